@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import type { Config } from './config.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase, type DB } from './db/index.ts';
+import { installErrorHandler } from './errors.ts';
+import { createMailer, type Mailer } from './services/mail.ts';
+import { createHub } from './services/hub.ts';
+import authRoutes from './routes/auth.ts';
+import pushRoutes from './routes/push.ts';
+import catalogueRoutes from './routes/catalogue.ts';
+import orderRoutes from './routes/orders.ts';
+import rfqRoutes from './routes/rfq.ts';
+import notificationRoutes from './routes/notifications.ts';
+
+export interface BuildOptions {
+  config: Config;
+  db?: DB;
+  mail?: Mailer;
+  logger?: boolean;
+}
+
+/** JSON bodies are small; the routes that take pictures raise their own limit. */
+export const DEFAULT_BODY_LIMIT = 256 * 1024;
+
+export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
+  const { config } = opts;
+  const db = opts.db ?? openDatabase(path.join(config.dataDir, 'tolvana.db'));
+  const mail = opts.mail ?? (await createMailer(config));
+  const hub = createHub();
+  const ctx: AppContext = { config, db, mail, hub };
+
+  const app = Fastify({
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    trustProxy: true,
+    logger:
+      opts.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            // The socket's token travels in the query string: never log URLs with it.
+            serializers: {
+              req: (req) => ({ method: req.method, url: String(req.url).replace(/token=[^&]*/g, 'token=***') }),
+            },
+            redact: ['req.headers.authorization'],
+          },
+  });
+  installErrorHandler(app);
+  app.addHook('onClose', async () => {
+    hub.close();
+  });
+
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+  await app.register(rateLimit, { global: false });
+  await app.register(websocket, { options: { maxPayload: 4096 } });
+
+  const api = `${config.apiPrefix}/api`;
+  await app.register(
+    async (scope) => {
+      await authRoutes(scope, ctx);
+      await pushRoutes(scope, ctx);
+      await catalogueRoutes(scope, ctx);
+      await orderRoutes(scope, ctx);
+      await rfqRoutes(scope, ctx);
+      await notificationRoutes(scope, ctx);
+      scope.get('/health', async () => ({ ok: true }));
+    },
+    { prefix: api },
+  );
+
+  const mediaDir = path.join(config.dataDir, 'media');
+  fs.mkdirSync(mediaDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: `${config.apiPrefix}/media/`,
+    decorateReply: false,
+    immutable: true,
+    maxAge: '365d',
+    index: false,
+    dotfiles: 'deny',
+  });
+
+  if (config.webDir && fs.existsSync(path.join(config.webDir, 'index.html'))) {
+    const webDir = config.webDir;
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      decorateReply: true,
+      index: false,
+      wildcard: false,
+    });
+    const indexHtml = fs.readFileSync(path.join(webDir, 'index.html'));
+    // Single-page app: any other GET outside the API gets index.html so deep links load.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith(config.apiPrefix + '/')) {
+        const file = req.url.split('?')[0];
+        if (file !== '/' && fs.existsSync(path.join(webDir, path.normalize(file).replace(/^(\.\.[/\\])+/, '')))) {
+          return reply.sendFile(path.normalize(file).replace(/^[/\\]+/, ''));
+        }
+        return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(indexHtml);
+      }
+      return reply.status(404).send({ detail: 'Not found' });
+    });
+  }
+
+  return { app, ctx };
+}

@@ -1,0 +1,89 @@
+import path from 'node:path';
+import { z } from 'zod';
+
+const DEFAULT_DEMO_PASSWORD = 'tolvana123';
+
+const bool = z
+  .enum(['1', '0', 'true', 'false', 'yes', 'no', ''])
+  .transform((v) => v === '1' || v === 'true' || v === 'yes');
+
+const schema = z.object({
+  NODE_ENV: z.string().default('development'),
+  PORT: z.coerce.number().int().min(0).max(65535).default(8080),
+  HOST: z.string().min(1).default('127.0.0.1'),
+  DATA_DIR: z.string().min(1).default('./data'),
+  API_PREFIX: z
+    .string()
+    .regex(/^(\/[A-Za-z0-9._-]+)*$/, 'API_PREFIX must look like /php-backend')
+    .default('/php-backend'),
+  WEB_DIR: z.string().optional(),
+  PUBLIC_URL: z.string().url().optional(),
+  SMTP_URL: z.string().optional(),
+  MAIL_FROM: z.string().default('Tolvana <no-reply@tolvana.in>'),
+  DEMO: bool.default(true),
+  DEMO_PASSWORD: z.string().min(6).default(DEFAULT_DEMO_PASSWORD),
+  DEMO_ADMIN_PASSWORD: z.string().min(6).optional(),
+  ROUTING_NUMBER: z.string().default('+91 80 4718 2200'),
+  OTP_TTL_SECONDS: z.coerce.number().int().min(30).max(3600).default(300),
+  RATE_LIMIT: bool.default(true),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+});
+
+export interface Config {
+  production: boolean;
+  port: number;
+  host: string;
+  dataDir: string;
+  apiPrefix: string;
+  webDir?: string;
+  publicUrl?: string;
+  smtpUrl?: string;
+  mailFrom: string;
+  demo: boolean;
+  demoPassword: string;
+  demoAdminPassword: string;
+  /** The marketplace's own number, handed out while a seller's contact is still routed. */
+  routingNumber: string;
+  otpTtlSeconds: number;
+  rateLimit: boolean;
+  logLevel: string;
+}
+
+export class ConfigError extends Error {}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const parsed = schema.safeParse(env);
+  if (!parsed.success) {
+    const issue = parsed.error.issues[0];
+    throw new ConfigError(`Invalid setting ${issue.path.join('.')}: ${issue.message}`);
+  }
+  const e = parsed.data;
+  const production = e.NODE_ENV === 'production';
+  const demoAdminPassword = e.DEMO_ADMIN_PASSWORD ?? e.DEMO_PASSWORD;
+  if (production && e.DEMO) {
+    if (e.DEMO_PASSWORD === DEFAULT_DEMO_PASSWORD || demoAdminPassword === DEFAULT_DEMO_PASSWORD) {
+      throw new ConfigError('Refusing to seed demo accounts with the default password in production');
+    }
+  }
+  if (production && !e.SMTP_URL) {
+    throw new ConfigError('SMTP_URL is required in production: one-time codes must reach real inboxes');
+  }
+  return {
+    production,
+    port: e.PORT,
+    host: e.HOST,
+    dataDir: path.resolve(e.DATA_DIR),
+    apiPrefix: e.API_PREFIX,
+    webDir: e.WEB_DIR ? path.resolve(e.WEB_DIR) : undefined,
+    publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
+    smtpUrl: e.SMTP_URL || undefined,
+    mailFrom: e.MAIL_FROM,
+    demo: e.DEMO,
+    demoPassword: e.DEMO_PASSWORD,
+    demoAdminPassword,
+    routingNumber: e.ROUTING_NUMBER,
+    otpTtlSeconds: e.OTP_TTL_SECONDS,
+    rateLimit: e.RATE_LIMIT,
+    logLevel: e.LOG_LEVEL,
+  };
+}

@@ -1,0 +1,9 @@
+import type { AppContext } from '../context.ts';
+import { seedAccounts } from './seed-accounts.ts';
+import { seedMarketplace } from './seed-marketplace.ts';
+
+/** Demo data for a fresh database; safe to run at every start. */
+export async function seedDemo(ctx: AppContext): Promise<void> {
+  await seedAccounts(ctx);
+  await seedMarketplace(ctx);
+}
