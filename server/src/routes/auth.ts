@@ -1,7 +1,180 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import { z } from 'zod';
+import { SWITCHABLE_ROLES } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
+import { forbidden, notFound, unprocessable } from '../errors.ts';
+import { requireUser } from '../guard.ts';
+import { findUserById, setRole, toUser, updateProfile } from '../repos/users.ts';
+import * as auth from '../services/auth.ts';
+
+/** Like `parse`, but the schemas below carry whole sentences, so the field path is left out. */
+function read<T extends z.ZodType>(schema: T, input: unknown): z.infer<T> {
+  const r = schema.safeParse(input ?? {});
+  if (r.success) return r.data;
+  const issue = r.error.issues[0];
+  if (issue.code === 'unrecognized_keys')
+    throw unprocessable(`This field cannot be changed: ${issue.keys.join(', ')}`);
+  throw unprocessable(issue.message);
+}
+
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const email = z
+  .string({ error: 'Email is required' })
+  .trim()
+  .max(254, 'Email is too long')
+  .regex(EMAIL_RE, 'Enter a valid email address')
+  .transform((s) => s.toLowerCase());
+
+const newPassword = z
+  .string({ error: 'Password is required' })
+  .min(6, 'Password must be at least 6 characters')
+  .max(128, 'Password must be at most 128 characters');
+
+const required = (label: string, max: number) =>
+  z
+    .string({ error: `${label} is required` })
+    .trim()
+    .min(1, `${label} is required`)
+    .max(max, `${label} must be at most ${max} characters`);
+
+const optionalText = (label: string, max: number) =>
+  z
+    .string({ error: `${label} must be text` })
+    .trim()
+    .max(max, `${label} must be at most ${max} characters`)
+    .nullish()
+    // Absent stays absent (left alone); empty or null clears.
+    .transform((s) => (s === undefined ? undefined : s || null));
+
+// A code arrives as typed; a number is taken as its digits.
+const code = z
+  .union([z.string(), z.number()], { error: 'Enter the code' })
+  .transform(String)
+  .pipe(z.string().min(1, 'Enter the code').max(12, auth.INVALID_CODE));
+
+const challengeId = z
+  .string({ error: 'challenge_id is required' })
+  .min(1, 'challenge_id is required')
+  .max(64, auth.INVALID_CODE);
+
+const loginBody = z.object({
+  // Anything that is not a known address simply fails to sign in.
+  email: z
+    .string({ error: 'Email is required' })
+    .trim()
+    .max(1000)
+    .transform((s) => s.toLowerCase()),
+  password: z.string({ error: 'Password is required' }).max(1000),
+});
+
+const codeBody = z.object({ challenge_id: challengeId, code });
+
+const registerBody = z.object({
+  email,
+  password: newPassword,
+  full_name: required('Full name', 100),
+  phone: required('Phone', 32),
+  role: z.enum(SWITCHABLE_ROLES, { error: 'Role must be buyer, seller or farmer' }),
+  state: optionalText('State', 100),
+});
+
+const forgotBody = z.object({ email });
+
+const resetBody = z.object({ challenge_id: challengeId, code, new_password: newPassword });
+
+export const MAX_PHOTO_CHARS = 2 * 1024 * 1024;
+const DATA_URI_RE = /^data:image\/(jpeg|jpg|png|webp|gif|heic|heif);base64,[A-Za-z0-9+/]+={0,2}$/;
+
+const profilePhoto = z
+  .string({ error: 'profile_photo must be a picture or a link' })
+  .max(MAX_PHOTO_CHARS, 'The profile photo is too large. Choose a smaller picture.')
+  .refine(
+    (s) => (s.startsWith('data:') ? DATA_URI_RE.test(s) : s.length <= 2048 && /^https?:\/\/[^\s]+$/i.test(s)),
+    'profile_photo must be an image data URI or an http(s) link',
+  )
+  .nullable();
+
+const profileBody = z.strictObject({
+  full_name: required('Full name', 100).optional(),
+  phone: required('Phone', 32).optional(),
+  state: optionalText('State', 100),
+  district: optionalText('District', 100),
+  city: optionalText('City', 100),
+  pincode: z
+    .string({ error: 'Pincode must be text' })
+    .trim()
+    .regex(/^\d{0,6}$/, 'Pincode must be at most 6 digits')
+    .nullish()
+    .transform((s) => (s ? s : s === undefined ? undefined : null)),
+  profile_photo: profilePhoto.optional(),
+});
+
+const switchBody = z.object({ role: z.string({ error: 'Role is required' }).max(20) });
 
 export default async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  void app;
-  void ctx;
+  const { db } = ctx;
+
+  // Per-address limits live in the auth service; these limit one client hammering the endpoints.
+  const limit = (max: number): RouteShorthandOptions =>
+    ctx.config.rateLimit ? { config: { rateLimit: { max, timeWindow: '1 minute' } } } : {};
+
+  app.post('/auth/login', limit(10), async (req) => {
+    const b = read(loginBody, req.body);
+    return auth.login(ctx, b.email, b.password);
+  });
+
+  app.post('/auth/verify-admin-otp', limit(10), async (req) => {
+    const b = read(codeBody, req.body);
+    return auth.verifyAdminOtp(ctx, b.challenge_id, b.code);
+  });
+
+  app.post('/auth/register', limit(10), async (req) => {
+    const b = read(registerBody, req.body);
+    return auth.register(ctx, { ...b, state: b.state ?? null });
+  });
+
+  app.post('/auth/verify-registration', limit(10), async (req) => {
+    const b = read(codeBody, req.body);
+    return auth.verifyRegistration(ctx, b.challenge_id, b.code);
+  });
+
+  app.post('/auth/forgot-password', limit(10), async (req) => {
+    const b = read(forgotBody, req.body);
+    return auth.forgotPassword(ctx, b.email);
+  });
+
+  app.post('/auth/reset-password', limit(10), async (req) => {
+    const b = read(resetBody, req.body);
+    return auth.resetPassword(ctx, b.challenge_id, b.code, b.new_password);
+  });
+
+  app.get('/auth/me', async (req) => {
+    const me = requireUser(db, req);
+    const row = findUserById(db, me.id);
+    if (!row) throw notFound('Account not found');
+    return toUser(row);
+  });
+
+  // Profile photos travel inside the JSON body.
+  app.patch('/auth/me', { bodyLimit: 3 * 1024 * 1024 }, async (req) => {
+    const me = requireUser(db, req);
+    const changes = read(profileBody, req.body);
+    const row = updateProfile(db, me.id, changes);
+    if (!row) throw notFound('Account not found');
+    return toUser(row);
+  });
+
+  app.post('/auth/switch-role', async (req) => {
+    const me = requireUser(db, req);
+    const { role } = read(switchBody, req.body);
+    if (me.role === 'admin') throw forbidden('Admin accounts keep their role');
+    if (role === 'admin') throw forbidden('You cannot switch to the admin role');
+    const next = SWITCHABLE_ROLES.find((r) => r === role);
+    if (!next) throw unprocessable('Role must be buyer, seller or farmer');
+    setRole(db, me.id, next);
+    const row = findUserById(db, me.id);
+    if (!row) throw notFound('Account not found');
+    return toUser(row);
+  });
 }

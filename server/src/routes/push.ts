@@ -1,7 +1,31 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { forbidden, parse } from '../errors.ts';
+import { requireUser } from '../guard.ts';
+import { savePushToken } from '../repos/push-tokens.ts';
+
+/** Phones come and go; older registrations beyond this many per account are dropped. */
+export const MAX_DEVICES_PER_USER = 10;
+
+const registerBody = z.object({
+  user_id: z.union([z.string().max(32), z.number().int()]).transform(String),
+  platform: z
+    .string()
+    .trim()
+    .regex(/^[a-z]{1,16}$/, 'platform must be a short lower-case word such as "android"'),
+  device_token: z.string().trim().min(1, 'device_token is required').max(512, 'device_token is too long'),
+});
 
 export default async function pushRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  void app;
-  void ctx;
+  const { db } = ctx;
+
+  // Every app start registers again, so a known token simply moves to whoever is signed in now.
+  app.post('/notifications/register-token', async (req) => {
+    const me = requireUser(db, req);
+    const b = parse(registerBody, req.body);
+    if (b.user_id !== String(me.id)) throw forbidden('You can only register a device for your own account');
+    savePushToken(db, me.id, b.platform, b.device_token, MAX_DEVICES_PER_USER);
+    return { ok: true };
+  });
 }

@@ -1,0 +1,249 @@
+import crypto from 'node:crypto';
+import type { CodeChallenge, Role, SignedInReply } from '../../../src/records/index.ts';
+import type { AppContext } from '../context.ts';
+import { badRequest, conflict, HttpError, notFound, tooMany, unauthorized } from '../errors.ts';
+import {
+  addFailedAttempt,
+  consumeChallenge,
+  countChallengesSince,
+  deleteChallenge,
+  deleteChallengesBefore,
+  findChallenge,
+  insertChallenge,
+  retireOpenChallenges,
+  type ChallengeRow,
+  type OtpPurpose,
+} from '../repos/otp.ts';
+import { issueToken, revokeAllTokens } from '../repos/tokens.ts';
+import {
+  findUserByEmail,
+  findUserById,
+  insertUser,
+  setPasswordHash,
+  toUser,
+  type UserRow,
+} from '../repos/users.ts';
+import { hashPassword, verifyPassword } from './passwords.ts';
+
+export const MAX_CODE_ATTEMPTS = 5;
+export const CODES_PER_WINDOW = 5;
+export const CODE_WINDOW_MS = 15 * 60 * 1000;
+const KEEP_CHALLENGES_MS = 24 * 60 * 60 * 1000;
+
+export const INVALID_LOGIN = 'Invalid email or password';
+export const INVALID_CODE = 'Invalid or expired code';
+export const TOO_MANY_ATTEMPTS = 'Too many attempts. Request a new code';
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** "buyer@demo.tolvana.in" → "b***r@demo.tolvana.in". */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at < 1) return '***';
+  const local = email.slice(0, at);
+  const last = local.length > 1 ? local[local.length - 1] : '';
+  return `${local[0]}***${last}${email.slice(at)}`;
+}
+
+// The challenge id salts the hash, so equal codes of two challenges do not hash alike.
+const hashCode = (challengeId: string, code: string) =>
+  crypto.createHmac('sha256', challengeId).update(code).digest();
+
+function codeMatches(c: ChallengeRow, code: string): boolean {
+  const expected = Buffer.from(c.code_hash, 'hex');
+  const given = hashCode(c.id, code);
+  return expected.length === given.length && crypto.timingSafeEqual(expected, given);
+}
+
+const SUBJECTS: Record<OtpPurpose, string> = {
+  admin_login: 'Your Tolvana code',
+  registration: 'Your Tolvana code',
+  password_reset: 'Your Tolvana code',
+};
+
+const PURPOSE_LINES: Record<OtpPurpose, string> = {
+  admin_login: 'Enter it to finish signing in to the admin console.',
+  registration: 'Enter it to confirm your e-mail address and create your account.',
+  password_reset: 'Enter it with your new password to reset your password.',
+};
+
+function mailText(purpose: OtpPurpose, code: string, ttlSeconds: number): string {
+  const minutes = Math.max(1, Math.round(ttlSeconds / 60));
+  return [
+    `Your Tolvana verification code is ${code}. It expires in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    '',
+    PURPOSE_LINES[purpose],
+    '',
+    'If you did not ask for this code, you can ignore this e-mail. Never share the code with anyone.',
+    '',
+    'Tolvana',
+  ].join('\n');
+}
+
+/** Issues a code for an address and mails it. Older open codes of the same purpose stop working. */
+async function sendCode(
+  ctx: AppContext,
+  purpose: OtpPurpose,
+  email: string,
+  userId: number | null,
+  payload: unknown,
+): Promise<CodeChallenge> {
+  const { db, config } = ctx;
+  const now = Date.now();
+  if (countChallengesSince(db, email, iso(now - CODE_WINDOW_MS)) >= CODES_PER_WINDOW) {
+    throw tooMany('Too many codes requested for this address. Please wait a few minutes and try again.');
+  }
+  const id = crypto.randomBytes(18).toString('base64url');
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  db.transaction(() => {
+    deleteChallengesBefore(db, iso(now - KEEP_CHALLENGES_MS));
+    retireOpenChallenges(db, email, purpose, iso(now));
+    insertChallenge(db, {
+      id,
+      purpose,
+      email,
+      user_id: userId,
+      code_hash: hashCode(id, code).toString('hex'),
+      payload: payload === undefined ? null : JSON.stringify(payload),
+      expires_at: iso(now + config.otpTtlSeconds * 1000),
+      created_at: iso(now),
+    });
+  })();
+  try {
+    await ctx.mail.send({
+      to: email,
+      subject: SUBJECTS[purpose],
+      text: mailText(purpose, code, config.otpTtlSeconds),
+    });
+  } catch {
+    deleteChallenge(db, id);
+    throw new HttpError(503, 'We could not send the code e-mail. Please try again in a moment.');
+  }
+  return { challenge_id: id, masked: maskEmail(email), expires_in_seconds: config.otpTtlSeconds };
+}
+
+/**
+ * Checks a code without using the challenge up. A wrong code counts against the challenge, and that
+ * count is written at once so that it survives whatever the caller does next.
+ */
+function checkCode(ctx: AppContext, purpose: OtpPurpose, challengeId: string, code: string): ChallengeRow {
+  const { db } = ctx;
+  const c = findChallenge(db, challengeId);
+  if (!c || c.purpose !== purpose || c.consumed_at || c.expires_at <= iso(Date.now())) {
+    throw badRequest(INVALID_CODE);
+  }
+  if (c.attempts >= MAX_CODE_ATTEMPTS) throw tooMany(TOO_MANY_ATTEMPTS);
+  if (!codeMatches(c, code.trim())) {
+    addFailedAttempt(db, c.id);
+    throw badRequest(INVALID_CODE);
+  }
+  return c;
+}
+
+/** Spends a checked challenge; fails when a concurrent request already spent it. Call inside a transaction. */
+function spend(ctx: AppContext, c: ChallengeRow): void {
+  if (!consumeChallenge(ctx.db, c.id, iso(Date.now()), MAX_CODE_ATTEMPTS)) throw badRequest(INVALID_CODE);
+}
+
+function signedIn(ctx: AppContext, user: UserRow): SignedInReply {
+  return { access_token: issueToken(ctx.db, user.id), user: toUser(user) };
+}
+
+export type LoginResult = SignedInReply | (CodeChallenge & { otp_required: true });
+
+export async function login(ctx: AppContext, email: string, password: string): Promise<LoginResult> {
+  const user = findUserByEmail(ctx.db, email);
+  const ok = await verifyPassword(password, user?.password_hash);
+  if (!user || !ok) throw unauthorized(INVALID_LOGIN);
+  if (user.role === 'admin') {
+    const challenge = await sendCode(ctx, 'admin_login', user.email, user.id, undefined);
+    return { otp_required: true, ...challenge };
+  }
+  return signedIn(ctx, user);
+}
+
+export function verifyAdminOtp(ctx: AppContext, challengeId: string, code: string): SignedInReply {
+  const c = checkCode(ctx, 'admin_login', challengeId, code);
+  return ctx.db.transaction(() => {
+    spend(ctx, c);
+    const user = c.user_id == null ? undefined : findUserById(ctx.db, c.user_id);
+    if (!user) throw badRequest(INVALID_CODE);
+    return signedIn(ctx, user);
+  })();
+}
+
+export interface Registration {
+  email: string;
+  password: string;
+  full_name: string;
+  phone: string;
+  role: Exclude<Role, 'admin'>;
+  state: string | null;
+}
+
+interface PendingRegistration extends Omit<Registration, 'password'> {
+  password_hash: string;
+}
+
+export const EMAIL_TAKEN = 'Email already registered';
+
+/** Nothing is created yet: the details wait in the challenge, with the password already hashed. */
+export async function register(ctx: AppContext, r: Registration): Promise<CodeChallenge> {
+  if (findUserByEmail(ctx.db, r.email)) throw conflict(EMAIL_TAKEN);
+  const pending: PendingRegistration = {
+    email: r.email,
+    password_hash: await hashPassword(r.password),
+    full_name: r.full_name,
+    phone: r.phone,
+    role: r.role,
+    state: r.state,
+  };
+  return sendCode(ctx, 'registration', r.email, null, pending);
+}
+
+export function verifyRegistration(ctx: AppContext, challengeId: string, code: string): SignedInReply {
+  const c = checkCode(ctx, 'registration', challengeId, code);
+  const pending = JSON.parse(c.payload ?? 'null') as PendingRegistration | null;
+  if (!pending) throw badRequest(INVALID_CODE);
+  return ctx.db.transaction(() => {
+    // Someone may have registered the address while the code was on its way.
+    if (findUserByEmail(ctx.db, pending.email)) throw conflict(EMAIL_TAKEN);
+    spend(ctx, c);
+    const user = insertUser(ctx.db, {
+      email: pending.email,
+      password_hash: pending.password_hash,
+      full_name: pending.full_name,
+      phone: pending.phone,
+      role: pending.role,
+      state: pending.state,
+    });
+    return signedIn(ctx, user);
+  })();
+}
+
+export const NO_ACCOUNT = 'No account found with this email';
+
+export async function forgotPassword(ctx: AppContext, email: string): Promise<CodeChallenge> {
+  const user = findUserByEmail(ctx.db, email);
+  if (!user) throw notFound(NO_ACCOUNT);
+  return sendCode(ctx, 'password_reset', user.email, user.id, undefined);
+}
+
+/** Sets the new password and signs out every earlier session, all or nothing. */
+export async function resetPassword(
+  ctx: AppContext,
+  challengeId: string,
+  code: string,
+  newPassword: string,
+): Promise<SignedInReply> {
+  const c = checkCode(ctx, 'password_reset', challengeId, code);
+  const hash = await hashPassword(newPassword);
+  return ctx.db.transaction(() => {
+    spend(ctx, c);
+    const user = c.user_id == null ? undefined : findUserById(ctx.db, c.user_id);
+    if (!user) throw badRequest(INVALID_CODE);
+    setPasswordHash(ctx.db, user.id, hash);
+    revokeAllTokens(ctx.db, user.id);
+    return signedIn(ctx, user);
+  })();
+}
