@@ -1,0 +1,47 @@
+import { installFakeFetch } from '../../test/fakeFetch';
+import { api, auth } from './api';
+
+describe('api request framing', () => {
+  it('sends only the kept query pairs, encoded with + for spaces', async () => {
+    const f = installFakeFetch();
+    f.route('GET /products', { body: [] });
+    await api.get('/products', { params: { category: '', q: 'rice', state: undefined } });
+    await api.get('/products', { params: { state: 'Uttar Pradesh', n: 3, b: false, z: null } });
+    expect(f.calls[0].search).toBe('q=rice');
+    expect(f.calls[1].search).toBe('state=Uttar+Pradesh&n=3&b=false');
+  });
+
+  it.each([
+    [400, { detail: 'Bad thing' }, 'Bad thing'],
+    [400, { message: 'Only message' }, 'Only message'],
+    [400, { detail: '', }, 'HTTP 400'],
+    [500, '<html>oops</html>', 'HTTP 500'],
+    [422, { detail: [{ loc: ['q'], msg: 'bad' }] }, '[{"loc":["q"],"msg":"bad"}]'],
+  ])('status %s with %j raises %s', async (status, body, message) => {
+    const f = installFakeFetch();
+    f.route('GET /x', typeof body === 'string' ? { status, text: body } : { status, body });
+    await expect(api.get('/x')).rejects.toThrow(message);
+  });
+
+  it('decodes empty and non-JSON bodies', async () => {
+    const f = installFakeFetch();
+    f.route('DELETE /n', { status: 204, text: '' });
+    f.route('GET /t', { status: 200, text: 'plain words' });
+    await expect(api.del('/n')).resolves.toBeUndefined();
+    await expect(api.get('/t')).resolves.toBe('plain words');
+  });
+
+  it('adds the bearer token only when asked and stored', async () => {
+    const f = installFakeFetch();
+    f.route('POST /a', { body: {} });
+    await api.post('/a');
+    await auth.saveToken('tok-1');
+    await api.post('/a', { x: 1 });
+    await api.post('/a', { x: 1 }, { auth: false });
+    expect(f.calls[0].headers.Authorization).toBeUndefined();
+    expect(f.calls[0].rawBody).toBeUndefined();
+    expect(f.calls[0].headers['Content-Type']).toBe('application/json');
+    expect(f.calls[1].headers.Authorization).toBe('Bearer tok-1');
+    expect(f.calls[2].headers.Authorization).toBeUndefined();
+  });
+});

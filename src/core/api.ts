@@ -1,0 +1,96 @@
+import { BASE_URL } from './baseUrl';
+import { storage } from './storage';
+
+export type ParamValue = string | number | boolean | null | undefined;
+
+export interface RequestOptions {
+  /** Send the bearer token when one is stored (default true). */
+  auth?: boolean;
+  params?: Record<string, ParamValue>;
+  headers?: Record<string, string>;
+  [extra: string]: unknown;
+}
+
+/** A failed call: one human-readable message and nothing else. */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+const TOKEN_KEY = 'auth_token';
+
+export const auth = {
+  saveToken: (token: string) => storage.secureSet(TOKEN_KEY, token),
+  getToken: () => storage.secureGet<string>(TOKEN_KEY, ''),
+  clearToken: () => storage.secureRemove(TOKEN_KEY),
+};
+
+export function buildQuery(params?: Record<string, ParamValue>): string {
+  if (!params) return '';
+  const search = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null || v === '') continue;
+    search.append(k, String(v));
+  }
+  const s = search.toString();
+  return s ? `?${s}` : '';
+}
+
+const hasContent = (v: unknown) => !(v === undefined || v === null || v === '' || v === 0 || v === false);
+
+/** The message of a non-2xx reply: `detail`, else `message`, else "HTTP {status}". */
+export function errorMessage(decoded: unknown, status: number): string {
+  let picked: unknown = undefined;
+  if (decoded !== null && typeof decoded === 'object') {
+    const body = decoded as { detail?: unknown; message?: unknown };
+    if (hasContent(body.detail)) picked = body.detail;
+    else if (hasContent(body.message)) picked = body.message;
+  }
+  if (picked === undefined) return `HTTP ${status}`;
+  return typeof picked === 'string' ? picked : JSON.stringify(picked);
+}
+
+export async function request<T = unknown>(method: string, path: string, options: RequestOptions = {}, body?: unknown): Promise<T> {
+  const { auth: withAuth = true, params, headers, ...rest } = options;
+  const url = `${BASE_URL}/api${path}${buildQuery(params)}`;
+  const h: Record<string, string> = { 'Content-Type': 'application/json', ...headers };
+  if (withAuth) {
+    const token = await auth.getToken();
+    if (token) {
+      for (const k of Object.keys(h)) if (k.toLowerCase() === 'authorization') delete h[k];
+      h.Authorization = `Bearer ${token}`;
+    }
+  }
+  const res = await fetch(url, {
+    ...rest,
+    method,
+    headers: h,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let decoded: unknown = undefined;
+  if (text) {
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      decoded = text;
+    }
+  }
+  if (res.status >= 200 && res.status <= 299) return decoded as T;
+  throw new ApiError(errorMessage(typeof decoded === 'string' ? undefined : decoded, res.status));
+}
+
+export const api = {
+  get: <T = unknown>(path: string, options?: RequestOptions) => request<T>('GET', path, options),
+  post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    request<T>('POST', path, options, body),
+  patch: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    request<T>('PATCH', path, options, body),
+  del: <T = unknown>(path: string, options?: RequestOptions) => request<T>('DELETE', path, options),
+};
+
+/** The message of any thrown value, for screens that show it. */
+export const messageOf = (e: unknown): string =>
+  e instanceof Error ? e.message : typeof e === 'string' ? e : '';

@@ -1,0 +1,137 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { CodeChallenge, LoginReply, RegistrationFields, SignedInReply, SwitchableRole, User } from '@/records';
+import { api, auth } from './api';
+import { registerForPush } from './push';
+
+export interface LoginOutcome {
+  otpRequired: boolean;
+  challengeId?: string;
+  masked?: string;
+  expiresInSeconds?: number;
+}
+
+export interface ChallengeOutcome {
+  challengeId: string;
+  masked: string;
+  expiresInSeconds: number;
+}
+
+export type ProfileChanges = Partial<
+  Pick<User, 'full_name' | 'phone' | 'state' | 'district' | 'city' | 'pincode' | 'profile_photo'>
+>;
+
+export interface Session {
+  user: User | undefined;
+  loading: boolean;
+  login(email: string, password: string): Promise<LoginOutcome>;
+  verifyAdminOtp(challengeId: string, code: string): Promise<void>;
+  register(fields: RegistrationFields): Promise<ChallengeOutcome>;
+  verifyRegistration(challengeId: string, code: string): Promise<void>;
+  logout(): Promise<void>;
+  switchRole(role: SwitchableRole): Promise<void>;
+  updateProfile(changes: ProfileChanges): Promise<void>;
+  refresh(): Promise<void>;
+}
+
+// Exported so that screen tests can stand in a session of their own.
+export const SessionContext = createContext<Session | null>(null);
+
+const challengeOf = (c: CodeChallenge): ChallengeOutcome => ({
+  challengeId: c.challenge_id,
+  masked: c.masked,
+  expiresInSeconds: c.expires_in_seconds,
+});
+
+export function AuthProvider({ children }: { children: React.ReactNode }) {
+  const [user, setUser] = useState<User | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+
+  // The token is saved before `user` changes, so screens reacting to the new user already send it.
+  const signedIn = useCallback(async (reply: SignedInReply) => {
+    await auth.saveToken(reply.access_token);
+    setUser(reply.user);
+    void registerForPush(reply.user.id);
+  }, []);
+
+  const restore = useCallback(async () => {
+    const token = await auth.getToken();
+    if (!token) {
+      setUser(undefined);
+      return;
+    }
+    try {
+      const me = await api.get<User>('/auth/me');
+      setUser(me);
+      void registerForPush(me.id);
+    } catch {
+      setUser(undefined);
+      await auth.clearToken();
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void restore().finally(() => {
+      if (mounted.current) setLoading(false);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, [restore]);
+
+  const value = useMemo<Session>(
+    () => ({
+      user,
+      loading,
+      async login(email, password) {
+        const reply = await api.post<LoginReply>('/auth/login', { email, password }, { auth: false });
+        if ('otp_required' in reply && reply.otp_required) {
+          const c = challengeOf(reply);
+          return { otpRequired: true, ...c };
+        }
+        await signedIn(reply as SignedInReply);
+        return { otpRequired: false };
+      },
+      async verifyAdminOtp(challengeId, code) {
+        const reply = await api.post<SignedInReply>(
+          '/auth/verify-admin-otp',
+          { challenge_id: challengeId, code },
+          { auth: false },
+        );
+        await signedIn(reply);
+      },
+      async register(fields) {
+        return challengeOf(await api.post<CodeChallenge>('/auth/register', fields, { auth: false }));
+      },
+      async verifyRegistration(challengeId, code) {
+        const reply = await api.post<SignedInReply>(
+          '/auth/verify-registration',
+          { challenge_id: challengeId, code },
+          { auth: false },
+        );
+        await signedIn(reply);
+      },
+      async logout() {
+        await auth.clearToken();
+        setUser(undefined);
+      },
+      async switchRole(role) {
+        setUser(await api.post<User>('/auth/switch-role', { role }));
+      },
+      async updateProfile(changes) {
+        setUser(await api.patch<User>('/auth/me', changes));
+      },
+      refresh: restore,
+    }),
+    [user, loading, signedIn, restore],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useAuth(): Session {
+  const v = useContext(SessionContext);
+  if (!v) throw new Error('useAuth outside provider');
+  return v;
+}

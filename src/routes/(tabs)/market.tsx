@@ -1,0 +1,3 @@
+import { Market } from '@/screens/market/Market';
+
+export default Market;

@@ -1,0 +1,3 @@
+import { Profile } from '@/screens/profile/Profile';
+
+export default Profile;

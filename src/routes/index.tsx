@@ -1,0 +1,3 @@
+import { Index } from '@/screens/Index';
+
+export default Index;

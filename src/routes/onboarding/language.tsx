@@ -1,0 +1,3 @@
+import { Language } from '@/screens/onboarding/Language';
+
+export default Language;

@@ -1,0 +1,72 @@
+export type Mode = 'light' | 'dark';
+export type ThemePreference = Mode | 'system';
+
+const light = {
+  surface: '#FFFFFF',
+  onSurface: '#111827',
+  surfaceSecondary: '#F4F6F5',
+  onSurfaceSecondary: '#374151',
+  surfaceTertiary: '#E5E7EB',
+  onSurfaceTertiary: '#4B5563',
+  surfaceInverse: '#111827',
+  onSurfaceInverse: '#FFFFFF',
+  brand: '#059669',
+  brandPrimary: '#059669',
+  onBrandPrimary: '#FFFFFF',
+  brandSecondary: '#10B981',
+  brandTertiary: '#D1FAE5',
+  onBrandTertiary: '#065F46',
+  success: '#16A34A',
+  warning: '#D97706',
+  error: '#DC2626',
+  info: '#0F766E',
+  border: '#E5E7EB',
+  borderStrong: '#D1D5DB',
+  divider: '#F3F4F6',
+  verifiedBadge: '#3B82F6',
+};
+
+export type ColorRole = keyof typeof light;
+export type Colors = Record<ColorRole, string>;
+
+const dark: Colors = {
+  surface: '#121212',
+  onSurface: '#F3F4F6',
+  surfaceSecondary: '#1C1C1E',
+  onSurfaceSecondary: '#D1D5DB',
+  surfaceTertiary: '#2C2C2E',
+  onSurfaceTertiary: '#9CA3AF',
+  surfaceInverse: '#FFFFFF',
+  onSurfaceInverse: '#111827',
+  brand: '#10B981',
+  brandPrimary: '#10B981',
+  onBrandPrimary: '#121212',
+  brandSecondary: '#34D399',
+  brandTertiary: '#064E3B',
+  onBrandTertiary: '#6EE7B7',
+  success: '#22C55E',
+  warning: '#F59E0B',
+  error: '#EF4444',
+  info: '#14B8A6',
+  border: '#333333',
+  borderStrong: '#4B5563',
+  divider: '#2A2A2A',
+  verifiedBadge: '#60A5FA',
+};
+
+const palettes: Record<Mode, Colors> = { light, dark };
+
+export function colors(mode: Mode): Colors {
+  return palettes[mode];
+}
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, '2xl': 32, '3xl': 48 } as const;
+export const radius = { sm: 6, md: 12, lg: 20, xl: 28, '2xl': 36, pill: 999 } as const;
+export const font = {
+  display: 'System',
+  text: 'System',
+  size: { sm: 12, base: 14, lg: 16, xl: 20, '2xl': 24 },
+} as const;
+
+/** A role's colour with a two-digit hex opacity appended ("#DC2626" + "11"). */
+export const tint = (color: string, alpha: string): string => `${color}${alpha}`;

@@ -1,0 +1,55 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '@/theme';
+
+export interface FieldProps {
+  label: string;
+  icon: React.ComponentProps<typeof Ionicons>['name'];
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  multiline?: boolean;
+}
+
+/** A labelled entry row: small label above a rounded row with a leading glyph. */
+export function Field({ label, icon, value, onChangeText, testID, secure, keyboardType, autoCapitalize, multiline }: FieldProps) {
+  const { c, radius, spacing, font } = useTheme();
+  return (
+    <View style={{ marginBottom: spacing.lg }}>
+      <Text style={{ color: c.onSurfaceSecondary, fontSize: font.size.sm, fontWeight: '600', marginBottom: spacing.xs }}>
+        {label}
+      </Text>
+      <View
+        style={[
+          styles.row,
+          { backgroundColor: c.surfaceSecondary, borderRadius: radius.md, paddingHorizontal: spacing.md },
+        ]}
+      >
+        <Ionicons name={icon} size={18} color={c.onSurfaceTertiary} />
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={label}
+          placeholderTextColor={c.onSurfaceTertiary}
+          secureTextEntry={secure}
+          keyboardType={keyboardType}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={false}
+          multiline={multiline}
+          style={[styles.input, { color: c.onSurface, fontSize: font.size.base }]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, gap: 10 },
+  input: { flex: 1, paddingVertical: 12, outlineWidth: 0 } as object,
+});

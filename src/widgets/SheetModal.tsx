@@ -1,0 +1,55 @@
+import React from 'react';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from '@/theme';
+
+export interface SheetModalProps {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+/** A panel sliding up over a 40 % black backdrop; backdrop, close glyph and back all close it. */
+export function SheetModal({ visible, title, onClose, children, testID }: SheetModalProps) {
+  const { c, radius, spacing } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="sheet-backdrop" />
+        <View
+          testID={testID}
+          style={[
+            styles.panel,
+            {
+              backgroundColor: c.surface,
+              borderTopLeftRadius: radius.xl,
+              borderTopRightRadius: radius.xl,
+              padding: spacing.xl,
+              paddingBottom: spacing.xl + insets.bottom,
+            },
+          ]}
+        >
+          <View style={styles.head}>
+            <Text style={[styles.title, { color: c.onSurface }]}>{title}</Text>
+            <Pressable onPress={onClose} testID="sheet-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
+              <Ionicons name="close" size={24} color={c.onSurfaceSecondary} />
+            </Pressable>
+          </View>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  panel: { maxHeight: '90%' },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  title: { fontSize: 18, fontWeight: '700' },
+});
