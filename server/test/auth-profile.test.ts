@@ -1,0 +1,169 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { makeUser } from './fixtures.ts';
+import { call, makeApp, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+before(async () => {
+  t = await makeApp();
+});
+after(() => t.close());
+
+const PHOTO = 'data:image/jpeg;base64,' + Buffer.from('a small picture').toString('base64');
+
+describe('/auth/me', () => {
+  test('refuses a missing, malformed or unknown token', async () => {
+    for (const token of [undefined, 'nonsense', 'x'.repeat(300)]) {
+      const res = await call(t, 'GET', '/auth/me', { token });
+      assert.equal(res.statusCode, 401);
+      assert.equal(res.data.detail, 'Not authenticated');
+    }
+  });
+
+  test('the User record has every field with its JSON type and no password', async () => {
+    const u = makeUser(t, { role: 'seller', verified: true, city: 'Hubballi' });
+    const res = await call(t, 'GET', '/auth/me', { token: u.token });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(Object.keys(res.data).sort(), [
+      'city',
+      'direct_contact_enabled',
+      'district',
+      'email',
+      'full_name',
+      'id',
+      'phone',
+      'pincode',
+      'premium_expires_at',
+      'premium_status',
+      'profile_photo',
+      'role',
+      'state',
+      'verified',
+      'wallet_balance',
+    ]);
+    assert.equal(res.data.id, u.id);
+    assert.equal(res.data.verified, true);
+    assert.equal(res.data.direct_contact_enabled, false);
+    assert.equal(res.data.wallet_balance, 0);
+    assert.equal(res.data.premium_status, 'none');
+  });
+
+  test('PATCH changes the profile as the editor sends it', async () => {
+    const u = makeUser(t);
+    await call(t, 'PATCH', '/auth/me', {
+      token: u.token,
+      body: { state: 'Karnataka', district: 'Dharwad', city: 'Hubballi', pincode: '580020' },
+    });
+    const res = await call(t, 'PATCH', '/auth/me', {
+      token: u.token,
+      // An emptied state comes as null; an emptied city is left out and so kept.
+      body: { full_name: ' Anil Kulkarni ', phone: '+91 9876501234', state: null, profile_photo: PHOTO },
+    });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.data.full_name, 'Anil Kulkarni');
+    assert.equal(res.data.phone, '+91 9876501234');
+    assert.equal(res.data.state, null);
+    assert.equal(res.data.city, 'Hubballi');
+    assert.equal(res.data.pincode, '580020');
+    assert.equal(res.data.profile_photo, PHOTO);
+    const me = await call(t, 'GET', '/auth/me', { token: u.token });
+    assert.deepEqual(me.data, res.data);
+
+    const cleared = await call(t, 'PATCH', '/auth/me', { token: u.token, body: { profile_photo: null } });
+    assert.equal(cleared.data.profile_photo, null);
+    const link = await call(t, 'PATCH', '/auth/me', {
+      token: u.token,
+      body: { profile_photo: 'https://cdn.tolvana.in/a.jpg' },
+    });
+    assert.equal(link.data.profile_photo, 'https://cdn.tolvana.in/a.jpg');
+  });
+
+  test('PATCH refuses bad values and fields a user may not set, and changes nothing', async () => {
+    const u = makeUser(t, { role: 'buyer' });
+    const cases: [Record<string, unknown>, RegExp][] = [
+      [{ role: 'admin' }, /cannot be changed: role/],
+      [{ email: 'me@evil.in' }, /cannot be changed: email/],
+      [{ full_name: 'Ok', wallet_balance: 1e9 }, /cannot be changed: wallet_balance/],
+      [{ verified: true }, /cannot be changed/],
+      [{ pincode: '1234567' }, /at most 6 digits/],
+      [{ pincode: '56a001' }, /at most 6 digits/],
+      [{ full_name: '  ' }, /Full name is required/],
+      [{ profile_photo: 'javascript:alert(1)' }, /data URI or an http/],
+      [{ profile_photo: 'data:text/html;base64,PGI+' }, /data URI or an http/],
+      [{ city: 5 }, /City must be text/],
+    ];
+    for (const [body, detail] of cases) {
+      const res = await call(t, 'PATCH', '/auth/me', { token: u.token, body });
+      assert.equal(res.statusCode, 422, JSON.stringify(body));
+      assert.match(res.data.detail, detail);
+    }
+    const row = t.ctx.db
+      .prepare(
+        'SELECT role, email, wallet_balance, verified, full_name = ? AS renamed FROM users WHERE id = ?',
+      )
+      .get('Ok', Number(u.id));
+    assert.deepEqual(
+      { ...(row as object) },
+      { role: 'buyer', email: u.email, wallet_balance: 0, verified: 0, renamed: 0 },
+    );
+  });
+
+  test('a photo fits in the raised limit; a bigger body is refused with 413', async () => {
+    const u = makeUser(t);
+    const big = 'data:image/jpeg;base64,' + 'A'.repeat(1024 * 1024);
+    const ok = await call(t, 'PATCH', '/auth/me', { token: u.token, body: { profile_photo: big } });
+    assert.equal(ok.statusCode, 200);
+    assert.equal(ok.data.profile_photo.length, big.length);
+
+    const tooBig = await call(t, 'PATCH', '/auth/me', {
+      token: u.token,
+      body: { profile_photo: 'data:image/jpeg;base64,' + 'A'.repeat(3 * 1024 * 1024) },
+    });
+    assert.equal(tooBig.statusCode, 413);
+    assert.equal(tooBig.data.detail, 'Request body is too large');
+
+    // Other account routes keep the small default.
+    const login = await call(t, 'POST', '/auth/login', {
+      body: { email: u.email, password: 'x'.repeat(300 * 1024) },
+    });
+    assert.equal(login.statusCode, 413);
+  });
+});
+
+describe('switch role', () => {
+  test('moves between buyer, seller and farmer and answers the updated User', async () => {
+    const u = makeUser(t, { role: 'buyer' });
+    for (const role of ['seller', 'farmer', 'farmer', 'buyer']) {
+      const res = await call(t, 'POST', '/auth/switch-role', { token: u.token, body: { role } });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.data.role, role);
+      assert.equal(res.data.id, u.id);
+    }
+  });
+
+  test('never reaches admin, and an admin keeps the role', async () => {
+    const u = makeUser(t, { role: 'seller' });
+    const admin = makeUser(t, { role: 'admin' });
+    const cases: [string, unknown, number][] = [
+      [u.token, 'admin', 403],
+      [u.token, 'Admin', 422],
+      [u.token, 'superuser', 422],
+      [u.token, undefined, 422],
+      [admin.token, 'buyer', 403],
+    ];
+    for (const [token, role, status] of cases) {
+      const res = await call(t, 'POST', '/auth/switch-role', { token, body: { role } });
+      assert.equal(res.statusCode, status, String(role));
+      assert.equal(typeof res.data.detail, 'string');
+    }
+    const roles = t.ctx.db
+      .prepare('SELECT role FROM users WHERE id IN (?, ?) ORDER BY id')
+      .all(Number(u.id), Number(admin.id)) as { role: string }[];
+    assert.deepEqual(
+      roles.map((r) => r.role),
+      ['seller', 'admin'],
+    );
+    const anon = await call(t, 'POST', '/auth/switch-role', { body: { role: 'buyer' } });
+    assert.equal(anon.statusCode, 401);
+  });
+});

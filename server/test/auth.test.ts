@@ -1,0 +1,198 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { DEMO_ACCOUNTS, seedAccounts } from '../src/db/seed-accounts.ts';
+import { maskEmail } from '../src/services/auth.ts';
+import { makeUser } from './fixtures.ts';
+import { call, makeApp, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+const PASSWORD = 'buyer-pass-1';
+const ADMIN_PASSWORD = 'admin-pass-1';
+
+before(async () => {
+  t = await makeApp({ DEMO_PASSWORD: PASSWORD, DEMO_ADMIN_PASSWORD: ADMIN_PASSWORD });
+  await seedAccounts(t.ctx);
+});
+after(() => t.close());
+
+const adminLogin = () =>
+  call(t, 'POST', '/auth/login', { body: { email: DEMO_ACCOUNTS.admin, password: ADMIN_PASSWORD } });
+
+describe('login', () => {
+  test('a non-admin signs in at once; the token opens /auth/me', async () => {
+    const res = await call(t, 'POST', '/auth/login', {
+      body: { email: '  Buyer@Demo.Tolvana.in ', password: PASSWORD },
+    });
+    assert.equal(res.statusCode, 200);
+    assert.equal(typeof res.data.access_token, 'string');
+    assert.equal(res.data.otp_required, undefined);
+    assert.equal(res.data.user.email, DEMO_ACCOUNTS.buyer);
+    assert.equal(res.data.user.password_hash, undefined);
+    const me = await call(t, 'GET', '/auth/me', { token: res.data.access_token });
+    assert.equal(me.statusCode, 200);
+    assert.deepEqual(me.data, res.data.user);
+  });
+
+  test('wrong password, unknown address and unusable password all get the same refusal', async () => {
+    const noPassword = makeUser(t, { email: 'nopass@test.tolvana.in' });
+    const cases = [
+      { email: DEMO_ACCOUNTS.buyer, password: 'wrong-password' },
+      { email: DEMO_ACCOUNTS.buyer, password: PASSWORD + ' ' },
+      { email: 'nobody@demo.tolvana.in', password: PASSWORD },
+      { email: noPassword.email, password: '!' },
+      { email: '', password: '' },
+    ];
+    for (const body of cases) {
+      const res = await call(t, 'POST', '/auth/login', { body });
+      assert.equal(res.statusCode, 401, JSON.stringify(body));
+      assert.deepEqual(res.data, { detail: 'Invalid email or password' });
+    }
+  });
+
+  test('bodies of the wrong shape are refused with a detail', async () => {
+    for (const body of [{}, { email: 5, password: 'x' }, { email: 'a@b.in' }]) {
+      const res = await call(t, 'POST', '/auth/login', { body });
+      assert.equal(res.statusCode, 422, JSON.stringify(body));
+      assert.equal(typeof res.data.detail, 'string');
+    }
+  });
+
+  test('the seed is idempotent and keeps existing passwords', async () => {
+    const count = () => (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+    const before = count();
+    await seedAccounts({ ...t.ctx, config: { ...t.ctx.config, demoPassword: 'changed-pass' } });
+    assert.equal(count(), before);
+    const res = await call(t, 'POST', '/auth/login', {
+      body: { email: DEMO_ACCOUNTS.farmer, password: PASSWORD },
+    });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.data.user.role, 'farmer');
+    assert.equal(res.data.user.direct_contact_enabled, false);
+  });
+});
+
+describe('admin sign-in code', () => {
+  test('an admin gets a code challenge and a mail, then signs in with the code', async () => {
+    const res = await adminLogin();
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.data.access_token, undefined);
+    assert.equal(res.data.otp_required, true);
+    assert.equal(res.data.masked, 'a***n@demo.tolvana.in');
+    assert.equal(res.data.expires_in_seconds, 300);
+    const mail = t.mails.at(-1);
+    assert.equal(mail?.to, DEMO_ACCOUNTS.admin);
+    assert.match(mail?.text ?? '', /\b\d{6}\b/);
+
+    // Codes are never stored as typed.
+    const code = t.lastCode(DEMO_ACCOUNTS.admin);
+    const row = t.ctx.db
+      .prepare('SELECT code_hash FROM otp_challenges WHERE id = ?')
+      .get(res.data.challenge_id) as {
+      code_hash: string;
+    };
+    assert.ok(!row.code_hash.includes(code));
+
+    const ok = await call(t, 'POST', '/auth/verify-admin-otp', {
+      body: { challenge_id: res.data.challenge_id, code },
+    });
+    assert.equal(ok.statusCode, 200);
+    assert.equal(ok.data.user.role, 'admin');
+    const me = await call(t, 'GET', '/auth/me', { token: ok.data.access_token });
+    assert.equal(me.data.email, DEMO_ACCOUNTS.admin);
+
+    const again = await call(t, 'POST', '/auth/verify-admin-otp', {
+      body: { challenge_id: res.data.challenge_id, code },
+    });
+    assert.equal(again.statusCode, 400, 'a code is good once');
+    assert.equal(again.data.detail, 'Invalid or expired code');
+  });
+
+  test('five wrong codes kill the challenge, even for the right code after', async () => {
+    const res = await adminLogin();
+    const code = t.lastCode(DEMO_ACCOUNTS.admin);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const r = await call(t, 'POST', '/auth/verify-admin-otp', {
+        body: { challenge_id: res.data.challenge_id, code: wrong },
+      });
+      assert.equal(r.statusCode, 400);
+      assert.equal(r.data.detail, 'Invalid or expired code');
+    }
+    const late = await call(t, 'POST', '/auth/verify-admin-otp', {
+      body: { challenge_id: res.data.challenge_id, code },
+    });
+    assert.equal(late.statusCode, 429);
+    assert.equal(late.data.detail, 'Too many attempts. Request a new code');
+  });
+
+  test('an expired code is refused', async () => {
+    const res = await adminLogin();
+    const code = t.lastCode(DEMO_ACCOUNTS.admin);
+    t.ctx.db
+      .prepare('UPDATE otp_challenges SET expires_at = ? WHERE id = ?')
+      .run(new Date(Date.now() - 1000).toISOString(), res.data.challenge_id);
+    const r = await call(t, 'POST', '/auth/verify-admin-otp', {
+      body: { challenge_id: res.data.challenge_id, code },
+    });
+    assert.equal(r.statusCode, 400);
+    assert.equal(r.data.detail, 'Invalid or expired code');
+  });
+
+  test('a newer code replaces the older one, and codes do not cross purposes', async () => {
+    const first = await adminLogin();
+    const firstCode = t.lastCode(DEMO_ACCOUNTS.admin);
+    const second = await adminLogin();
+    const stale = await call(t, 'POST', '/auth/verify-admin-otp', {
+      body: { challenge_id: first.data.challenge_id, code: firstCode },
+    });
+    assert.equal(stale.statusCode, 400);
+
+    const secondCode = t.lastCode(DEMO_ACCOUNTS.admin);
+    const crossed = await call(t, 'POST', '/auth/verify-registration', {
+      body: { challenge_id: second.data.challenge_id, code: secondCode },
+    });
+    assert.equal(crossed.statusCode, 400);
+    const unknown = await call(t, 'POST', '/auth/verify-admin-otp', {
+      body: { challenge_id: 'no-such-challenge', code: secondCode },
+    });
+    assert.equal(unknown.statusCode, 400);
+    const ok = await call(t, 'POST', '/auth/verify-admin-otp', {
+      body: { challenge_id: second.data.challenge_id, code: secondCode },
+    });
+    assert.equal(ok.statusCode, 200);
+  });
+
+  test('an address gets at most five codes per quarter hour', async () => {
+    const email = 'busy-admin@test.tolvana.in';
+    const admin = makeUser(t, { role: 'admin', email });
+    const hash = t.ctx.db
+      .prepare('SELECT password_hash FROM users WHERE email = ?')
+      .get(DEMO_ACCOUNTS.admin) as {
+      password_hash: string;
+    };
+    t.ctx.db
+      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
+      .run(hash.password_hash, Number(admin.id));
+    const login = () => call(t, 'POST', '/auth/login', { body: { email, password: ADMIN_PASSWORD } });
+    for (let i = 0; i < 5; i++) assert.equal((await login()).statusCode, 200);
+    const sixth = await login();
+    assert.equal(sixth.statusCode, 429);
+    assert.match(sixth.data.detail, /Too many codes/);
+    assert.equal(t.mails.filter((m) => m.to === email).length, 5);
+
+    // Once the window has passed, codes flow again.
+    t.ctx.db
+      .prepare('UPDATE otp_challenges SET created_at = ? WHERE email = ?')
+      .run(new Date(Date.now() - 16 * 60 * 1000).toISOString(), email);
+    assert.equal((await login()).statusCode, 200);
+  });
+});
+
+test('masked addresses keep the first and last letter of the local part', () => {
+  const cases: [string, string][] = [
+    ['buyer@demo.tolvana.in', 'b***r@demo.tolvana.in'],
+    ['ab@x.in', 'a***b@x.in'],
+    ['a@x.in', 'a***@x.in'],
+  ];
+  for (const [email, masked] of cases) assert.equal(maskEmail(email), masked);
+});
