@@ -15,7 +15,7 @@ test('with rate limiting on, one client hammering login gets 429 with a detail',
     }
     assert.deepEqual(statuses.slice(0, 10), Array(10).fill(401));
     assert.equal(last?.statusCode, 429);
-    assert.equal(typeof last?.data.detail, 'string');
+    assert.equal(last?.data.detail, 'Too many requests, please try again later');
     // The limit is per route: other calls still go through.
     assert.equal((await call(t, 'GET', '/auth/me')).statusCode, 401);
   } finally {

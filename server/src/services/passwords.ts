@@ -54,7 +54,8 @@ function parseHash(stored: string): Parsed | null {
   return { n, r, p, salt, key };
 }
 
-let dummy: Promise<string> | null = null;
+// Made up front so that the first unknown-account login costs no more than the others.
+const dummy: Promise<string> = hashPassword(crypto.randomBytes(16).toString('hex'));
 
 /**
  * Checks a password against a stored hash. With no usable hash (unknown account, or a row whose
@@ -63,7 +64,6 @@ let dummy: Promise<string> | null = null;
 export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const parsed = stored ? parseHash(stored) : null;
   if (!parsed) {
-    dummy ??= hashPassword(crypto.randomBytes(16).toString('hex'));
     const d = parseHash(await dummy);
     if (d) await scrypt(password, d.salt, d.n, d.r, d.p, d.key.length);
     return false;
