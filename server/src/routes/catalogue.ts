@@ -1,7 +1,177 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { CATEGORIES } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
+import { forbidden, notFound, parse } from '../errors.ts';
+import { optionalUser, requireUser } from '../guard.ts';
+import { idNumber, idText } from '../lib/ids.ts';
+import { listEnabledBanners } from '../repos/banners.ts';
+import {
+  fullJson,
+  getProductRow,
+  insertProduct,
+  leanJson,
+  listSellerRows,
+  type StoredMedia,
+} from '../repos/products.ts';
+import { listRates } from '../repos/rates.ts';
+import { unlockedSellers } from '../services/contact.ts';
+import { ListingCache, pickEncoding } from '../services/listing-cache.ts';
+import { decodeDataUri, MAX_MEDIA_ITEMS, mediaUrl, requestOrigin, storeBytes } from '../services/media.ts';
+
+const listQuery = z.object({
+  category: z.string().max(40).optional(),
+  q: z.string().max(100, 'Search text is too long').optional(),
+  state: z.string().max(60).optional(),
+});
+
+const text = (max: number, label: string) =>
+  z
+    .string({ error: `${label} must be text` })
+    .max(max, `${label} must be at most ${max} characters`)
+    .nullish()
+    .transform((s) => (s == null || s.trim() === '' ? null : s.trim()));
+
+const required = (max: number, label: string) =>
+  z
+    .string({ error: `${label} is required` })
+    .trim()
+    .min(1, `${label} is required`)
+    .max(max, `${label} must be at most ${max} characters`);
+
+const LIMIT = 1_000_000_000;
+
+const postBody = z.object({
+  name: required(120, 'Product name'),
+  category: z.enum(CATEGORIES, { error: `Category must be one of ${CATEGORIES.join(', ')}` }),
+  variety: text(80, 'Variety'),
+  grade: text(20, 'Grade'),
+  price: z
+    .number({ error: 'Price must be a number greater than 0' })
+    .positive('Price must be a number greater than 0')
+    .max(LIMIT, 'Price is too large'),
+  unit: required(20, 'Unit'),
+  moq: z
+    .number({ error: 'MOQ must be a whole number of at least 1' })
+    .int('MOQ must be a whole number of at least 1')
+    .min(1, 'MOQ must be a whole number of at least 1')
+    .max(LIMIT, 'MOQ is too large'),
+  quantity: z
+    .number({ error: 'Quantity must be a whole number, 0 or more' })
+    .int('Quantity must be a whole number, 0 or more')
+    .min(0, 'Quantity must be a whole number, 0 or more')
+    .max(LIMIT, 'Quantity is too large'),
+  harvest_date: text(40, 'Harvest date'),
+  origin_state: required(60, 'State'),
+  origin_district: text(60, 'District'),
+  description: text(5000, 'Description'),
+  media: z
+    .array(
+      z.object({
+        type: z.enum(['image', 'video'], { error: 'Media type must be image or video' }),
+        data: z.string(),
+      }),
+    )
+    .max(MAX_MEDIA_ITEMS, `At most ${MAX_MEDIA_ITEMS} photos or videos per listing`)
+    .nullish(),
+});
+
+/** Room for ten phone photos and short videos as base64 inside one JSON body. */
+const POST_BODY_LIMIT = 50 * 1024 * 1024;
 
 export default async function catalogueRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  void app;
-  void ctx;
+  const { db, config } = ctx;
+  const cache = new ListingCache(db, config);
+
+  app.get('/products', { compress: false }, async (req, reply) => {
+    const viewer = optionalUser(db, req);
+    const f = parse(listQuery, req.query);
+    const entry = cache.reply(
+      requestOrigin(config, req),
+      {
+        category: f.category && f.category !== 'all' ? f.category : undefined,
+        q: f.q === '' ? undefined : f.q,
+        state: f.state && f.state !== 'all' ? f.state : undefined,
+      },
+      viewer?.id ?? null,
+    );
+    reply
+      .header('content-type', 'application/json; charset=utf-8')
+      .header('cache-control', 'private, no-cache')
+      .header('vary', 'Accept-Encoding, Authorization')
+      .header('etag', entry.etag);
+    if (req.headers['if-none-match'] === entry.etag) return reply.code(304).send();
+    const enc = entry.raw.length >= 1024 ? pickEncoding(req.headers['accept-encoding']) : null;
+    if (!enc) return reply.send(entry.raw);
+    const body = await cache.encoded(entry, enc);
+    return reply.header('content-encoding', enc).send(body);
+  });
+
+  app.get<{ Params: { id: string } }>('/products/:id', async (req) => {
+    const viewer = optionalUser(db, req);
+    const id = idNumber(req.params.id);
+    const row = id == null ? undefined : getProductRow(db, id);
+    // Listings taken down are still shown to their own seller.
+    if (!row || (row.status !== 'active' && row.seller_id !== viewer?.id))
+      throw notFound('Product not found');
+    const direct = unlockedSellers(db, viewer?.id ?? null).has(row.seller_id);
+    return fullJson(db, row, { config, origin: requestOrigin(config, req) }, direct);
+  });
+
+  app.get('/my-products', async (req) => {
+    const user = requireUser(db, req);
+    const view = { config, origin: requestOrigin(config, req) };
+    return listSellerRows(db, user.id).map((row) => ({ ...leanJson(row, view, true), status: row.status }));
+  });
+
+  app.post('/products', { bodyLimit: POST_BODY_LIMIT }, async (req, reply) => {
+    const user = requireUser(db, req);
+    if (user.role !== 'seller' && user.role !== 'farmer') {
+      throw forbidden('Only sellers and farmers can post listings');
+    }
+    const body = parse(postBody, req.body);
+    // Check every file before writing any, so a refused upload leaves nothing behind.
+    const decoded = (body.media ?? []).map((m, i) => decodeDataUri(m.data, `Media ${i + 1}`, m.type));
+    const media: StoredMedia[] = decoded.map((d) => ({
+      type: d.kind,
+      file: storeBytes(config, d.bytes, d.ext),
+      mime: d.mime,
+      bytes: d.bytes.length,
+    }));
+    const id = insertProduct(
+      db,
+      user.id,
+      {
+        name: body.name,
+        category: body.category,
+        variety: body.variety,
+        grade: body.grade,
+        price: body.price,
+        unit: body.unit,
+        moq: body.moq,
+        quantity: body.quantity,
+        harvest_date: body.harvest_date,
+        origin_state: body.origin_state,
+        origin_district: body.origin_district,
+        description: body.description,
+      },
+      media,
+    );
+    const row = getProductRow(db, id)!;
+    reply.code(201);
+    return fullJson(db, row, { config, origin: requestOrigin(config, req) }, true);
+  });
+
+  app.get('/mandi-rates', async () => listRates(db));
+
+  // The picture goes out as a URL of a media file: the home card only uses it as an image source.
+  app.get('/ai-banners', async (req) => {
+    const origin = requestOrigin(config, req);
+    return listEnabledBanners(db).map((b) => ({
+      id: idText(b.id),
+      image_base64: mediaUrl(config, origin, b.file) ?? '',
+      enabled: b.enabled === 1,
+      position: b.position,
+    }));
+  });
 }

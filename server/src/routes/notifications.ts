@@ -1,7 +1,74 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { notFound, parse } from '../errors.ts';
+import { currentUser, requireUser } from '../guard.ts';
+import { idNumber } from '../lib/ids.ts';
+import {
+  deleteAllNotifications,
+  deleteNotification,
+  listNotifications,
+  markAllRead,
+  markRead,
+  unreadCount,
+} from '../repos/notifications.ts';
+
+const listQuery = z.object({ category: z.string().max(40).optional() });
+
+/** Close code for a socket opened without a valid token. */
+export const WS_UNAUTHORIZED = 4401;
 
 export default async function notificationsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  void app;
-  void ctx;
+  const { db } = ctx;
+  const ownId = (raw: string): number => {
+    const id = idNumber(raw);
+    if (id == null) throw notFound('Notification not found');
+    return id;
+  };
+
+  app.get('/notifications', async (req) => {
+    const user = requireUser(db, req);
+    const { category } = parse(listQuery, req.query);
+    return { items: listNotifications(db, user.id, category || undefined), unread: unreadCount(db, user.id) };
+  });
+
+  app.get('/notifications/unread-count', async (req) => {
+    const user = requireUser(db, req);
+    return { unread: unreadCount(db, user.id) };
+  });
+
+  app.post('/notifications/read-all', async (req) => {
+    const user = requireUser(db, req);
+    markAllRead(db, user.id);
+    return { ok: true, unread: 0 };
+  });
+
+  app.post<{ Params: { id: string } }>('/notifications/:id/read', async (req) => {
+    const user = requireUser(db, req);
+    if (!markRead(db, user.id, ownId(req.params.id))) throw notFound('Notification not found');
+    return { ok: true };
+  });
+
+  app.delete<{ Params: { id: string } }>('/notifications/:id', async (req) => {
+    const user = requireUser(db, req);
+    if (!deleteNotification(db, user.id, ownId(req.params.id))) throw notFound('Notification not found');
+    return { ok: true };
+  });
+
+  app.delete('/notifications', async (req) => {
+    const user = requireUser(db, req);
+    return { ok: true, deleted: deleteAllNotifications(db, user.id) };
+  });
+
+  // Nothing the client sends is read: the socket only carries "something new arrived" events.
+  app.get<{ Querystring: { token?: string } }>('/notifications/ws', { websocket: true }, (socket, req) => {
+    const token = typeof req.query.token === 'string' ? req.query.token : '';
+    const user = currentUser(db, token);
+    if (!user) {
+      socket.close(WS_UNAUTHORIZED, 'Not authenticated');
+      return;
+    }
+    // No greeting: the phone counts every message it receives as one unread notification.
+    ctx.hub.add(user.id, socket);
+  });
 }

@@ -1,7 +1,97 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { badRequest, notFound, parse } from '../errors.ts';
+import { requireUser, type AuthedUser } from '../guard.ts';
+import { idNumber } from '../lib/ids.ts';
+import {
+  addMessage,
+  getThread,
+  listingForThread,
+  listMessages,
+  listThreadsOf,
+  openThread,
+  threadJson,
+  type ThreadRow,
+} from '../repos/rfq.ts';
+import { requestOrigin } from '../services/media.ts';
+import { notify } from '../services/notify.ts';
+
+const message = z
+  .string({ error: 'Please enter a message' })
+  .max(2000, 'Message must be at most 2000 characters')
+  .refine((s) => s.trim() !== '', 'Please enter a message');
+
+// A price typed as something that is not a number arrives as null: treat it as no offer.
+const offeredPrice = z
+  .number({ error: 'Offered price must be a number' })
+  .min(0, 'Offered price cannot be negative')
+  .max(1_000_000_000, 'Offered price is too large')
+  .nullish()
+  .transform((v) => v ?? null);
+
+const openBody = z.object({
+  product_id: z.union([z.string(), z.number()], { error: 'product_id is required' }).transform(String),
+  message,
+  offered_price: offeredPrice,
+});
+const messageBody = z.object({ message, offered_price: offeredPrice });
+
+const chatUrl = (id: number) => `/chat/${id}`;
+const priceNote = (p: number | null) => (p == null ? '' : ` (offer ₹${p})`);
 
 export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  void app;
-  void ctx;
+  const { db, config } = ctx;
+
+  /** A thread the user takes part in; anyone else is told it does not exist. */
+  const ownThread = (user: AuthedUser, raw: string): ThreadRow => {
+    const id = idNumber(raw);
+    const t = id == null ? undefined : getThread(db, id);
+    if (!t || (t.buyer_id !== user.id && t.seller_id !== user.id)) throw notFound('Conversation not found');
+    return t;
+  };
+
+  app.get('/rfq', async (req) => {
+    const user = requireUser(db, req);
+    const origin = requestOrigin(config, req);
+    return listThreadsOf(db, user.id).map((t) => threadJson(config, origin, t));
+  });
+
+  app.post('/rfq', async (req, reply) => {
+    const user = requireUser(db, req);
+    const body = parse(openBody, req.body);
+    const pid = idNumber(body.product_id);
+    const listing = pid == null ? undefined : listingForThread(db, pid);
+    if (!listing) throw notFound('Product not found');
+    if (listing.seller_id === user.id) throw badRequest('You cannot request a quote on your own listing');
+    const { id, created } = openThread(db, listing, user.id, body.message, body.offered_price);
+    notify(ctx, listing.seller_id, {
+      category: 'product',
+      title: created ? 'New quote request' : 'New message',
+      body: `${user.full_name} about ${listing.name}${priceNote(body.offered_price)}: ${body.message.trim().slice(0, 120)}`,
+      action_url: chatUrl(id),
+    });
+    reply.code(created ? 201 : 200);
+    return threadJson(config, requestOrigin(config, req), getThread(db, id)!);
+  });
+
+  app.get<{ Params: { id: string } }>('/rfq/:id/messages', async (req) => {
+    const user = requireUser(db, req);
+    return listMessages(db, ownThread(user, req.params.id).id);
+  });
+
+  app.post<{ Params: { id: string } }>('/rfq/:id/messages', async (req, reply) => {
+    const user = requireUser(db, req);
+    const thread = ownThread(user, req.params.id);
+    const body = parse(messageBody, req.body);
+    const msgId = addMessage(db, thread.id, user.id, body.message, body.offered_price);
+    notify(ctx, thread.buyer_id === user.id ? thread.seller_id : thread.buyer_id, {
+      category: 'product',
+      title: 'New message',
+      body: `${user.full_name} about ${thread.product_name}${priceNote(body.offered_price)}: ${body.message.trim().slice(0, 120)}`,
+      action_url: chatUrl(thread.id),
+    });
+    reply.code(201);
+    return listMessages(db, thread.id).find((m) => m.id === String(msgId));
+  });
 }
