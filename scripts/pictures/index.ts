@@ -1,4 +1,7 @@
+import { categoryKeys, categorySvgs } from './categories';
 import { logoSvg } from './logo';
+import { productSvgs } from './products';
+import { bannerFarmer, bannerFields, bannerMandi, fallbackBanner } from './scenes';
 
 export type Picture = {
   out: string;
@@ -12,4 +15,26 @@ export type Picture = {
 export const pictures: Picture[] = [
   { out: 'assets/tolvana-logo.png', width: 1024, height: 1024, svg: logoSvg(1024), maxKb: 150 },
   { out: 'assets/tolvana-logo-small.png', width: 256, height: 256, svg: logoSvg(256), maxKb: 40 },
+  ...categoryKeys.map((key) => ({
+    out: `assets/categories/${key}.jpg`,
+    width: 240,
+    height: 240,
+    svg: categorySvgs[key],
+    maxKb: 25,
+  })),
+  ...Object.entries(productSvgs).map(([name, svg]) => ({
+    out: `server/seed-media/products/${name}.jpg`,
+    width: 800,
+    height: 600,
+    svg,
+    maxKb: 80,
+  })),
+  { out: 'assets/banner-fallback.jpg', width: 1280, height: 720, svg: fallbackBanner, maxKb: 120 },
+  ...[bannerFields, bannerMandi, bannerFarmer].map((svg, i) => ({
+    out: `server/seed-media/banners/banner-${i + 1}.jpg`,
+    width: 1280,
+    height: 720,
+    svg,
+    maxKb: 150,
+  })),
 ];

@@ -26,6 +26,22 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
   await app.listen({ port: config.port, host: config.host });
+  const origin = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
+  const lines = [
+    '',
+    `Tolvana is running at ${origin}/`,
+    `  API: ${origin}${config.apiPrefix}/api   data: ${config.dataDir}`,
+    config.webDir ? `  web app: ${origin}/` : '  web app: not served (set WEB_DIR to an exported web build)',
+  ];
+  if (config.demo) {
+    lines.push(
+      '  demo accounts (password: the DEMO_PASSWORD setting, "tolvana123" unless changed):',
+      '    admin@demo.tolvana.in (admin, signs in with an e-mailed code)',
+      '    buyer@demo.tolvana.in, seller@demo.tolvana.in, farmer@demo.tolvana.in',
+    );
+    if (!config.smtpUrl) lines.push(`  e-mailed codes are written to ${config.dataDir}/outbox/`);
+  }
+  console.log(lines.join('\n') + '\n');
 }
 
 void main();
