@@ -8,7 +8,15 @@ const tile = (bg: string, ring: string, body: string) => `
   ${body}
 </svg>`;
 
-export const categoryKeys = ['fruits', 'vegetables', 'grains', 'pulses', 'spices', 'fertilizers', 'tools'] as const;
+export const categoryKeys = [
+  'fruits',
+  'vegetables',
+  'grains',
+  'pulses',
+  'spices',
+  'fertilizers',
+  'tools',
+] as const;
 
 export const categorySvgs: Record<(typeof categoryKeys)[number], string> = {
   fruits: tile(

@@ -48,8 +48,14 @@ function crate(contents: string): string {
 const basket = (contents: string) => `
   <ellipse cx="0" cy="0" rx="200" ry="34" fill="#6B4423"/>${contents}
   <path d="M-200 0 C -196 90, -150 130, 0 130 C 150 130, 196 90, 200 0 C 170 26, -170 26, -200 0 Z" fill="#C08A4B"/>
-  ${Array.from({ length: 9 }, (_, i) => `<path d="M${-180 + i * 45} 14 C ${-176 + i * 45} 60, ${-170 + i * 42} 100, ${-150 + i * 37} 126"
-    stroke="#8A5A2B" stroke-width="3" fill="none" opacity="0.6"/>`).join('')}
+  ${Array.from(
+    { length: 9 },
+    (
+      _,
+      i,
+    ) => `<path d="M${-180 + i * 45} 14 C ${-176 + i * 45} 60, ${-170 + i * 42} 100, ${-150 + i * 37} 126"
+    stroke="#8A5A2B" stroke-width="3" fill="none" opacity="0.6"/>`,
+  ).join('')}
   <path d="M-196 40 C -120 70, 120 70, 196 40 M-184 80 C -110 106, 110 106, 184 80" stroke="#8A5A2B" stroke-width="4" fill="none" opacity="0.6"/>
   <path d="M-200 0 C -170 26, 170 26, 200 0" stroke="#8A5A2B" stroke-width="8" fill="none"/>`;
 
@@ -60,7 +66,11 @@ const sprout = () => `<path d="M0 0 L0 -40" stroke="#15803D" stroke-width="4"/>
   ${s.place(leaf('#22C55E'), 0, -34, 0.5, -10)}${s.place(leaf('#16A34A'), 0, -28, 0.45, 190)}`;
 
 const driedChilli = () =>
-  s.chilli().replace('url(#gChilli)', '#B91C1C').replace('#FECACA', '#F87171').replace(/#15803D/g, '#4D7C0F');
+  s
+    .chilli()
+    .replace('url(#gChilli)', '#B91C1C')
+    .replace('#FECACA', '#F87171')
+    .replace(/#15803D/g, '#4D7C0F');
 
 export const productSvgs: Record<string, string> = {
   'fruits-1': photo(
@@ -68,7 +78,17 @@ export const productSvgs: Record<string, string> = {
     '#FDE7C2',
     '#C7925A',
     `${s.place(s.shadow(190, 0, 0.2), 400, 528)}
-     ${s.place(crate(s.place(pile(() => s.mango(false), 26, 11, 160, 70, 1.1), 0, -20)), 400, 380)}
+     ${s.place(
+       crate(
+         s.place(
+           pile(() => s.mango(false), 26, 11, 160, 70, 1.1),
+           0,
+           -20,
+         ),
+       ),
+       400,
+       380,
+     )}
      ${s.place(s.mango(), 150, 520, 1.3, -14)}${s.place(leaf(), 620, 520, 1, -20)}${s.place(s.mango(), 650, 530, 1.2, 12)}`,
   ),
   'fruits-2': photo(
@@ -109,7 +129,7 @@ export const productSvgs: Record<string, string> = {
     '#F8FAFC',
     '#E8EDF1',
     '#9C6B43',
-    `${s.place(s.sack("#0EA5E9", "url(#gBurlap)", "#0369A1"), 240, 370, 2.2)}
+    `${s.place(s.sack('#0EA5E9', 'url(#gBurlap)', '#0369A1'), 240, 370, 2.2)}
      ${s.place(s.ricePanicle(5), 560, 330, 1.9, -6)}${s.place(s.ricePanicle(6), 600, 340, 1.8, 6)}
      ${s.place(s.shadow(170, 0, 0.22), 470, 545)}${s.place(s.bowlOf(s.riceGrain, 900, 51, 40), 470, 440, 2.2)}
      ${s.place(s.mound(s.riceGrain, 90, 52, 60, 10), 700, 550)}`,

@@ -48,8 +48,8 @@ export const fallbackBanner = frame(
    ${stops('hill1', ['#86C79A', '#6FB487'])}${stops('hill2', ['#4FA36F', '#3D8F5D'])}
    ${stops('field', ['#3F9A5B', '#2F7D48', '#1F5E36'])}`,
   `<rect width="${W}" height="${H}" fill="url(#sky)"/>
-   <circle cx="930" cy="380" r="260" fill="url(#sun)"/>
-   <circle cx="930" cy="380" r="62" fill="#FFF1C2"/>
+   <circle cx="930" cy="300" r="260" fill="url(#sun)"/>
+   <circle cx="930" cy="300" r="62" fill="#FFF1C2"/>
    <path d="M0 360 C 200 320, 420 330, 640 350 C 860 370, 1060 330, 1280 340 L1280 720 L0 720 Z" fill="url(#hill1)"/>
    <path d="M0 410 C 260 380, 520 400, 760 392 C 980 384, 1140 396, 1280 386 L1280 720 L0 720 Z" fill="url(#hill2)"/>
    <path d="M0 440 C 300 430, 700 436, 1280 424 L1280 720 L0 720 Z" fill="url(#field)"/>
@@ -63,8 +63,8 @@ export const bannerFields = frame(
    ${stops('far', ['#A7C08A', '#8FAE73'])}${stops('wheat', ['#E9B949', '#D69A2D', '#A86F1C'])}
    ${stops('green', ['#5FA35A', '#3E7F3F'])}`,
   `<rect width="${W}" height="${H}" fill="url(#sky)"/>
-   <circle cx="1000" cy="400" r="300" fill="url(#sun)"/>
-   <circle cx="1000" cy="408" r="70" fill="#FFF4D6"/>
+   <circle cx="960" cy="360" r="300" fill="url(#sun)"/>
+   <circle cx="960" cy="368" r="70" fill="#FFF4D6"/>
    <path d="M0 400 C 300 380, 700 392, 1280 388 L1280 720 L0 720 Z" fill="url(#far)"/>
    <path d="M0 430 C 320 420, 760 426, 1280 414 L1280 520 L0 560 Z" fill="url(#green)"/>
    <path d="M0 520 C 400 500, 800 490, 1280 470 L1280 720 L0 720 Z" fill="url(#wheat)"/>
@@ -79,7 +79,13 @@ function crateOf(item: () => string, x: number, y: number, seed: number, tint: s
   const r = s.rng(seed);
   let heap = '';
   for (let i = 0; i < 14; i++) {
-    heap += s.place(item(), -80 + (i % 7) * 27 + r() * 6, -8 - Math.floor(i / 7) * 16 - r() * 6, 0.42, (r() - 0.5) * 60);
+    heap += s.place(
+      item(),
+      -80 + (i % 7) * 27 + r() * 6,
+      -8 - Math.floor(i / 7) * 16 - r() * 6,
+      0.42,
+      (r() - 0.5) * 60,
+    );
   }
   return `<g transform="translate(${x} ${y})">
     <rect x="-100" y="-14" width="200" height="16" fill="#5C3A1A"/>${heap}
@@ -95,28 +101,41 @@ export const bannerMandi = frame(
    ${stops('shade', ['#000000', '#00000000'])}`,
   `<rect width="${W}" height="${H}" fill="url(#wallM)"/>
    <rect x="0" y="0" width="${W}" height="70" fill="#065F46"/>
-   ${Array.from({ length: 17 }, (_, i) => `<path d="M${i * 80} 70 L${i * 80 + 80} 70 L${i * 80 + 80} 120 Q ${i * 80 + 40} 150 ${i * 80} 120 Z"
-     fill="${i % 2 ? '#F8FAFC' : '#10B981'}"/>`).join('')}
+   ${Array.from(
+     { length: 17 },
+     (
+       _,
+       i,
+     ) => `<path d="M${i * 80} 70 L${i * 80 + 80} 70 L${i * 80 + 80} 120 Q ${i * 80 + 40} 150 ${i * 80} 120 Z"
+     fill="${i % 2 ? '#F8FAFC' : '#10B981'}"/>`,
+   ).join('')}
    <rect y="120" width="${W}" height="30" fill="url(#shade)" opacity="0.12"/>
-   ${[300, 640, 980].map((x) => `<path d="M${x} 120 L${x} 190" stroke="#374151" stroke-width="2"/>
-     <circle cx="${x}" cy="200" r="12" fill="#FEF3C7"/><circle cx="${x}" cy="200" r="40" fill="#FEF3C7" opacity="0.25"/>`).join('')}
+   ${[300, 640, 980]
+     .map(
+       (x) => `<path d="M${x} 120 L${x} 190" stroke="#374151" stroke-width="2"/>
+     <circle cx="${x}" cy="200" r="12" fill="#FEF3C7"/><circle cx="${x}" cy="200" r="40" fill="#FEF3C7" opacity="0.25"/>`,
+     )
+     .join('')}
    <rect x="0" y="470" width="${W}" height="250" fill="url(#floor)"/>
    <rect x="0" y="466" width="${W}" height="8" fill="#8A7A62"/>
-   ${crateOf(s.tomato, 760, 360, 1, '#C68B4A')}${crateOf(s.onion, 1000, 360, 2, '#B7793A')}
-   ${crateOf(() => s.mango(false), 1180, 360, 3, '#C68B4A')}
-   ${crateOf(s.chilli, 880, 500, 4, '#B7793A')}${crateOf(() => s.pomegranate(), 1120, 500, 5, '#C68B4A')}
-   ${crateOf(() => s.greenChilli(), 1340, 500, 6, '#B7793A')}
-   ${s.place(s.shadow(120, 0, 0.2), 1000, 640)}
-   ${s.place(s.sack('#16A34A'), 620, 560, 1.3)}${s.place(s.sack('#D97706'), 720, 580, 1.15, 6)}`,
+   ${s.place(s.shadow(300, 0, 0.18), 1000, 660)}
+   ${crateOf(s.tomato, 760, 230, 1, '#C68B4A')}${crateOf(s.onion, 990, 230, 2, '#B7793A')}
+   ${crateOf(() => s.mango(false), 1220, 230, 3, '#C68B4A')}
+   ${crateOf(s.chilli, 760, 340, 4, '#B7793A')}${crateOf(() => s.pomegranate(), 990, 340, 5, '#C68B4A')}
+   ${crateOf(s.tomato, 1220, 340, 7, '#B7793A')}
+   ${crateOf(() => s.greenChilli(), 870, 500, 6, '#C68B4A')}${crateOf(s.onion, 1100, 500, 8, '#B7793A')}
+   ${s.place(s.sack('#16A34A'), 620, 590, 1.3)}${s.place(s.sack('#D97706'), 1250, 610, 1.2, 6)}`,
 );
 
 // A farmer in a white kurta and orange turban, looking at a phone. Origin at the head's centre.
 const farmer = () => `
   <path d="M-30 300 L-34 470 L-6 470 L0 320 L6 470 L34 470 L30 300 Z" fill="#E7E5E4"/>
-  <path d="M-62 70 C -90 120, -92 240, -84 320 L84 320 C 92 240, 90 120, 62 70 C 40 58, -40 58, -62 70 Z" fill="#F8FAFC"/>
+  <path d="M-62 70 C -90 120, -92 240, -84 320 L84 320 C 92 240, 90 120, 62 70 C 40 58, -40 58, -62 70 Z" fill="#F8FAFC" stroke="#CBD5E1" stroke-width="2"/>
   <path d="M0 64 L0 180" stroke="#E2E8F0" stroke-width="3"/>
+  <path d="M-62 74 C -84 130, -92 200, -84 250" stroke="#CBD5E1" stroke-width="34" fill="none" stroke-linecap="round"/>
   <path d="M-62 74 C -84 130, -92 200, -84 250" stroke="#F1F5F9" stroke-width="30" fill="none" stroke-linecap="round"/>
   <path d="M-84 250 L-80 262" stroke="#A86B45" stroke-width="22" stroke-linecap="round"/>
+  <path d="M62 76 C 82 120, 84 160, 70 190 C 56 206, 30 196, 14 180" stroke="#CBD5E1" stroke-width="34" fill="none" stroke-linecap="round"/>
   <path d="M62 76 C 82 120, 84 160, 70 190 C 56 206, 30 196, 14 180" stroke="#F1F5F9" stroke-width="30" fill="none" stroke-linecap="round"/>
   <g transform="translate(2 150) rotate(-18)">
     <rect x="-24" y="-40" width="48" height="80" rx="8" fill="#111827"/>
@@ -143,9 +162,15 @@ export const bannerFarmer = frame(
    ${tree(180, 384, 0.55)}${tree(1200, 372, 0.45)}
    <path d="M0 430 C 300 420, 800 424, 1280 414 L1280 720 L0 720 Z" fill="url(#cropF)"/>
    <clipPath id="cropClip"><path d="M0 430 C 300 420, 800 424, 1280 414 L1280 720 L0 720 Z"/></clipPath>
-   <g clip-path="url(#cropClip)">${rows(700, 420, 700, '#6CC36C', 0.35)}</g>
+   <g clip-path="url(#cropClip)">${rows(700, 420, 960, '#6CC36C', 0.35)}</g>
    ${s.place(farmer(), 930, 240, 1)}
    <path d="M760 720 C 820 660, 900 640, 980 652 C 1060 640, 1140 660, 1200 720 Z" fill="#2F7A3A"/>
-   ${Array.from({ length: 16 }, (_, i) => `<path d="M${780 + i * 26} 720 C ${786 + i * 26} 690, ${796 + i * 26} 672, ${810 + i * 26} ${660 + (i % 3) * 8}"
-     stroke="#3E8E45" stroke-width="8" fill="none" stroke-linecap="round"/>`).join('')}`,
+   ${Array.from(
+     { length: 16 },
+     (
+       _,
+       i,
+     ) => `<path d="M${780 + i * 26} 720 C ${786 + i * 26} 690, ${796 + i * 26} 672, ${810 + i * 26} ${660 + (i % 3) * 8}"
+     stroke="#3E8E45" stroke-width="8" fill="none" stroke-linecap="round"/>`,
+   ).join('')}`,
 );

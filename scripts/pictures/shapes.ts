@@ -112,7 +112,10 @@ export const chilli = () => `
   <path d="M-54 -2 C -64 -4, -68 -14, -64 -24" stroke="#15803D" stroke-width="4" stroke-linecap="round" fill="none"/>`;
 
 export const greenChilli = () =>
-  chilli().replace('url(#gChilli)', '#22C55E').replace('#FECACA', '#BBF7D0').replace(/#15803D/g, '#166534');
+  chilli()
+    .replace('url(#gChilli)', '#22C55E')
+    .replace('#FECACA', '#BBF7D0')
+    .replace(/#15803D/g, '#166534');
 
 export function wheatEar(seed = 1, tone = '#F59E0B'): string {
   const r = rng(seed);
