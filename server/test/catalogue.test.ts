@@ -1,0 +1,327 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import zlib from 'node:zlib';
+import { call, makeApp, API, type TestApp } from './helpers.ts';
+import { makeUser } from './fixtures.ts';
+import { listingBody, placeOrder, postListing } from './market-fixtures.ts';
+import { insertBanner } from '../src/repos/banners.ts';
+import { insertRate } from '../src/repos/rates.ts';
+
+const LEAN_KEYS = [
+  'id', 'name', 'category', 'variety', 'grade', 'price', 'unit', 'moq', 'quantity', 'origin_state',
+  'origin_district', 'image_url', 'seller_id', 'seller_name', 'seller_city', 'seller_verified',
+  'seller_premium', 'rating', 'contact', 'created_at',
+].sort(); // prettier-ignore
+
+test('posting a listing: who may post and what is validated', async () => {
+  const t = await makeApp();
+  try {
+    const seller = makeUser(t, { role: 'seller' });
+    const farmer = makeUser(t, { role: 'farmer' });
+    const buyer = makeUser(t, { role: 'buyer' });
+
+    assert.equal((await call(t, 'POST', '/products', { body: listingBody() })).statusCode, 401);
+    const refused = await call(t, 'POST', '/products', { token: buyer.token, body: listingBody() });
+    assert.equal(refused.statusCode, 403);
+    assert.equal(refused.data.detail, 'Only sellers and farmers can post listings');
+
+    const bad: [string, Record<string, unknown>, RegExp][] = [
+      ['empty name', { name: '   ' }, /Product name is required/],
+      ['unknown category', { category: 'all' }, /Category must be one of/],
+      ['price null', { price: null }, /Price must be a number greater than 0/],
+      ['price 0', { price: 0 }, /Price must be a number greater than 0/],
+      ['fractional moq', { moq: 1.5 }, /MOQ must be a whole number/],
+      ['moq 0', { moq: 0 }, /MOQ must be a whole number/],
+      ['negative quantity', { quantity: -1 }, /Quantity must be a whole number/],
+      ['blank state', { origin_state: '' }, /State is required/],
+      ['blank unit', { unit: ' ' }, /Unit is required/],
+      ['long description', { description: 'x'.repeat(5001) }, /Description must be at most 5000/],
+      ['media not a list', { media: 'x' }, /media/],
+    ];
+    for (const [why, over, detail] of bad) {
+      const res = await call(t, 'POST', '/products', { token: seller.token, body: listingBody(over) });
+      assert.equal(res.statusCode, 422, why);
+      assert.match(res.data.detail, detail, why);
+    }
+
+    // The form leaves optional keys out and sends a quantity of 0 for letters.
+    const minimal = await call(t, 'POST', '/products', {
+      token: farmer.token,
+      body: listingBody({ origin_district: undefined, harvest_date: undefined, variety: '', quantity: 0 }),
+    });
+    assert.equal(minimal.statusCode, 201);
+    assert.equal(minimal.data.seller_id, farmer.id);
+    assert.equal(minimal.data.variety, null);
+    assert.equal(minimal.data.quantity, 0);
+    assert.deepEqual(minimal.data.media, []);
+    assert.equal(minimal.data.image_url, null);
+    assert.equal(minimal.data.contact.is_direct, true, 'a seller sees their own listing direct');
+
+    const mine = await call(t, 'GET', '/my-products', { token: farmer.token });
+    assert.deepEqual(
+      mine.data.map((p: { id: string }) => p.id),
+      [minimal.data.id],
+    );
+    assert.deepEqual((await call(t, 'GET', '/my-products', { token: seller.token })).data, []);
+  } finally {
+    await t.close();
+  }
+});
+
+test('list rows are lean and the detail is full; unknown ids are 404', async () => {
+  const t = await makeApp();
+  try {
+    const seller = makeUser(t, { role: 'seller', city: 'Nashik', verified: true });
+    const id = await postListing(t, seller.token, { harvest_date: '2025-03-01' });
+    const list = await call(t, 'GET', '/products');
+    assert.equal(list.statusCode, 200);
+    assert.equal(list.data.length, 1);
+    assert.deepEqual(Object.keys(list.data[0]).sort(), LEAN_KEYS);
+    assert.equal(list.data[0].seller_city, 'Nashik');
+    assert.equal(list.data[0].seller_verified, true);
+    assert.equal(list.data[0].seller_premium, false);
+    assert.equal(typeof list.data[0].id, 'string');
+
+    const detail = await call(t, 'GET', `/products/${id}`);
+    assert.equal(detail.data.description, 'Hand-picked, carbide free.');
+    assert.equal(detail.data.harvest_date, '2025-03-01');
+    assert.deepEqual(detail.data.media, []);
+
+    for (const bad of ['999', 'abc', '0']) {
+      const res = await call(t, 'GET', `/products/${bad}`);
+      assert.equal(res.statusCode, 404);
+      assert.equal(res.data.detail, 'Product not found');
+    }
+  } finally {
+    await t.close();
+  }
+});
+
+async function seedFilterSet(t: TestApp) {
+  const s = makeUser(t, { role: 'seller' });
+  const mango = await postListing(t, s.token, {
+    name: 'Alphonso Mango',
+    category: 'fruits',
+    variety: 'Ratnagiri',
+  });
+  const onion = await postListing(t, s.token, {
+    name: 'Red Onion',
+    category: 'vegetables',
+    variety: 'Nashik Red',
+    origin_state: 'Maharashtra',
+    origin_district: 'Nashik',
+  });
+  const rice = await postListing(t, s.token, {
+    name: 'Basmati Rice',
+    category: 'grains',
+    variety: '1121 Sella',
+    origin_state: 'Punjab',
+    origin_district: 'Amritsar',
+  });
+  const odd = await postListing(t, s.token, {
+    name: '100% Organic_Turmeric',
+    category: 'spices',
+    variety: null,
+    origin_state: 'Tamil Nadu',
+    origin_district: 'Erode',
+  });
+  return { mango, onion, rice, odd };
+}
+
+test('filters: category, case-insensitive text across fields, state; newest first', async () => {
+  const t = await makeApp();
+  try {
+    const { mango, onion, rice, odd } = await seedFilterSet(t);
+    const ids = async (query: string) =>
+      (await call(t, 'GET', `/products${query}`)).data.map((p: { id: string }) => p.id);
+
+    const cases: [string, string[]][] = [
+      ['', [odd, rice, onion, mango]],
+      ['?category=all', [odd, rice, onion, mango]],
+      ['?category=grains', [rice]],
+      ['?category=seeds', []],
+      ['?q=MANGO', [mango]],
+      ['?q=nashik', [onion]], // variety and district
+      ['?q=sella', [rice]], // variety only
+      ['?q=VEGETABLE', [onion]], // category
+      ['?q=amrit', [rice]], // district
+      ['?q=tamil', [odd]], // state
+      ['?q=%25', [odd]], // a literal % matches only text holding one
+      ['?q=c__', []], // _ is not a wildcard
+      ['?q=%20', [odd, rice, onion, mango]], // one space matches what holds a space: every name here
+      ['?state=maharashtra', [onion, mango]],
+      ['?state=Punjab&category=grains', [rice]],
+      ['?state=all&q=rice', [rice]],
+      ['?category=fruits&q=onion', []],
+    ];
+    for (const [query, want] of cases) assert.deepEqual(await ids(query), want, query);
+
+    const long = await call(t, 'GET', `/products?q=${'x'.repeat(101)}`);
+    assert.equal(long.statusCode, 422);
+  } finally {
+    await t.close();
+  }
+});
+
+test('list replies are reused until a write, compressed on request, and answer If-None-Match', async () => {
+  const t = await makeApp();
+  try {
+    const s = makeUser(t, { role: 'seller' });
+    for (let i = 0; i < 10; i++) await postListing(t, s.token, { name: `Lot ${i}` });
+    const first = await call(t, 'GET', '/products');
+    const etag = String(first.headers.etag);
+
+    const again = await t.app.inject({
+      method: 'GET',
+      url: `${API}/products`,
+      headers: { 'if-none-match': etag },
+    });
+    assert.equal(again.statusCode, 304);
+
+    for (const [enc, decode] of [
+      ['gzip', zlib.gunzipSync],
+      ['br', zlib.brotliDecompressSync],
+    ] as const) {
+      const res = await t.app.inject({
+        method: 'GET',
+        url: `${API}/products`,
+        headers: { 'accept-encoding': enc },
+      });
+      assert.equal(res.headers['content-encoding'], enc);
+      assert.equal(decode(res.rawPayload).toString(), first.body);
+    }
+
+    // A change made anywhere (here: an admin verifying the seller) shows at once.
+    t.ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(Number(s.id));
+    const after = await call(t, 'GET', '/products');
+    assert.notEqual(after.headers.etag, etag);
+    assert.ok(after.data.every((p: { seller_verified: boolean }) => p.seller_verified));
+  } finally {
+    await t.close();
+  }
+});
+
+test('contact: routed until an order or the seller opens it; routed replies never hold the seller phone', async () => {
+  const t = await makeApp();
+  try {
+    const phone = '+91 99887 66554';
+    const seller = makeUser(t, { role: 'seller', phone });
+    const buyer = makeUser(t);
+    const other = makeUser(t);
+    const pid = await postListing(t, seller.token, { quantity: 1000 });
+    const routing = t.ctx.config.routingNumber;
+
+    const view = async (token?: string) => {
+      const list = await call(t, 'GET', '/products', { token });
+      const detail = await call(t, 'GET', `/products/${pid}`, { token });
+      return { list, detail, contact: detail.data.contact, listContact: list.data[0].contact };
+    };
+    const assertRouted = (v: Awaited<ReturnType<typeof view>>, why: string) => {
+      assert.deepEqual(v.contact, { call_number: routing, whatsapp_number: routing, is_direct: false }, why);
+      assert.deepEqual(v.listContact, v.contact, why);
+      assert.ok(!v.list.body.includes('99887') && !v.detail.body.includes('99887'), `${why}: phone leaked`);
+    };
+    const assertDirect = (v: Awaited<ReturnType<typeof view>>, why: string) => {
+      assert.deepEqual(v.contact, { call_number: phone, whatsapp_number: phone, is_direct: true }, why);
+      assert.deepEqual(v.listContact, v.contact, why);
+    };
+
+    assertRouted(await view(), 'anonymous');
+    assertRouted(await view(buyer.token), 'before ordering');
+    assertDirect(await view(seller.token), 'own listing');
+
+    const order = await placeOrder(t, buyer.token, pid);
+    assertDirect(await view(buyer.token), 'after ordering');
+    assertRouted(await view(other.token), 'someone else');
+
+    const cancel = await call(t, 'PATCH', `/orders/${order.id}`, {
+      token: seller.token,
+      body: { status: 'cancelled' },
+    });
+    assert.equal(cancel.statusCode, 200);
+    assertRouted(await view(buyer.token), 'after the only order was cancelled');
+
+    const setSeller = (sql: string, ...args: unknown[]) =>
+      t.ctx.db.prepare(`UPDATE users SET ${sql} WHERE id = ?`).run(...args, Number(seller.id));
+
+    setSeller('direct_contact_enabled = 1');
+    assertDirect(await view(other.token), 'direct contact enabled');
+    setSeller('direct_contact_enabled = 0');
+
+    const future = new Date(Date.now() + 86_400_000).toISOString();
+    const past = new Date(Date.now() - 1000).toISOString();
+    const premium: [string, string | null, boolean][] = [
+      ['approved', null, true],
+      ['approved', future, true],
+      ['approved', past, false],
+      ['pending', future, false],
+      ['rejected', null, false],
+    ];
+    for (const [status, expires, direct] of premium) {
+      setSeller('premium_status = ?, premium_expires_at = ?', status, expires);
+      const v = await view(other.token);
+      if (direct) assertDirect(v, `premium ${status} ${expires}`);
+      else assertRouted(v, `premium ${status} ${expires}`);
+      assert.equal(v.detail.data.seller_premium, direct);
+    }
+  } finally {
+    await t.close();
+  }
+});
+
+test('a premium membership that runs out is noticed without any write', async () => {
+  const t = await makeApp();
+  try {
+    const seller = makeUser(t, {
+      role: 'seller',
+      premium_status: 'approved',
+      premium_expires_at: new Date(Date.now() + 300).toISOString(),
+    });
+    await postListing(t, seller.token);
+    assert.equal((await call(t, 'GET', '/products')).data[0].contact.is_direct, true);
+    await new Promise((r) => setTimeout(r, 350));
+    const after = (await call(t, 'GET', '/products')).data[0];
+    assert.equal(after.contact.is_direct, false);
+    assert.equal(after.seller_premium, false);
+  } finally {
+    await t.close();
+  }
+});
+
+test('mandi rates and the enabled banners in rotation order, as media URLs', async () => {
+  const t = await makeApp({ PUBLIC_URL: 'https://tolvana.example' });
+  try {
+    insertRate(t.ctx.db, {
+      commodity: 'Onion',
+      market: 'Lasalgaon',
+      state: 'Maharashtra',
+      min_price: 1200,
+      max_price: 1800,
+      modal_price: 1550,
+      unit: 'quintal',
+      trend: 'up',
+    });
+    const rates = await call(t, 'GET', '/mandi-rates');
+    assert.equal(rates.data.length, 1);
+    assert.equal(rates.data[0].id, '1');
+    assert.equal(rates.data[0].modal_price, 1550);
+
+    insertBanner(t.ctx.db, 'b2.jpg', 2);
+    insertBanner(t.ctx.db, 'off.jpg', 0, false);
+    insertBanner(t.ctx.db, 'b1.jpg', 1);
+    const banners = await call(t, 'GET', '/ai-banners');
+    assert.deepEqual(
+      banners.data.map((b: { image_base64: string; position: number; enabled: boolean }) => [
+        b.image_base64,
+        b.position,
+        b.enabled,
+      ]),
+      [
+        ['https://tolvana.example/php-backend/media/b1.jpg', 1, true],
+        ['https://tolvana.example/php-backend/media/b2.jpg', 2, true],
+      ],
+    );
+  } finally {
+    await t.close();
+  }
+});

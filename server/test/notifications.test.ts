@@ -1,0 +1,128 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import WebSocket from 'ws';
+import { call, makeApp, API } from './helpers.ts';
+import { makeUser } from './fixtures.ts';
+import { insertNotification } from '../src/repos/notifications.ts';
+import { placeOrder, postListing } from './market-fixtures.ts';
+
+test('the feed: list by category, unread count, read and delete only own rows', async () => {
+  const t = await makeApp();
+  try {
+    const me = makeUser(t);
+    const other = makeUser(t);
+    const add = (userId: string, category: string | null, title: string) =>
+      String(insertNotification(t.ctx.db, Number(userId), { category, title, body: `${title} body` }));
+    const a = add(me.id, 'order', 'A');
+    const b = add(me.id, 'admin', 'B');
+    const c = add(me.id, null, 'C');
+    const theirs = add(other.id, 'order', 'X');
+
+    const all = await call(t, 'GET', '/notifications', { token: me.token });
+    assert.deepEqual(
+      all.data.items.map((n: { id: string }) => n.id),
+      [c, b, a],
+    );
+    assert.equal(all.data.unread, 3);
+    const orders = await call(t, 'GET', '/notifications?category=order', { token: me.token });
+    assert.deepEqual(
+      orders.data.items.map((n: { id: string }) => n.id),
+      [a],
+    );
+    assert.equal(orders.data.unread, 3, 'the count covers every category');
+
+    const refusals: [string, 'POST' | 'DELETE', string][] = [
+      ['read theirs', 'POST', `/notifications/${theirs}/read`],
+      ['delete theirs', 'DELETE', `/notifications/${theirs}`],
+      ['read unknown', 'POST', '/notifications/99999/read'],
+      ['read junk id', 'POST', '/notifications/abc/read'],
+    ];
+    for (const [why, method, url] of refusals) {
+      const res = await call(t, method, url, { token: me.token });
+      assert.equal(res.statusCode, 404, why);
+    }
+
+    assert.equal((await call(t, 'POST', `/notifications/${a}/read`, { token: me.token })).statusCode, 200);
+    assert.deepEqual((await call(t, 'GET', '/notifications/unread-count', { token: me.token })).data, {
+      unread: 2,
+    });
+    await call(t, 'POST', '/notifications/read-all', { token: me.token });
+    assert.deepEqual((await call(t, 'GET', '/notifications/unread-count', { token: me.token })).data, {
+      unread: 0,
+    });
+    assert.deepEqual((await call(t, 'GET', '/notifications/unread-count', { token: other.token })).data, {
+      unread: 1,
+    });
+
+    assert.equal((await call(t, 'DELETE', `/notifications/${b}`, { token: me.token })).statusCode, 200);
+    assert.equal((await call(t, 'GET', '/notifications', { token: me.token })).data.items.length, 2);
+    await call(t, 'DELETE', '/notifications', { token: me.token });
+    assert.deepEqual((await call(t, 'GET', '/notifications', { token: me.token })).data, {
+      items: [],
+      unread: 0,
+    });
+    assert.equal((await call(t, 'GET', '/notifications', { token: other.token })).data.items.length, 1);
+    assert.equal((await call(t, 'GET', '/notifications')).statusCode, 401);
+  } finally {
+    await t.close();
+  }
+});
+
+function open(url: string): Promise<{ ws: WebSocket; messages: string[]; closed: Promise<number> }> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url);
+    const messages: string[] = [];
+    const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+    ws.on('message', (m) => messages.push(String(m)));
+    ws.on('open', () => resolve({ ws, messages, closed }));
+    ws.on('error', reject);
+  });
+}
+
+const waitFor = async (cond: () => boolean, ms = 2000) => {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+
+test('the socket: a bad token is closed at once; an order reaches the seller as one event', async () => {
+  const t = await makeApp();
+  try {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    const base = `ws://127.0.0.1:${port}${API}/notifications/ws`;
+    const seller = makeUser(t, { role: 'seller' });
+    const buyer = makeUser(t);
+
+    for (const q of ['?token=nope', '']) {
+      const bad = await open(`${base}${q}`);
+      assert.equal(await bad.closed, 4401, `token ${q || 'missing'}`);
+      assert.deepEqual(bad.messages, []);
+    }
+
+    const live = await open(`${base}?token=${encodeURIComponent(seller.token)}`);
+    const buyerLive = await open(`${base}?token=${encodeURIComponent(buyer.token)}`);
+    await waitFor(() => t.ctx.hub.count(Number(seller.id)) === 1);
+    live.ws.send('ignored');
+
+    const pid = await postListing(t, seller.token);
+    await placeOrder(t, buyer.token, pid);
+    await waitFor(() => live.messages.length === 1);
+    const event = JSON.parse(live.messages[0]);
+    const [stored] = (await call(t, 'GET', '/notifications', { token: seller.token })).data.items;
+    assert.deepEqual(event, { type: 'notification', id: stored.id, category: 'order' });
+    await new Promise((r) => setTimeout(r, 50));
+    assert.equal(live.messages.length, 1);
+    assert.deepEqual(buyerLive.messages, [], 'only the seller is told');
+
+    live.ws.close();
+    buyerLive.ws.close();
+    await live.closed;
+    await waitFor(() => t.ctx.hub.count(Number(seller.id)) === 0);
+  } finally {
+    await t.close();
+  }
+});
