@@ -1,5 +1,230 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { AppContext } from '../context.ts';
+import { insertBanner, bannerCount } from '../repos/banners.ts';
+import { insertNotification } from '../repos/notifications.ts';
+import { insertOrderRaw, roundPaise } from '../repos/orders.ts';
+import { insertProduct, productCount, type StoredMedia } from '../repos/products.ts';
+import { insertRate, rateCount, type NewRate } from '../repos/rates.ts';
+import { PLACEHOLDER_JPEG, storeBytes } from '../services/media.ts';
+import { nowIso } from './index.ts';
 
+const SEED_MEDIA = path.join(import.meta.dirname, '..', '..', 'seed-media');
+
+type Who = 'seller' | 'farmer' | 'patil' | 'sandhu' | 'reddy';
+
+/** Extra sellers so the catalogue is not two people's; they cannot sign in. */
+const EXTRA_SELLERS: Record<Exclude<Who, 'seller' | 'farmer'>, {
+  email: string; full_name: string; phone: string; role: 'seller' | 'farmer';
+  state: string; district: string; city: string; verified: number;
+}> = {
+  patil: { email: 'patil.agro@sellers.tolvana.in', full_name: 'Sandeep Patil', phone: '+91 9822014563', role: 'seller', state: 'Maharashtra', district: 'Nashik', city: 'Nashik', verified: 1 },
+  sandhu: { email: 'sandhu.farms@sellers.tolvana.in', full_name: 'Harjeet Sandhu', phone: '+91 9815523478', role: 'farmer', state: 'Punjab', district: 'Amritsar', city: 'Amritsar', verified: 1 },
+  reddy: { email: 'reddy.spices@sellers.tolvana.in', full_name: 'Lakshmi Reddy', phone: '+91 9848076512', role: 'seller', state: 'Andhra Pradesh', district: 'Guntur', city: 'Guntur', verified: 0 },
+}; // prettier-ignore
+
+interface SeedListing {
+  who: Who;
+  name: string;
+  category: string;
+  variety: string;
+  grade: string;
+  price: number;
+  unit: string;
+  moq: number;
+  quantity: number;
+  state: string;
+  district: string;
+  harvest?: string;
+  rating: number;
+  description: string;
+}
+
+// Newest last: each listing is a few hours younger than the one before it.
+const LISTINGS: SeedListing[] = [
+  { who: 'patil', name: 'Nashik Red Onion', category: 'vegetables', variety: 'N-53', grade: 'A', price: 24, unit: 'kg', moq: 500, quantity: 40000, state: 'Maharashtra', district: 'Nashik', harvest: '2025-02-20', rating: 4.5, description: 'Bright red, 45-60 mm bulbs, cured for three weeks. Packed in 50 kg mesh bags.' },
+  { who: 'sandhu', name: 'Basmati Rice', category: 'grains', variety: 'Pusa 1121', grade: 'Premium', price: 92, unit: 'kg', moq: 1000, quantity: 60000, state: 'Punjab', district: 'Amritsar', harvest: '2024-11-10', rating: 4.8, description: 'Extra-long grain, aged twelve months. Average grain length 8.3 mm after milling.' },
+  { who: 'reddy', name: 'Guntur Red Chilli', category: 'spices', variety: 'Teja S17', grade: 'A', price: 210, unit: 'kg', moq: 100, quantity: 8000, state: 'Andhra Pradesh', district: 'Guntur', harvest: '2025-01-25', rating: 4.6, description: 'Stemless, high pungency (75,000-100,000 SHU). Sun dried, moisture below 10%.' },
+  { who: 'farmer', name: 'Alphonso Mango', category: 'fruits', variety: 'Ratnagiri Hapus', grade: 'A', price: 650, unit: 'dozen', moq: 10, quantity: 5000, state: 'Maharashtra', district: 'Ratnagiri', harvest: '2025-04-05', rating: 4.9, description: 'GI-tagged Ratnagiri Alphonso, naturally ripened in hay. 220-260 g per fruit.' },
+  { who: 'seller', name: 'Tur Dal', category: 'pulses', variety: 'Arhar Unpolished', grade: 'A', price: 138, unit: 'kg', moq: 10, quantity: 5000, state: 'Karnataka', district: 'Kalaburagi', harvest: '2025-01-15', rating: 4.4, description: 'Unpolished split pigeon pea from Kalaburagi, machine cleaned and sortexed.' },
+  { who: 'sandhu', name: 'Wheat', category: 'grains', variety: 'HD 2967', grade: 'FAQ', price: 2450, unit: 'quintal', moq: 10, quantity: 1200, state: 'Punjab', district: 'Ludhiana', harvest: '2025-04-20', rating: 4.3, description: 'Fair average quality milling wheat, moisture 11%, foreign matter under 0.5%.' },
+  { who: 'seller', name: 'Coffee Beans', category: 'spices', variety: 'Arabica Plantation AA', grade: 'AA', price: 410, unit: 'kg', moq: 50, quantity: 3000, state: 'Karnataka', district: 'Chikkamagaluru', harvest: '2025-01-30', rating: 4.7, description: 'Washed Arabica, screen 18+, from estates at 1,100 m. Green beans, jute bags.' },
+  { who: 'patil', name: 'Pomegranate', category: 'fruits', variety: 'Bhagwa', grade: 'A', price: 115, unit: 'kg', moq: 200, quantity: 12000, state: 'Maharashtra', district: 'Solapur', harvest: '2025-03-10', rating: 4.5, description: 'Deep red arils, 250-350 g fruit, residue tested for export markets.' },
+  { who: 'farmer', name: 'Organic Turmeric', category: 'spices', variety: 'Salem', grade: 'A', price: 145, unit: 'kg', moq: 25, quantity: 4000, state: 'Tamil Nadu', district: 'Erode', harvest: '2025-02-12', rating: 4.6, description: 'Polished Salem fingers, curcumin 3.5-4%. Certified organic farm.' },
+  { who: 'reddy', name: 'Chana', category: 'pulses', variety: 'Kabuli 12 mm', grade: 'A', price: 112, unit: 'kg', moq: 500, quantity: 15000, state: 'Madhya Pradesh', district: 'Vidisha', harvest: '2025-03-18', rating: 4.2, description: 'Bold Kabuli chickpeas, 12 mm sieve, cleaned and graded.' },
+  { who: 'seller', name: 'Urea', category: 'fertilizers', variety: 'Neem Coated 46% N', grade: 'Standard', price: 267, unit: 'piece', moq: 20, quantity: 2000, state: 'Karnataka', district: 'Mysuru', rating: 4.1, description: '45 kg bags of neem-coated urea. Invoice with GST; dealer licence on request.' },
+  { who: 'patil', name: 'Tomato', category: 'vegetables', variety: 'Hybrid Abhinav', grade: 'A', price: 18, unit: 'kg', moq: 300, quantity: 20000, state: 'Maharashtra', district: 'Pune', harvest: '2025-04-12', rating: 4.0, description: 'Firm, uniformly red, 70-90 g. Crates of 25 kg, dispatched within 24 hours of picking.' },
+  { who: 'farmer', name: 'Banana', category: 'fruits', variety: 'G9 Grand Naine', grade: 'A', price: 21, unit: 'kg', moq: 500, quantity: 25000, state: 'Tamil Nadu', district: 'Theni', harvest: '2025-04-08', rating: 4.3, description: 'Export-grade G9 hands, 18-22 cm fingers, harvested at 75% maturity.' },
+  { who: 'sandhu', name: 'Moong Dal', category: 'pulses', variety: 'Green Gram Split', grade: 'A', price: 118, unit: 'kg', moq: 100, quantity: 9000, state: 'Rajasthan', district: 'Nagaur', harvest: '2025-02-02', rating: 4.4, description: 'Split and dehusked green gram, sortexed, 30 kg bags.' },
+  { who: 'seller', name: 'Power Tiller', category: 'tools', variety: '12 HP Diesel', grade: 'New', price: 165000, unit: 'piece', moq: 1, quantity: 15, state: 'Karnataka', district: 'Mysuru', rating: 4.5, description: '12 HP water-cooled diesel tiller with rotavator. One-year warranty, subsidy papers supported.' },
+  { who: 'reddy', name: 'Cotton Seed Cake', category: 'fertilizers', variety: 'Organic Manure', grade: 'B', price: 3100, unit: 'tonne', moq: 2, quantity: 80, state: 'Gujarat', district: 'Rajkot', rating: 3.9, description: 'De-oiled cotton seed cake, slow-release nitrogen for horticulture.' },
+  { who: 'farmer', name: 'Sona Masoori Rice', category: 'grains', variety: 'Raw, Aged 6 Months', grade: 'A', price: 54, unit: 'kg', moq: 10, quantity: 5000, state: 'Karnataka', district: 'Raichur', harvest: '2024-12-05', rating: 4.6, description: 'Lightweight medium grain, aged six months, 26 kg bags.' },
+  { who: 'patil', name: 'Potato', category: 'vegetables', variety: 'Kufri Jyoti', grade: 'A', price: 16, unit: 'kg', moq: 1000, quantity: 50000, state: 'Uttar Pradesh', district: 'Agra', harvest: '2025-03-01', rating: 4.1, description: 'Cold-store potatoes, 45-70 mm, low sugar for chips processing.' },
+  { who: 'seller', name: 'Knapsack Sprayer', category: 'tools', variety: '16 L Battery Operated', grade: 'New', price: 2450, unit: 'piece', moq: 5, quantity: 300, state: 'Karnataka', district: 'Mysuru', rating: 4.2, description: 'Dual-mode battery and manual sprayer, 12V 8Ah battery, four nozzles included.' },
+  { who: 'sandhu', name: 'Mustard Seed', category: 'spices', variety: 'Pusa Bold', grade: 'A', price: 5900, unit: 'quintal', moq: 5, quantity: 400, state: 'Rajasthan', district: 'Bharatpur', harvest: '2025-03-22', rating: 4.3, description: 'Oil content 40-42%, machine cleaned, moisture below 8%.' },
+  { who: 'reddy', name: 'Groundnut', category: 'pulses', variety: 'Bold Java', grade: 'A', price: 96, unit: 'kg', moq: 200, quantity: 7000, state: 'Gujarat', district: 'Junagadh', harvest: '2025-01-20', rating: 4.2, description: 'Bold kernels, 50-60 count per ounce, aflatoxin tested.' },
+  { who: 'farmer', name: 'Vermicompost', category: 'fertilizers', variety: 'Earthworm Compost', grade: 'A', price: 9, unit: 'kg', moq: 10, quantity: 5000, state: 'Madhya Pradesh', district: 'Indore', rating: 4.7, description: 'Sieved vermicompost, NPK about 1.5-1-1.5, in 40 kg bags.' },
+  { who: 'patil', name: 'Grapes', category: 'fruits', variety: 'Thompson Seedless', grade: 'Export', price: 85, unit: 'kg', moq: 250, quantity: 10000, state: 'Maharashtra', district: 'Sangli', harvest: '2025-03-05', rating: 4.8, description: 'Berry size 16-18 mm, 18 Brix, packed in 8 kg cartons for export.' },
+  { who: 'seller', name: 'Sickle Set', category: 'tools', variety: 'Forged Carbon Steel', grade: 'Standard', price: 180, unit: 'piece', moq: 20, quantity: 1000, state: 'Uttar Pradesh', district: 'Aligarh', rating: 4.0, description: 'Serrated harvesting sickles with wooden grip, sold in sets of two.' },
+]; // prettier-ignore
+
+const RATES: NewRate[] = [
+  { commodity: 'Onion', market: 'Lasalgaon', state: 'Maharashtra', min_price: 1400, max_price: 2100, modal_price: 1850, unit: 'quintal', trend: 'up' },
+  { commodity: 'Tomato', market: 'Kolar', state: 'Karnataka', min_price: 800, max_price: 1500, modal_price: 1100, unit: 'quintal', trend: 'down' },
+  { commodity: 'Wheat', market: 'Khanna', state: 'Punjab', min_price: 2275, max_price: 2480, modal_price: 2425, unit: 'quintal', trend: 'flat' },
+  { commodity: 'Basmati Paddy', market: 'Karnal', state: 'Haryana', min_price: 3900, max_price: 4650, modal_price: 4300, unit: 'quintal', trend: 'up' },
+  { commodity: 'Red Chilli', market: 'Guntur', state: 'Andhra Pradesh', min_price: 13500, max_price: 21000, modal_price: 18200, unit: 'quintal', trend: 'down' },
+  { commodity: 'Turmeric', market: 'Erode', state: 'Tamil Nadu', min_price: 11800, max_price: 15200, modal_price: 13900, unit: 'quintal', trend: 'up' },
+  { commodity: 'Cotton', market: 'Rajkot', state: 'Gujarat', min_price: 6700, max_price: 7450, modal_price: 7200, unit: 'quintal', trend: 'flat' },
+  { commodity: 'Soybean', market: 'Indore', state: 'Madhya Pradesh', min_price: 4250, max_price: 4600, modal_price: 4450, unit: 'quintal', trend: 'down' },
+  { commodity: 'Potato', market: 'Agra', state: 'Uttar Pradesh', min_price: 900, max_price: 1350, modal_price: 1150, unit: 'quintal', trend: 'flat' },
+  { commodity: 'Tur', market: 'Kalaburagi', state: 'Karnataka', min_price: 9800, max_price: 11200, modal_price: 10650, unit: 'quintal', trend: 'up' },
+  { commodity: 'Mustard', market: 'Bharatpur', state: 'Rajasthan', min_price: 5450, max_price: 5980, modal_price: 5800, unit: 'quintal', trend: 'flat' },
+  { commodity: 'Banana', market: 'Jalgaon', state: 'Maharashtra', min_price: 1100, max_price: 1700, modal_price: 1450, unit: 'quintal', trend: 'down' },
+]; // prettier-ignore
+
+const HOUR = 3_600_000;
+
+/** Copies a seed picture into the media folder; a missing file gives the placeholder or nothing. */
+function seedPicture(
+  ctx: AppContext,
+  rel: string,
+  placeholder: boolean,
+): { file: string; bytes: number } | null {
+  let bytes: Buffer;
+  try {
+    bytes = fs.readFileSync(path.join(SEED_MEDIA, rel));
+  } catch {
+    if (!placeholder) return null;
+    bytes = PLACEHOLDER_JPEG;
+  }
+  return { file: storeBytes(ctx.config, bytes, 'jpg'), bytes: bytes.length };
+}
+
+function userIdByEmail(ctx: AppContext, email: string): number | null {
+  const id = ctx.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number | undefined;
+  return id ?? null;
+}
+
+function ensureExtraSeller(ctx: AppContext, key: keyof typeof EXTRA_SELLERS): number {
+  const s = EXTRA_SELLERS[key];
+  const found = userIdByEmail(ctx, s.email);
+  if (found != null) return found;
+  const now = nowIso();
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO users (email, password_hash, full_name, phone, role, state, district, city, verified,
+         created_at, updated_at) VALUES (?, '!', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(s.email, s.full_name, s.phone, s.role, s.state, s.district, s.city, s.verified, now, now);
+  return Number(info.lastInsertRowid);
+}
+
+/** Demo catalogue, rates, banners, orders and notifications; each part only fills an empty table. */
 export async function seedMarketplace(ctx: AppContext): Promise<void> {
-  void ctx;
+  const { db } = ctx;
+
+  if (rateCount(db) === 0) db.transaction(() => RATES.forEach((r) => insertRate(db, r)))();
+
+  if (bannerCount(db) === 0) {
+    for (let i = 1; i <= 3; i++) {
+      const pic = seedPicture(ctx, `banners/banner-${i}.jpg`, false);
+      if (pic) insertBanner(db, pic.file, i - 1);
+    }
+  }
+
+  if (productCount(db) > 0) return;
+
+  const owners: Partial<Record<Who, number>> = {
+    seller: userIdByEmail(ctx, 'seller@demo.tolvana.in') ?? undefined,
+    farmer: userIdByEmail(ctx, 'farmer@demo.tolvana.in') ?? undefined,
+  };
+  for (const key of Object.keys(EXTRA_SELLERS) as (keyof typeof EXTRA_SELLERS)[]) {
+    owners[key] = ensureExtraSeller(ctx, key);
+  }
+
+  const start = Date.now() - LISTINGS.length * 5 * HOUR;
+  const productIds = new Map<string, number>();
+  const pictureCount = new Map<string, number>();
+  db.transaction(() => {
+    LISTINGS.forEach((l, i) => {
+      const sellerId = owners[l.who];
+      if (sellerId == null) return; // a demo account that was not seeded
+      const n = (pictureCount.get(l.category) ?? 0) + 1;
+      pictureCount.set(l.category, n);
+      const media: StoredMedia[] = [];
+      for (const k of [((n - 1) % 2) + 1, (n % 2) + 1]) {
+        const pic = seedPicture(ctx, `products/${l.category}-${k}.jpg`, media.length === 0);
+        if (pic && !media.some((m) => m.file === pic.file)) {
+          media.push({ type: 'image', file: pic.file, mime: 'image/jpeg', bytes: pic.bytes });
+        }
+      }
+      const id = insertProduct(
+        db,
+        sellerId,
+        {
+          name: l.name,
+          category: l.category,
+          variety: l.variety,
+          grade: l.grade,
+          price: l.price,
+          unit: l.unit,
+          moq: l.moq,
+          quantity: l.quantity,
+          harvest_date: l.harvest ?? null,
+          origin_state: l.state,
+          origin_district: l.district,
+          description: l.description,
+          rating: l.rating,
+          created_at: new Date(start + i * 5 * HOUR).toISOString(),
+        },
+        media,
+      );
+      productIds.set(l.name, id);
+    });
+  })();
+
+  const buyerId = userIdByEmail(ctx, 'buyer@demo.tolvana.in');
+  const sellerId = owners.seller;
+  if (buyerId == null || sellerId == null) return;
+
+  const ORDERS: [string, number, string, string, number][] = [
+    [
+      'Power Tiller',
+      1,
+      'delivered',
+      'Survey No. 112, Hadapsar Industrial Estate, Pune, Maharashtra 411013',
+      20 * 24,
+    ],
+    ['Coffee Beans', 100, 'dispatched', 'Mehta Traders, Shop 14, Market Yard, Gultekdi, Pune 411037', 4 * 24],
+    ['Urea', 40, 'accepted', 'Plot 7, MIDC Chakan, Pune, Maharashtra 410501', 2 * 24],
+    ['Knapsack Sprayer', 10, 'pending', 'Mehta Traders, Shop 14, Market Yard, Gultekdi, Pune 411037', 5],
+  ];
+  db.transaction(() => {
+    for (const [name, qty, status, address, hoursAgo] of ORDERS) {
+      const pid = productIds.get(name);
+      const p = pid == null ? undefined : (db.prepare('SELECT * FROM products WHERE id = ?').get(pid) as
+        | { id: number; name: string; image_url: string | null; price: number }
+        | undefined);
+      if (!p) continue;
+      insertOrderRaw(db, {
+        product_id: p.id,
+        buyer_id: buyerId,
+        seller_id: sellerId,
+        product_name: p.name,
+        product_image: p.image_url,
+        quantity: qty,
+        unit_price: p.price,
+        total: roundPaise(qty * p.price),
+        delivery_address: address,
+        status,
+        created_at: new Date(Date.now() - hoursAgo * HOUR).toISOString(),
+      });
+    }
+    const ago = (h: number) => new Date(Date.now() - h * HOUR).toISOString();
+    const nameOf = (id: number) => db.prepare('SELECT full_name FROM users WHERE id = ?').pluck().get(id) as string;
+    insertNotification(db, sellerId, { category: 'order', title: 'New order received', body: `${nameOf(buyerId)} ordered 10 piece of Knapsack Sprayer`, action_url: '/(tabs)/orders' }, ago(5));
+    insertNotification(db, buyerId, { category: 'order', title: 'Order dispatched', body: `${nameOf(sellerId)} dispatched your order for Coffee Beans`, action_url: '/(tabs)/orders' }, ago(3 * 24));
+    insertNotification(db, buyerId, { category: 'product', title: 'Fresh Alphonso arrivals', body: 'Ratnagiri Alphonso is now listed from ₹650 a dozen.', action_url: '/(tabs)/market' }, ago(30));
+  })(); // prettier-ignore
 }
