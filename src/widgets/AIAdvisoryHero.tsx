@@ -1,0 +1,163 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Ionicons } from '@expo/vector-icons';
+import type { AIBanner } from '@/records';
+import { api } from '@/core/api';
+import { FALLBACK_BANNER_IMAGE } from '@/core/config';
+import { useI18n } from '@/i18n';
+import { useTheme } from '@/theme';
+
+export const ROTATE_MS = 4000;
+export const FADE_MS = 400;
+
+/**
+ * The advisor card: the home banners rotate behind the "Ask AI" call to action.
+ * Banners load once, without the token; a failed or empty load keeps the bundled picture.
+ */
+export function AIAdvisoryHero({ onPress }: { onPress: () => void }) {
+  const { c, radius } = useTheme();
+  const { t } = useI18n();
+  const [banners, setBanners] = useState<AIBanner[]>([]);
+  const [index, setIndex] = useState(0);
+  const opacity = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    let alive = true;
+    api
+      .get<AIBanner[]>('/ai-banners', { auth: false })
+      .then((reply) => {
+        if (alive && Array.isArray(reply) && reply.length > 0) setBanners(reply);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const count = banners.length;
+  useEffect(() => {
+    if (count < 2) return;
+    const swaps = new Set<ReturnType<typeof setTimeout>>();
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: false }).start();
+    const timer = setInterval(() => {
+      fade(0);
+      const swap = setTimeout(() => {
+        swaps.delete(swap);
+        setIndex((i) => (i + 1) % count);
+        fade(1);
+      }, FADE_MS);
+      swaps.add(swap);
+    }, ROTATE_MS);
+    return () => {
+      clearInterval(timer);
+      swaps.forEach(clearTimeout);
+      opacity.stopAnimation();
+    };
+  }, [count, opacity]);
+
+  const current = banners[index];
+  const source = current?.image_base64 ? { uri: current.image_base64 } : FALLBACK_BANNER_IMAGE;
+
+  return (
+    <Pressable
+      testID="home-ai-card"
+      accessibilityRole="button"
+      accessibilityLabel={t('ask_ai')}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: c.brandPrimary,
+          borderRadius: radius.lg,
+          transform: [{ scale: pressed ? 0.985 : 1 }],
+        },
+      ]}
+    >
+      <Animated.View testID="ai-hero-fade" style={{ opacity }}>
+        <Image
+          testID="ai-hero-banner"
+          source={source}
+          contentFit="cover"
+          transition={200}
+          style={styles.picture}
+        />
+      </Animated.View>
+      <LinearGradient
+        colors={['rgba(6,95,70,0.1)', 'rgba(6,95,70,0.9)']}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.arrow} pointerEvents="none">
+        <Ionicons name="arrow-forward" size={16} color="#FFFFFF" />
+      </View>
+      <View style={styles.footer} pointerEvents="none">
+        <View style={styles.copy}>
+          <View style={styles.pill}>
+            <Ionicons name="sparkles" size={12} color="#FFFFFF" />
+            <Text style={styles.pillText}>{t('ai_advisory')}</Text>
+          </View>
+          <Text style={styles.title} numberOfLines={2}>
+            {t('ask_ai')}
+          </Text>
+        </View>
+        {count > 1 ? (
+          <View testID="ai-hero-dots" style={styles.dots}>
+            {banners.map((b, i) => (
+              <View
+                key={b.id}
+                testID={`ai-hero-dot-${i}`}
+                style={[styles.dot, i === index ? styles.dotCurrent : styles.dotOther]}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  picture: { width: '100%', height: 140 },
+  arrow: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.22)',
+  },
+  footer: {
+    position: 'absolute',
+    left: 14,
+    right: 14,
+    bottom: 12,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  copy: { flex: 1, gap: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+  },
+  pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
+  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingBottom: 4 },
+  dot: { height: 6, borderRadius: 3, backgroundColor: '#FFFFFF' },
+  dotCurrent: { width: 16 },
+  dotOther: { width: 6, opacity: 0.5 },
+});
