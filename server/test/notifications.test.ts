@@ -1,10 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { EventEmitter } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { call, makeApp, API } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { insertNotification } from '../src/repos/notifications.ts';
+import { createHub } from '../src/services/hub.ts';
 import { placeOrder, postListing } from './market-fixtures.ts';
 
 test('the feed: list by category, unread count, read and delete only own rows', async () => {
@@ -124,5 +126,29 @@ test('the socket: a bad token is closed at once; an order reaches the seller as 
     await waitFor(() => t.ctx.hub.count(Number(seller.id)) === 0);
   } finally {
     await t.close();
+  }
+});
+
+test('the hub drops sockets that stop answering pings', async () => {
+  const hub = createHub(20);
+  try {
+    const fake = (answers: boolean) => {
+      const ws = Object.assign(new EventEmitter(), {
+        OPEN: 1,
+        readyState: 1,
+        ping: () => answers && setImmediate(() => ws.emit('pong')),
+        terminate: () => ws.emit('close'),
+        send: () => {},
+        close: () => ws.emit('close'),
+      });
+      return ws as unknown as WebSocket;
+    };
+    hub.add(1, fake(true));
+    hub.add(1, fake(false));
+    assert.equal(hub.count(1), 2);
+    await new Promise((r) => setTimeout(r, 120));
+    assert.equal(hub.count(1), 1);
+  } finally {
+    hub.close();
   }
 });
