@@ -18,7 +18,15 @@ const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 10_000);
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 10), 60);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const CATEGORIES = ['fruits', 'vegetables', 'grains', 'pulses', 'spices', 'fertilizers', 'tools'];
-const STATES = ['Maharashtra', 'Karnataka', 'Punjab', 'Gujarat', 'Uttar Pradesh', 'Tamil Nadu', 'Madhya Pradesh'];
+const STATES = [
+  'Maharashtra',
+  'Karnataka',
+  'Punjab',
+  'Gujarat',
+  'Uttar Pradesh',
+  'Tamil Nadu',
+  'Madhya Pradesh',
+];
 
 function seed(dir: string) {
   const config = loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'silent', RATE_LIMIT: '0' });
@@ -32,7 +40,16 @@ function seed(dir: string) {
   const sellers: number[] = [];
   db.transaction(() => {
     for (let i = 0; i < 200; i++) {
-      const info = addUser.run(`s${i}@bench`, `Seller ${i}`, `+91 98${String(10000000 + i)}`, 'seller', 'Pune', i % 3 ? 1 : 0, now, now);
+      const info = addUser.run(
+        `s${i}@bench`,
+        `Seller ${i}`,
+        `+91 98${String(10000000 + i)}`,
+        'seller',
+        'Pune',
+        i % 3 ? 1 : 0,
+        now,
+        now,
+      );
       sellers.push(Number(info.lastInsertRowid));
     }
     const start = Date.now() - LISTINGS * 60_000;
@@ -62,15 +79,26 @@ function seed(dir: string) {
     }
   })();
   // A signed-in buyer who has ordered from a few sellers, so some rows come in their direct form.
-  const buyer = Number(addUser.run('buyer@bench', 'Bench Buyer', '+91 9000000000', 'buyer', 'Pune', 0, now, now).lastInsertRowid);
+  const buyer = Number(
+    addUser.run('buyer@bench', 'Bench Buyer', '+91 9000000000', 'buyer', 'Pune', 0, now, now).lastInsertRowid,
+  );
   for (const s of sellers.slice(0, 3)) {
     insertOrderRaw(db, {
-      product_id: null, buyer_id: buyer, seller_id: s, product_name: 'x', product_image: null, quantity: 10,
-      unit_price: 20, total: 200, delivery_address: 'Pune', status: 'pending', created_at: now,
+      product_id: null,
+      buyer_id: buyer,
+      seller_id: s,
+      product_name: 'x',
+      product_image: null,
+      quantity: 10,
+      unit_price: 20,
+      total: 200,
+      delivery_address: 'Pune',
+      status: 'pending',
+      created_at: now,
     });
   }
   return { config, db, token: issueToken(db, buyer) };
-} // prettier-ignore
+}
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-bench-'));
@@ -110,14 +138,35 @@ async function main() {
       ['bare', bareUrl],
     ] as const) {
       await autocannon({ url, connections: CONNECTIONS, duration: 1, headers: m.headers }); // warm-up
-      results[name] = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers: m.headers });
+      results[name] = await autocannon({
+        url,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        headers: m.headers,
+      });
       const x = results[name];
-      rows.push([m.label, name, x.requests.average.toFixed(0), String(x.latency.p99), String(r.body.length), perListing, String(x.errors + x.non2xx)]);
+      rows.push([
+        m.label,
+        name,
+        x.requests.average.toFixed(0),
+        String(x.latency.p99),
+        String(r.body.length),
+        perListing,
+        String(x.errors + x.non2xx),
+      ]);
     }
     const ratio = results.tolvana.requests.average / results.bare.requests.average;
     const p99 = results.tolvana.latency.p99 / Math.max(results.bare.latency.p99, 1);
-    rows.push([m.label, 'ratio', `${(ratio * 100).toFixed(0)}% of bare`, `${p99.toFixed(2)}x bare`, '', '', ratio >= 0.5 && p99 <= 3 ? 'goal met' : 'GOAL MISSED']);
-  } // prettier-ignore
+    rows.push([
+      m.label,
+      'ratio',
+      `${(ratio * 100).toFixed(0)}% of bare`,
+      `${p99.toFixed(2)}x bare`,
+      '',
+      '',
+      ratio >= 0.5 && p99 <= 3 ? 'goal met' : 'GOAL MISSED',
+    ]);
+  }
 
   const head = ['encoding', 'server', 'req/s', 'p99 ms', 'reply bytes', 'bytes/listing', 'errors'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -132,23 +181,28 @@ async function main() {
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
-function fetchRaw(url: string, headers: Record<string, string>): Promise<{ body: Buffer; headers: Record<string, string> }> {
+function fetchRaw(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ body: Buffer; headers: Record<string, string> }> {
   return new Promise((resolve, reject) => {
-    http.get(url, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        if (res.statusCode !== 200) return reject(new Error(`GET /products answered ${res.statusCode}`));
-        const keep: Record<string, string> = {};
-        for (const k of ['content-type', 'content-encoding', 'vary', 'etag', 'cache-control']) {
-          const v = res.headers[k];
-          if (typeof v === 'string') keep[k] = v;
-        }
-        resolve({ body: Buffer.concat(chunks), headers: keep });
-      });
-    }).on('error', reject);
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          if (res.statusCode !== 200) return reject(new Error(`GET /products answered ${res.statusCode}`));
+          const keep: Record<string, string> = {};
+          for (const k of ['content-type', 'content-encoding', 'vary', 'etag', 'cache-control']) {
+            const v = res.headers[k];
+            if (typeof v === 'string') keep[k] = v;
+          }
+          resolve({ body: Buffer.concat(chunks), headers: keep });
+        });
+      })
+      .on('error', reject);
   });
-} // prettier-ignore
+}
 
 main().catch((e) => {
   console.error(e);
