@@ -16,21 +16,59 @@ test('uploaded media: refused types, mismatched bytes and oversize files leave n
   try {
     const seller = makeUser(t, { role: 'seller' });
     const cases: [string, unknown, number, RegExp][] = [
-      ['gif', [{ type: 'image', data: uri('image/gif', Buffer.from('GIF89a')) }], 415, /image\/gif is not supported/],
+      [
+        'gif',
+        [{ type: 'image', data: uri('image/gif', Buffer.from('GIF89a')) }],
+        415,
+        /image\/gif is not supported/,
+      ],
       ['not a data URI', [{ type: 'image', data: 'https://x/y.jpg' }], 422, /expected a base64 data URI/],
-      ['png bytes sent as jpeg', [{ type: 'image', data: uri('image/jpeg', PNG) }], 422, /not a valid image\/jpeg/],
-      ['text sent as mp4', [{ type: 'video', data: uri('video/mp4', Buffer.from('hello world!')) }], 422, /not a valid video\/mp4/],
-      ['video marked as image', [{ type: 'image', data: uri('video/mp4', MP4) }], 422, /marked as image but holds video\/mp4/],
+      [
+        'png bytes sent as jpeg',
+        [{ type: 'image', data: uri('image/jpeg', PNG) }],
+        422,
+        /not a valid image\/jpeg/,
+      ],
+      [
+        'text sent as mp4',
+        [{ type: 'video', data: uri('video/mp4', Buffer.from('hello world!')) }],
+        422,
+        /not a valid video\/mp4/,
+      ],
+      [
+        'video marked as image',
+        [{ type: 'image', data: uri('video/mp4', MP4) }],
+        422,
+        /marked as image but holds video\/mp4/,
+      ],
       ['broken base64', [{ type: 'image', data: 'data:image/jpeg;base64,@@@@' }], 422, /not valid base64/],
       [
         'photo over 5 MB',
-        [{ type: 'image', data: uri('image/jpeg', Buffer.concat([PLACEHOLDER_JPEG, Buffer.alloc(MAX_IMAGE_BYTES)])) }],
+        [
+          {
+            type: 'image',
+            data: uri('image/jpeg', Buffer.concat([PLACEHOLDER_JPEG, Buffer.alloc(MAX_IMAGE_BYTES)])),
+          },
+        ],
         413,
         /Media 1 is too large/,
       ],
-      ['eleven items', Array.from({ length: 11 }, () => ({ type: 'image', data: JPEG_URI })), 422, /At most 10/],
-      ['good then bad', [{ type: 'image', data: JPEG_URI }, { type: 'image', data: uri('image/png', PLACEHOLDER_JPEG) }], 422, /Media 2/],
-    ]; // prettier-ignore
+      [
+        'eleven items',
+        Array.from({ length: 11 }, () => ({ type: 'image', data: JPEG_URI })),
+        422,
+        /At most 10/,
+      ],
+      [
+        'good then bad',
+        [
+          { type: 'image', data: JPEG_URI },
+          { type: 'image', data: uri('image/png', PLACEHOLDER_JPEG) },
+        ],
+        422,
+        /Media 2/,
+      ],
+    ];
     for (const [why, media, status, detail] of cases) {
       const res = await call(t, 'POST', '/products', { token: seller.token, body: listingBody({ media }) });
       assert.equal(res.statusCode, status, why);

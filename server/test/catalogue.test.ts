@@ -8,10 +8,27 @@ import { insertBanner } from '../src/repos/banners.ts';
 import { insertRate } from '../src/repos/rates.ts';
 
 const LEAN_KEYS = [
-  'id', 'name', 'category', 'variety', 'grade', 'price', 'unit', 'moq', 'quantity', 'origin_state',
-  'origin_district', 'image_url', 'seller_id', 'seller_name', 'seller_city', 'seller_verified',
-  'seller_premium', 'rating', 'contact', 'created_at',
-].sort(); // prettier-ignore
+  'id',
+  'name',
+  'category',
+  'variety',
+  'grade',
+  'price',
+  'unit',
+  'moq',
+  'quantity',
+  'origin_state',
+  'origin_district',
+  'image_url',
+  'seller_id',
+  'seller_name',
+  'seller_city',
+  'seller_verified',
+  'seller_premium',
+  'rating',
+  'contact',
+  'created_at',
+].sort();
 
 test('posting a listing: who may post and what is validated', async () => {
   const t = await makeApp();
