@@ -1,0 +1,46 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Image } from 'expo-image';
+import { CATEGORIES, type Category } from '@/records';
+import { CATEGORY_PICTURES } from '@/core/config';
+import { useI18n } from '@/i18n';
+import { tint, useTheme } from '@/theme';
+import { Scroll } from '@/widgets/Scroll';
+
+export function CategoryRow({ onPick }: { onPick: (key: Category) => void }) {
+  const { c } = useTheme();
+  const { t } = useI18n();
+  return (
+    <Scroll horizontal contentContainerStyle={styles.row}>
+      {CATEGORIES.map((key) => (
+        <Pressable
+          key={key}
+          testID={`category-${key}`}
+          accessibilityRole="button"
+          accessibilityLabel={t(key)}
+          onPress={() => onPick(key)}
+          style={({ pressed }) => [styles.item, { opacity: pressed ? 0.75 : 1 }]}
+        >
+          <Image
+            source={CATEGORY_PICTURES[key]}
+            contentFit="cover"
+            style={[
+              styles.circle,
+              { backgroundColor: c.surfaceSecondary, borderColor: tint(c.brandPrimary, '22') },
+            ]}
+          />
+          <Text style={[styles.label, { color: c.onSurface }]} numberOfLines={1}>
+            {t(key)}
+          </Text>
+        </Pressable>
+      ))}
+    </Scroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 14, paddingHorizontal: 16 },
+  item: { width: 92, alignItems: 'center', gap: 8 },
+  circle: { width: 88, height: 88, borderRadius: 44, borderWidth: 2 },
+  label: { fontSize: 12, fontWeight: '600' },
+});

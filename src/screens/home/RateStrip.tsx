@@ -1,0 +1,85 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Ionicons } from '@expo/vector-icons';
+import type { MandiRate } from '@/records';
+import { groupNumber } from '@/lib/numbers';
+import { useTheme } from '@/theme';
+import { Scroll } from '@/widgets/Scroll';
+
+const EVEN = ['#059669', '#0891b2', '#4f46e5'] as const;
+const ODD = ['#7c3aed', '#db2777', '#ea580c'] as const;
+
+type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+
+/** The strip's glyph and colour for a trend; anything but "up" and "down" reads as flat. */
+export function trendMark(trend: string | null | undefined): { name: Glyph; color: string } {
+  if (trend === 'up') return { name: 'arrow-up-circle', color: '#4ade80' };
+  if (trend === 'down') return { name: 'arrow-down-circle', color: '#f87171' };
+  return { name: 'remove-circle', color: '#e5e7eb' };
+}
+
+export function RateStrip({ rates, loading }: { rates: MandiRate[]; loading: boolean }) {
+  const { c } = useTheme();
+  if (loading)
+    return <ActivityIndicator testID="home-rates-loading" color={c.brandPrimary} style={styles.spinner} />;
+  return (
+    <Scroll horizontal contentContainerStyle={styles.strip}>
+      {rates.map((rate, i) => {
+        const mark = trendMark(rate.trend);
+        return (
+          <LinearGradient
+            key={rate.id}
+            testID={`mandi-rate-${rate.id}`}
+            colors={i % 2 === 0 ? EVEN : ODD}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.chip}
+          >
+            <View style={styles.leaf}>
+              <Ionicons name="leaf" size={14} color="#FFFFFF" />
+            </View>
+            <View style={styles.names}>
+              <Text style={styles.commodity} numberOfLines={1}>
+                {rate.commodity}
+              </Text>
+              <Text style={styles.market} numberOfLines={1}>
+                {rate.market}
+              </Text>
+            </View>
+            <View style={styles.divider} />
+            <Text style={styles.price}>₹{groupNumber(rate.modal_price)}</Text>
+            <Ionicons testID={`mandi-rate-trend-${rate.id}`} name={mark.name} size={16} color={mark.color} />
+          </LinearGradient>
+        );
+      })}
+    </Scroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { height: 52 },
+  strip: { gap: 10, paddingHorizontal: 16 },
+  chip: {
+    height: 52,
+    borderRadius: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 8,
+    paddingRight: 14,
+    gap: 8,
+  },
+  leaf: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.22)',
+  },
+  names: { maxWidth: 120 },
+  commodity: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  market: { color: 'rgba(255,255,255,0.85)', fontSize: 11 },
+  divider: { width: 1, height: 26, backgroundColor: 'rgba(255,255,255,0.35)' },
+  price: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
+});
