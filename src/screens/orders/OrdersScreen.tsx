@@ -1,6 +1,116 @@
-import React from 'react';
-import { Text } from 'react-native';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Id, Order, OrderStatus } from '@/records';
+import { useAuth } from '@/core/session';
+import { useI18n } from '@/i18n';
+import { useTheme } from '@/theme';
+import { List } from '@/widgets/Scroll';
+import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
+import { DetailModal } from './DetailModal';
+import { OrderCard } from './OrderCard';
+import { viewerSide } from './orderStatus';
+import { useOrders } from './useOrders';
 
+/** Every order the user buys or sells, with the moves open to their side. */
 export function OrdersScreen() {
-  return <Text>OrdersScreen</Text>;
+  const { c, mode, spacing } = useTheme();
+  const { t } = useI18n();
+  const { user } = useAuth();
+  const insets = useSafeAreaInsets();
+  const s = useOrders();
+  const { select, updateStatus } = s;
+  const userId = user?.id;
+
+  const accept = useCallback((order: Order) => void updateStatus(order.id, 'accepted'), [updateStatus]);
+  // The sheet closes at once; the list catches up when the move is done.
+  const act = useCallback(
+    (id: Id, status: OrderStatus) => {
+      select(undefined);
+      void updateStatus(id, status);
+    },
+    [select, updateStatus],
+  );
+
+  const page = mode === 'light' ? c.surfaceSecondary : c.surface;
+
+  return (
+    <View testID="orders-screen" style={[styles.fill, { backgroundColor: page, paddingTop: insets.top }]}>
+      <ThemedStatusBar />
+      <View style={[styles.header, { paddingHorizontal: spacing.lg }]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: c.onSurface }]}>
+          {t('orders')}
+        </Text>
+      </View>
+
+      {s.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="orders-loading" size="large" color={c.brandPrimary} />
+        </View>
+      ) : (
+        <List
+          testID="orders-scroll"
+          data={s.orders}
+          keyExtractor={(o) => String(o.id)}
+          contentContainerStyle={[
+            styles.content,
+            { padding: spacing.lg },
+            s.orders.length === 0 && styles.grow,
+          ]}
+          ItemSeparatorComponent={Separator}
+          refreshControl={
+            <RefreshControl
+              refreshing={s.refreshing}
+              onRefresh={s.refresh}
+              colors={[c.brandPrimary]}
+              tintColor={c.brandPrimary}
+              progressBackgroundColor={c.surface}
+            />
+          }
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <View style={[styles.emptyBadge, { backgroundColor: c.surfaceTertiary }]}>
+                <Ionicons name="receipt-outline" size={44} color={c.onSurfaceTertiary} />
+              </View>
+              <Text testID="orders-empty" style={[styles.emptyText, { color: c.onSurfaceSecondary }]}>
+                {t('no_orders')}
+              </Text>
+            </View>
+          }
+          renderItem={({ item }) => (
+            <OrderCard
+              order={item}
+              side={viewerSide(item, userId)}
+              moving={s.moving.has(item.id)}
+              onOpen={select}
+              onAccept={accept}
+            />
+          )}
+        />
+      )}
+
+      <DetailModal
+        order={s.selected}
+        side={s.selected ? viewerSide(s.selected, userId) : 'buyer'}
+        onClose={() => select(undefined)}
+        onAction={act}
+      />
+    </View>
+  );
 }
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { paddingTop: 12, paddingBottom: 8 },
+  title: { fontSize: 28, fontWeight: '800', letterSpacing: -0.3 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 32 },
+  grow: { flexGrow: 1 },
+  separator: { height: 14 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingVertical: 48 },
+  emptyBadge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 16, fontWeight: '600' },
+});

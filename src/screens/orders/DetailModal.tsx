@@ -1,0 +1,253 @@
+import React, { useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Id, Order, OrderStatus } from '@/records';
+import { orderDetailDate } from '@/lib/dates';
+import { groupNumber } from '@/lib/numbers';
+import { useI18n } from '@/i18n';
+import { useTheme } from '@/theme';
+import { Scroll } from '@/widgets/Scroll';
+import { ActionButton } from './ActionButton';
+import { actionsFor, statusColor, statusLabel, type Side } from './orderStatus';
+
+export interface DetailModalProps {
+  /** The order as it was when tapped; the sheet is open exactly while one is given. */
+  order: Order | undefined;
+  side: Side;
+  onClose: () => void;
+  onAction: (id: Id, status: OrderStatus) => void;
+}
+
+/**
+ * testIDs: "order-detail" (panel), "order-detail-backdrop", "order-detail-close", the row values
+ * "order-detail-id", "-date", "-status", "-name", "-address", "-quantity", "-item-total", "-delivery",
+ * "-grand-total", and one "order-action-{new status}" per button ("order-action-accepted", "-cancelled",
+ * "-dispatched", "-delivered").
+ */
+export function DetailModal({ order, side, onClose, onAction }: DetailModalProps) {
+  const { c, radius, spacing } = useTheme();
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  // Keep drawing the last order while the panel slides away.
+  const last = useRef<Order | undefined>(order);
+  if (order) last.current = order;
+  const shown = order ?? last.current;
+
+  const seller = side === 'seller';
+  const actions = shown ? actionsFor(side, shown.status) : [];
+
+  return (
+    <Modal visible={!!order} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.fill}>
+        <Pressable
+          testID="order-detail-backdrop"
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityLabel="Close"
+        />
+        {shown ? (
+          <View
+            testID="order-detail"
+            style={[
+              styles.panel,
+              {
+                backgroundColor: c.surface,
+                borderTopLeftRadius: radius.xl,
+                borderTopRightRadius: radius.xl,
+                paddingBottom: insets.bottom + spacing.md,
+              },
+            ]}
+          >
+            <View style={[styles.handle, { backgroundColor: c.borderStrong }]} />
+            <View style={[styles.head, { paddingHorizontal: spacing.xl }]}>
+              <Text style={[styles.title, { color: c.onSurface }]}>Order Details</Text>
+              <Pressable
+                testID="order-detail-close"
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={10}
+              >
+                <Ionicons name="close-circle" size={28} color={c.onSurfaceTertiary} />
+              </Pressable>
+            </View>
+
+            <Scroll
+              contentContainerStyle={{ paddingHorizontal: spacing.xl, paddingBottom: spacing.lg, gap: 20 }}
+            >
+              <View
+                style={[styles.summary, { backgroundColor: c.surfaceSecondary, borderRadius: radius.lg }]}
+              >
+                {shown.product_image ? (
+                  <Image
+                    source={{ uri: shown.product_image }}
+                    style={[styles.picture, { borderRadius: radius.md, backgroundColor: c.surfaceTertiary }]}
+                    contentFit="cover"
+                    transition={200}
+                  />
+                ) : (
+                  <View
+                    testID="order-detail-no-image"
+                    style={[
+                      styles.picture,
+                      styles.tile,
+                      { borderRadius: radius.md, backgroundColor: c.surfaceTertiary },
+                    ]}
+                  >
+                    <Ionicons name="image-outline" size={36} color={c.onSurfaceTertiary} />
+                  </View>
+                )}
+                <View style={styles.summaryText}>
+                  <Text style={[styles.product, { color: c.onSurface }]} numberOfLines={2}>
+                    {shown.product_name}
+                  </Text>
+                  <Text
+                    style={[styles.unitPrice, { color: c.onSurfaceSecondary }]}
+                  >{`₹${shown.unit_price} / unit`}</Text>
+                  <Text
+                    style={[styles.summaryTotal, { color: c.brandPrimary }]}
+                  >{`₹${groupNumber(shown.total)}`}</Text>
+                </View>
+              </View>
+
+              <Section title="Transaction Info">
+                <Row label="Order ID" value={shown.id} testID="order-detail-id" />
+                <Row
+                  label="Order Date"
+                  value={orderDetailDate(shown.created_at)}
+                  testID="order-detail-date"
+                />
+                <Row
+                  label="Status"
+                  value={statusLabel(t, shown.status)}
+                  color={statusColor(c, shown.status)}
+                  testID="order-detail-status"
+                />
+              </Section>
+
+              <Section title={seller ? 'Buyer Information' : 'Seller Information'}>
+                <Row
+                  label="Name"
+                  value={seller ? shown.buyer_name : shown.seller_name}
+                  testID="order-detail-name"
+                />
+                <Row label="Address" value={shown.delivery_address} multiline testID="order-detail-address" />
+              </Section>
+
+              <Section title="Order Summary">
+                <Row label="Quantity" value={`${shown.quantity} units`} testID="order-detail-quantity" />
+                <Row
+                  label="Item Total"
+                  value={`₹${groupNumber(shown.quantity * shown.unit_price)}`}
+                  testID="order-detail-item-total"
+                />
+                <Row
+                  label="Delivery Charges"
+                  value="Charges as per Distance"
+                  color={c.onSurfaceSecondary}
+                  testID="order-detail-delivery"
+                />
+                <View style={[styles.divider, { backgroundColor: c.border }]} />
+                <Row
+                  label="Grand Total"
+                  value={`₹${groupNumber(shown.total)}`}
+                  valueStyle={styles.grand}
+                  testID="order-detail-grand-total"
+                />
+              </Section>
+
+              {actions.length > 0 ? (
+                <View style={styles.actions}>
+                  {actions.map((a) => (
+                    <ActionButton
+                      key={a.to}
+                      testID={`order-action-${a.to}`}
+                      label={a.label}
+                      icon={a.icon}
+                      color={c[a.tone]}
+                      variant={a.variant}
+                      style={styles.action}
+                      onPress={() => onAction(shown.id, a.to)}
+                    />
+                  ))}
+                </View>
+              ) : null}
+            </Scroll>
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  const { c, radius } = useTheme();
+  return (
+    <View style={styles.section}>
+      <Text style={[styles.sectionTitle, { color: c.onSurfaceSecondary }]}>{title.toUpperCase()}</Text>
+      <View style={[styles.block, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+interface RowProps {
+  label: string;
+  value: string;
+  testID: string;
+  color?: string;
+  multiline?: boolean;
+  valueStyle?: TextStyle;
+}
+
+function Row({ label, value, testID, color, multiline, valueStyle }: RowProps) {
+  const { c } = useTheme();
+  return (
+    <View style={[styles.row, multiline && styles.rowTop]}>
+      <Text style={[styles.rowLabel, { color: c.onSurfaceTertiary }]}>{label}</Text>
+      <Text
+        testID={testID}
+        style={[styles.rowValue, { color: color ?? c.onSurface }, valueStyle]}
+        numberOfLines={multiline ? undefined : 2}
+      >
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: { maxHeight: '90%', paddingTop: 10 },
+  handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: '800' },
+  summary: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 12 },
+  picture: { width: 100, height: 100 },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+  summaryText: { flex: 1, gap: 4 },
+  product: { fontSize: 17, fontWeight: '700' },
+  unitPrice: { fontSize: 14 },
+  summaryTotal: { fontSize: 22, fontWeight: '800', marginTop: 2 },
+  section: { gap: 8 },
+  sectionTitle: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
+  block: { paddingHorizontal: 14, paddingVertical: 6 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 16,
+    paddingVertical: 8,
+  },
+  rowTop: { alignItems: 'flex-start' },
+  rowLabel: { fontSize: 13 },
+  rowValue: { flex: 1, textAlign: 'right', fontSize: 14, fontWeight: '700' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
+  grand: { fontSize: 20, fontWeight: '800' },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1 },
+});

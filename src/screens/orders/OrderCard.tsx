@@ -1,0 +1,128 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import type { Order } from '@/records';
+import { groupNumber } from '@/lib/numbers';
+import { orderCardDate } from '@/lib/dates';
+import { useTheme } from '@/theme';
+import { Button } from '@/widgets/Button';
+import { ProgressBar } from './ProgressBar';
+import { StatusChip } from './StatusChip';
+import { shortOrderRef, type Side } from './orderStatus';
+
+export interface OrderCardProps {
+  order: Order;
+  side: Side;
+  /** A status change of this order is on its way. */
+  moving: boolean;
+  onOpen: (order: Order) => void;
+  onAccept: (order: Order) => void;
+}
+
+/**
+ * testIDs: "order-card-{id}" (the card), "order-status-{id}" (chip), "order-progress-{id}" and its
+ * segments "order-progress-{id}-{n}", "order-accept-{id}" (seller's button on a pending order).
+ */
+export function OrderCard({ order, side, moving, onOpen, onAccept }: OrderCardProps) {
+  const { c, mode, radius, spacing } = useTheme();
+  const id = order.id;
+  const counterpart = side === 'seller' ? `Buyer: ${order.buyer_name}` : `Seller: ${order.seller_name}`;
+  const canAccept = side === 'seller' && order.status === 'pending';
+  return (
+    <Pressable
+      testID={`order-card-${id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${shortOrderRef(id)}, ${order.product_name}`}
+      onPress={() => onOpen(order)}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: mode === 'light' ? c.surface : c.surfaceSecondary,
+          borderColor: c.border,
+          borderRadius: radius.lg,
+          padding: spacing.lg,
+          opacity: pressed ? 0.92 : 1,
+        },
+      ]}
+    >
+      <View style={styles.topLine}>
+        <Text style={[styles.small, styles.ref, { color: c.onSurfaceTertiary }]} numberOfLines={1}>
+          {shortOrderRef(id)}
+        </Text>
+        <Text style={[styles.small, { color: c.onSurfaceTertiary }]}>{orderCardDate(order.created_at)}</Text>
+      </View>
+
+      <View style={styles.main}>
+        {order.product_image ? (
+          <Image
+            testID={`order-image-${id}`}
+            source={{ uri: order.product_image }}
+            style={[styles.picture, { borderRadius: radius.md, backgroundColor: c.surfaceTertiary }]}
+            contentFit="cover"
+            transition={200}
+          />
+        ) : null}
+        <View style={styles.info}>
+          <View style={styles.nameLine}>
+            <Text style={[styles.name, { color: c.onSurface }]} numberOfLines={1}>
+              {order.product_name}
+            </Text>
+            <StatusChip status={order.status} testID={`order-status-${id}`} />
+          </View>
+          <Text style={[styles.party, { color: c.onSurfaceSecondary }]} numberOfLines={1}>
+            {counterpart}
+          </Text>
+        </View>
+      </View>
+
+      <View style={[styles.moneyLine, { borderTopColor: c.divider }]}>
+        <Text style={[styles.small, { color: c.onSurfaceTertiary }]}>
+          {`${order.quantity} units × ₹${order.unit_price}`}
+        </Text>
+        <Text style={[styles.total, { color: c.brandPrimary }]}>{`₹${groupNumber(order.total)}`}</Text>
+      </View>
+
+      <ProgressBar status={order.status} testID={`order-progress-${id}`} />
+
+      {canAccept ? (
+        <Button
+          label="Accept Order"
+          testID={`order-accept-${id}`}
+          busy={moving}
+          onPress={() => onAccept(order)}
+          style={styles.accept}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: StyleSheet.hairlineWidth,
+    gap: 12,
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    elevation: 2,
+  },
+  topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  small: { fontSize: 12, fontWeight: '500' },
+  ref: { flexShrink: 1, letterSpacing: 0.6, fontWeight: '700' },
+  main: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  picture: { width: 72, height: 72 },
+  info: { flex: 1, gap: 6 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1, fontSize: 16, fontWeight: '700' },
+  party: { fontSize: 13 },
+  moneyLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  total: { fontSize: 20, fontWeight: '800' },
+  accept: { marginTop: 2 },
+});

@@ -1,0 +1,292 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import type { Order } from '@/records';
+import { colors } from '@/theme';
+import { deferred, installFakeFetch } from '../../../test/fakeFetch';
+import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import { OrdersScreen } from './OrdersScreen';
+
+const ME = 'u-me';
+// 2:00 pm on 5 March 2025 in whatever time zone the run has, so the shown forms are fixed.
+const PLACED = new Date(2025, 2, 5, 14, 0).toISOString();
+const light = colors('light');
+
+const order = (over: Partial<Order> = {}): Order => ({
+  id: 'ord00001xyz',
+  status: 'pending',
+  product_name: 'Alphonso Mango',
+  product_image: 'https://img.example/mango.jpg',
+  seller_id: ME,
+  buyer_name: 'Asha Traders',
+  seller_name: 'Mohan Farms',
+  quantity: 10,
+  unit_price: 120,
+  total: 1200,
+  delivery_address: '12 Market Road\nPune 411001',
+  created_at: PLACED,
+  ...over,
+});
+
+const sold = (over: Partial<Order> = {}) => order({ seller_id: ME, ...over });
+const bought = (over: Partial<Order> = {}) => order({ seller_id: 'u-other', ...over });
+
+function setup(list: Order[] | (() => Order[])) {
+  const net = installFakeFetch();
+  net.route('GET /orders', () => ({ body: typeof list === 'function' ? list() : list }));
+  renderWithProviders(<OrdersScreen />, { session: fakeSession(makeUser({ id: ME })) });
+  return net;
+}
+
+const card = (id: string) => within(screen.getByTestId(`order-card-${id}`));
+const filledSegments = (id: string) =>
+  [0, 1, 2, 3].map((n) => screen.getByTestId(`order-progress-${id}-${n}`).props.accessibilityState.checked);
+const colourOf = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.color;
+const actionIds = () =>
+  screen.queryAllByTestId(/^order-action-/).map((el) => String(el.props.testID).replace('order-action-', ''));
+
+async function openSheet(id: string) {
+  fireEvent.press(screen.getByTestId(`order-card-${id}`));
+  return within(await screen.findByTestId('order-detail'));
+}
+
+describe('OrdersScreen', () => {
+  it('shows a spinner, then the orders in the order received', async () => {
+    setup([sold({ id: 'b2' }), bought({ id: 'a1' })]);
+    expect(screen.getByTestId('orders-loading')).toBeTruthy();
+    await screen.findByTestId('order-card-b2');
+    expect(screen.queryByTestId('orders-loading')).toBeNull();
+    expect(screen.getByText('Orders')).toBeTruthy();
+    const ids = screen.getAllByTestId(/^order-card-/).map((el) => el.props.testID);
+    expect(ids).toEqual(['order-card-b2', 'order-card-a1']);
+  });
+
+  it('names the other party: the buyer on sold orders, the seller on bought ones', async () => {
+    setup([sold({ id: 's1', buyer_name: 'Asha Traders' }), bought({ id: 'b1', seller_name: 'Mohan Farms' })]);
+    await screen.findByTestId('order-card-s1');
+    expect(card('s1').getByText('Buyer: Asha Traders')).toBeTruthy();
+    expect(card('s1').queryByText(/Seller:/)).toBeNull();
+    expect(card('b1').getByText('Seller: Mohan Farms')).toBeTruthy();
+    expect(card('b1').queryByText(/Buyer:/)).toBeNull();
+  });
+
+  it('draws a card: reference, date, chip, figures and picture', async () => {
+    setup([
+      sold({ id: 'abc', quantity: 1500, unit_price: 12.5, total: 1875000, product_image: '' }),
+      sold({ id: 'abcdefghijk' }),
+    ]);
+    await screen.findByTestId('order-card-abc');
+    expect(card('abc').getByText('ORDER #ABC')).toBeTruthy();
+    expect(card('abcdefghijk').getByText('ORDER #ABCDEFGH')).toBeTruthy();
+    expect(card('abc').getByText('5 Mar 2025')).toBeTruthy();
+    expect(card('abc').getByText('PENDING')).toBeTruthy();
+    expect(card('abc').getByText('1500 units × ₹12.5')).toBeTruthy();
+    expect(card('abc').getByText('₹18,75,000')).toBeTruthy();
+    expect(screen.queryByTestId('order-image-abc')).toBeNull();
+    expect(screen.getByTestId('order-image-abcdefghijk')).toBeTruthy();
+  });
+
+  it.each([
+    ['pending', [true, false, false, false]],
+    ['accepted', [true, true, false, false]],
+    ['dispatched', [true, true, true, false]],
+    ['delivered', [true, true, true, true]],
+    ['cancelled', [false, false, false, false]],
+    ['refunded', [false, false, false, false]],
+  ])('fills the progress bar of a %s order', async (status, filled) => {
+    setup([bought({ id: 'o1', status })]);
+    await screen.findByTestId('order-card-o1');
+    expect(filledSegments('o1')).toEqual(filled);
+  });
+
+  it('shows an unknown status as it came, in capitals and the info colour', async () => {
+    setup([bought({ id: 'o1', status: 'refunded' })]);
+    await screen.findByTestId('order-card-o1');
+    expect(colourOf(card('o1').getByText('REFUNDED'))).toBe(light.info);
+    const sheet = await openSheet('o1');
+    expect(sheet.getByTestId('order-detail-status').props.children).toBe('REFUNDED');
+    expect(colourOf(sheet.getByTestId('order-detail-status'))).toBe(light.info);
+  });
+
+  it('offers no button to the buyer of a pending order, on the card or in the sheet', async () => {
+    setup([bought({ id: 'o1', status: 'pending' })]);
+    await screen.findByTestId('order-card-o1');
+    expect(screen.queryByTestId('order-accept-o1')).toBeNull();
+    await openSheet('o1');
+    expect(actionIds()).toEqual([]);
+  });
+
+  it('accepts from the card without opening the sheet, then shows the reloaded order', async () => {
+    let status = 'pending';
+    const net = setup(() => [sold({ id: 'o1', status })]);
+    const reply = deferred();
+    net.route('PATCH /orders/o1', (req) => {
+      status = (req.body as { status: string }).status;
+      return { status: 200, body: {}, delay: reply.promise };
+    });
+    fireEvent.press(await screen.findByTestId('order-accept-o1'));
+    // The button waits for its move, dimmed and disabled.
+    expect(screen.getByTestId('order-accept-o1').props.accessibilityState).toMatchObject({
+      busy: true,
+      disabled: true,
+    });
+    await act(async () => reply.resolve());
+
+    await waitFor(() => expect(screen.queryByTestId('order-accept-o1')).toBeNull());
+    expect(net.to('PATCH /orders/o1').map((r) => r.body)).toEqual([{ status: 'accepted' }]);
+    expect(net.to('GET /orders')).toHaveLength(2);
+    expect(screen.queryByTestId('order-detail')).toBeNull();
+    expect(card('o1').getByText('ACCEPTED')).toBeTruthy();
+    expect(filledSegments('o1')).toEqual([true, true, false, false]);
+  });
+
+  it('keeps the old status, silently, when the service refuses a move', async () => {
+    const net = setup([sold({ id: 'o1', status: 'pending' })]);
+    net.route('PATCH /orders/o1', { status: 409, body: { detail: 'Order already moved' } });
+    fireEvent.press(await screen.findByTestId('order-accept-o1'));
+    await waitFor(() =>
+      expect(screen.getByTestId('order-accept-o1').props.accessibilityState.busy).toBe(false),
+    );
+    expect(net.to('PATCH /orders/o1')).toHaveLength(1);
+    expect(net.to('GET /orders')).toHaveLength(1);
+    expect(card('o1').getByText('PENDING')).toBeTruthy();
+    expect(screen.queryByText('Order already moved')).toBeNull();
+  });
+
+  it.each([
+    // side, status, buttons
+    ['seller', 'pending', ['accepted', 'cancelled']],
+    ['seller', 'accepted', ['dispatched']],
+    ['seller', 'dispatched', []],
+    ['seller', 'delivered', []],
+    ['seller', 'cancelled', []],
+    ['buyer', 'accepted', []],
+    ['buyer', 'dispatched', ['delivered']],
+    ['buyer', 'delivered', []],
+    ['buyer', 'cancelled', []],
+  ])('the sheet of a %s on a %s order offers %j', async (side, status, buttons) => {
+    setup([(side === 'seller' ? sold : bought)({ id: 'o1', status })]);
+    await screen.findByTestId('order-card-o1');
+    await openSheet('o1');
+    expect(actionIds()).toEqual(buttons);
+  });
+
+  it.each([
+    ['seller', 'pending', 'accepted', 'Accept Order'],
+    ['seller', 'pending', 'cancelled', 'Reject'],
+    ['seller', 'accepted', 'dispatched', 'Mark as Dispatched'],
+    ['buyer', 'dispatched', 'delivered', 'Confirm Delivery'],
+  ])(
+    'a %s on a %s order taps "%s": the sheet closes at once and the move is sent',
+    async (side, status, to, label) => {
+      const net = setup([(side === 'seller' ? sold : bought)({ id: 'o1', status })]);
+      const reply = deferred();
+      net.route('PATCH /orders/o1', { status: 200, body: {}, delay: reply.promise });
+      await screen.findByTestId('order-card-o1');
+      const sheet = await openSheet('o1');
+      expect(sheet.getByText(label)).toBeTruthy();
+      fireEvent.press(sheet.getByTestId(`order-action-${to}`));
+      expect(screen.queryByTestId('order-detail')).toBeNull();
+      await waitFor(() => expect(net.to('PATCH /orders/o1').map((r) => r.body)).toEqual([{ status: to }]));
+      expect(net.to('GET /orders')).toHaveLength(1);
+      await act(async () => reply.resolve());
+      await waitFor(() => expect(net.to('GET /orders')).toHaveLength(2));
+    },
+  );
+
+  it('details a sold order in the sheet', async () => {
+    setup([sold({ id: 'ab1', quantity: 3, unit_price: 1200.5, total: 4000, product_image: undefined })]);
+    await screen.findByTestId('order-card-ab1');
+    expect(card('ab1').getByText('ORDER #AB1')).toBeTruthy();
+    const sheet = await openSheet('ab1');
+    expect(sheet.getByText('Order Details')).toBeTruthy();
+    expect(sheet.getByTestId('order-detail-no-image')).toBeTruthy();
+    expect(sheet.getByText('₹1200.5 / unit')).toBeTruthy();
+    expect(sheet.getByText('BUYER INFORMATION')).toBeTruthy();
+    expect(sheet.getByTestId('order-detail-id').props.children).toBe('ab1');
+    expect(sheet.getByTestId('order-detail-date').props.children).toBe('Wednesday, 5 March 2025 at 2:00 pm');
+    expect(sheet.getByTestId('order-detail-status').props.children).toBe('PENDING');
+    expect(colourOf(sheet.getByTestId('order-detail-status'))).toBe(light.warning);
+    expect(sheet.getByTestId('order-detail-name').props.children).toBe('Asha Traders');
+    expect(sheet.getByTestId('order-detail-address').props.children).toBe('12 Market Road\nPune 411001');
+    expect(sheet.getByTestId('order-detail-quantity').props.children).toBe('3 units');
+    expect(sheet.getByTestId('order-detail-item-total').props.children).toBe('₹3,601.5');
+    expect(sheet.getByTestId('order-detail-grand-total').props.children).toBe('₹4,000');
+    expect(sheet.getByTestId('order-detail-delivery').props.children).toBe('Charges as per Distance');
+  });
+
+  it('details a bought order with its seller, in full', async () => {
+    setup([bought({ id: '6650f1a2b3c4d5e6', seller_name: 'Mohan Farms' })]);
+    await screen.findByTestId('order-card-6650f1a2b3c4d5e6');
+    expect(screen.getByText('ORDER #6650F1A2')).toBeTruthy();
+    const sheet = await openSheet('6650f1a2b3c4d5e6');
+    expect(sheet.getByText('SELLER INFORMATION')).toBeTruthy();
+    expect(sheet.getByTestId('order-detail-name').props.children).toBe('Mohan Farms');
+    expect(sheet.getByTestId('order-detail-id').props.children).toBe('6650f1a2b3c4d5e6');
+  });
+
+  it.each(['order-detail-close', 'order-detail-backdrop'])('closes the sheet from %s', async (control) => {
+    setup([sold({ id: 'o1' })]);
+    await screen.findByTestId('order-card-o1');
+    await openSheet('o1');
+    fireEvent.press(screen.getByTestId(control));
+    expect(screen.queryByTestId('order-detail')).toBeNull();
+  });
+
+  it('shows the empty state after a failed first load, and the orders after a pull to refresh', async () => {
+    const net = installFakeFetch();
+    net.route('GET /orders', { status: 500, body: { detail: 'Database down' } });
+    renderWithProviders(<OrdersScreen />, { session: fakeSession(makeUser({ id: ME })) });
+    expect((await screen.findByTestId('orders-empty')).props.children).toBe('No orders yet');
+    expect(screen.queryByText('Database down')).toBeNull();
+
+    net.route('GET /orders', { body: [sold({ id: 'new1' })] });
+    await act(async () => {
+      await screen.getByTestId('orders-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('order-card-new1')).toBeTruthy();
+    expect(net.to('GET /orders')).toHaveLength(2);
+  });
+
+  it('keeps the orders it has when a refresh fails', async () => {
+    const net = setup([sold({ id: 'o1' })]);
+    await screen.findByTestId('order-card-o1');
+    net.route('GET /orders', { status: 500 });
+    await act(async () => {
+      await screen.getByTestId('orders-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('order-card-o1')).toBeTruthy();
+    expect(screen.getByTestId('orders-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('does not let an older reply overwrite a newer list', async () => {
+    let status = 'pending';
+    const net = setup(() => [sold({ id: 'o1', status })]);
+    await screen.findByTestId('order-accept-o1');
+    // The next list request hangs holding the old status; later ones answer at once.
+    const slow = deferred();
+    let held = false;
+    net.route('GET /orders', () => {
+      if (held) return undefined;
+      held = true;
+      return { body: [sold({ id: 'o1', status: 'pending' })], delay: slow.promise };
+    });
+    net.route('PATCH /orders/o1', () => {
+      status = 'accepted';
+      return { body: {} };
+    });
+    let refreshing!: Promise<void>;
+    act(() => {
+      refreshing = screen.getByTestId('orders-scroll').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(held).toBe(true));
+    fireEvent.press(screen.getByTestId('order-accept-o1'));
+    await waitFor(() => expect(card('o1').getByText('ACCEPTED')).toBeTruthy());
+    await act(async () => {
+      slow.resolve();
+      await refreshing;
+    });
+    expect(card('o1').getByText('ACCEPTED')).toBeTruthy();
+  });
+});

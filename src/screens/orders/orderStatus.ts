@@ -1,0 +1,67 @@
+import type { ComponentProps } from 'react';
+import type { Ionicons } from '@expo/vector-icons';
+import { ORDER_MOVES, ORDER_PROGRESS, type Id, type Order, type OrderStatus } from '@/records';
+import type { ColorRole, Colors } from '@/theme';
+
+export type Side = 'seller' | 'buyer';
+
+export interface OrderAction {
+  to: OrderStatus;
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  tone: ColorRole;
+  variant: 'filled' | 'outlined';
+}
+
+/** How each reachable status is offered as a button. */
+const ACTION_LOOK: Partial<Record<OrderStatus, Omit<OrderAction, 'to'>>> = {
+  accepted: { label: 'Accept Order', icon: 'checkmark-circle', tone: 'brandPrimary', variant: 'filled' },
+  cancelled: { label: 'Reject', icon: 'close-circle', tone: 'error', variant: 'outlined' },
+  dispatched: { label: 'Mark as Dispatched', icon: 'airplane', tone: 'brandPrimary', variant: 'filled' },
+  delivered: { label: 'Confirm Delivery', icon: 'gift', tone: 'success', variant: 'filled' },
+};
+
+const STATUS_TONE: Record<OrderStatus, ColorRole> = {
+  pending: 'warning',
+  accepted: 'info',
+  dispatched: 'info',
+  delivered: 'success',
+  cancelled: 'error',
+};
+
+const isKnown = (status: string): status is OrderStatus =>
+  Object.prototype.hasOwnProperty.call(STATUS_TONE, status);
+
+/** The translated label in capitals; a status the dictionaries do not know shows as it came. */
+export function statusLabel(t: (key: string) => string, status: string): string {
+  const raw = String(status ?? '');
+  const key = `status_${raw}`;
+  const text = t(key);
+  // The dictionaries answer with the key itself when they hold no text for it.
+  return (text === key ? raw : text).toUpperCase();
+}
+
+export function statusColor(c: Colors, status: string): string {
+  return c[isKnown(status) ? STATUS_TONE[status] : 'info'];
+}
+
+/** Filled steps of the four-step bar: pending 1 … delivered 4; cancelled and unknown statuses 0. */
+export function progressSteps(status: string): number {
+  return ORDER_PROGRESS.indexOf(status as OrderStatus) + 1;
+}
+
+/** The viewer sells this order when their id is its seller's; anyone else sees it as its buyer. */
+export function viewerSide(order: Pick<Order, 'seller_id'>, userId: Id | undefined | null): Side {
+  return userId != null && String(order.seller_id) === String(userId) ? 'seller' : 'buyer';
+}
+
+/** The moves this side may make from this status, in the order the buttons stand. */
+export function actionsFor(side: Side, status: string): OrderAction[] {
+  return ORDER_MOVES.filter((m) => m.by === side && m.from === status).flatMap((m) => {
+    const look = ACTION_LOOK[m.to];
+    return look ? [{ to: m.to, ...look }] : [];
+  });
+}
+
+/** "ORDER #" with at most the first eight characters of the id. */
+export const shortOrderRef = (id: Id): string => `Order #${String(id).slice(0, 8)}`.toUpperCase();
