@@ -1,0 +1,227 @@
+import React from 'react';
+import { Linking } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { SessionContext } from '@/core/session';
+import type { Product, Role } from '@/records';
+import { deferred, installFakeFetch } from '../../../test/fakeFetch';
+import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import { Market } from './Market';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  useLocalSearchParams: jest.fn(() => ({})),
+}));
+
+const params = useLocalSearchParams as jest.Mock;
+
+const listing = (over: Partial<Product> = {}): Product => ({
+  id: 'p1',
+  name: 'Alphonso Mango',
+  category: 'fruits',
+  grade: 'A',
+  price: 120,
+  unit: 'kg',
+  moq: 50,
+  quantity: 900,
+  origin_state: 'Maharashtra',
+  seller_name: 'Patil Farms',
+  seller_city: 'Ratnagiri',
+  seller_verified: true,
+  seller_premium: false,
+  rating: 4.6,
+  contact: { call_number: '+91 98450-12345', whatsapp_number: '9845012345', is_direct: false },
+  ...over,
+});
+
+function setup(role: Role = 'buyer', reply: Product[] = [listing()]) {
+  const fake = installFakeFetch();
+  fake.route('GET /products', { body: reply });
+  const ui = (r: Role) => (
+    <SessionContext.Provider value={fakeSession(makeUser({ role: r }))}>
+      <Market />
+    </SessionContext.Provider>
+  );
+  const view = renderWithProviders(ui(role));
+  return { fake, rerenderAs: (r: Role) => view.rerender(ui(r)), rerender: () => view.rerender(ui(role)) };
+}
+
+const products = (fake: ReturnType<typeof installFakeFetch>) => fake.to('GET /products');
+const typeSearch = (text: string) => fireEvent.changeText(screen.getByTestId('market-search-input'), text);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  params.mockReturnValue({});
+});
+
+describe('Market requests', () => {
+  it('loads once on creation with category "all" and nothing else', async () => {
+    const { fake } = setup();
+    await screen.findByTestId('product-card-p1');
+    expect(products(fake).map((r) => r.search)).toEqual(['category=all']);
+  });
+
+  it('sends one request per keystroke, untrimmed, and drops q once emptied', async () => {
+    const { fake } = setup();
+    await screen.findByTestId('product-card-p1');
+    for (const text of ['r', 'ri', '', ' ']) typeSearch(text);
+    await waitFor(() => expect(products(fake)).toHaveLength(5));
+    expect(products(fake).map((r) => r.search)).toEqual([
+      'category=all',
+      'category=all&q=r',
+      'category=all&q=ri',
+      'category=all',
+      'category=all&q=+',
+    ]);
+    expect(products(fake)[4].query.q).toBe(' ');
+  });
+
+  it('keeps category, q and state in that order; "All" stays and "All States" drops state', async () => {
+    const { fake } = setup();
+    await screen.findByTestId('product-card-p1');
+    fireEvent.press(screen.getByTestId('market-category-spices'));
+    typeSearch('chilli');
+    fireEvent.press(screen.getByTestId('market-state-uttar-pradesh'));
+    fireEvent.press(screen.getByTestId('market-category-all'));
+    fireEvent.press(screen.getByTestId('market-state-all'));
+    await waitFor(() => expect(products(fake)).toHaveLength(6));
+    expect(products(fake).map((r) => r.search)).toEqual([
+      'category=all',
+      'category=spices',
+      'category=spices&q=chilli',
+      'category=spices&q=chilli&state=Uttar+Pradesh',
+      'category=all&q=chilli&state=Uttar+Pradesh',
+      'category=all&q=chilli',
+    ]);
+    expect(screen.getByTestId('market-state-all').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('lets the newest request win when replies come back out of order, and clears loading at the end', async () => {
+    const fake = installFakeFetch();
+    const held: Record<string, ReturnType<typeof deferred>> = { r: deferred(), ri: deferred() };
+    fake.route('GET /products', (req) => {
+      const q = req.query.q;
+      if (!q) return { body: [listing({ id: 'first' })] };
+      return { body: [listing({ id: `for-${q}` })], delay: held[q].promise };
+    });
+    renderWithProviders(<Market />);
+    await screen.findByTestId('product-card-first');
+    typeSearch('r');
+    typeSearch('ri');
+    await waitFor(() => expect(fake.to('GET /products')).toHaveLength(3));
+
+    await act(async () => held.ri.resolve());
+    // The older request is still out, so the spinner stays.
+    expect(screen.getByTestId('market-loading')).toBeTruthy();
+    await act(async () => held.r.resolve());
+
+    expect(await screen.findByTestId('product-card-for-ri')).toBeTruthy();
+    expect(screen.queryByTestId('product-card-for-r')).toBeNull();
+    expect(screen.queryByTestId('market-loading')).toBeNull();
+  });
+
+  it('keeps the shown listings when a load fails', async () => {
+    const fake = installFakeFetch();
+    fake.route('GET /products', (req) =>
+      req.query.q ? { status: 500, body: { detail: 'down' } } : { body: [listing()] },
+    );
+    renderWithProviders(<Market />);
+    await screen.findByTestId('product-card-p1');
+    typeSearch('x');
+    await waitFor(() => expect(screen.queryByTestId('market-loading')).toBeNull());
+    expect(screen.getByTestId('product-card-p1')).toBeTruthy();
+  });
+});
+
+describe('Market route category', () => {
+  it('starts from the route category and re-selects it whenever it changes to a non-empty value', async () => {
+    params.mockReturnValue({ category: 'spices' });
+    const { fake, rerender } = setup();
+    await screen.findByTestId('product-card-p1');
+    expect(products(fake).map((r) => r.query.category)).toEqual(['spices']);
+    expect(screen.getByTestId('market-category-spices').props.accessibilityState.selected).toBe(true);
+
+    params.mockReturnValue({ category: 'fruits' });
+    rerender();
+    await waitFor(() => expect(products(fake).map((r) => r.query.category)).toEqual(['spices', 'fruits']));
+    expect(screen.getByTestId('market-category-fruits').props.accessibilityState.selected).toBe(true);
+
+    // An absent parameter leaves the user's pick alone.
+    fireEvent.press(screen.getByTestId('market-category-grains'));
+    params.mockReturnValue({});
+    rerender();
+    await waitFor(() => expect(products(fake)).toHaveLength(3));
+    expect(screen.getByTestId('market-category-grains').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('sends an unknown category unchanged and selects no chip', async () => {
+    params.mockReturnValue({ category: 'flowers' });
+    const { fake } = setup();
+    await screen.findByTestId('product-card-p1');
+    expect(products(fake)[0].search).toBe('category=flowers');
+    for (const key of ['all', 'fruits', 'tools']) {
+      expect(screen.getByTestId(`market-category-${key}`).props.accessibilityState.selected).toBe(false);
+    }
+  });
+});
+
+describe('Market cards', () => {
+  it('shows grade, verified pill, place, price and unit', async () => {
+    setup();
+    const card = await screen.findByTestId('product-card-p1');
+    expect(card).toHaveTextContent(/GRADE A/);
+    expect(card).toHaveTextContent(/VERIFIED/);
+    expect(screen.getByTestId('product-place-p1')).toHaveTextContent('Maharashtra • Ratnagiri');
+    expect(card).toHaveTextContent(/₹120/);
+    expect(card).toHaveTextContent(/per kg/);
+  });
+
+  it.each([
+    ['no origin, state or city', { origin_state: '', state: null, seller_city: null }, 'India • Market'],
+    ['the second state field', { origin_state: '', state: 'Punjab', seller_city: '' }, 'Punjab • Market'],
+  ])('falls back for %s', async (_n, over, shown) => {
+    setup('buyer', [listing({ ...over, seller_verified: false })]);
+    expect(await screen.findByTestId('product-place-p1')).toHaveTextContent(shown);
+    expect(screen.getByTestId('product-card-p1')).not.toHaveTextContent(/VERIFIED/);
+  });
+
+  it('opens the detail from the card and from "View Details"', async () => {
+    setup();
+    fireEvent.press(await screen.findByTestId('product-card-p1'));
+    fireEvent.press(screen.getByTestId('product-view-p1'));
+    expect(router.push).toHaveBeenCalledTimes(2);
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/product/[id]', params: { id: 'p1' } });
+  });
+
+  it.each([
+    ['the seller number, cleaned', { call_number: '+91 98450-12345', is_direct: true }, 'tel:+919845012345'],
+    ['the fallback for an empty number', { call_number: '', is_direct: false }, 'tel:8047182200'],
+    ['the fallback without contact', undefined, 'tel:8047182200'],
+  ])('calls %s without opening the detail', async (_n, contact, link) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    setup('buyer', [listing({ contact })]);
+    fireEvent.press(await screen.findByTestId('product-call-p1'));
+    expect(open).toHaveBeenCalledWith(link);
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  it('shows the empty state when nothing matches', async () => {
+    setup('buyer', []);
+    expect(await screen.findByTestId('market-empty')).toHaveTextContent('No products found');
+  });
+});
+
+describe('Market posting button', () => {
+  it('shows for sellers and farmers only and follows a role switch at once', async () => {
+    const { rerenderAs } = setup('buyer');
+    await screen.findByTestId('product-card-p1');
+    expect(screen.queryByTestId('post-listing-fab')).toBeNull();
+    rerenderAs('farmer');
+    fireEvent.press(screen.getByTestId('post-listing-fab'));
+    expect(router.push).toHaveBeenCalledWith('/post-listing');
+    rerenderAs('seller');
+    expect(screen.getByTestId('post-listing-fab')).toBeTruthy();
+    rerenderAs('buyer');
+    expect(screen.queryByTestId('post-listing-fab')).toBeNull();
+  });
+});

@@ -1,0 +1,151 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Ionicons } from '@expo/vector-icons';
+import { useI18n } from '@/i18n';
+import { tint, useTheme } from '@/theme';
+import { Scroll } from '@/widgets/Scroll';
+import { MARKET_CATEGORIES, MARKET_STATES, chipSlug } from './marketFilters';
+
+export interface MarketFiltersProps {
+  search: string;
+  onSearch: (text: string) => void;
+  category: string;
+  onCategory: (key: string) => void;
+  state: string;
+  onState: (value: string) => void;
+}
+
+/**
+ * Search field and the two chip strips. testIDs: "market-search-input",
+ * "market-category-{key}" ("market-category-all", "market-category-tools"…),
+ * "market-state-{value in kebab-case}" ("market-state-all", "market-state-uttar-pradesh"…).
+ * Chips report `accessibilityState.selected`.
+ */
+export function MarketFilters({
+  search,
+  onSearch,
+  category,
+  onCategory,
+  state,
+  onState,
+}: MarketFiltersProps) {
+  const { c, radius, spacing } = useTheme();
+  const { t } = useI18n();
+  return (
+    <View>
+      <LinearGradient
+        colors={['#059669', '#0891b2']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.search, { borderRadius: radius.md, marginHorizontal: spacing.lg }]}
+      >
+        <Ionicons name="search" size={18} color="#fff" />
+        <TextInput
+          testID="market-search-input"
+          accessibilityLabel={t('search_placeholder')}
+          value={search}
+          onChangeText={onSearch}
+          placeholder={t('search_placeholder')}
+          placeholderTextColor="rgba(255,255,255,0.6)"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.searchInput}
+        />
+        {search ? (
+          <Pressable onPress={() => onSearch('')} accessibilityLabel="Clear search" hitSlop={8}>
+            <Ionicons name="close-circle" size={18} color="rgba(255,255,255,0.85)" />
+          </Pressable>
+        ) : null}
+      </LinearGradient>
+
+      <Scroll horizontal contentContainerStyle={[styles.strip, { paddingHorizontal: spacing.lg }]}>
+        {MARKET_CATEGORIES.map((key) => {
+          const selected = key === category;
+          return (
+            <Pressable
+              key={key}
+              testID={`market-category-${key}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => onCategory(key)}
+              style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}
+            >
+              {selected ? (
+                <LinearGradient
+                  colors={['#7c3aed', '#db2777']}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 0 }}
+                  style={[styles.chip, styles.chipBorderless, { borderRadius: radius.pill }]}
+                >
+                  <Text style={[styles.chipText, { color: '#fff' }]}>{t(key)}</Text>
+                </LinearGradient>
+              ) : (
+                <View
+                  style={[
+                    styles.chip,
+                    { borderRadius: radius.pill, backgroundColor: c.surfaceSecondary, borderColor: c.border },
+                  ]}
+                >
+                  <Text style={[styles.chipText, { color: c.onSurfaceSecondary }]}>{t(key)}</Text>
+                </View>
+              )}
+            </Pressable>
+          );
+        })}
+      </Scroll>
+
+      <Scroll
+        horizontal
+        contentContainerStyle={[styles.strip, styles.stateStrip, { paddingHorizontal: spacing.lg }]}
+      >
+        <Ionicons name="location" size={14} color={c.onSurfaceTertiary} />
+        {MARKET_STATES.map(({ value, label }) => {
+          const selected = value === state;
+          return (
+            <Pressable
+              key={value}
+              testID={`market-state-${chipSlug(value)}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => onState(value)}
+              style={({ pressed }) => [
+                styles.stateChip,
+                {
+                  borderRadius: radius.pill,
+                  borderColor: selected ? c.brandPrimary : c.border,
+                  backgroundColor: selected ? tint(c.brandPrimary, '20') : 'transparent',
+                  opacity: pressed ? 0.85 : 1,
+                },
+              ]}
+            >
+              <Text
+                style={[
+                  styles.stateText,
+                  {
+                    color: selected ? c.brandPrimary : c.onSurfaceTertiary,
+                    fontWeight: selected ? '700' : '500',
+                  },
+                ]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </Scroll>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: { height: 42, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
+  searchInput: { flex: 1, color: '#fff', fontSize: 15, paddingVertical: 0, outlineWidth: 0 } as object,
+  strip: { gap: 8, paddingTop: 14, alignItems: 'center' },
+  stateStrip: { paddingTop: 10, paddingBottom: 12, gap: 6 },
+  chip: { paddingHorizontal: 16, height: 36, justifyContent: 'center', borderWidth: 1 },
+  chipBorderless: { borderWidth: 0, paddingHorizontal: 17 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  stateChip: { paddingHorizontal: 12, height: 30, justifyContent: 'center', borderWidth: 1 },
+  stateText: { fontSize: 12 },
+});

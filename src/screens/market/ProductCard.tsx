@@ -1,0 +1,192 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Ionicons } from '@expo/vector-icons';
+import type { Product } from '@/records';
+import { tint, useTheme } from '@/theme';
+
+export interface ProductCardProps {
+  product: Product;
+  onOpen: (product: Product) => void;
+  onCall: (product: Product) => void;
+}
+
+/** "{origin} • {city}", falling back to "India" and "Market". */
+export const placeLine = (p: Product): string =>
+  `${p.origin_state || p.state || 'India'} • ${p.seller_city || 'Market'}`;
+
+/**
+ * testIDs: "product-card-{id}" (the card), "product-view-{id}" ("View Details"),
+ * "product-call-{id}" (the square call button), "product-place-{id}" (origin and city line).
+ */
+export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
+  const { c, mode, radius, spacing } = useTheme();
+  const id = product.id;
+  return (
+    <Pressable
+      testID={`product-card-${id}`}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      onPress={() => onOpen(product)}
+      style={({ pressed }) => [
+        styles.card,
+        {
+          backgroundColor: mode === 'light' ? c.surface : c.surfaceSecondary,
+          borderColor: c.border,
+          borderRadius: radius.lg,
+          transform: [{ scale: pressed ? 0.99 : 1 }],
+        },
+        mode === 'light' ? styles.shadow : null,
+      ]}
+    >
+      <View style={[styles.pictureBox, { backgroundColor: c.surfaceTertiary }]}>
+        {product.image_url ? (
+          <Image
+            source={{ uri: product.image_url }}
+            style={styles.picture}
+            contentFit="cover"
+            transition={200}
+          />
+        ) : (
+          <View style={[styles.picture, styles.noPicture]}>
+            <Ionicons name="leaf-outline" size={48} color={c.onSurfaceTertiary} />
+          </View>
+        )}
+        <View style={[styles.pill, styles.gradePill]}>
+          <Text style={styles.pillText}>{`GRADE ${product.grade ?? ''}`.trim()}</Text>
+        </View>
+        {product.seller_verified ? (
+          <LinearGradient
+            colors={['#22c55e', '#16a34a']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[styles.pill, styles.verifiedPill]}
+          >
+            <Ionicons name="shield-checkmark" size={12} color="#fff" />
+            <Text style={styles.pillText}>VERIFIED</Text>
+          </LinearGradient>
+        ) : null}
+        <LinearGradient colors={['transparent', 'rgba(0,0,0,0.8)']} style={styles.placeShade}>
+          <Ionicons name="location" size={13} color="#fff" />
+          <Text testID={`product-place-${id}`} style={styles.placeText} numberOfLines={1}>
+            {placeLine(product)}
+          </Text>
+        </LinearGradient>
+      </View>
+
+      <View style={{ padding: spacing.lg }}>
+        <View style={styles.infoRow}>
+          <View style={styles.infoLeft}>
+            <Text style={[styles.name, { color: c.onSurface }]} numberOfLines={1}>
+              {product.name}
+            </Text>
+            <View style={styles.sellerRow}>
+              <View style={[styles.sellerDot, { backgroundColor: c.brandTertiary }]}>
+                <Ionicons name="person" size={11} color={c.onBrandTertiary} />
+              </View>
+              <Text style={[styles.seller, { color: c.onSurfaceSecondary }]} numberOfLines={1}>
+                {product.seller_name}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.priceBox}>
+            <Text style={[styles.price, { color: c.brandPrimary }]}>₹{product.price}</Text>
+            <Text style={[styles.unit, { color: c.onSurfaceTertiary }]}>per {product.unit}</Text>
+          </View>
+        </View>
+
+        <View style={[styles.actions, { marginTop: spacing.md }]}>
+          <Pressable
+            testID={`product-view-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel="View Details"
+            onPress={() => onOpen(product)}
+            style={({ pressed }) => [styles.viewWrap, { opacity: pressed ? 0.85 : 1 }]}
+          >
+            <LinearGradient
+              colors={['#059669', '#0891b2']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 0 }}
+              style={[styles.viewButton, { borderRadius: radius.md }]}
+            >
+              <Text style={styles.viewLabel}>View Details</Text>
+              <Ionicons name="arrow-forward" size={16} color="#fff" />
+            </LinearGradient>
+          </Pressable>
+          <Pressable
+            testID={`product-call-${id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Call ${product.seller_name}`}
+            onPress={() => onCall(product)}
+            style={({ pressed }) => [
+              styles.callButton,
+              {
+                borderRadius: radius.md,
+                backgroundColor: tint(c.brandPrimary, '1A'),
+                borderColor: tint(c.brandPrimary, '55'),
+                opacity: pressed ? 0.8 : 1,
+              },
+            ]}
+          >
+            <Ionicons name="call" size={20} color={c.brandPrimary} />
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, marginBottom: 18 },
+  shadow: {
+    shadowColor: '#0f172a',
+    shadowOpacity: 0.08,
+    shadowRadius: 14,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 3,
+  },
+  pictureBox: { height: 210, width: '100%' },
+  picture: { width: '100%', height: 210 },
+  noPicture: { alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    position: 'absolute',
+    top: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 999,
+  },
+  gradePill: { left: 12, backgroundColor: 'rgba(0,0,0,0.7)' },
+  verifiedPill: { right: 12 },
+  pillText: { color: '#fff', fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
+  placeShade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 14,
+    paddingTop: 28,
+    paddingBottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+  },
+  placeText: { color: '#fff', fontSize: 13, fontWeight: '600', flexShrink: 1 },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  infoLeft: { flex: 1 },
+  name: { fontSize: 19, fontWeight: '800' },
+  sellerRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  sellerDot: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  seller: { fontSize: 13, fontWeight: '500', flexShrink: 1 },
+  priceBox: { alignItems: 'flex-end' },
+  price: { fontSize: 21, fontWeight: '800' },
+  unit: { fontSize: 12, marginTop: 2 },
+  actions: { flexDirection: 'row', gap: 10 },
+  viewWrap: { flex: 1 },
+  viewButton: { height: 46, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  viewLabel: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  callButton: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+});
