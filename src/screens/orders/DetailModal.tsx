@@ -27,7 +27,7 @@ export interface DetailModalProps {
  * "-dispatched", "-delivered").
  */
 export function DetailModal({ order, side, onClose, onAction }: DetailModalProps) {
-  const { c, radius, spacing } = useTheme();
+  const { c, mode, radius, spacing } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   // Keep drawing the last order while the panel slides away.
@@ -57,6 +57,8 @@ export function DetailModal({ order, side, onClose, onAction }: DetailModalProps
                 borderTopLeftRadius: radius.xl,
                 borderTopRightRadius: radius.xl,
                 paddingBottom: insets.bottom + spacing.md,
+                // A dark panel needs an edge to stand off the dimmed page.
+                borderColor: mode === 'dark' ? c.border : 'transparent',
               },
             ]}
           >
@@ -157,24 +159,24 @@ export function DetailModal({ order, side, onClose, onAction }: DetailModalProps
                   testID="order-detail-grand-total"
                 />
               </Section>
-
-              {actions.length > 0 ? (
-                <View style={styles.actions}>
-                  {actions.map((a) => (
-                    <ActionButton
-                      key={a.to}
-                      testID={`order-action-${a.to}`}
-                      label={a.label}
-                      icon={a.icon}
-                      color={c[a.tone]}
-                      variant={a.variant}
-                      style={styles.action}
-                      onPress={() => onAction(shown.id, a.to)}
-                    />
-                  ))}
-                </View>
-              ) : null}
             </Scroll>
+            {actions.length > 0 ? (
+              // Kept below the scroll so the moves stay in reach however long the address runs.
+              <View style={[styles.actions, { borderTopColor: c.divider, paddingHorizontal: spacing.xl }]}>
+                {actions.map((a) => (
+                  <ActionButton
+                    key={a.to}
+                    testID={`order-action-${a.to}`}
+                    label={a.label}
+                    icon={a.icon}
+                    color={c[a.tone]}
+                    variant={a.variant}
+                    style={styles.action}
+                    onPress={() => onAction(shown.id, a.to)}
+                  />
+                ))}
+              </View>
+            ) : null}
           </View>
         ) : null}
       </View>
@@ -222,7 +224,7 @@ function Row({ label, value, testID, color, multiline, valueStyle }: RowProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { maxHeight: '90%', paddingTop: 10 },
+  panel: { maxHeight: '90%', paddingTop: 10, borderWidth: StyleSheet.hairlineWidth, borderBottomWidth: 0 },
   handle: { alignSelf: 'center', width: 44, height: 5, borderRadius: 3, marginBottom: 12 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   title: { fontSize: 20, fontWeight: '800' },
@@ -248,6 +250,6 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1, textAlign: 'right', fontSize: 14, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
   grand: { fontSize: 20, fontWeight: '800' },
-  actions: { flexDirection: 'row', gap: 12 },
+  actions: { flexDirection: 'row', gap: 12, paddingTop: 14, borderTopWidth: StyleSheet.hairlineWidth },
   action: { flex: 1 },
 });
