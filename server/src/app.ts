@@ -45,7 +45,10 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
             level: config.logLevel,
             // The socket's token travels in the query string: never log URLs with it.
             serializers: {
-              req: (req) => ({ method: req.method, url: String(req.url).replace(/token=[^&]*/g, 'token=***') }),
+              req: (req) => ({
+                method: req.method,
+                url: String(req.url).replace(/token=[^&]*/g, 'token=***'),
+              }),
             },
             redact: ['req.headers.authorization'],
           },
@@ -85,8 +88,10 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     dotfiles: 'deny',
   });
 
-  if (config.webDir && fs.existsSync(path.join(config.webDir, 'index.html'))) {
-    const webDir = config.webDir;
+  const webDir =
+    config.webDir && fs.existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
+  const indexHtml = webDir ? fs.readFileSync(path.join(webDir, 'index.html')) : null;
+  if (webDir) {
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
@@ -94,19 +99,24 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       index: false,
       wildcard: false,
     });
-    const indexHtml = fs.readFileSync(path.join(webDir, 'index.html'));
-    // Single-page app: any other GET outside the API gets index.html so deep links load.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith(config.apiPrefix + '/')) {
-        const file = req.url.split('?')[0];
-        if (file !== '/' && fs.existsSync(path.join(webDir, path.normalize(file).replace(/^(\.\.[/\\])+/, '')))) {
-          return reply.sendFile(path.normalize(file).replace(/^[/\\]+/, ''));
-        }
-        return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(indexHtml);
-      }
-      return reply.status(404).send({ detail: 'Not found' });
-    });
   }
+  // One not-found handler: API paths answer JSON; with a web build, any other GET gets the
+  // single-page app (or its file) so that deep links such as /product/42 load.
+  app.setNotFoundHandler((req, reply) => {
+    if (webDir && indexHtml && req.method === 'GET' && !req.url.startsWith(config.apiPrefix + '/')) {
+      let rel = '';
+      try {
+        rel = path.normalize(decodeURIComponent(req.url.split('?')[0])).replace(/^([/\\]|\.\.[/\\])+/, '');
+      } catch {
+        rel = '';
+      }
+      if (rel && fs.existsSync(path.join(webDir, rel)) && fs.statSync(path.join(webDir, rel)).isFile()) {
+        return reply.sendFile(rel);
+      }
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(indexHtml);
+    }
+    return reply.status(404).send({ detail: 'Not found' });
+  });
 
   return { app, ctx };
 }

@@ -50,5 +50,4 @@ export function installErrorHandler(app: FastifyInstance): void {
     req.log.error({ err: { name: err.name, message: err.message, stack: err.stack } }, 'unexpected error');
     return reply.status(500).send({ detail: 'Something went wrong on our side. Please try again.' });
   });
-  app.setNotFoundHandler((req, reply) => reply.status(404).send({ detail: 'Not found' }));
 }
