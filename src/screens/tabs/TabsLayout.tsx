@@ -38,7 +38,9 @@ export function TabsLayout() {
           paddingTop: 8,
         },
         tabBarItemStyle: { paddingTop: 4 },
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        // The navigator pads each item by 5 on both sides; a slightly shorter glyph box keeps the title whole.
+        tabBarIconStyle: { height: 22 },
+        tabBarLabelStyle: { fontSize: 11, fontWeight: '600', lineHeight: 13 },
       }}
     >
       {TABS.map((tab) => (
