@@ -1,0 +1,325 @@
+// Browser journeys against the real server and the exported web build.
+// One server and one Chromium per test file; every journey gets a fresh browser context.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const DIST = path.join(ROOT, 'dist');
+export const SCREENSHOTS = path.join(ROOT, 'e2e', 'screenshots');
+export const API = '/php-backend/api';
+export const WAIT = 15_000;
+export const DEMO_PASSWORD = 'tolvana123';
+export const DEMO = {
+  admin: 'admin@demo.tolvana.in',
+  buyer: 'buyer@demo.tolvana.in',
+  seller: 'seller@demo.tolvana.in',
+  farmer: 'farmer@demo.tolvana.in',
+} as const;
+
+export interface Harness {
+  baseUrl: string;
+  dataDir: string;
+  browser: Browser;
+  stop(): Promise<void>;
+}
+
+function ensureWebBuild(): void {
+  if (fs.existsSync(path.join(DIST, 'index.html')) && !process.env.E2E_REBUILD) return;
+  const res = spawnSync(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CI: '1' }, timeout: 180_000 },
+  );
+  if (res.status !== 0 || !fs.existsSync(path.join(DIST, 'index.html'))) {
+    throw new Error(`web build failed (status ${res.status}): ${res.stderr?.toString().slice(-2000)}`);
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
+  return found || '/usr/bin/chromium';
+}
+
+async function waitForHealth(baseUrl: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}:\n${output()}`);
+    try {
+      const res = await fetch(`${baseUrl}${API}/health`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await sleep(150);
+  }
+  throw new Error(`server did not answer ${API}/health within 30 s:\n${output()}`);
+}
+
+function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+export async function startHarness(): Promise<Harness> {
+  ensureWebBuild();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-e2e-'));
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    detached: true, // own process group, so the tsx wrapper and its node child stop together
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      WEB_DIR: DIST,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO: '1',
+      LOG_LEVEL: 'warn',
+      RATE_LIMIT: '0',
+      NODE_ENV: 'development',
+    },
+  });
+  let out = '';
+  child.stdout?.on('data', (d: Buffer) => (out = (out + d.toString()).slice(-8000)));
+  child.stderr?.on('data', (d: Buffer) => (out = (out + d.toString()).slice(-8000)));
+
+  let browser: Browser | undefined;
+  const stop = async () => {
+    await browser?.close().catch(() => undefined);
+    if (child.exitCode === null) {
+      const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+      killGroup(child, 'SIGTERM');
+      await Promise.race([exited, sleep(5000)]);
+      killGroup(child, 'SIGKILL');
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  try {
+    await waitForHealth(baseUrl, child, () => out);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--headless',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+  return { baseUrl, dataDir, browser, stop };
+}
+
+export async function newContext(h: Harness, opts: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const ctx = await h.browser.newContext({
+    baseURL: h.baseUrl,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    ...opts,
+  });
+  ctx.setDefaultTimeout(WAIT);
+  return ctx;
+}
+
+/** Runs one journey in its own context; on failure keeps a screenshot of every open page. */
+export async function journey(
+  h: Harness,
+  name: string,
+  body: (ctx: BrowserContext) => Promise<void>,
+  opts: BrowserContextOptions = {},
+): Promise<void> {
+  const ctx = await newContext(h, opts);
+  try {
+    await body(ctx);
+  } catch (e) {
+    let i = 0;
+    for (const page of ctx.pages()) {
+      await screenshot(page, `FAILED-${name}${i++ ? `-${i}` : ''}`).catch(() => undefined);
+    }
+    throw e;
+  } finally {
+    await ctx.close();
+  }
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+export function byTestId(page: Page, id: string) {
+  return page.locator(`[data-testid="${id}"]`);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
+
+/** Seeds local storage so the start-up screen skips the language chooser. */
+export async function skipLanguageChooser(ctx: BrowserContext, lang = 'en'): Promise<void> {
+  await ctx.addInitScript((code: string) => {
+    if (!localStorage.getItem('lang_chosen')) {
+      localStorage.setItem('lang', JSON.stringify(code));
+      localStorage.setItem('lang_chosen', 'true');
+    }
+  }, lang);
+}
+
+/** From a fresh start: wait for the chooser, pick the language, confirm, wait for the login screen. */
+export async function chooseLanguageAndContinue(page: Page, code: string): Promise<void> {
+  await byTestId(page, 'language-title').waitFor({ timeout: WAIT });
+  await byTestId(page, `language-option-${code}`).click();
+  await byTestId(page, 'language-continue-button').click();
+  await byTestId(page, 'login-email-input').waitFor({ timeout: WAIT });
+}
+
+/** On the login screen: type the credentials and submit. Does not wait for the outcome. */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await byTestId(page, 'login-email-input').fill(email);
+  await byTestId(page, 'login-password-input').fill(password);
+  await byTestId(page, 'login-submit-button').click();
+}
+
+/** Opens the app at "/", gets past the chooser if it shows, signs in and waits for the tabs. */
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/');
+  const chooser = byTestId(page, 'language-title');
+  const login = byTestId(page, 'login-email-input');
+  await chooser.or(login).first().waitFor({ timeout: WAIT });
+  if (await chooser.isVisible()) await chooseLanguageAndContinue(page, 'en');
+  await submitLogin(page, email, password);
+  await waitForTabs(page);
+}
+
+export async function waitForTabs(page: Page): Promise<void> {
+  await byTestId(page, 'tab-home').waitFor({ timeout: WAIT });
+}
+
+/** The 6-digit code of the newest outbox message to `email`; polls while the mail is being written. */
+export async function readCode(h: Harness, email: string, newerThan = 0, timeoutMs = 5000): Promise<string> {
+  const dir = path.join(h.dataDir, 'outbox');
+  const deadline = Date.now() + timeoutMs;
+  const want = email.toLowerCase();
+  for (;;) {
+    const files = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.eml')) : [];
+    const found = files
+      .map((f) => {
+        const full = path.join(dir, f);
+        return { full, mtime: fs.statSync(full).mtimeMs };
+      })
+      .filter((f) => f.mtime >= newerThan)
+      .sort((a, b) => b.mtime - a.mtime || b.full.localeCompare(a.full));
+    for (const f of found) {
+      const text = fs.readFileSync(f.full, 'utf8');
+      const [head, ...rest] = text.split(/\r?\n\r?\n/);
+      const to = /^To:\s*(.+)$/im.exec(head)?.[1]?.trim().toLowerCase() ?? '';
+      if (!to.includes(want)) continue;
+      const code = /\b(\d{6})\b/.exec(rest.join('\n'))?.[1];
+      if (code) return code;
+    }
+    if (Date.now() > deadline) throw new Error(`no e-mailed code for ${email} in ${dir}`);
+    await sleep(100);
+  }
+}
+
+export function uniqueEmail(tag: string): string {
+  return `${tag}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@e2e.tolvana.in`;
+}
+
+interface Json {
+  [key: string]: unknown;
+}
+
+/** A JSON call straight to the API, outside the browser. */
+export async function apiCall(
+  h: Harness,
+  method: string,
+  apiPath: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; json: Json }> {
+  const res = await fetch(`${h.baseUrl}${API}${apiPath}`, {
+    method,
+    headers: {
+      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+  });
+  const text = await res.text();
+  let json: Json = {};
+  try {
+    json = text ? (JSON.parse(text) as Json) : {};
+  } catch {
+    json = { raw: text };
+  }
+  return { status: res.status, json };
+}
+
+/** A bearer token for a non-admin account, through the API. */
+export async function apiToken(h: Harness, email: string, password = DEMO_PASSWORD): Promise<string> {
+  const { status, json } = await apiCall(h, 'POST', '/auth/login', { email, password });
+  const token = json.access_token;
+  if (status !== 200 || typeof token !== 'string') {
+    throw new Error(`API login of ${email} failed: ${status} ${JSON.stringify(json)}`);
+  }
+  return token;
+}
+
+/** The computed background colour of the first element matching the locator. */
+export async function backgroundOf(page: Page, id: string): Promise<string> {
+  return byTestId(page, id)
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+}
+
+/** Waits until the element's text holds `expected`; fails with what it held instead. */
+export async function assertText(locator: Locator, expected: string, timeoutMs = WAIT): Promise<void> {
+  await locator.waitFor({ timeout: timeoutMs });
+  const deadline = Date.now() + timeoutMs;
+  let last = '';
+  while (Date.now() < deadline) {
+    last = (await locator.innerText()).trim();
+    if (last.includes(expected)) return;
+    await sleep(100);
+  }
+  throw new Error(`expected ${JSON.stringify(expected)} in the element, found ${JSON.stringify(last)}`);
+}
