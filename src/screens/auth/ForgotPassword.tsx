@@ -1,6 +1,105 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useTheme } from '@/theme';
+import { Button } from '@/widgets/Button';
+import { ErrorBox } from '@/widgets/ErrorBox';
+import { Field } from '@/widgets/Field';
+import { AuthCard, AuthFrame, BackControl, TextLink } from './AuthFrame';
+import { useForgotPassword } from './useForgotPassword';
 
 export function ForgotPassword() {
-  return <Text>ForgotPassword</Text>;
+  const { c, spacing } = useTheme();
+  const s = useForgotPassword();
+  const verifying = s.step === 'verify';
+
+  return (
+    <AuthFrame testID="forgot-screen">
+      <BackControl testID="forgot-back" icon="arrow-back" onPress={s.back} />
+      <View style={[styles.badge, { backgroundColor: c.brandTertiary, marginTop: spacing.lg }]}>
+        <Ionicons
+          name={verifying ? 'shield-checkmark-outline' : 'key-outline'}
+          size={28}
+          color={c.onBrandTertiary}
+        />
+      </View>
+      <Text style={[styles.title, { color: c.onSurface }]}>{verifying ? 'OTP' : 'Reset'}</Text>
+      <Text style={[styles.title, { color: c.brandPrimary, marginBottom: spacing.md }]}>
+        {verifying ? 'Verification' : 'Password'}
+      </Text>
+      {verifying ? (
+        <Text style={[styles.lead, { color: c.onSurfaceSecondary }]}>
+          We emailed a 6-digit code to <Text style={[styles.bold, { color: c.onSurface }]}>{s.masked}</Text>.
+          Enter it below to reset.
+        </Text>
+      ) : (
+        <Text style={[styles.lead, { color: c.onSurfaceSecondary }]}>
+          Don't worry! It happens. Please enter the email address associated with your account.
+        </Text>
+      )}
+      <AuthCard>
+        {verifying ? (
+          <>
+            <Field
+              label="6-digit code"
+              icon="keypad-outline"
+              value={s.code}
+              onChangeText={s.setCode}
+              testID="forgot-otp-input"
+              keyboardType="number-pad"
+            />
+            <Field
+              label="New Password"
+              icon="lock-closed-outline"
+              value={s.newPassword}
+              onChangeText={s.setNewPassword}
+              testID="forgot-new-password"
+              secure
+              autoCapitalize="none"
+            />
+            <ErrorBox message={s.error} testID="forgot-error" />
+            <Button label="RESET PASSWORD" testID="forgot-verify-submit" busy={s.busy} onPress={s.reset} />
+            <View style={[styles.resendRow, { marginTop: spacing.lg }]}>
+              <Text style={{ color: c.onSurfaceSecondary }}>Didn't receive code? </Text>
+              <TextLink
+                label={s.countdown > 0 ? `Resend in ${s.countdown}s` : 'Resend Now'}
+                testID="forgot-resend"
+                disabled={s.countdown > 0 || s.busy}
+                onPress={s.requestCode}
+              />
+            </View>
+          </>
+        ) : (
+          <>
+            <Field
+              label="Email Address"
+              icon="mail-outline"
+              value={s.email}
+              onChangeText={s.setEmail}
+              testID="forgot-email-input"
+              keyboardType="email-address"
+              autoCapitalize="none"
+            />
+            <ErrorBox message={s.error} testID="forgot-error" />
+            <Button label="SEND OTP" testID="forgot-submit" busy={s.busy} onPress={s.requestCode} />
+          </>
+        )}
+      </AuthCard>
+    </AuthFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { fontSize: 32, fontWeight: '800', lineHeight: 38 },
+  lead: { fontSize: 14, lineHeight: 21, marginBottom: 24 },
+  bold: { fontWeight: '700' },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+});

@@ -1,6 +1,192 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import type { SwitchableRole } from '@/records';
+import { useI18n } from '@/i18n';
+import { useTheme } from '@/theme';
+import { Button } from '@/widgets/Button';
+import { Field } from '@/widgets/Field';
+import { AuthCard, AuthFrame, BackControl, TextLink } from './AuthFrame';
+import { useRegister } from './useRegister';
+
+const ROLE_OPTIONS: { role: SwitchableRole; icon: React.ComponentProps<typeof Ionicons>['name'] }[] = [
+  { role: 'buyer', icon: 'cart-outline' },
+  { role: 'seller', icon: 'storefront-outline' },
+  { role: 'farmer', icon: 'leaf-outline' },
+];
 
 export function Register() {
-  return <Text>Register</Text>;
+  const { t } = useI18n();
+  const { c, radius, spacing } = useTheme();
+  const s = useRegister();
+
+  const errorText = (testID: string) =>
+    s.error ? (
+      <Text testID={testID} style={[styles.error, { color: c.error }]}>
+        {s.error}
+      </Text>
+    ) : null;
+
+  return (
+    <AuthFrame testID="register-screen">
+      <BackControl testID="register-back" icon="chevron-back" onPress={s.back} />
+      {s.step === 'form' ? (
+        <>
+          <View style={{ marginVertical: spacing.lg }}>
+            <Text style={[styles.title, { color: c.onSurface }]}>{t('signup')}</Text>
+            <Text style={[styles.subtitle, { color: c.onSurfaceSecondary }]}>
+              Join <Text style={{ color: c.brandPrimary, fontWeight: '700' }}>{t('app_name')}</Text>
+            </Text>
+          </View>
+          <AuthCard>
+            <Field
+              label={t('full_name')}
+              icon="person-outline"
+              value={s.form.fullName}
+              onChangeText={s.setFullName}
+              testID="register-name-input"
+            />
+            <Field
+              label={t('email')}
+              icon="mail-outline"
+              value={s.form.email}
+              onChangeText={s.setEmail}
+              testID="register-email-input"
+              keyboardType="email-address"
+              autoCapitalize="none"
+            />
+            <Field
+              label={t('phone')}
+              icon="call-outline"
+              value={s.form.phone}
+              onChangeText={s.setPhone}
+              testID="register-phone-input"
+              keyboardType="phone-pad"
+            />
+            <Field
+              label={t('password')}
+              icon="lock-closed-outline"
+              value={s.form.password}
+              onChangeText={s.setPassword}
+              testID="register-password-input"
+              secure
+              autoCapitalize="none"
+            />
+            <Field
+              label={t('state')}
+              icon="location-outline"
+              value={s.form.state}
+              onChangeText={s.setState}
+              testID="register-state-input"
+            />
+            <Text style={[styles.label, { color: c.onSurfaceSecondary }]}>{t('role')}</Text>
+            <View style={[styles.roles, { marginBottom: spacing.xl }]}>
+              {ROLE_OPTIONS.map(({ role, icon }) => {
+                const on = s.form.role === role;
+                return (
+                  <Pressable
+                    key={role}
+                    testID={`role-option-${role}`}
+                    accessibilityRole="radio"
+                    accessibilityState={{ selected: on }}
+                    accessibilityLabel={t(role)}
+                    onPress={() => s.setRole(role)}
+                    style={[
+                      styles.role,
+                      {
+                        borderRadius: radius.md,
+                        backgroundColor: on ? c.brandPrimary : c.surfaceSecondary,
+                        borderColor: on ? c.brandPrimary : c.border,
+                      },
+                    ]}
+                  >
+                    <Ionicons name={icon} size={22} color={on ? c.onBrandPrimary : c.onSurfaceSecondary} />
+                    <Text style={[styles.roleLabel, { color: on ? c.onBrandPrimary : c.onSurface }]}>
+                      {t(role)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {errorText('register-error')}
+            <Button label="Send OTP" testID="register-submit-button" busy={s.busy} onPress={s.submit} />
+          </AuthCard>
+          <View style={[styles.footer, { marginTop: spacing.xl }]}>
+            <Text style={{ color: c.onSurfaceSecondary }}>Already have an account? </Text>
+            <TextLink
+              label={t('login')}
+              testID="go-to-login-link"
+              onPress={() => router.push('/(auth)/login')}
+            />
+          </View>
+        </>
+      ) : (
+        <View style={{ marginTop: spacing.lg }}>
+          <AuthCard>
+            <View style={[styles.badge, { backgroundColor: c.brandTertiary }]}>
+              <Ionicons name="mail-open-outline" size={28} color={c.onBrandTertiary} />
+            </View>
+            <Text style={[styles.heading, { color: c.onSurface }]}>Verify Email</Text>
+            <Text testID="reg-otp-masked" style={[styles.lead, { color: c.onSurfaceSecondary }]}>
+              We sent a 6-digit code to <Text style={[styles.bold, { color: c.onSurface }]}>{s.masked}</Text>.
+              Check your inbox (and Spam folder).
+            </Text>
+            <Field
+              label="6-digit code"
+              icon="keypad-outline"
+              value={s.code}
+              onChangeText={s.setCode}
+              testID="reg-otp-input"
+              keyboardType="number-pad"
+            />
+            {errorText('reg-otp-error')}
+            <Button
+              label="Verify & Create Account"
+              testID="reg-otp-verify"
+              busy={s.busy}
+              onPress={s.verify}
+            />
+            <View style={styles.otpRow}>
+              <TextLink
+                label="← Edit details"
+                testID="reg-otp-back"
+                onPress={s.editDetails}
+                color={c.onSurfaceSecondary}
+              />
+              <TextLink
+                label={s.countdown > 0 ? `Resend in ${s.countdown}s` : 'Resend code'}
+                testID="reg-otp-resend"
+                disabled={s.countdown > 0 || s.busy}
+                onPress={s.resend}
+              />
+            </View>
+          </AuthCard>
+        </View>
+      )}
+    </AuthFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { fontSize: 30, fontWeight: '800' },
+  subtitle: { fontSize: 16, marginTop: 4 },
+  heading: { fontSize: 22, fontWeight: '800', marginBottom: 10 },
+  lead: { fontSize: 14, lineHeight: 20, marginBottom: 20 },
+  bold: { fontWeight: '700' },
+  label: { fontSize: 12, fontWeight: '600', marginBottom: 8 },
+  roles: { flexDirection: 'row', gap: 10 },
+  role: { flex: 1, alignItems: 'center', paddingVertical: 14, borderWidth: 1.5, gap: 6 },
+  roleLabel: { fontSize: 13, fontWeight: '700' },
+  error: { fontSize: 13, fontWeight: '500', marginBottom: 14 },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  otpRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 18 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
+});

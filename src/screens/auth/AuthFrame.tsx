@@ -1,0 +1,179 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { LOGO } from '@/core/config';
+import { useTheme } from '@/theme';
+import { Scroll } from '@/widgets/Scroll';
+import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
+
+/** The frame of the account screens: scrolls, clears the keyboard and the system bars. */
+export function AuthFrame({ children, testID }: { children: React.ReactNode; testID?: string }) {
+  const { c, spacing } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView
+      testID={testID}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      style={[styles.fill, { backgroundColor: c.surface }]}
+    >
+      <ThemedStatusBar />
+      <Scroll
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.content,
+          {
+            paddingTop: insets.top + spacing.lg,
+            paddingBottom: insets.bottom + spacing['2xl'],
+            paddingHorizontal: spacing.xl,
+          },
+        ]}
+      >
+        <View style={styles.column}>{children}</View>
+      </Scroll>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** Logo on a raised card, the brand name (the same in every language) and the tagline. */
+export function AuthBrand({ tagline }: { tagline: string }) {
+  const { c, radius, spacing } = useTheme();
+  return (
+    <View style={[styles.brand, { marginBottom: spacing.xl }]}>
+      <View
+        style={[
+          styles.logoCard,
+          {
+            backgroundColor: c.surface,
+            borderRadius: radius.lg,
+            borderColor: c.border,
+            shadowColor: c.onSurface,
+          },
+        ]}
+      >
+        <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Tolvana logo" />
+      </View>
+      <Text style={[styles.name, { color: c.brandPrimary }]}>Tolvana</Text>
+      <Text style={[styles.tagline, { color: c.onSurfaceSecondary }]}>{tagline}</Text>
+    </View>
+  );
+}
+
+/** A round back control at the top left of a screen. */
+export function BackControl({
+  onPress,
+  testID,
+  icon,
+}: {
+  onPress: () => void;
+  testID: string;
+  icon: 'arrow-back' | 'chevron-back';
+}) {
+  const { c } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      style={({ pressed }) => [
+        styles.back,
+        { backgroundColor: c.surfaceSecondary, opacity: pressed ? 0.7 : 1 },
+      ]}
+    >
+      <Ionicons name={icon} size={22} color={c.onSurface} />
+    </Pressable>
+  );
+}
+
+/** A raised rounded card holding a form. */
+export function AuthCard({ children }: { children: React.ReactNode }) {
+  const { c, radius, spacing } = useTheme();
+  return (
+    <View
+      style={[
+        styles.card,
+        {
+          backgroundColor: c.surface,
+          borderColor: c.border,
+          borderRadius: radius.xl,
+          padding: spacing.xl,
+          shadowColor: c.onSurface,
+        },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A text link; dimmed in `onSurfaceTertiary` while disabled. */
+export function TextLink({
+  label,
+  onPress,
+  testID,
+  disabled,
+  color,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  disabled?: boolean;
+  color?: string;
+}) {
+  const { c } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="link"
+      accessibilityState={{ disabled: !!disabled }}
+      hitSlop={8}
+    >
+      <Text style={[styles.link, { color: disabled ? c.onSurfaceTertiary : (color ?? c.brandPrimary) }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 460 },
+  brand: { alignItems: 'center' },
+  logoCard: {
+    width: 96,
+    height: 96,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    shadowOpacity: 0.12,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+    marginBottom: 14,
+  },
+  logo: { width: 72, height: 72 },
+  name: { fontSize: 28, fontWeight: '800', letterSpacing: 0.5 },
+  tagline: { fontSize: 13, marginTop: 4, textAlign: 'center' },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  card: {
+    borderWidth: StyleSheet.hairlineWidth,
+    shadowOpacity: 0.08,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 3,
+  },
+  link: { fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,102 @@
+import { useCallback, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { api, auth, messageOf } from '@/core/api';
+import { useAuth } from '@/core/session';
+import type { CodeChallenge } from '@/records';
+import { useCountdown } from './useCountdown';
+
+export type ForgotStep = 'email' | 'verify';
+
+/** Password reset by an e-mailed code; a successful reset signs the user in. */
+export function useForgotPassword() {
+  const { refresh } = useAuth();
+  const [step, setStep] = useState<ForgotStep>('email');
+  const [email, setEmail] = useState('');
+  const [challengeId, setChallengeId] = useState('');
+  const [masked, setMasked] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusyState] = useState(false);
+  const [countdown, startCountdown] = useCountdown();
+  // Guards a second tap that arrives before the busy state has rendered.
+  const busyRef = useRef(false);
+
+  const run = useCallback(async (action: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusyState(true);
+    setError('');
+    try {
+      await action();
+    } finally {
+      busyRef.current = false;
+      setBusyState(false);
+    }
+  }, []);
+
+  /** "SEND OTP" and the resend link alike. */
+  const requestCode = () =>
+    run(async () => {
+      try {
+        const c = await api.post<CodeChallenge>(
+          '/auth/forgot-password',
+          { email: email.trim() },
+          { auth: false },
+        );
+        setChallengeId(c.challenge_id);
+        setMasked(c.masked);
+        startCountdown(c.expires_in_seconds);
+        setStep('verify');
+      } catch (e) {
+        setError(messageOf(e));
+      }
+    });
+
+  const reset = () =>
+    run(async () => {
+      if (code.length < 4) {
+        setError('Enter the OTP');
+        return;
+      }
+      if (newPassword.length < 6) {
+        setError('New password must be at least 6 characters');
+        return;
+      }
+      try {
+        const reply = await api.post<{ access_token: string }>(
+          '/auth/reset-password',
+          { challenge_id: challengeId, code, new_password: newPassword },
+          { auth: false },
+        );
+        await auth.saveToken(reply.access_token);
+        await refresh();
+        router.replace('/(tabs)');
+      } catch (e) {
+        setError(messageOf(e));
+      }
+    });
+
+  const back = () => {
+    if (step === 'verify') setStep('email');
+    else if (router.canGoBack()) router.back();
+    else router.replace('/(auth)/login');
+  };
+
+  return {
+    step,
+    email,
+    setEmail,
+    masked,
+    code,
+    setCode,
+    newPassword,
+    setNewPassword,
+    error,
+    busy,
+    countdown,
+    requestCode,
+    reset,
+    back,
+  };
+}

@@ -1,0 +1,109 @@
+import { useCallback, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { messageOf } from '@/core/api';
+import { useAuth } from '@/core/session';
+import { useCountdown } from './useCountdown';
+
+export type LoginStep = 'credentials' | 'otp';
+
+/** Sign-in with e-mail and password, and the administrators' one-time-code step. */
+export function useLogin() {
+  const { login, verifyAdminOtp } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [step, setStep] = useState<LoginStep>('credentials');
+  const [challengeId, setChallengeId] = useState('');
+  const [masked, setMasked] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusyState] = useState(false);
+  const [countdown, startCountdown] = useCountdown();
+  // State updates land a render late; the ref stops a second tap that arrives before then.
+  const busyRef = useRef(false);
+
+  const run = useCallback(async (action: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusyState(true);
+    setError('');
+    try {
+      await action();
+    } finally {
+      busyRef.current = false;
+      setBusyState(false);
+    }
+  }, []);
+
+  const submit = () =>
+    run(async () => {
+      try {
+        const outcome = await login(email.trim(), password);
+        if (outcome.otpRequired) {
+          setChallengeId(outcome.challengeId ?? '');
+          setMasked(outcome.masked ?? '');
+          startCountdown(outcome.expiresInSeconds ?? 0);
+          setStep('otp');
+        } else {
+          router.replace('/(tabs)');
+        }
+      } catch (e) {
+        setError(messageOf(e) || 'Login failed');
+      }
+    });
+
+  const verify = () =>
+    run(async () => {
+      if (code.length < 4) {
+        setError('Enter the OTP');
+        return;
+      }
+      try {
+        await verifyAdminOtp(challengeId, code);
+        router.replace('/(tabs)');
+      } catch (e) {
+        setError(messageOf(e) || 'Verification failed');
+      }
+    });
+
+  const resend = () =>
+    run(async () => {
+      try {
+        const outcome = await login(email.trim(), password);
+        if (outcome.otpRequired) {
+          setChallengeId(outcome.challengeId ?? '');
+          setMasked(outcome.masked ?? '');
+          startCountdown(outcome.expiresInSeconds ?? 0);
+          setCode('');
+        } else {
+          // The account no longer asks for a code, so the repeated login has signed it in.
+          router.replace('/(tabs)');
+        }
+      } catch (e) {
+        setError(messageOf(e) || 'Failed to resend');
+      }
+    });
+
+  const back = () => {
+    setStep('credentials');
+    setCode('');
+    setError('');
+  };
+
+  return {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    code,
+    setCode,
+    step,
+    masked,
+    error,
+    busy,
+    countdown,
+    submit,
+    verify,
+    resend,
+    back,
+  };
+}

@@ -1,0 +1,157 @@
+import { useCallback, useRef, useState } from 'react';
+import { router } from 'expo-router';
+import { messageOf } from '@/core/api';
+import { useAuth, type ChallengeOutcome } from '@/core/session';
+import type { RegistrationFields, SwitchableRole } from '@/records';
+import { useCountdown } from './useCountdown';
+
+export type RegisterStep = 'form' | 'otp';
+
+export interface RegisterForm {
+  fullName: string;
+  email: string;
+  phone: string;
+  password: string;
+  state: string;
+  role: SwitchableRole;
+}
+
+/** The body of the registration call, keys in a fixed order; an empty state is left out. */
+export function registrationFields(f: RegisterForm): RegistrationFields {
+  const fields: RegistrationFields = {
+    email: f.email.trim(),
+    password: f.password,
+    full_name: f.fullName,
+    phone: f.phone,
+    role: f.role,
+  };
+  if (f.state !== '') fields.state = f.state;
+  return fields;
+}
+
+/** The registration form and its e-mailed code step. */
+export function useRegister() {
+  const { register, verifyRegistration } = useAuth();
+  const [form, setForm] = useState<RegisterForm>({
+    fullName: '',
+    email: '',
+    phone: '',
+    password: '',
+    state: '',
+    role: 'buyer',
+  });
+  const [code, setCode] = useState('');
+  const [step, setStep] = useState<RegisterStep>('form');
+  const [challengeId, setChallengeId] = useState('');
+  const [masked, setMasked] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusyState] = useState(false);
+  const [countdown, startCountdown] = useCountdown();
+  // Guards a second tap that arrives before the busy state has rendered.
+  const busyRef = useRef(false);
+
+  const set = useCallback(
+    <K extends keyof RegisterForm>(key: K) =>
+      (value: RegisterForm[K]) =>
+        setForm((f) => ({ ...f, [key]: value })),
+    [],
+  );
+
+  const run = useCallback(async (action: () => Promise<void>) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusyState(true);
+    try {
+      await action();
+    } finally {
+      busyRef.current = false;
+      setBusyState(false);
+    }
+  }, []);
+
+  const keep = (c: ChallengeOutcome) => {
+    setChallengeId(c.challengeId);
+    setMasked(c.masked);
+    startCountdown(c.expiresInSeconds);
+  };
+
+  const submit = () => {
+    if (busyRef.current) return;
+    setError('');
+    // Spaces alone count as filled: the server judges the content.
+    if (!form.fullName || !form.email || !form.phone || !form.password) {
+      setError('All fields required');
+      return;
+    }
+    return run(async () => {
+      try {
+        keep(await register(registrationFields(form)));
+        setStep('otp');
+      } catch (e) {
+        setError(messageOf(e) || 'Register failed');
+      }
+    });
+  };
+
+  const verify = () =>
+    run(async () => {
+      setError('');
+      if (code.length < 4) {
+        setError('Enter the OTP');
+        return;
+      }
+      try {
+        await verifyRegistration(challengeId, code);
+        router.replace('/(tabs)');
+      } catch (e) {
+        setError(messageOf(e) || 'Verification failed');
+      }
+    });
+
+  const resend = () =>
+    run(async () => {
+      setError('');
+      try {
+        keep(await register(registrationFields(form)));
+        setCode('');
+      } catch (e) {
+        setError(messageOf(e) || 'Failed to resend');
+      }
+    });
+
+  /** "← Edit details": back to the form with the code and the error cleared. */
+  const editDetails = () => {
+    setStep('form');
+    setCode('');
+    setError('');
+  };
+
+  /** The back control: on the code step it keeps the code and the error. */
+  const back = () => {
+    if (step === 'otp') setStep('form');
+    else if (router.canGoBack()) router.back();
+    else router.replace('/(auth)/login');
+  };
+
+  return {
+    form,
+    setFullName: set('fullName'),
+    setEmail: set('email'),
+    setPhone: set('phone'),
+    setPassword: set('password'),
+    setState: set('state'),
+    setRole: set('role'),
+    code,
+    setCode,
+    step,
+    masked,
+    error,
+    busy,
+    countdown,
+    submit,
+    verify,
+    resend,
+    editDetails,
+    back,
+  };
+}
