@@ -74,6 +74,8 @@ interface SeedListing {
   harvest?: string;
   rating: number;
   description: string;
+  /** Which of the category's two pictures is the cover, when the round-robin would pick the wrong one. */
+  cover?: 1 | 2;
 }
 
 // Newest last: each listing is a few hours younger than the one before it.
@@ -305,6 +307,7 @@ const LISTINGS: SeedListing[] = [
     who: 'seller',
     name: 'Power Tiller',
     category: 'tools',
+    cover: 2,
     variety: '12 HP Diesel',
     grade: 'New',
     price: 165000,
@@ -368,6 +371,7 @@ const LISTINGS: SeedListing[] = [
     who: 'seller',
     name: 'Knapsack Sprayer',
     category: 'tools',
+    cover: 1,
     variety: '16 L Battery Operated',
     grade: 'New',
     price: 2450,
@@ -446,6 +450,7 @@ const LISTINGS: SeedListing[] = [
     who: 'seller',
     name: 'Sickle Set',
     category: 'tools',
+    cover: 2,
     variety: 'Forged Carbon Steel',
     grade: 'Standard',
     price: 180,
@@ -649,8 +654,9 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
     LISTINGS.forEach((l, i) => {
       const sellerId = owners[l.who];
       if (sellerId == null) return; // a demo account that was not seeded
-      const n = (pictureCount.get(l.category) ?? 0) + 1;
-      pictureCount.set(l.category, n);
+      const count = (pictureCount.get(l.category) ?? 0) + 1;
+      pictureCount.set(l.category, count);
+      const n = l.cover ?? count;
       const media: StoredMedia[] = [];
       for (const k of [((n - 1) % 2) + 1, (n % 2) + 1]) {
         const pic = seedPicture(ctx, `products/${l.category}-${k}.jpg`, media.length === 0);
