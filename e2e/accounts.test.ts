@@ -15,6 +15,7 @@ import {
   chooseLanguageAndContinue,
   journey,
   readCode,
+  registerAccount,
   screenshot,
   skipLanguageChooser,
   submitLogin,
@@ -31,25 +32,6 @@ before(async () => {
 after(async () => {
   await h?.stop();
 });
-
-/** Creates an account through the API (register, then confirm the mailed code). */
-async function registerThroughApi(email: string, password: string, role = 'buyer'): Promise<void> {
-  const since = Date.now() - 1000;
-  const reg = await apiCall(h, 'POST', '/auth/register', {
-    email,
-    password,
-    full_name: 'Journey User',
-    phone: '9876543210',
-    role,
-  });
-  assert.equal(reg.status, 200, JSON.stringify(reg.json));
-  const code = await readCode(h, email, since);
-  const done = await apiCall(h, 'POST', '/auth/verify-registration', {
-    challenge_id: reg.json.challenge_id,
-    code,
-  });
-  assert.equal(done.status, 200, JSON.stringify(done.json));
-}
 
 test('first run: spinner, language chooser, Kannada login that survives a reload', async () => {
   await journey(h, 'first-run', async (ctx) => {
@@ -157,7 +139,7 @@ test('password reset signs in, refuses the old password and ends the sessions is
   const email = uniqueEmail('reset');
   const oldPassword = 'old-pass-1';
   const newPassword = 'new-pass-2';
-  await registerThroughApi(email, oldPassword);
+  await registerAccount(h, email, oldPassword);
   const oldToken = await apiToken(h, email, oldPassword);
   assert.equal((await apiCall(h, 'GET', '/auth/me', undefined, oldToken)).status, 200);
 

@@ -323,3 +323,32 @@ export async function assertText(locator: Locator, expected: string, timeoutMs =
   }
   throw new Error(`expected ${JSON.stringify(expected)} in the element, found ${JSON.stringify(last)}`);
 }
+
+/** Creates an account through the API (register, then the mailed code) and returns its token. */
+export async function registerAccount(
+  h: Harness,
+  email: string,
+  password: string,
+  role: 'buyer' | 'seller' | 'farmer' = 'buyer',
+  fullName = 'Journey User',
+): Promise<string> {
+  const since = Date.now() - 1000;
+  const reg = await apiCall(h, 'POST', '/auth/register', {
+    email,
+    password,
+    full_name: fullName,
+    phone: '9876543210',
+    role,
+  });
+  if (reg.status !== 200) throw new Error(`register ${email}: ${reg.status} ${JSON.stringify(reg.json)}`);
+  const code = await readCode(h, email, since);
+  const done = await apiCall(h, 'POST', '/auth/verify-registration', {
+    challenge_id: reg.json.challenge_id,
+    code,
+  });
+  const token = done.json.access_token;
+  if (done.status !== 200 || typeof token !== 'string') {
+    throw new Error(`verify ${email}: ${done.status} ${JSON.stringify(done.json)}`);
+  }
+  return token;
+}
