@@ -89,6 +89,7 @@ export function Profile() {
         <Text style={[styles.rowLabel, { color: c.onSurface }]}>{t('dark_mode')}</Text>
         <Switch
           testID="profile-dark-mode"
+          accessibilityLabel={t('dark_mode')}
           value={mode === 'dark'}
           onValueChange={(value) => setMode(value ? 'dark' : 'light')}
           trackColor={{ true: c.brandPrimary, false: c.surfaceTertiary }}
