@@ -166,6 +166,9 @@ export async function journey(
   body: (ctx: BrowserContext) => Promise<void>,
   opts: BrowserContextOptions = {},
 ): Promise<void> {
+  for (const f of fs.existsSync(SCREENSHOTS) ? fs.readdirSync(SCREENSHOTS) : []) {
+    if (f.startsWith(`FAILED-${name}`)) fs.rmSync(path.join(SCREENSHOTS, f), { force: true }); // from an older run
+  }
   const ctx = await newContext(h, opts);
   try {
     await body(ctx);
@@ -188,8 +191,15 @@ export function byTestId(page: Page, id: string) {
   return page.locator(`[data-testid="${id}"]`);
 }
 
+/** Saves a picture of the page once its images have loaded and the 200-300 ms fades and slides are over. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  await page
+    .waitForFunction(() => Array.from(document.images).every((img) => img.complete), undefined, {
+      timeout: 3000,
+    })
+    .catch(() => undefined); // a picture that never loads is part of what the screenshot shows
+  await sleep(600);
   await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
 }
 
