@@ -22,8 +22,7 @@ export function currentUser(db: DB, token: string): AuthedUser | null {
   const userId = userIdForToken(db, token);
   if (userId == null) return null;
   const u = db.prepare('SELECT id, role, full_name, email FROM users WHERE id = ?').get(userId) as
-    | AuthedUser
-    | undefined;
+    AuthedUser | undefined;
   return u ?? null;
 }
 
