@@ -3,7 +3,19 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', '.android-check', '.expo', 'data', 'coverage', '**/*.js', '**/*.mjs', 'expo-env.d.ts'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      '.android-check',
+      '.expo',
+      'data',
+      'coverage',
+      '**/*.js',
+      '**/*.mjs',
+      'expo-env.d.ts',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 beforeEach(() => {
   const secure = require('expo-secure-store') as { __store: Map<string, string> };
   secure.__store.clear();

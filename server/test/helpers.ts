@@ -62,7 +62,8 @@ export async function call(
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
   url: string,
   opts: { token?: string; body?: unknown } = {},
-): Promise<LightMyRequestResponse & { data: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
+): Promise<LightMyRequestResponse & { data: any }> {
+  // eslint-disable-line @typescript-eslint/no-explicit-any
   const res = await t.app.inject({
     method,
     url: API + url,

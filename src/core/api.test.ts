@@ -14,7 +14,7 @@ describe('api request framing', () => {
   it.each([
     [400, { detail: 'Bad thing' }, 'Bad thing'],
     [400, { message: 'Only message' }, 'Only message'],
-    [400, { detail: '', }, 'HTTP 400'],
+    [400, { detail: '' }, 'HTTP 400'],
     [500, '<html>oops</html>', 'HTTP 500'],
     [422, { detail: [{ loc: ['q'], msg: 'bad' }] }, '[{"loc":["q"],"msg":"bad"}]'],
   ])('status %s with %j raises %s', async (status, body, message) => {

@@ -52,7 +52,12 @@ export function errorMessage(decoded: unknown, status: number): string {
   return typeof picked === 'string' ? picked : JSON.stringify(picked);
 }
 
-export async function request<T = unknown>(method: string, path: string, options: RequestOptions = {}, body?: unknown): Promise<T> {
+export async function request<T = unknown>(
+  method: string,
+  path: string,
+  options: RequestOptions = {},
+  body?: unknown,
+): Promise<T> {
   const { auth: withAuth = true, params, headers, ...rest } = options;
   const url = `${BASE_URL}/api${path}${buildQuery(params)}`;
   const h: Record<string, string> = { 'Content-Type': 'application/json', ...headers };

@@ -4,4 +4,7 @@ import Constants from 'expo-constants';
 const fromEnv = process.env.EXPO_PUBLIC_API_BASE_URL;
 const fromConfig = (Constants.expoConfig?.extra as { apiBaseUrl?: string } | undefined)?.apiBaseUrl;
 
-export const BASE_URL: string = (fromEnv || fromConfig || 'https://api.tolvana.in/php-backend').replace(/\/+$/, '');
+export const BASE_URL: string = (fromEnv || fromConfig || 'https://api.tolvana.in/php-backend').replace(
+  /\/+$/,
+  '',
+);

@@ -67,7 +67,14 @@ export function DialogHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    { color: b.style === 'destructive' ? c.error : b.style === 'cancel' ? c.onSurfaceTertiary : c.brandPrimary },
+                    {
+                      color:
+                        b.style === 'destructive'
+                          ? c.error
+                          : b.style === 'cancel'
+                            ? c.onSurfaceTertiary
+                            : c.brandPrimary,
+                    },
                   ]}
                 >
                   {b.text}
@@ -82,7 +89,13 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { width: '100%', maxWidth: 380 },
   title: { fontSize: 18, fontWeight: '700' },
   message: { fontSize: 14, marginTop: 8, lineHeight: 20 },

@@ -23,7 +23,11 @@ export async function registerForPush(userId: string): Promise<void> {
       }
     }
     if (!token) return;
-    await api.post('/notifications/register-token', { user_id: userId, platform: 'android', device_token: token });
+    await api.post('/notifications/register-token', {
+      user_id: userId,
+      platform: 'android',
+      device_token: token,
+    });
   } catch (e) {
     console.warn('[push] register failed:', messageOf(e));
   }

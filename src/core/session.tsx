@@ -1,5 +1,12 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { CodeChallenge, LoginReply, RegistrationFields, SignedInReply, SwitchableRole, User } from '@/records';
+import type {
+  CodeChallenge,
+  LoginReply,
+  RegistrationFields,
+  SignedInReply,
+  SwitchableRole,
+  User,
+} from '@/records';
 import { api, auth } from './api';
 import { registerForPush } from './push';
 

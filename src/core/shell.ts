@@ -50,7 +50,9 @@ export function followNotificationTaps(): () => void {
   const dataOf = (r: Response | null | undefined) => r?.notification?.request?.content?.data;
   let sub: { remove(): void } | undefined;
   try {
-    sub = Notifications.addNotificationResponseReceivedListener((r) => routeNotification(dataOf(r as Response)));
+    sub = Notifications.addNotificationResponseReceivedListener((r) =>
+      routeNotification(dataOf(r as Response)),
+    );
   } catch {
     sub = undefined;
   }

@@ -22,7 +22,10 @@ function openKey(): Promise<CryptoKey | null> {
       get.onsuccess = async () => {
         if (get.result) return resolve(get.result as CryptoKey);
         try {
-          const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+          const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+            'encrypt',
+            'decrypt',
+          ]);
           const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'main');
           put.onsuccess = () => resolve(key);
           put.onerror = () => resolve(null);
@@ -57,7 +60,11 @@ export const webSecureStore: KeyValueStore = {
       return;
     }
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(v));
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      cryptoKey,
+      new TextEncoder().encode(v),
+    );
     localStorage.setItem(PREFIX + k, `v1:${toB64(iv)}:${toB64(new Uint8Array(sealed))}`);
   },
   async remove(k) {

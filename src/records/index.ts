@@ -51,7 +51,15 @@ export interface RegistrationFields {
 
 // ---- Catalogue and orders ----
 
-export const CATEGORIES = ['fruits', 'vegetables', 'grains', 'pulses', 'spices', 'fertilizers', 'tools'] as const;
+export const CATEGORIES = [
+  'fruits',
+  'vegetables',
+  'grains',
+  'pulses',
+  'spices',
+  'fertilizers',
+  'tools',
+] as const;
 export type Category = (typeof CATEGORIES)[number];
 
 export interface ProductContact {

@@ -26,7 +26,10 @@ export function Index() {
   }, [user, loading]);
 
   return (
-    <View testID="root-loading" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.surface }}>
+    <View
+      testID="root-loading"
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.surface }}
+    >
       <ActivityIndicator size="large" color={c.brandPrimary} />
     </View>
   );

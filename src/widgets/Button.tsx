@@ -14,7 +14,16 @@ export interface ButtonProps {
 }
 
 /** While busy the button is disabled, dimmed to 70 % and shows a spinner in place of its label. */
-export function Button({ label, onPress, testID, busy, disabled, variant = 'filled', color, style }: ButtonProps) {
+export function Button({
+  label,
+  onPress,
+  testID,
+  busy,
+  disabled,
+  variant = 'filled',
+  color,
+  style,
+}: ButtonProps) {
   const { c, radius } = useTheme();
   const tone = color ?? c.brandPrimary;
   const filled = variant === 'filled';

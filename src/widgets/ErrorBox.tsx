@@ -8,7 +8,12 @@ export function ErrorBox({ message, testID }: { message: string; testID?: string
   const { c, radius, spacing } = useTheme();
   if (!message) return null;
   return (
-    <View style={[styles.box, { backgroundColor: tint(c.error, '11'), borderRadius: radius.md, padding: spacing.md }]}>
+    <View
+      style={[
+        styles.box,
+        { backgroundColor: tint(c.error, '11'), borderRadius: radius.md, padding: spacing.md },
+      ]}
+    >
       <Ionicons name="alert-circle" size={18} color={c.error} />
       <Text testID={testID} style={[styles.text, { color: c.error }]}>
         {message}

@@ -1,5 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useTheme } from '@/theme';
 
@@ -16,11 +23,28 @@ export interface FieldProps {
 }
 
 /** A labelled entry row: small label above a rounded row with a leading glyph. */
-export function Field({ label, icon, value, onChangeText, testID, secure, keyboardType, autoCapitalize, multiline }: FieldProps) {
+export function Field({
+  label,
+  icon,
+  value,
+  onChangeText,
+  testID,
+  secure,
+  keyboardType,
+  autoCapitalize,
+  multiline,
+}: FieldProps) {
   const { c, radius, spacing, font } = useTheme();
   return (
     <View style={{ marginBottom: spacing.lg }}>
-      <Text style={{ color: c.onSurfaceSecondary, fontSize: font.size.sm, fontWeight: '600', marginBottom: spacing.xs }}>
+      <Text
+        style={{
+          color: c.onSurfaceSecondary,
+          fontSize: font.size.sm,
+          fontWeight: '600',
+          marginBottom: spacing.xs,
+        }}
+      >
         {label}
       </Text>
       <View

@@ -1,10 +1,24 @@
 import React, { forwardRef } from 'react';
-import { FlatList, ScrollView, SectionList, type FlatListProps, type ScrollViewProps, type SectionListProps } from 'react-native';
+import {
+  FlatList,
+  ScrollView,
+  SectionList,
+  type FlatListProps,
+  type ScrollViewProps,
+  type SectionListProps,
+} from 'react-native';
 
 // Scrolling containers hide both indicators unless a screen asks for them.
 
 export const Scroll = forwardRef<ScrollView, ScrollViewProps>(function Scroll(props, ref) {
-  return <ScrollView ref={ref} showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false} {...props} />;
+  return (
+    <ScrollView
+      ref={ref}
+      showsVerticalScrollIndicator={false}
+      showsHorizontalScrollIndicator={false}
+      {...props}
+    />
+  );
 });
 
 export function List<T>(props: FlatListProps<T>) {
@@ -12,5 +26,7 @@ export function List<T>(props: FlatListProps<T>) {
 }
 
 export function Sections<T, S>(props: SectionListProps<T, S>) {
-  return <SectionList showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false} {...props} />;
+  return (
+    <SectionList showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false} {...props} />
+  );
 }

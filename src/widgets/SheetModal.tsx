@@ -19,7 +19,12 @@ export function SheetModal({ visible, title, onClose, children, testID }: SheetM
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" testID="sheet-backdrop" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityLabel="Close"
+          testID="sheet-backdrop"
+        />
         <View
           testID={testID}
           style={[
@@ -35,7 +40,13 @@ export function SheetModal({ visible, title, onClose, children, testID }: SheetM
         >
           <View style={styles.head}>
             <Text style={[styles.title, { color: c.onSurface }]}>{title}</Text>
-            <Pressable onPress={onClose} testID="sheet-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
+            <Pressable
+              onPress={onClose}
+              testID="sheet-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={10}
+            >
               <Ionicons name="close" size={24} color={c.onSurfaceSecondary} />
             </Pressable>
           </View>
