@@ -74,8 +74,8 @@ interface SeedListing {
   harvest?: string;
   rating: number;
   description: string;
-  /** Which of the category's two pictures is the cover, when the round-robin would pick the wrong one. */
-  cover?: 1 | 2;
+  /** Picture files under seed-media/products (without ".jpg"); the first is the cover. */
+  pictures: string[];
 }
 
 // Newest last: each listing is a few hours younger than the one before it.
@@ -83,6 +83,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'patil',
     name: 'Nashik Red Onion',
+    pictures: ['vegetables-1', 'onion-2'],
     category: 'vegetables',
     variety: 'N-53',
     grade: 'A',
@@ -99,6 +100,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'sandhu',
     name: 'Basmati Rice',
+    pictures: ['grains-2', 'basmati-2'],
     category: 'grains',
     variety: 'Pusa 1121',
     grade: 'Premium',
@@ -115,6 +117,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'reddy',
     name: 'Guntur Red Chilli',
+    pictures: ['spices-1', 'chilli-2'],
     category: 'spices',
     variety: 'Teja S17',
     grade: 'A',
@@ -131,6 +134,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'farmer',
     name: 'Alphonso Mango',
+    pictures: ['fruits-1', 'mango-2'],
     category: 'fruits',
     variety: 'Ratnagiri Hapus',
     grade: 'A',
@@ -147,6 +151,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'seller',
     name: 'Tur Dal',
+    pictures: ['pulses-1'],
     category: 'pulses',
     variety: 'Arhar Unpolished',
     grade: 'A',
@@ -163,6 +168,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'sandhu',
     name: 'Wheat',
+    pictures: ['grains-1'],
     category: 'grains',
     variety: 'HD 2967',
     grade: 'FAQ',
@@ -179,6 +185,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'seller',
     name: 'Coffee Beans',
+    pictures: ['coffee-beans'],
     category: 'spices',
     variety: 'Arabica Plantation AA',
     grade: 'AA',
@@ -195,6 +202,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'patil',
     name: 'Pomegranate',
+    pictures: ['fruits-2'],
     category: 'fruits',
     variety: 'Bhagwa',
     grade: 'A',
@@ -211,6 +219,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'farmer',
     name: 'Organic Turmeric',
+    pictures: ['spices-2'],
     category: 'spices',
     variety: 'Salem',
     grade: 'A',
@@ -227,6 +236,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'reddy',
     name: 'Chana',
+    pictures: ['pulses-2'],
     category: 'pulses',
     variety: 'Kabuli 12 mm',
     grade: 'A',
@@ -243,6 +253,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'seller',
     name: 'Urea',
+    pictures: ['urea'],
     category: 'fertilizers',
     variety: 'Neem Coated 46% N',
     grade: 'Standard',
@@ -258,6 +269,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'patil',
     name: 'Tomato',
+    pictures: ['vegetables-2'],
     category: 'vegetables',
     variety: 'Hybrid Abhinav',
     grade: 'A',
@@ -274,6 +286,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'farmer',
     name: 'Banana',
+    pictures: ['banana'],
     category: 'fruits',
     variety: 'G9 Grand Naine',
     grade: 'A',
@@ -290,6 +303,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'sandhu',
     name: 'Moong Dal',
+    pictures: ['moong-dal'],
     category: 'pulses',
     variety: 'Green Gram Split',
     grade: 'A',
@@ -306,8 +320,8 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'seller',
     name: 'Power Tiller',
+    pictures: ['power-tiller'],
     category: 'tools',
-    cover: 2,
     variety: '12 HP Diesel',
     grade: 'New',
     price: 165000,
@@ -323,6 +337,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'reddy',
     name: 'Cotton Seed Cake',
+    pictures: ['cotton-seed-cake'],
     category: 'fertilizers',
     variety: 'Organic Manure',
     grade: 'B',
@@ -338,6 +353,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'farmer',
     name: 'Sona Masoori Rice',
+    pictures: ['sona-masoori-rice'],
     category: 'grains',
     variety: 'Raw, Aged 6 Months',
     grade: 'A',
@@ -354,6 +370,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'patil',
     name: 'Potato',
+    pictures: ['potato'],
     category: 'vegetables',
     variety: 'Kufri Jyoti',
     grade: 'A',
@@ -370,8 +387,8 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'seller',
     name: 'Knapsack Sprayer',
+    pictures: ['tools-1'],
     category: 'tools',
-    cover: 1,
     variety: '16 L Battery Operated',
     grade: 'New',
     price: 2450,
@@ -386,6 +403,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'sandhu',
     name: 'Mustard Seed',
+    pictures: ['mustard-seed'],
     category: 'spices',
     variety: 'Pusa Bold',
     grade: 'A',
@@ -402,6 +420,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'reddy',
     name: 'Groundnut',
+    pictures: ['groundnut'],
     category: 'pulses',
     variety: 'Bold Java',
     grade: 'A',
@@ -418,6 +437,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'farmer',
     name: 'Vermicompost',
+    pictures: ['fertilizers-1'],
     category: 'fertilizers',
     variety: 'Earthworm Compost',
     grade: 'A',
@@ -433,6 +453,7 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'patil',
     name: 'Grapes',
+    pictures: ['grapes'],
     category: 'fruits',
     variety: 'Thompson Seedless',
     grade: 'Export',
@@ -449,8 +470,8 @@ const LISTINGS: SeedListing[] = [
   {
     who: 'seller',
     name: 'Sickle Set',
+    pictures: ['tools-2'],
     category: 'tools',
-    cover: 2,
     variety: 'Forged Carbon Steel',
     grade: 'Standard',
     price: 180,
@@ -649,17 +670,13 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
 
   const start = Date.now() - LISTINGS.length * 5 * HOUR;
   const productIds = new Map<string, number>();
-  const pictureCount = new Map<string, number>();
   db.transaction(() => {
     LISTINGS.forEach((l, i) => {
       const sellerId = owners[l.who];
       if (sellerId == null) return; // a demo account that was not seeded
-      const count = (pictureCount.get(l.category) ?? 0) + 1;
-      pictureCount.set(l.category, count);
-      const n = l.cover ?? count;
       const media: StoredMedia[] = [];
-      for (const k of [((n - 1) % 2) + 1, (n % 2) + 1]) {
-        const pic = seedPicture(ctx, `products/${l.category}-${k}.jpg`, media.length === 0);
+      for (const name of l.pictures) {
+        const pic = seedPicture(ctx, `products/${name}.jpg`, media.length === 0);
         if (pic && !media.some((m) => m.file === pic.file)) {
           media.push({ type: 'image', file: pic.file, mime: 'image/jpeg', bytes: pic.bytes });
         }
