@@ -52,10 +52,28 @@ export function AuthBrand({ tagline }: { tagline: string }) {
           },
         ]}
       >
-        <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="Tolvana logo" />
+        <LogoMark size={72} />
       </View>
       <Text style={[styles.name, { color: c.brandPrimary }]}>Tolvana</Text>
       <Text style={[styles.tagline, { color: c.onSurfaceSecondary }]}>{tagline}</Text>
+    </View>
+  );
+}
+
+/**
+ * The logo asset, cropped to its rounded square: the picture carries a white margin that would
+ * show as a frame on dark backgrounds.
+ */
+export function LogoMark({ size }: { size: number }) {
+  const inner = size * 1.2;
+  return (
+    <View style={{ width: size, height: size, borderRadius: size * 0.22, overflow: 'hidden' }}>
+      <Image
+        source={LOGO}
+        style={{ width: inner, height: inner, margin: (size - inner) / 2 }}
+        contentFit="contain"
+        accessibilityLabel="Tolvana logo"
+      />
     </View>
   );
 }
@@ -157,7 +175,6 @@ const styles = StyleSheet.create({
     elevation: 6,
     marginBottom: 14,
   },
-  logo: { width: 72, height: 72 },
   name: { fontSize: 28, fontWeight: '800', letterSpacing: 0.5 },
   tagline: { fontSize: 13, marginTop: 4, textAlign: 'center' },
   back: {

@@ -1,17 +1,16 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { LOGO } from '@/core/config';
 import { storage } from '@/core/storage';
 import { LANGUAGES, useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { Scroll } from '@/widgets/Scroll';
 import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
+import { LogoMark } from '../auth/AuthFrame';
 import { LANG_CHOSEN_KEY } from '../Index';
 
 /** First-run language chooser; a pick switches the whole app at once. */
@@ -44,13 +43,8 @@ export function Language() {
       >
         <View style={styles.column}>
           <View style={styles.brand}>
-            <View style={[styles.logoCard, { backgroundColor: c.surface, shadowColor: c.onSurface }]}>
-              <Image
-                source={LOGO}
-                style={styles.logo}
-                contentFit="contain"
-                accessibilityLabel="Tolvana logo"
-              />
+            <View style={[styles.logoCard, { shadowColor: c.onSurface }]}>
+              <LogoMark size={120} />
             </View>
             <Text style={[styles.name, { color: c.brandPrimary }]}>{t('app_name')}</Text>
             <Text style={[styles.tagline, { color: c.onSurfaceSecondary }]}>{t('tagline')}</Text>
@@ -116,8 +110,7 @@ const styles = StyleSheet.create({
   logoCard: {
     width: 120,
     height: 120,
-    borderRadius: 28,
-    overflow: 'hidden',
+    borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
     shadowOpacity: 0.12,
@@ -126,7 +119,6 @@ const styles = StyleSheet.create({
     elevation: 6,
     marginBottom: 16,
   },
-  logo: { width: 120, height: 120, borderRadius: 28 },
   name: { fontSize: 30, fontWeight: '800', letterSpacing: 0.5 },
   tagline: { fontSize: 14, marginTop: 6, textAlign: 'center' },
   title: { fontSize: 20, fontWeight: '800', marginBottom: 16 },
