@@ -28,12 +28,12 @@ describe('Profile', () => {
   it('switches language and dark mode, and remembers both', async () => {
     renderWithProviders(<Profile />, { session: fakeSession(makeUser()) });
     fireEvent.press(screen.getByTestId('profile-language-ta'));
-    fireEvent(screen.getByTestId('profile-dark-mode'), 'valueChange', true);
-    expect(screen.getByTestId('profile-dark-mode').props.on).toBe(true);
+    fireEvent(screen.getByTestId('dark-mode-switch'), 'valueChange', true);
+    expect(screen.getByTestId('dark-mode-switch').props.on).toBe(true);
     await waitFor(async () => expect(await storage.getItem('theme_preference', '')).toBe('dark'));
     expect(await storage.getItem('lang', '')).toBe('ta');
-    fireEvent(screen.getByTestId('profile-dark-mode'), 'valueChange', false);
-    expect(screen.getByTestId('profile-dark-mode').props.on).toBe(false);
+    fireEvent(screen.getByTestId('dark-mode-switch'), 'valueChange', false);
+    expect(screen.getByTestId('dark-mode-switch').props.on).toBe(false);
     await waitFor(async () => expect(await storage.getItem('theme_preference', '')).toBe('light'));
   });
 
@@ -42,7 +42,7 @@ describe('Profile', () => {
     const session = fakeSession(makeUser(), { logout: jest.fn(async () => void order.push('logout')) });
     (router.replace as jest.Mock).mockImplementation((p: string) => order.push(p));
     renderWithProviders(<Profile />, { session });
-    fireEvent.press(screen.getByTestId('profile-logout'));
+    fireEvent.press(screen.getByTestId('logout-button'));
     await waitFor(() => expect(order).toEqual(['logout', '/(auth)/login']));
   });
 });

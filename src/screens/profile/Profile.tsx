@@ -88,7 +88,7 @@ export function Profile() {
         </View>
         <Text style={[styles.rowLabel, { color: c.onSurface }]}>{t('dark_mode')}</Text>
         <Switch
-          testID="profile-dark-mode"
+          testID="dark-mode-switch"
           accessibilityLabel={t('dark_mode')}
           value={mode === 'dark'}
           onValueChange={(value) => setMode(value ? 'dark' : 'light')}
@@ -99,7 +99,7 @@ export function Profile() {
 
       <Button
         label={t('logout')}
-        testID="profile-logout"
+        testID="logout-button"
         variant="outlined"
         color={c.error}
         onPress={signOut}
