@@ -1,0 +1,94 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Ionicons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useI18n } from '@/i18n';
+import type { Product } from '@/records';
+import { useTheme } from '@/theme';
+
+/** The head picture with the back button, the verified pill, the name and "{variety} • {origin}". */
+export function Hero({ product, onBack }: { product: Product; onBack: () => void }) {
+  const { c } = useTheme();
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  const subtitle = [product.variety, product.origin_state].filter(Boolean).join(' • ');
+  return (
+    <View style={[styles.hero, { backgroundColor: c.surfaceTertiary }]}>
+      {product.image_url ? (
+        <Image
+          source={{ uri: product.image_url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={200}
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.noPicture]}>
+          <Ionicons name="leaf-outline" size={64} color={c.onSurfaceTertiary} />
+        </View>
+      )}
+      <LinearGradient
+        colors={['rgba(0,0,0,0.5)', 'transparent', 'rgba(0,0,0,0.6)']}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={[styles.topRow, { top: insets.top + 8 }]}>
+        <Pressable
+          testID="product-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          style={({ pressed }) => [styles.back, { opacity: pressed ? 0.7 : 1 }]}
+        >
+          <Ionicons name="chevron-back" size={24} color="#fff" />
+        </Pressable>
+        {product.seller_verified ? (
+          <View testID="product-verified" style={[styles.verified, { backgroundColor: c.verifiedBadge }]}>
+            <Ionicons name="shield-checkmark" size={14} color="#fff" />
+            <Text style={styles.verifiedText}>{t('verified')}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name}
+        </Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { height: 320, width: '100%', overflow: 'hidden' },
+  noPicture: { alignItems: 'center', justifyContent: 'center' },
+  topRow: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  back: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  verified: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
+  verifiedText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  bottom: { position: 'absolute', left: 20, right: 20, bottom: 22 },
+  name: { color: '#fff', fontSize: 28, fontWeight: '800', letterSpacing: -0.3 },
+  subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 15, fontWeight: '500', marginTop: 4 },
+});

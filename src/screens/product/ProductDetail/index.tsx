@@ -1,0 +1,135 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
+import { Ionicons } from '@expo/vector-icons';
+import { FALLBACK_CONTACT_NUMBER, WHATSAPP_HOST } from '@/core/config';
+import { clickToChatUrl, dialNumber, numberOr, whatsappNumber } from '@/lib/links';
+import { useTheme } from '@/theme';
+import { Scroll } from '@/widgets/Scroll';
+import { BottomBar } from './BottomBar';
+import { ContactBlock } from './ContactBlock';
+import { Metrics, SellerBlock } from './Details';
+import { Gallery, Viewer } from './Gallery';
+import { Hero } from './Hero';
+import { OrderSheet, QuoteSheet } from './Sheets';
+import { useProductDetail } from './useProductDetail';
+
+// A deep-linked first page has no history to go back to.
+const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+
+/** One listing: pictures, figures, seller, contact, and the order and quote sheets. testID "product-loading". */
+export function ProductDetail({ id }: { id: string }) {
+  const { c, spacing } = useTheme();
+  const s = useProductDetail(id);
+  const p = s.product;
+
+  if (s.loading || !p) {
+    return (
+      <View testID="product-loading" style={[styles.center, { backgroundColor: c.surface }]}>
+        <ActivityIndicator size="large" color={c.brandPrimary} />
+      </View>
+    );
+  }
+
+  const call = () =>
+    void s.openExternal(
+      `tel:${dialNumber(numberOr(p.contact?.call_number, FALLBACK_CONTACT_NUMBER))}`,
+      'phone dialer',
+    );
+  const whatsapp = () =>
+    void s.openExternal(
+      clickToChatUrl(
+        WHATSAPP_HOST,
+        whatsappNumber(numberOr(p.contact?.whatsapp_number, FALLBACK_CONTACT_NUMBER)),
+      ),
+      'WhatsApp',
+    );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: c.surface }]}>
+      <Scroll contentContainerStyle={styles.scrollBody}>
+        <Hero product={p} onBack={goBack} />
+        <View style={[styles.sheet, { backgroundColor: c.surface, paddingHorizontal: spacing.xl }]}>
+          <View style={styles.priceRow}>
+            <Text style={[styles.price, { color: c.brandPrimary }]}>
+              ₹{p.price} <Text style={[styles.unit, { color: c.onSurfaceTertiary }]}>/ {p.unit}</Text>
+            </Text>
+            <View style={[styles.rating, { backgroundColor: c.surfaceSecondary }]}>
+              <Ionicons name="star" size={15} color="#F59E0B" />
+              <Text style={[styles.ratingText, { color: c.onSurface }]}>{p.rating}</Text>
+            </View>
+          </View>
+
+          <Gallery media={p.media ?? []} onOpen={s.setViewer} />
+          <Metrics product={p} />
+          <SellerBlock product={p} />
+          <ContactBlock
+            contact={p.contact}
+            chatBusy={s.chatBusy}
+            onCall={call}
+            onChat={() => void s.startChat()}
+            onWhatsApp={whatsapp}
+          />
+
+          {p.description ? (
+            <View testID="product-description" style={styles.description}>
+              <Text style={[styles.heading, { color: c.onSurface }]}>Description</Text>
+              <Text style={[styles.body, { color: c.onSurfaceSecondary }]}>{p.description}</Text>
+            </View>
+          ) : null}
+        </View>
+      </Scroll>
+
+      <BottomBar toast={s.toast} onQuote={() => s.setQuoteOpen(true)} onOrder={() => s.setOrderOpen(true)} />
+
+      <OrderSheet
+        visible={s.orderOpen}
+        onClose={() => s.setOrderOpen(false)}
+        product={p}
+        quantity={s.quantity}
+        onQuantity={s.setQuantity}
+        address={s.address}
+        onAddress={s.setAddress}
+        total={s.orderTotal}
+        error={s.sheetError}
+        busy={s.sheetBusy}
+        onConfirm={() => void s.placeOrder()}
+      />
+      <QuoteSheet
+        visible={s.quoteOpen}
+        onClose={() => s.setQuoteOpen(false)}
+        product={p}
+        message={s.message}
+        onMessage={s.setMessage}
+        offer={s.offer}
+        onOffer={s.setOffer}
+        error={s.sheetError}
+        busy={s.sheetBusy}
+        onSend={() => void s.sendRfq()}
+      />
+      <Viewer picture={s.viewer} onClose={() => s.setViewer(undefined)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scrollBody: { paddingBottom: 120 },
+  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, marginTop: -20, paddingTop: 22 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  price: { fontSize: 32, fontWeight: '800', letterSpacing: -0.5 },
+  unit: { fontSize: 16, fontWeight: '500' },
+  rating: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
+  ratingText: { fontSize: 14, fontWeight: '700' },
+  description: { marginTop: 24 },
+  heading: { fontSize: 17, fontWeight: '800', marginBottom: 8 },
+  body: { fontSize: 15, lineHeight: 22 },
+});
