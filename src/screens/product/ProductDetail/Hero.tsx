@@ -88,7 +88,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
   },
   verifiedText: { color: '#fff', fontSize: 12, fontWeight: '700' },
-  bottom: { position: 'absolute', left: 20, right: 20, bottom: 22 },
+  // Clear of the content panel, which overlaps the picture by 20.
+  bottom: { position: 'absolute', left: 24, right: 24, bottom: 38 },
   name: { color: '#fff', fontSize: 28, fontWeight: '800', letterSpacing: -0.3 },
   subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 15, fontWeight: '500', marginTop: 4 },
 });
