@@ -57,13 +57,16 @@ export async function makeApp(env: Record<string, string> = {}): Promise<TestApp
 
 export const API = '/php-backend/api';
 
+/** Replies are read freely in assertions; the tests themselves pin down their shape. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
 export async function call(
   t: TestApp,
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
   url: string,
   opts: { token?: string; body?: unknown } = {},
-): Promise<LightMyRequestResponse & { data: any }> {
-  // eslint-disable-line @typescript-eslint/no-explicit-any
+): Promise<LightMyRequestResponse & { data: Json }> {
   const res = await t.app.inject({
     method,
     url: API + url,
