@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { router } from 'expo-router';
 import { api, auth, messageOf } from '@/core/api';
 import { useAuth } from '@/core/session';
 import type { CodeChallenge } from '@/records';
+import { useBusyGuard } from './useBusyGuard';
 import { useCountdown } from './useCountdown';
 
 export type ForgotStep = 'email' | 'verify';
@@ -17,23 +18,14 @@ export function useForgotPassword() {
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusyState] = useState(false);
   const [countdown, startCountdown] = useCountdown();
-  // Guards a second tap that arrives before the busy state has rendered.
-  const busyRef = useRef(false);
 
-  const run = useCallback(async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusyState(true);
-    setError('');
-    try {
+  const { busy, run: guard } = useBusyGuard();
+  const run = (action: () => Promise<void>) =>
+    guard(async () => {
+      setError('');
       await action();
-    } finally {
-      busyRef.current = false;
-      setBusyState(false);
-    }
-  }, []);
+    });
 
   /** "SEND OTP" and the resend link alike. */
   const requestCode = () =>

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { router } from 'expo-router';
 import { messageOf } from '@/core/api';
 import { useAuth } from '@/core/session';
+import { useBusyGuard } from './useBusyGuard';
 import { useCountdown } from './useCountdown';
 
 export type LoginStep = 'credentials' | 'otp';
@@ -16,23 +17,14 @@ export function useLogin() {
   const [challengeId, setChallengeId] = useState('');
   const [masked, setMasked] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusyState] = useState(false);
   const [countdown, startCountdown] = useCountdown();
-  // State updates land a render late; the ref stops a second tap that arrives before then.
-  const busyRef = useRef(false);
 
-  const run = useCallback(async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusyState(true);
-    setError('');
-    try {
+  const { busy, run: guard } = useBusyGuard();
+  const run = (action: () => Promise<void>) =>
+    guard(async () => {
+      setError('');
       await action();
-    } finally {
-      busyRef.current = false;
-      setBusyState(false);
-    }
-  }, []);
+    });
 
   const submit = () =>
     run(async () => {

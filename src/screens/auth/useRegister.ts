@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { router } from 'expo-router';
 import { messageOf } from '@/core/api';
 import { useAuth, type ChallengeOutcome } from '@/core/session';
 import type { RegistrationFields, SwitchableRole } from '@/records';
+import { useBusyGuard } from './useBusyGuard';
 import { useCountdown } from './useCountdown';
 
 export type RegisterStep = 'form' | 'otp';
@@ -45,10 +46,7 @@ export function useRegister() {
   const [challengeId, setChallengeId] = useState('');
   const [masked, setMasked] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusyState] = useState(false);
   const [countdown, startCountdown] = useCountdown();
-  // Guards a second tap that arrives before the busy state has rendered.
-  const busyRef = useRef(false);
 
   const set = useCallback(
     <K extends keyof RegisterForm>(key: K) =>
@@ -57,17 +55,7 @@ export function useRegister() {
     [],
   );
 
-  const run = useCallback(async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusyState(true);
-    try {
-      await action();
-    } finally {
-      busyRef.current = false;
-      setBusyState(false);
-    }
-  }, []);
+  const { busy, run, isBusy } = useBusyGuard();
 
   const keep = (c: ChallengeOutcome) => {
     setChallengeId(c.challengeId);
@@ -76,7 +64,7 @@ export function useRegister() {
   };
 
   const submit = () => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setError('');
     // Spaces alone count as filled: the server judges the content.
     if (!form.fullName || !form.email || !form.phone || !form.password) {
