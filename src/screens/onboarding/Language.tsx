@@ -90,7 +90,6 @@ export function Language() {
           {
             paddingBottom: insets.bottom + spacing.lg,
             paddingHorizontal: spacing.xl,
-            backgroundColor: c.surface,
           },
         ]}
       >
