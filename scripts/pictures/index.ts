@@ -1,5 +1,6 @@
 import { categoryKeys, categorySvgs } from './categories';
 import { logoSvg } from './logo';
+import { moreProductSvgs } from './produce';
 import { productSvgs } from './products';
 import { bannerFarmer, bannerFields, bannerMandi, fallbackBanner } from './scenes';
 
@@ -22,7 +23,7 @@ export const pictures: Picture[] = [
     svg: categorySvgs[key],
     maxKb: 25,
   })),
-  ...Object.entries(productSvgs).map(([name, svg]) => ({
+  ...Object.entries({ ...productSvgs, ...moreProductSvgs }).map(([name, svg]) => ({
     out: `server/seed-media/products/${name}.jpg`,
     width: 800,
     height: 600,

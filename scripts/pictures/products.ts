@@ -1,7 +1,7 @@
 // Demo catalogue photos (800x600): produce on a table or in a crate against a soft wall.
 import * as s from './shapes';
 
-const photo = (wallTop: string, wallBottom: string, table: string, body: string) => `
+export const photo = (wallTop: string, wallBottom: string, table: string, body: string) => `
 <svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">${s.DEFS}
   <defs>
     <linearGradient id="wall" x1="0" y1="0" x2="0" y2="1">
@@ -23,7 +23,14 @@ const photo = (wallTop: string, wallBottom: string, table: string, body: string)
 </svg>`;
 
 // Items heaped in a dome, drawn back to front so the front ones overlap.
-function pile(item: () => string, count: number, seed: number, w: number, h: number, scale: number): string {
+export function pile(
+  item: () => string,
+  count: number,
+  seed: number,
+  w: number,
+  h: number,
+  scale: number,
+): string {
   const r = s.rng(seed);
   const pts: [number, number, number][] = [];
   for (let i = 0; i < count; i++) {
@@ -35,7 +42,7 @@ function pile(item: () => string, count: number, seed: number, w: number, h: num
   return pts.map(([x, y, rot]) => s.place(item(), x, y, scale * (0.9 + r() * 0.2), rot)).join('');
 }
 
-function crate(contents: string): string {
+export function crate(contents: string): string {
   let slats = '';
   for (let i = 0; i < 3; i++) {
     slats += `<rect x="-180" y="${-10 + i * 46}" width="360" height="36" rx="4" fill="${i % 2 ? '#B7793A' : '#C68B4A'}"
@@ -59,10 +66,12 @@ const basket = (contents: string) => `
   <path d="M-196 40 C -120 70, 120 70, 196 40 M-184 80 C -110 106, 110 106, 184 80" stroke="#8A5A2B" stroke-width="4" fill="none" opacity="0.6"/>
   <path d="M-200 0 C -170 26, 170 26, 200 0" stroke="#8A5A2B" stroke-width="8" fill="none"/>`;
 
-const leaf = (c = '#16A34A') => `<path d="M0 0 C 20 -30, 60 -34, 80 -20 C 60 0, 24 10, 0 0 Z" fill="${c}"/>
+export const leaf = (
+  c = '#16A34A',
+) => `<path d="M0 0 C 20 -30, 60 -34, 80 -20 C 60 0, 24 10, 0 0 Z" fill="${c}"/>
   <path d="M4 -2 C 30 -14, 54 -20, 76 -20" stroke="#14532D" stroke-width="1.5" fill="none" opacity="0.5"/>`;
 
-const sprout = () => `<path d="M0 0 L0 -40" stroke="#15803D" stroke-width="4"/>
+export const sprout = () => `<path d="M0 0 L0 -40" stroke="#15803D" stroke-width="4"/>
   ${s.place(leaf('#22C55E'), 0, -34, 0.5, -10)}${s.place(leaf('#16A34A'), 0, -28, 0.45, 190)}`;
 
 const driedChilli = () =>
