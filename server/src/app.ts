@@ -37,7 +37,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
 
   const app = Fastify({
     bodyLimit: DEFAULT_BODY_LIMIT,
-    trustProxy: true,
+    trustProxy: config.trustProxy,
     logger:
       opts.logger === false
         ? false

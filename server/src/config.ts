@@ -26,6 +26,7 @@ const schema = z.object({
   ROUTING_NUMBER: z.string().default('+91 80 4718 2200'),
   OTP_TTL_SECONDS: z.coerce.number().int().min(30).max(3600).default(300),
   RATE_LIMIT: bool.default(true),
+  TRUST_PROXY: bool.default(false),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -46,6 +47,8 @@ export interface Config {
   routingNumber: string;
   otpTtlSeconds: number;
   rateLimit: boolean;
+  /** Believe X-Forwarded-For/-Proto/-Host: only behind a proxy that sets them, or anyone could dodge the rate limits. */
+  trustProxy: boolean;
   logLevel: string;
 }
 
@@ -84,6 +87,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     routingNumber: e.ROUTING_NUMBER,
     otpTtlSeconds: e.OTP_TTL_SECONDS,
     rateLimit: e.RATE_LIMIT,
+    trustProxy: e.TRUST_PROXY,
     logLevel: e.LOG_LEVEL,
   };
 }
