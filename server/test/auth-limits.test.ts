@@ -22,3 +22,22 @@ test('with rate limiting on, one client hammering login gets 429 with a detail',
     await t.close();
   }
 });
+
+test('a forged X-Forwarded-For does not buy a fresh allowance', async () => {
+  const t = await makeApp({ RATE_LIMIT: '1' });
+  try {
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/php-backend/api/auth/login',
+        headers: { 'x-forwarded-for': `203.0.113.${i}` },
+        payload: { email: 'nobody@test.tolvana.in', password: 'wrong-1' },
+      });
+      statuses.push(res.statusCode);
+    }
+    assert.equal(statuses.at(-1), 429);
+  } finally {
+    await t.close();
+  }
+});
