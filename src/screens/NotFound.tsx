@@ -1,0 +1,33 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
+import { Ionicons } from '@expo/vector-icons';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useTheme } from '@/theme';
+import { Button } from '@/widgets/Button';
+
+/** Shown for a link the app does not (yet) have a screen for, e.g. from an older notification. */
+export function NotFound() {
+  const { c, spacing } = useTheme();
+  const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: c.surface }]} testID="not-found-screen">
+      <View style={[styles.body, { padding: spacing.xl }]}>
+        <Ionicons name="compass-outline" size={56} color={c.brandPrimary} />
+        <Text style={[styles.title, { color: c.onSurface }]}>This page isn't available</Text>
+        <Text style={[styles.text, { color: c.onSurfaceSecondary }]}>
+          The link may be from a newer version of Tolvana, or the page has moved.
+        </Text>
+        <Button label="Go back" testID="not-found-back" onPress={leave} style={styles.button} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  title: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginTop: 8 },
+  text: { fontSize: 14, textAlign: 'center', lineHeight: 20, maxWidth: 320 },
+  button: { marginTop: 12, alignSelf: 'stretch', maxWidth: 320, width: '100%' },
+});
