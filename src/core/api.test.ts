@@ -44,4 +44,18 @@ describe('api request framing', () => {
     expect(f.calls[1].headers.Authorization).toBe('Bearer tok-1');
     expect(f.calls[2].headers.Authorization).toBeUndefined();
   });
+
+  it('lets caller headers replace ours whatever their letter case, the token still on top', async () => {
+    const f = installFakeFetch();
+    f.route('POST /a', { body: {} });
+    await auth.saveToken('tok-2');
+    await api.post('/a', 'x', {
+      headers: { 'content-type': 'text/plain', authorization: 'Basic abc', 'X-K': '1' },
+    });
+    expect(f.calls[0].headers).toEqual({
+      'content-type': 'text/plain',
+      Authorization: 'Bearer tok-2',
+      'X-K': '1',
+    });
+  });
 });

@@ -60,13 +60,17 @@ export async function request<T = unknown>(
 ): Promise<T> {
   const { auth: withAuth = true, params, headers, ...rest } = options;
   const url = `${BASE_URL}/api${path}${buildQuery(params)}`;
-  const h: Record<string, string> = { 'Content-Type': 'application/json', ...headers };
+  // Header names are case-insensitive: a caller's "content-type" replaces ours rather than joining it.
+  const h: Record<string, string> = {};
+  const put = (name: string, value: string) => {
+    for (const k of Object.keys(h)) if (k.toLowerCase() === name.toLowerCase()) delete h[k];
+    h[name] = value;
+  };
+  put('Content-Type', 'application/json');
+  for (const [k, v] of Object.entries(headers ?? {})) put(k, v);
   if (withAuth) {
     const token = await auth.getToken();
-    if (token) {
-      for (const k of Object.keys(h)) if (k.toLowerCase() === 'authorization') delete h[k];
-      h.Authorization = `Bearer ${token}`;
-    }
+    if (token) put('Authorization', `Bearer ${token}`);
   }
   const res = await fetch(url, {
     ...rest,

@@ -27,6 +27,14 @@ describe('dictionaries', () => {
     expect(translate('en', 'tagline')).toBe("India's Trusted B2B Agri Marketplace");
     expect(translate('kn', 'no_such_key')).toBe('no_such_key');
   });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'a data-built key %s that no dictionary holds yields the key itself',
+    (key) => {
+      expect(translate('hi', key)).toBe(key);
+      expect(translate('en', key)).toBe(key);
+    },
+  );
 });
 
 describe('I18nProvider', () => {

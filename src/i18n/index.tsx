@@ -22,9 +22,12 @@ const isLang = (v: unknown): v is LangCode => LANGUAGES.some((l) => l.code === v
 
 /** A key's text in a language, else the English text, else the key itself. */
 export function translate(lang: LangCode, key: string): string {
-  const own = (DICTIONARIES[lang] as Record<string, string | undefined>)[key];
+  // Own keys only: keys built from server data ("constructor", "__proto__") must not reach Object's.
+  const textIn = (dict: Dictionary): string | undefined =>
+    Object.prototype.hasOwnProperty.call(dict, key) ? (dict as Record<string, string>)[key] : undefined;
+  const own = textIn(DICTIONARIES[lang]);
   if (own !== undefined) return own;
-  const english = (en as Record<string, string | undefined>)[key];
+  const english = textIn(en);
   return english !== undefined ? english : key;
 }
 
