@@ -30,13 +30,14 @@ export function DetailModal({ order, side, onClose, onAction }: DetailModalProps
   const { c, mode, radius, spacing } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
-  // Keep drawing the last order while the panel slides away.
-  const last = useRef<Order | undefined>(order);
-  if (order) last.current = order;
-  const shown = order ?? last.current;
+  // Keep drawing the last order, from the side it was opened on, while the panel slides away.
+  const last = useRef<{ order: Order; side: Side } | undefined>(order && { order, side });
+  if (order) last.current = { order, side };
+  const shown = last.current?.order;
+  const shownSide = last.current?.side ?? side;
 
-  const seller = side === 'seller';
-  const actions = shown ? actionsFor(side, shown.status) : [];
+  const seller = shownSide === 'seller';
+  const actions = shown ? actionsFor(shownSide, shown.status) : [];
 
   return (
     <Modal visible={!!order} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
@@ -115,7 +116,7 @@ export function DetailModal({ order, side, onClose, onAction }: DetailModalProps
               </View>
 
               <Section title="Transaction Info">
-                <Row label="Order ID" value={shown.id} testID="order-detail-id" />
+                <Row label="Order ID" value={shown.id} multiline testID="order-detail-id" />
                 <Row
                   label="Order Date"
                   value={orderDetailDate(shown.created_at)}

@@ -85,13 +85,15 @@ export function OrderCard({ order, side, moving, onOpen, onAccept }: OrderCardPr
       <ProgressBar status={order.status} testID={`order-progress-${id}`} />
 
       {canAccept ? (
-        <Button
-          label="Accept Order"
-          testID={`order-accept-${id}`}
-          busy={moving}
-          onPress={() => onAccept(order)}
-          style={styles.accept}
-        />
+        // A busy (disabled) button declines the touch; this holder keeps it from opening the card.
+        <View onStartShouldSetResponder={() => true} style={styles.accept}>
+          <Button
+            label="Accept Order"
+            testID={`order-accept-${id}`}
+            busy={moving}
+            onPress={() => onAccept(order)}
+          />
+        </View>
       ) : null}
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { Order } from '@/records';
@@ -141,6 +141,21 @@ describe('OrdersScreen', () => {
     expect(filledSegments('o1')).toEqual([true, true, false, false]);
   });
 
+  it('does not open the sheet from a tap on the busy accept button', async () => {
+    const net = setup([sold({ id: 'o1', status: 'pending' })]);
+    const reply = deferred();
+    net.route('PATCH /orders/o1', { status: 200, body: {}, delay: reply.promise });
+    fireEvent.press(await screen.findByTestId('order-accept-o1'));
+    // A disabled button does not take the touch; it must not reach the card beneath it.
+    await userEvent.setup().press(screen.getByTestId('order-accept-o1'));
+    expect(screen.queryByTestId('order-detail')).toBeNull();
+    expect(net.to('PATCH /orders/o1')).toHaveLength(1);
+    await act(async () => reply.resolve());
+    // Elsewhere on the card a tap still opens the sheet.
+    await userEvent.setup().press(card('o1').getByText('Alphonso Mango'));
+    expect(await screen.findByTestId('order-detail')).toBeTruthy();
+  });
+
   it('keeps the old status, silently, when the service refuses a move', async () => {
     const net = setup([sold({ id: 'o1', status: 'pending' })]);
     net.route('PATCH /orders/o1', { status: 409, body: { detail: 'Order already moved' } });
@@ -224,6 +239,8 @@ describe('OrdersScreen', () => {
     expect(sheet.getByText('SELLER INFORMATION')).toBeTruthy();
     expect(sheet.getByTestId('order-detail-name').props.children).toBe('Mohan Farms');
     expect(sheet.getByTestId('order-detail-id').props.children).toBe('6650f1a2b3c4d5e6');
+    // However many lines a long id takes, none of it is cut off.
+    expect(sheet.getByTestId('order-detail-id').props.numberOfLines).toBeUndefined();
   });
 
   it.each(['order-detail-close', 'order-detail-backdrop'])('closes the sheet from %s', async (control) => {
