@@ -54,6 +54,14 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
           },
   });
   installErrorHandler(app);
+  // The app names its JSON content type on every call, the bodiless ones (mark read, delete) too:
+  // an empty body then means no body, not broken JSON.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body: string, done) => {
+    if (body.length === 0) return done(null, undefined);
+    parseJson(req, body, done);
+  });
   app.addHook('onClose', async () => {
     hub.close();
   });

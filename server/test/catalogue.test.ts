@@ -41,6 +41,23 @@ test('posting a listing: who may post and what is validated', async () => {
     const refused = await call(t, 'POST', '/products', { token: buyer.token, body: listingBody() });
     assert.equal(refused.statusCode, 403);
     assert.equal(refused.data.detail, 'Only sellers and farmers can post listings');
+    // Settled before the body is read: a body that is not even JSON still gets the access answer.
+    for (const [token, status] of [
+      ['', 401],
+      [buyer.token, 403],
+    ] as const) {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: `${API}/products`,
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        payload: '{"name":',
+      });
+      assert.equal(res.statusCode, status, token ? 'buyer' : 'anonymous');
+      assert.ok(JSON.parse(res.body).detail);
+    }
 
     const bad: [string, Record<string, unknown>, RegExp][] = [
       ['empty name', { name: '   ' }, /Product name is required/],
@@ -295,9 +312,17 @@ test('a premium membership that runs out is noticed without any write', async ()
       premium_expires_at: new Date(Date.now() + 300).toISOString(),
     });
     await postListing(t, seller.token);
-    assert.equal((await call(t, 'GET', '/products')).data[0].contact.is_direct, true);
+    const before = await call(t, 'GET', '/products');
+    assert.equal(before.data[0].contact.is_direct, true);
     await new Promise((r) => setTimeout(r, 350));
-    const after = (await call(t, 'GET', '/products')).data[0];
+    // A client revalidating its copy must not be told that the old reply still stands.
+    const revalidated = await t.app.inject({
+      method: 'GET',
+      url: `${API}/products`,
+      headers: { 'if-none-match': String(before.headers.etag) },
+    });
+    assert.equal(revalidated.statusCode, 200);
+    const after = JSON.parse(revalidated.body)[0];
     assert.equal(after.contact.is_direct, false);
     assert.equal(after.seller_premium, false);
   } finally {

@@ -79,7 +79,7 @@ interface SeedListing {
 }
 
 // Newest last: each listing is a few hours younger than the one before it.
-const LISTINGS: SeedListing[] = [
+export const LISTINGS: SeedListing[] = [
   {
     who: 'patil',
     name: 'Nashik Red Onion',
@@ -744,6 +744,12 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
         status,
         created_at: new Date(Date.now() - hoursAgo * HOUR).toISOString(),
       });
+      // A standing order holds its quantity as a placed one does, so rejecting it gives back only that.
+      db.prepare('UPDATE products SET quantity = quantity - ? WHERE id = ? AND quantity >= ?').run(
+        qty,
+        p.id,
+        qty,
+      );
     }
     const ago = (h: number) => new Date(Date.now() - h * HOUR).toISOString();
     const nameOf = (id: number) =>

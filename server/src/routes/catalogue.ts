@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { CATEGORIES } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
@@ -124,11 +124,18 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
     return listSellerRows(db, user.id).map((row) => ({ ...leanJson(row, view, true), status: row.status }));
   });
 
-  app.post('/products', { bodyLimit: POST_BODY_LIMIT }, async (req, reply) => {
+  const poster = (req: FastifyRequest) => {
     const user = requireUser(db, req);
     if (user.role !== 'seller' && user.role !== 'farmer') {
       throw forbidden('Only sellers and farmers can post listings');
     }
+    return user;
+  };
+
+  // Who may post is settled before the large body is read, so strangers cannot make us buffer it.
+  const postOpts = { bodyLimit: POST_BODY_LIMIT, onRequest: async (req: FastifyRequest) => void poster(req) };
+  app.post('/products', postOpts, async (req, reply) => {
+    const user = poster(req);
     const body = parse(postBody, req.body);
     // Check every file before writing any, so a refused upload leaves nothing behind.
     const decoded = (body.media ?? []).map((m, i) => decodeDataUri(m.data, `Media ${i + 1}`, m.type));

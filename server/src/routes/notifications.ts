@@ -61,14 +61,22 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
   });
 
   // Nothing the client sends is read: the socket only carries "something new arrived" events.
-  app.get<{ Querystring: { token?: string } }>('/notifications/ws', { websocket: true }, (socket, req) => {
-    const token = typeof req.query.token === 'string' ? req.query.token : '';
-    const user = currentUser(db, token);
-    if (!user) {
-      socket.close(WS_UNAUTHORIZED, 'Not authenticated');
-      return;
-    }
-    // No greeting: the phone counts every message it receives as one unread notification.
-    ctx.hub.add(user.id, socket);
+  app.route<{ Querystring: { token?: string } }>({
+    method: 'GET',
+    url: '/notifications/ws',
+    // A plain request that asks for no upgrade finds nothing here, and is told so like any other.
+    handler: async () => {
+      throw notFound();
+    },
+    wsHandler: (socket, req) => {
+      const token = typeof req.query.token === 'string' ? req.query.token : '';
+      const user = currentUser(db, token);
+      if (!user) {
+        socket.close(WS_UNAUTHORIZED, 'Not authenticated');
+        return;
+      }
+      // No greeting: the phone counts every message it receives as one unread notification.
+      ctx.hub.add(user.id, socket);
+    },
   });
 }

@@ -122,7 +122,8 @@ export class ListingCache {
       if (fr) parts.push(unlocked.has(fr.sellerId) ? fr.direct : fr.routed);
     }
     const raw = Buffer.from(`[${parts.join(',')}]`, 'utf8');
-    const etag = `"${version}-${crypto.createHash('sha1').update(key).digest('base64url').slice(0, 16)}"`;
+    // Taken from the bytes: a premium membership running out changes them without a new version.
+    const etag = `"${version}-${crypto.createHash('sha1').update(raw).digest('base64url').slice(0, 16)}"`;
     const entry: CachedReply = { key, etag, raw, encoded: new Map(), size: raw.length };
     this.remember(key, entry);
     return entry;
