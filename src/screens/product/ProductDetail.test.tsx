@@ -2,6 +2,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import * as links from '@/core/links';
 import type { Product } from '@/records';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/render';
@@ -68,6 +69,26 @@ describe('ProductDetail loading and layout', () => {
     expect(screen.getByTestId('metric-origin')).toHaveTextContent(/Raichur/);
     expect(screen.getByTestId('seller-block')).toHaveTextContent(/Raichur Agro.*PREMIUM.*Verified Seller/);
     expect(screen.getByText('Aged six months, machine cleaned.')).toBeTruthy();
+    // Two tiles to a row, each growing from a 48 % basis, so the fifth fills its row alone.
+    for (const key of ['grade', 'moq', 'harvest', 'origin', 'quantity']) {
+      expect(screen.getByTestId(`metric-${key}`)).toHaveStyle({ flexBasis: '48%', flexGrow: 1 });
+    }
+  });
+
+  it('keeps a route id with path characters inside its own path segment, for the load and the reload', async () => {
+    const fake = installFakeFetch();
+    fake.route('GET /products/a%2F..%2Fb%3Fc', { body: listing() });
+    fake.route('POST /orders', { status: 201, body: {} });
+    renderWithProviders(<ProductDetail id="a/../b?c" />);
+    await screen.findByTestId('contact-buttons');
+    press('product-order-button');
+    type('order-address-input', 'Yard 2');
+    press('order-confirm-button');
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(tabs)/orders'));
+    expect(fake.calls.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([
+      '/products/a%2F..%2Fb%3Fc',
+      '/products/a%2F..%2Fb%3Fc',
+    ]);
   });
 
   it('leaves out gallery and description when the listing has none, and fills empty figures with "-"', async () => {
@@ -294,6 +315,22 @@ describe('ProductDetail chat and links', () => {
     press('contact-chat-button');
     expect(await screen.findByTestId('product-toast')).toHaveTextContent(shown);
     expect(screen.getByTestId('contact-chat-button').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it.each([
+    ['contact-call-button', 'tel:+918047182200'],
+    ['contact-whatsapp-button', 'https://wa.me/919845012345'],
+  ])('opens the link of %s through the shared link opener', async (button, link) => {
+    const openUrl = jest.spyOn(links, 'openUrl').mockResolvedValue(undefined);
+    const openURL = jest.spyOn(Linking, 'openURL');
+    try {
+      await open();
+      press(button);
+      await waitFor(() => expect(openUrl).toHaveBeenCalledWith(link));
+      expect(openURL).not.toHaveBeenCalled();
+    } finally {
+      openUrl.mockRestore();
+    }
   });
 
   it('dials the cleaned seller number', async () => {

@@ -72,7 +72,7 @@ export function SellerBlock({ product: p }: { product: Product }) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10, columnGap: 10, marginTop: 22 },
   // Two to a row; the odd last tile grows across the whole row.
-  metric: { flexBasis: '47%', flexGrow: 1, paddingVertical: 12, paddingHorizontal: 14 },
+  metric: { flexBasis: '48%', flexGrow: 1, paddingVertical: 12, paddingHorizontal: 14 },
   metricLabel: { fontSize: 11, fontWeight: '700', letterSpacing: 0.8, textTransform: 'uppercase' },
   metricValue: { fontSize: 15, fontWeight: '700', marginTop: 4 },
   seller: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12, marginTop: 22 },

@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Linking } from 'react-native';
 import { router } from 'expo-router';
 import { api, messageOf } from '@/core/api';
 import { WHATSAPP_ALT_HOST, WHATSAPP_HOST } from '@/core/config';
+import { openUrl } from '@/core/links';
 import { alternativeSendUrl } from '@/lib/links';
 import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
 import type { Product, RfqThread } from '@/records';
 
 const TOAST_MS = 3000;
+
+// The id comes from the route, which any deep link can set: keep it inside its one path segment.
+const productPath = (id: string) => `/products/${encodeURIComponent(id)}`;
 
 /** The listing screen's state machine: loading, the two sheets, the chat start, links and toasts. */
 export function useProductDetail(id: string) {
@@ -47,7 +50,7 @@ export function useProductDetail(id: string) {
     let current = true;
     setLoading(true);
     api
-      .get<Product>(`/products/${id}`)
+      .get<Product>(productPath(id))
       .then((p) => {
         if (!current) return;
         setProduct(p);
@@ -65,7 +68,7 @@ export function useProductDetail(id: string) {
   const refresh = useCallback(async () => {
     const asked = currentId.current;
     try {
-      const p = await api.get<Product>(`/products/${asked}`);
+      const p = await api.get<Product>(productPath(asked));
       if (alive.current && asked === currentId.current) setProduct(p);
     } catch {
       // The held listing stays.
@@ -85,7 +88,7 @@ export function useProductDetail(id: string) {
   const openExternal = useCallback(
     async (link: string, label: string) => {
       try {
-        await Linking.openURL(link);
+        await openUrl(link);
         return;
       } catch (err) {
         console.warn(`Error opening ${label}:`, err);
@@ -93,7 +96,7 @@ export function useProductDetail(id: string) {
       const alternative = alternativeSendUrl(link, WHATSAPP_HOST, WHATSAPP_ALT_HOST);
       if (alternative) {
         try {
-          await Linking.openURL(alternative);
+          await openUrl(alternative);
           return;
         } catch {
           // Falls through to the toast.
