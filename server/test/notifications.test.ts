@@ -129,6 +129,32 @@ test('the socket: a bad token is closed at once; an order reaches the seller as 
   }
 });
 
+test('a password reset closes the sockets opened with the revoked tokens', async () => {
+  const t = await makeApp();
+  try {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    const user = makeUser(t);
+    const live = await open(
+      `ws://127.0.0.1:${port}${API}/notifications/ws?token=${encodeURIComponent(user.token)}`,
+    );
+    await waitFor(() => t.ctx.hub.count(Number(user.id)) === 1);
+
+    const challenge = await call(t, 'POST', '/auth/forgot-password', { body: { email: user.email } });
+    const reset = await call(t, 'POST', '/auth/reset-password', {
+      body: {
+        challenge_id: challenge.data.challenge_id,
+        code: t.lastCode(user.email),
+        new_password: 'fresh-pass-1',
+      },
+    });
+    assert.equal(reset.statusCode, 200);
+    assert.equal(await live.closed, 4401);
+  } finally {
+    await t.close();
+  }
+});
+
 test('the hub drops sockets that stop answering pings', async () => {
   const hub = createHub(20);
   try {
@@ -145,9 +171,14 @@ test('the hub drops sockets that stop answering pings', async () => {
     };
     hub.add(1, fake(true));
     hub.add(1, fake(false));
+    hub.add(2, fake(true));
     assert.equal(hub.count(1), 2);
     await new Promise((r) => setTimeout(r, 120));
     assert.equal(hub.count(1), 1);
+    // Revoked sessions take their sockets with them, and only their own.
+    hub.disconnect(1);
+    assert.equal(hub.count(1), 0);
+    assert.equal(hub.count(2), 1);
   } finally {
     hub.close();
   }

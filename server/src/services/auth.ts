@@ -238,7 +238,7 @@ export async function resetPassword(
 ): Promise<SignedInReply> {
   const c = checkCode(ctx, 'password_reset', challengeId, code);
   const hash = await hashPassword(newPassword);
-  return ctx.db.transaction(() => {
+  const reply = ctx.db.transaction(() => {
     spend(ctx, c);
     const user = c.user_id == null ? undefined : findUserById(ctx.db, c.user_id);
     if (!user) throw badRequest(INVALID_CODE);
@@ -246,4 +246,7 @@ export async function resetPassword(
     revokeAllTokens(ctx.db, user.id);
     return signedIn(ctx, user);
   })();
+  // Live sockets were opened with the revoked tokens: end them too.
+  ctx.hub.disconnect(Number(reply.user.id));
+  return reply;
 }

@@ -8,6 +8,8 @@ export interface NotificationHub {
   publish(userId: number, event: Record<string, unknown>): void;
   /** How many sockets the user has open. */
   count(userId: number): number;
+  /** Closes every socket of the user, e.g. when their sessions were revoked. */
+  disconnect(userId: number): void;
   close(): void;
 }
 
@@ -57,6 +59,10 @@ export function createHub(pingIntervalMs = 30_000): NotificationHub {
     },
     count(userId) {
       return sockets.get(userId)?.size ?? 0;
+    },
+    disconnect(userId) {
+      for (const ws of [...(sockets.get(userId) ?? [])]) ws.close(4401, 'session ended');
+      sockets.delete(userId);
     },
     close() {
       clearInterval(timer);
