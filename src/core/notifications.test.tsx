@@ -118,6 +118,22 @@ describe('notifApi', () => {
       'DELETE /notifications',
     ]);
   });
+
+  it.each([
+    ['a/b', '/notifications/a%2Fb'],
+    ['x?y=1', '/notifications/x%3Fy%3D1'],
+    ['n#2', '/notifications/n%232'],
+  ])('keeps the id %s inside its own path segment', async (id, path) => {
+    const f = installFakeFetch();
+    f.route('POST /notifications/*', { body: {} });
+    f.route('DELETE /notifications/*', { body: {} });
+    await notifApi.markRead(id);
+    await notifApi.del(id);
+    expect(f.calls.map((c) => `${c.method} ${c.path}${c.search ? '?' + c.search : ''}`)).toEqual([
+      `POST ${path}/read`,
+      `DELETE ${path}`,
+    ]);
+  });
 });
 
 describe('NotificationBell', () => {
@@ -248,6 +264,10 @@ describe('NotificationBell', () => {
     expect(FakeWebSocket.instances[0].closed).toBe(true);
     expect(FakeWebSocket.instances[1].closed).toBe(false);
     expect(appStateHandlers).toHaveLength(1);
+    // A message still in flight on the closed socket of the old user is not counted.
+    await waitFor(() => expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('1'));
+    act(() => FakeWebSocket.instances[0].emit('late'));
+    expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('1');
 
     await act(async () => setUser(undefined));
     expect(FakeWebSocket.instances[1].closed).toBe(true);

@@ -10,9 +10,10 @@ export const UNREAD_POLL_MS = 20000;
 export const notifApi = {
   list: (category?: string | null) =>
     api.get<NotificationList>('/notifications', { params: { category: category || undefined } }),
-  markRead: (id: Id) => api.post(`/notifications/${id}/read`),
+  // An id stays inside its own path segment, whatever characters it holds.
+  markRead: (id: Id) => api.post(`/notifications/${encodeURIComponent(id)}/read`),
   markAllRead: () => api.post('/notifications/read-all'),
-  del: (id: Id) => api.del(`/notifications/${id}`),
+  del: (id: Id) => api.del(`/notifications/${encodeURIComponent(id)}`),
   delAll: () => api.del('/notifications'),
 };
 
@@ -68,7 +69,10 @@ export function useUnreadCount(userId: Id | null | undefined): UnreadFeed {
       if (!token || cancelled) return;
       try {
         socket = new WebSocket(socketUrl(BASE_URL, token));
-        socket.onmessage = () => setUnread((n) => n + 1);
+        // A message that lands after the feed ended belongs to the old user and is not counted.
+        socket.onmessage = () => {
+          if (!cancelled) setUnread((n) => n + 1);
+        };
         // Failures and closes are left alone: the poll carries on without the socket.
         socket.onerror = () => undefined;
       } catch {
