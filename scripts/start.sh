@@ -5,10 +5,12 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 echo "==> building the web app"
-node_modules/.bin/expo export --platform web --output-dir dist >/tmp/tolvana-web-build.log 2>&1 || {
-  cat /tmp/tolvana-web-build.log
+log=$(mktemp)
+node_modules/.bin/expo export --platform web --output-dir dist >"$log" 2>&1 || {
+  cat "$log"
   exit 1
 }
+rm -f "$log"
 export WEB_DIR="${WEB_DIR:-$PWD/dist}"
 export DATA_DIR="${DATA_DIR:-$PWD/data}"
 export DEMO="${DEMO:-1}"

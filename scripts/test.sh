@@ -9,8 +9,9 @@ bash scripts/ensure-deps.sh || exit 1
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
     echo "==> installing chromium (apt)"
-    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core) >/tmp/tolvana-apt.log 2>&1 ||
-      { cat /tmp/tolvana-apt.log; echo "chromium could not be installed"; exit 1; }
+    aptlog=$(mktemp)
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-core) >"$aptlog" 2>&1 ||
+      { cat "$aptlog"; echo "chromium could not be installed"; exit 1; }
   else
     echo "chromium not found: install Debian's chromium or set CHROMIUM_PATH"; exit 1
   fi
