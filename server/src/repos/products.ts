@@ -206,22 +206,22 @@ export function nextPremiumExpiry(db: DB, now = Date.now()): number {
   return next;
 }
 
-export interface NewProduct {
-  name: string;
-  category: string;
-  variety: string | null;
-  grade: string | null;
-  price: number;
-  unit: string;
-  moq: number;
-  quantity: number;
-  harvest_date: string | null;
-  origin_state: string;
-  origin_district: string | null;
-  description: string | null;
-  rating?: number;
-  created_at?: string;
-}
+/** What a poster supplies; the rest of a row is the server's. */
+export type NewProduct = Pick<
+  ProductRow,
+  | 'name'
+  | 'category'
+  | 'variety'
+  | 'grade'
+  | 'price'
+  | 'unit'
+  | 'moq'
+  | 'quantity'
+  | 'harvest_date'
+  | 'origin_state'
+  | 'origin_district'
+  | 'description'
+> & { rating?: number; created_at?: string };
 
 export interface StoredMedia {
   type: MediaKind;
