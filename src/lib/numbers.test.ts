@@ -1,0 +1,59 @@
+import { groupNumber, readLeadingDecimal, readLeadingInt } from './numbers';
+
+describe('readLeadingInt', () => {
+  it.each<[string, number | null]>([
+    ['100', 100],
+    ['  42 kg', 42],
+    ['12.7', 12],
+    ['+5', 5],
+    ['-3', -3],
+    ['007', 7],
+    ['', null],
+    ['   ', null],
+    ['abc12', null],
+    ['.5', null],
+    ['- 4', null],
+  ])('%j reads as %j', (text, expected) => {
+    expect(readLeadingInt(text)).toBe(expected);
+  });
+});
+
+describe('readLeadingDecimal', () => {
+  it.each<[string, number | null]>([
+    ['450.5', 450.5],
+    ['450.5 per kg', 450.5],
+    [' 12', 12],
+    ['.75', 0.75],
+    ['3.', 3],
+    ['-2.5', -2.5],
+    ['1e3', 1000],
+    ['1.2.3', 1.2],
+    ['abc', null],
+    ['', null],
+    ['₹450', null],
+  ])('%j reads as %j', (text, expected) => {
+    expect(readLeadingDecimal(text)).toBe(expected);
+  });
+});
+
+describe('groupNumber', () => {
+  it.each<[number, string, string]>([
+    [123456, 'en-IN', '1,23,456'],
+    [123456, 'en-US', '123,456'],
+    [6500, 'en-IN', '6,500'],
+    [0, 'en-IN', '0'],
+    [1234.567, 'en-IN', '1,234.57'],
+    [12.5, 'en-IN', '12.5'],
+  ])('%d in %s is %s', (n, locale, expected) => {
+    expect(groupNumber(n, locale)).toBe(expected);
+  });
+
+  it('falls back to the default locale for a tag Intl does not know', () => {
+    expect(() => groupNumber(1000, 'not a locale!!')).not.toThrow();
+  });
+
+  it('uses the device locale when none is given', () => {
+    // The test setup reports en-IN, whose grouping differs from en-US at lakhs.
+    expect(groupNumber(100000)).toBe('1,00,000');
+  });
+});
