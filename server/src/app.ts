@@ -106,6 +106,12 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       decorateReply: true,
       index: false,
       wildcard: false,
+      // Bundles and assets carry a content hash in their names: browsers may keep them for good.
+      setHeaders(reply, file) {
+        if (/[\\/]_expo[\\/]static[\\/]|[\\/]assets[\\/]/.test(file)) {
+          reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        }
+      },
     });
   }
   // One not-found handler: API paths answer JSON; with a web build, any other GET gets the
