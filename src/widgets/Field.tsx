@@ -75,5 +75,5 @@ export function Field({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, gap: 10 },
-  input: { flex: 1, paddingVertical: 12, outlineWidth: 0 } as object,
+  input: { flex: 1, paddingVertical: 12, outlineWidth: 0, outlineStyle: 'none' } as object,
 });

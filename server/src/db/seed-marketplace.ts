@@ -136,7 +136,7 @@ export const LISTINGS: SeedListing[] = [
     name: 'Alphonso Mango',
     pictures: ['fruits-1', 'mango-2'],
     category: 'fruits',
-    variety: 'Ratnagiri Hapus',
+    variety: 'Badami (Karnataka Alphonso)',
     grade: 'A',
     price: 650,
     unit: 'dozen',
@@ -146,7 +146,8 @@ export const LISTINGS: SeedListing[] = [
     district: 'Dharwad',
     harvest: '2025-04-05',
     rating: 4.9,
-    description: 'GI-tagged Ratnagiri Alphonso, naturally ripened in hay. 220-260 g per fruit.',
+    description:
+      'Dharwad Badami Alphonso from our own orchard, naturally ripened in hay. 220-260 g per fruit.',
   },
   {
     who: 'seller',
@@ -782,7 +783,7 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
       {
         category: 'product',
         title: 'Fresh Alphonso arrivals',
-        body: 'Ratnagiri Alphonso is now listed from ₹650 a dozen.',
+        body: 'Dharwad Alphonso is now listed from ₹650 a dozen.',
         action_url: '/(tabs)/market',
       },
       ago(30),

@@ -140,7 +140,14 @@ export function MarketFilters({
 
 const styles = StyleSheet.create({
   search: { height: 42, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
-  searchInput: { flex: 1, color: '#fff', fontSize: 15, paddingVertical: 0, outlineWidth: 0 } as object,
+  searchInput: {
+    flex: 1,
+    color: '#fff',
+    fontSize: 15,
+    paddingVertical: 0,
+    outlineWidth: 0,
+    outlineStyle: 'none',
+  } as object,
   strip: { gap: 8, paddingTop: 14, alignItems: 'center' },
   stateStrip: { paddingTop: 10, paddingBottom: 12, gap: 6 },
   chip: { paddingHorizontal: 16, height: 36, justifyContent: 'center', borderWidth: 1 },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useI18n } from '@/i18n';
 import { groupNumber } from '@/lib/numbers';
@@ -17,6 +17,8 @@ function SheetInput(props: {
   multiline?: boolean;
 }) {
   const { c, radius } = useTheme();
+  // The border takes the accent while the entry has focus, in place of the browser's focus ring.
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: c.onSurfaceSecondary }]}>{props.label}</Text>
@@ -30,13 +32,15 @@ function SheetInput(props: {
         keyboardType={props.keyboardType}
         multiline={props.multiline}
         textAlignVertical={props.multiline ? 'top' : 'center'}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={[
           styles.input,
           props.multiline && styles.multiline,
           {
             color: c.onSurface,
             backgroundColor: c.surfaceSecondary,
-            borderColor: c.border,
+            borderColor: focused ? c.brandPrimary : c.border,
             borderRadius: radius.md,
           },
         ]}
@@ -155,6 +159,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     fontSize: 15,
     outlineWidth: 0,
+    outlineStyle: 'none',
   } as object,
   multiline: { minHeight: 80 },
   totalRow: {
