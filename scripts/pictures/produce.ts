@@ -5,14 +5,7 @@ import * as s from './shapes';
 
 const f = (n: number) => n.toFixed(1);
 
-const radial = (id: string, stops: string[], cx = 0.35, cy = 0.3) =>
-  `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="0.8">${stops
-    .map((c, i) => `<stop offset="${i / (stops.length - 1)}" stop-color="${c}"/>`)
-    .join('')}</radialGradient>`;
-const linear = (id: string, stops: string[], x2 = 0, y2 = 1) =>
-  `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${stops
-    .map((c, i) => `<stop offset="${i / (stops.length - 1)}" stop-color="${c}"/>`)
-    .join('')}</linearGradient>`;
+const { radial, linear } = s;
 
 const MORE_DEFS = `<defs>
   ${linear('gRipeBanana', ['#FEF08A', '#FACC15', '#E3A90B'])}

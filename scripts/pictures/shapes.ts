@@ -16,11 +16,11 @@ export function place(svg: string, x: number, y: number, scale = 1, rotate = 0):
   return `<g transform="translate(${x} ${y}) rotate(${rotate}) scale(${scale})">${svg}</g>`;
 }
 
-const radial = (id: string, stops: string[], cx = 0.35, cy = 0.3) =>
+export const radial = (id: string, stops: string[], cx = 0.35, cy = 0.3) =>
   `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="0.8">${stops
     .map((c, i) => `<stop offset="${i / (stops.length - 1)}" stop-color="${c}"/>`)
     .join('')}</radialGradient>`;
-const linear = (id: string, stops: string[], x2 = 0, y2 = 1) =>
+export const linear = (id: string, stops: string[], x2 = 0, y2 = 1) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${stops
     .map((c, i) => `<stop offset="${i / (stops.length - 1)}" stop-color="${c}"/>`)
     .join('')}</linearGradient>`;
