@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { router } from 'expo-router';
 import { messageOf } from '@/core/api';
-import { useAuth } from '@/core/session';
+import { useAuth, type LoginOutcome } from '@/core/session';
 import { useBusyGuard } from './useBusyGuard';
 import { useCountdown } from './useCountdown';
 
@@ -26,14 +26,19 @@ export function useLogin() {
       await action();
     });
 
+  /** Holds a new code challenge and restarts the resend countdown from it. */
+  const keep = (outcome: LoginOutcome) => {
+    setChallengeId(outcome.challengeId ?? '');
+    setMasked(outcome.masked ?? '');
+    startCountdown(outcome.expiresInSeconds ?? 0);
+  };
+
   const submit = () =>
     run(async () => {
       try {
         const outcome = await login(email.trim(), password);
         if (outcome.otpRequired) {
-          setChallengeId(outcome.challengeId ?? '');
-          setMasked(outcome.masked ?? '');
-          startCountdown(outcome.expiresInSeconds ?? 0);
+          keep(outcome);
           setStep('otp');
         } else {
           router.replace('/(tabs)');
@@ -62,9 +67,7 @@ export function useLogin() {
       try {
         const outcome = await login(email.trim(), password);
         if (outcome.otpRequired) {
-          setChallengeId(outcome.challengeId ?? '');
-          setMasked(outcome.masked ?? '');
-          startCountdown(outcome.expiresInSeconds ?? 0);
+          keep(outcome);
           setCode('');
         } else {
           // The account no longer asks for a code, so the repeated login has signed it in.
