@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { MandiRate, Product } from '@/records';
 import { api } from '@/core/api';
+import { useListLoad } from '@/core/useListLoad';
 
 export const DEAL_COUNT = 6;
 
@@ -11,10 +12,8 @@ export const DEAL_COUNT = 6;
 export function useHomeData() {
   const [rates, setRates] = useState<MandiRate[]>([]);
   const [deals, setDeals] = useState<Product[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
 
+  const alive = useRef(true);
   const load = useCallback(async () => {
     try {
       const [r, p] = await Promise.all([
@@ -29,21 +28,7 @@ export function useHomeData() {
     }
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    void load().finally(() => {
-      if (alive.current) setLoading(false);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
-  }, [load]);
+  const { loading, refreshing, refresh } = useListLoad(load, alive);
 
   return { rates, deals, loading, refreshing, refresh };
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useListLoad } from '@/core/useListLoad';
 import { api } from '@/core/api';
 import type { Id, Order, OrderStatus } from '@/records';
 
@@ -17,12 +18,10 @@ export interface OrdersState {
 /** The orders tab's list: loaded once on creation, on pull-to-refresh and after its own moves. */
 export function useOrders(): OrdersState {
   const [orders, setOrders] = useState<Order[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [selected, setSelected] = useState<Order | undefined>(undefined);
   const [moving, setMoving] = useState<ReadonlySet<Id>>(new Set());
-  const alive = useRef(true);
   // Replies arrive in any order: a reply older than the one already shown must not win.
+  const alive = useRef(true);
   const started = useRef(0);
   const shown = useRef(0);
 
@@ -38,21 +37,7 @@ export function useOrders(): OrdersState {
     }
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    void load().finally(() => {
-      if (alive.current) setLoading(false);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
-  }, [load]);
+  const { loading, refreshing, refresh } = useListLoad(load, alive);
 
   const updateStatus = useCallback(
     async (id: Id, status: OrderStatus) => {
