@@ -28,4 +28,20 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      // A failing generic matcher pretty-prints the whole React tree behind an element (~0.5 s a
+      // poll), which stalls waitFor long enough to time out on a busy machine.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='waitFor'] CallExpression[callee.object.callee.name='expect'][callee.property.name=/^(toBeNull|toBeUndefined|toBeDefined|toBe|toEqual)$/] > .callee > CallExpression.object > CallExpression.arguments:first-child[callee.property.name=/^(query|get)(All)?By/]",
+          message:
+            'Inside waitFor, assert on elements with toBeOnTheScreen() / not.toBeOnTheScreen() or a matcher of the testing library.',
+        },
+      ],
+    },
+  },
 );

@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 beforeEach(() => {
   const secure = require('expo-secure-store') as { __store: Map<string, string> };
   secure.__store.clear();
@@ -5,3 +7,7 @@ beforeEach(() => {
   const async = (mod.default ?? mod) as { clear: () => Promise<void> };
   void async.clear();
 });
+
+// Several suites share the machine: give async queries room beyond the 1 s default. They still
+// return as soon as the awaited state holds.
+configure({ asyncUtilTimeout: 10000 });

@@ -128,7 +128,7 @@ describe('Market requests', () => {
     renderWithProviders(<Market />);
     await screen.findByTestId('product-card-p1');
     typeSearch('x');
-    await waitFor(() => expect(screen.queryByTestId('market-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('market-loading')).not.toBeOnTheScreen());
     expect(screen.getByTestId('product-card-p1')).toBeTruthy();
   });
 });

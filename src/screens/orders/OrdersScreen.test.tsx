@@ -133,7 +133,7 @@ describe('OrdersScreen', () => {
     });
     await act(async () => reply.resolve());
 
-    await waitFor(() => expect(screen.queryByTestId('order-accept-o1')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('order-accept-o1')).not.toBeOnTheScreen());
     expect(net.to('PATCH /orders/o1').map((r) => r.body)).toEqual([{ status: 'accepted' }]);
     expect(net.to('GET /orders')).toHaveLength(2);
     expect(screen.queryByTestId('order-detail')).toBeNull();
