@@ -195,3 +195,4 @@ export interface RfqMessage {
   offered_price?: number | null;
   created_at?: string;
 }
+export * from './selling';

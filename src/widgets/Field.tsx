@@ -5,14 +5,17 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type StyleProp,
   type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '@/theme';
 
 export interface FieldProps {
   label: string;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  /** A leading glyph; plain boxes (the posting form, the profile editor) have none. */
+  icon?: React.ComponentProps<typeof Ionicons>['name'];
   value: string;
   onChangeText: (text: string) => void;
   testID: string;
@@ -20,6 +23,8 @@ export interface FieldProps {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   multiline?: boolean;
+  maxLength?: number;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A labelled entry row: small label above a rounded row with a leading glyph. */
@@ -33,10 +38,12 @@ export function Field({
   keyboardType,
   autoCapitalize,
   multiline,
+  maxLength,
+  style,
 }: FieldProps) {
   const { c, radius, spacing, font } = useTheme();
   return (
-    <View style={{ marginBottom: spacing.lg }}>
+    <View style={[{ marginBottom: spacing.lg }, style]}>
       <Text
         style={{
           color: c.onSurfaceSecondary,
@@ -53,7 +60,7 @@ export function Field({
           { backgroundColor: c.surfaceSecondary, borderRadius: radius.md, paddingHorizontal: spacing.md },
         ]}
       >
-        <Ionicons name={icon} size={18} color={c.onSurfaceTertiary} />
+        {icon ? <Ionicons name={icon} size={18} color={c.onSurfaceTertiary} /> : null}
         <TextInput
           testID={testID}
           accessibilityLabel={label}
@@ -66,7 +73,12 @@ export function Field({
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           multiline={multiline}
-          style={[styles.input, { color: c.onSurface, fontSize: font.size.base }]}
+          maxLength={maxLength}
+          style={[
+            styles.input,
+            multiline && styles.multiline,
+            { color: c.onSurface, fontSize: font.size.base },
+          ]}
         />
       </View>
     </View>
@@ -76,4 +88,5 @@ export function Field({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, gap: 10 },
   input: { flex: 1, paddingVertical: 12, outlineWidth: 0, outlineStyle: 'none' } as object,
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
 });

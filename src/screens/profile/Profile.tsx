@@ -1,28 +1,107 @@
-import React from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
-import { router } from 'expo-router';
+import { Image } from 'expo-image';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { router, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { COMPANY, fullAddress, mailUrl, telUrl, whatsappUrl } from '@/core/company';
+import { openLink } from '@/core/links';
 import { useAuth } from '@/core/session';
-import { LANGUAGES, useI18n } from '@/i18n';
-import { useTheme } from '@/theme';
+import { LANGUAGES, useI18n, type Localisation } from '@/i18n';
+import { avatarLetter } from '@/lib/initials';
+import { groupNumber } from '@/lib/numbers';
+import { SWITCHABLE_ROLES, type Role, type SwitchableRole, type User } from '@/records';
+import { tint, useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { Scroll } from '@/widgets/Scroll';
 
-/** First letter of the name in capitals, or "U". */
-export const avatarLetter = (name: string | undefined): string =>
-  (name ? name.charAt(0).toUpperCase() : '') || 'U';
+const logo = require('../../../assets/tolvana-logo.png') as number;
 
+export const texts = {
+  editProfile: 'Edit Profile',
+  chats: 'Chats / RFQ',
+  adminPanel: 'Admin Panel',
+  contactHeadOffice: 'Contact Head Office',
+  whatsappChat: 'WhatsApp Chat',
+  premium: {
+    approved: 'Premium Verified ✓',
+    pending: 'Premium — Pending Review',
+    rejected: 'Premium — Rejected, Retry',
+    other: 'Upgrade to Premium ₹500',
+  },
+} as const;
+
+export function premiumLabel(status: string | null | undefined): string {
+  if (status === 'approved' || status === 'pending' || status === 'rejected') return texts.premium[status];
+  return texts.premium.other;
+}
+
+type Glyph = React.ComponentProps<typeof Ionicons>['name'];
+
+interface NavRow {
+  glyph: Glyph;
+  label: string;
+  testID: string;
+  href: Href;
+}
+
+/** The navigation rows for a user, in order; some depend on the role. */
+export function navRows(user: Pick<User, 'role' | 'premium_status'>, t: Localisation['t']): NavRow[] {
+  const rows: NavRow[] = [
+    { glyph: 'person-circle', label: texts.editProfile, testID: 'row-edit-profile', href: '/profile-edit' },
+    { glyph: 'sparkles', label: t('ai_advisory'), testID: 'row-ai-advisory', href: '/ai-advisory' },
+    { glyph: 'storefront', label: t('my_listings'), testID: 'row-my-listings', href: '/my-listings' },
+    { glyph: 'wallet', label: t('wallet'), testID: 'row-wallet', href: '/wallet' },
+    { glyph: 'chatbubbles', label: texts.chats, testID: 'row-chats', href: '/chats' },
+  ];
+  if (user.role === 'seller' || user.role === 'farmer') {
+    rows.push({
+      glyph: 'star',
+      label: premiumLabel(user.premium_status),
+      testID: 'row-premium',
+      href: '/premium',
+    });
+  }
+  if (user.role === 'admin') {
+    rows.push({ glyph: 'shield', label: texts.adminPanel, testID: 'row-admin-panel', href: '/admin' });
+  }
+  return rows;
+}
+
+/** The profile tab: who is signed in, the wallet, role, language, dark mode, the way on, the office. */
 export function Profile() {
-  const { user, logout } = useAuth();
+  const { user, switchRole, logout } = useAuth();
   const { lang, setLang, t } = useI18n();
   const { c, mode, setMode, radius, spacing } = useTheme();
   const insets = useSafeAreaInsets();
+  const [switching, setSwitching] = useState(false);
+  // A ref as well, so two taps within one frame cannot both start a switch.
+  const switchingRef = useRef(false);
+
+  const switchTo = async (role: SwitchableRole) => {
+    if (switchingRef.current) return;
+    switchingRef.current = true;
+    setSwitching(true);
+    try {
+      await switchRole(role);
+    } catch {
+      // The role stays as it was; the selector shows the one the server holds.
+    } finally {
+      switchingRef.current = false;
+      setSwitching(false);
+    }
+  };
 
   const signOut = async () => {
     await logout();
+    // Nothing signed-in may stay below the login screen.
+    if (router.canDismiss?.()) router.dismissAll();
     router.replace('/(auth)/login');
   };
+
+  const role: Role | undefined = user?.role;
+  const photo = user?.profile_photo;
 
   return (
     <Scroll
@@ -34,23 +113,107 @@ export function Profile() {
       }}
     >
       <View style={styles.header}>
-        <View testID="profile-avatar" style={[styles.avatar, { backgroundColor: c.brandPrimary }]}>
-          <Text style={[styles.avatarText, { color: c.onBrandPrimary }]}>
-            {avatarLetter(user?.full_name)}
+        <Pressable
+          testID="profile-avatar"
+          accessibilityRole="button"
+          accessibilityLabel={texts.editProfile}
+          onPress={() => router.push('/profile-edit')}
+          style={[styles.avatar, { backgroundColor: c.brandPrimary }]}
+        >
+          {photo ? (
+            <Image
+              testID="profile-avatar-photo"
+              source={{ uri: photo }}
+              style={styles.avatarPhoto}
+              contentFit="cover"
+            />
+          ) : (
+            <Text style={[styles.avatarText, { color: c.onBrandPrimary }]}>
+              {avatarLetter(user?.full_name)}
+            </Text>
+          )}
+          <View style={[styles.pencil, { backgroundColor: c.surface, borderColor: c.brandPrimary }]}>
+            <Ionicons name="pencil" size={12} color={c.brandPrimary} />
+          </View>
+        </Pressable>
+        <View style={styles.nameRow}>
+          <Text testID="profile-name" style={[styles.name, { color: c.onSurface }]}>
+            {user?.full_name}
+          </Text>
+          {user?.verified ? (
+            <Ionicons
+              testID="profile-verified"
+              name="checkmark-circle"
+              size={20}
+              color={c.verifiedBadge}
+              accessibilityLabel={t('verified')}
+            />
+          ) : null}
+        </View>
+        <Text style={{ color: c.onSurfaceSecondary }}>{user?.email}</Text>
+        <Text testID="profile-contact" style={{ color: c.onSurfaceTertiary, marginTop: 2 }}>
+          {`${user?.phone ?? ''} • ${user?.state || '—'}`}
+        </Text>
+      </View>
+
+      <Pressable
+        testID="profile-wallet-card"
+        accessibilityRole="button"
+        accessibilityLabel={t('wallet_balance')}
+        onPress={() => router.push('/wallet')}
+        style={({ pressed }) => [
+          styles.wallet,
+          {
+            backgroundColor: c.brandPrimary,
+            borderRadius: radius.lg,
+            marginBottom: spacing.xl,
+            opacity: pressed ? 0.9 : 1,
+          },
+        ]}
+      >
+        <View style={styles.fill}>
+          <Text style={[styles.walletLabel, { color: c.onBrandPrimary }]}>{t('wallet_balance')}</Text>
+          <Text testID="profile-wallet-balance" style={[styles.walletAmount, { color: c.onBrandPrimary }]}>
+            ₹{groupNumber(user?.wallet_balance ?? 0)}
           </Text>
         </View>
-        <Text testID="profile-name" style={[styles.name, { color: c.onSurface }]}>
-          {user?.full_name}
-        </Text>
-        <Text style={{ color: c.onSurfaceSecondary }}>{user?.email}</Text>
-        {user ? (
-          <View style={[styles.rolePill, { backgroundColor: c.brandTertiary, borderRadius: radius.pill }]}>
-            <Text testID="profile-role" style={[styles.roleText, { color: c.onBrandTertiary }]}>
-              {t(user.role)}
-            </Text>
+        <Ionicons name="wallet" size={34} color={c.onBrandPrimary} />
+      </Pressable>
+
+      {user && role !== 'admin' ? (
+        <>
+          <Text style={[styles.heading, { color: c.onSurface }]}>{t('switch_role')}</Text>
+          <View
+            style={[
+              styles.segments,
+              { backgroundColor: c.surfaceSecondary, borderRadius: radius.md, marginBottom: spacing.xl },
+            ]}
+          >
+            {SWITCHABLE_ROLES.map((r) => {
+              const on = r === role;
+              return (
+                <Pressable
+                  key={r}
+                  testID={`role-switch-${r}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ selected: on, disabled: switching }}
+                  accessibilityLabel={t(r)}
+                  disabled={switching}
+                  onPress={() => void switchTo(r)}
+                  style={[
+                    styles.segment,
+                    { borderRadius: radius.md - 2, backgroundColor: on ? c.brandPrimary : 'transparent' },
+                  ]}
+                >
+                  <Text style={{ color: on ? c.onBrandPrimary : c.onSurface, fontWeight: '700' }}>
+                    {t(r)}
+                  </Text>
+                </Pressable>
+              );
+            })}
           </View>
-        ) : null}
-      </View>
+        </>
+      ) : null}
 
       <Text style={[styles.heading, { color: c.onSurface }]}>{t('language')}</Text>
       <View style={[styles.chips, { marginBottom: spacing.xl }]}>
@@ -77,23 +240,94 @@ export function Profile() {
         })}
       </View>
 
+      <View style={[styles.rows, { marginBottom: spacing.xl }]}>
+        <View style={[styles.row, { backgroundColor: c.surfaceSecondary, borderRadius: radius.lg }]}>
+          <View style={[styles.tile, { backgroundColor: c.brandTertiary }]}>
+            <Ionicons name="moon" size={18} color={c.onBrandTertiary} />
+          </View>
+          <Text style={[styles.rowLabel, { color: c.onSurface }]}>{t('dark_mode')}</Text>
+          <Switch
+            testID="dark-mode-switch"
+            accessibilityLabel={t('dark_mode')}
+            value={mode === 'dark'}
+            onValueChange={(value) => setMode(value ? 'dark' : 'light')}
+            trackColor={{ true: c.brandPrimary, false: c.surfaceTertiary }}
+            thumbColor={c.surface}
+          />
+        </View>
+        {user
+          ? navRows(user, t).map((row) => (
+              <Pressable
+                key={row.testID}
+                testID={row.testID}
+                accessibilityRole="button"
+                accessibilityLabel={row.label}
+                onPress={() => router.push(row.href)}
+                style={({ pressed }) => [
+                  styles.row,
+                  {
+                    backgroundColor: c.surfaceSecondary,
+                    borderRadius: radius.lg,
+                    opacity: pressed ? 0.85 : 1,
+                  },
+                ]}
+              >
+                <View style={[styles.tile, { backgroundColor: c.brandTertiary }]}>
+                  <Ionicons name={row.glyph} size={18} color={c.onBrandTertiary} />
+                </View>
+                <Text style={[styles.rowLabel, { color: c.onSurface }]}>{row.label}</Text>
+                <Ionicons name="chevron-forward" size={18} color={c.onSurfaceTertiary} />
+              </Pressable>
+            ))
+          : null}
+      </View>
+
       <View
+        testID="contact-card"
         style={[
-          styles.row,
-          { backgroundColor: c.surfaceSecondary, borderRadius: radius.lg, marginBottom: spacing.xl },
+          styles.card,
+          {
+            backgroundColor: c.surfaceSecondary,
+            borderRadius: radius.lg,
+            padding: spacing.lg,
+            marginBottom: spacing.xl,
+          },
         ]}
       >
-        <View style={[styles.tile, { backgroundColor: c.brandTertiary }]}>
-          <Ionicons name="moon" size={18} color={c.onBrandTertiary} />
+        <Text style={[styles.heading, { color: c.onSurface }]}>{texts.contactHeadOffice}</Text>
+        <View style={styles.company}>
+          <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="tolvana-logo" />
+          <View style={styles.fill}>
+            <Text style={[styles.companyName, { color: c.onSurface }]}>{COMPANY.name}</Text>
+            <Text style={{ color: c.onSurfaceSecondary, fontSize: 12 }}>{COMPANY.tagline}</Text>
+          </View>
         </View>
-        <Text style={[styles.rowLabel, { color: c.onSurface }]}>{t('dark_mode')}</Text>
-        <Switch
-          testID="dark-mode-switch"
-          accessibilityLabel={t('dark_mode')}
-          value={mode === 'dark'}
-          onValueChange={(value) => setMode(value ? 'dark' : 'light')}
-          trackColor={{ true: c.brandPrimary, false: c.surfaceTertiary }}
-          thumbColor={c.surface}
+        <ContactLine
+          testID="contact-phone"
+          icon={<Ionicons name="call" size={16} color={c.brandPrimary} />}
+          tileColor={c.brandTertiary}
+          text={COMPANY.phoneDisplay}
+          onPress={() => openLink(telUrl())}
+        />
+        <ContactLine
+          testID="contact-whatsapp"
+          icon={<FontAwesome name="whatsapp" size={17} color="#25D366" />}
+          tileColor={tint('#25D366', '22')}
+          text={texts.whatsappChat}
+          onPress={() => openLink(whatsappUrl())}
+        />
+        <ContactLine
+          testID="contact-email"
+          icon={<Ionicons name="mail" size={16} color={c.brandPrimary} />}
+          tileColor={c.brandTertiary}
+          text={COMPANY.email}
+          onPress={() => openLink(mailUrl())}
+        />
+        <ContactLine
+          testID="contact-address"
+          icon={<Ionicons name="location" size={16} color={c.brandPrimary} />}
+          tileColor={c.brandTertiary}
+          text={fullAddress()}
         />
       </View>
 
@@ -108,24 +342,89 @@ export function Profile() {
   );
 }
 
+function ContactLine({
+  testID,
+  icon,
+  tileColor,
+  text,
+  onPress,
+}: {
+  testID: string;
+  icon: React.ReactNode;
+  tileColor: string;
+  text: string;
+  onPress?: () => void;
+}) {
+  const { c } = useTheme();
+  const inner = (
+    <>
+      <View style={[styles.smallTile, { backgroundColor: tileColor }]}>{icon}</View>
+      <Text style={[styles.contactText, { color: c.onSurface }]}>{text}</Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View testID={testID} style={styles.contactLine}>
+        {inner}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="link"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.contactLine, { opacity: pressed ? 0.7 : 1 }]}
+    >
+      {inner}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', marginBottom: 28 },
+  fill: { flex: 1 },
+  header: { alignItems: 'center', marginBottom: 24 },
   avatar: {
-    width: 84,
-    height: 84,
-    borderRadius: 42,
+    width: 88,
+    height: 88,
+    borderRadius: 44,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
+  avatarPhoto: { width: 88, height: 88, borderRadius: 44 },
   avatarText: { fontSize: 34, fontWeight: '800' },
-  name: { fontSize: 20, fontWeight: '800', marginBottom: 2 },
-  rolePill: { marginTop: 10, paddingHorizontal: 14, paddingVertical: 5 },
-  roleText: { fontSize: 12, fontWeight: '700' },
+  pencil: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 2 },
+  name: { fontSize: 20, fontWeight: '800' },
+  wallet: { flexDirection: 'row', alignItems: 'center', padding: 18 },
+  walletLabel: { fontSize: 13, fontWeight: '600', opacity: 0.9 },
+  walletAmount: { fontSize: 26, fontWeight: '800', marginTop: 4 },
   heading: { fontSize: 15, fontWeight: '700', marginBottom: 10 },
+  segments: { flexDirection: 'row', padding: 3 },
+  segment: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingHorizontal: 16, paddingVertical: 9 },
+  rows: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowLabel: { flex: 1, fontSize: 15, fontWeight: '600' },
+  card: {},
+  company: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  logo: { width: 48, height: 48 },
+  companyName: { fontSize: 16, fontWeight: '800' },
+  contactLine: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  smallTile: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  contactText: { flex: 1, fontSize: 14 },
 });

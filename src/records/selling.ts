@@ -1,0 +1,30 @@
+import type { MediaItem } from './index';
+
+/** The body of POST "/products": what the posting form sends. */
+export interface NewListing {
+  name: string;
+  category: string;
+  variety: string;
+  grade: string;
+  /** null when the price text does not start with a number. */
+  price: number | null;
+  unit: string;
+  moq: number;
+  quantity: number;
+  harvest_date?: string;
+  origin_state: string;
+  origin_district?: string;
+  description: string;
+  media?: MediaItem[];
+}
+
+/** The body of PATCH "/auth/me": exactly the keys the profile editor sends. */
+export interface ProfileUpdate {
+  full_name: string;
+  phone: string;
+  state: string | null;
+  district?: string;
+  city?: string;
+  pincode?: string;
+  profile_photo: string | null;
+}

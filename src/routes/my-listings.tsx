@@ -1,0 +1,3 @@
+import { MyListings } from '@/screens/my-listings/MyListings';
+
+export default MyListings;

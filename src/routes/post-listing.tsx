@@ -1,0 +1,3 @@
+import { PostListing } from '@/screens/post-listing/PostListing';
+
+export default PostListing;

@@ -1,0 +1,3 @@
+import { ProfileEdit } from '@/screens/profile-edit/ProfileEdit';
+
+export default ProfileEdit;

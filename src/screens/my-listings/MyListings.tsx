@@ -1,0 +1,180 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { api, messageOf } from '@/core/api';
+import { useI18n } from '@/i18n';
+import type { Product } from '@/records';
+import { useTheme } from '@/theme';
+import { Button } from '@/widgets/Button';
+import { List } from '@/widgets/Scroll';
+
+const texts = {
+  back: 'Back',
+  add: 'Post a listing',
+  empty: 'No listings yet',
+  loadFailed: 'Could not load your listings',
+  retry: 'Try again',
+  stock: (p: Product) => `${p.variety ?? ''} • ${p.quantity}${p.unit} in stock`,
+  price: (p: Product) => `₹${p.price}/${p.unit}`,
+} as const;
+
+const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profile'));
+const postListing = () => router.push('/post-listing');
+
+/**
+ * The signed-in user's own listings, loaded once per opening. A failed load shows its message with a
+ * retry rather than the empty state, so a failure never reads as an empty shop.
+ * testIDs: "my-listings-back", "my-listings-add", "my-listings-loading", "my-listings-create",
+ * "my-listings-error", "my-listings-retry", "my-product-{id}".
+ */
+export function MyListings() {
+  const { c, radius, spacing } = useTheme();
+  const { t } = useI18n();
+  const [listings, setListings] = useState<Product[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState('');
+  const alive = useRef(true);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setFailure('');
+    try {
+      const rows = await api.get<Product[]>('/my-products');
+      if (alive.current) setListings(Array.isArray(rows) ? rows : []);
+    } catch (e) {
+      if (alive.current) setFailure(messageOf(e) || texts.loadFailed);
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  let body: React.ReactNode;
+  if (loading) {
+    body = (
+      <View testID="my-listings-loading" style={styles.center}>
+        <ActivityIndicator size="large" color={c.brandPrimary} />
+      </View>
+    );
+  } else if (failure) {
+    body = (
+      <View style={[styles.center, { padding: spacing.xl }]}>
+        <Ionicons name="cloud-offline-outline" size={56} color={c.onSurfaceTertiary} />
+        <Text style={[styles.emptyText, { color: c.onSurface }]}>{texts.loadFailed}</Text>
+        <Text testID="my-listings-error" style={[styles.detail, { color: c.error }]}>
+          {failure}
+        </Text>
+        <Button
+          label={texts.retry}
+          testID="my-listings-retry"
+          onPress={() => void load()}
+          style={styles.cta}
+        />
+      </View>
+    );
+  } else if (listings.length === 0) {
+    body = (
+      <View style={[styles.center, { padding: spacing.xl }]}>
+        <Ionicons name="pricetags-outline" size={56} color={c.onSurfaceTertiary} />
+        <Text style={[styles.emptyText, { color: c.onSurfaceTertiary }]}>{texts.empty}</Text>
+        <Button
+          label={t('post_listing')}
+          testID="my-listings-create"
+          onPress={postListing}
+          style={styles.cta}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <List
+        data={listings}
+        keyExtractor={(p) => String(p.id)}
+        contentContainerStyle={{ padding: spacing.lg, gap: spacing.md }}
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`my-product-${item.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={item.name}
+            onPress={() => router.push({ pathname: '/product/[id]', params: { id: item.id } })}
+            style={({ pressed }) => [
+              styles.row,
+              { backgroundColor: c.surfaceSecondary, borderRadius: radius.md, opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            {item.image_url ? (
+              <Image
+                source={{ uri: item.image_url }}
+                style={[styles.thumb, { borderRadius: radius.sm }]}
+                contentFit="cover"
+              />
+            ) : null}
+            <View style={styles.rowText}>
+              <Text style={[styles.name, { color: c.onSurface }]} numberOfLines={1}>
+                {item.name}
+              </Text>
+              <Text style={{ color: c.onSurfaceSecondary }} numberOfLines={1}>
+                {texts.stock(item)}
+              </Text>
+              <Text style={[styles.price, { color: c.brandPrimary }]}>{texts.price(item)}</Text>
+            </View>
+          </Pressable>
+        )}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={[styles.fill, { backgroundColor: c.surface }]} edges={['top', 'bottom']}>
+      <View style={[styles.header, { paddingHorizontal: spacing.lg }]}>
+        <Pressable
+          testID="my-listings-back"
+          accessibilityRole="button"
+          accessibilityLabel={texts.back}
+          onPress={goBack}
+          hitSlop={10}
+          style={[styles.back, { backgroundColor: c.surfaceSecondary }]}
+        >
+          <Ionicons name="chevron-back" size={22} color={c.onSurface} />
+        </Pressable>
+        <Text style={[styles.title, { color: c.onSurface }]}>{t('my_listings')}</Text>
+        <Pressable
+          testID="my-listings-add"
+          accessibilityRole="button"
+          accessibilityLabel={texts.add}
+          onPress={postListing}
+          hitSlop={10}
+        >
+          <Ionicons name="add-circle" size={32} color={c.brandPrimary} />
+        </Pressable>
+      </View>
+      {body}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 22, fontWeight: '800' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  emptyText: { fontSize: 16, fontWeight: '700' },
+  detail: { fontSize: 13, textAlign: 'center' },
+  cta: { alignSelf: 'stretch', marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  thumb: { width: 60, height: 60 },
+  rowText: { flex: 1, gap: 3 },
+  name: { fontSize: 16, fontWeight: '800' },
+  price: { fontSize: 15, fontWeight: '800' },
+});

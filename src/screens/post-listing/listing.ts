@@ -1,0 +1,80 @@
+import { encodeFile } from '@/core/fileData';
+import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
+import type { MediaItem, NewListing } from '@/records';
+import { texts } from './texts';
+
+export type MediaKind = 'image' | 'video';
+
+/** One held file: only `type` and `data` leave the device. */
+export interface HeldMedia {
+  type: MediaKind;
+  data: string;
+  uri: string;
+}
+
+export interface ListingForm {
+  name: string;
+  category: string;
+  variety: string;
+  grade: string;
+  price: string;
+  unit: string;
+  moq: string;
+  quantity: string;
+  state: string;
+  district: string;
+  harvest: string;
+  description: string;
+}
+
+export const initialForm: ListingForm = {
+  name: '',
+  category: 'fruits',
+  variety: '',
+  grade: 'A',
+  price: '',
+  unit: 'kg',
+  moq: '50',
+  quantity: '',
+  state: '',
+  district: '',
+  harvest: '',
+  description: '',
+};
+
+/** Name, price, quantity and state must be filled; spaces count as filled. */
+export const missingRequired = (f: ListingForm): boolean =>
+  f.name === '' || f.price === '' || f.quantity === '' || f.state === '';
+
+export function listingBody(f: ListingForm, media: readonly HeldMedia[]): NewListing {
+  const moq = readLeadingInt(f.moq);
+  const body: NewListing = {
+    name: f.name,
+    category: f.category,
+    variety: f.variety,
+    grade: f.grade,
+    price: readLeadingDecimal(f.price),
+    unit: f.unit,
+    moq: moq ? moq : 1,
+    quantity: readLeadingInt(f.quantity) ?? 0,
+    origin_state: f.state,
+    description: f.description,
+  };
+  if (f.harvest !== '') body.harvest_date = f.harvest;
+  if (f.district !== '') body.origin_district = f.district;
+  if (media.length > 0) body.media = media.map((m): MediaItem => ({ type: m.type, data: m.data }));
+  return body;
+}
+
+/** A picked file as a data URI: the encoder's own when it gives one, else built from the picker's type. */
+export async function fileToBase64DataUri(uri: string, type: string, mime?: string | null): Promise<string> {
+  let encoded: string;
+  try {
+    encoded = await encodeFile(uri);
+  } catch {
+    throw new Error(texts.readFailed);
+  }
+  if (encoded.startsWith('data:')) return encoded;
+  const declared = mime || (type === 'image' ? 'image/jpeg' : 'video/mp4');
+  return `data:${declared};base64,${encoded}`;
+}

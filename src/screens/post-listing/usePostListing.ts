@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Linking } from 'react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { router } from 'expo-router';
+import { api, messageOf } from '@/core/api';
+import { pickedSeconds } from '@/core/fileData';
+import {
+  fileToBase64DataUri,
+  initialForm,
+  listingBody,
+  missingRequired,
+  type HeldMedia,
+  type ListingForm,
+  type MediaKind,
+} from './listing';
+import { MAX_DATA_URI_CHARS, MAX_MEDIA, MAX_VIDEO_SECONDS, texts } from './texts';
+
+/** The posting form's state: fields, held media, the picking and publishing flags and the one error line. */
+export function usePostListing() {
+  const [form, setForm] = useState<ListingForm>(initialForm);
+  const [media, setMedia] = useState<HeldMedia[]>([]);
+  const [picking, setPicking] = useState(false);
+  const [publishing, setPublishing] = useState(false);
+  const [error, setError] = useState('');
+  // Read by the async operations, which must see the list as it is when they resume.
+  const mediaRef = useRef(media);
+  mediaRef.current = media;
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const set = useCallback(
+    <K extends keyof ListingForm>(key: K) =>
+      (value: ListingForm[K]) =>
+        setForm((f) => ({ ...f, [key]: value })),
+    [],
+  );
+
+  const pickMedia = useCallback(async (type: MediaKind) => {
+    setError('');
+    const held = mediaRef.current.length;
+    if (held >= MAX_MEDIA) {
+      setError(texts.maxFiles);
+      return;
+    }
+    setPicking(true);
+    try {
+      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (!permission.granted) {
+        if (permission.canAskAgain) {
+          setError(texts.permissionAsk);
+        } else {
+          setError(texts.permissionSettings);
+          Linking.openSettings().catch(() => undefined);
+        }
+        return;
+      }
+      const result = await ImagePicker.launchImageLibraryAsync(
+        type === 'image'
+          ? {
+              mediaTypes: ['images'],
+              allowsMultipleSelection: true,
+              selectionLimit: MAX_MEDIA - held,
+              quality: 0.5,
+            }
+          : {
+              mediaTypes: ['videos'],
+              allowsMultipleSelection: false,
+              videoMaxDuration: MAX_VIDEO_SECONDS,
+              quality: 0.5,
+            },
+      );
+      if (result.canceled || !result.assets) return;
+      const accepted: HeldMedia[] = [];
+      for (const asset of result.assets) {
+        if (held + accepted.length >= MAX_MEDIA) break;
+        // The browser's file chooser knows no length limit, so a long video is refused here.
+        const seconds = type === 'video' ? pickedSeconds(asset.duration) : undefined;
+        if (seconds !== undefined && seconds > MAX_VIDEO_SECONDS + 0.5) {
+          setError(texts.tooLong);
+          continue;
+        }
+        try {
+          const data = await fileToBase64DataUri(asset.uri, type, asset.mimeType);
+          if (data.length > MAX_DATA_URI_CHARS) {
+            setError(texts.tooLarge);
+            continue;
+          }
+          accepted.push({ type, data, uri: asset.uri });
+        } catch (e) {
+          console.warn('Failed to encode asset', e);
+        }
+      }
+      if (accepted.length > 0 && alive.current) {
+        setMedia((m) => [...m, ...accepted].slice(0, MAX_MEDIA));
+      }
+    } catch (e) {
+      if (alive.current) setError(messageOf(e) || texts.pickFailed);
+    } finally {
+      if (alive.current) setPicking(false);
+    }
+  }, []);
+
+  const remove = useCallback((index: number) => setMedia((m) => m.filter((_, i) => i !== index)), []);
+
+  const submit = useCallback(async () => {
+    setError('');
+    setPublishing(true);
+    try {
+      if (missingRequired(form)) {
+        setError(texts.required);
+        return;
+      }
+      await api.post('/products', listingBody(form, mediaRef.current));
+      router.replace('/(tabs)/market');
+    } catch (e) {
+      if (alive.current) setError(messageOf(e));
+    } finally {
+      if (alive.current) setPublishing(false);
+    }
+  }, [form]);
+
+  return { form, set, media, picking, publishing, error, pickMedia, remove, submit };
+}

@@ -1,0 +1,222 @@
+import React, { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import * as ImagePicker from 'expo-image-picker';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { messageOf } from '@/core/api';
+import { showAlert } from '@/core/dialog';
+import { useAuth } from '@/core/session';
+import { avatarLetter } from '@/lib/initials';
+import { useTheme } from '@/theme';
+import { Button } from '@/widgets/Button';
+import { Field } from '@/widgets/Field';
+import { Scroll } from '@/widgets/Scroll';
+import { profileUpdateBody, type ProfileDraft } from './profileUpdate';
+
+const texts = {
+  title: 'Edit Profile',
+  back: 'Back',
+  upload: 'Upload',
+  change: 'Change',
+  remove: 'Remove',
+  fullName: 'Full Name',
+  phone: 'Phone',
+  state: 'State',
+  district: 'District',
+  city: 'City',
+  pincode: 'Pincode',
+  save: 'Save Changes',
+  permissionTitle: 'Permission needed',
+  permissionText: 'Photo library access is required.',
+  savedTitle: 'Saved',
+  savedText: 'Your profile has been updated.',
+  failedTitle: 'Save failed',
+} as const;
+
+const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profile'));
+
+/** The profile editor: name, phone, location and photo, saved through the session. */
+export function ProfileEdit() {
+  const { user, updateProfile } = useAuth();
+  const { c, radius, spacing } = useTheme();
+  const [draft, setDraft] = useState<ProfileDraft>(() => ({
+    fullName: user?.full_name ?? '',
+    phone: user?.phone ?? '',
+    state: user?.state ?? '',
+    district: user?.district ?? '',
+    city: user?.city ?? '',
+    pincode: user?.pincode ?? '',
+    photo: user?.profile_photo || null,
+  }));
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const set = (key: keyof Omit<ProfileDraft, 'photo'>) => (value: string) =>
+    setDraft((d) => ({ ...d, [key]: value }));
+
+  const pickPhoto = async () => {
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) {
+      showAlert(texts.permissionTitle, texts.permissionText);
+      return;
+    }
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 0.5,
+      base64: true,
+    });
+    const data = !result.canceled ? result.assets?.[0]?.base64 : undefined;
+    if (data) setDraft((d) => ({ ...d, photo: `data:image/jpeg;base64,${data}` }));
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await updateProfile(profileUpdateBody(draft));
+      showAlert(texts.savedTitle, texts.savedText);
+      goBack();
+    } catch (e) {
+      showAlert(texts.failedTitle, messageOf(e));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <SafeAreaView
+      testID="profile-edit-screen"
+      style={[styles.fill, { backgroundColor: c.surface }]}
+      edges={['top', 'bottom']}
+    >
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <View style={[styles.header, { paddingHorizontal: spacing.lg }]}>
+          <Pressable
+            testID="profile-edit-back"
+            accessibilityRole="button"
+            accessibilityLabel={texts.back}
+            onPress={goBack}
+            hitSlop={10}
+            style={[styles.back, { backgroundColor: c.surfaceSecondary }]}
+          >
+            <Ionicons name="chevron-back" size={22} color={c.onSurface} />
+          </Pressable>
+          <Text style={[styles.title, { color: c.onSurface }]}>{texts.title}</Text>
+        </View>
+
+        <Scroll
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ padding: spacing.xl, paddingBottom: spacing['3xl'] }}
+        >
+          <View style={styles.photoBlock}>
+            <View style={[styles.circle, { backgroundColor: c.brandPrimary }]}>
+              {draft.photo ? (
+                <Image
+                  testID="profile-photo-preview"
+                  source={{ uri: draft.photo }}
+                  style={styles.circle}
+                  contentFit="cover"
+                />
+              ) : (
+                <Text testID="profile-photo-initial" style={[styles.initial, { color: c.onBrandPrimary }]}>
+                  {avatarLetter(draft.fullName)}
+                </Text>
+              )}
+            </View>
+            <View style={styles.photoButtons}>
+              <Pressable
+                testID="pick-photo-btn"
+                accessibilityRole="button"
+                accessibilityLabel={draft.photo ? texts.change : texts.upload}
+                onPress={() => void pickPhoto().catch(() => undefined)}
+                style={[styles.photoButton, { backgroundColor: c.brandTertiary, borderRadius: radius.pill }]}
+              >
+                <Ionicons name="camera" size={16} color={c.onBrandTertiary} />
+                <Text style={[styles.photoButtonText, { color: c.onBrandTertiary }]}>
+                  {draft.photo ? texts.change : texts.upload}
+                </Text>
+              </Pressable>
+              {draft.photo ? (
+                <Pressable
+                  testID="remove-photo-btn"
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.remove}
+                  onPress={() => setDraft((d) => ({ ...d, photo: null }))}
+                  style={[
+                    styles.photoButton,
+                    { borderColor: c.error, borderWidth: 1, borderRadius: radius.pill },
+                  ]}
+                >
+                  <Ionicons name="trash-outline" size={16} color={c.error} />
+                  <Text style={[styles.photoButtonText, { color: c.error }]}>{texts.remove}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+
+          <Field
+            label={texts.fullName}
+            value={draft.fullName}
+            onChangeText={set('fullName')}
+            testID="edit-name"
+          />
+          <Field
+            label={texts.phone}
+            value={draft.phone}
+            onChangeText={set('phone')}
+            testID="edit-phone"
+            keyboardType="phone-pad"
+          />
+          <Field label={texts.state} value={draft.state} onChangeText={set('state')} testID="edit-state" />
+          <Field
+            label={texts.district}
+            value={draft.district}
+            onChangeText={set('district')}
+            testID="edit-district"
+          />
+          <Field label={texts.city} value={draft.city} onChangeText={set('city')} testID="edit-city" />
+          <Field
+            label={texts.pincode}
+            value={draft.pincode}
+            onChangeText={set('pincode')}
+            testID="edit-pincode"
+            keyboardType="numeric"
+            maxLength={6}
+          />
+          <Button label={texts.save} testID="save-profile-btn" busy={saving} onPress={() => void save()} />
+        </Scroll>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 22, fontWeight: '800' },
+  photoBlock: { alignItems: 'center', marginBottom: 24, gap: 14 },
+  circle: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  initial: { fontSize: 44, fontWeight: '800' },
+  photoButtons: { flexDirection: 'row', gap: 10 },
+  photoButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+  },
+  photoButtonText: { fontSize: 14, fontWeight: '700' },
+});
