@@ -1,5 +1,4 @@
 import React, { useEffect } from 'react';
-import { Stack } from 'expo-router';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { FontAwesome, Ionicons } from '@expo/vector-icons';
@@ -9,6 +8,7 @@ import { ThemeProvider } from '@/theme';
 import { I18nProvider } from '@/i18n';
 import { AuthProvider } from '@/core/session';
 import { DialogHost } from '@/core/dialog';
+import { GuardedStack } from '@/core/RouteGuard';
 import { followNotificationTaps, startShell } from '@/core/shell';
 import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
 
@@ -32,7 +32,7 @@ export default function RootLayout() {
           <I18nProvider>
             <AuthProvider>
               <ThemedStatusBar />
-              <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />
+              <GuardedStack />
               <DialogHost />
             </AuthProvider>
           </I18nProvider>

@@ -2,10 +2,10 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { router } from 'expo-router';
 import { useAuth } from '@/core/session';
-import { storage } from '@/core/storage';
+import { startupTarget } from '@/core/startup';
 import { useTheme } from '@/theme';
 
-export const LANG_CHOSEN_KEY = 'lang_chosen';
+export { LANG_CHOSEN_KEY } from '@/core/startup';
 
 /** Start-up: a spinner until the session has restored, then the chooser, the tabs or the login. */
 export function Index() {
@@ -15,10 +15,8 @@ export function Index() {
   useEffect(() => {
     if (loading) return;
     let alive = true;
-    void storage.getItem<boolean>(LANG_CHOSEN_KEY, false).then((chosen) => {
-      if (!alive) return;
-      if (chosen !== true) router.replace('/onboarding/language');
-      else router.replace(user ? '/(tabs)' : '/(auth)/login');
+    void startupTarget(!!user).then((target) => {
+      if (alive) router.replace(target);
     });
     return () => {
       alive = false;

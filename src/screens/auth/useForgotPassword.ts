@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { router } from 'expo-router';
 import { api, auth, messageOf } from '@/core/api';
 import { useAuth } from '@/core/session';
+import { enterSignedIn } from '@/core/returnRoute';
 import type { CodeChallenge } from '@/records';
 import { useBusyGuard } from './useBusyGuard';
 import { useCountdown } from './useCountdown';
@@ -63,7 +64,7 @@ export function useForgotPassword() {
         );
         await auth.saveToken(reply.access_token);
         await refresh();
-        router.replace('/(tabs)');
+        enterSignedIn();
       } catch (e) {
         setError(messageOf(e));
       }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { router } from 'expo-router';
 import { messageOf } from '@/core/api';
 import { useAuth, type LoginOutcome } from '@/core/session';
+import { enterSignedIn } from '@/core/returnRoute';
 import { useBusyGuard } from './useBusyGuard';
 import { useCountdown } from './useCountdown';
 
@@ -41,7 +41,7 @@ export function useLogin() {
           keep(outcome);
           setStep('otp');
         } else {
-          router.replace('/(tabs)');
+          enterSignedIn();
         }
       } catch (e) {
         setError(messageOf(e) || 'Login failed');
@@ -56,7 +56,7 @@ export function useLogin() {
       }
       try {
         await verifyAdminOtp(challengeId, code);
-        router.replace('/(tabs)');
+        enterSignedIn();
       } catch (e) {
         setError(messageOf(e) || 'Verification failed');
       }
@@ -71,7 +71,7 @@ export function useLogin() {
           setCode('');
         } else {
           // The account no longer asks for a code, so the repeated login has signed it in.
-          router.replace('/(tabs)');
+          enterSignedIn();
         }
       } catch (e) {
         setError(messageOf(e) || 'Failed to resend');

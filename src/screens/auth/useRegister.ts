@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { router } from 'expo-router';
 import { messageOf } from '@/core/api';
 import { useAuth, type ChallengeOutcome } from '@/core/session';
+import { enterSignedIn } from '@/core/returnRoute';
 import type { RegistrationFields, SwitchableRole } from '@/records';
 import { useBusyGuard } from './useBusyGuard';
 import { useCountdown } from './useCountdown';
@@ -90,7 +91,7 @@ export function useRegister() {
       }
       try {
         await verifyRegistration(challengeId, code);
-        router.replace('/(tabs)');
+        enterSignedIn();
       } catch (e) {
         setError(messageOf(e) || 'Verification failed');
       }

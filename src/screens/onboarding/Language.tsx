@@ -11,7 +11,7 @@ import { Button } from '@/widgets/Button';
 import { Scroll } from '@/widgets/Scroll';
 import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
 import { LogoMark } from '../auth/AuthFrame';
-import { LANG_CHOSEN_KEY } from '../Index';
+import { LANG_CHOSEN_KEY } from '@/core/startup';
 
 /** First-run language chooser; a pick switches the whole app at once. */
 export function Language() {

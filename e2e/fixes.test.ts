@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  WAIT,
+  apiCall,
+  byTestId,
+  chooseLanguageAndContinue,
+  journey,
+  screenshot,
+  skipLanguageChooser,
+  startHarness,
+  submitLogin,
+  type Harness,
+} from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.stop();
+});
+
+/** A seeded listing's id by its exact name, looked up through the API. */
+async function listingId(name: string): Promise<string> {
+  const { status, json } = await apiCall(h, 'GET', `/products?q=${encodeURIComponent(name)}`);
+  assert.equal(status, 200);
+  const rows = (Array.isArray(json) ? json : []) as { id: unknown; name: string }[];
+  const row = rows.find((r) => r.name === name);
+  assert.ok(row, `no seeded listing named ${name}`);
+  return String(row.id);
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, want: string): Promise<void> {
+  await page
+    .waitForURL((u) => u.pathname === want, { timeout: WAIT })
+    .catch(() => {
+      throw new Error(`expected the path ${want}, still at ${pathOf(page)}`);
+    });
+}
+
+test('a listing opened signed out goes through the language chooser and login, then shows', async () => {
+  const id = await listingId('Alphonso Mango');
+  await journey(h, 'signed-out-product', async (ctx) => {
+    const page = await ctx.newPage();
+    await page.goto(`/product/${id}`);
+    await chooseLanguageAndContinue(page, 'en');
+    assert.equal(await byTestId(page, 'product-order-button').count(), 0, 'the listing showed before login');
+    await submitLogin(page, DEMO.buyer, DEMO_PASSWORD);
+    await waitForPath(page, `/product/${id}`);
+    await byTestId(page, 'product-order-button').waitFor();
+    await screenshot(page, 'signed-out-product-after-login');
+  });
+});
+
+test('"/orders" opened signed out asks for the login first, then shows the orders tab', async () => {
+  await journey(h, 'signed-out-orders', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await page.goto('/orders');
+    await byTestId(page, 'login-email-input').waitFor();
+    assert.equal(await byTestId(page, 'orders-screen').count(), 0, 'the orders tab showed before login');
+    await submitLogin(page, DEMO.buyer, DEMO_PASSWORD);
+    await waitForPath(page, '/orders');
+    await byTestId(page, 'orders-screen').waitFor();
+    await byTestId(page, 'tab-home').waitFor();
+  });
+});
