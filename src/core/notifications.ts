@@ -22,6 +22,22 @@ export function socketUrl(baseUrl: string, token: string): string {
   return `${baseUrl.replace(/^http/i, 'ws')}/api/notifications/ws?token=${encodeQueryValue(token)}`;
 }
 
+// The notifications screen keeps its own unread figure; bells that are mounted meanwhile (the home
+// header under it) follow each change through this channel instead of waiting for their next poll.
+const unreadListeners = new Set<(n: number) => void>();
+
+/** Tells every live bell the screen's current unread figure. */
+export function publishUnread(n: number): void {
+  unreadListeners.forEach((l) => l(n));
+}
+
+export function subscribeUnread(listener: (n: number) => void): () => void {
+  unreadListeners.add(listener);
+  return () => {
+    unreadListeners.delete(listener);
+  };
+}
+
 export interface UnreadFeed {
   unread: number;
   refresh: () => Promise<void>;
@@ -60,6 +76,8 @@ export function useUnreadCount(userId: Id | null | undefined): UnreadFeed {
       sub.remove();
     };
   }, [userId, refresh]);
+
+  useEffect(() => (userId ? subscribeUnread(setUnread) : undefined), [userId]);
 
   useEffect(() => {
     if (!userId) return;

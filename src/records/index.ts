@@ -196,3 +196,4 @@ export interface RfqMessage {
   created_at?: string;
 }
 export * from './selling';
+export * from './messaging';

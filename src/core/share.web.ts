@@ -1,0 +1,19 @@
+import * as Clipboard from 'expo-clipboard';
+import { showAlert } from './dialog';
+
+// Browsers without a share sheet (most desktop ones) get the text on the clipboard instead.
+export async function shareText(message: string): Promise<void> {
+  const nav =
+    typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { share?: Navigator['share'] });
+  if (nav?.share) {
+    try {
+      await nav.share({ text: message });
+      return;
+    } catch (e) {
+      // The user closing the sheet is not a failure worth a fallback.
+      if (e instanceof Error && e.name === 'AbortError') return;
+    }
+  }
+  await Clipboard.setStringAsync(message);
+  showAlert('Copied', 'The text is on your clipboard, ready to paste.');
+}

@@ -1,0 +1,44 @@
+// Offers (campaigns) and the advisor's request and reply. Shared by the app and the server: no React here.
+import type { Id } from './index';
+
+export const CAMPAIGN_TARGET_TYPES = ['all', 'state', 'district', 'city', 'pincode'] as const;
+export type CampaignTargetType = (typeof CAMPAIGN_TARGET_TYPES)[number];
+
+export const CAMPAIGN_STATUSES = ['draft', 'scheduled', 'sent', 'failed'] as const;
+export type CampaignStatus = (typeof CAMPAIGN_STATUSES)[number];
+
+/** A promotional offer as the administrators see it. */
+export interface Campaign {
+  id: Id;
+  title: string;
+  description: string;
+  banner_image?: string | null;
+  discount_percent?: number | null;
+  coupon_code?: string | null;
+  validity?: string | null;
+  target_type: CampaignTargetType | string;
+  target_values: string[];
+  scheduled_at?: string | null;
+  status: CampaignStatus | string;
+  sent_count: number;
+  recipients_count: number;
+  created_at?: string;
+}
+
+/** What anyone may read of an offer: the page's fields, no audience and no counts. */
+export type PublicOffer = Pick<
+  Campaign,
+  'id' | 'title' | 'description' | 'banner_image' | 'discount_percent' | 'coupon_code' | 'validity'
+>;
+
+export const ADVISORY_CONTEXTS = ['price_prediction', 'crop_advisory'] as const;
+export type AdvisoryContext = (typeof ADVISORY_CONTEXTS)[number];
+
+export interface AdvisoryRequest {
+  query: string;
+  context: AdvisoryContext;
+}
+
+export interface AdvisoryReply {
+  answer: string;
+}

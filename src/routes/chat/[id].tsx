@@ -1,0 +1,8 @@
+import React from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { ChatDetail } from '@/screens/chat/ChatDetail';
+
+export default function ChatRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <ChatDetail id={String(id ?? '')} />;
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+
+export default function NotificationsRoute() {
+  return <NotificationsScreen />;
+}

@@ -1,0 +1,8 @@
+import React from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { OfferDetail } from '@/screens/offer/OfferDetail';
+
+export default function OfferRoute() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <OfferDetail id={String(id ?? '')} />;
+}

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AdvisoryContext, AdvisoryReply } from '@/records';
+import { api, messageOf } from '@/core/api';
+import { texts } from './texts';
+
+/**
+ * One question at a time, but the prepared questions stay tappable: only the reply to the question
+ * asked last may fill the card, and the asking state holds while any question is still out.
+ */
+export function useAdvisor() {
+  const [question, setQuestion] = useState('');
+  const [context, setContext] = useState<AdvisoryContext>('price_prediction');
+  const [answer, setAnswer] = useState('');
+  const [error, setError] = useState('');
+  const [inFlight, setInFlight] = useState(0);
+  const latest = useRef(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const ask = useCallback(
+    async (given?: { question: string; context: AdvisoryContext }) => {
+      const seq = ++latest.current;
+      setError('');
+      setAnswer('');
+      const q = given ? given.question : question;
+      const ctx = given ? given.context : context;
+      if (q.trim() === '') {
+        setError(texts.empty);
+        return;
+      }
+      setInFlight((n) => n + 1);
+      try {
+        const reply = await api.post<AdvisoryReply>('/ai/advisory', { query: q, context: ctx });
+        if (alive.current && seq === latest.current) {
+          setAnswer(typeof reply?.answer === 'string' ? reply.answer : '');
+        }
+      } catch (e) {
+        if (alive.current && seq === latest.current) setError(messageOf(e) || texts.failed);
+      } finally {
+        if (alive.current) setInFlight((n) => n - 1);
+      }
+    },
+    [question, context],
+  );
+
+  const askPreset = useCallback(
+    (preset: { question: string; context: AdvisoryContext }) => {
+      setQuestion(preset.question);
+      setContext(preset.context);
+      void ask(preset);
+    },
+    [ask],
+  );
+
+  return { question, setQuestion, context, setContext, answer, error, asking: inFlight > 0, ask, askPreset };
+}

@@ -1,0 +1,240 @@
+import React from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import type { RfqMessage, RfqThread } from '@/records';
+import { colors } from '@/theme';
+import { deferred, installFakeFetch } from '../../../test/fakeFetch';
+import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import { ChatDetail } from './ChatDetail';
+import { Chats } from './Chats';
+import { composeMessage, counterpartName } from './threadRules';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
+
+const ME = 'u7';
+const light = colors('light');
+const thread = (over: Partial<RfqThread> = {}): RfqThread => ({
+  id: 't1',
+  product_name: 'Nashik Red Onion',
+  product_image: 'https://img.example/onion.jpg',
+  buyer_id: ME,
+  buyer_name: 'Ravi Kumar',
+  seller_name: 'Patil Farms',
+  latest_price: 1800,
+  ...over,
+});
+const msg = (over: Partial<RfqMessage> = {}): RfqMessage => ({
+  id: 'm1',
+  sender_id: ME,
+  sender_name: 'Ravi Kumar',
+  message: 'Need 20 quintal',
+  ...over,
+});
+const session = () => fakeSession(makeUser({ id: ME }));
+
+describe('thread rules', () => {
+  it.each([
+    [ME, 'Patil Farms'],
+    ['u9', 'Ravi Kumar'],
+    [undefined, 'Ravi Kumar'],
+  ])('viewer %p sees the counterpart %p', (viewer, name) => {
+    expect(counterpartName(thread(), viewer)).toBe(name);
+  });
+
+  it.each([
+    ['  hello  ', '', { message: 'hello' }],
+    ['', '1800', { message: 'New offer', offered_price: 1800 }],
+    ['   ', '.5', { message: 'New offer', offered_price: 0.5 }],
+    ['ok', '0', { message: 'ok', offered_price: 0 }],
+    ['ok', '12.5 per kg', { message: 'ok', offered_price: 12.5 }],
+    ['ok', 'abc', { message: 'ok', offered_price: null }],
+    ['   ', '', null],
+    ['', '', null],
+  ])('text %j with offer %j sends %j', (text, offer, out) => {
+    expect(composeMessage(text, offer)).toEqual(out);
+  });
+});
+
+describe('Chats', () => {
+  it('lists threads with the counterpart, ₹0 offers and no picture when absent', async () => {
+    const net = installFakeFetch();
+    net.route('GET /rfq', {
+      body: [
+        thread({ id: 'a', latest_price: 0 }),
+        thread({
+          id: 'b',
+          buyer_id: 'u9',
+          buyer_name: 'Asha Traders',
+          product_image: null,
+          latest_price: null,
+        }),
+      ],
+    });
+    renderWithProviders(<Chats />, { session: session() });
+    const a = within(await screen.findByTestId('chat-thread-a'));
+    expect(a.getByText('with Patil Farms')).toBeTruthy();
+    expect(a.getByText('Offer: ₹0')).toBeTruthy();
+    expect(screen.getByTestId('chat-thread-image-a')).toBeTruthy();
+    const b = within(screen.getByTestId('chat-thread-b'));
+    expect(b.getByText('with Asha Traders')).toBeTruthy();
+    expect(b.queryByText(/Offer:/)).toBeNull();
+    expect(screen.queryByTestId('chat-thread-image-b')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-thread-b'));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/chat/[id]', params: { id: 'b' } });
+  });
+
+  it('a failed load shows the empty state', async () => {
+    const net = installFakeFetch();
+    net.route('GET /rfq', { status: 500, body: { detail: 'down' } });
+    renderWithProviders(<Chats />, { session: session() });
+    expect(await screen.findByText('No conversations yet')).toBeTruthy();
+  });
+});
+
+function serveThread(messages: RfqMessage[], threads: RfqThread[] = [thread()]) {
+  const net = installFakeFetch();
+  const state = { messages: [...messages], threads };
+  net.route('GET /rfq', () => ({ body: state.threads }));
+  net.route('GET /rfq/t1/messages', () => ({ body: state.messages }));
+  net.route('POST /rfq/t1/messages', (req) => {
+    const body = req.body as { message: string; offered_price?: number | null };
+    state.messages.push(msg({ id: `m${state.messages.length + 1}`, ...body }));
+    return { status: 201, body: {} };
+  });
+  return { net, state };
+}
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const posts = (net: ReturnType<typeof installFakeFetch>) =>
+  net.to('POST /rfq/t1/messages').map((c) => c.body);
+
+describe('ChatDetail', () => {
+  it('shows the thread: title, counterpart, latest offer, own messages right and theirs left with the name', async () => {
+    serveThread([
+      msg({ id: 'm1' }),
+      msg({ id: 'm2', sender_id: 'u2', sender_name: 'Patil Farms', message: 'Can do', offered_price: 0 }),
+    ]);
+    renderWithProviders(<ChatDetail id="t1" />, { session: session() });
+    await screen.findByTestId('chat-msg-m2');
+    expect(screen.getByTestId('chat-title')).toHaveTextContent('Nashik Red Onion');
+    expect(screen.getByTestId('chat-counterpart')).toHaveTextContent('with Patil Farms');
+    expect(screen.getByTestId('chat-deal-summary')).toHaveTextContent('Latest Offer₹1800');
+    const bubble = (id: string) => StyleSheet.flatten(screen.getByTestId(`chat-msg-${id}`).props.style);
+    expect(bubble('m1').backgroundColor).toBe(light.brandPrimary);
+    expect(bubble('m2').backgroundColor).toBe(light.surfaceSecondary);
+    expect(bubble('m1').alignSelf).toBe('flex-end');
+    expect(bubble('m2').alignSelf).toBe('flex-start');
+    expect(within(screen.getByTestId('chat-msg-m2')).getByText('Patil Farms')).toBeTruthy();
+    expect(within(screen.getByTestId('chat-msg-m1')).queryByText('Ravi Kumar')).toBeNull();
+    expect(screen.getByTestId('chat-msg-offer-m2')).toHaveTextContent('Offer₹0');
+  });
+
+  it('a thread not among the user’s threads still shows its messages, titled "Chat"', async () => {
+    serveThread([msg()], [thread({ id: 'other' })]);
+    renderWithProviders(<ChatDetail id="t1" />, { session: session() });
+    await screen.findByTestId('chat-msg-m1');
+    expect(screen.getByTestId('chat-title')).toHaveTextContent('Chat');
+    expect(screen.getByTestId('chat-counterpart')).toHaveTextContent('with ...');
+    expect(screen.queryByTestId('chat-deal-summary')).toBeNull();
+  });
+
+  it('scrolls to the last message after a load', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    serveThread([msg()]);
+    renderWithProviders(<ChatDetail id="t1" />, { session: session() });
+    await screen.findByTestId('chat-msg-m1');
+    await waitFor(() => expect(scroll).toHaveBeenCalledWith({ animated: false }));
+    scroll.mockRestore();
+  });
+
+  it.each([
+    ['  twenty bags  ', '', { message: 'twenty bags' }],
+    ['', '1750', { message: 'New offer', offered_price: 1750 }],
+    ['ok', '.5', { message: 'ok', offered_price: 0.5 }],
+  ])(
+    'sends %j with offer %j as %j, empties both inputs and shows the reloaded message',
+    async (text, offer, body) => {
+      const { net } = serveThread([msg()]);
+      renderWithProviders(<ChatDetail id="t1" />, { session: session() });
+      await screen.findByTestId('chat-msg-m1');
+      type('chat-message-input', text);
+      type('chat-offer-input', offer);
+      fireEvent.press(screen.getByTestId('chat-send-button'));
+      await screen.findByTestId('chat-msg-m2');
+      expect(posts(net)).toEqual([body]);
+      expect(screen.getByTestId('chat-message-input').props.value).toBe('');
+      expect(screen.getByTestId('chat-offer-input').props.value).toBe('');
+    },
+  );
+
+  it('sends nothing when both inputs are empty or blank', async () => {
+    const { net } = serveThread([msg()]);
+    renderWithProviders(<ChatDetail id="t1" />, { session: session() });
+    await screen.findByTestId('chat-msg-m1');
+    fireEvent.press(screen.getByTestId('chat-send-button'));
+    type('chat-message-input', '    ');
+    fireEvent.press(screen.getByTestId('chat-send-button'));
+    await act(async () => undefined);
+    expect(posts(net)).toEqual([]);
+  });
+
+  it('ignores taps while a send is under way', async () => {
+    const { net } = serveThread([msg()]);
+    const hold = deferred();
+    net.route('POST /rfq/t1/messages', () => ({ delay: hold.promise, status: 201, body: {} }));
+    renderWithProviders(<ChatDetail id="t1" />, { session: session() });
+    await screen.findByTestId('chat-msg-m1');
+    type('chat-message-input', 'hello');
+    fireEvent.press(screen.getByTestId('chat-send-button'));
+    fireEvent.press(screen.getByTestId('chat-send-button'));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-send-button').props.accessibilityState.disabled).toBe(true),
+    );
+    await act(async () => hold.resolve());
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-send-button').props.accessibilityState.disabled).toBe(false),
+    );
+    expect(posts(net)).toHaveLength(1);
+  });
+
+  it('a failed send keeps the text and shows the banner; a failed load keeps the messages', async () => {
+    const { net, state } = serveThread([msg()]);
+    renderWithProviders(<ChatDetail id="t1" />, { session: session() });
+    await screen.findByTestId('chat-msg-m1');
+    net.route('POST /rfq/t1/messages', {
+      status: 422,
+      body: { detail: 'Message must be at most 2000 characters' },
+    });
+    type('chat-message-input', 'too long');
+    fireEvent.press(screen.getByTestId('chat-send-button'));
+    expect(await screen.findByTestId('chat-error-banner')).toHaveTextContent(
+      'Message must be at most 2000 characters',
+    );
+    expect(screen.getByTestId('chat-message-input').props.value).toBe('too long');
+
+    // A send that works but whose reload fails: the banner shows the load failure, the old list stays.
+    net.route('POST /rfq/t1/messages', () => {
+      state.messages.push(msg({ id: 'm2' }));
+      return { status: 201, body: {} };
+    });
+    net.route('GET /rfq/t1/messages', { status: 500, body: {} });
+    fireEvent.press(screen.getByTestId('chat-send-button'));
+    await waitFor(() => expect(screen.getByTestId('chat-error-banner')).toHaveTextContent('HTTP 500'));
+    expect(screen.getByTestId('chat-msg-m1')).toBeTruthy();
+    expect(screen.queryByTestId('chat-msg-m2')).toBeNull();
+  });
+
+  it('a load failure with no message shows "Could not load chat" and ends the spinner', async () => {
+    const net = installFakeFetch();
+    net.route('GET /rfq', { body: [thread()] });
+    net.route('GET /rfq/t1/messages', () => {
+      throw new Error('');
+    });
+    renderWithProviders(<ChatDetail id="t1" />, { session: session() });
+    expect(await screen.findByTestId('chat-error-banner')).toHaveTextContent('Could not load chat');
+    expect(screen.queryByTestId('chat-loading')).toBeNull();
+  });
+});

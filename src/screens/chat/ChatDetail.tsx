@@ -1,0 +1,209 @@
+import React, { useCallback, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RfqMessage } from '@/records';
+import { useAuth } from '@/core/session';
+import { useTheme } from '@/theme';
+import { BackHeader } from '@/widgets/BackHeader';
+import { counterpartName, hasPrice } from './threadRules';
+import { texts } from './texts';
+import { useChatThread } from './useChatThread';
+
+const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+
+/** One quote conversation: the messages, the latest offer and the composer. */
+export function ChatDetail({ id }: { id: string }) {
+  const { c, spacing, radius } = useTheme();
+  const { user } = useAuth();
+  const insets = useSafeAreaInsets();
+  const listRef = useRef<FlatList<RfqMessage>>(null);
+  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: false }), []);
+  const s = useChatThread(id, scrollToEnd);
+  const t = s.thread;
+
+  const renderItem = useCallback(
+    ({ item }: { item: RfqMessage }) => {
+      const own = user?.id != null && item.sender_id === user.id;
+      const ink = own ? c.onBrandPrimary : c.onSurface;
+      return (
+        <View
+          testID={`chat-msg-${item.id}`}
+          accessibilityLabel={own ? 'Your message' : `Message from ${item.sender_name}`}
+          style={[
+            styles.bubble,
+            { borderRadius: radius.md, backgroundColor: own ? c.brandPrimary : c.surfaceSecondary },
+            own ? styles.own : styles.theirs,
+          ]}
+        >
+          {own ? null : (
+            <Text style={[styles.sender, { color: c.onSurfaceSecondary }]}>{item.sender_name}</Text>
+          )}
+          <Text style={[styles.message, { color: ink }]}>{item.message}</Text>
+          {hasPrice(item.offered_price) ? (
+            <View
+              testID={`chat-msg-offer-${item.id}`}
+              style={[
+                styles.inset,
+                { borderRadius: radius.sm, backgroundColor: own ? '#FFFFFF33' : c.surface },
+              ]}
+            >
+              <Text style={[styles.insetLabel, { color: ink }]}>{texts.offer}</Text>
+              <Text style={[styles.insetPrice, { color: ink }]}>{texts.price(item.offered_price)}</Text>
+            </View>
+          ) : null}
+        </View>
+      );
+    },
+    [c, radius, user?.id],
+  );
+
+  return (
+    <KeyboardAvoidingView
+      testID="chat-screen"
+      behavior="padding"
+      style={[styles.fill, { backgroundColor: c.surface, paddingTop: insets.top }]}
+    >
+      <BackHeader
+        title={t ? t.product_name : texts.chat}
+        subtitle={texts.withName(t ? counterpartName(t, user?.id) : texts.unknownName)}
+        titleTestID="chat-title"
+        subtitleTestID="chat-counterpart"
+        onBack={goBack}
+        backTestID="chat-back"
+      />
+      {t && hasPrice(t.latest_price) ? (
+        <View
+          testID="chat-deal-summary"
+          style={[
+            styles.deal,
+            { backgroundColor: c.brandTertiary, marginHorizontal: spacing.lg, borderRadius: radius.md },
+          ]}
+        >
+          <Text style={[styles.dealLabel, { color: c.onBrandTertiary }]}>{texts.latestOffer}</Text>
+          <Text style={[styles.dealPrice, { color: c.onBrandTertiary }]}>{texts.price(t.latest_price)}</Text>
+        </View>
+      ) : null}
+      {s.error ? (
+        <View testID="chat-error-banner" style={[styles.error, { backgroundColor: c.error }]}>
+          <Text style={styles.errorText}>{s.error}</Text>
+        </View>
+      ) : null}
+      {s.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="chat-loading" size="large" color={c.brandPrimary} />
+        </View>
+      ) : (
+        <FlatList
+          ref={listRef}
+          showsVerticalScrollIndicator={false}
+          testID="chat-messages"
+          data={s.messages}
+          keyExtractor={(m) => String(m.id)}
+          contentContainerStyle={{ padding: spacing.lg, gap: spacing.sm }}
+          renderItem={renderItem}
+        />
+      )}
+      <View
+        style={[
+          styles.composer,
+          { borderTopColor: c.divider, paddingBottom: 8 + insets.bottom, paddingHorizontal: spacing.md },
+        ]}
+      >
+        <TextInput
+          testID="chat-offer-input"
+          accessibilityLabel={texts.offerPlaceholder}
+          value={s.offer}
+          onChangeText={s.setOffer}
+          placeholder={texts.offerPlaceholder}
+          placeholderTextColor={c.onSurfaceTertiary}
+          keyboardType="numeric"
+          style={[
+            styles.input,
+            styles.offerInput,
+            { backgroundColor: c.surfaceSecondary, color: c.onSurface, borderRadius: radius.md },
+          ]}
+        />
+        <TextInput
+          testID="chat-message-input"
+          accessibilityLabel={texts.messagePlaceholder}
+          value={s.text}
+          onChangeText={s.setText}
+          placeholder={texts.messagePlaceholder}
+          placeholderTextColor={c.onSurfaceTertiary}
+          style={[
+            styles.input,
+            styles.messageInput,
+            { backgroundColor: c.surfaceSecondary, color: c.onSurface, borderRadius: radius.md },
+          ]}
+        />
+        <Pressable
+          testID="chat-send-button"
+          accessibilityRole="button"
+          accessibilityLabel={texts.send}
+          accessibilityState={{ disabled: s.sending, busy: s.sending }}
+          disabled={s.sending}
+          onPress={() => void s.send()}
+          style={({ pressed }) => [
+            styles.send,
+            { backgroundColor: c.brandPrimary, opacity: s.sending ? 0.5 : pressed ? 0.85 : 1 },
+          ]}
+        >
+          <Ionicons name="send" size={18} color={c.onBrandPrimary} />
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  deal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    marginTop: 10,
+  },
+  dealLabel: { fontSize: 13, fontWeight: '600' },
+  dealPrice: { fontSize: 18, fontWeight: '800' },
+  error: { paddingHorizontal: 16, paddingVertical: 10, marginTop: 10 },
+  errorText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  bubble: { maxWidth: '80%', paddingHorizontal: 12, paddingVertical: 8 },
+  own: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
+  theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 4 },
+  sender: { fontSize: 11, fontWeight: '800', marginBottom: 2 },
+  message: { fontSize: 15, lineHeight: 20 },
+  inset: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+  },
+  insetLabel: { fontSize: 12, fontWeight: '600' },
+  insetPrice: { fontSize: 15, fontWeight: '800' },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  input: { height: 44, paddingHorizontal: 12, fontSize: 15 },
+  offerInput: { width: 88 },
+  messageInput: { flex: 1 },
+  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,122 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { RfqThread } from '@/records';
+import { api } from '@/core/api';
+import { useAuth } from '@/core/session';
+import { useTheme } from '@/theme';
+import { BackHeader } from '@/widgets/BackHeader';
+import { List } from '@/widgets/Scroll';
+import { counterpartName, hasPrice } from './threadRules';
+import { texts } from './texts';
+
+const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+
+/** Every quote conversation the user takes part in, as buyer or seller. */
+export function Chats() {
+  const { c, spacing, radius } = useTheme();
+  const { user } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [threads, setThreads] = useState<RfqThread[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let left = false;
+    api
+      .get<RfqThread[]>('/rfq')
+      .then((list) => {
+        if (!left) setThreads(Array.isArray(list) ? list : []);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (!left) setLoading(false);
+      });
+    return () => {
+      left = true;
+    };
+  }, []);
+
+  return (
+    <View testID="chats-screen" style={[styles.fill, { backgroundColor: c.surface, paddingTop: insets.top }]}>
+      <BackHeader title={texts.listTitle} onBack={goBack} backTestID="chats-back" />
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="chats-loading" size="large" color={c.brandPrimary} />
+        </View>
+      ) : (
+        <List
+          testID="chats-list"
+          data={threads}
+          keyExtractor={(t) => String(t.id)}
+          contentContainerStyle={[
+            { padding: spacing.lg, paddingBottom: spacing['2xl'] + insets.bottom },
+            threads.length === 0 && styles.grow,
+          ]}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Ionicons name="chatbubbles-outline" size={56} color={c.onSurfaceTertiary} />
+              <Text testID="chats-empty" style={[styles.emptyText, { color: c.onSurfaceSecondary }]}>
+                {texts.empty}
+              </Text>
+            </View>
+          }
+          renderItem={({ item }) => (
+            <Pressable
+              testID={`chat-thread-${item.id}`}
+              accessibilityRole="button"
+              onPress={() => router.push({ pathname: '/chat/[id]', params: { id: String(item.id) } })}
+              style={({ pressed }) => [
+                styles.row,
+                { backgroundColor: c.surfaceSecondary, borderRadius: radius.md, opacity: pressed ? 0.85 : 1 },
+              ]}
+            >
+              {item.product_image ? (
+                <Image
+                  testID={`chat-thread-image-${item.id}`}
+                  source={{ uri: item.product_image }}
+                  contentFit="cover"
+                  style={[styles.picture, { borderRadius: radius.sm, backgroundColor: c.surfaceTertiary }]}
+                />
+              ) : null}
+              <View style={styles.main}>
+                <Text numberOfLines={1} style={[styles.name, { color: c.onSurface }]}>
+                  {item.product_name}
+                </Text>
+                <Text numberOfLines={1} style={[styles.with, { color: c.onSurfaceSecondary }]}>
+                  {texts.withName(counterpartName(item, user?.id))}
+                </Text>
+                {hasPrice(item.latest_price) ? (
+                  <Text style={[styles.offer, { color: c.brandPrimary }]}>
+                    {texts.offerLine(item.latest_price)}
+                  </Text>
+                ) : null}
+              </View>
+              <Ionicons name="chevron-forward" size={20} color={c.onSurfaceTertiary} />
+            </Pressable>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
+  separator: { height: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  picture: { width: 56, height: 56 },
+  main: { flex: 1, minWidth: 0, gap: 2 },
+  name: { fontSize: 15, fontWeight: '700' },
+  with: { fontSize: 13 },
+  offer: { fontSize: 13, fontWeight: '700', marginTop: 2 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 48 },
+  emptyText: { fontSize: 15, fontWeight: '600' },
+});

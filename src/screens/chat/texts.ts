@@ -1,0 +1,16 @@
+export const texts = {
+  listTitle: 'Chats / RFQ',
+  empty: 'No conversations yet',
+  withName: (name: string) => `with ${name}`,
+  offerLine: (p: number) => `Offer: ₹${p}`,
+  chat: 'Chat',
+  unknownName: '...',
+  latestOffer: 'Latest Offer',
+  price: (p: number) => `₹${p}`,
+  offer: 'Offer',
+  offerPlaceholder: 'Offer ₹',
+  messagePlaceholder: 'Type message...',
+  loadFailed: 'Could not load chat',
+  sendFailed: 'Could not send message',
+  send: 'Send',
+} as const;
