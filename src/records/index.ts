@@ -197,3 +197,4 @@ export interface RfqMessage {
 }
 export * from './selling';
 export * from './messaging';
+export * from './admin';

@@ -1,0 +1,3 @@
+import { AdminAIBanners } from '@/screens/admin/AdminAIBanners';
+
+export default AdminAIBanners;

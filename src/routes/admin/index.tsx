@@ -1,0 +1,3 @@
+import { AdminDashboard } from '@/screens/admin/AdminDashboard';
+
+export default AdminDashboard;

@@ -1,0 +1,3 @@
+import { AdminRates } from '@/screens/admin/AdminRates';
+
+export default AdminRates;

@@ -1,0 +1,3 @@
+import { AdminNotifications } from '@/screens/admin/AdminNotifications';
+
+export default AdminNotifications;

@@ -1,0 +1,3 @@
+import { AdminOrders } from '@/screens/admin/AdminOrders';
+
+export default AdminOrders;

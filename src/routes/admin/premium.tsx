@@ -1,0 +1,3 @@
+import { AdminPremium } from '@/screens/admin/AdminPremium';
+
+export default AdminPremium;

@@ -1,0 +1,3 @@
+import { AdminProducts } from '@/screens/admin/AdminProducts';
+
+export default AdminProducts;

@@ -1,0 +1,3 @@
+import { AdminUsers } from '@/screens/admin/AdminUsers';
+
+export default AdminUsers;

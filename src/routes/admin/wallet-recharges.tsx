@@ -1,0 +1,3 @@
+import { AdminWalletRecharges } from '@/screens/admin/AdminWalletRecharges';
+
+export default AdminWalletRecharges;

@@ -1,0 +1,255 @@
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import type { AIBanner } from '@/records';
+import { api, messageOf } from '@/core/api';
+import { showAlert } from '@/core/dialog';
+import { tint, useTheme } from '@/theme';
+import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
+import { goBack, useAdminList } from './useAdminList';
+import { pickPicture } from './pickPicture';
+
+const texts = {
+  title: 'AI Section Banners',
+  subtitle: 'Up to 5 rotating background images',
+  upload: 'Upload',
+  uploading: '...',
+  empty1: 'No banners yet.',
+  empty2: 'Tap Upload to add your first one.',
+  note: "Enabled banners auto-slide every 4 seconds on the Home page's Ask AI About Crops section.",
+  position: (n: number) => `Position #${n}`,
+  enabled: 'Enabled',
+  disabled: 'Disabled',
+  limit: 'Limit reached',
+  limitText: 'Maximum 5 banners allowed. Delete one first.',
+  uploadFailed: 'Upload failed',
+  failed: 'Failed',
+  confirm: 'Delete banner?',
+  confirmText: 'This cannot be undone.',
+  cancel: 'Cancel',
+  delete: 'Delete',
+} as const;
+
+export const MAX_BANNERS = 5;
+
+/** A stable sort by `position`, ascending. */
+export const byPosition = (list: AIBanner[]): AIBanner[] =>
+  list
+    .map((b, i) => ({ b, i }))
+    .sort((x, y) => x.b.position - y.b.position || x.i - y.i)
+    .map(({ b }) => b);
+
+/** The list after banners i and j exchange positions. */
+export function swapped(list: AIBanner[], i: number, j: number): AIBanner[] {
+  const copy = [...list];
+  const a = list[i];
+  const b = list[j];
+  copy[i] = { ...b, position: a.position };
+  copy[j] = { ...a, position: b.position };
+  return byPosition(copy);
+}
+
+const seg = (id: string) => encodeURIComponent(id);
+
+/** The home advisor card's background pictures: upload, enable, order, delete. */
+export function AdminAIBanners() {
+  const { c, radius } = useTheme();
+  const list = useAdminList<AIBanner>('/admin/ai-banners', { shape: byPosition, warn: true });
+  const { items, setItems } = list;
+  const [uploading, setUploading] = useState(false);
+  const full = items.length >= MAX_BANNERS;
+
+  const upload = async () => {
+    if (items.length >= MAX_BANNERS) {
+      showAlert(texts.limit, texts.limitText);
+      return;
+    }
+    const uri = await pickPicture([16, 9]);
+    if (!uri) return;
+    setUploading(true);
+    try {
+      const created = await api.post<AIBanner>('/admin/ai-banners', {
+        image_base64: uri,
+        enabled: true,
+        position: items.length,
+      });
+      setItems((l) => [...l, created]);
+    } catch (e) {
+      showAlert(texts.uploadFailed, messageOf(e));
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  const toggle = useCallback(
+    async (b: AIBanner) => {
+      try {
+        const updated = await api.patch<AIBanner>(`/admin/ai-banners/${seg(b.id)}`, { enabled: !b.enabled });
+        setItems((l) => l.map((x) => (x.id === b.id ? updated : x)));
+      } catch (e) {
+        showAlert(texts.failed, messageOf(e));
+      }
+    },
+    [setItems],
+  );
+
+  const move = useCallback(
+    async (b: AIBanner, step: -1 | 1) => {
+      const start = items;
+      const i = start.findIndex((x) => x.id === b.id);
+      const j = i + step;
+      if (i < 0 || j < 0 || j >= start.length) return;
+      const other = start[j];
+      try {
+        await Promise.all([
+          api.patch(`/admin/ai-banners/${seg(b.id)}`, { position: other.position }),
+          api.patch(`/admin/ai-banners/${seg(other.id)}`, { position: b.position }),
+        ]);
+        setItems(swapped(start, i, j));
+      } catch (e) {
+        showAlert(texts.failed, messageOf(e));
+      }
+    },
+    [items, setItems],
+  );
+
+  const remove = useCallback(
+    (b: AIBanner) =>
+      showAlert(texts.confirm, texts.confirmText, [
+        { text: texts.cancel, style: 'cancel' },
+        {
+          text: texts.delete,
+          style: 'destructive',
+          onPress: () =>
+            void api
+              .del(`/admin/ai-banners/${seg(b.id)}`)
+              .then(() => setItems((l) => l.filter((x) => x.id !== b.id)))
+              .catch((e: unknown) => showAlert(texts.failed, messageOf(e))),
+        },
+      ]),
+    [setItems],
+  );
+
+  return (
+    <AdminListFrame
+      testID="admin-ai-banners-screen"
+      title={texts.title}
+      subtitle={texts.subtitle}
+      backTestID="banners-back"
+      onBack={() => goBack(router)}
+      headerRight={
+        <Pressable
+          testID="banner-upload-btn"
+          onPress={() => void upload()}
+          disabled={uploading || full}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: uploading || full, busy: uploading }}
+          style={[styles.upload, { backgroundColor: c.brandPrimary, opacity: full ? 0.4 : 1 }]}
+        >
+          <Ionicons name="add" size={16} color={c.onBrandPrimary} />
+          <Text style={[styles.uploadText, { color: c.onBrandPrimary }]}>
+            {uploading ? texts.uploading : texts.upload}
+          </Text>
+        </Pressable>
+      }
+      loading={list.loading}
+      data={items}
+      keyExtractor={(b) => String(b.id)}
+      onRefresh={list.refresh}
+      refreshing={list.refreshing}
+      empty={
+        <View style={styles.empty}>
+          <Ionicons name="images-outline" size={44} color={c.onSurfaceTertiary} />
+          <Text style={[styles.emptyText, { color: c.onSurface }]}>{texts.empty1}</Text>
+          <Text style={{ color: c.onSurfaceSecondary }}>{texts.empty2}</Text>
+        </View>
+      }
+      listFooter={<Text style={[styles.note, { color: c.onSurfaceSecondary }]}>{texts.note}</Text>}
+      renderItem={(b, index) => {
+        const first = index === 0;
+        const last = index === items.length - 1;
+        return (
+          <AdminCard testID={`banner-${b.id}`} style={styles.card}>
+            <Image
+              testID={`banner-image-${b.id}`}
+              source={{ uri: b.image_base64 }}
+              contentFit="cover"
+              style={[styles.picture, { borderRadius: radius.md, backgroundColor: c.surfaceTertiary }]}
+            />
+            <View style={styles.between}>
+              <Text style={[styles.position, { color: c.onSurface }]}>{texts.position(index + 1)}</Text>
+              <View style={styles.toggle}>
+                <Text style={{ color: c.onSurfaceSecondary }}>
+                  {b.enabled ? texts.enabled : texts.disabled}
+                </Text>
+                <Switch
+                  testID={`banner-toggle-${b.id}`}
+                  value={!!b.enabled}
+                  onValueChange={() => void toggle(b)}
+                  trackColor={{ true: c.brandPrimary, false: c.surfaceTertiary }}
+                />
+              </View>
+            </View>
+            <View style={styles.buttons}>
+              <Pressable
+                testID={`banner-up-${b.id}`}
+                onPress={() => void move(b, -1)}
+                disabled={first}
+                accessibilityRole="button"
+                accessibilityLabel="Move up"
+                accessibilityState={{ disabled: first }}
+                style={[styles.btn, { backgroundColor: c.surfaceTertiary, opacity: first ? 0.4 : 1 }]}
+              >
+                <Ionicons name="arrow-up" size={18} color={c.onSurface} />
+              </Pressable>
+              <Pressable
+                testID={`banner-down-${b.id}`}
+                onPress={() => void move(b, 1)}
+                disabled={last}
+                accessibilityRole="button"
+                accessibilityLabel="Move down"
+                accessibilityState={{ disabled: last }}
+                style={[styles.btn, { backgroundColor: c.surfaceTertiary, opacity: last ? 0.4 : 1 }]}
+              >
+                <Ionicons name="arrow-down" size={18} color={c.onSurface} />
+              </Pressable>
+              <Pressable
+                testID={`banner-delete-${b.id}`}
+                onPress={() => remove(b)}
+                accessibilityRole="button"
+                accessibilityLabel={texts.delete}
+                style={[styles.btn, { backgroundColor: tint(c.error, '22') }]}
+              >
+                <Ionicons name="trash-outline" size={18} color={c.error} />
+              </Pressable>
+            </View>
+          </AdminCard>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  upload: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 999,
+  },
+  uploadText: { fontWeight: '800', fontSize: 13 },
+  empty: { alignItems: 'center', gap: 8, marginTop: 48 },
+  emptyText: { fontSize: 15, fontWeight: '700' },
+  note: { fontSize: 12, textAlign: 'center', marginTop: 18 },
+  card: { gap: 10 },
+  picture: { width: '100%', aspectRatio: 16 / 9 },
+  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  position: { fontSize: 14, fontWeight: '800' },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  btn: { flex: 1, minHeight: 38, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,309 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+} from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AdminStats } from '@/records';
+import { api } from '@/core/api';
+import { useAuth } from '@/core/session';
+import { getDeviceLocale } from '@/lib/numbers';
+import { tint, useTheme, type ColorRole } from '@/theme';
+import { Scroll } from '@/widgets/Scroll';
+
+const texts = {
+  title: 'Admin Panel',
+  badge: 'ADMIN',
+  revenue: 'Platform Revenue (accepted+)',
+  orders: 'Total Orders',
+  pending: 'Pending',
+  manage: 'Manage',
+} as const;
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+const TILES: readonly {
+  id: string;
+  label: string;
+  field: keyof AdminStats;
+  icon: IconName;
+  tone: ColorRole | `#${string}`;
+}[] = [
+  { id: 'stat-users', label: 'Users', field: 'users', icon: 'people', tone: 'info' },
+  { id: 'stat-products', label: 'Products', field: 'products', icon: 'cube', tone: 'success' },
+  { id: 'stat-buyers', label: 'Buyers', field: 'buyers', icon: 'cart', tone: 'brandPrimary' },
+  { id: 'stat-sellers', label: 'Sellers', field: 'sellers', icon: 'storefront', tone: 'warning' },
+  { id: 'stat-farmers', label: 'Farmers', field: 'farmers', icon: 'leaf', tone: 'brandPrimary' },
+  {
+    id: 'stat-verified',
+    label: 'Verified',
+    field: 'verified_sellers',
+    icon: 'shield-checkmark',
+    tone: 'verifiedBadge',
+  },
+  {
+    id: 'stat-premium-pending',
+    label: 'Premium Pending',
+    field: 'premium_pending',
+    icon: 'hourglass',
+    tone: 'warning',
+  },
+  {
+    id: 'stat-premium-approved',
+    label: 'Premium Active',
+    field: 'premium_approved',
+    icon: 'star',
+    tone: '#F59E0B',
+  },
+];
+
+const NAV: readonly { id: string; icon: IconName; title: string; subtitle: string; route: string }[] = [
+  {
+    id: 'admin-nav-ai-banners',
+    icon: 'images',
+    title: 'AI Section Banners',
+    subtitle: "Manage the Home 'Ask AI' background slider",
+    route: '/admin/ai-banners',
+  },
+  {
+    id: 'admin-nav-notifications',
+    icon: 'notifications',
+    title: 'Notifications',
+    subtitle: 'Push offers, banners, coupons to users',
+    route: '/admin/notifications',
+  },
+  {
+    id: 'admin-nav-premium',
+    icon: 'star',
+    title: 'Premium Requests',
+    subtitle: 'Approve / Reject supplier payments',
+    route: '/admin/premium',
+  },
+  {
+    id: 'admin-nav-wallet-recharges',
+    icon: 'wallet',
+    title: 'Wallet Recharges',
+    subtitle: 'Approve customer wallet top-ups',
+    route: '/admin/wallet-recharges',
+  },
+  {
+    id: 'admin-nav-users',
+    icon: 'people',
+    title: 'User Management',
+    subtitle: 'Verify, direct-contact, delete',
+    route: '/admin/users',
+  },
+  {
+    id: 'admin-nav-products',
+    icon: 'cube',
+    title: 'All Products',
+    subtitle: 'Review + delete listings',
+    route: '/admin/products',
+  },
+  {
+    id: 'admin-nav-orders',
+    icon: 'receipt',
+    title: 'All Orders',
+    subtitle: 'View platform orders',
+    route: '/admin/orders',
+  },
+  {
+    id: 'admin-nav-rates',
+    icon: 'analytics',
+    title: 'Mandi Rates',
+    subtitle: 'Add / Edit / Delete rates',
+    route: '/admin/mandi-rates',
+  },
+];
+
+/** Rupees with the device locale's grouping, at most three decimals. */
+export function formatRevenue(n: number, locale: string | undefined = getDeviceLocale()): string {
+  const opts = { maximumFractionDigits: 3 };
+  try {
+    return `₹${new Intl.NumberFormat(locale, opts).format(n)}`;
+  } catch {
+    return `₹${new Intl.NumberFormat(undefined, opts).format(n)}`;
+  }
+}
+
+const count = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The console's home: counters and the way to the eight management screens. */
+export function AdminDashboard() {
+  const { c, radius, spacing } = useTheme();
+  const { user } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [stats, setStats] = useState<AdminStats>({});
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+
+  const load = useCallback(async () => {
+    try {
+      const reply = await api.get<AdminStats | null>('/admin/stats');
+      if (alive.current && reply && typeof reply === 'object') setStats(reply);
+    } catch {
+      // A failed load keeps the counters of the last success.
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void load().finally(() => alive.current && setLoading(false));
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    if (alive.current) setRefreshing(false);
+  }, [load]);
+
+  const toneOf = (tone: string): string => (tone.startsWith('#') ? tone : c[tone as ColorRole]);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: c.surface, paddingTop: insets.top }]}>
+      <View style={[styles.header, { borderBottomColor: c.border, paddingHorizontal: spacing.lg }]}>
+        <Pressable
+          testID="admin-back"
+          onPress={() => router.replace('/(tabs)/profile')}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={10}
+        >
+          <Ionicons name="chevron-back" size={26} color={c.onSurface} />
+        </Pressable>
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" style={[styles.title, { color: c.onSurface }]}>
+            {texts.title}
+          </Text>
+          <Text style={[styles.small, { color: c.onSurfaceSecondary }]}>{user?.full_name ?? ''}</Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: c.brandPrimary }]}>
+          <Text style={[styles.badgeText, { color: c.onBrandPrimary }]}>{texts.badge}</Text>
+        </View>
+      </View>
+
+      {loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator testID="admin-loading" size="large" color={c.brandPrimary} />
+        </View>
+      ) : (
+        <Scroll
+          testID="admin-scroll"
+          contentContainerStyle={{ padding: spacing.lg, paddingBottom: spacing['3xl'] + insets.bottom }}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[c.brandPrimary]}
+              tintColor={c.brandPrimary}
+            />
+          }
+        >
+          <View style={[styles.revenue, { backgroundColor: c.brandPrimary, borderRadius: radius.lg }]}>
+            <Text style={[styles.caption, { color: c.onBrandPrimary }]}>{texts.revenue}</Text>
+            <Text testID="stat-revenue" style={[styles.revenueFigure, { color: c.onBrandPrimary }]}>
+              {formatRevenue(count(stats.revenue))}
+            </Text>
+            <View style={styles.revenueRow}>
+              <View>
+                <Text style={[styles.caption, { color: c.onBrandPrimary }]}>{texts.orders}</Text>
+                <Text testID="stat-orders" style={[styles.revenueSub, { color: c.onBrandPrimary }]}>
+                  {String(count(stats.orders))}
+                </Text>
+              </View>
+              <View>
+                <Text style={[styles.caption, { color: c.onBrandPrimary }]}>{texts.pending}</Text>
+                <Text testID="stat-pending" style={[styles.revenueSub, { color: c.onBrandPrimary }]}>
+                  {String(count(stats.pending_orders))}
+                </Text>
+              </View>
+            </View>
+          </View>
+
+          <View style={styles.tiles}>
+            {TILES.map((tile) => {
+              const tone = toneOf(tile.tone);
+              return (
+                <View
+                  key={tile.id}
+                  style={[styles.tile, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}
+                >
+                  <View style={[styles.tileIcon, { backgroundColor: tint(tone, '22') }]}>
+                    <Ionicons name={tile.icon} size={18} color={tone as ColorValue} />
+                  </View>
+                  <Text style={[styles.tileLabel, { color: c.onSurfaceSecondary }]}>{tile.label}</Text>
+                  <Text testID={tile.id} style={[styles.tileValue, { color: c.onSurface }]}>
+                    {String(count(stats[tile.field]))}
+                  </Text>
+                </View>
+              );
+            })}
+          </View>
+
+          <Text style={[styles.section, { color: c.onSurface }]}>{texts.manage}</Text>
+          {NAV.map((row) => (
+            <Pressable
+              key={row.id}
+              testID={row.id}
+              onPress={() => router.push(row.route)}
+              accessibilityRole="button"
+              accessibilityLabel={row.title}
+              style={[styles.nav, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}
+            >
+              <View style={[styles.navIcon, { backgroundColor: c.brandTertiary }]}>
+                <Ionicons name={row.icon} size={20} color={c.onBrandTertiary} />
+              </View>
+              <View style={styles.titles}>
+                <Text style={[styles.navTitle, { color: c.onSurface }]}>{row.title}</Text>
+                <Text style={[styles.small, { color: c.onSurfaceSecondary }]}>{row.subtitle}</Text>
+              </View>
+              <Ionicons name="chevron-forward" size={18} color={c.onSurfaceTertiary} />
+            </Pressable>
+          ))}
+        </Scroll>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  titles: { flex: 1 },
+  title: { fontSize: 20, fontWeight: '800' },
+  small: { fontSize: 12, marginTop: 2 },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  badgeText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  revenue: { padding: 18, gap: 6 },
+  caption: { fontSize: 12, fontWeight: '600', opacity: 0.9 },
+  revenueFigure: { fontSize: 30, fontWeight: '800' },
+  revenueRow: { flexDirection: 'row', gap: 40, marginTop: 6 },
+  revenueSub: { fontSize: 18, fontWeight: '700' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 16 },
+  tile: { flexBasis: '47%', flexGrow: 1, padding: 14, gap: 6 },
+  tileIcon: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  tileLabel: { fontSize: 12, fontWeight: '600' },
+  tileValue: { fontSize: 22, fontWeight: '800' },
+  section: { fontSize: 16, fontWeight: '800', marginTop: 22, marginBottom: 10 },
+  nav: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, marginBottom: 10 },
+  navIcon: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  navTitle: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,34 @@
+import React, { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
+import { useAuth } from '@/core/session';
+import { useTheme } from '@/theme';
+
+const texts = { denied: 'Access denied. Admin only.' } as const;
+
+/** Lets only administrators into the console; everyone else is replaced to the tabs. */
+export function AdminGuard({ children }: { children: React.ReactNode }) {
+  const { user, loading } = useAuth();
+  const { c } = useTheme();
+  const admitted = !loading && user?.role === 'admin';
+
+  useEffect(() => {
+    if (!loading && (!user || user.role !== 'admin')) router.replace('/(tabs)');
+  }, [loading, user]);
+
+  if (admitted) return <>{children}</>;
+  return (
+    <View testID="admin-guard" style={[styles.fill, { backgroundColor: c.surface }]}>
+      {loading || !user ? (
+        <ActivityIndicator testID="admin-guard-loading" size="large" color={c.brandPrimary} />
+      ) : (
+        <Text style={[styles.denied, { color: c.error }]}>{texts.denied}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  denied: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,504 @@
+import React, { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import type { Campaign, CampaignTargetType, BroadcastReceipt, RoleGroup } from '@/records';
+import { api, messageOf } from '@/core/api';
+import { showAlert } from '@/core/dialog';
+import { localDateTime } from '@/lib/localTime';
+import { tint, useTheme, type Colors } from '@/theme';
+import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
+import {
+  EMPTY_FORM,
+  bannerKB,
+  broadcastBody,
+  campaignBody,
+  scheduleMinutes,
+  type CampaignForm,
+} from './campaignForm';
+import { goBack, useAdminList } from './useAdminList';
+import { pickPicture } from './pickPicture';
+
+const texts = {
+  title: 'Notifications',
+  new: 'New',
+  close: 'Close',
+  formHead: 'New Campaign',
+  fTitle: 'Title *',
+  fTitleHint: '🎉 Tolvana Special Offer',
+  fDesc: 'Description *',
+  fDescHint: 'Get up to 20% OFF on Fruits & Vegetables',
+  fDiscount: 'Discount %',
+  fCoupon: 'Coupon',
+  fValidity: 'Validity',
+  fValidityHint: 'Valid till 30 May 2026',
+  banner: 'Banner Image',
+  pick: 'Pick Banner Image',
+  change: 'Change Banner',
+  ready: (kb: number) => `Banner ready (${kb} KB)`,
+  audience: 'Audience',
+  valuesLabel: (type: string) => `${type} (comma-separated)`,
+  valuesHint: 'Karnataka, Maharashtra',
+  schedule: 'Schedule (minutes from now, optional)',
+  scheduleHint: '0 = send now',
+  scheduleBtn: 'Schedule Campaign',
+  sendNow: 'Send Now',
+  empty: 'No campaigns yet',
+  missing: 'Missing',
+  missingText: 'Title and description are required.',
+  broadcast: 'Broadcast',
+  success: 'Success',
+  failed: 'Failed',
+  sent: 'Sent',
+  scheduledFor: (when: string) => `Scheduled for ${when}`,
+  sentTo: (n: number) => `Sent to ${n} users`,
+  sentOf: (s: number, r: number) => `Sent to ${s} of ${r} users`,
+  ofUsers: (s: number, r: number) => `${s} of ${r} users`,
+  lineSent: (s: number, r: number) => `Sent to ${s} of ${r}`,
+  lineScheduled: (when: string) => `Scheduled: ${when}`,
+  lineTarget: (type: string, values: string[]) =>
+    `Target: ${type}${values.length ? ` (${values.join(', ')})` : ''}`,
+  off: (pct: number, coupon: string | null | undefined) => `${pct}% OFF${coupon ? ` • ${coupon}` : ''}`,
+  resend: 'SEND / RESEND',
+  preview: 'PREVIEW',
+  del: 'DELETE',
+} as const;
+
+const CHIPS: readonly { key: string; label: string; kind: 'audience' | 'role' }[] = [
+  { key: 'all', label: 'All Users', kind: 'audience' },
+  { key: 'state', label: 'State', kind: 'audience' },
+  { key: 'district', label: 'District', kind: 'audience' },
+  { key: 'city', label: 'City', kind: 'audience' },
+  { key: 'pincode', label: 'Pincode', kind: 'audience' },
+  { key: 'buyers', label: 'Buyers only', kind: 'role' },
+  { key: 'sellers', label: 'Sellers only', kind: 'role' },
+  { key: 'farmers', label: 'Farmers only', kind: 'role' },
+];
+
+export function statusColour(status: string, c: Colors): string {
+  if (status === 'sent') return c.success;
+  if (status === 'scheduled') return c.info;
+  if (status === 'failed') return c.error;
+  return c.onSurfaceSecondary;
+}
+
+const num = (n: number | null | undefined) => (typeof n === 'number' ? n : 0);
+
+/** Offer campaigns to an audience, and plain broadcasts to a role group. */
+export function AdminNotifications() {
+  const { c, radius, spacing } = useTheme();
+  const list = useAdminList<Campaign>('/admin/notifications/campaigns', { warn: true });
+  const { setItems } = list;
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<CampaignForm>(EMPTY_FORM);
+  const [busy, setBusy] = useState(false);
+  const set = (key: keyof CampaignForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+  const delayed = scheduleMinutes(form.schedule) !== undefined;
+
+  const pickBanner = async () => {
+    const uri = await pickPicture();
+    if (uri) setForm((f) => ({ ...f, banner: uri }));
+  };
+
+  const tapChip = (key: string, kind: 'audience' | 'role') =>
+    setForm((f) =>
+      kind === 'audience'
+        ? { ...f, audience: key as CampaignTargetType, role: '' }
+        : { ...f, role: f.role === key ? '' : (key as RoleGroup) },
+    );
+
+  const submit = async () => {
+    if (busy) return;
+    if (!form.title.trim() || !form.description.trim()) {
+      showAlert(texts.missing, texts.missingText);
+      return;
+    }
+    setBusy(true);
+    try {
+      if (form.role) {
+        const receipt = await api.post<BroadcastReceipt>(
+          '/admin/notifications/broadcast',
+          broadcastBody(form, Date.now()),
+        );
+        const message =
+          receipt?.status === 'scheduled'
+            ? texts.scheduledFor(localDateTime(receipt.scheduled_at))
+            : texts.sentTo(num(receipt?.recipients_count));
+        showAlert(texts.broadcast, message);
+        setForm(EMPTY_FORM);
+        setOpen(false);
+      } else {
+        const created = await api.post<Campaign>(
+          '/admin/notifications/campaigns',
+          campaignBody(form, Date.now()),
+        );
+        setItems((items) => [created, ...items]);
+        setForm(EMPTY_FORM);
+        setOpen(false);
+        showAlert(
+          texts.success,
+          created.status === 'scheduled'
+            ? texts.scheduledFor(localDateTime(created.scheduled_at))
+            : texts.sentOf(num(created.sent_count), num(created.recipients_count)),
+        );
+      }
+    } catch (e) {
+      showAlert(texts.failed, messageOf(e));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const resend = useCallback(
+    async (id: string) => {
+      try {
+        const updated = await api.post<Campaign>(
+          `/admin/notifications/campaigns/${encodeURIComponent(id)}/send`,
+        );
+        setItems((items) => items.map((x) => (x.id === id ? updated : x)));
+        showAlert(texts.sent, texts.ofUsers(num(updated.sent_count), num(updated.recipients_count)));
+      } catch (e) {
+        showAlert(texts.failed, messageOf(e));
+      }
+    },
+    [setItems],
+  );
+
+  const remove = useCallback(
+    async (id: string) => {
+      try {
+        await api.del(`/admin/notifications/campaigns/${encodeURIComponent(id)}`);
+        setItems((items) => items.filter((x) => x.id !== id));
+      } catch (e) {
+        showAlert(texts.failed, messageOf(e));
+      }
+    },
+    [setItems],
+  );
+
+  const formView = open ? (
+    <View
+      testID="notif-form"
+      style={[
+        styles.form,
+        { backgroundColor: c.surfaceSecondary, borderRadius: radius.lg, padding: spacing.lg },
+      ]}
+    >
+      <Text style={[styles.formHead, { color: c.onSurface }]}>{texts.formHead}</Text>
+      <FormField
+        label={texts.fTitle}
+        hint={texts.fTitleHint}
+        testID="notif-title"
+        value={form.title}
+        onChangeText={set('title')}
+      />
+      <FormField
+        label={texts.fDesc}
+        hint={texts.fDescHint}
+        testID="notif-desc"
+        value={form.description}
+        onChangeText={set('description')}
+        multiline
+      />
+      <View style={styles.pair}>
+        <FormField
+          label={texts.fDiscount}
+          hint="20"
+          testID="notif-discount"
+          value={form.discount}
+          onChangeText={set('discount')}
+          keyboardType="numeric"
+          flex
+        />
+        <FormField
+          label={texts.fCoupon}
+          hint="MANDI20"
+          testID="notif-coupon"
+          value={form.coupon}
+          onChangeText={set('coupon')}
+          flex
+        />
+      </View>
+      <FormField
+        label={texts.fValidity}
+        hint={texts.fValidityHint}
+        testID="notif-validity"
+        value={form.validity}
+        onChangeText={set('validity')}
+      />
+      <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{texts.banner}</Text>
+      <Pressable
+        testID="notif-pick-banner"
+        onPress={() => void pickBanner()}
+        accessibilityRole="button"
+        style={[styles.pick, { backgroundColor: c.brandTertiary, borderRadius: radius.md }]}
+      >
+        <Ionicons name="image" size={18} color={c.onBrandTertiary} />
+        <Text style={[styles.pickText, { color: c.onBrandTertiary }]}>
+          {form.banner ? texts.change : texts.pick}
+        </Text>
+      </Pressable>
+      {form.banner ? (
+        <Text testID="notif-banner-ready" style={[styles.note, { color: c.onSurfaceSecondary }]}>
+          {texts.ready(bannerKB(form.banner))}
+        </Text>
+      ) : null}
+      <Text style={[styles.caption, { color: c.onSurfaceSecondary, marginTop: 12 }]}>{texts.audience}</Text>
+      <View style={styles.chips}>
+        {CHIPS.map((chip) => {
+          const on = chip.kind === 'role' ? form.role === chip.key : !form.role && form.audience === chip.key;
+          return (
+            <Pressable
+              key={chip.key}
+              testID={chip.kind === 'role' ? `notif-target-role-${chip.key}` : `notif-target-${chip.key}`}
+              onPress={() => tapChip(chip.key, chip.kind)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: on }}
+              style={[
+                styles.chip,
+                {
+                  backgroundColor: on ? c.brandPrimary : c.surface,
+                  borderColor: on ? c.brandPrimary : c.border,
+                },
+              ]}
+            >
+              <Text style={[styles.chipText, { color: on ? c.onBrandPrimary : c.onSurface }]}>
+                {chip.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {!form.role && form.audience !== 'all' ? (
+        <FormField
+          label={texts.valuesLabel(form.audience)}
+          hint={texts.valuesHint}
+          testID="notif-target-values"
+          value={form.values}
+          onChangeText={set('values')}
+        />
+      ) : null}
+      <FormField
+        label={texts.schedule}
+        hint={texts.scheduleHint}
+        testID="notif-schedule"
+        value={form.schedule}
+        onChangeText={set('schedule')}
+        keyboardType="numeric"
+      />
+      <Pressable
+        testID="notif-submit"
+        onPress={() => void submit()}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy, busy }}
+        style={[
+          styles.submit,
+          { backgroundColor: c.brandPrimary, borderRadius: radius.md, opacity: busy ? 0.6 : 1 },
+        ]}
+      >
+        {busy ? (
+          <ActivityIndicator color={c.onBrandPrimary} />
+        ) : (
+          <Text style={[styles.submitText, { color: c.onBrandPrimary }]}>
+            {delayed ? texts.scheduleBtn : texts.sendNow}
+          </Text>
+        )}
+      </Pressable>
+    </View>
+  ) : undefined;
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+      <AdminListFrame
+        testID="admin-notifications-screen"
+        listTestID="notif-scroll"
+        title={texts.title}
+        backTestID="notif-back"
+        onBack={() => goBack(router)}
+        headerRight={
+          <Pressable
+            testID="notif-new"
+            onPress={() => setOpen((o) => !o)}
+            accessibilityRole="button"
+            style={[styles.newPill, { backgroundColor: c.brandPrimary }]}
+          >
+            <Ionicons name={open ? 'close' : 'add'} size={16} color={c.onBrandPrimary} />
+            <Text style={[styles.newText, { color: c.onBrandPrimary }]}>
+              {open ? texts.close : texts.new}
+            </Text>
+          </Pressable>
+        }
+        loading={list.loading}
+        data={list.items}
+        keyExtractor={(x) => String(x.id)}
+        onRefresh={list.refresh}
+        refreshing={list.refreshing}
+        listHeader={formView}
+        empty={
+          <View style={styles.empty}>
+            <Ionicons name="notifications-off-outline" size={44} color={c.onSurfaceTertiary} />
+            <Text style={[styles.emptyText, { color: c.onSurfaceSecondary }]}>{texts.empty}</Text>
+          </View>
+        }
+        renderItem={(x) => (
+          <CampaignCard campaign={x} onResend={() => void resend(x.id)} onRemove={() => void remove(x.id)} />
+        )}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+function CampaignCard({
+  campaign: x,
+  onResend,
+  onRemove,
+}: {
+  campaign: Campaign;
+  onResend: () => void;
+  onRemove: () => void;
+}) {
+  const { c, radius } = useTheme();
+  const tone = statusColour(x.status, c);
+  const values = Array.isArray(x.target_values) ? x.target_values : [];
+  const line =
+    x.status === 'sent'
+      ? texts.lineSent(num(x.sent_count), num(x.recipients_count))
+      : x.status === 'scheduled' && x.scheduled_at
+        ? texts.lineScheduled(localDateTime(x.scheduled_at))
+        : texts.lineTarget(x.target_type, values);
+  return (
+    <AdminCard testID={`campaign-${x.id}`}>
+      <View style={styles.between}>
+        <Text style={[styles.name, { color: c.onSurface }]}>{x.title}</Text>
+        <View
+          testID={`campaign-status-${x.id}`}
+          style={[styles.statusPill, { backgroundColor: tint(tone, '22') }]}
+        >
+          <Text style={[styles.statusText, { color: tone }]}>{String(x.status ?? '').toUpperCase()}</Text>
+        </View>
+      </View>
+      <Text numberOfLines={2} style={[styles.line, { color: c.onSurfaceSecondary }]}>
+        {x.description}
+      </Text>
+      {x.discount_percent ? (
+        <Text style={[styles.off, { color: c.brandPrimary }]}>
+          {texts.off(x.discount_percent, x.coupon_code)}
+        </Text>
+      ) : null}
+      <Text testID={`campaign-line-${x.id}`} style={[styles.line, { color: c.onSurfaceSecondary }]}>
+        {line}
+      </Text>
+      <View style={styles.buttons}>
+        <Pressable
+          testID={`resend-${x.id}`}
+          onPress={onResend}
+          accessibilityRole="button"
+          style={[styles.small, { backgroundColor: tint(c.brandPrimary, '22'), borderRadius: radius.sm }]}
+        >
+          <Text style={[styles.smallText, { color: c.brandPrimary }]}>{texts.resend}</Text>
+        </Pressable>
+        <Pressable
+          testID={`preview-${x.id}`}
+          onPress={() => router.push(`/offer/${encodeURIComponent(x.id)}`)}
+          accessibilityRole="button"
+          style={[styles.small, { backgroundColor: tint(c.info, '22'), borderRadius: radius.sm }]}
+        >
+          <Text style={[styles.smallText, { color: c.info }]}>{texts.preview}</Text>
+        </Pressable>
+        <Pressable
+          testID={`del-${x.id}`}
+          onPress={onRemove}
+          accessibilityRole="button"
+          style={[styles.small, { backgroundColor: tint(c.error, '22'), borderRadius: radius.sm }]}
+        >
+          <Text style={[styles.smallText, { color: c.error }]}>{texts.del}</Text>
+        </Pressable>
+      </View>
+    </AdminCard>
+  );
+}
+
+function FormField(props: {
+  label: string;
+  hint: string;
+  testID: string;
+  value: string;
+  onChangeText: (t: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  multiline?: boolean;
+  flex?: boolean;
+}) {
+  const { c, radius } = useTheme();
+  return (
+    <View style={[styles.field, props.flex && styles.grow]}>
+      <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{props.label}</Text>
+      <TextInput
+        testID={props.testID}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder={props.hint}
+        placeholderTextColor={c.onSurfaceTertiary}
+        keyboardType={props.keyboardType}
+        multiline={props.multiline}
+        accessibilityLabel={props.label}
+        autoCorrect={false}
+        style={[
+          styles.input,
+          props.multiline && styles.multi,
+          { color: c.onSurface, backgroundColor: c.surface, borderColor: c.border, borderRadius: radius.md },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flex: 1 },
+  form: { marginBottom: 16 },
+  formHead: { fontSize: 16, fontWeight: '800', marginBottom: 12 },
+  pair: { flexDirection: 'row', gap: 10 },
+  field: { marginBottom: 10 },
+  caption: { fontSize: 12, fontWeight: '700', marginBottom: 4 },
+  input: { minHeight: 44, borderWidth: 1, paddingHorizontal: 12, fontSize: 14 },
+  multi: { minHeight: 72, paddingTop: 10, textAlignVertical: 'top' },
+  pick: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+  pickText: { fontWeight: '700' },
+  note: { fontSize: 12, marginTop: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
+  chip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  submit: { minHeight: 50, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  submitText: { fontSize: 15, fontWeight: '800' },
+  newPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 999,
+  },
+  newText: { fontWeight: '800', fontSize: 13 },
+  empty: { alignItems: 'center', gap: 10, marginTop: 48 },
+  emptyText: { fontSize: 15, fontWeight: '600' },
+  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  name: { fontSize: 15, fontWeight: '800', flexShrink: 1 },
+  statusPill: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
+  statusText: { fontSize: 11, fontWeight: '800' },
+  line: { fontSize: 13, marginTop: 4 },
+  off: { fontSize: 13, fontWeight: '800', marginTop: 4 },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 10 },
+  small: { flex: 1, minHeight: 34, alignItems: 'center', justifyContent: 'center' },
+  smallText: { fontSize: 11, fontWeight: '800' },
+});

@@ -1,0 +1,78 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
+import type { Order } from '@/records';
+import { groupNumber } from '@/lib/numbers';
+import { tint, useTheme, type Colors } from '@/theme';
+import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
+import { goBack, useAdminList } from './useAdminList';
+
+const texts = {
+  title: (n: number) => `All Orders (${n})`,
+  buyer: (name: string) => `Buyer: ${name}`,
+  seller: (name: string) => `Seller: ${name}`,
+  qty: (q: number) => `Qty ${q}`,
+} as const;
+
+const STATUS_COLOURS: Record<string, string> = {
+  pending: '#D97706',
+  accepted: '#0F766E',
+  dispatched: '#0F766E',
+  delivered: '#16A34A',
+  cancelled: '#DC2626',
+};
+
+export const orderColour = (status: string | undefined, c: Colors): string =>
+  (status && Object.hasOwn(STATUS_COLOURS, status) ? STATUS_COLOURS[status] : undefined) ?? c.info;
+
+/** Every order of the marketplace, read-only. */
+export function AdminOrders() {
+  const { c } = useTheme();
+  const list = useAdminList<Order>('/admin/orders');
+  return (
+    <AdminListFrame
+      testID="admin-orders-screen"
+      title={texts.title(list.items.length)}
+      backTestID="orders-back"
+      onBack={() => goBack(router)}
+      loading={list.loading}
+      data={list.items}
+      keyExtractor={(o) => String(o.id)}
+      onRefresh={list.refresh}
+      refreshing={list.refreshing}
+      renderItem={(o) => {
+        const tone = orderColour(o.status, c);
+        return (
+          <AdminCard testID={`admin-order-${o.id}`}>
+            <View style={styles.between}>
+              <Text style={[styles.name, { color: c.onSurface }]}>{o.product_name}</Text>
+              <View style={[styles.chip, { backgroundColor: tint(tone, '22') }]}>
+                <Text testID={`admin-order-status-${o.id}`} style={[styles.chipText, { color: tone }]}>
+                  {String(o.status ?? '').toUpperCase()}
+                </Text>
+              </View>
+            </View>
+            <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{texts.buyer(o.buyer_name)}</Text>
+            <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{texts.seller(o.seller_name)}</Text>
+            <View style={styles.between}>
+              <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{texts.qty(o.quantity)}</Text>
+              {/* An order without a total shows none rather than ₹0. */}
+              {typeof o.total === 'number' ? (
+                <Text style={[styles.total, { color: c.brandPrimary }]}>{`₹${groupNumber(o.total)}`}</Text>
+              ) : null}
+            </View>
+          </AdminCard>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  name: { fontSize: 15, fontWeight: '800', flexShrink: 1 },
+  chip: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999 },
+  chipText: { fontSize: 11, fontWeight: '800' },
+  line: { fontSize: 13, marginTop: 4 },
+  total: { fontSize: 15, fontWeight: '800', marginTop: 4 },
+});

@@ -1,0 +1,103 @@
+import React, { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import type { Product } from '@/records';
+import { api } from '@/core/api';
+import { useTheme } from '@/theme';
+import { AdminButton, AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
+import { goBack, useAdminList, useBusySet } from './useAdminList';
+
+const texts = {
+  title: (n: number) => `All Products (${n})`,
+  price: (p: Product) => `₹${p.price}/${p.unit} • Qty ${p.quantity}`,
+  delete: 'Delete',
+} as const;
+
+/** Every listing of the marketplace, with delete. */
+export function AdminProducts() {
+  const { c, radius } = useTheme();
+  const list = useAdminList<Product>('/admin/products');
+  const { busy, add, drop } = useBusySet();
+  const { reload } = list;
+
+  const remove = useCallback(
+    async (id: string) => {
+      add(id);
+      try {
+        await api.del(`/admin/products/${encodeURIComponent(id)}`);
+        await reload();
+      } catch {
+        // Silent: the card stays.
+      } finally {
+        drop(id);
+      }
+    },
+    [add, drop, reload],
+  );
+
+  return (
+    <AdminListFrame
+      testID="admin-products-screen"
+      title={texts.title(list.items.length)}
+      backTestID="prod-back"
+      onBack={() => goBack(router)}
+      loading={list.loading}
+      data={list.items}
+      keyExtractor={(p) => String(p.id)}
+      onRefresh={list.refresh}
+      refreshing={list.refreshing}
+      renderItem={(p) => (
+        <AdminCard testID={`admin-product-${p.id}`} style={styles.row}>
+          {p.image_url ? (
+            <Image
+              testID={`admin-product-image-${p.id}`}
+              source={{ uri: p.image_url }}
+              contentFit="cover"
+              style={[styles.thumb, { borderRadius: radius.sm, backgroundColor: c.surfaceTertiary }]}
+            />
+          ) : null}
+          <View style={styles.grow}>
+            <View style={styles.nameRow}>
+              <Text style={[styles.name, { color: c.onSurface }]}>{p.name}</Text>
+              {p.seller_verified ? (
+                <Ionicons
+                  testID={`admin-product-verified-${p.id}`}
+                  name="checkmark-circle"
+                  size={15}
+                  color={c.verifiedBadge}
+                />
+              ) : null}
+            </View>
+            <Text numberOfLines={1} style={[styles.line, { color: c.onSurfaceSecondary }]}>
+              {p.seller_name}
+            </Text>
+            <Text style={[styles.price, { color: c.brandPrimary }]}>{texts.price(p)}</Text>
+          </View>
+          <View style={styles.action}>
+            <AdminButton
+              testID={`admin-product-delete-${p.id}`}
+              label={texts.delete}
+              outline={c.error}
+              text={c.error}
+              disabled={busy.has(p.id)}
+              onPress={() => void remove(p.id)}
+            />
+          </View>
+        </AdminCard>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  thumb: { width: 56, height: 56 },
+  grow: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { fontSize: 15, fontWeight: '800', flexShrink: 1 },
+  line: { fontSize: 12, marginTop: 2 },
+  price: { fontSize: 13, fontWeight: '800', marginTop: 3 },
+  action: { width: 84 },
+});

@@ -1,0 +1,162 @@
+import React from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import type { MandiRate } from '@/records';
+import { installFakeFetch } from '../../../test/fakeFetch';
+import { renderWithProviders } from '../../../test/render';
+import { AdminRates } from './AdminRates';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
+
+const rate = (over: Partial<MandiRate> = {}): MandiRate => ({
+  id: 'm1',
+  commodity: 'Onion',
+  market: 'Lasalgaon',
+  state: 'Maharashtra',
+  min_price: 800,
+  max_price: 1200,
+  modal_price: 850,
+  unit: 'quintal',
+  trend: 'up',
+  ...over,
+});
+
+function setup(rows: MandiRate[]) {
+  const net = installFakeFetch();
+  net.route('GET /mandi-rates', () => ({ body: rows }));
+  net.route('POST /admin/mandi-rates', { status: 201, body: {} });
+  net.route('PATCH /admin/mandi-rates/*', { body: {} });
+  net.route('DELETE /admin/mandi-rates/*', { body: {} });
+  renderWithProviders(<AdminRates />);
+  return net;
+}
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+
+async function fillNew(fields: Record<string, string>) {
+  fireEvent.press(await screen.findByTestId('rate-add'));
+  await screen.findByTestId('rate-sheet');
+  for (const [id, text] of Object.entries(fields)) type(id, text);
+  fireEvent.press(screen.getByTestId('rate-save'));
+}
+
+describe('AdminRates', () => {
+  it('lists rates with their trend glyphs and unformatted prices', async () => {
+    setup([
+      rate(),
+      rate({ id: 'm2', trend: 'down' }),
+      rate({ id: 'm3', trend: undefined as unknown as string }),
+      rate({ id: 'm4', trend: 'sideways' }),
+    ]);
+    await screen.findByText('Mandi Rates (4)');
+    const row = within(screen.getByTestId('rate-row-m1'));
+    expect(row.getByText('Lasalgaon, Maharashtra')).toBeTruthy();
+    expect(row.getByText('₹850/quintal ')).toBeTruthy();
+    expect(row.getByText('(₹800-₹1200)')).toBeTruthy();
+    const glyph = (id: string) => {
+      let el: ReactTestInstance | null = screen.getByTestId(`rate-trend-glyph-${id}`);
+      while (el && el.props.name === undefined) el = el.parent;
+      return el?.props.name;
+    };
+    expect(['m1', 'm2', 'm3', 'm4'].map(glyph)).toEqual(['trending-up', 'trending-down', 'remove', 'remove']);
+  });
+
+  it('sends only the three texts filled as zeros, "quintal" and "flat", then closes and reloads', async () => {
+    const net = setup([]);
+    await fillNew({ 'rate-commodity': 'Tomato', 'rate-market': ' ', 'rate-state': 'Karnataka' });
+    await waitFor(() => expect(net.to('GET /mandi-rates')).toHaveLength(2));
+    expect(screen.queryByTestId('rate-sheet')).toBeNull();
+    expect(net.to('POST /admin/mandi-rates')[0].body).toEqual({
+      commodity: 'Tomato',
+      market: ' ',
+      state: 'Karnataka',
+      min_price: 0,
+      max_price: 0,
+      modal_price: 0,
+      unit: 'quintal',
+      trend: 'flat',
+    });
+  });
+
+  it.each([
+    ['1,200', '12,34,567', '850.5', 1200, 1234567, 850.5],
+    ['abc', '', ' 900 /q', 0, 0, 900],
+  ])('reads min %j max %j modal %j as whole grouped figures', async (min, max, modal, eMin, eMax, eModal) => {
+    const net = setup([]);
+    await fillNew({
+      'rate-commodity': 'Onion',
+      'rate-market': 'Pune',
+      'rate-state': 'Maharashtra',
+      'rate-min': min,
+      'rate-max': max,
+      'rate-modal': modal,
+    });
+    await waitFor(() => expect(net.to('POST /admin/mandi-rates')).toHaveLength(1));
+    expect(net.to('POST /admin/mandi-rates')[0].body).toMatchObject({
+      min_price: eMin,
+      max_price: eMax,
+      modal_price: eModal,
+    });
+  });
+
+  it('refuses a form without commodity, market or state, and shows the server refusal too', async () => {
+    const net = setup([]);
+    await fillNew({ 'rate-commodity': 'Onion', 'rate-market': 'Pune' });
+    expect(await screen.findByText('Commodity, market, state required')).toBeTruthy();
+    expect(net.to('POST /admin/mandi-rates')).toHaveLength(0);
+    net.route('POST /admin/mandi-rates', {
+      status: 422,
+      body: { detail: 'Modal price must lie between min and max' },
+    });
+    type('rate-state', 'Maharashtra');
+    fireEvent.press(screen.getByTestId('rate-save'));
+    expect(await screen.findByText('Modal price must lie between min and max')).toBeTruthy();
+    expect(screen.queryByText('Commodity, market, state required')).toBeNull();
+    expect(screen.getByTestId('rate-commodity').props.value).toBe('Onion');
+  });
+
+  it('edits a rate: fills the form, sends every field by PATCH, leaves an absent trend out', async () => {
+    const net = setup([
+      rate({ id: 'm9', unit: undefined as unknown as string, trend: undefined as unknown as string }),
+    ]);
+    fireEvent.press(await screen.findByTestId('rate-edit-m9'));
+    await screen.findByText('Edit Rate');
+    expect(screen.getByTestId('rate-modal').props.value).toBe('850');
+    expect(screen.getByTestId('rate-unit').props.value).toBe('');
+    expect(
+      ['up', 'flat', 'down'].map(
+        (t) => screen.getByTestId(`rate-trend-${t}`).props.accessibilityState.selected,
+      ),
+    ).toEqual([false, false, false]);
+    expect(screen.getByText('Update')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rate-save'));
+    await waitFor(() => expect(net.to('PATCH /admin/mandi-rates/m9')).toHaveLength(1));
+    expect(net.to('PATCH /admin/mandi-rates/m9')[0].body).toEqual({
+      commodity: 'Onion',
+      market: 'Lasalgaon',
+      state: 'Maharashtra',
+      min_price: 800,
+      max_price: 1200,
+      modal_price: 850,
+      unit: 'quintal',
+    });
+  });
+
+  it('deletes at once and reloads; a new sheet after an edit starts empty', async () => {
+    const net = setup([rate()]);
+    fireEvent.press(await screen.findByTestId('rate-delete-m1'));
+    await waitFor(() => expect(net.to('GET /mandi-rates')).toHaveLength(2));
+    expect(net.to('DELETE /admin/mandi-rates/m1')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('rate-edit-m1'));
+    await screen.findByText('Edit Rate');
+    fireEvent.press(screen.getByTestId('rate-close'));
+    fireEvent.press(screen.getByTestId('rate-add'));
+    await screen.findByText('Add Rate');
+    expect(screen.getByTestId('rate-commodity').props.value).toBe('');
+    expect(screen.getByTestId('rate-unit').props.value).toBe('quintal');
+    expect(screen.getByTestId('rate-trend-flat').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByText('Create')).toBeTruthy();
+  });
+});

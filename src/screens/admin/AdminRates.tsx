@@ -1,0 +1,421 @@
+import React, { useCallback, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RATE_TRENDS, type MandiRate } from '@/records';
+import { api, messageOf } from '@/core/api';
+import { readGroupedDecimal } from '@/lib/grouped';
+import { useTheme } from '@/theme';
+import { AdminCard, AdminListFrame, chipLabel } from '@/widgets/AdminListFrame';
+import { Scroll } from '@/widgets/Scroll';
+import { goBack, useAdminList } from './useAdminList';
+
+const texts = {
+  title: (n: number) => `Mandi Rates (${n})`,
+  add: 'Add Rate',
+  edit: 'Edit Rate',
+  commodity: 'Commodity *',
+  market: 'Market *',
+  state: 'State *',
+  min: 'Min ₹',
+  modal: 'Modal ₹ *',
+  max: 'Max ₹',
+  unit: 'Unit',
+  trend: 'Trend',
+  create: 'Create',
+  update: 'Update',
+  required: 'Commodity, market, state required',
+} as const;
+
+export interface RateForm {
+  commodity: string;
+  market: string;
+  state: string;
+  min: string;
+  max: string;
+  modal: string;
+  unit: string;
+  trend: string | undefined;
+}
+
+const EMPTY: RateForm = {
+  commodity: '',
+  market: '',
+  state: '',
+  min: '',
+  max: '',
+  modal: '',
+  unit: 'quintal',
+  trend: 'flat',
+};
+
+const formOf = (r: MandiRate): RateForm => ({
+  commodity: r.commodity ?? '',
+  market: r.market ?? '',
+  state: r.state ?? '',
+  min: r.min_price == null ? '' : String(r.min_price),
+  max: r.max_price == null ? '' : String(r.max_price),
+  modal: r.modal_price == null ? '' : String(r.modal_price),
+  unit: r.unit ?? '',
+  trend: r.trend ?? undefined,
+});
+
+/** The body of a create or update; grouped figures ("1,200") read whole. */
+export function rateBody(f: RateForm) {
+  const price = (t: string) => readGroupedDecimal(t) ?? 0;
+  return {
+    commodity: f.commodity,
+    market: f.market,
+    state: f.state,
+    min_price: price(f.min),
+    max_price: price(f.max),
+    modal_price: price(f.modal),
+    unit: f.unit || 'quintal',
+    ...(f.trend === undefined ? {} : { trend: f.trend }),
+  };
+}
+
+/** Add, edit and delete the market rates the home tab shows. */
+export function AdminRates() {
+  const { c } = useTheme();
+  const list = useAdminList<MandiRate>('/mandi-rates');
+  const [editing, setEditing] = useState<MandiRate | undefined>(undefined);
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<RateForm>(EMPTY);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const { reload } = list;
+
+  const openCreate = () => {
+    setEditing(undefined);
+    setForm(EMPTY);
+    setOpen(true);
+    setError('');
+  };
+  const openEdit = (r: MandiRate) => {
+    setEditing(r);
+    setForm(formOf(r));
+    setOpen(true);
+    setError('');
+  };
+
+  const save = useCallback(async () => {
+    if (busy) return;
+    setError('');
+    setBusy(true);
+    try {
+      if (!form.commodity || !form.market || !form.state) throw new Error(texts.required);
+      const body = rateBody(form);
+      if (editing) await api.patch(`/admin/mandi-rates/${encodeURIComponent(editing.id)}`, body);
+      else await api.post('/admin/mandi-rates', body);
+      setOpen(false);
+      void reload();
+    } catch (e) {
+      setError(messageOf(e));
+    } finally {
+      setBusy(false);
+    }
+  }, [busy, form, editing, reload]);
+
+  const remove = useCallback(
+    async (r: MandiRate) => {
+      try {
+        await api.del(`/admin/mandi-rates/${encodeURIComponent(r.id)}`);
+        void reload();
+      } catch {
+        // Silent.
+      }
+    },
+    [reload],
+  );
+
+  const set = (key: keyof RateForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  return (
+    <>
+      <AdminListFrame
+        testID="admin-rates-screen"
+        title={texts.title(list.items.length)}
+        backTestID="rates-back"
+        onBack={() => goBack(router)}
+        headerRight={
+          <Pressable
+            testID="rate-add"
+            onPress={openCreate}
+            accessibilityRole="button"
+            accessibilityLabel={texts.add}
+            hitSlop={8}
+          >
+            <Ionicons name="add-circle" size={30} color={c.brandPrimary} />
+          </Pressable>
+        }
+        loading={list.loading}
+        data={list.items}
+        keyExtractor={(r) => String(r.id)}
+        renderItem={(r) => (
+          <AdminCard testID={`rate-row-${r.id}`} style={styles.row}>
+            <TrendGlyph trend={r.trend} id={r.id} />
+            <View style={styles.grow}>
+              <Text style={[styles.name, { color: c.onSurface }]}>{r.commodity}</Text>
+              <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{`${r.market}, ${r.state}`}</Text>
+              <Text style={styles.line}>
+                <Text
+                  style={[styles.price, { color: c.brandPrimary }]}
+                >{`₹${r.modal_price}/${r.unit} `}</Text>
+                <Text style={{ color: c.onSurfaceTertiary }}>{`(₹${r.min_price}-₹${r.max_price})`}</Text>
+              </Text>
+            </View>
+            <Pressable
+              testID={`rate-edit-${r.id}`}
+              onPress={() => openEdit(r)}
+              accessibilityRole="button"
+              accessibilityLabel="Edit"
+              hitSlop={8}
+            >
+              <Ionicons name="create-outline" size={22} color={c.brandPrimary} />
+            </Pressable>
+            <Pressable
+              testID={`rate-delete-${r.id}`}
+              onPress={() => void remove(r)}
+              accessibilityRole="button"
+              accessibilityLabel="Delete"
+              hitSlop={8}
+            >
+              <Ionicons name="trash-outline" size={22} color={c.error} />
+            </Pressable>
+          </AdminCard>
+        )}
+      />
+      <RateSheet
+        open={open}
+        editing={!!editing}
+        form={form}
+        busy={busy}
+        error={error}
+        set={set}
+        onTrend={(trend) => setForm((f) => ({ ...f, trend }))}
+        onClose={() => setOpen(false)}
+        onSave={() => void save()}
+      />
+    </>
+  );
+}
+
+function TrendGlyph({ trend, id }: { trend: string | undefined; id: string }) {
+  const { c } = useTheme();
+  if (trend === 'up')
+    return <Ionicons testID={`rate-trend-glyph-${id}`} name="trending-up" size={24} color={c.success} />;
+  if (trend === 'down')
+    return <Ionicons testID={`rate-trend-glyph-${id}`} name="trending-down" size={24} color={c.error} />;
+  return <Ionicons testID={`rate-trend-glyph-${id}`} name="remove" size={24} color={c.onSurfaceTertiary} />;
+}
+
+function RateSheet(props: {
+  open: boolean;
+  editing: boolean;
+  form: RateForm;
+  busy: boolean;
+  error: string;
+  set: (key: keyof RateForm) => (text: string) => void;
+  onTrend: (trend: string) => void;
+  onClose: () => void;
+  onSave: () => void;
+}) {
+  const { c, radius, spacing } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { form, set } = props;
+  return (
+    <Modal visible={props.open} transparent animationType="slide" onRequestClose={props.onClose}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetFill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          onPress={props.onClose}
+          accessibilityLabel="Close"
+        />
+        <View
+          testID="rate-sheet"
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: c.surface,
+              borderTopLeftRadius: radius.xl,
+              borderTopRightRadius: radius.xl,
+              paddingBottom: insets.bottom,
+            },
+          ]}
+        >
+          <Scroll contentContainerStyle={{ padding: spacing.xl }} keyboardShouldPersistTaps="handled">
+            <View style={styles.sheetHead}>
+              <Text style={[styles.sheetTitle, { color: c.onSurface }]}>
+                {props.editing ? texts.edit : texts.add}
+              </Text>
+              <Pressable
+                testID="rate-close"
+                onPress={props.onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                hitSlop={10}
+              >
+                <Ionicons name="close" size={24} color={c.onSurfaceSecondary} />
+              </Pressable>
+            </View>
+            <Input
+              label={texts.commodity}
+              testID="rate-commodity"
+              value={form.commodity}
+              onChangeText={set('commodity')}
+            />
+            <Input
+              label={texts.market}
+              testID="rate-market"
+              value={form.market}
+              onChangeText={set('market')}
+            />
+            <Input label={texts.state} testID="rate-state" value={form.state} onChangeText={set('state')} />
+            <View style={styles.three}>
+              <Input
+                label={texts.min}
+                testID="rate-min"
+                value={form.min}
+                onChangeText={set('min')}
+                keyboardType="numeric"
+                flex
+              />
+              <Input
+                label={texts.modal}
+                testID="rate-modal"
+                value={form.modal}
+                onChangeText={set('modal')}
+                keyboardType="numeric"
+                flex
+              />
+              <Input
+                label={texts.max}
+                testID="rate-max"
+                value={form.max}
+                onChangeText={set('max')}
+                keyboardType="numeric"
+                flex
+              />
+            </View>
+            <Input label={texts.unit} testID="rate-unit" value={form.unit} onChangeText={set('unit')} />
+            <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{texts.trend}</Text>
+            <View style={styles.three}>
+              {RATE_TRENDS.map((t) => {
+                const on = form.trend === t;
+                return (
+                  <Pressable
+                    key={t}
+                    testID={`rate-trend-${t}`}
+                    onPress={() => props.onTrend(t)}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: on }}
+                    style={[
+                      styles.trend,
+                      { backgroundColor: on ? c.brandPrimary : c.surfaceSecondary, borderRadius: radius.md },
+                    ]}
+                  >
+                    <Text style={[styles.trendText, { color: on ? c.onBrandPrimary : c.onSurface }]}>
+                      {chipLabel(t)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {props.error ? (
+              <Text testID="rate-error" style={[styles.error, { color: c.error }]}>
+                {props.error}
+              </Text>
+            ) : null}
+            <Pressable
+              testID="rate-save"
+              onPress={props.onSave}
+              disabled={props.busy}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: props.busy, busy: props.busy }}
+              style={[
+                styles.save,
+                { backgroundColor: c.brandPrimary, borderRadius: radius.md, opacity: props.busy ? 0.7 : 1 },
+              ]}
+            >
+              {props.busy ? (
+                <ActivityIndicator color={c.onBrandPrimary} />
+              ) : (
+                <Text style={[styles.saveText, { color: c.onBrandPrimary }]}>
+                  {props.editing ? texts.update : texts.create}
+                </Text>
+              )}
+            </Pressable>
+          </Scroll>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+function Input(props: {
+  label: string;
+  testID: string;
+  value: string;
+  onChangeText: (t: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  flex?: boolean;
+}) {
+  const { c, radius } = useTheme();
+  return (
+    <View style={[styles.field, props.flex && styles.grow]}>
+      <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{props.label}</Text>
+      <TextInput
+        testID={props.testID}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        keyboardType={props.keyboardType}
+        accessibilityLabel={props.label}
+        autoCorrect={false}
+        style={[
+          styles.input,
+          { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '700' },
+  line: { fontSize: 12, marginTop: 2 },
+  price: { fontSize: 14, fontWeight: '800' },
+  sheetFill: { flex: 1, justifyContent: 'flex-end' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { maxHeight: '90%' },
+  sheetHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 12,
+  },
+  sheetTitle: { fontSize: 18, fontWeight: '800' },
+  three: { flexDirection: 'row', gap: 8 },
+  field: { marginBottom: 12 },
+  caption: { fontSize: 12, fontWeight: '600', marginBottom: 4 },
+  input: { minHeight: 46, paddingHorizontal: 12, fontSize: 15 },
+  trend: { flex: 1, minHeight: 42, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
+  trendText: { fontWeight: '700' },
+  error: { marginBottom: 10 },
+  save: { minHeight: 50, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  saveText: { fontSize: 15, fontWeight: '800' },
+});

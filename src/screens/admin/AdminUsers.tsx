@@ -1,0 +1,216 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import type { User } from '@/records';
+import { api } from '@/core/api';
+import { getDeviceLocale } from '@/lib/numbers';
+import { useTheme } from '@/theme';
+import { AdminButton, AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
+import { goBack, useAdminList, useBusySet } from './useAdminList';
+
+const texts = {
+  title: (n: number) => `Users (${n})`,
+  verify: 'Verify',
+  unverify: 'Un-verify',
+  delete: 'Delete',
+  enableDirect: 'Enable Direct Contact',
+  disableDirect: 'Disable Direct Contact',
+  directOn: 'DIRECT CONTACT ON',
+  expires: (date: string) => `exp ${date}`,
+} as const;
+
+const FILTERS = ['all', 'buyer', 'seller', 'farmer', 'admin'] as const;
+
+export const PREMIUM_CHIPS: Record<string, { fill: string; label: string }> = {
+  pending: { fill: '#D97706', label: 'Premium Pending' },
+  approved: { fill: '#F59E0B', label: 'Premium' },
+  rejected: { fill: '#94A3B8', label: 'Premium Rejected' },
+};
+const NO_PREMIUM = { fill: '#94A3B8', label: 'No Premium' };
+export const premiumChip = (status: string | null | undefined) =>
+  (status && Object.hasOwn(PREMIUM_CHIPS, status) ? PREMIUM_CHIPS[status] : undefined) ?? NO_PREMIUM;
+
+/** "seller", "tamil nadu" → "Seller • Tamil Nadu"; "—" for an absent state. */
+export const roleLine = (role: string, state: string | null | undefined): string => {
+  const words = (s: string) =>
+    s.replace(/(^|\s)(\S)/g, (_m, sp: string, ch: string) => sp + ch.toUpperCase());
+  return `${words(role)} • ${state ? words(state) : '—'}`;
+};
+
+export function shortDate(iso: string, locale: string | undefined = getDeviceLocale()): string {
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return '';
+  try {
+    return new Intl.DateTimeFormat(locale, { dateStyle: 'short' }).format(d);
+  } catch {
+    return d.toLocaleDateString();
+  }
+}
+
+const supplier = (u: User) => u.role === 'seller' || u.role === 'farmer';
+
+/** Every account, by role: verify, direct contact and delete. */
+export function AdminUsers() {
+  const [filter, setFilter] = useState<string>('all');
+  const list = useAdminList<User>('/admin/users', { params: filter === 'all' ? {} : { role: filter } });
+  const { busy, add, drop } = useBusySet();
+  const { reload } = list;
+
+  const act = useCallback(
+    async (id: string, send: () => Promise<unknown>) => {
+      add(id);
+      try {
+        await send();
+        await reload();
+      } catch {
+        // Silent: the card stays as last loaded.
+      } finally {
+        drop(id);
+      }
+    },
+    [add, drop, reload],
+  );
+
+  return (
+    <AdminListFrame
+      testID="admin-users-screen"
+      title={texts.title(list.items.length)}
+      backTestID="users-back"
+      onBack={() => goBack(router)}
+      filters={{ keys: FILTERS, selected: filter, onSelect: setFilter, testIDPrefix: 'filter-' }}
+      loading={list.loading}
+      data={list.items}
+      keyExtractor={(u) => String(u.id)}
+      onRefresh={list.refresh}
+      refreshing={list.refreshing}
+      renderItem={(u) => (
+        <UserCard
+          user={u}
+          busy={busy.has(u.id)}
+          onVerify={() =>
+            void act(u.id, () =>
+              api.patch(`/admin/users/${encodeURIComponent(u.id)}/verify`, { verified: !u.verified }),
+            )
+          }
+          onDirect={() =>
+            void act(u.id, () =>
+              api.patch(`/admin/users/${encodeURIComponent(u.id)}/direct-contact`, {
+                direct_contact_enabled: !u.direct_contact_enabled,
+              }),
+            )
+          }
+          onDelete={() => void act(u.id, () => api.del(`/admin/users/${encodeURIComponent(u.id)}`))}
+        />
+      )}
+    />
+  );
+}
+
+function UserCard(props: {
+  user: User;
+  busy: boolean;
+  onVerify: () => void;
+  onDirect: () => void;
+  onDelete: () => void;
+}) {
+  const { c, radius } = useTheme();
+  const u = props.user;
+  const chip = premiumChip(u.premium_status);
+  const name = u.full_name ?? '';
+  return (
+    <AdminCard testID={`user-row-${u.id}`}>
+      <View style={styles.top}>
+        <View style={[styles.avatar, { backgroundColor: c.brandTertiary }]}>
+          <Text style={[styles.avatarText, { color: c.onBrandTertiary }]}>
+            {name.charAt(0).toUpperCase()}
+          </Text>
+        </View>
+        <View style={styles.grow}>
+          <View style={styles.nameRow}>
+            <Text style={[styles.name, { color: c.onSurface }]}>{name}</Text>
+            {u.verified ? (
+              <Ionicons
+                testID={`user-verified-${u.id}`}
+                name="checkmark-circle"
+                size={16}
+                color={c.verifiedBadge}
+              />
+            ) : null}
+          </View>
+          <Text numberOfLines={1} style={[styles.line, { color: c.onSurfaceSecondary }]}>
+            {`${u.email ?? ''} • ${u.phone ?? ''}`}
+          </Text>
+          <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>
+            {roleLine(u.role ?? '', u.state)}
+          </Text>
+        </View>
+      </View>
+      {supplier(u) ? (
+        <View style={styles.chips}>
+          <FilledChip label={chip.label} fill={chip.fill} />
+          {u.direct_contact_enabled ? (
+            <View style={[styles.direct, { backgroundColor: c.brandPrimary }]}>
+              <Text style={[styles.directText, { color: c.onBrandPrimary }]}>{texts.directOn}</Text>
+            </View>
+          ) : null}
+          {u.premium_status === 'approved' && u.premium_expires_at ? (
+            <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>
+              {texts.expires(shortDate(u.premium_expires_at))}
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      {u.role !== 'admin' ? (
+        <View style={styles.actions}>
+          <View style={styles.pair}>
+            <AdminButton
+              testID={`user-verify-${u.id}`}
+              label={u.verified ? texts.unverify : texts.verify}
+              fill={u.verified ? c.warning : c.brandPrimary}
+              text={c.onBrandPrimary}
+              disabled={props.busy}
+              onPress={props.onVerify}
+              radius={radius.sm}
+            />
+            <AdminButton
+              testID={`user-delete-${u.id}`}
+              label={texts.delete}
+              outline={c.error}
+              text={c.error}
+              disabled={props.busy}
+              onPress={props.onDelete}
+              radius={radius.sm}
+            />
+          </View>
+          {supplier(u) ? (
+            <AdminButton
+              testID={`user-direct-contact-${u.id}`}
+              label={u.direct_contact_enabled ? texts.disableDirect : texts.enableDirect}
+              fill={u.direct_contact_enabled ? c.error : c.success}
+              text="#FFFFFF"
+              disabled={props.busy}
+              onPress={props.onDirect}
+              radius={radius.sm}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </AdminCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontSize: 18, fontWeight: '800' },
+  grow: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { fontSize: 15, fontWeight: '700' },
+  line: { fontSize: 12, marginTop: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, alignItems: 'center', marginTop: 10 },
+  direct: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  directText: { fontSize: 11, fontWeight: '800' },
+  actions: { gap: 8, marginTop: 12 },
+  pair: { flexDirection: 'row', gap: 8 },
+});

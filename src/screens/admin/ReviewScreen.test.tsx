@@ -1,0 +1,202 @@
+import React from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReviewRequest } from '@/records';
+import { deferred, installFakeFetch } from '../../../test/fakeFetch';
+import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import { REVIEWS, ReviewScreen, reviewChip } from './ReviewScreen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
+
+const req = (over: Partial<ReviewRequest> = {}): ReviewRequest => ({
+  id: 'r1',
+  user_name: 'Meena Devi',
+  user_email: 'meena@example.in',
+  user_phone: '9000000001',
+  submitted_at: '2026-03-05T08:30:00Z',
+  amount: 1500,
+  utr: 'UTR123',
+  status: 'pending',
+  ...over,
+});
+
+const CASES = [
+  {
+    name: 'wallet recharges',
+    config: REVIEWS.recharges,
+    p: 'rec',
+    path: '/admin/wallet-recharges',
+    title: 'Wallet Recharges',
+    empty: 'No recharge requests',
+    approve: 'Approve & Credit Wallet',
+    sheetTitle: 'Reject Recharge',
+    caption: null,
+    placeholder: 'Reason (optional)',
+    other: '—',
+    shot: 'rec-detail-shot',
+  },
+  {
+    name: 'premium requests',
+    config: REVIEWS.premium,
+    p: 'prem',
+    path: '/admin/premium-requests',
+    title: 'Premium Requests',
+    empty: 'No requests',
+    approve: 'Approve',
+    sheetTitle: 'Reject Payment',
+    caption: 'Reason (optional, shown to supplier)',
+    placeholder: 'e.g. Payment not received / screenshot unclear',
+    other: 'NONE',
+    shot: 'prem-detail-screenshot',
+  },
+] as const;
+
+describe.each(CASES)('review of $name', (k) => {
+  /** A small server: a store of requests whose decisions change their status. */
+  function setup(rows: ReviewRequest[]) {
+    const store = rows.map((r) => ({ ...r }));
+    const net = installFakeFetch();
+    net.route(`GET ${k.path}`, (q) => ({
+      body: store.filter((r) => !q.query.status || r.status === q.query.status),
+    }));
+    net.route(`GET ${k.path}/*`, (q) => {
+      const r = store.find((x) => q.path === `${k.path}/${x.id}`);
+      return r ? { body: { ...r, screenshot: 'https://img.example/shot.jpg' } } : undefined;
+    });
+    net.route(`POST ${k.path}/*`, (q) => {
+      const [, id, action] = q.path.slice(k.path.length).split('/');
+      const r = store.find((x) => x.id === id);
+      if (!r) return { status: 404, body: { detail: 'Not found' } };
+      r.status = action === 'approve' ? 'approved' : 'rejected';
+      if (action === 'reject') r.reject_reason = (q.body as { reason: string }).reason;
+      return { body: {} };
+    });
+    renderWithProviders(<ReviewScreen config={k.config} />, {
+      session: fakeSession(makeUser({ role: 'admin' })),
+    });
+    return { net, store };
+  }
+
+  const open = async (id: string) => {
+    fireEvent.press(await screen.findByTestId(`${k.p}-row-${id}`));
+    return within(await screen.findByTestId(`${k.p}-detail`));
+  };
+
+  it('opens on "pending", sends no status for "all", and shows the empty text', async () => {
+    const { net } = setup([req({ id: 'a', status: 'approved' })]);
+    await screen.findByText(k.empty);
+    expect(screen.getByText(`${k.title} (0)`)).toBeTruthy();
+    expect(net.to(`GET ${k.path}`)[0].query).toEqual({ status: 'pending' });
+    fireEvent.press(screen.getByTestId(`${k.p}-filter-all`));
+    await screen.findByTestId(`${k.p}-row-a`);
+    expect(net.to(`GET ${k.path}`)[1].search).toBe('');
+    expect(screen.getByText(`${k.title} (1)`)).toBeTruthy();
+  });
+
+  it('approves from the detail, which closes; the reloaded list and count drop it', async () => {
+    const { net } = setup([req({ id: 'r1' }), req({ id: 'r2', utr: '' })]);
+    await screen.findByText(`${k.title} (2)`);
+    expect(within(screen.getByTestId(`${k.p}-row-r2`)).queryByText(/UTR:/)).toBeNull();
+    const sheet = await open('r1');
+    expect(sheet.getByText('Payment Details')).toBeTruthy();
+    expect(sheet.getByText('Amount: ₹1500')).toBeTruthy();
+    expect(sheet.getByText('UTR: UTR123')).toBeTruthy();
+    expect(JSON.stringify(sheet.getByTestId(k.shot).props.source)).toContain('https://img.example/shot.jpg');
+    fireEvent.press(sheet.getByText(k.approve));
+    await screen.findByText(`${k.title} (1)`);
+    expect(screen.queryByTestId(`${k.p}-detail`)).toBeNull();
+    expect(net.to(`POST ${k.path}/r1/approve`)[0].body).toBeUndefined();
+    fireEvent.press(screen.getByTestId(`${k.p}-filter-approved`));
+    await screen.findByTestId(`${k.p}-row-r1`);
+  });
+
+  it('keeps a cancelled reason for the next rejection, of any request, and sends it as typed', async () => {
+    const { net, store } = setup([req({ id: 'r1' }), req({ id: 'r2' })]);
+    let sheet = await open('r1');
+    fireEvent.press(sheet.getByTestId(`${k.p}-reject-btn`));
+    const reason = await screen.findByTestId(`${k.p}-reject-reason`);
+    expect(screen.getByText(k.sheetTitle)).toBeTruthy();
+    expect(reason.props.placeholder).toBe(k.placeholder);
+    if (k.caption) expect(screen.getByText(k.caption)).toBeTruthy();
+    else expect(screen.queryByText('Reason (optional, shown to supplier)')).toBeNull();
+    fireEvent.changeText(reason, '  blurry screenshot ');
+    fireEvent.press(screen.getByTestId(`${k.p}-reject-cancel`));
+    await waitFor(() => expect(screen.queryByTestId(`${k.p}-reject-reason`)).not.toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId(`${k.p}-detail-close`));
+    await waitFor(() => expect(screen.queryByTestId(`${k.p}-detail`)).not.toBeOnTheScreen());
+    sheet = await open('r2');
+    fireEvent.press(sheet.getByTestId(`${k.p}-reject-btn`));
+    expect((await screen.findByTestId(`${k.p}-reject-reason`)).props.value).toBe('  blurry screenshot ');
+    fireEvent.press(screen.getByTestId(`${k.p}-reject-confirm`));
+    await screen.findByText(`${k.title} (1)`);
+    expect(screen.queryByTestId(`${k.p}-detail`)).toBeNull();
+    expect(screen.queryByTestId(`${k.p}-reject-reason`)).toBeNull();
+    expect(net.to(`POST ${k.path}/r2/reject`)[0].body).toEqual({ reason: '  blurry screenshot ' });
+    expect(store.find((r) => r.id === 'r2')?.status).toBe('rejected');
+    sheet = await open('r1');
+    fireEvent.press(sheet.getByTestId(`${k.p}-reject-btn`));
+    expect((await screen.findByTestId(`${k.p}-reject-reason`)).props.value).toBe('');
+  });
+
+  it.each([
+    ['approved', 'APPROVED'],
+    ['rejected', 'REJECTED'],
+    ['on-hold', k.other],
+  ])('opens a %s request read-only', async (status, chip) => {
+    setup([req({ id: 'x', status, reject_reason: 'UTR not found' })]);
+    fireEvent.press(await screen.findByTestId(`${k.p}-filter-all`));
+    const sheet = await open('x');
+    expect(sheet.queryByTestId(`${k.p}-reject-btn`)).toBeNull();
+    expect(sheet.queryByTestId(`${k.p}-approve-btn`)).toBeNull();
+    expect(sheet.getByTestId(`${k.p}-detail-status`)).toHaveTextContent(chip);
+    if (status === 'rejected') expect(sheet.getByText('REJECTION REASON:')).toBeTruthy();
+    else expect(sheet.queryByText('REJECTION REASON:')).toBeNull();
+  });
+
+  it('shows no reason box for a rejection without a reason, and flags a repeated screenshot', async () => {
+    const net = installFakeFetch();
+    net.route(`GET ${k.path}`, { body: [req({ id: 'x', status: 'rejected' }), req({ id: 'y' })] });
+    net.route(`GET ${k.path}/x`, { body: req({ id: 'x', status: 'rejected', reject_reason: '' }) });
+    net.route(`GET ${k.path}/y`, { body: req({ id: 'y', repeat_of: 'x' }) });
+    renderWithProviders(<ReviewScreen config={k.config} />);
+    let sheet = await open('x');
+    expect(sheet.queryByText('REJECTION REASON:')).toBeNull();
+    expect(sheet.queryByTestId(`${k.p}-detail-repeat`)).toBeNull();
+    fireEvent.press(sheet.getByTestId(`${k.p}-detail-close`));
+    await waitFor(() => expect(screen.queryByTestId(`${k.p}-detail`)).not.toBeOnTheScreen());
+    sheet = await open('y');
+    expect(sheet.getByTestId(`${k.p}-detail-repeat`)).toHaveTextContent(/request x/);
+  });
+
+  it('keeps the sheet open with the message when a decision fails, busy meanwhile, and enabled after', async () => {
+    const { net } = setup([req({ id: 'r1' })]);
+    const hold = deferred();
+    net.route(`POST ${k.path}/r1/approve`, {
+      status: 409,
+      body: { detail: 'Already decided' },
+      delay: hold.promise,
+    });
+    const sheet = await open('r1');
+    fireEvent.press(sheet.getByTestId(`${k.p}-approve-btn`));
+    await waitFor(() =>
+      expect(sheet.getByTestId(`${k.p}-approve-btn`).props.accessibilityState.disabled).toBe(true),
+    );
+    expect(sheet.getByTestId(`${k.p}-reject-btn`).props.accessibilityState.disabled).toBe(true);
+    hold.resolve();
+    expect(await sheet.findByText('Already decided')).toBeTruthy();
+    expect(sheet.getByTestId(`${k.p}-approve-btn`).props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByTestId(`${k.p}-detail`)).toBeTruthy();
+    expect(net.to(`GET ${k.path}`)).toHaveLength(1);
+  });
+});
+
+describe('reviewChip', () => {
+  it.each([
+    ['pending', 'Pending', '#D97706'],
+    ['approved', 'Approved', '#16A34A'],
+    ['rejected', 'Rejected', '#DC2626'],
+    [undefined, '—', '#94A3B8'],
+    ['constructor', '—', '#94A3B8'],
+  ])('%j → %s on %s', (status, label, fill) => expect(reviewChip(status, '—')).toEqual({ label, fill }));
+});

@@ -1,0 +1,466 @@
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { router } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ReviewRequest } from '@/records';
+import { api, messageOf } from '@/core/api';
+import { localDateTime } from '@/lib/localTime';
+import { useTheme } from '@/theme';
+import { AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
+import { Scroll } from '@/widgets/Scroll';
+import { goBack, useAdminList } from './useAdminList';
+
+/** What the two review screens have in common. */
+const shared = {
+  detailTitle: 'Payment Details',
+  submitted: (when: string) => `Submitted: ${when}`,
+  amount: (n: number) => `Amount: ₹${n}`,
+  utr: (utr: string) => `UTR: ${utr}`,
+  reasonHead: 'REJECTION REASON:',
+  screenshot: 'Screenshot',
+  repeat: (id: string) => `This screenshot was already submitted with request ${id}.`,
+  reject: 'Reject',
+  cancel: 'Cancel',
+  confirmReject: 'Confirm Reject',
+} as const;
+
+export interface ReviewConfig {
+  /** Prefix of every element identifier ("rec", "prem"). */
+  ids: string;
+  path: string;
+  title: (n: number) => string;
+  empty: string;
+  approve: string;
+  rejectTitle: string;
+  rejectCaption?: string;
+  placeholder: string;
+  otherChip: string;
+  shotID: string;
+}
+
+/** The differences between the recharge and the premium review, and nothing else. */
+export const REVIEWS = {
+  recharges: {
+    ids: 'rec',
+    path: '/admin/wallet-recharges',
+    title: (n: number) => `Wallet Recharges (${n})`,
+    empty: 'No recharge requests',
+    approve: 'Approve & Credit Wallet',
+    rejectTitle: 'Reject Recharge',
+    placeholder: 'Reason (optional)',
+    otherChip: '—',
+    shotID: 'rec-detail-shot',
+  },
+  premium: {
+    ids: 'prem',
+    path: '/admin/premium-requests',
+    title: (n: number) => `Premium Requests (${n})`,
+    empty: 'No requests',
+    approve: 'Approve',
+    rejectTitle: 'Reject Payment',
+    rejectCaption: 'Reason (optional, shown to supplier)',
+    placeholder: 'e.g. Payment not received / screenshot unclear',
+    otherChip: 'None',
+    shotID: 'prem-detail-screenshot',
+  },
+} as const satisfies Record<string, ReviewConfig>;
+
+const FILTERS = ['pending', 'approved', 'rejected', 'all'] as const;
+
+const STATUS_FILLS: Record<string, { fill: string; label: string }> = {
+  pending: { fill: '#D97706', label: 'Pending' },
+  approved: { fill: '#16A34A', label: 'Approved' },
+  rejected: { fill: '#DC2626', label: 'Rejected' },
+};
+
+export function reviewChip(status: string | null | undefined, other: string) {
+  return (
+    (status && Object.hasOwn(STATUS_FILLS, status) ? STATUS_FILLS[status] : undefined) ?? {
+      fill: '#94A3B8',
+      label: other,
+    }
+  );
+}
+
+const seg = (id: string) => encodeURIComponent(id);
+
+/** Review of payment requests with a screenshot: list by status, detail sheet, approve or reject. */
+export function ReviewScreen({ config }: { config: ReviewConfig }) {
+  const { c } = useTheme();
+  const p = config.ids;
+  const [filter, setFilter] = useState<string>('pending');
+  const list = useAdminList<ReviewRequest>(config.path, {
+    params: filter === 'all' ? {} : { status: filter },
+  });
+  const [selected, setSelected] = useState<ReviewRequest | undefined>(undefined);
+  const [reasonOpen, setReasonOpen] = useState(false);
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const { reload } = list;
+
+  const openDetail = useCallback(
+    async (id: string) => {
+      setError('');
+      try {
+        const reply = await api.get<ReviewRequest>(`${config.path}/${seg(id)}`);
+        setSelected(reply);
+      } catch (e) {
+        setError(messageOf(e));
+      }
+    },
+    [config.path],
+  );
+
+  const approve = useCallback(async () => {
+    if (!selected || busy) return;
+    setBusy(true);
+    setError('');
+    try {
+      await api.post(`${config.path}/${seg(selected.id)}/approve`);
+      setSelected(undefined);
+      void reload();
+    } catch (e) {
+      setError(messageOf(e));
+    } finally {
+      setBusy(false);
+    }
+  }, [selected, busy, config.path, reload]);
+
+  const reject = useCallback(async () => {
+    if (!selected || busy) return;
+    setBusy(true);
+    setError('');
+    try {
+      await api.post(`${config.path}/${seg(selected.id)}/reject`, { reason });
+      setReasonOpen(false);
+      setReason('');
+      setSelected(undefined);
+      void reload();
+    } catch (e) {
+      setError(messageOf(e));
+    } finally {
+      setBusy(false);
+    }
+  }, [selected, busy, config.path, reason, reload]);
+
+  const closeDetail = () => {
+    setReasonOpen(false);
+    setSelected(undefined);
+  };
+
+  return (
+    <>
+      <AdminListFrame
+        testID={`${p}-screen`}
+        title={config.title(list.items.length)}
+        backTestID={`${p}-back`}
+        onBack={() => goBack(router)}
+        filters={{ keys: FILTERS, selected: filter, onSelect: setFilter, testIDPrefix: `${p}-filter-` }}
+        loading={list.loading}
+        data={list.items}
+        keyExtractor={(r) => String(r.id)}
+        onRefresh={list.refresh}
+        refreshing={list.refreshing}
+        empty={
+          <Text testID={`${p}-empty`} style={[styles.empty, { color: c.onSurfaceSecondary }]}>
+            {config.empty}
+          </Text>
+        }
+        renderItem={(r) => {
+          const chip = reviewChip(r.status, config.otherChip);
+          return (
+            <AdminCard testID={`${p}-row-${r.id}`} onPress={() => void openDetail(r.id)}>
+              <View style={styles.between}>
+                <Text style={[styles.name, { color: c.onSurface }]}>{r.user_name}</Text>
+                <FilledChip label={chip.label} fill={chip.fill} />
+              </View>
+              <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>
+                {`${r.user_email ?? ''} • ${r.user_phone ?? ''}`}
+              </Text>
+              <View style={styles.between}>
+                <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>
+                  {localDateTime(r.submitted_at)}
+                </Text>
+                <Text style={[styles.amount, { color: c.brandPrimary }]}>{`₹${r.amount}`}</Text>
+              </View>
+              {r.utr ? (
+                <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{shared.utr(r.utr)}</Text>
+              ) : null}
+            </AdminCard>
+          );
+        }}
+      />
+      <DetailSheet
+        config={config}
+        request={selected}
+        busy={busy}
+        error={error}
+        onClose={closeDetail}
+        onApprove={() => void approve()}
+        onReject={() => setReasonOpen(true)}
+      >
+        <ReasonSheet
+          config={config}
+          visible={reasonOpen && !!selected}
+          reason={reason}
+          busy={busy}
+          onChange={setReason}
+          onCancel={() => setReasonOpen(false)}
+          onConfirm={() => void reject()}
+        />
+      </DetailSheet>
+    </>
+  );
+}
+
+function DetailSheet(props: {
+  config: ReviewConfig;
+  request: ReviewRequest | undefined;
+  busy: boolean;
+  error: string;
+  onClose: () => void;
+  onApprove: () => void;
+  onReject: () => void;
+  children: React.ReactNode;
+}) {
+  const { c, radius, spacing } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { config: cfg, request: r } = props;
+  const p = cfg.ids;
+  const chip = reviewChip(r?.status, cfg.otherChip);
+  return (
+    <Modal visible={!!r} transparent animationType="slide" onRequestClose={props.onClose}>
+      <View style={styles.sheetFill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.dim60]}
+          onPress={props.onClose}
+          accessibilityLabel="Close"
+        />
+        {r ? (
+          <View
+            testID={`${p}-detail`}
+            style={[
+              styles.sheet,
+              {
+                backgroundColor: c.surface,
+                borderTopLeftRadius: radius.xl,
+                borderTopRightRadius: radius.xl,
+                paddingBottom: insets.bottom,
+              },
+            ]}
+          >
+            <Scroll contentContainerStyle={{ padding: spacing.xl, gap: 12 }}>
+              <View style={styles.between}>
+                <Text style={[styles.sheetTitle, { color: c.onSurface }]}>{shared.detailTitle}</Text>
+                <Pressable
+                  testID={`${p}-detail-close`}
+                  onPress={props.onClose}
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                  hitSlop={10}
+                >
+                  <Ionicons name="close" size={24} color={c.onSurfaceSecondary} />
+                </Pressable>
+              </View>
+              <View
+                style={[styles.summary, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}
+              >
+                <Text style={[styles.name, { color: c.onSurface }]}>{r.user_name}</Text>
+                <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{r.user_email}</Text>
+                <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{r.user_phone}</Text>
+                <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>
+                  {shared.submitted(localDateTime(r.submitted_at))}
+                </Text>
+                <Text style={[styles.amount, { color: c.brandPrimary }]}>{shared.amount(r.amount)}</Text>
+                {r.utr ? (
+                  <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{shared.utr(r.utr)}</Text>
+                ) : null}
+                {r.status === 'rejected' && r.reject_reason ? (
+                  <View
+                    testID={`${p}-detail-reason`}
+                    style={[styles.reasonBox, { borderLeftColor: c.error, backgroundColor: `${c.error}11` }]}
+                  >
+                    <Text style={[styles.reasonHead, { color: c.error }]}>{shared.reasonHead}</Text>
+                    <Text style={{ color: c.onSurface }}>{r.reject_reason}</Text>
+                  </View>
+                ) : null}
+                <FilledChip label={chip.label} fill={chip.fill} testID={`${p}-detail-status`} />
+              </View>
+              {r.repeat_of ? (
+                <View
+                  testID={`${p}-detail-repeat`}
+                  style={[styles.repeat, { backgroundColor: `${c.warning}22`, borderColor: c.warning }]}
+                >
+                  <Ionicons name="copy-outline" size={16} color={c.warning} />
+                  <Text style={[styles.repeatText, { color: c.onSurface }]}>
+                    {shared.repeat(r.repeat_of)}
+                  </Text>
+                </View>
+              ) : null}
+              <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{shared.screenshot}</Text>
+              <Image
+                testID={cfg.shotID}
+                source={r.screenshot ? { uri: r.screenshot } : undefined}
+                contentFit="contain"
+                style={[styles.shot, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}
+              />
+              {props.error ? (
+                <Text testID={`${p}-detail-error`} style={{ color: c.error }}>
+                  {props.error}
+                </Text>
+              ) : null}
+              {r.status === 'pending' ? (
+                <View style={styles.pair}>
+                  <Pressable
+                    testID={`${p}-reject-btn`}
+                    onPress={props.onReject}
+                    disabled={props.busy}
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: props.busy }}
+                    style={[
+                      styles.decide,
+                      { borderColor: c.error, borderWidth: 1.5, opacity: props.busy ? 0.5 : 1 },
+                    ]}
+                  >
+                    <Text style={[styles.decideText, { color: c.error }]}>{shared.reject}</Text>
+                  </Pressable>
+                  <Pressable
+                    testID={`${p}-approve-btn`}
+                    onPress={props.onApprove}
+                    disabled={props.busy}
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: props.busy, busy: props.busy }}
+                    style={[styles.decide, { backgroundColor: c.success, opacity: props.busy ? 0.7 : 1 }]}
+                  >
+                    {props.busy ? (
+                      <ActivityIndicator color="#FFFFFF" />
+                    ) : (
+                      <Text style={[styles.decideText, { color: '#FFFFFF' }]}>{cfg.approve}</Text>
+                    )}
+                  </Pressable>
+                </View>
+              ) : null}
+            </Scroll>
+          </View>
+        ) : null}
+        {props.children}
+      </View>
+    </Modal>
+  );
+}
+
+function ReasonSheet(props: {
+  config: ReviewConfig;
+  visible: boolean;
+  reason: string;
+  busy: boolean;
+  onChange: (text: string) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const { c, radius, spacing } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { config: cfg } = props;
+  const p = cfg.ids;
+  return (
+    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
+      <View style={styles.sheetFill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.dim50]}
+          onPress={props.onCancel}
+          accessibilityLabel="Cancel"
+        />
+        <View
+          testID={`${p}-reject-sheet`}
+          style={[
+            styles.reasonSheet,
+            {
+              backgroundColor: c.surface,
+              borderTopLeftRadius: radius.xl,
+              borderTopRightRadius: radius.xl,
+              padding: spacing.xl,
+              paddingBottom: spacing.xl + insets.bottom,
+            },
+          ]}
+        >
+          <Text style={[styles.sheetTitle, { color: c.onSurface }]}>{cfg.rejectTitle}</Text>
+          {cfg.rejectCaption ? (
+            <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{cfg.rejectCaption}</Text>
+          ) : null}
+          <TextInput
+            testID={`${p}-reject-reason`}
+            value={props.reason}
+            onChangeText={props.onChange}
+            placeholder={cfg.placeholder}
+            placeholderTextColor={c.onSurfaceTertiary}
+            multiline
+            accessibilityLabel={cfg.placeholder}
+            style={[
+              styles.reasonInput,
+              { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
+            ]}
+          />
+          <View style={styles.pair}>
+            <Pressable
+              testID={`${p}-reject-cancel`}
+              onPress={props.onCancel}
+              accessibilityRole="button"
+              style={[styles.decide, { backgroundColor: c.surfaceSecondary }]}
+            >
+              <Text style={[styles.decideText, { color: c.onSurface }]}>{shared.cancel}</Text>
+            </Pressable>
+            <Pressable
+              testID={`${p}-reject-confirm`}
+              onPress={props.onConfirm}
+              disabled={props.busy}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: props.busy, busy: props.busy }}
+              style={[styles.decide, { backgroundColor: c.error, opacity: props.busy ? 0.7 : 1 }]}
+            >
+              {props.busy ? (
+                <ActivityIndicator color="#FFFFFF" />
+              ) : (
+                <Text style={[styles.decideText, { color: '#FFFFFF' }]}>{shared.confirmReject}</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center', marginTop: 48, fontSize: 15 },
+  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  name: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  line: { fontSize: 12, marginTop: 3 },
+  amount: { fontSize: 15, fontWeight: '800', marginTop: 3 },
+  sheetFill: { flex: 1, justifyContent: 'flex-end' },
+  dim60: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  dim50: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: { maxHeight: '92%' },
+  sheetTitle: { fontSize: 18, fontWeight: '800' },
+  summary: { padding: 14, gap: 2 },
+  reasonBox: { borderLeftWidth: 4, padding: 10, marginVertical: 6, gap: 4 },
+  reasonHead: { fontWeight: '800', fontSize: 12 },
+  repeat: {
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    padding: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  repeatText: { flex: 1, fontSize: 13, fontWeight: '600' },
+  caption: { fontSize: 13, fontWeight: '700' },
+  shot: { width: '100%', height: 320 },
+  pair: { flexDirection: 'row', gap: 10 },
+  decide: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  decideText: { fontSize: 14, fontWeight: '800' },
+  reasonSheet: { gap: 12 },
+  reasonInput: { minHeight: 90, padding: 12, textAlignVertical: 'top' },
+});

@@ -1,0 +1,246 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from '@/theme';
+import { List, Scroll } from './Scroll';
+
+/** "pending" → "Pending". */
+export const chipLabel = (key: string): string => (key ? key[0].toUpperCase() + key.slice(1) : key);
+
+export interface AdminFilters {
+  keys: readonly string[];
+  selected: string;
+  onSelect: (key: string) => void;
+  /** Each chip's testID is this prefix followed by its key. */
+  testIDPrefix: string;
+}
+
+export interface AdminListFrameProps<T> {
+  title: string;
+  subtitle?: string;
+  backTestID: string;
+  onBack: () => void;
+  headerRight?: React.ReactNode;
+  filters?: AdminFilters;
+  /** The initial-loading flag: a spinner stands in place of the list. */
+  loading: boolean;
+  data: readonly T[];
+  keyExtractor: (item: T) => string;
+  renderItem: (item: T, index: number) => React.ReactElement;
+  /** Pull-to-refresh is offered only when this is given. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  /** Drawn above the list, inside the scroll (a form, for example). */
+  listHeader?: React.ReactElement;
+  listFooter?: React.ReactElement;
+  empty?: React.ReactElement;
+  testID?: string;
+  listTestID?: string;
+}
+
+/** The frame every admin management screen shares: header, filter chips, spinner, list of cards. */
+export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
+  const { c, spacing } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { filters, loading, onRefresh } = props;
+  return (
+    <View
+      testID={props.testID}
+      style={[
+        styles.fill,
+        { backgroundColor: c.surface, paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+    >
+      <View style={[styles.header, { borderBottomColor: c.border, paddingHorizontal: spacing.lg }]}>
+        <Pressable
+          testID={props.backTestID}
+          onPress={props.onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={10}
+        >
+          <Ionicons name="chevron-back" size={26} color={c.onSurface} />
+        </Pressable>
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" style={[styles.title, { color: c.onSurface }]} numberOfLines={1}>
+            {props.title}
+          </Text>
+          {props.subtitle ? (
+            <Text style={[styles.subtitle, { color: c.onSurfaceSecondary }]}>{props.subtitle}</Text>
+          ) : null}
+        </View>
+        {props.headerRight}
+      </View>
+      {filters ? (
+        <View>
+          <Scroll
+            horizontal
+            contentContainerStyle={[styles.chips, { paddingHorizontal: spacing.lg }]}
+            keyboardShouldPersistTaps="handled"
+          >
+            {filters.keys.map((key) => {
+              const on = key === filters.selected;
+              return (
+                <Pressable
+                  key={key}
+                  testID={`${filters.testIDPrefix}${key}`}
+                  onPress={() => filters.onSelect(key)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: on }}
+                  style={[styles.chip, { backgroundColor: on ? c.brandPrimary : c.surfaceSecondary }]}
+                >
+                  <Text style={[styles.chipText, { color: on ? c.onBrandPrimary : c.onSurface }]}>
+                    {chipLabel(key)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </Scroll>
+        </View>
+      ) : null}
+      <List
+        testID={props.listTestID}
+        data={loading ? [] : props.data}
+        keyExtractor={props.keyExtractor}
+        renderItem={({ item, index }) => props.renderItem(item, index)}
+        contentContainerStyle={[styles.content, { padding: spacing.lg }]}
+        keyboardShouldPersistTaps="handled"
+        ItemSeparatorComponent={Gap}
+        ListHeaderComponent={props.listHeader}
+        ListFooterComponent={props.listFooter}
+        ListEmptyComponent={
+          loading ? (
+            <ActivityIndicator
+              testID="admin-list-loading"
+              size="large"
+              color={c.brandPrimary}
+              style={styles.spinner}
+            />
+          ) : (
+            props.empty
+          )
+        }
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={!!props.refreshing}
+              onRefresh={onRefresh}
+              colors={[c.brandPrimary]}
+              tintColor={c.brandPrimary}
+            />
+          ) : undefined
+        }
+      />
+    </View>
+  );
+}
+
+export interface AdminCardProps {
+  testID: string;
+  onPress?: () => void;
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One card of an admin list, on `surfaceSecondary`. */
+export function AdminCard({ testID, onPress, children, style }: AdminCardProps) {
+  const { c, radius, spacing } = useTheme();
+  const look = [{ backgroundColor: c.surfaceSecondary, borderRadius: radius.md, padding: spacing.md }, style];
+  if (!onPress)
+    return (
+      <View testID={testID} style={look}>
+        {children}
+      </View>
+    );
+  return (
+    <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={look}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** A pill with a white bold label in capitals, on a fixed fill. */
+export function FilledChip({ label, fill, testID }: { label: string; fill: string; testID?: string }) {
+  return (
+    <View testID={testID} style={[styles.pill, { backgroundColor: fill }]}>
+      <Text style={styles.pillText}>{label.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+/** A small action button of an admin card: filled or outlined, dimmed while disabled. */
+export function AdminButton(props: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  fill?: string;
+  outline?: string;
+  text: string;
+  radius?: number;
+}) {
+  return (
+    <Pressable
+      testID={props.testID}
+      onPress={props.onPress}
+      disabled={props.disabled}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !!props.disabled }}
+      style={[
+        styles.button,
+        {
+          backgroundColor: props.fill ?? 'transparent',
+          borderColor: props.outline ?? props.fill ?? 'transparent',
+          borderRadius: props.radius ?? 6,
+          opacity: props.disabled ? 0.5 : 1,
+        },
+      ]}
+    >
+      <Text style={[styles.buttonText, { color: props.text }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const Gap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  titles: { flex: 1 },
+  title: { fontSize: 19, fontWeight: '800' },
+  subtitle: { fontSize: 12, marginTop: 2 },
+  chips: { gap: 8, paddingVertical: 10 },
+  chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  content: { paddingBottom: 40, flexGrow: 1 },
+  spinner: { marginTop: 48 },
+  gap: { height: 12 },
+  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, alignSelf: 'flex-start' },
+  button: {
+    flex: 1,
+    minHeight: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    paddingHorizontal: 8,
+  },
+  buttonText: { fontSize: 13, fontWeight: '700' },
+  pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800', letterSpacing: 0.4 },
+});
