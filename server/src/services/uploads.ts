@@ -1,0 +1,193 @@
+import sharp, { type Sharp } from 'sharp';
+import { HttpError, unprocessable } from '../errors.ts';
+
+// Uploads of listings and profile photos: what is accepted, judged by the bytes as well as the declared
+// type, and how pictures are re-encoded (no camera metadata such as GPS survives) and reduced for lists.
+
+export type UploadKind = 'image' | 'video';
+
+export interface UploadFormat {
+  kind: UploadKind;
+  mime: string;
+  ext: string;
+}
+
+const MB = 1024 * 1024;
+
+/** The app refuses data URIs over 3,000,000 characters, about 2.2 MB of file. */
+export const LISTING_LIMITS = { maxItems: 5, maxFileBytes: 2_250_000, maxTotalBytes: 10 * MB } as const;
+export const PROFILE_PHOTO_MAX_BYTES = 2 * MB;
+/** Long side of the reduced picture that list replies point to. */
+export const RENDITION_PX = 640;
+/** Decoding a picture beyond this many pixels is refused, so a small file cannot expand into gigabytes. */
+const MAX_PIXELS = 50_000_000;
+
+const FORMATS: Record<string, UploadFormat> = {
+  'image/jpeg': { kind: 'image', mime: 'image/jpeg', ext: 'jpg' },
+  'image/png': { kind: 'image', mime: 'image/png', ext: 'png' },
+  'image/webp': { kind: 'image', mime: 'image/webp', ext: 'webp' },
+  'video/mp4': { kind: 'video', mime: 'video/mp4', ext: 'mp4' },
+  'video/quicktime': { kind: 'video', mime: 'video/quicktime', ext: 'mov' },
+};
+export const LISTING_MIMES = Object.keys(FORMATS);
+export const PHOTO_MIMES = ['image/jpeg', 'image/png', 'image/webp'];
+
+const ascii = (b: Buffer, offset: number, text: string) =>
+  b.length >= offset + text.length && b.toString('latin1', offset, offset + text.length) === text;
+
+/**
+ * The brands of an ISO base media file (MP4, QuickTime): the first box must be a well-formed "ftyp"
+ * whose size fits the file, holding a major brand and compatible brands of four printable characters.
+ */
+function ftypBrands(b: Buffer): string[] | null {
+  if (b.length < 16 || !ascii(b, 4, 'ftyp')) return null;
+  const size = b.readUInt32BE(0);
+  if (size < 16 || size > b.length || size > 4096 || size % 4 !== 0) return null;
+  const brands: string[] = [];
+  for (let at = 8; at + 4 <= size; at += 4) {
+    if (at === 12) continue; // the minor version
+    const brand = b.toString('latin1', at, at + 4);
+    if (!/^[\x20-\x7e]{4}$/.test(brand)) return null;
+    brands.push(brand);
+  }
+  return brands;
+}
+
+/** What the bytes themselves are, among the accepted formats, or null. */
+export function sniff(b: Buffer): UploadFormat | null {
+  if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return FORMATS['image/jpeg'];
+  if (ascii(b, 0, '\x89PNG\r\n\x1a\n')) return FORMATS['image/png'];
+  if (ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP')) return FORMATS['image/webp'];
+  const brands = ftypBrands(b);
+  if (brands) return brands[0] === 'qt  ' ? FORMATS['video/quicktime'] : FORMATS['video/mp4'];
+  return null;
+}
+
+export interface Upload extends UploadFormat {
+  bytes: Buffer;
+}
+
+const DATA_URI = /^data:([a-z0-9.+-]+\/[a-z0-9.+-]+)((?:;[a-z0-9=.+-]+)*);base64,/i;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+export interface ReadOptions {
+  /** Names the file in messages ("Media 2", "The profile photo"). */
+  label: string;
+  /** The declared types accepted here. */
+  mimes: readonly string[];
+  maxBytes: number;
+  /** The kind the sender says the file is ("image", "video"), when it says. */
+  kind?: string;
+  /** Judge by the bytes alone: the declared type need only be one of `mimes`. */
+  bytesDecide?: boolean;
+}
+
+const tooLarge = (label: string, max: number) =>
+  new HttpError(413, `${label} is too large (at most ${Math.round((max / MB) * 10) / 10} MB)`);
+
+/** Decodes one data URI and checks its declared type, size and bytes; refuses with a clear detail. */
+export function readUpload(uri: string, o: ReadOptions): Upload {
+  const head = DATA_URI.exec(uri);
+  if (!head) throw unprocessable(`${o.label}: expected a base64 data URI`);
+  const declared = head[1].toLowerCase();
+  if (!o.mimes.includes(declared)) {
+    const names = o.mimes.map((m) => m.split('/')[1].toUpperCase().replace('QUICKTIME', 'MOV'));
+    throw new HttpError(415, `${o.label}: ${declared} is not accepted (use ${names.join(', ')})`);
+  }
+  const declaredFormat = FORMATS[declared];
+  if (o.kind !== undefined && o.kind !== declaredFormat.kind) {
+    throw unprocessable(`${o.label}: marked as ${o.kind} but declared as ${declared}`);
+  }
+  const body = uri.slice(head[0].length);
+  // Refused before decoding: Base64 carries 3 bytes in 4 characters.
+  if (Math.floor((body.length * 3) / 4) > o.maxBytes + 2) throw tooLarge(o.label, o.maxBytes);
+  if (!BASE64.test(body) || body.length % 4 === 1)
+    throw unprocessable(`${o.label}: the data is not valid base64`);
+  const bytes = Buffer.from(body, 'base64');
+  if (bytes.length === 0) throw unprocessable(`${o.label}: the file is empty`);
+  if (bytes.length > o.maxBytes) throw tooLarge(o.label, o.maxBytes);
+  const actual = sniff(bytes);
+  if (!actual || !o.mimes.includes(actual.mime)) {
+    throw unprocessable(`${o.label}: the file is not a valid ${declared} file`);
+  }
+  if (o.bytesDecide ? actual.kind !== declaredFormat.kind : actual.mime !== declared) {
+    throw unprocessable(`${o.label}: declared as ${declared} but the file is ${actual.mime}`);
+  }
+  return { ...actual, bytes };
+}
+
+export interface EncodedPicture {
+  bytes: Buffer;
+  ext: string;
+  mime: string;
+  width: number;
+  height: number;
+}
+
+export interface PreparedPhoto {
+  /** The whole picture, upright, re-encoded in its own format without metadata. */
+  full: EncodedPicture;
+  /** At most RENDITION_PX on the long side, as WebP: what list cards load. */
+  small: EncodedPicture;
+}
+
+const pipeline = (bytes: Buffer) =>
+  sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' }).autoOrient();
+
+async function encode(s: Sharp, ext: string, mime: string): Promise<EncodedPicture> {
+  const { data, info } = await s.toBuffer({ resolveWithObject: true });
+  return { bytes: data, ext, mime, width: info.width, height: info.height };
+}
+
+/**
+ * Decodes a photo and writes it again: sharp keeps no metadata unless asked, so EXIF (GPS, camera,
+ * owner) is dropped; the orientation is applied to the pixels first so the picture stays upright.
+ */
+export async function preparePhoto(
+  upload: Upload,
+  label: string,
+  withRendition = true,
+): Promise<PreparedPhoto> {
+  try {
+    const base = pipeline(upload.bytes);
+    const fullStage =
+      upload.mime === 'image/png'
+        ? base.clone().png({ compressionLevel: 9 })
+        : upload.mime === 'image/webp'
+          ? base.clone().webp({ quality: 85 })
+          : base.clone().jpeg({ quality: 85, mozjpeg: true });
+    const full = await encode(fullStage, upload.ext, upload.mime);
+    const small = withRendition
+      ? await encode(
+          base
+            .clone()
+            .resize({ width: RENDITION_PX, height: RENDITION_PX, fit: 'inside', withoutEnlargement: true })
+            .webp({ quality: 72 }),
+          'webp',
+          'image/webp',
+        )
+      : full;
+    return { full, small };
+  } catch {
+    throw unprocessable(`${label}: the picture could not be read`);
+  }
+}
+
+/** A profile photo: upright, without metadata, at most 1024 px on the long side. */
+export async function prepareProfilePhoto(upload: Upload): Promise<EncodedPicture> {
+  try {
+    const s = pipeline(upload.bytes).resize({
+      width: 1024,
+      height: 1024,
+      fit: 'inside',
+      withoutEnlargement: true,
+    });
+    return await encode(
+      upload.mime === 'image/png' ? s.png({ compressionLevel: 9 }) : s.jpeg({ quality: 85, mozjpeg: true }),
+      upload.mime === 'image/png' ? 'png' : 'jpg',
+      upload.mime === 'image/png' ? 'image/png' : 'image/jpeg',
+    );
+  } catch {
+    throw unprocessable('The profile photo could not be read');
+  }
+}
