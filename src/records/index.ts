@@ -198,3 +198,4 @@ export interface RfqMessage {
 export * from './selling';
 export * from './messaging';
 export * from './admin';
+export * from './payments';

@@ -1,0 +1,6 @@
+import React from 'react';
+import { Wallet } from '@/screens/wallet/Wallet';
+
+export default function WalletRoute() {
+  return <Wallet />;
+}

@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { api, messageOf } from '@/core/api';
+import { pickScreenshot } from '@/core/pickScreenshot';
+import { useAuth } from '@/core/session';
+import { readLeadingDecimal } from '@/lib/numbers';
+import type { PaymentInfo, RechargeSubmission } from '@/records';
+import { useCopyMark } from '@/widgets/useCopyMark';
+import { DEFAULT_AMOUNT, texts } from './texts';
+
+export const SHEET_CLOSE_MS = 1500;
+export type PayeeKey = 'acc' | 'ifsc' | 'upi';
+
+/**
+ * The recharge sheet's state. It lives with the wallet screen, so what was typed and picked survives
+ * closing and reopening the sheet.
+ */
+export function useRechargeSheet(reload: () => Promise<void>) {
+  const { refresh } = useAuth();
+  const [open, setOpen] = useState(false);
+  const [amount, setAmount] = useState<string>(DEFAULT_AMOUNT);
+  const [utr, setUtr] = useState('');
+  const [screenshot, setScreenshot] = useState('');
+  const [payee, setPayee] = useState<PaymentInfo | undefined>(undefined);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState('');
+  const [success, setSuccess] = useState('');
+  const { copied, copy } = useCopyMark<PayeeKey>();
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const busy = useRef(false);
+
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
+
+  const show = useCallback(() => {
+    setOpen(true);
+    api
+      .get<PaymentInfo>('/wallet/payment-info', { auth: false })
+      .then((info) => setPayee(info))
+      .catch(() => undefined);
+  }, []);
+
+  const close = useCallback(() => setOpen(false), []);
+
+  const pick = useCallback(async () => {
+    setError('');
+    const out = await pickScreenshot({ permission: texts.permission, unreadable: texts.unreadable });
+    if (out.kind === 'picked') setScreenshot(out.dataUri);
+    else if (out.kind === 'error') setError(out.message);
+  }, []);
+
+  const submit = useCallback(async () => {
+    if (busy.current || !screenshot) return;
+    setError('');
+    setSuccess('');
+    const value = readLeadingDecimal(amount);
+    if (value === null || value < 1) {
+      setError(texts.invalidAmount);
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    const body: RechargeSubmission = { amount: value, utr, screenshot };
+    try {
+      await api.post('/wallet/recharge-request', body);
+    } catch (e) {
+      setError(messageOf(e));
+      return;
+    } finally {
+      busy.current = false;
+      setSubmitting(false);
+    }
+    setSuccess(texts.submitted);
+    setAmount(DEFAULT_AMOUNT);
+    setUtr('');
+    setScreenshot('');
+    await refresh();
+    await reload();
+    clearTimeout(closeTimer.current);
+    closeTimer.current = setTimeout(() => {
+      setSuccess('');
+      setOpen(false);
+    }, SHEET_CLOSE_MS);
+  }, [amount, utr, screenshot, refresh, reload]);
+
+  return {
+    open,
+    show,
+    close,
+    amount,
+    setAmount,
+    utr,
+    setUtr,
+    screenshot,
+    removeShot: () => setScreenshot(''),
+    payee,
+    submitting,
+    error,
+    success,
+    copied,
+    copy,
+    pick,
+    submit,
+  };
+}
+
+export type RechargeSheetState = ReturnType<typeof useRechargeSheet>;
