@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { imageDataUri, imageTypeFromName } from '@/lib/dataUri';
 import { messageOf } from './api';
-import { readFileBase64 } from './fileBase64';
+import { encodeFile } from './fileData';
 
 export interface PickTexts {
   /** Shown when the photo library may not be opened. */
@@ -11,6 +11,10 @@ export interface PickTexts {
   /** Shown for a failure without a message of its own. */
   fallback?: string;
 }
+
+// The file reader's web form hands back a whole data URI, the phone's form bare Base64.
+const bareBase64 = (text: string): string =>
+  text.startsWith('data:') ? text.slice(text.indexOf(',') + 1) : text;
 
 export type PickOutcome =
   { kind: 'picked'; dataUri: string } | { kind: 'cancelled' } | { kind: 'error'; message: string };
@@ -34,7 +38,7 @@ export async function pickScreenshot(texts: PickTexts): Promise<PickOutcome> {
     if (!asset) return { kind: 'cancelled' };
     const type = imageTypeFromName(asset.fileName || asset.uri);
     let data = asset.base64 ?? '';
-    if (!data && asset.uri) data = await readFileBase64(asset.uri).catch(() => '');
+    if (!data && asset.uri) data = bareBase64(await encodeFile(asset.uri).catch(() => ''));
     if (!data) return { kind: 'error', message: texts.unreadable };
     return { kind: 'picked', dataUri: imageDataUri(type, data) };
   } catch (e) {

@@ -15,7 +15,7 @@ jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('@/core/fileBase64', () => ({ readFileBase64: jest.fn(async () => '') }));
+jest.mock('@/core/fileData', () => ({ encodeFile: jest.fn(async () => '') }));
 
 const PLAN: PremiumPlan = {
   price: 500,

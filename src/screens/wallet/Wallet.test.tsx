@@ -15,7 +15,7 @@ jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   launchImageLibraryAsync: jest.fn(),
 }));
-jest.mock('@/core/fileBase64', () => ({ readFileBase64: jest.fn(async () => 'RklMRQ==') }));
+jest.mock('@/core/fileData', () => ({ encodeFile: jest.fn(async () => 'RklMRQ==') }));
 
 const PAYEE: PaymentInfo = {
   company_name: 'Tolvana Agritech Pvt Ltd',
@@ -202,11 +202,16 @@ describe('Wallet', () => {
   });
 
   it.each([
-    [{ fileName: 'Screenshot.PNG' }, 'data:image/png;base64,QUJD'],
-    [{ fileName: null, uri: 'file:///c/x.webp' }, 'data:image/webp;base64,QUJD'],
-    [{ fileName: 'shot', uri: 'blob:http://h/1' }, 'data:image/jpeg;base64,QUJD'],
-    [{ base64: null, fileName: 'f.png' }, 'data:image/png;base64,RklMRQ=='],
-  ])('picks %j as %s', async (asset, uri) => {
+    [{ fileName: 'Screenshot.PNG' }, 'data:image/png;base64,QUJD', ''],
+    [{ fileName: null, uri: 'file:///c/x.webp' }, 'data:image/webp;base64,QUJD', ''],
+    [{ fileName: 'shot', uri: 'blob:http://h/1' }, 'data:image/jpeg;base64,QUJD', ''],
+    [{ base64: null, fileName: 'f.png' }, 'data:image/png;base64,RklMRQ==', ''],
+    [{ base64: null, fileName: 'w.PNG' }, 'data:image/png;base64,V0VC', 'data:image/png;base64,V0VC'],
+  ])('picks %j as %s', async (asset, uri, encoded) => {
+    if (encoded)
+      (jest.requireMock('@/core/fileData') as { encodeFile: jest.Mock }).encodeFile.mockResolvedValueOnce(
+        encoded,
+      );
     const { net } = setup();
     await openSheet();
     await pickShot(asset);
@@ -219,7 +224,7 @@ describe('Wallet', () => {
   });
 
   it('reports a refused library and an unreadable picture; a cancel changes nothing', async () => {
-    const fileBase64 = jest.requireMock('@/core/fileBase64') as { readFileBase64: jest.Mock };
+    const fileData = jest.requireMock('@/core/fileData') as { encodeFile: jest.Mock };
     setup();
     await openSheet();
     jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync).mockResolvedValueOnce({
@@ -227,13 +232,13 @@ describe('Wallet', () => {
     } as ImagePicker.MediaLibraryPermissionResponse);
     fireEvent.press(screen.getByTestId('recharge-upload'));
     expect(await screen.findByTestId('recharge-err')).toHaveTextContent('Permission required');
-    fileBase64.readFileBase64.mockRejectedValueOnce(new Error('gone'));
+    fileData.encodeFile.mockRejectedValueOnce(new Error('gone'));
     picked({ base64: null });
     fireEvent.press(screen.getByTestId('recharge-upload'));
     await waitFor(() => expect(screen.getByTestId('recharge-err')).toHaveTextContent('Could not read image'));
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValueOnce({ canceled: true, assets: null });
     fireEvent.press(screen.getByTestId('recharge-upload'));
-    await waitFor(() => expect(screen.queryByTestId('recharge-err')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('recharge-err')).not.toBeOnTheScreen());
     expect(screen.getByTestId('recharge-upload')).toBeTruthy();
   });
 
@@ -288,7 +293,7 @@ describe('Wallet', () => {
     expect(await screen.findByTestId('recharge-err')).toHaveTextContent('This UTR has already been used');
     expect(session.refresh).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('recharge-close'));
-    await waitFor(() => expect(screen.queryByTestId('recharge-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('recharge-sheet')).not.toBeOnTheScreen());
     await openSheet();
     expect(screen.getByTestId('recharge-amount').props.value).toBe('750');
     expect(screen.getByTestId('recharge-utr').props.value).toBe('UTR1');
