@@ -12,7 +12,8 @@ import { nowIso, openDatabase } from '../src/db/index.ts';
 import { insertOrderRaw } from '../src/repos/orders.ts';
 import { insertProduct } from '../src/repos/products.ts';
 import { issueToken } from '../src/repos/tokens.ts';
-import { PLACEHOLDER_JPEG, storeBytes } from '../src/services/media.ts';
+import { insertUser } from '../src/repos/users.ts';
+import { localMediaStore, PLACEHOLDER_JPEG } from '../src/services/media.ts';
 
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 10_000);
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 10), 60);
@@ -28,34 +29,36 @@ const STATES = [
   'Madhya Pradesh',
 ];
 
-function seed(dir: string) {
+async function seed(dir: string) {
   const config = loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'silent', RATE_LIMIT: '0' });
-  const db = openDatabase(path.join(dir, 'bench.db'));
-  const cover = storeBytes(config, PLACEHOLDER_JPEG, 'jpg');
+  const db = await openDatabase({ file: path.join(dir, 'bench.db') });
+  const cover = await localMediaStore(config).put(PLACEHOLDER_JPEG, 'jpg');
   const now = nowIso();
-  const addUser = db.prepare(
-    `INSERT INTO users (email, password_hash, full_name, phone, role, city, verified, created_at, updated_at)
-     VALUES (?, '!', ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const user = (
+    email: string,
+    full_name: string,
+    phone: string,
+    role: 'seller' | 'buyer',
+    verified: boolean,
+  ) => insertUser(db, { email, password_hash: '!', full_name, phone, role, city: 'Pune', verified });
   const sellers: number[] = [];
-  db.transaction(() => {
+  await db.transaction().execute(async (trx) => {
     for (let i = 0; i < 200; i++) {
-      const info = addUser.run(
-        `s${i}@bench`,
-        `Seller ${i}`,
-        `+91 98${String(10000000 + i)}`,
-        'seller',
-        'Pune',
-        i % 3 ? 1 : 0,
-        now,
-        now,
-      );
-      sellers.push(Number(info.lastInsertRowid));
+      const row = await insertUser(trx, {
+        email: `s${i}@bench`,
+        password_hash: '!',
+        full_name: `Seller ${i}`,
+        phone: `+91 98${String(10000000 + i)}`,
+        role: 'seller',
+        city: 'Pune',
+        verified: i % 3 !== 0,
+      });
+      sellers.push(row.id);
     }
     const start = Date.now() - LISTINGS * 60_000;
     for (let i = 0; i < LISTINGS; i++) {
-      const productId = insertProduct(
-        db,
+      await insertProduct(
+        trx,
         sellers[i % sellers.length],
         {
           name: `Lot ${i} Nashik Onion`,
@@ -75,15 +78,12 @@ function seed(dir: string) {
         },
         [{ type: 'image', file: cover, mime: 'image/jpeg', bytes: PLACEHOLDER_JPEG.length }],
       );
-      void productId;
     }
-  })();
+  });
   // A signed-in buyer who has ordered from a few sellers, so some rows come in their direct form.
-  const buyer = Number(
-    addUser.run('buyer@bench', 'Bench Buyer', '+91 9000000000', 'buyer', 'Pune', 0, now, now).lastInsertRowid,
-  );
+  const buyer = (await user('buyer@bench', 'Bench Buyer', '+91 9000000000', 'buyer', false)).id;
   for (const s of sellers.slice(0, 3)) {
-    insertOrderRaw(db, {
+    await insertOrderRaw(db, {
       product_id: null,
       buyer_id: buyer,
       seller_id: s,
@@ -97,13 +97,13 @@ function seed(dir: string) {
       created_at: now,
     });
   }
-  return { config, db, token: issueToken(db, buyer) };
+  return { config, db, token: await issueToken(db, buyer) };
 }
 
 async function main() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-bench-'));
   const started = Date.now();
-  const { config, db, token } = seed(dir);
+  const { config, db, token } = await seed(dir);
   console.log(`seeded ${LISTINGS} listings in ${Date.now() - started} ms`);
 
   const { app } = await buildApp({ config, db, logger: false, mail: { async send() {} } });
@@ -177,7 +177,7 @@ async function main() {
 
   await app.close();
   await new Promise((resolve) => bare.close(resolve));
-  db.close();
+  await db.destroy();
   fs.rmSync(dir, { recursive: true, force: true });
 }
 

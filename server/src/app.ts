@@ -7,10 +7,11 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase, type DB } from './db/index.ts';
+import { openDatabase, type Db } from './db/index.ts';
 import { installErrorHandler } from './errors.ts';
 import { createMailer, type Mailer } from './services/mail.ts';
 import { createHub } from './services/hub.ts';
+import { localMediaStore, type MediaStore } from './services/media.ts';
 import authRoutes from './routes/auth.ts';
 import pushRoutes from './routes/push.ts';
 import catalogueRoutes from './routes/catalogue.ts';
@@ -20,7 +21,9 @@ import notificationRoutes from './routes/notifications.ts';
 
 export interface BuildOptions {
   config: Config;
-  db?: DB;
+  /** An open database; without it the app opens the configured one and closes it with itself. */
+  db?: Db;
+  media?: MediaStore;
   mail?: Mailer;
   logger?: boolean;
 }
@@ -30,10 +33,17 @@ export const DEFAULT_BODY_LIMIT = 256 * 1024;
 
 export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const { config } = opts;
-  const db = opts.db ?? openDatabase(path.join(config.dataDir, 'tolvana.db'));
+  const db =
+    opts.db ??
+    (await openDatabase({
+      url: config.databaseUrl,
+      file: path.join(config.dataDir, 'tolvana.db'),
+      poolSize: config.databasePoolSize,
+    }));
   const mail = opts.mail ?? (await createMailer(config));
   const hub = createHub();
-  const ctx: AppContext = { config, db, mail, hub };
+  const media = opts.media ?? localMediaStore(config);
+  const ctx: AppContext = { config, db, media, mail, hub };
 
   const app = Fastify({
     bodyLimit: DEFAULT_BODY_LIMIT,
@@ -64,6 +74,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   });
   app.addHook('onClose', async () => {
     hub.close();
+    if (!opts.db) await db.destroy();
   });
 
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
@@ -84,7 +95,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     { prefix: api },
   );
 
-  const mediaDir = path.join(config.dataDir, 'media');
+  const mediaDir = media.dir ?? config.mediaDir;
   fs.mkdirSync(mediaDir, { recursive: true });
   await app.register(fastifyStatic, {
     root: mediaDir,

@@ -7,11 +7,31 @@ const bool = z
   .enum(['1', '0', 'true', 'false', 'yes', 'no', ''])
   .transform((v) => v === '1' || v === 'true' || v === 'yes');
 
+function isPostgresUrl(s: string): boolean {
+  try {
+    const u = new URL(s);
+    return (u.protocol === 'postgres:' || u.protocol === 'postgresql:') && u.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 const schema = z.object({
   NODE_ENV: z.string().default('development'),
   PORT: z.coerce.number().int().min(0).max(65535).default(8080),
   HOST: z.string().min(1).default('127.0.0.1'),
   DATA_DIR: z.string().min(1).default('./data'),
+  DATABASE_URL: z
+    .string()
+    .optional()
+    .transform((s) => s?.trim() || undefined)
+    .refine(
+      (s) => s === undefined || isPostgresUrl(s),
+      'DATABASE_URL must look like postgres://user:password@host:5432/database',
+    ),
+  DATABASE_POOL_SIZE: z.coerce.number().int().min(1).max(500).default(10),
+  MEDIA_DIR: z.string().optional(),
+  PRODUCTS_LIMIT: z.coerce.number().int().min(1).max(100_000).default(500),
   API_PREFIX: z
     .string()
     .regex(/^(\/[A-Za-z0-9._-]+)*$/, 'API_PREFIX must look like /php-backend')
@@ -35,6 +55,13 @@ export interface Config {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL when set; otherwise the SQLite file `{dataDir}/tolvana.db`. */
+  databaseUrl?: string;
+  databasePoolSize: number;
+  /** Uploaded and seeded pictures. */
+  mediaDir: string;
+  /** Most listings GET /products answers with, newest first. */
+  productsLimit: number;
   apiPrefix: string;
   webDir?: string;
   publicUrl?: string;
@@ -76,6 +103,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     port: e.PORT,
     host: e.HOST,
     dataDir: path.resolve(e.DATA_DIR),
+    databaseUrl: e.DATABASE_URL,
+    databasePoolSize: e.DATABASE_POOL_SIZE,
+    mediaDir: path.resolve(e.MEDIA_DIR || path.join(e.DATA_DIR, 'media')),
+    productsLimit: e.PRODUCTS_LIMIT,
     apiPrefix: e.API_PREFIX,
     webDir: e.WEB_DIR ? path.resolve(e.WEB_DIR) : undefined,
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),

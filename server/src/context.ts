@@ -1,12 +1,14 @@
 import type { Config } from './config.ts';
-import type { DB } from './db/index.ts';
+import type { Db } from './db/index.ts';
+import type { MediaStore } from './services/media.ts';
 import type { Mailer } from './services/mail.ts';
 import type { NotificationHub } from './services/hub.ts';
 
 /** Everything a route needs, built once per app. */
 export interface AppContext {
   config: Config;
-  db: DB;
+  db: Db;
+  media: MediaStore;
   mail: Mailer;
   hub: NotificationHub;
 }

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db/index.ts';
+import type { Db } from './db/index.ts';
 import { forbidden, unauthorized } from './errors.ts';
-import { userIdForToken } from './repos/tokens.ts';
+import { userForToken } from './repos/tokens.ts';
 
 export interface AuthedUser {
   id: number;
@@ -18,26 +18,22 @@ export function bearerToken(req: FastifyRequest): string {
 }
 
 /** The signed-in user of a request, or null when it carries no valid token. */
-export function currentUser(db: DB, token: string): AuthedUser | null {
-  const userId = userIdForToken(db, token);
-  if (userId == null) return null;
-  const u = db.prepare('SELECT id, role, full_name, email FROM users WHERE id = ?').get(userId) as
-    AuthedUser | undefined;
-  return u ?? null;
+export async function currentUser(db: Db, token: string): Promise<AuthedUser | null> {
+  return (await userForToken(db, token)) ?? null;
 }
 
-export function requireUser(db: DB, req: FastifyRequest): AuthedUser {
-  const u = currentUser(db, bearerToken(req));
+export async function requireUser(db: Db, req: FastifyRequest): Promise<AuthedUser> {
+  const u = await currentUser(db, bearerToken(req));
   if (!u) throw unauthorized('Not authenticated');
   return u;
 }
 
-export function optionalUser(db: DB, req: FastifyRequest): AuthedUser | null {
+export function optionalUser(db: Db, req: FastifyRequest): Promise<AuthedUser | null> {
   return currentUser(db, bearerToken(req));
 }
 
-export function requireAdmin(db: DB, req: FastifyRequest): AuthedUser {
-  const u = requireUser(db, req);
+export async function requireAdmin(db: Db, req: FastifyRequest): Promise<AuthedUser> {
+  const u = await requireUser(db, req);
   if (u.role !== 'admin') throw forbidden('Admin access required');
   return u;
 }

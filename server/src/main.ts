@@ -1,6 +1,7 @@
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
-import { seedDemo } from './db/seed.ts';
+import { DatabaseError, redactUrl } from './db/index.ts';
+import { seedDemo } from './seed/index.ts';
 
 async function main(): Promise<void> {
   let config;
@@ -9,17 +10,27 @@ async function main(): Promise<void> {
   } catch (e) {
     if (e instanceof ConfigError) {
       console.error(`tolvana: ${e.message}`);
-      process.exit(2);
+      process.exit(1);
     }
     throw e;
   }
-  const { app, ctx } = await buildApp({ config });
+  let built;
+  try {
+    built = await buildApp({ config });
+  } catch (e) {
+    // A wrong address or a database that is down: one readable line, no stack trace.
+    if (e instanceof DatabaseError || (e instanceof Error && e.message.startsWith('Migration '))) {
+      console.error(`tolvana: ${e.message}`);
+      process.exit(1);
+    }
+    throw e;
+  }
+  const { app, ctx } = built;
   if (config.demo) await seedDemo(ctx);
 
   const stop = async (signal: string) => {
     app.log.info(`${signal}: shutting down`);
     await app.close();
-    ctx.db.close();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop('SIGINT'));
@@ -31,6 +42,7 @@ async function main(): Promise<void> {
     '',
     `Tolvana is running at ${origin}/`,
     `  API: ${origin}${config.apiPrefix}/api   data: ${config.dataDir}`,
+    `  database: ${config.databaseUrl ? `PostgreSQL ${redactUrl(config.databaseUrl)}` : `${config.dataDir}/tolvana.db`}`,
     config.webDir ? `  web app: ${origin}/` : '  web app: not served (set WEB_DIR to an exported web build)',
   ];
   if (config.demo) {

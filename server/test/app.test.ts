@@ -20,12 +20,13 @@ test('unknown API paths answer 404 with a detail', async () => {
 test('bodiless calls may name the JSON content type; broken JSON is still refused', async () => {
   const t = await makeApp();
   try {
-    const me = makeUser(t);
-    const note = () => String(insertNotification(t.ctx.db, Number(me.id), { title: 'T', body: 'B' }));
+    const me = await makeUser(t);
+    const note = async () =>
+      String(await insertNotification(t.ctx.db, Number(me.id), { title: 'T', body: 'B' }));
     const cases: [string, 'POST' | 'PATCH' | 'DELETE', string, string | undefined, number, RegExp][] = [
-      ['mark one read', 'POST', `/notifications/${note()}/read`, undefined, 200, /"ok":true/],
+      ['mark one read', 'POST', `/notifications/${await note()}/read`, undefined, 200, /"ok":true/],
       ['mark all read', 'POST', '/notifications/read-all', undefined, 200, /"ok":true/],
-      ['delete one', 'DELETE', `/notifications/${note()}`, undefined, 200, /"ok":true/],
+      ['delete one', 'DELETE', `/notifications/${await note()}`, undefined, 200, /"ok":true/],
       ['delete all', 'DELETE', '/notifications', undefined, 200, /"ok":true/],
       ['profile, nothing changed', 'PATCH', '/auth/me', undefined, 200, /"id":"/],
       [
@@ -56,7 +57,7 @@ test('bodiless calls may name the JSON content type; broken JSON is still refuse
 test('the notification socket address answers a plain request with 404 and a detail', async () => {
   const t = await makeApp();
   try {
-    const me = makeUser(t);
+    const me = await makeUser(t);
     const res = await call(t, 'GET', `/notifications/ws?token=${me.token}`);
     assert.equal(res.statusCode, 404);
     assert.equal(res.data.detail, 'Not found');

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { DEMO_ACCOUNTS, seedAccounts } from '../src/db/seed-accounts.ts';
-import { call, makeApp, type TestApp } from './helpers.ts';
+import { DEMO_ACCOUNTS, seedAccounts } from '../src/seed/accounts.ts';
+import { call, makeApp, type TestApp, sql } from './helpers.ts';
 
 let t: TestApp;
 const PASSWORD = 'demo-pass-1';
@@ -12,7 +12,8 @@ before(async () => {
 });
 after(() => t.close());
 
-const count = (sql: string, ...args: unknown[]) => (t.ctx.db.prepare(sql).get(...args) as { n: number }).n;
+const usersWithEmail = async (email: string) =>
+  Number(await t.value(sql`SELECT COUNT(*) AS n FROM users WHERE email = ${email}`));
 
 const registration = (over: Record<string, unknown> = {}) => ({
   email: 'new.trader@test.tolvana.in',
@@ -34,14 +35,12 @@ describe('registration', () => {
     assert.equal(typeof res.data.challenge_id, 'string');
 
     const email = 'priya.nair@test.tolvana.in';
-    assert.equal(count('SELECT COUNT(*) AS n FROM users WHERE email = ?', email), 0);
+    assert.equal(await usersWithEmail(email), 0);
     const login = await call(t, 'POST', '/auth/login', { body: { email, password: 'secret-1' } });
     assert.equal(login.statusCode, 401);
-    const pending = t.ctx.db
-      .prepare('SELECT payload FROM otp_challenges WHERE id = ?')
-      .get(res.data.challenge_id) as {
-      payload: string;
-    };
+    const [pending] = await t.rows<{ payload: string }>(
+      sql`SELECT payload FROM otp_challenges WHERE id = ${res.data.challenge_id}`,
+    );
     assert.ok(!pending.payload.includes('secret-1'), 'the pending password is stored hashed');
 
     const ok = await call(t, 'POST', '/auth/verify-registration', {
@@ -71,11 +70,9 @@ describe('registration', () => {
     assert.equal(me.data.id, ok.data.user.id);
     const again = await call(t, 'POST', '/auth/login', { body: { email, password: 'secret-1' } });
     assert.equal(again.statusCode, 200);
-    const spent = t.ctx.db
-      .prepare('SELECT payload FROM otp_challenges WHERE id = ?')
-      .get(res.data.challenge_id) as {
-      payload: string | null;
-    };
+    const [spent] = await t.rows<{ payload: string | null }>(
+      sql`SELECT payload FROM otp_challenges WHERE id = ${res.data.challenge_id}`,
+    );
     assert.equal(spent.payload, null, 'the pending hash does not linger after use');
   });
 
@@ -94,21 +91,19 @@ describe('registration', () => {
       body: { challenge_id: first.data.challenge_id, code: firstCode },
     });
     assert.equal(ok.statusCode, 200);
-    t.ctx.db.prepare('DELETE FROM users WHERE email = ?').run(email);
+    await t.rows(sql`DELETE FROM users WHERE email = ${email}`);
     const second = await call(t, 'POST', '/auth/register', { body: registration({ email }) });
     const secondCode = t.lastCode(email);
-    t.ctx.db
-      .prepare(
-        `INSERT INTO users (email, password_hash, full_name, phone, role, created_at, updated_at)
-         VALUES (?, '!', 'Someone Else', '1', 'buyer', '', '')`,
-      )
-      .run(email);
+    await t.rows(
+      sql`INSERT INTO users (email, password_hash, full_name, phone, role, created_at, updated_at)
+          VALUES (${email}, '!', 'Someone Else', '1', 'buyer', '', '')`,
+    );
     const late = await call(t, 'POST', '/auth/verify-registration', {
       body: { challenge_id: second.data.challenge_id, code: secondCode },
     });
     assert.equal(late.statusCode, 409);
     assert.equal(late.data.detail, 'Email already registered');
-    assert.equal(count('SELECT COUNT(*) AS n FROM users WHERE email = ?', email), 1);
+    assert.equal(await usersWithEmail(email), 1);
   });
 
   test('bad details are refused with a readable detail and send no code', async () => {
@@ -206,11 +201,9 @@ describe('password reset', () => {
       },
     });
     assert.equal(wrong.statusCode, 400);
-    const row = t.ctx.db
-      .prepare('SELECT attempts FROM otp_challenges WHERE id = ?')
-      .get(res.data.challenge_id) as {
-      attempts: number;
-    };
+    const [row] = await t.rows<{ attempts: number }>(
+      sql`SELECT attempts FROM otp_challenges WHERE id = ${res.data.challenge_id}`,
+    );
     assert.equal(row.attempts, 1);
     const login = await call(t, 'POST', '/auth/login', { body: { email, password: PASSWORD } });
     assert.equal(login.statusCode, 200);

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { makeUser } from './fixtures.ts';
-import { call, makeApp, type TestApp } from './helpers.ts';
+import { call, makeApp, type TestApp, sql } from './helpers.ts';
 
 let t: TestApp;
 before(async () => {
@@ -21,7 +21,7 @@ describe('/auth/me', () => {
   });
 
   test('the User record has every field with its JSON type and no password', async () => {
-    const u = makeUser(t, { role: 'seller', verified: true, city: 'Hubballi' });
+    const u = await makeUser(t, { role: 'seller', verified: true, city: 'Hubballi' });
     const res = await call(t, 'GET', '/auth/me', { token: u.token });
     assert.equal(res.statusCode, 200);
     assert.deepEqual(Object.keys(res.data).sort(), [
@@ -49,7 +49,7 @@ describe('/auth/me', () => {
   });
 
   test('PATCH changes the profile as the editor sends it', async () => {
-    const u = makeUser(t);
+    const u = await makeUser(t);
     await call(t, 'PATCH', '/auth/me', {
       token: u.token,
       body: { state: 'Karnataka', district: 'Dharwad', city: 'Hubballi', pincode: '580020' },
@@ -79,7 +79,7 @@ describe('/auth/me', () => {
   });
 
   test('PATCH refuses bad values and fields a user may not set, and changes nothing', async () => {
-    const u = makeUser(t, { role: 'buyer' });
+    const u = await makeUser(t, { role: 'buyer' });
     const cases: [Record<string, unknown>, RegExp][] = [
       [{ role: 'admin' }, /cannot be changed: role/],
       [{ email: 'me@evil.in' }, /cannot be changed: email/],
@@ -97,11 +97,10 @@ describe('/auth/me', () => {
       assert.equal(res.statusCode, 422, JSON.stringify(body));
       assert.match(res.data.detail, detail);
     }
-    const row = t.ctx.db
-      .prepare(
-        'SELECT role, email, wallet_balance, verified, full_name = ? AS renamed FROM users WHERE id = ?',
-      )
-      .get('Ok', Number(u.id));
+    const [row] = await t.rows(
+      sql`SELECT role, email, wallet_balance, verified,
+            CASE WHEN full_name = ${'Ok'} THEN 1 ELSE 0 END AS renamed FROM users WHERE id = ${Number(u.id)}`,
+    );
     assert.deepEqual(
       { ...(row as object) },
       { role: 'buyer', email: u.email, wallet_balance: 0, verified: 0, renamed: 0 },
@@ -109,7 +108,7 @@ describe('/auth/me', () => {
   });
 
   test('a photo fits in the raised limit; a bigger body is refused with 413', async () => {
-    const u = makeUser(t);
+    const u = await makeUser(t);
     const big = 'data:image/jpeg;base64,' + 'A'.repeat(1024 * 1024);
     const ok = await call(t, 'PATCH', '/auth/me', { token: u.token, body: { profile_photo: big } });
     assert.equal(ok.statusCode, 200);
@@ -132,7 +131,7 @@ describe('/auth/me', () => {
 
 describe('switch role', () => {
   test('moves between buyer, seller and farmer and answers the updated User', async () => {
-    const u = makeUser(t, { role: 'buyer' });
+    const u = await makeUser(t, { role: 'buyer' });
     for (const role of ['seller', 'farmer', 'farmer', 'buyer']) {
       const res = await call(t, 'POST', '/auth/switch-role', { token: u.token, body: { role } });
       assert.equal(res.statusCode, 200);
@@ -142,8 +141,8 @@ describe('switch role', () => {
   });
 
   test('never reaches admin, and an admin keeps the role', async () => {
-    const u = makeUser(t, { role: 'seller' });
-    const admin = makeUser(t, { role: 'admin' });
+    const u = await makeUser(t, { role: 'seller' });
+    const admin = await makeUser(t, { role: 'admin' });
     const cases: [string, unknown, number][] = [
       [u.token, 'admin', 403],
       [u.token, 'Admin', 422],
@@ -156,9 +155,9 @@ describe('switch role', () => {
       assert.equal(res.statusCode, status, String(role));
       assert.equal(typeof res.data.detail, 'string');
     }
-    const roles = t.ctx.db
-      .prepare('SELECT role FROM users WHERE id IN (?, ?) ORDER BY id')
-      .all(Number(u.id), Number(admin.id)) as { role: string }[];
+    const roles = await t.rows<{ role: string }>(
+      sql`SELECT role FROM users WHERE id IN (${Number(u.id)}, ${Number(admin.id)}) ORDER BY id`,
+    );
     assert.deepEqual(
       roles.map((r) => r.role),
       ['seller', 'admin'],

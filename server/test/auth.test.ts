@@ -1,9 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { DEMO_ACCOUNTS, seedAccounts } from '../src/db/seed-accounts.ts';
+import { DEMO_ACCOUNTS, seedAccounts } from '../src/seed/accounts.ts';
 import { maskEmail } from '../src/services/auth.ts';
 import { makeUser } from './fixtures.ts';
-import { call, makeApp, type TestApp } from './helpers.ts';
+import { call, makeApp, type TestApp, sql } from './helpers.ts';
 
 let t: TestApp;
 const PASSWORD = 'buyer-pass-1';
@@ -34,7 +34,7 @@ describe('login', () => {
   });
 
   test('wrong password, unknown address and unusable password all get the same refusal', async () => {
-    const noPassword = makeUser(t, { email: 'nopass@test.tolvana.in' });
+    const noPassword = await makeUser(t, { email: 'nopass@test.tolvana.in' });
     const cases = [
       { email: DEMO_ACCOUNTS.buyer, password: 'wrong-password' },
       { email: DEMO_ACCOUNTS.buyer, password: PASSWORD + ' ' },
@@ -58,10 +58,10 @@ describe('login', () => {
   });
 
   test('the seed is idempotent and keeps existing passwords', async () => {
-    const count = () => (t.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-    const before = count();
+    const count = async () => Number(await t.value(sql`SELECT COUNT(*) AS n FROM users`));
+    const before = await count();
     await seedAccounts({ ...t.ctx, config: { ...t.ctx.config, demoPassword: 'changed-pass' } });
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
     const res = await call(t, 'POST', '/auth/login', {
       body: { email: DEMO_ACCOUNTS.farmer, password: PASSWORD },
     });
@@ -85,11 +85,9 @@ describe('admin sign-in code', () => {
 
     // Codes are never stored as typed.
     const code = t.lastCode(DEMO_ACCOUNTS.admin);
-    const row = t.ctx.db
-      .prepare('SELECT code_hash FROM otp_challenges WHERE id = ?')
-      .get(res.data.challenge_id) as {
-      code_hash: string;
-    };
+    const [row] = await t.rows<{ code_hash: string }>(
+      sql`SELECT code_hash FROM otp_challenges WHERE id = ${res.data.challenge_id}`,
+    );
     assert.ok(!row.code_hash.includes(code));
 
     const ok = await call(t, 'POST', '/auth/verify-admin-otp', {
@@ -128,9 +126,8 @@ describe('admin sign-in code', () => {
   test('an expired code is refused', async () => {
     const res = await adminLogin();
     const code = t.lastCode(DEMO_ACCOUNTS.admin);
-    t.ctx.db
-      .prepare('UPDATE otp_challenges SET expires_at = ? WHERE id = ?')
-      .run(new Date(Date.now() - 1000).toISOString(), res.data.challenge_id);
+    const past = new Date(Date.now() - 1000).toISOString();
+    await t.rows(sql`UPDATE otp_challenges SET expires_at = ${past} WHERE id = ${res.data.challenge_id}`);
     const r = await call(t, 'POST', '/auth/verify-admin-otp', {
       body: { challenge_id: res.data.challenge_id, code },
     });
@@ -164,15 +161,11 @@ describe('admin sign-in code', () => {
 
   test('an address gets at most five codes per quarter hour', async () => {
     const email = 'busy-admin@test.tolvana.in';
-    const admin = makeUser(t, { role: 'admin', email });
-    const hash = t.ctx.db
-      .prepare('SELECT password_hash FROM users WHERE email = ?')
-      .get(DEMO_ACCOUNTS.admin) as {
-      password_hash: string;
-    };
-    t.ctx.db
-      .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-      .run(hash.password_hash, Number(admin.id));
+    const admin = await makeUser(t, { role: 'admin', email });
+    const hash = await t.value<string>(
+      sql`SELECT password_hash FROM users WHERE email = ${DEMO_ACCOUNTS.admin}`,
+    );
+    await t.rows(sql`UPDATE users SET password_hash = ${hash} WHERE id = ${Number(admin.id)}`);
     const login = () => call(t, 'POST', '/auth/login', { body: { email, password: ADMIN_PASSWORD } });
     for (let i = 0; i < 5; i++) assert.equal((await login()).statusCode, 200);
     const sixth = await login();
@@ -181,9 +174,8 @@ describe('admin sign-in code', () => {
     assert.equal(t.mails.filter((m) => m.to === email).length, 5);
 
     // Once the window has passed, codes flow again.
-    t.ctx.db
-      .prepare('UPDATE otp_challenges SET created_at = ? WHERE email = ?')
-      .run(new Date(Date.now() - 16 * 60 * 1000).toISOString(), email);
+    const earlier = new Date(Date.now() - 16 * 60 * 1000).toISOString();
+    await t.rows(sql`UPDATE otp_challenges SET created_at = ${earlier} WHERE email = ${email}`);
     assert.equal((await login()).statusCode, 200);
   });
 });

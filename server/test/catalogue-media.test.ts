@@ -14,7 +14,7 @@ const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42')
 test('uploaded media: refused types, mismatched bytes and oversize files leave nothing behind', async () => {
   const t = await makeApp();
   try {
-    const seller = makeUser(t, { role: 'seller' });
+    const seller = await makeUser(t, { role: 'seller' });
     const cases: [string, unknown, number, RegExp][] = [
       [
         'gif',
@@ -84,7 +84,7 @@ test('uploaded media: refused types, mismatched bytes and oversize files leave n
 test('good media are stored once by content, served back by URL with long caching', async () => {
   const t = await makeApp();
   try {
-    const seller = makeUser(t, { role: 'seller' });
+    const seller = await makeUser(t, { role: 'seller' });
     const media = [
       { type: 'video', data: uri('video/mp4', MP4) },
       { type: 'image', data: JPEG_URI },

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, makeApp } from './helpers.ts';
-import { LISTINGS, seedMarketplace } from '../src/db/seed-marketplace.ts';
+import { call, makeApp, sql } from './helpers.ts';
+import { LISTINGS, seedMarketplace } from '../src/seed/marketplace.ts';
 import { makeUser } from './fixtures.ts';
 
 test('the demo marketplace seeds once, and copes without the demo accounts', async () => {
@@ -10,7 +10,7 @@ test('the demo marketplace seeds once, and copes without the demo accounts', asy
     await seedMarketplace(t.ctx); // no demo accounts: only the extra sellers' listings
     const first = await call(t, 'GET', '/products');
     assert.ok(first.data.length > 0);
-    assert.equal(t.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get(), 0);
+    assert.equal(Number(await t.value(sql`SELECT COUNT(*) FROM orders`)), 0);
     const trends = new Set(
       (await call(t, 'GET', '/mandi-rates')).data.map((r: { trend: string }) => r.trend),
     );
@@ -27,33 +27,41 @@ test('the demo marketplace seeds once, and copes without the demo accounts', asy
 test('with the demo accounts: every category, several states, orders in four statuses', async () => {
   const t = await makeApp();
   try {
-    const [, seller] = (['buyer', 'seller', 'farmer'] as const).map((role) =>
-      makeUser(t, { role, email: `${role}@demo.tolvana.in` }),
+    const [, seller] = await Promise.all(
+      (['buyer', 'seller', 'farmer'] as const).map((role) =>
+        makeUser(t, { role, email: `${role}@demo.tolvana.in` }),
+      ),
     );
     await seedMarketplace(t.ctx);
     const list = (await call(t, 'GET', '/products')).data as { category: string; origin_state: string }[];
     assert.equal(new Set(list.map((p) => p.category)).size, 7);
     assert.ok(new Set(list.map((p) => p.origin_state)).size >= 6);
-    const statuses = t.ctx.db.prepare('SELECT status FROM orders ORDER BY status').pluck().all();
+    const statuses = (await t.rows<{ status: string }>(sql`SELECT status FROM orders ORDER BY status`)).map(
+      (r) => r.status,
+    );
     assert.deepEqual(statuses, ['accepted', 'delivered', 'dispatched', 'pending']);
 
     // Seeded orders hold their stock like placed ones: the listing shows what is left, and
     // rejecting the pending order brings its listing back to the seeded figure, not above it.
     const seeded = (name: string) => LISTINGS.find((l) => l.name === name)!.quantity;
-    const stock = (id: number) =>
-      t.ctx.db.prepare('SELECT quantity FROM products WHERE id = ?').pluck().get(id) as number;
-    const orders = t.ctx.db
-      .prepare('SELECT id, product_id, product_name, quantity, status FROM orders')
-      .all() as { id: string; product_id: number; product_name: string; quantity: number; status: string }[];
+    const stock = async (id: number) =>
+      Number(await t.value(sql`SELECT quantity FROM products WHERE id = ${id}`));
+    const orders = await t.rows<{
+      id: string;
+      product_id: number;
+      product_name: string;
+      quantity: number;
+      status: string;
+    }>(sql`SELECT id, product_id, product_name, quantity, status FROM orders`);
     for (const o of orders)
-      assert.equal(stock(o.product_id), seeded(o.product_name) - o.quantity, o.product_name);
+      assert.equal(await stock(o.product_id), seeded(o.product_name) - o.quantity, o.product_name);
     const pending = orders.find((o) => o.status === 'pending')!;
     const reject = await call(t, 'PATCH', `/orders/${pending.id}`, {
       token: seller.token,
       body: { status: 'cancelled' },
     });
     assert.equal(reject.statusCode, 200);
-    assert.equal(stock(pending.product_id), seeded(pending.product_name));
+    assert.equal(await stock(pending.product_id), seeded(pending.product_name));
   } finally {
     await t.close();
   }

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import zlib from 'node:zlib';
-import { call, makeApp, API, type TestApp } from './helpers.ts';
+import { call, makeApp, API, type TestApp, sql } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { listingBody, placeOrder, postListing } from './market-fixtures.ts';
 import { insertBanner } from '../src/repos/banners.ts';
@@ -33,9 +33,9 @@ const LEAN_KEYS = [
 test('posting a listing: who may post and what is validated', async () => {
   const t = await makeApp();
   try {
-    const seller = makeUser(t, { role: 'seller' });
-    const farmer = makeUser(t, { role: 'farmer' });
-    const buyer = makeUser(t, { role: 'buyer' });
+    const seller = await makeUser(t, { role: 'seller' });
+    const farmer = await makeUser(t, { role: 'farmer' });
+    const buyer = await makeUser(t, { role: 'buyer' });
 
     assert.equal((await call(t, 'POST', '/products', { body: listingBody() })).statusCode, 401);
     const refused = await call(t, 'POST', '/products', { token: buyer.token, body: listingBody() });
@@ -105,7 +105,7 @@ test('posting a listing: who may post and what is validated', async () => {
 test('list rows are lean and the detail is full; unknown ids are 404', async () => {
   const t = await makeApp();
   try {
-    const seller = makeUser(t, { role: 'seller', city: 'Nashik', verified: true });
+    const seller = await makeUser(t, { role: 'seller', city: 'Nashik', verified: true });
     const id = await postListing(t, seller.token, { harvest_date: '2025-03-01' });
     const list = await call(t, 'GET', '/products');
     assert.equal(list.statusCode, 200);
@@ -132,7 +132,7 @@ test('list rows are lean and the detail is full; unknown ids are 404', async () 
 });
 
 async function seedFilterSet(t: TestApp) {
-  const s = makeUser(t, { role: 'seller' });
+  const s = await makeUser(t, { role: 'seller' });
   const mango = await postListing(t, s.token, {
     name: 'Alphonso Mango',
     category: 'fruits',
@@ -200,7 +200,7 @@ test('filters: category, case-insensitive text across fields, state; newest firs
 test('list replies are reused until a write, compressed on request, and answer If-None-Match', async () => {
   const t = await makeApp();
   try {
-    const s = makeUser(t, { role: 'seller' });
+    const s = await makeUser(t, { role: 'seller' });
     for (let i = 0; i < 10; i++) await postListing(t, s.token, { name: `Lot ${i}` });
     const first = await call(t, 'GET', '/products');
     const etag = String(first.headers.etag);
@@ -226,7 +226,7 @@ test('list replies are reused until a write, compressed on request, and answer I
     }
 
     // A change made anywhere (here: an admin verifying the seller) shows at once.
-    t.ctx.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(Number(s.id));
+    await t.rows(sql`UPDATE users SET verified = 1 WHERE id = ${Number(s.id)}`);
     const after = await call(t, 'GET', '/products');
     assert.notEqual(after.headers.etag, etag);
     assert.ok(after.data.every((p: { seller_verified: boolean }) => p.seller_verified));
@@ -239,9 +239,9 @@ test('contact: routed until an order or the seller opens it; routed replies neve
   const t = await makeApp();
   try {
     const phone = '+91 99887 66554';
-    const seller = makeUser(t, { role: 'seller', phone });
-    const buyer = makeUser(t);
-    const other = makeUser(t);
+    const seller = await makeUser(t, { role: 'seller', phone });
+    const buyer = await makeUser(t);
+    const other = await makeUser(t);
     const pid = await postListing(t, seller.token, { quantity: 1000 });
     const routing = t.ctx.config.routingNumber;
 
@@ -275,12 +275,15 @@ test('contact: routed until an order or the seller opens it; routed replies neve
     assert.equal(cancel.statusCode, 200);
     assertRouted(await view(buyer.token), 'after the only order was cancelled');
 
-    const setSeller = (sql: string, ...args: unknown[]) =>
-      t.ctx.db.prepare(`UPDATE users SET ${sql} WHERE id = ?`).run(...args, Number(seller.id));
+    const setSeller = (changes: {
+      direct_contact_enabled?: number;
+      premium_status?: string;
+      premium_expires_at?: string | null;
+    }) => t.ctx.db.updateTable('users').set(changes).where('id', '=', Number(seller.id)).execute();
 
-    setSeller('direct_contact_enabled = 1');
+    await setSeller({ direct_contact_enabled: 1 });
     assertDirect(await view(other.token), 'direct contact enabled');
-    setSeller('direct_contact_enabled = 0');
+    await setSeller({ direct_contact_enabled: 0 });
 
     const future = new Date(Date.now() + 86_400_000).toISOString();
     const past = new Date(Date.now() - 1000).toISOString();
@@ -292,7 +295,7 @@ test('contact: routed until an order or the seller opens it; routed replies neve
       ['rejected', null, false],
     ];
     for (const [status, expires, direct] of premium) {
-      setSeller('premium_status = ?, premium_expires_at = ?', status, expires);
+      await setSeller({ premium_status: status, premium_expires_at: expires });
       const v = await view(other.token);
       if (direct) assertDirect(v, `premium ${status} ${expires}`);
       else assertRouted(v, `premium ${status} ${expires}`);
@@ -306,7 +309,7 @@ test('contact: routed until an order or the seller opens it; routed replies neve
 test('a premium membership that runs out is noticed without any write', async () => {
   const t = await makeApp();
   try {
-    const seller = makeUser(t, {
+    const seller = await makeUser(t, {
       role: 'seller',
       premium_status: 'approved',
       premium_expires_at: new Date(Date.now() + 300).toISOString(),
@@ -333,7 +336,7 @@ test('a premium membership that runs out is noticed without any write', async ()
 test('mandi rates and the enabled banners in rotation order, as media URLs', async () => {
   const t = await makeApp({ PUBLIC_URL: 'https://tolvana.example' });
   try {
-    insertRate(t.ctx.db, {
+    await insertRate(t.ctx.db, {
       commodity: 'Onion',
       market: 'Lasalgaon',
       state: 'Maharashtra',
@@ -348,9 +351,9 @@ test('mandi rates and the enabled banners in rotation order, as media URLs', asy
     assert.equal(rates.data[0].id, '1');
     assert.equal(rates.data[0].modal_price, 1550);
 
-    insertBanner(t.ctx.db, 'b2.jpg', 2);
-    insertBanner(t.ctx.db, 'off.jpg', 0, false);
-    insertBanner(t.ctx.db, 'b1.jpg', 1);
+    await insertBanner(t.ctx.db, 'b2.jpg', 2);
+    await insertBanner(t.ctx.db, 'off.jpg', 0, false);
+    await insertBanner(t.ctx.db, 'b1.jpg', 1);
     const banners = await call(t, 'GET', '/ai-banners');
     assert.deepEqual(
       banners.data.map((b: { image_base64: string; position: number; enabled: boolean }) => [

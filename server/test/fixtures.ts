@@ -1,4 +1,4 @@
-import { nowIso } from '../src/db/index.ts';
+import { insertUser } from '../src/repos/users.ts';
 import { issueToken } from '../src/repos/tokens.ts';
 import type { TestApp } from './helpers.ts';
 
@@ -17,29 +17,23 @@ export interface UserFixture {
 }
 
 /** Inserts a user straight into the database and signs it in. The password is unusable. */
-export function makeUser(t: TestApp, f: UserFixture = {}): { id: string; token: string; email: string } {
+export async function makeUser(
+  t: TestApp,
+  f: UserFixture = {},
+): Promise<{ id: string; token: string; email: string }> {
   seq += 1;
   const email = f.email ?? `user${seq}-${Date.now()}@test.tolvana.in`;
-  const now = nowIso();
-  const info = t.ctx.db
-    .prepare(
-      `INSERT INTO users (email, password_hash, full_name, phone, role, city, verified, direct_contact_enabled,
-         premium_status, premium_expires_at, created_at, updated_at)
-       VALUES (?, '!', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      email,
-      f.full_name ?? `Test User ${seq}`,
-      f.phone ?? `+91 98450${String(10000 + seq).slice(-5)}`,
-      f.role ?? 'buyer',
-      f.city ?? null,
-      f.verified ? 1 : 0,
-      f.direct_contact_enabled ? 1 : 0,
-      f.premium_status ?? 'none',
-      f.premium_expires_at ?? null,
-      now,
-      now,
-    );
-  const id = Number(info.lastInsertRowid);
-  return { id: String(id), token: issueToken(t.ctx.db, id), email };
+  const row = await insertUser(t.ctx.db, {
+    email,
+    password_hash: '!',
+    full_name: f.full_name ?? `Test User ${seq}`,
+    phone: f.phone ?? `+91 98450${String(10000 + seq).slice(-5)}`,
+    role: f.role ?? 'buyer',
+    city: f.city ?? null,
+    verified: f.verified,
+    direct_contact_enabled: f.direct_contact_enabled,
+    premium_status: f.premium_status ?? 'none',
+    premium_expires_at: f.premium_expires_at ?? null,
+  });
+  return { id: String(row.id), token: await issueToken(t.ctx.db, row.id), email };
 }

@@ -1,11 +1,14 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { Kysely, PostgresDialect, sql, type RawBuilder } from 'kysely';
+import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
 import type { AppContext } from '../src/context.ts';
-import { openDatabase } from '../src/db/index.ts';
+import { openDatabase, type Db } from '../src/db/index.ts';
 import type { MailMessage } from '../src/services/mail.ts';
 
 export interface TestApp {
@@ -16,14 +19,48 @@ export interface TestApp {
   mails: MailMessage[];
   /** The last 6-digit code mailed to an address. */
   lastCode(email: string): string;
+  /** Rows of a raw query (`sql\`…${value}\``), on whichever engine the test runs. */
+  rows<T = Record<string, unknown>>(query: RawBuilder<unknown>): Promise<T[]>;
+  /** The first column of the first row. */
+  value<T = unknown>(query: RawBuilder<unknown>): Promise<T>;
   close(): Promise<void>;
 }
 
-/** Builds the app on a fresh database file in its own temporary folder. */
+export { sql };
+
+/** The PostgreSQL server tests run on, when TEST_DATABASE_URL names one; SQLite files otherwise. */
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL || undefined;
+export const engineName = TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+
+/** A fresh, empty database for one test file: a new file, or a new database on the test server. */
+export async function freshDatabase(
+  dir: string,
+): Promise<{ url?: string; file: string; drop(): Promise<void> }> {
+  const file = path.join(dir, 'test.db');
+  if (!TEST_DATABASE_URL) return { file, drop: async () => undefined };
+  const name = `tolvana_test_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new Kysely<unknown>({
+    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: TEST_DATABASE_URL, max: 1 }) }),
+  });
+  await sql`CREATE DATABASE ${sql.id(name)}`.execute(admin);
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    file,
+    async drop() {
+      await sql`DROP DATABASE IF EXISTS ${sql.id(name)} WITH (FORCE)`.execute(admin);
+      await admin.destroy();
+    },
+  };
+}
+
+/** Builds the app on a fresh database in its own temporary folder. */
 export async function makeApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-test-'));
   const config: Config = loadConfig({ DATA_DIR: dir, RATE_LIMIT: '0', LOG_LEVEL: 'silent', ...env });
-  const db = openDatabase(path.join(dir, 'test.db'));
+  const target = await freshDatabase(dir);
+  const db: Db = await openDatabase({ url: target.url, file: target.file, poolSize: 5 });
   const mails: MailMessage[] = [];
   const { app, ctx } = await buildApp({
     config,
@@ -47,9 +84,17 @@ export async function makeApp(env: Record<string, string> = {}): Promise<TestApp
       if (!code) throw new Error(`no code mailed to ${email}`);
       return code[1];
     },
+    async rows<T>(query: RawBuilder<unknown>) {
+      return (await query.execute(db)).rows as T[];
+    },
+    async value<T>(query: RawBuilder<unknown>) {
+      const row = (await query.execute(db)).rows[0] as Record<string, unknown> | undefined;
+      return (row ? Object.values(row)[0] : undefined) as T;
+    },
     async close() {
       await app.close();
-      db.close();
+      await db.destroy();
+      await target.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

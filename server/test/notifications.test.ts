@@ -12,14 +12,14 @@ import { placeOrder, postListing } from './market-fixtures.ts';
 test('the feed: list by category, unread count, read and delete only own rows', async () => {
   const t = await makeApp();
   try {
-    const me = makeUser(t);
-    const other = makeUser(t);
-    const add = (userId: string, category: string | null, title: string) =>
-      String(insertNotification(t.ctx.db, Number(userId), { category, title, body: `${title} body` }));
-    const a = add(me.id, 'order', 'A');
-    const b = add(me.id, 'admin', 'B');
-    const c = add(me.id, null, 'C');
-    const theirs = add(other.id, 'order', 'X');
+    const me = await makeUser(t);
+    const other = await makeUser(t);
+    const add = async (userId: string, category: string | null, title: string) =>
+      String(await insertNotification(t.ctx.db, Number(userId), { category, title, body: `${title} body` }));
+    const a = await add(me.id, 'order', 'A');
+    const b = await add(me.id, 'admin', 'B');
+    const c = await add(me.id, null, 'C');
+    const theirs = await add(other.id, 'order', 'X');
 
     const all = await call(t, 'GET', '/notifications', { token: me.token });
     assert.deepEqual(
@@ -96,8 +96,8 @@ test('the socket: a bad token is closed at once; an order reaches the seller as 
     await t.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = t.app.server.address() as AddressInfo;
     const base = `ws://127.0.0.1:${port}${API}/notifications/ws`;
-    const seller = makeUser(t, { role: 'seller' });
-    const buyer = makeUser(t);
+    const seller = await makeUser(t, { role: 'seller' });
+    const buyer = await makeUser(t);
 
     for (const q of ['?token=nope', '']) {
       const bad = await open(`${base}${q}`);
@@ -134,7 +134,7 @@ test('a password reset closes the sockets opened with the revoked tokens', async
   try {
     await t.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = t.app.server.address() as AddressInfo;
-    const user = makeUser(t);
+    const user = await makeUser(t);
     const live = await open(
       `ws://127.0.0.1:${port}${API}/notifications/ws?token=${encodeURIComponent(user.token)}`,
     );

@@ -7,8 +7,8 @@ import { placeOrder, postListing } from './market-fixtures.ts';
 test('placing an order: checks, price, stock and the seller notification', async () => {
   const t = await makeApp();
   try {
-    const seller = makeUser(t, { role: 'seller', full_name: 'Ramesh Patil' });
-    const buyer = makeUser(t, { full_name: 'Asha Traders' });
+    const seller = await makeUser(t, { role: 'seller', full_name: 'Ramesh Patil' });
+    const buyer = await makeUser(t, { full_name: 'Asha Traders' });
     const pid = await postListing(t, seller.token, { price: 33.33, moq: 10, quantity: 100, unit: 'quintal' });
     const order = (body: Record<string, unknown>, token = buyer.token) =>
       call(t, 'POST', '/orders', { token, body: { product_id: pid, delivery_address: 'Pune', ...body } });
@@ -74,8 +74,8 @@ test('placing an order: checks, price, stock and the seller notification', async
 test('order moves: who may make which move', async () => {
   const t = await makeApp();
   try {
-    const seller = makeUser(t, { role: 'seller' });
-    const buyer = makeUser(t);
+    const seller = await makeUser(t, { role: 'seller' });
+    const buyer = await makeUser(t);
     const pid = await postListing(t, seller.token, { moq: 1, quantity: 10_000 });
     const reach: Record<string, string[]> = {
       pending: [],
@@ -150,9 +150,9 @@ test('order moves: who may make which move', async () => {
 test('moves notify the other side, cancelling returns stock, outsiders see nothing', async () => {
   const t = await makeApp();
   try {
-    const seller = makeUser(t, { role: 'seller', full_name: 'Kisan Agro' });
-    const buyer = makeUser(t, { full_name: 'Mehta Foods' });
-    const stranger = makeUser(t, { role: 'admin' });
+    const seller = await makeUser(t, { role: 'seller', full_name: 'Kisan Agro' });
+    const buyer = await makeUser(t, { full_name: 'Mehta Foods' });
+    const stranger = await makeUser(t, { role: 'admin' });
     const pid = await postListing(t, seller.token, { moq: 5, quantity: 50, name: 'Nashik Onion' });
     const a = await placeOrder(t, buyer.token, pid, 20);
     const b = await placeOrder(t, buyer.token, pid, 5);

@@ -2,7 +2,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { MAX_DEVICES_PER_USER } from '../src/routes/push.ts';
 import { makeUser } from './fixtures.ts';
-import { call, makeApp, type TestApp } from './helpers.ts';
+import { call, makeApp, type TestApp, sql } from './helpers.ts';
 
 let t: TestApp;
 before(async () => {
@@ -11,33 +11,35 @@ before(async () => {
 after(() => t.close());
 
 const rows = () =>
-  t.ctx.db.prepare('SELECT user_id, platform, device_token FROM push_tokens ORDER BY id').all() as {
-    user_id: number;
-    platform: string;
-    device_token: string;
-  }[];
+  t.rows<{ user_id: number; platform: string; device_token: string }>(
+    sql`SELECT user_id, platform, device_token FROM push_tokens ORDER BY id`,
+  );
 
 const register = (token: string, user_id: unknown, device_token: unknown, platform: unknown = 'android') =>
   call(t, 'POST', '/notifications/register-token', { token, body: { user_id, platform, device_token } });
 
 test('a repeated registration keeps one row, and a phone moves to whoever signs in on it', async () => {
-  const a = makeUser(t);
-  const b = makeUser(t);
+  const a = await makeUser(t);
+  const b = await makeUser(t);
   for (let i = 0; i < 3; i++) {
     const res = await register(a.token, a.id, 'fcm-token-1');
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.data, { ok: true });
   }
-  assert.deepEqual(rows(), [{ user_id: Number(a.id), platform: 'android', device_token: 'fcm-token-1' }]);
+  assert.deepEqual(await rows(), [
+    { user_id: Number(a.id), platform: 'android', device_token: 'fcm-token-1' },
+  ]);
 
   // Numeric ids are accepted as well as their text.
   assert.equal((await register(b.token, Number(b.id), 'fcm-token-1')).statusCode, 200);
-  assert.deepEqual(rows(), [{ user_id: Number(b.id), platform: 'android', device_token: 'fcm-token-1' }]);
+  assert.deepEqual(await rows(), [
+    { user_id: Number(b.id), platform: 'android', device_token: 'fcm-token-1' },
+  ]);
 });
 
 test('refuses another account, no token, and bad fields', async () => {
-  const a = makeUser(t);
-  const other = makeUser(t);
+  const a = await makeUser(t);
+  const other = await makeUser(t);
   const mismatch = await register(a.token, other.id, 'fcm-token-2');
   assert.equal(mismatch.statusCode, 403);
   assert.match(mismatch.data.detail, /your own account/);
@@ -57,15 +59,15 @@ test('refuses another account, no token, and bad fields', async () => {
     const res = await register(a.token, a.id, device, platform);
     assert.equal(res.statusCode, 422, JSON.stringify([device, platform]));
   }
-  assert.equal(rows().filter((r) => r.user_id === Number(a.id)).length, 0);
+  assert.equal((await rows()).filter((r) => r.user_id === Number(a.id)).length, 0);
 });
 
 test('an account keeps only its newest devices', async () => {
-  const a = makeUser(t);
+  const a = await makeUser(t);
   for (let i = 0; i < MAX_DEVICES_PER_USER + 3; i++) {
     assert.equal((await register(a.token, a.id, `device-${i}`)).statusCode, 200);
   }
-  const mine = rows().filter((r) => r.user_id === Number(a.id));
+  const mine = (await rows()).filter((r) => r.user_id === Number(a.id));
   assert.equal(mine.length, MAX_DEVICES_PER_USER);
   assert.ok(mine.some((r) => r.device_token === `device-${MAX_DEVICES_PER_USER + 2}`));
   assert.ok(!mine.some((r) => r.device_token === 'device-0'));

@@ -7,9 +7,9 @@ import { postListing } from './market-fixtures.ts';
 test('quotes: one thread per buyer and listing, messages oldest first, only the two parties', async () => {
   const t = await makeApp();
   try {
-    const seller = makeUser(t, { role: 'farmer', full_name: 'Gurpreet Singh' });
-    const buyer = makeUser(t, { full_name: 'Delhi Grains Co' });
-    const stranger = makeUser(t);
+    const seller = await makeUser(t, { role: 'farmer', full_name: 'Gurpreet Singh' });
+    const buyer = await makeUser(t, { full_name: 'Delhi Grains Co' });
+    const stranger = await makeUser(t);
     const pid = await postListing(t, seller.token, { name: 'Basmati 1121' });
 
     const open = (body: Record<string, unknown>, token = buyer.token) =>
@@ -98,8 +98,8 @@ test('quotes: one thread per buyer and listing, messages oldest first, only the 
 test('threads list most recently active first', async () => {
   const t = await makeApp();
   try {
-    const seller = makeUser(t, { role: 'seller' });
-    const buyer = makeUser(t);
+    const seller = await makeUser(t, { role: 'seller' });
+    const buyer = await makeUser(t);
     const p1 = await postListing(t, seller.token, { name: 'First' });
     const p2 = await postListing(t, seller.token, { name: 'Second' });
     const t1 = await call(t, 'POST', '/rfq', { token: buyer.token, body: { product_id: p1, message: 'a' } });

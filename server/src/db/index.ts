@@ -1,46 +1,85 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import { migrateToLatest } from './migrate.ts';
+import type { Database } from './schema.ts';
 
-export type DB = Database.Database;
+export type { Database } from './schema.ts';
+export { engineOf, type Engine } from './engine.ts';
 
-const MIGRATIONS_DIR = path.join(import.meta.dirname, 'migrations');
+/** A database handle or a transaction of it: repositories take either. */
+export type Db = Kysely<Database>;
 
-/** Opens (or creates) the database file and brings its schema up to date. */
-export function openDatabase(file: string): DB {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+export interface DatabaseTarget {
+  /** postgres://… selects PostgreSQL. */
+  url?: string;
+  /** The SQLite file used without a URL (or ':memory:'). */
+  file: string;
+  /** Connections kept by the PostgreSQL pool. */
+  poolSize?: number;
+}
+
+export class DatabaseError extends Error {}
+
+// COUNT(*) and other 64-bit integers arrive as text from pg; our counts and ids fit in a double.
+const INT8 = 20;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 && format !== 'binary'
+      ? (v: string) => Number(v)
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+/** Opens the database, checks it answers and brings its schema up to date. */
+export async function openDatabase(target: DatabaseTarget): Promise<Db> {
+  const db = target.url ? openPostgres(target.url, target.poolSize) : openSqlite(target.file);
+  try {
+    await sql`select 1`.execute(db);
+  } catch (e) {
+    await db.destroy().catch(() => undefined);
+    throw new DatabaseError(
+      `Cannot reach the database${target.url ? ` at ${redactUrl(target.url)}` : ''}: ${(e as Error).message}`,
+    );
+  }
+  try {
+    await migrateToLatest(db);
+  } catch (e) {
+    await db.destroy().catch(() => undefined);
+    throw e;
+  }
   return db;
 }
 
-/** Applies the numbered .sql files not applied yet, each in its own transaction. */
-export function migrate(db: DB): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const done = new Set(
-    db
-      .prepare('SELECT name FROM schema_migrations')
-      .all()
-      .map((r) => (r as { name: string }).name),
-  );
-  const files = fs
-    .readdirSync(MIGRATIONS_DIR)
-    .filter((f) => /^\d+_.*\.sql$/.test(f))
-    .sort();
-  for (const f of files) {
-    if (done.has(f)) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, f), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
-        f,
-        new Date().toISOString(),
-      );
-    })();
+function openSqlite(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const conn = new SQLite(file);
+  // First, so that the pragmas below wait for another process opening the same file.
+  conn.pragma('busy_timeout = 5000');
+  conn.pragma('journal_mode = WAL');
+  // Money is kept here: a commit is on disk before it is reported.
+  conn.pragma('synchronous = FULL');
+  conn.pragma('foreign_keys = ON');
+  // Kysely serialises every query of this dialect over the one connection: one writer at a time.
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: conn }) });
+}
+
+function openPostgres(url: string, poolSize = 10): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  // An idle client that loses its server must not take the process down.
+  pool.on('error', () => undefined);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** The URL without its password, for messages. */
+export function redactUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.password) u.password = '***';
+    return u.toString();
+  } catch {
+    return 'the configured URL';
   }
 }
 

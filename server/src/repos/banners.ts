@@ -1,26 +1,34 @@
-import type { DB } from '../db/index.ts';
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
+import type { AiBannersTable } from '../db/schema.ts';
 
-export interface BannerRow {
-  id: number;
-  file: string;
-  enabled: number;
-  position: number;
-  created_at: string;
-}
+export type BannerRow = Selectable<AiBannersTable>;
 
 /** The banners the home screen rotates: enabled ones only, in rotation order. */
-export function listEnabledBanners(db: DB): BannerRow[] {
-  return db.prepare('SELECT * FROM ai_banners WHERE enabled = 1 ORDER BY position, id').all() as BannerRow[];
+export async function listEnabledBanners(db: Db): Promise<BannerRow[]> {
+  return db
+    .selectFrom('ai_banners')
+    .selectAll()
+    .where('enabled', '=', 1)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
 }
 
-export function insertBanner(db: DB, file: string, position: number, enabled = true): number {
-  const info = db
-    .prepare('INSERT INTO ai_banners (file, enabled, position, created_at) VALUES (?, ?, ?, ?)')
-    .run(file, enabled ? 1 : 0, position, nowIso());
-  return Number(info.lastInsertRowid);
+export async function insertBanner(db: Db, file: string, position: number, enabled = true): Promise<number> {
+  const r = await db
+    .insertInto('ai_banners')
+    .values({ file, enabled: enabled ? 1 : 0, position, created_at: nowIso() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return r.id;
 }
 
-export function bannerCount(db: DB): number {
-  return db.prepare('SELECT COUNT(*) FROM ai_banners').pluck().get() as number;
+export async function bannerCount(db: Db): Promise<number> {
+  const r = await db
+    .selectFrom('ai_banners')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(r.n);
 }

@@ -1,80 +1,35 @@
 import crypto from 'node:crypto';
-import type { Config } from '../config.ts';
-import type { DB } from '../db/index.ts';
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
-import { idText } from '../lib/ids.ts';
-import { mediaUrl } from '../services/media.ts';
-import { prepared } from './products.ts';
+import { inTransaction } from '../db/tx.ts';
+import type { OrdersTable } from '../db/schema.ts';
 
-export interface OrderRow {
-  id: string;
-  product_id: number | null;
-  buyer_id: number;
-  seller_id: number;
-  product_name: string;
-  product_image: string | null;
-  quantity: number;
-  unit_price: number;
-  total: number;
-  delivery_address: string;
-  status: string;
-  created_at: string;
-  updated_at: string;
+export interface OrderRow extends Selectable<OrdersTable> {
   buyer_name: string;
   seller_name: string;
 }
 
-export interface OrderJson {
-  id: string;
-  status: string;
-  product_id: string | null;
-  product_name: string;
-  product_image: string | null;
-  buyer_id: string;
-  seller_id: string;
-  buyer_name: string;
-  seller_name: string;
-  quantity: number;
-  unit_price: number;
-  total: number;
-  delivery_address: string;
-  created_at: string;
-  updated_at: string;
+function selectOrders(db: Db) {
+  return db
+    .selectFrom('orders as o')
+    .innerJoin('users as b', 'b.id', 'o.buyer_id')
+    .innerJoin('users as s', 's.id', 'o.seller_id')
+    .selectAll('o')
+    .select(['b.full_name as buyer_name', 's.full_name as seller_name']);
 }
 
-const SELECT_ORDER = `SELECT o.*, b.full_name AS buyer_name, s.full_name AS seller_name
-  FROM orders o JOIN users b ON b.id = o.buyer_id JOIN users s ON s.id = o.seller_id`;
-
-export function orderJson(config: Config, origin: string, r: OrderRow): OrderJson {
-  return {
-    id: r.id,
-    status: r.status,
-    product_id: r.product_id == null ? null : idText(r.product_id),
-    product_name: r.product_name,
-    product_image: mediaUrl(config, origin, r.product_image),
-    buyer_id: idText(r.buyer_id),
-    seller_id: idText(r.seller_id),
-    buyer_name: r.buyer_name,
-    seller_name: r.seller_name,
-    quantity: r.quantity,
-    unit_price: r.unit_price,
-    total: r.total,
-    delivery_address: r.delivery_address,
-    created_at: r.created_at,
-    updated_at: r.updated_at,
-  };
-}
-
-export function getOrder(db: DB, id: string): OrderRow | undefined {
-  return prepared(db, `${SELECT_ORDER} WHERE o.id = ?`).get(id) as OrderRow | undefined;
+export async function getOrder(db: Db, id: string): Promise<OrderRow | undefined> {
+  return selectOrders(db).where('o.id', '=', id).executeTakeFirst();
 }
 
 /** Orders the user bought or sold, newest first. */
-export function listOrdersOf(db: DB, userId: number): OrderRow[] {
-  return prepared(
-    db,
-    `${SELECT_ORDER} WHERE o.buyer_id = @user OR o.seller_id = @user ORDER BY o.created_at DESC, o.rowid DESC`,
-  ).all({ user: userId }) as OrderRow[];
+export async function listOrdersOf(db: Db, userId: number): Promise<OrderRow[]> {
+  return selectOrders(db)
+    .where((eb) => eb.or([eb('o.buyer_id', '=', userId), eb('o.seller_id', '=', userId)]))
+    .orderBy('o.created_at', 'desc')
+    .orderBy('o.id', 'desc')
+    .execute();
 }
 
 export interface ListingForOrder {
@@ -89,11 +44,24 @@ export interface ListingForOrder {
   status: string;
 }
 
-export function listingForOrder(db: DB, productId: number): ListingForOrder | undefined {
-  return prepared(
-    db,
-    'SELECT id, seller_id, name, image_url, price, unit, moq, quantity, status FROM products WHERE id = ?',
-  ).get(productId) as ListingForOrder | undefined;
+export async function listingForOrder(db: Db, productId: number): Promise<ListingForOrder | undefined> {
+  return db
+    .selectFrom('products')
+    .select(['id', 'seller_id', 'name', 'image_url', 'price', 'unit', 'moq', 'quantity', 'status'])
+    .where('id', '=', productId)
+    .executeTakeFirst();
+}
+
+/** The sellers a buyer holds a non-cancelled order with. */
+export async function sellersBoughtFrom(db: Db, buyerId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('orders')
+    .select('seller_id')
+    .distinct()
+    .where('buyer_id', '=', buyerId)
+    .where('status', '<>', 'cancelled')
+    .execute();
+  return rows.map((r) => r.seller_id);
 }
 
 export const roundPaise = (n: number): number => Math.round(n * 100) / 100;
@@ -104,95 +72,104 @@ export type PlaceResult = { ok: true; id: string } | { ok: false; available: num
  * Inserts a pending order and takes its quantity off the listing in one transaction; the stock
  * check sits in the UPDATE itself, so two buyers can never both take the last units.
  */
-export function placeOrder(
-  db: DB,
+export async function placeOrder(
+  db: Db,
   p: ListingForOrder,
   buyerId: number,
   quantity: number,
   address: string,
   createdAt = nowIso(),
-): PlaceResult {
-  return db.transaction((): PlaceResult => {
-    const took = prepared(
-      db,
-      'UPDATE products SET quantity = quantity - @qty, updated_at = @now WHERE id = @id AND quantity >= @qty',
-    ).run({ qty: quantity, id: p.id, now: createdAt });
-    if (took.changes === 0) {
-      const left = prepared(db, 'SELECT quantity FROM products WHERE id = ?').pluck().get(p.id) as number;
-      return { ok: false, available: left ?? 0 };
+): Promise<PlaceResult> {
+  return inTransaction(db, async (trx): Promise<PlaceResult> => {
+    const took = await trx
+      .updateTable('products')
+      .set((eb) => ({ quantity: eb('quantity', '-', quantity), updated_at: createdAt }))
+      .where('id', '=', p.id)
+      .where('status', '=', 'active')
+      .where('quantity', '>=', quantity)
+      .returning('quantity')
+      .executeTakeFirst();
+    if (!took) {
+      const left = await trx
+        .selectFrom('products')
+        .select('quantity')
+        .where('id', '=', p.id)
+        .executeTakeFirst();
+      return { ok: false, available: left?.quantity ?? 0 };
     }
     const id = crypto.randomUUID();
-    prepared(
-      db,
-      `INSERT INTO orders (id, product_id, buyer_id, seller_id, product_name, product_image, quantity, unit_price,
-         total, delivery_address, status, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
-    ).run(
-      id,
-      p.id,
-      buyerId,
-      p.seller_id,
-      p.name,
-      p.image_url,
-      quantity,
-      p.price,
-      roundPaise(quantity * p.price),
-      address,
-      createdAt,
-      createdAt,
-    );
+    await trx
+      .insertInto('orders')
+      .values({
+        id,
+        product_id: p.id,
+        buyer_id: buyerId,
+        seller_id: p.seller_id,
+        product_name: p.name,
+        product_image: p.image_url,
+        quantity,
+        unit_price: p.price,
+        total: roundPaise(quantity * p.price),
+        delivery_address: address,
+        status: 'pending',
+        created_at: createdAt,
+        updated_at: createdAt,
+      })
+      .execute();
     return { ok: true, id };
-  })();
+  });
 }
 
 /**
  * Moves an order only if it still stands where the caller saw it; a cancelled order gives its
  * quantity back to the listing. False when someone else moved it first.
  */
-export function moveOrder(db: DB, order: OrderRow, to: string): boolean {
-  return db.transaction(() => {
+export async function moveOrder(
+  db: Db,
+  order: Pick<OrderRow, 'id' | 'status'>,
+  to: string,
+): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
     const now = nowIso();
-    const moved = prepared(
-      db,
-      'UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND status = ?',
-    ).run(to, now, order.id, order.status);
-    if (moved.changes === 0) return false;
-    if (to === 'cancelled' && order.product_id != null) {
-      prepared(db, 'UPDATE products SET quantity = quantity + ?, updated_at = ? WHERE id = ?').run(
-        order.quantity,
-        now,
-        order.product_id,
-      );
+    const moved = await trx
+      .updateTable('orders')
+      .set({ status: to, updated_at: now })
+      .where('id', '=', order.id)
+      .where('status', '=', order.status)
+      .returning(['product_id', 'quantity'])
+      .executeTakeFirst();
+    if (!moved) return false;
+    if (to === 'cancelled' && moved.product_id != null) {
+      await trx
+        .updateTable('products')
+        .set((eb) => ({ quantity: eb('quantity', '+', moved.quantity), updated_at: now }))
+        .where('id', '=', moved.product_id)
+        .execute();
     }
     return true;
-  })();
+  });
 }
 
 /** For the demo seed: an order with a given status and time, without touching stock. */
-export function insertOrderRaw(
-  db: DB,
+export async function insertOrderRaw(
+  db: Db,
   o: Omit<OrderRow, 'id' | 'buyer_name' | 'seller_name' | 'updated_at'>,
-): string {
+): Promise<string> {
   const id = crypto.randomUUID();
-  prepared(
-    db,
-    `INSERT INTO orders (id, product_id, buyer_id, seller_id, product_name, product_image, quantity, unit_price,
-       total, delivery_address, status, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    o.product_id,
-    o.buyer_id,
-    o.seller_id,
-    o.product_name,
-    o.product_image,
-    o.quantity,
-    o.unit_price,
-    o.total,
-    o.delivery_address,
-    o.status,
-    o.created_at,
-    o.created_at,
-  );
+  await db
+    .insertInto('orders')
+    .values({ ...o, id, updated_at: o.created_at })
+    .execute();
   return id;
+}
+
+/** Takes stock off a listing only while enough is left; false when not. */
+export async function takeStock(db: Db, productId: number, quantity: number): Promise<boolean> {
+  const r = await db
+    .updateTable('products')
+    .set((eb) => ({ quantity: eb('quantity', '-', quantity) }))
+    .where('id', '=', productId)
+    .where('quantity', '>=', quantity)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
 }

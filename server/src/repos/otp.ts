@@ -1,79 +1,82 @@
-import type { DB } from '../db/index.ts';
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/index.ts';
+import { engineOf } from '../db/index.ts';
+import { sameTextIgnoringCase } from '../db/engine.ts';
+import type { OtpChallengesTable } from '../db/schema.ts';
 
 export type OtpPurpose = 'admin_login' | 'registration' | 'password_reset';
+export type ChallengeRow = Selectable<OtpChallengesTable>;
 
-export interface ChallengeRow {
-  id: string;
-  purpose: OtpPurpose;
-  email: string;
-  user_id: number | null;
-  code_hash: string;
-  payload: string | null;
-  attempts: number;
-  expires_at: string;
-  consumed_at: string | null;
-  created_at: string;
-}
-
-export function insertChallenge(
-  db: DB,
+export async function insertChallenge(
+  db: Db,
   c: Pick<
     ChallengeRow,
     'id' | 'purpose' | 'email' | 'user_id' | 'code_hash' | 'payload' | 'expires_at' | 'created_at'
   >,
-): void {
-  db.prepare(
-    `INSERT INTO otp_challenges (id, purpose, email, user_id, code_hash, payload, expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(c.id, c.purpose, c.email, c.user_id, c.code_hash, c.payload, c.expires_at, c.created_at);
+): Promise<void> {
+  await db.insertInto('otp_challenges').values(c).execute();
 }
 
-export function findChallenge(db: DB, id: string): ChallengeRow | undefined {
-  return db.prepare('SELECT * FROM otp_challenges WHERE id = ?').get(id) as ChallengeRow | undefined;
+export async function findChallenge(db: Db, id: string): Promise<ChallengeRow | undefined> {
+  return db.selectFrom('otp_challenges').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /** Codes sent to an address since a moment, whatever their purpose. */
-export function countChallengesSince(db: DB, email: string, sinceIso: string): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM otp_challenges WHERE email = ? AND created_at >= ?')
-    .get(email, sinceIso) as { n: number };
-  return row.n;
+export async function countChallengesSince(db: Db, email: string, sinceIso: string): Promise<number> {
+  const r = await db
+    .selectFrom('otp_challenges')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(sameTextIgnoringCase(engineOf(db), 'email', email))
+    .where('created_at', '>=', sinceIso)
+    .executeTakeFirstOrThrow();
+  return Number(r.n);
 }
 
-/** Adds one wrong try and gives the new count. */
-export function addFailedAttempt(db: DB, id: string): number {
-  const row = db
-    .prepare('UPDATE otp_challenges SET attempts = attempts + 1 WHERE id = ? RETURNING attempts')
-    .get(id) as { attempts: number } | undefined;
-  return row?.attempts ?? 0;
+/**
+ * Takes one try of a live challenge, only while tries are left; the count is the database's, so
+ * parallel requests (on any process) cannot share one try. Undefined when none are left.
+ */
+export async function takeAttempt(db: Db, id: string, maxAttempts: number): Promise<number | undefined> {
+  const r = await db
+    .updateTable('otp_challenges')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .where('attempts', '<', maxAttempts)
+    .returning('attempts')
+    .executeTakeFirst();
+  return r?.attempts;
 }
 
 /**
  * Uses a challenge up, only if it is still live. Returns false when another request got there first,
  * so a code can never be spent twice. The payload (a pending password hash) is dropped with it.
  */
-export function consumeChallenge(db: DB, id: string, nowIso: string, maxAttempts: number): boolean {
-  const info = db
-    .prepare(
-      `UPDATE otp_challenges SET consumed_at = ?, payload = NULL
-       WHERE id = ? AND consumed_at IS NULL AND expires_at > ? AND attempts < ?`,
-    )
-    .run(nowIso, id, nowIso, maxAttempts);
-  return info.changes === 1;
+export async function consumeChallenge(db: Db, id: string, nowIso: string): Promise<boolean> {
+  const r = await db
+    .updateTable('otp_challenges')
+    .set({ consumed_at: nowIso, payload: null })
+    .where('id', '=', id)
+    .where('consumed_at', 'is', null)
+    .where('expires_at', '>', nowIso)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
 }
 
 /** A newer code replaces the older ones of the same address and purpose. */
-export function retireOpenChallenges(db: DB, email: string, purpose: OtpPurpose, nowIso: string): void {
-  db.prepare(
-    `UPDATE otp_challenges SET consumed_at = ?, payload = NULL
-     WHERE email = ? AND purpose = ? AND consumed_at IS NULL`,
-  ).run(nowIso, email, purpose);
+export async function retireOpenChallenges(db: Db, email: string, purpose: OtpPurpose, nowIso: string) {
+  await db
+    .updateTable('otp_challenges')
+    .set({ consumed_at: nowIso, payload: null })
+    .where(sameTextIgnoringCase(engineOf(db), 'email', email))
+    .where('purpose', '=', purpose)
+    .where('consumed_at', 'is', null)
+    .execute();
 }
 
-export function deleteChallengesBefore(db: DB, beforeIso: string): void {
-  db.prepare('DELETE FROM otp_challenges WHERE created_at < ?').run(beforeIso);
+export async function deleteChallengesBefore(db: Db, beforeIso: string): Promise<void> {
+  await db.deleteFrom('otp_challenges').where('created_at', '<', beforeIso).execute();
 }
 
-export function deleteChallenge(db: DB, id: string): void {
-  db.prepare('DELETE FROM otp_challenges WHERE id = ?').run(id);
+export async function deleteChallenge(db: Db, id: string): Promise<void> {
+  await db.deleteFrom('otp_challenges').where('id', '=', id).execute();
 }

@@ -1,33 +1,49 @@
-import type { DB } from '../db/index.ts';
+import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
+import { inTransaction } from '../db/tx.ts';
 
 /** Records a device for a user; a token already known moves to this user. Keeps the newest `keep` per user. */
-export function savePushToken(
-  db: DB,
+export async function savePushToken(
+  db: Db,
   userId: number,
   platform: string,
   deviceToken: string,
   keep: number,
-): void {
+): Promise<void> {
   const now = nowIso();
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO push_tokens (user_id, platform, device_token, created_at, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (device_token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-         updated_at = excluded.updated_at`,
-    ).run(userId, platform, deviceToken, now, now);
-    db.prepare(
-      `DELETE FROM push_tokens WHERE user_id = ? AND id NOT IN
-         (SELECT id FROM push_tokens WHERE user_id = ? ORDER BY updated_at DESC, id DESC LIMIT ?)`,
-    ).run(userId, userId, keep);
-  })();
+  await inTransaction(db, async (trx) => {
+    await trx
+      .insertInto('push_tokens')
+      .values({ user_id: userId, platform, device_token: deviceToken, created_at: now, updated_at: now })
+      .onConflict((oc) =>
+        oc.column('device_token').doUpdateSet((eb) => ({
+          user_id: eb.ref('excluded.user_id'),
+          platform: eb.ref('excluded.platform'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      )
+      .execute();
+    const kept = trx
+      .selectFrom('push_tokens')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('updated_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(keep);
+    await trx.deleteFrom('push_tokens').where('user_id', '=', userId).where('id', 'not in', kept).execute();
+  });
 }
 
 /** The device tokens of a user, newest first. */
-export function pushTokensForUser(db: DB, userId: number): { platform: string; device_token: string }[] {
+export async function pushTokensForUser(
+  db: Db,
+  userId: number,
+): Promise<{ platform: string; device_token: string }[]> {
   return db
-    .prepare(
-      'SELECT platform, device_token FROM push_tokens WHERE user_id = ? ORDER BY updated_at DESC, id DESC',
-    )
-    .all(userId) as { platform: string; device_token: string }[];
+    .selectFrom('push_tokens')
+    .select(['platform', 'device_token'])
+    .where('user_id', '=', userId)
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
 }

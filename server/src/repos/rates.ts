@@ -1,39 +1,28 @@
-import type { DB } from '../db/index.ts';
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
-import { idText } from '../lib/ids.ts';
+import type { MandiRatesTable } from '../db/schema.ts';
 
-export interface MandiRateJson {
-  id: string;
-  commodity: string;
-  market: string;
-  state: string;
-  min_price: number;
-  max_price: number;
-  modal_price: number;
-  unit: string;
-  trend: string;
-  updated_at: string;
+export type RateRow = Selectable<MandiRatesTable>;
+export type NewRate = Omit<RateRow, 'id' | 'updated_at'>;
+
+export async function listRates(db: Db): Promise<RateRow[]> {
+  return db.selectFrom('mandi_rates').selectAll().orderBy('id').execute();
 }
 
-export type NewRate = Omit<MandiRateJson, 'id' | 'updated_at'>;
-
-export function listRates(db: DB): MandiRateJson[] {
-  const rows = db.prepare('SELECT * FROM mandi_rates ORDER BY id').all() as (Omit<MandiRateJson, 'id'> & {
-    id: number;
-  })[];
-  return rows.map((r) => ({ ...r, id: idText(r.id) }));
+export async function insertRate(db: Db, r: NewRate): Promise<number> {
+  const row = await db
+    .insertInto('mandi_rates')
+    .values({ ...r, updated_at: nowIso() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
 }
 
-export function insertRate(db: DB, r: NewRate): number {
-  const info = db
-    .prepare(
-      `INSERT INTO mandi_rates (commodity, market, state, min_price, max_price, modal_price, unit, trend, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(r.commodity, r.market, r.state, r.min_price, r.max_price, r.modal_price, r.unit, r.trend, nowIso());
-  return Number(info.lastInsertRowid);
-}
-
-export function rateCount(db: DB): number {
-  return db.prepare('SELECT COUNT(*) FROM mandi_rates').pluck().get() as number;
+export async function rateCount(db: Db): Promise<number> {
+  const r = await db
+    .selectFrom('mandi_rates')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(r.n);
 }

@@ -1,87 +1,63 @@
-import type { Config } from '../config.ts';
-import type { DB } from '../db/index.ts';
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
-import { idText } from '../lib/ids.ts';
-import { mediaUrl } from '../services/media.ts';
-import { prepared } from './products.ts';
+import { inTransaction } from '../db/tx.ts';
+import type { RfqThreadsTable } from '../db/schema.ts';
 
-export interface ThreadRow {
+export interface ThreadRow extends Selectable<RfqThreadsTable> {
+  buyer_name: string;
+  seller_name: string;
+  last_message: string | null;
+}
+
+export interface MessageRow {
   id: number;
-  product_id: number | null;
-  product_name: string;
-  product_image: string | null;
-  buyer_id: number;
-  seller_id: number;
-  latest_price: number | null;
-  created_at: string;
-  updated_at: string;
-  buyer_name: string;
-  seller_name: string;
-  last_message: string | null;
-}
-
-export interface ThreadJson {
-  id: string;
-  product_id: string | null;
-  product_name: string;
-  product_image: string | null;
-  buyer_id: string;
-  seller_id: string;
-  buyer_name: string;
-  seller_name: string;
-  latest_price: number | null;
-  last_message: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-export interface MessageJson {
-  id: string;
-  sender_id: string;
+  sender_id: number;
   sender_name: string;
   message: string;
   offered_price: number | null;
   created_at: string;
 }
 
-const SELECT_THREAD = `SELECT t.*, b.full_name AS buyer_name, s.full_name AS seller_name,
-    (SELECT m.message FROM rfq_messages m WHERE m.thread_id = t.id ORDER BY m.id DESC LIMIT 1) AS last_message
-  FROM rfq_threads t JOIN users b ON b.id = t.buyer_id JOIN users s ON s.id = t.seller_id`;
-
-export function threadJson(config: Config, origin: string, t: ThreadRow): ThreadJson {
-  return {
-    id: idText(t.id),
-    product_id: t.product_id == null ? null : idText(t.product_id),
-    product_name: t.product_name,
-    product_image: mediaUrl(config, origin, t.product_image),
-    buyer_id: idText(t.buyer_id),
-    seller_id: idText(t.seller_id),
-    buyer_name: t.buyer_name,
-    seller_name: t.seller_name,
-    latest_price: t.latest_price,
-    last_message: t.last_message,
-    created_at: t.created_at,
-    updated_at: t.updated_at,
-  };
+function selectThreads(db: Db) {
+  return db
+    .selectFrom('rfq_threads as t')
+    .innerJoin('users as b', 'b.id', 't.buyer_id')
+    .innerJoin('users as s', 's.id', 't.seller_id')
+    .selectAll('t')
+    .select((eb) => [
+      'b.full_name as buyer_name',
+      's.full_name as seller_name',
+      eb
+        .selectFrom('rfq_messages as m')
+        .select('m.message')
+        .whereRef('m.thread_id', '=', 't.id')
+        .orderBy('m.id', 'desc')
+        .limit(1)
+        .as('last_message'),
+    ]);
 }
 
-export function getThread(db: DB, id: number): ThreadRow | undefined {
-  return prepared(db, `${SELECT_THREAD} WHERE t.id = ?`).get(id) as ThreadRow | undefined;
+export async function getThread(db: Db, id: number): Promise<ThreadRow | undefined> {
+  return selectThreads(db).where('t.id', '=', id).executeTakeFirst();
 }
 
-export function findThread(db: DB, productId: number, buyerId: number): ThreadRow | undefined {
-  return prepared(db, `${SELECT_THREAD} WHERE t.product_id = ? AND t.buyer_id = ? ORDER BY t.id LIMIT 1`).get(
-    productId,
-    buyerId,
-  ) as ThreadRow | undefined;
+export async function findThread(db: Db, productId: number, buyerId: number): Promise<ThreadRow | undefined> {
+  return selectThreads(db)
+    .where('t.product_id', '=', productId)
+    .where('t.buyer_id', '=', buyerId)
+    .orderBy('t.id')
+    .limit(1)
+    .executeTakeFirst();
 }
 
 /** The user's conversations, as buyer or seller, most recently active first. */
-export function listThreadsOf(db: DB, userId: number): ThreadRow[] {
-  return prepared(
-    db,
-    `${SELECT_THREAD} WHERE t.buyer_id = @user OR t.seller_id = @user ORDER BY t.updated_at DESC, t.id DESC`,
-  ).all({ user: userId }) as ThreadRow[];
+export async function listThreadsOf(db: Db, userId: number): Promise<ThreadRow[]> {
+  return selectThreads(db)
+    .where((eb) => eb.or([eb('t.buyer_id', '=', userId), eb('t.seller_id', '=', userId)]))
+    .orderBy('t.updated_at', 'desc')
+    .orderBy('t.id', 'desc')
+    .execute();
 }
 
 export interface ThreadListing {
@@ -91,74 +67,98 @@ export interface ThreadListing {
   image_url: string | null;
 }
 
-export function listingForThread(db: DB, productId: number): ThreadListing | undefined {
-  return prepared(
-    db,
-    "SELECT id, seller_id, name, image_url FROM products WHERE id = ? AND status = 'active'",
-  ).get(productId) as ThreadListing | undefined;
+export async function listingForThread(db: Db, productId: number): Promise<ThreadListing | undefined> {
+  return db
+    .selectFrom('products')
+    .select(['id', 'seller_id', 'name', 'image_url'])
+    .where('id', '=', productId)
+    .where('status', '=', 'active')
+    .executeTakeFirst();
 }
 
 /** Opens a thread, or reuses the buyer's thread on the same listing, and appends the message. */
-export function openThread(
-  db: DB,
+export async function openThread(
+  db: Db,
   p: ThreadListing,
   buyerId: number,
   message: string,
   price: number | null,
-): { id: number; created: boolean } {
-  return db.transaction(() => {
+): Promise<{ id: number; created: boolean }> {
+  return inTransaction(db, async (trx) => {
     const now = nowIso();
-    const existing = findThread(db, p.id, buyerId);
+    const existing = await trx
+      .selectFrom('rfq_threads')
+      .select('id')
+      .where('product_id', '=', p.id)
+      .where('buyer_id', '=', buyerId)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
     let id: number;
     if (existing) {
       id = existing.id;
     } else {
-      const info = prepared(
-        db,
-        `INSERT INTO rfq_threads (product_id, product_name, product_image, buyer_id, seller_id, latest_price,
-           created_at, updated_at) VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
-      ).run(p.id, p.name, p.image_url, buyerId, p.seller_id, now, now);
-      id = Number(info.lastInsertRowid);
+      const row = await trx
+        .insertInto('rfq_threads')
+        .values({
+          product_id: p.id,
+          product_name: p.name,
+          product_image: p.image_url,
+          buyer_id: buyerId,
+          seller_id: p.seller_id,
+          latest_price: null,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      id = row.id;
     }
-    addMessageTx(db, id, buyerId, message, price, now);
+    await addMessage(trx, id, buyerId, message, price, now);
     return { id, created: !existing };
-  })();
+  });
 }
 
-function addMessageTx(
-  db: DB,
+/** Appends a message and moves the thread up; an offer becomes the thread's latest price. */
+export async function addMessage(
+  db: Db,
   threadId: number,
   senderId: number,
   message: string,
   price: number | null,
-  now: string,
-): number {
-  const info = prepared(
-    db,
-    'INSERT INTO rfq_messages (thread_id, sender_id, message, offered_price, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(threadId, senderId, message, price, now);
-  prepared(
-    db,
-    'UPDATE rfq_threads SET updated_at = ?, latest_price = COALESCE(?, latest_price) WHERE id = ?',
-  ).run(now, price, threadId);
-  return Number(info.lastInsertRowid);
+  now = nowIso(),
+): Promise<number> {
+  return inTransaction(db, async (trx) => {
+    const { id } = await trx
+      .insertInto('rfq_messages')
+      .values({ thread_id: threadId, sender_id: senderId, message, offered_price: price, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .updateTable('rfq_threads')
+      .set((eb) => ({
+        updated_at: now,
+        latest_price: price == null ? eb.ref('latest_price') : price,
+      }))
+      .where('id', '=', threadId)
+      .execute();
+    return id;
+  });
 }
 
-export function addMessage(
-  db: DB,
-  threadId: number,
-  senderId: number,
-  message: string,
-  price: number | null,
-): number {
-  return db.transaction(() => addMessageTx(db, threadId, senderId, message, price, nowIso()))();
-}
-
-export function listMessages(db: DB, threadId: number): MessageJson[] {
-  const rows = prepared(
-    db,
-    `SELECT m.id, m.sender_id, u.full_name AS sender_name, m.message, m.offered_price, m.created_at
-     FROM rfq_messages m JOIN users u ON u.id = m.sender_id WHERE m.thread_id = ? ORDER BY m.id`,
-  ).all(threadId) as (Omit<MessageJson, 'id' | 'sender_id'> & { id: number; sender_id: number })[];
-  return rows.map((r) => ({ ...r, id: idText(r.id), sender_id: idText(r.sender_id) }));
+export async function listMessages(db: Db, threadId: number): Promise<MessageRow[]> {
+  return db
+    .selectFrom('rfq_messages as m')
+    .innerJoin('users as u', 'u.id', 'm.sender_id')
+    .select([
+      'm.id',
+      'm.sender_id',
+      'u.full_name as sender_name',
+      'm.message',
+      'm.offered_price',
+      'm.created_at',
+    ])
+    .where('m.thread_id', '=', threadId)
+    .orderBy('m.id')
+    .execute();
 }

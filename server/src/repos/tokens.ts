@@ -1,33 +1,39 @@
 import crypto from 'node:crypto';
-import type { DB } from '../db/index.ts';
+import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
+import type { UserRow } from '../db/schema.ts';
 
 const sha256 = (s: string) => crypto.createHash('sha256').update(s).digest('hex');
 
 /** Issues a fresh random bearer token; only its hash is stored. */
-export function issueToken(db: DB, userId: number): string {
+export async function issueToken(db: Db, userId: number): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO auth_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    sha256(token),
-    nowIso(),
-  );
+  await db
+    .insertInto('auth_tokens')
+    .values({ user_id: userId, token_hash: sha256(token), created_at: nowIso() })
+    .execute();
   return token;
 }
 
-/** The user id behind a live token, or null. */
-export function userIdForToken(db: DB, token: string): number | null {
-  if (!token || token.length > 200) return null;
-  const row = db
-    .prepare('SELECT id, user_id FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL')
-    .get(sha256(token)) as { id: number; user_id: number } | undefined;
-  if (!row) return null;
-  return row.user_id;
+export type TokenUser = Pick<UserRow, 'id' | 'role' | 'full_name' | 'email'>;
+
+/** The account behind a live token, or undefined. */
+export async function userForToken(db: Db, token: string): Promise<TokenUser | undefined> {
+  if (!token || token.length > 200) return undefined;
+  return db
+    .selectFrom('auth_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['u.id', 'u.role', 'u.full_name', 'u.email'])
+    .where('t.token_hash', '=', sha256(token))
+    .where('t.revoked_at', 'is', null)
+    .executeTakeFirst();
 }
 
-export function revokeAllTokens(db: DB, userId: number): void {
-  db.prepare('UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-    nowIso(),
-    userId,
-  );
+export async function revokeAllTokens(db: Db, userId: number): Promise<void> {
+  await db
+    .updateTable('auth_tokens')
+    .set({ revoked_at: nowIso() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .execute();
 }

@@ -1,60 +1,22 @@
-import type { Role, SwitchableRole, User, PremiumStatus } from '../../../src/records/index.ts';
-import type { DB } from '../db/index.ts';
-import { nowIso } from '../db/index.ts';
-import { idText } from '../lib/ids.ts';
+import type { Role, SwitchableRole } from '../../../src/records/index.ts';
+import type { Db } from '../db/index.ts';
+import { engineOf, nowIso } from '../db/index.ts';
+import { sameTextIgnoringCase } from '../db/engine.ts';
+import type { UserRow } from '../db/schema.ts';
 
-/** A row of `users` as stored. */
-export interface UserRow {
-  id: number;
-  email: string;
-  password_hash: string;
-  full_name: string;
-  phone: string;
-  role: Role;
-  state: string | null;
-  district: string | null;
-  city: string | null;
-  pincode: string | null;
-  profile_photo: string | null;
-  verified: number;
-  wallet_balance: number;
-  premium_status: string;
-  premium_expires_at: string | null;
-  direct_contact_enabled: number;
-  created_at: string;
-  updated_at: string;
+export type { UserRow } from '../db/schema.ts';
+
+export async function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-const PREMIUM: readonly string[] = ['none', 'pending', 'approved', 'rejected'];
-
-/** The account as clients see it. Never carries the password hash. */
-export function toUser(row: UserRow): User {
-  return {
-    id: idText(row.id),
-    full_name: row.full_name,
-    email: row.email,
-    phone: row.phone,
-    role: row.role,
-    state: row.state,
-    district: row.district,
-    city: row.city,
-    pincode: row.pincode,
-    profile_photo: row.profile_photo,
-    verified: row.verified === 1,
-    wallet_balance: Number(row.wallet_balance) || 0,
-    premium_status: (PREMIUM.includes(row.premium_status) ? row.premium_status : 'none') as PremiumStatus,
-    premium_expires_at: row.premium_expires_at,
-    direct_contact_enabled: row.direct_contact_enabled === 1,
-  };
-}
-
-export function findUserById(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-/** E-mail lookups ignore case: the column is NOCASE. */
-export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+/** E-mail lookups ignore letter case. */
+export async function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where(sameTextIgnoringCase(engineOf(db), 'email', email))
+    .executeTakeFirst();
 }
 
 export interface NewUser {
@@ -69,32 +31,45 @@ export interface NewUser {
   verified?: boolean;
   wallet_balance?: number;
   direct_contact_enabled?: boolean;
+  premium_status?: string;
+  premium_expires_at?: string | null;
 }
 
-export function insertUser(db: DB, u: NewUser): UserRow {
+export async function insertUser(db: Db, u: NewUser): Promise<UserRow> {
+  return db.insertInto('users').values(userValues(u)).returningAll().executeTakeFirstOrThrow();
+}
+
+/** Inserts unless the address is taken (by another process, say); undefined then. */
+export async function insertUserOnce(db: Db, u: NewUser): Promise<UserRow | undefined> {
+  return db
+    .insertInto('users')
+    .values(userValues(u))
+    .onConflict((oc) => oc.doNothing())
+    .returningAll()
+    .executeTakeFirst();
+}
+
+function userValues(u: NewUser) {
   const now = nowIso();
-  const info = db
-    .prepare(
-      `INSERT INTO users (email, password_hash, full_name, phone, role, state, district, city, verified,
-         wallet_balance, direct_contact_enabled, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      u.email,
-      u.password_hash,
-      u.full_name,
-      u.phone,
-      u.role,
-      u.state ?? null,
-      u.district ?? null,
-      u.city ?? null,
-      u.verified ? 1 : 0,
-      u.wallet_balance ?? 0,
-      u.direct_contact_enabled ? 1 : 0,
-      now,
-      now,
-    );
-  return findUserById(db, Number(info.lastInsertRowid)) as UserRow;
+  return {
+    email: u.email,
+    password_hash: u.password_hash,
+    full_name: u.full_name,
+    phone: u.phone,
+    role: u.role,
+    state: u.state ?? null,
+    district: u.district ?? null,
+    city: u.city ?? null,
+    pincode: null,
+    profile_photo: null,
+    verified: u.verified ? 1 : 0,
+    wallet_balance: u.wallet_balance ?? 0,
+    direct_contact_enabled: u.direct_contact_enabled ? 1 : 0,
+    premium_status: u.premium_status ?? 'none',
+    premium_expires_at: u.premium_expires_at ?? null,
+    created_at: now,
+    updated_at: now,
+  };
 }
 
 /** The fields a user may change on their own profile. */
@@ -118,22 +93,45 @@ const PROFILE_COLUMNS = [
   'profile_photo',
 ] as const;
 
-export function updateProfile(db: DB, id: number, changes: ProfileChanges): UserRow | undefined {
-  const cols = PROFILE_COLUMNS.filter((c) => changes[c] !== undefined);
-  if (cols.length) {
-    db.prepare(`UPDATE users SET ${cols.map((c) => `${c} = ?`).join(', ')}, updated_at = ? WHERE id = ?`).run(
-      ...cols.map((c) => changes[c] ?? null),
-      nowIso(),
-      id,
-    );
-  }
-  return findUserById(db, id);
+export async function updateProfile(
+  db: Db,
+  id: number,
+  changes: ProfileChanges,
+): Promise<UserRow | undefined> {
+  const set: ProfileChanges = {};
+  for (const c of PROFILE_COLUMNS)
+    if (changes[c] !== undefined) Object.assign(set, { [c]: changes[c] ?? null });
+  if (Object.keys(set).length === 0) return findUserById(db, id);
+  return db
+    .updateTable('users')
+    .set({ ...set, updated_at: nowIso() })
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
 }
 
-export function setRole(db: DB, id: number, role: SwitchableRole): void {
-  db.prepare('UPDATE users SET role = ?, updated_at = ? WHERE id = ?').run(role, nowIso(), id);
+export async function setRole(db: Db, id: number, role: SwitchableRole): Promise<UserRow | undefined> {
+  return db
+    .updateTable('users')
+    .set({ role, updated_at: nowIso() })
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
 }
 
-export function setPasswordHash(db: DB, id: number, hash: string): void {
-  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowIso(), id);
+export async function setPasswordHash(db: Db, id: number, hash: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ password_hash: hash, updated_at: nowIso() })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function userIdByEmail(db: Db, email: string): Promise<number | null> {
+  return (await findUserByEmail(db, email))?.id ?? null;
+}
+
+export async function userName(db: Db, id: number): Promise<string | undefined> {
+  const r = await db.selectFrom('users').select('full_name').where('id', '=', id).executeTakeFirst();
+  return r?.full_name;
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
 import { z } from 'zod';
-import { SWITCHABLE_ROLES } from '../../../src/records/index.ts';
+import { SWITCHABLE_ROLES, type SignedInReply } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
 import { forbidden, notFound, unprocessable } from '../errors.ts';
 import { requireUser } from '../guard.ts';
-import { findUserById, setRole, toUser, updateProfile } from '../repos/users.ts';
+import { toUser } from '../presenters/users.ts';
+import { findUserById, setRole, updateProfile } from '../repos/users.ts';
 import * as auth from '../services/auth.ts';
 
 /** Like `parse`, but the schemas below carry whole sentences, so the field path is left out. */
@@ -112,6 +113,11 @@ const profileBody = z.strictObject({
 
 const switchBody = z.object({ role: z.string({ error: 'Role is required' }).max(20) });
 
+/** A new session as the app reads it; code challenges pass as they are. */
+function present(r: auth.LoginResult | auth.Session): SignedInReply | auth.LoginResult {
+  return 'access_token' in r ? { access_token: r.access_token, user: toUser(r.user) } : r;
+}
+
 export default async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
@@ -121,12 +127,12 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.post('/auth/login', limit(10), async (req) => {
     const b = read(loginBody, req.body);
-    return auth.login(ctx, b.email, b.password);
+    return present(await auth.login(ctx, b.email, b.password));
   });
 
   app.post('/auth/verify-admin-otp', limit(10), async (req) => {
     const b = read(codeBody, req.body);
-    return auth.verifyAdminOtp(ctx, b.challenge_id, b.code);
+    return present(await auth.verifyAdminOtp(ctx, b.challenge_id, b.code));
   });
 
   app.post('/auth/register', limit(10), async (req) => {
@@ -136,7 +142,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.post('/auth/verify-registration', limit(10), async (req) => {
     const b = read(codeBody, req.body);
-    return auth.verifyRegistration(ctx, b.challenge_id, b.code);
+    return present(await auth.verifyRegistration(ctx, b.challenge_id, b.code));
   });
 
   app.post('/auth/forgot-password', limit(10), async (req) => {
@@ -146,34 +152,33 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.post('/auth/reset-password', limit(10), async (req) => {
     const b = read(resetBody, req.body);
-    return auth.resetPassword(ctx, b.challenge_id, b.code, b.new_password);
+    return present(await auth.resetPassword(ctx, b.challenge_id, b.code, b.new_password));
   });
 
   app.get('/auth/me', async (req) => {
-    const me = requireUser(db, req);
-    const row = findUserById(db, me.id);
+    const me = await requireUser(db, req);
+    const row = await findUserById(db, me.id);
     if (!row) throw notFound('Account not found');
     return toUser(row);
   });
 
   // Profile photos travel inside the JSON body.
   app.patch('/auth/me', { bodyLimit: 3 * 1024 * 1024 }, async (req) => {
-    const me = requireUser(db, req);
+    const me = await requireUser(db, req);
     const changes = read(profileBody, req.body);
-    const row = updateProfile(db, me.id, changes);
+    const row = await updateProfile(db, me.id, changes);
     if (!row) throw notFound('Account not found');
     return toUser(row);
   });
 
   app.post('/auth/switch-role', async (req) => {
-    const me = requireUser(db, req);
+    const me = await requireUser(db, req);
     const { role } = read(switchBody, req.body);
     if (me.role === 'admin') throw forbidden('Admin accounts keep their role');
     if (role === 'admin') throw forbidden('You cannot switch to the admin role');
     const next = SWITCHABLE_ROLES.find((r) => r === role);
     if (!next) throw unprocessable('Role must be buyer, seller or farmer');
-    setRole(db, me.id, next);
-    const row = findUserById(db, me.id);
+    const row = await setRole(db, me.id, next);
     if (!row) throw notFound('Account not found');
     return toUser(row);
   });

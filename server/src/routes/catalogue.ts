@@ -4,20 +4,22 @@ import { CATEGORIES } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
 import { forbidden, notFound, parse } from '../errors.ts';
 import { optionalUser, requireUser } from '../guard.ts';
-import { idNumber, idText } from '../lib/ids.ts';
+import { idNumber } from '../lib/ids.ts';
+import { bannerJson, rateJson } from '../presenters/catalogue.ts';
+import { ListingCache, pickEncoding } from '../presenters/listing-cache.ts';
+import { fullJson, leanJson } from '../presenters/products.ts';
 import { listEnabledBanners } from '../repos/banners.ts';
 import {
-  fullJson,
   getProductRow,
   insertProduct,
-  leanJson,
+  listMedia,
   listSellerRows,
+  type ProductRow,
   type StoredMedia,
 } from '../repos/products.ts';
 import { listRates } from '../repos/rates.ts';
 import { unlockedSellers } from '../services/contact.ts';
-import { ListingCache, pickEncoding } from '../services/listing-cache.ts';
-import { decodeDataUri, MAX_MEDIA_ITEMS, mediaUrl, requestOrigin, storeBytes } from '../services/media.ts';
+import { decodeDataUri, MAX_MEDIA_ITEMS, requestOrigin } from '../services/media.ts';
 
 const listQuery = z.object({
   category: z.string().max(40).optional(),
@@ -83,10 +85,13 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
   const { db, config } = ctx;
   const cache = new ListingCache(db, config);
 
+  const full = async (req: FastifyRequest, row: ProductRow, direct: boolean) =>
+    fullJson(row, await listMedia(db, row.id), { config, origin: requestOrigin(config, req) }, direct);
+
   app.get('/products', { compress: false }, async (req, reply) => {
-    const viewer = optionalUser(db, req);
+    const viewer = await optionalUser(db, req);
     const f = parse(listQuery, req.query);
-    const entry = cache.reply(
+    const entry = await cache.reply(
       requestOrigin(config, req),
       {
         category: f.category && f.category !== 'all' ? f.category : undefined,
@@ -108,24 +113,27 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
   });
 
   app.get<{ Params: { id: string } }>('/products/:id', async (req) => {
-    const viewer = optionalUser(db, req);
+    const viewer = await optionalUser(db, req);
     const id = idNumber(req.params.id);
-    const row = id == null ? undefined : getProductRow(db, id);
+    const row = id == null ? undefined : await getProductRow(db, id);
     // Listings taken down are still shown to their own seller.
     if (!row || (row.status !== 'active' && row.seller_id !== viewer?.id))
       throw notFound('Product not found');
-    const direct = unlockedSellers(db, viewer?.id ?? null).has(row.seller_id);
-    return fullJson(db, row, { config, origin: requestOrigin(config, req) }, direct);
+    const direct = (await unlockedSellers(db, viewer?.id ?? null)).has(row.seller_id);
+    return full(req, row, direct);
   });
 
   app.get('/my-products', async (req) => {
-    const user = requireUser(db, req);
+    const user = await requireUser(db, req);
     const view = { config, origin: requestOrigin(config, req) };
-    return listSellerRows(db, user.id).map((row) => ({ ...leanJson(row, view, true), status: row.status }));
+    return (await listSellerRows(db, user.id)).map((row) => ({
+      ...leanJson(row, view, true),
+      status: row.status,
+    }));
   });
 
-  const poster = (req: FastifyRequest) => {
-    const user = requireUser(db, req);
+  const poster = async (req: FastifyRequest) => {
+    const user = await requireUser(db, req);
     if (user.role !== 'seller' && user.role !== 'farmer') {
       throw forbidden('Only sellers and farmers can post listings');
     }
@@ -133,19 +141,25 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
   };
 
   // Who may post is settled before the large body is read, so strangers cannot make us buffer it.
-  const postOpts = { bodyLimit: POST_BODY_LIMIT, onRequest: async (req: FastifyRequest) => void poster(req) };
+  const postOpts = {
+    bodyLimit: POST_BODY_LIMIT,
+    onRequest: async (req: FastifyRequest) => void (await poster(req)),
+  };
   app.post('/products', postOpts, async (req, reply) => {
-    const user = poster(req);
+    const user = await poster(req);
     const body = parse(postBody, req.body);
     // Check every file before writing any, so a refused upload leaves nothing behind.
     const decoded = (body.media ?? []).map((m, i) => decodeDataUri(m.data, `Media ${i + 1}`, m.type));
-    const media: StoredMedia[] = decoded.map((d) => ({
-      type: d.kind,
-      file: storeBytes(config, d.bytes, d.ext),
-      mime: d.mime,
-      bytes: d.bytes.length,
-    }));
-    const id = insertProduct(
+    const media: StoredMedia[] = [];
+    for (const d of decoded) {
+      media.push({
+        type: d.kind,
+        file: await ctx.media.put(d.bytes, d.ext),
+        mime: d.mime,
+        bytes: d.bytes.length,
+      });
+    }
+    const id = await insertProduct(
       db,
       user.id,
       {
@@ -164,21 +178,16 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
       },
       media,
     );
-    const row = getProductRow(db, id)!;
+    const row = await getProductRow(db, id);
+    if (!row) throw notFound('Product not found');
     reply.code(201);
-    return fullJson(db, row, { config, origin: requestOrigin(config, req) }, true);
+    return full(req, row, true);
   });
 
-  app.get('/mandi-rates', async () => listRates(db));
+  app.get('/mandi-rates', async () => (await listRates(db)).map(rateJson));
 
-  // The picture goes out as a URL of a media file: the home card only uses it as an image source.
   app.get('/ai-banners', async (req) => {
     const origin = requestOrigin(config, req);
-    return listEnabledBanners(db).map((b) => ({
-      id: idText(b.id),
-      image_base64: mediaUrl(config, origin, b.file) ?? '',
-      enabled: b.enabled === 1,
-      position: b.position,
-    }));
+    return (await listEnabledBanners(db)).map((b) => bannerJson(config, origin, b));
   });
 }

@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { notFound, parse } from '../errors.ts';
 import { currentUser, requireUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
+import { notificationJson } from '../presenters/notifications.ts';
 import {
   deleteAllNotifications,
   deleteNotification,
@@ -27,37 +28,42 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
   };
 
   app.get('/notifications', async (req) => {
-    const user = requireUser(db, req);
+    const user = await requireUser(db, req);
     const { category } = parse(listQuery, req.query);
-    return { items: listNotifications(db, user.id, category || undefined), unread: unreadCount(db, user.id) };
+    const [items, unread] = await Promise.all([
+      listNotifications(db, user.id, category || undefined),
+      unreadCount(db, user.id),
+    ]);
+    return { items: items.map(notificationJson), unread };
   });
 
   app.get('/notifications/unread-count', async (req) => {
-    const user = requireUser(db, req);
-    return { unread: unreadCount(db, user.id) };
+    const user = await requireUser(db, req);
+    return { unread: await unreadCount(db, user.id) };
   });
 
   app.post('/notifications/read-all', async (req) => {
-    const user = requireUser(db, req);
-    markAllRead(db, user.id);
+    const user = await requireUser(db, req);
+    await markAllRead(db, user.id);
     return { ok: true, unread: 0 };
   });
 
   app.post<{ Params: { id: string } }>('/notifications/:id/read', async (req) => {
-    const user = requireUser(db, req);
-    if (!markRead(db, user.id, ownId(req.params.id))) throw notFound('Notification not found');
+    const user = await requireUser(db, req);
+    if (!(await markRead(db, user.id, ownId(req.params.id)))) throw notFound('Notification not found');
     return { ok: true };
   });
 
   app.delete<{ Params: { id: string } }>('/notifications/:id', async (req) => {
-    const user = requireUser(db, req);
-    if (!deleteNotification(db, user.id, ownId(req.params.id))) throw notFound('Notification not found');
+    const user = await requireUser(db, req);
+    if (!(await deleteNotification(db, user.id, ownId(req.params.id))))
+      throw notFound('Notification not found');
     return { ok: true };
   });
 
   app.delete('/notifications', async (req) => {
-    const user = requireUser(db, req);
-    return { ok: true, deleted: deleteAllNotifications(db, user.id) };
+    const user = await requireUser(db, req);
+    return { ok: true, deleted: await deleteAllNotifications(db, user.id) };
   });
 
   // Nothing the client sends is read: the socket only carries "something new arrived" events.
@@ -68,9 +74,9 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
     handler: async () => {
       throw notFound();
     },
-    wsHandler: (socket, req) => {
+    wsHandler: async (socket, req) => {
       const token = typeof req.query.token === 'string' ? req.query.token : '';
-      const user = currentUser(db, token);
+      const user = await currentUser(db, token).catch(() => null);
       if (!user) {
         socket.close(WS_UNAUTHORIZED, 'Not authenticated');
         return;

@@ -5,14 +5,8 @@ import type { AppContext } from '../context.ts';
 import { badRequest, conflict, forbidden, HttpError, notFound, parse } from '../errors.ts';
 import { requireUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
-import {
-  getOrder,
-  listingForOrder,
-  listOrdersOf,
-  moveOrder,
-  orderJson,
-  placeOrder,
-} from '../repos/orders.ts';
+import { orderJson } from '../presenters/orders.ts';
+import { getOrder, listingForOrder, listOrdersOf, moveOrder, placeOrder } from '../repos/orders.ts';
 import { requestOrigin } from '../services/media.ts';
 import { notify } from '../services/notify.ts';
 
@@ -56,26 +50,27 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
   const { db, config } = ctx;
 
   app.get('/orders', async (req) => {
-    const user = requireUser(db, req);
+    const user = await requireUser(db, req);
     const origin = requestOrigin(config, req);
-    return listOrdersOf(db, user.id).map((o) => orderJson(config, origin, o));
+    return (await listOrdersOf(db, user.id)).map((o) => orderJson(config, origin, o));
   });
 
   app.post('/orders', async (req, reply) => {
-    const user = requireUser(db, req);
+    const user = await requireUser(db, req);
     const body = parse(placeBody, req.body);
     const pid = idNumber(body.product_id);
-    const listing = pid == null ? undefined : listingForOrder(db, pid);
+    const listing = pid == null ? undefined : await listingForOrder(db, pid);
     if (!listing || listing.status !== 'active') throw notFound('Product not found');
     if (listing.seller_id === user.id) throw badRequest('You cannot order your own listing');
     if (body.quantity < listing.moq)
       throw badRequest(`Minimum order quantity is ${listing.moq} ${listing.unit}`);
     if (body.quantity > listing.quantity)
       throw badRequest(`Only ${listing.quantity} ${listing.unit} available`);
-    const placed = placeOrder(db, listing, user.id, body.quantity, body.delivery_address);
+    const placed = await placeOrder(db, listing, user.id, body.quantity, body.delivery_address);
     if (!placed.ok) throw badRequest(`Only ${placed.available} ${listing.unit} available`);
-    const order = getOrder(db, placed.id)!;
-    notify(ctx, listing.seller_id, {
+    const order = await getOrder(db, placed.id);
+    if (!order) throw new HttpError(500, 'Order vanished');
+    await notify(ctx, listing.seller_id, {
       category: 'order',
       title: 'New order received',
       body: `${order.buyer_name} ordered ${order.quantity} ${listing.unit} of ${order.product_name}`,
@@ -86,8 +81,8 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
   });
 
   app.patch<{ Params: { id: string } }>('/orders/:id', async (req) => {
-    const user = requireUser(db, req);
-    const order = req.params.id.length <= 64 ? getOrder(db, req.params.id) : undefined;
+    const user = await requireUser(db, req);
+    const order = req.params.id.length <= 64 ? await getOrder(db, req.params.id) : undefined;
     // Someone else's order does not exist as far as this user can tell.
     if (!order || (order.buyer_id !== user.id && order.seller_id !== user.id))
       throw notFound('Order not found');
@@ -96,13 +91,13 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
     const move = ORDER_MOVES.find((m) => m.from === order.status && m.to === to);
     if (!move) throw badRequest(`Cannot move an order from ${order.status} to ${to}`);
     if (move.by !== actor) throw forbidden(`Only the ${move.by} can ${VERB[to]} this order`);
-    if (!moveOrder(db, order, to))
+    if (!(await moveOrder(db, order, to)))
       throw conflict('This order was changed meanwhile. Please reload and try again.');
-    const updated = getOrder(db, order.id);
+    const updated = await getOrder(db, order.id);
     if (!updated) throw new HttpError(500, 'Order vanished');
     const notice = MOVE_NOTICE[to as OrderStatus];
     const actorName = actor === 'seller' ? updated.seller_name : updated.buyer_name;
-    notify(ctx, actor === 'seller' ? updated.buyer_id : updated.seller_id, {
+    await notify(ctx, actor === 'seller' ? updated.buyer_id : updated.seller_id, {
       category: 'order',
       title: notice.title,
       body: notice.body(actorName, updated.product_name),

@@ -22,10 +22,10 @@ export default async function pushRoutes(app: FastifyInstance, ctx: AppContext):
 
   // Every app start registers again, so a known token simply moves to whoever is signed in now.
   app.post('/notifications/register-token', async (req) => {
-    const me = requireUser(db, req);
+    const me = await requireUser(db, req);
     const b = parse(registerBody, req.body);
     if (b.user_id !== String(me.id)) throw forbidden('You can only register a device for your own account');
-    savePushToken(db, me.id, b.platform, b.device_token, MAX_DEVICES_PER_USER);
+    await savePushToken(db, me.id, b.platform, b.device_token, MAX_DEVICES_PER_USER);
     return { ok: true };
   });
 }

@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts';
 import { badRequest, notFound, parse } from '../errors.ts';
 import { requireUser, type AuthedUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
+import { messageJson, threadJson } from '../presenters/rfq.ts';
 import {
   addMessage,
   getThread,
@@ -11,7 +12,6 @@ import {
   listMessages,
   listThreadsOf,
   openThread,
-  threadJson,
   type ThreadRow,
 } from '../repos/rfq.ts';
 import { requestOrigin } from '../services/media.ts';
@@ -44,54 +44,58 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
   const { db, config } = ctx;
 
   /** A thread the user takes part in; anyone else is told it does not exist. */
-  const ownThread = (user: AuthedUser, raw: string): ThreadRow => {
+  const ownThread = async (user: AuthedUser, raw: string): Promise<ThreadRow> => {
     const id = idNumber(raw);
-    const t = id == null ? undefined : getThread(db, id);
+    const t = id == null ? undefined : await getThread(db, id);
     if (!t || (t.buyer_id !== user.id && t.seller_id !== user.id)) throw notFound('Conversation not found');
     return t;
   };
 
   app.get('/rfq', async (req) => {
-    const user = requireUser(db, req);
+    const user = await requireUser(db, req);
     const origin = requestOrigin(config, req);
-    return listThreadsOf(db, user.id).map((t) => threadJson(config, origin, t));
+    return (await listThreadsOf(db, user.id)).map((t) => threadJson(config, origin, t));
   });
 
   app.post('/rfq', async (req, reply) => {
-    const user = requireUser(db, req);
+    const user = await requireUser(db, req);
     const body = parse(openBody, req.body);
     const pid = idNumber(body.product_id);
-    const listing = pid == null ? undefined : listingForThread(db, pid);
+    const listing = pid == null ? undefined : await listingForThread(db, pid);
     if (!listing) throw notFound('Product not found');
     if (listing.seller_id === user.id) throw badRequest('You cannot request a quote on your own listing');
-    const { id, created } = openThread(db, listing, user.id, body.message, body.offered_price);
-    notify(ctx, listing.seller_id, {
+    const { id, created } = await openThread(db, listing, user.id, body.message, body.offered_price);
+    await notify(ctx, listing.seller_id, {
       category: 'product',
       title: created ? 'New quote request' : 'New message',
       body: `${user.full_name} about ${listing.name}${priceNote(body.offered_price)}: ${body.message.trim().slice(0, 120)}`,
       action_url: chatUrl(id),
     });
     reply.code(created ? 201 : 200);
-    return threadJson(config, requestOrigin(config, req), getThread(db, id)!);
+    const thread = await getThread(db, id);
+    if (!thread) throw notFound('Conversation not found');
+    return threadJson(config, requestOrigin(config, req), thread);
   });
 
   app.get<{ Params: { id: string } }>('/rfq/:id/messages', async (req) => {
-    const user = requireUser(db, req);
-    return listMessages(db, ownThread(user, req.params.id).id);
+    const user = await requireUser(db, req);
+    const thread = await ownThread(user, req.params.id);
+    return (await listMessages(db, thread.id)).map(messageJson);
   });
 
   app.post<{ Params: { id: string } }>('/rfq/:id/messages', async (req, reply) => {
-    const user = requireUser(db, req);
-    const thread = ownThread(user, req.params.id);
+    const user = await requireUser(db, req);
+    const thread = await ownThread(user, req.params.id);
     const body = parse(messageBody, req.body);
-    const msgId = addMessage(db, thread.id, user.id, body.message, body.offered_price);
-    notify(ctx, thread.buyer_id === user.id ? thread.seller_id : thread.buyer_id, {
+    const msgId = await addMessage(db, thread.id, user.id, body.message, body.offered_price);
+    await notify(ctx, thread.buyer_id === user.id ? thread.seller_id : thread.buyer_id, {
       category: 'product',
       title: 'New message',
       body: `${user.full_name} about ${thread.product_name}${priceNote(body.offered_price)}: ${body.message.trim().slice(0, 120)}`,
       action_url: chatUrl(thread.id),
     });
     reply.code(201);
-    return listMessages(db, thread.id).find((m) => m.id === String(msgId));
+    const sent = (await listMessages(db, thread.id)).find((m) => m.id === msgId);
+    return sent && messageJson(sent);
   });
 }

@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
-import type { CodeChallenge, Role, SignedInReply } from '../../../src/records/index.ts';
+import type { CodeChallenge, Role } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
+import type { Db } from '../db/index.ts';
+import { inTransaction } from '../db/tx.ts';
 import { badRequest, conflict, HttpError, notFound, tooMany, unauthorized } from '../errors.ts';
 import {
-  addFailedAttempt,
   consumeChallenge,
   countChallengesSince,
   deleteChallenge,
@@ -11,18 +12,12 @@ import {
   findChallenge,
   insertChallenge,
   retireOpenChallenges,
+  takeAttempt,
   type ChallengeRow,
   type OtpPurpose,
 } from '../repos/otp.ts';
 import { issueToken, revokeAllTokens } from '../repos/tokens.ts';
-import {
-  findUserByEmail,
-  findUserById,
-  insertUser,
-  setPasswordHash,
-  toUser,
-  type UserRow,
-} from '../repos/users.ts';
+import { findUserByEmail, findUserById, insertUser, setPasswordHash, type UserRow } from '../repos/users.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 
 export const MAX_CODE_ATTEMPTS = 5;
@@ -90,15 +85,15 @@ async function sendCode(
 ): Promise<CodeChallenge> {
   const { db, config } = ctx;
   const now = Date.now();
-  if (countChallengesSince(db, email, iso(now - CODE_WINDOW_MS)) >= CODES_PER_WINDOW) {
+  if ((await countChallengesSince(db, email, iso(now - CODE_WINDOW_MS))) >= CODES_PER_WINDOW) {
     throw tooMany('Too many codes requested for this address. Please wait a few minutes and try again.');
   }
   const id = crypto.randomBytes(18).toString('base64url');
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-  db.transaction(() => {
-    deleteChallengesBefore(db, iso(now - KEEP_CHALLENGES_MS));
-    retireOpenChallenges(db, email, purpose, iso(now));
-    insertChallenge(db, {
+  await inTransaction(db, async (trx) => {
+    await deleteChallengesBefore(trx, iso(now - KEEP_CHALLENGES_MS));
+    await retireOpenChallenges(trx, email, purpose, iso(now));
+    await insertChallenge(trx, {
       id,
       purpose,
       email,
@@ -108,7 +103,7 @@ async function sendCode(
       expires_at: iso(now + config.otpTtlSeconds * 1000),
       created_at: iso(now),
     });
-  })();
+  });
   try {
     await ctx.mail.send({
       to: email,
@@ -116,60 +111,68 @@ async function sendCode(
       text: mailText(purpose, code, config.otpTtlSeconds),
     });
   } catch {
-    deleteChallenge(db, id);
+    await deleteChallenge(db, id);
     throw new HttpError(503, 'We could not send the code e-mail. Please try again in a moment.');
   }
   return { challenge_id: id, masked: maskEmail(email), expires_in_seconds: config.otpTtlSeconds };
 }
 
 /**
- * Checks a code without using the challenge up. A wrong code counts against the challenge, and that
- * count is written at once so that it survives whatever the caller does next.
+ * Checks a code without using the challenge up. Every check first takes one of the challenge's tries
+ * in the database (committed at once), so parallel guesses, on any server process, share the limit.
  */
-function checkCode(ctx: AppContext, purpose: OtpPurpose, challengeId: string, code: string): ChallengeRow {
+async function checkCode(
+  ctx: AppContext,
+  purpose: OtpPurpose,
+  challengeId: string,
+  code: string,
+): Promise<ChallengeRow> {
   const { db } = ctx;
-  const c = findChallenge(db, challengeId);
+  const c = await findChallenge(db, challengeId);
   if (!c || c.purpose !== purpose || c.consumed_at || c.expires_at <= iso(Date.now())) {
     throw badRequest(INVALID_CODE);
   }
-  if (c.attempts >= MAX_CODE_ATTEMPTS) throw tooMany(TOO_MANY_ATTEMPTS);
-  if (!codeMatches(c, code.trim())) {
-    addFailedAttempt(db, c.id);
-    throw badRequest(INVALID_CODE);
-  }
+  if ((await takeAttempt(db, c.id, MAX_CODE_ATTEMPTS)) === undefined) throw tooMany(TOO_MANY_ATTEMPTS);
+  if (!codeMatches(c, code.trim())) throw badRequest(INVALID_CODE);
   return c;
 }
 
-/** Spends a checked challenge; fails when a concurrent request already spent it. Call inside a transaction. */
-function spend(ctx: AppContext, c: ChallengeRow): void {
-  if (!consumeChallenge(ctx.db, c.id, iso(Date.now()), MAX_CODE_ATTEMPTS)) throw badRequest(INVALID_CODE);
+/** Spends a checked challenge; fails when a concurrent request already spent it. */
+async function spend(db: Db, c: ChallengeRow): Promise<void> {
+  if (!(await consumeChallenge(db, c.id, iso(Date.now())))) throw badRequest(INVALID_CODE);
 }
 
-function signedIn(ctx: AppContext, user: UserRow): SignedInReply {
-  return { access_token: issueToken(ctx.db, user.id), user: toUser(user) };
+/** A new session: the token and the account row (the route presents it). */
+export interface Session {
+  access_token: string;
+  user: UserRow;
 }
 
-export type LoginResult = SignedInReply | (CodeChallenge & { otp_required: true });
+async function signedIn(db: Db, user: UserRow): Promise<Session> {
+  return { access_token: await issueToken(db, user.id), user };
+}
+
+export type LoginResult = Session | (CodeChallenge & { otp_required: true });
 
 export async function login(ctx: AppContext, email: string, password: string): Promise<LoginResult> {
-  const user = findUserByEmail(ctx.db, email);
+  const user = await findUserByEmail(ctx.db, email);
   const ok = await verifyPassword(password, user?.password_hash);
   if (!user || !ok) throw unauthorized(INVALID_LOGIN);
   if (user.role === 'admin') {
     const challenge = await sendCode(ctx, 'admin_login', user.email, user.id, undefined);
     return { otp_required: true, ...challenge };
   }
-  return signedIn(ctx, user);
+  return signedIn(ctx.db, user);
 }
 
-export function verifyAdminOtp(ctx: AppContext, challengeId: string, code: string): SignedInReply {
-  const c = checkCode(ctx, 'admin_login', challengeId, code);
-  return ctx.db.transaction(() => {
-    spend(ctx, c);
-    const user = c.user_id == null ? undefined : findUserById(ctx.db, c.user_id);
+export async function verifyAdminOtp(ctx: AppContext, challengeId: string, code: string): Promise<Session> {
+  const c = await checkCode(ctx, 'admin_login', challengeId, code);
+  return inTransaction(ctx.db, async (trx) => {
+    await spend(trx, c);
+    const user = c.user_id == null ? undefined : await findUserById(trx, c.user_id);
     if (!user) throw badRequest(INVALID_CODE);
-    return signedIn(ctx, user);
-  })();
+    return signedIn(trx, user);
+  });
 }
 
 export interface Registration {
@@ -189,7 +192,7 @@ export const EMAIL_TAKEN = 'Email already registered';
 
 /** Nothing is created yet: the details wait in the challenge, with the password already hashed. */
 export async function register(ctx: AppContext, r: Registration): Promise<CodeChallenge> {
-  if (findUserByEmail(ctx.db, r.email)) throw conflict(EMAIL_TAKEN);
+  if (await findUserByEmail(ctx.db, r.email)) throw conflict(EMAIL_TAKEN);
   const pending: PendingRegistration = {
     email: r.email,
     password_hash: await hashPassword(r.password),
@@ -201,15 +204,19 @@ export async function register(ctx: AppContext, r: Registration): Promise<CodeCh
   return sendCode(ctx, 'registration', r.email, null, pending);
 }
 
-export function verifyRegistration(ctx: AppContext, challengeId: string, code: string): SignedInReply {
-  const c = checkCode(ctx, 'registration', challengeId, code);
+export async function verifyRegistration(
+  ctx: AppContext,
+  challengeId: string,
+  code: string,
+): Promise<Session> {
+  const c = await checkCode(ctx, 'registration', challengeId, code);
   const pending = JSON.parse(c.payload ?? 'null') as PendingRegistration | null;
   if (!pending) throw badRequest(INVALID_CODE);
-  return ctx.db.transaction(() => {
+  return inTransaction(ctx.db, async (trx) => {
     // Someone may have registered the address while the code was on its way.
-    if (findUserByEmail(ctx.db, pending.email)) throw conflict(EMAIL_TAKEN);
-    spend(ctx, c);
-    const user = insertUser(ctx.db, {
+    if (await findUserByEmail(trx, pending.email)) throw conflict(EMAIL_TAKEN);
+    await spend(trx, c);
+    const user = await insertUser(trx, {
       email: pending.email,
       password_hash: pending.password_hash,
       full_name: pending.full_name,
@@ -217,14 +224,14 @@ export function verifyRegistration(ctx: AppContext, challengeId: string, code: s
       role: pending.role,
       state: pending.state,
     });
-    return signedIn(ctx, user);
-  })();
+    return signedIn(trx, user);
+  });
 }
 
 export const NO_ACCOUNT = 'No account found with this email';
 
 export async function forgotPassword(ctx: AppContext, email: string): Promise<CodeChallenge> {
-  const user = findUserByEmail(ctx.db, email);
+  const user = await findUserByEmail(ctx.db, email);
   if (!user) throw notFound(NO_ACCOUNT);
   return sendCode(ctx, 'password_reset', user.email, user.id, undefined);
 }
@@ -235,18 +242,18 @@ export async function resetPassword(
   challengeId: string,
   code: string,
   newPassword: string,
-): Promise<SignedInReply> {
-  const c = checkCode(ctx, 'password_reset', challengeId, code);
+): Promise<Session> {
+  const c = await checkCode(ctx, 'password_reset', challengeId, code);
   const hash = await hashPassword(newPassword);
-  const reply = ctx.db.transaction(() => {
-    spend(ctx, c);
-    const user = c.user_id == null ? undefined : findUserById(ctx.db, c.user_id);
+  const reply = await inTransaction(ctx.db, async (trx) => {
+    await spend(trx, c);
+    const user = c.user_id == null ? undefined : await findUserById(trx, c.user_id);
     if (!user) throw badRequest(INVALID_CODE);
-    setPasswordHash(ctx.db, user.id, hash);
-    revokeAllTokens(ctx.db, user.id);
-    return signedIn(ctx, user);
-  })();
+    await setPasswordHash(trx, user.id, hash);
+    await revokeAllTokens(trx, user.id);
+    return signedIn(trx, user);
+  });
   // Live sockets were opened with the revoked tokens: end them too.
-  ctx.hub.disconnect(Number(reply.user.id));
+  ctx.hub.disconnect(reply.user.id);
   return reply;
 }

@@ -1,5 +1,6 @@
 import type { Config } from '../config.ts';
-import type { DB } from '../db/index.ts';
+import type { Db } from '../db/index.ts';
+import { sellersBoughtFrom } from '../repos/orders.ts';
 
 export interface ProductContactJson {
   call_number: string | null;
@@ -31,15 +32,11 @@ export function sellerIsOpen(s: SellerReach, now = Date.now()): boolean {
  * The sellers this viewer has unlocked personally: themselves, and everyone they hold a
  * non-cancelled order with. Open sellers are not listed here; `sellerIsOpen` covers them.
  */
-export function unlockedSellers(db: DB, viewerId: number | null): Set<number> {
+export async function unlockedSellers(db: Db, viewerId: number | null): Promise<Set<number>> {
   const set = new Set<number>();
   if (viewerId == null) return set;
   set.add(viewerId);
-  const rows = db
-    .prepare("SELECT DISTINCT seller_id FROM orders WHERE buyer_id = ? AND status <> 'cancelled'")
-    .pluck()
-    .all(viewerId) as number[];
-  for (const id of rows) set.add(id);
+  for (const id of await sellersBoughtFrom(db, viewerId)) set.add(id);
   return set;
 }
 

@@ -5,7 +5,9 @@ import type { FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
 import { HttpError, unprocessable } from '../errors.ts';
 
-export type MediaKind = 'image' | 'video';
+import type { MediaKind } from '../repos/products.ts';
+
+export type { MediaKind } from '../repos/products.ts';
 
 const MB = 1024 * 1024;
 export const MAX_IMAGE_BYTES = 5 * MB;
@@ -47,8 +49,6 @@ const MIME_RULES: Record<string, MimeRule> = {
   },
 };
 
-export const mediaDir = (config: Config): string => path.join(config.dataDir, 'media');
-
 /** Where this request's client reaches us: the configured public address, else the Host it used. */
 export function requestOrigin(config: Config, req: FastifyRequest): string {
   return config.publicUrl ?? `${req.protocol}://${req.host}`;
@@ -64,17 +64,49 @@ export function mediaUrl(config: Config, origin: string, ref: string | null | un
   return `${origin}${config.apiPrefix}/media/${encodeURIComponent(ref)}`;
 }
 
-/** Writes bytes under a name made of their hash, so the same picture is stored once and never changes. */
-export function storeBytes(config: Config, bytes: Buffer, ext: string): string {
-  const file = `${crypto.createHash('sha256').update(bytes).digest('hex').slice(0, 32)}.${ext}`;
-  const full = path.join(mediaDir(config), file);
-  if (!fs.existsSync(full)) {
-    fs.mkdirSync(mediaDir(config), { recursive: true });
-    const tmp = `${full}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`;
-    fs.writeFileSync(tmp, bytes);
-    fs.renameSync(tmp, full);
-  }
-  return file;
+/**
+ * Where pictures and videos are kept. Routes only put bytes, open stored files and hand out URLs, so
+ * a shared folder (several processes) or an object store can stand behind it.
+ */
+export interface MediaStore {
+  /** Stores bytes under a name made of their hash: the same file is kept once and never changes. */
+  put(bytes: Buffer, ext: string): Promise<string>;
+  /** The stored file's bytes, or null when there is no such file. */
+  open(name: string): Promise<Buffer | null>;
+  /** The address a client loads the file from. */
+  url(origin: string, name: string): string;
+  /** The local folder the web server serves files from, when the store keeps them on disk. */
+  readonly dir?: string;
+}
+
+const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+
+export function localMediaStore(config: Config): MediaStore {
+  const dir = config.mediaDir;
+  return {
+    dir,
+    async put(bytes, ext) {
+      const file = `${crypto.createHash('sha256').update(bytes).digest('hex').slice(0, 32)}.${ext}`;
+      const full = path.join(dir, file);
+      if (!fs.existsSync(full)) {
+        await fs.promises.mkdir(dir, { recursive: true });
+        // Written aside, then renamed: a reader never sees half a file, whichever process wrote it.
+        const tmp = `${full}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`;
+        await fs.promises.writeFile(tmp, bytes);
+        await fs.promises.rename(tmp, full);
+      }
+      return file;
+    },
+    async open(name) {
+      if (!SAFE_NAME.test(name)) return null;
+      try {
+        return await fs.promises.readFile(path.join(dir, name));
+      } catch {
+        return null;
+      }
+    },
+    url: (origin, name) => mediaUrl(config, origin, name) ?? '',
+  };
 }
 
 export interface DecodedMedia {

@@ -2,16 +2,16 @@ import crypto from 'node:crypto';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { Config } from '../config.ts';
-import type { DB } from '../db/index.ts';
+import type { Db } from '../db/index.ts';
 import {
   catalogueVersion,
   filteredIds,
-  leanJson,
   listActiveRows,
-  nextPremiumExpiry,
+  premiumExpiries,
   type ProductFilters,
 } from '../repos/products.ts';
-import { unlockedSellers } from './contact.ts';
+import { unlockedSellers } from '../services/contact.ts';
+import { leanJson } from './products.ts';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -38,75 +38,101 @@ const REPLY_BUDGET = 96 * 1024 * 1024;
 /** Distinct origins (Host headers) whose fragments are kept; more means someone is playing with Host. */
 const MAX_ORIGINS = 8;
 
+/** The nearest moment in `expiries` after `now`, or Infinity. */
+function nextExpiry(expiries: string[], now: number): number {
+  let next = Infinity;
+  for (const r of expiries) {
+    const t = Date.parse(r);
+    if (Number.isFinite(t) && t > now && t < next) next = t;
+  }
+  return next;
+}
+
 /**
- * The catalogue list is unpaged, so every request carries the whole result. Until a write bumps the
- * catalogue version (database triggers do that), each listing's JSON is built once per origin and a
- * whole reply once per (origin, filters, unlocked sellers); a request then costs a few indexed lookups.
+ * The catalogue list carries a whole (bounded) result per request. Until a write bumps the catalogue
+ * version (database triggers do that, whichever process wrote), each listing's JSON is built once
+ * per origin and a whole reply once per (origin, filters, unlocked sellers); a request then costs
+ * a few indexed lookups. The version is read on every request, so other processes' writes count too.
  */
 export class ListingCache {
   private version = -1;
   private validUntil = 0;
-  private fragments = new Map<string, Map<number, Fragment>>();
-  private ids = new Map<string, { ids: number[]; sellers: Set<number> }>();
+  private fragments = new Map<string, Promise<Map<number, Fragment>>>();
+  private ids = new Map<string, Promise<{ ids: number[]; sellers: Set<number> }>>();
   private replies = new Map<string, CachedReply>();
   private bytes = 0;
 
   constructor(
-    private readonly db: DB,
+    private readonly db: Db,
     private readonly config: Config,
   ) {}
 
-  private refresh(): number {
-    const v = catalogueVersion(this.db);
+  private async refresh(): Promise<number> {
+    const v = await catalogueVersion(this.db);
     const now = Date.now();
     if (v !== this.version || now >= this.validUntil) {
-      this.version = v;
       // A premium membership that runs out changes contact and badges without any write.
-      this.validUntil = nextPremiumExpiry(this.db, now);
-      this.fragments.clear();
-      this.ids.clear();
-      this.replies.clear();
-      this.bytes = 0;
+      const validUntil = nextExpiry(await premiumExpiries(this.db), now);
+      if (v !== this.version || now >= this.validUntil) {
+        this.version = v;
+        this.validUntil = validUntil;
+        // New maps, so that builds still running for the old version land nowhere.
+        this.fragments = new Map();
+        this.ids = new Map();
+        this.replies = new Map();
+        this.bytes = 0;
+      }
     }
     return v;
   }
 
-  private fragmentsFor(origin: string): Map<number, Fragment> {
-    let m = this.fragments.get(origin);
-    if (m) return m;
+  private fragmentsFor(origin: string): Promise<Map<number, Fragment>> {
+    const hit = this.fragments.get(origin);
+    if (hit) return hit;
     if (this.fragments.size >= MAX_ORIGINS) this.fragments.clear();
-    m = new Map();
-    const view = { config: this.config, origin, now: Date.now() };
-    for (const row of listActiveRows(this.db)) {
-      const routed = JSON.stringify(leanJson(row, view, false));
-      const direct = JSON.stringify(leanJson(row, view, true));
-      m.set(row.id, { sellerId: row.seller_id, routed, direct: direct === routed ? routed : direct });
-    }
-    this.fragments.set(origin, m);
-    return m;
+    const p = (async () => {
+      const m = new Map<number, Fragment>();
+      const view = { config: this.config, origin, now: Date.now() };
+      for (const row of await listActiveRows(this.db)) {
+        const routed = JSON.stringify(leanJson(row, view, false));
+        const direct = JSON.stringify(leanJson(row, view, true));
+        m.set(row.id, { sellerId: row.seller_id, routed, direct: direct === routed ? routed : direct });
+      }
+      return m;
+    })();
+    const own = this.fragments;
+    own.set(origin, p);
+    p.catch(() => own.get(origin) === p && own.delete(origin));
+    return p;
   }
 
   private idsFor(key: string, f: ProductFilters, frags: Map<number, Fragment>) {
-    let hit = this.ids.get(key);
-    if (!hit) {
-      if (this.ids.size > 1000) this.ids.clear();
-      const ids = filteredIds(this.db, f);
+    const hit = this.ids.get(key);
+    if (hit) return hit;
+    if (this.ids.size > 1000) this.ids.clear();
+    const p = (async () => {
+      const ids = await filteredIds(this.db, f, this.config.productsLimit);
       const sellers = new Set<number>();
       for (const id of ids) {
         const fr = frags.get(id);
         if (fr) sellers.add(fr.sellerId);
       }
-      this.ids.set(key, (hit = { ids, sellers }));
-    }
-    return hit;
+      return { ids, sellers };
+    })();
+    const own = this.ids;
+    own.set(key, p);
+    p.catch(() => own.get(key) === p && own.delete(key));
+    return p;
   }
 
-  reply(origin: string, f: ProductFilters, viewerId: number | null): CachedReply {
-    const version = this.refresh();
-    const unlocked = unlockedSellers(this.db, viewerId);
+  async reply(origin: string, f: ProductFilters, viewerId: number | null): Promise<CachedReply> {
+    const version = await this.refresh();
+    const [unlocked, frags] = await Promise.all([
+      unlockedSellers(this.db, viewerId),
+      this.fragmentsFor(origin),
+    ]);
     const filterKey = JSON.stringify([f.category ?? null, f.q ?? null, f.state ?? null]);
-    const frags = this.fragmentsFor(origin);
-    const { ids, sellers } = this.idsFor(filterKey, f, frags);
+    const { ids, sellers } = await this.idsFor(`${origin}\n${filterKey}`, f, frags);
     // Only unlocks that change this result belong in the key, so most viewers share one reply.
     const relevant = [...unlocked].filter((s) => sellers.has(s)).sort((a, b) => a - b);
     const key = `${origin}\n${filterKey}\n${relevant.join(',')}`;

@@ -3,11 +3,12 @@ import path from 'node:path';
 import type { AppContext } from '../context.ts';
 import { insertBanner, bannerCount } from '../repos/banners.ts';
 import { insertNotification } from '../repos/notifications.ts';
-import { insertOrderRaw, roundPaise } from '../repos/orders.ts';
+import { insertOrderRaw, roundPaise, takeStock } from '../repos/orders.ts';
 import { insertProduct, productCount, type StoredMedia } from '../repos/products.ts';
 import { insertRate, rateCount, type NewRate } from '../repos/rates.ts';
-import { PLACEHOLDER_JPEG, storeBytes } from '../services/media.ts';
-import { nowIso } from './index.ts';
+import { findUserById, insertUserOnce, userIdByEmail } from '../repos/users.ts';
+import { inTransaction } from '../db/tx.ts';
+import { PLACEHOLDER_JPEG } from '../services/media.ts';
 
 const SEED_MEDIA = path.join(import.meta.dirname, '..', '..', 'seed-media');
 
@@ -611,12 +612,12 @@ const RATES: NewRate[] = [
 
 const HOUR = 3_600_000;
 
-/** Copies a seed picture into the media folder; a missing file gives the placeholder or nothing. */
-function seedPicture(
+/** Copies a seed picture into the media store; a missing file gives the placeholder or nothing. */
+async function seedPicture(
   ctx: AppContext,
   rel: string,
   placeholder: boolean,
-): { file: string; bytes: number } | null {
+): Promise<{ file: string; bytes: number } | null> {
   let bytes: Buffer;
   try {
     bytes = fs.readFileSync(path.join(SEED_MEDIA, rel));
@@ -624,66 +625,77 @@ function seedPicture(
     if (!placeholder) return null;
     bytes = PLACEHOLDER_JPEG;
   }
-  return { file: storeBytes(ctx.config, bytes, 'jpg'), bytes: bytes.length };
+  return { file: await ctx.media.put(bytes, 'jpg'), bytes: bytes.length };
 }
 
-function userIdByEmail(ctx: AppContext, email: string): number | null {
-  const id = ctx.db.prepare('SELECT id FROM users WHERE email = ?').pluck().get(email) as number | undefined;
-  return id ?? null;
-}
-
-function ensureExtraSeller(ctx: AppContext, key: keyof typeof EXTRA_SELLERS): number {
+async function ensureExtraSeller(ctx: AppContext, key: keyof typeof EXTRA_SELLERS): Promise<number> {
   const s = EXTRA_SELLERS[key];
-  const found = userIdByEmail(ctx, s.email);
+  const found = await userIdByEmail(ctx.db, s.email);
   if (found != null) return found;
-  const now = nowIso();
-  const info = ctx.db
-    .prepare(
-      `INSERT INTO users (email, password_hash, full_name, phone, role, state, district, city, verified,
-         created_at, updated_at) VALUES (?, '!', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(s.email, s.full_name, s.phone, s.role, s.state, s.district, s.city, s.verified, now, now);
-  return Number(info.lastInsertRowid);
+  const row = await insertUserOnce(ctx.db, {
+    email: s.email,
+    password_hash: '!',
+    full_name: s.full_name,
+    phone: s.phone,
+    role: s.role,
+    state: s.state,
+    district: s.district,
+    city: s.city,
+    verified: s.verified === 1,
+  });
+  return row?.id ?? ((await userIdByEmail(ctx.db, s.email)) as number);
 }
 
 /** Demo catalogue, rates, banners, orders and notifications; each part only fills an empty table. */
 export async function seedMarketplace(ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  if (rateCount(db) === 0) db.transaction(() => RATES.forEach((r) => insertRate(db, r)))();
+  if ((await rateCount(db)) === 0) {
+    await inTransaction(db, async (trx) => {
+      for (const r of RATES) await insertRate(trx, r);
+    });
+  }
 
-  if (bannerCount(db) === 0) {
+  if ((await bannerCount(db)) === 0) {
     for (let i = 1; i <= 3; i++) {
-      const pic = seedPicture(ctx, `banners/banner-${i}.jpg`, false);
-      if (pic) insertBanner(db, pic.file, i - 1);
+      const pic = await seedPicture(ctx, `banners/banner-${i}.jpg`, false);
+      if (pic) await insertBanner(db, pic.file, i - 1);
     }
   }
 
-  if (productCount(db) > 0) return;
+  if ((await productCount(db)) > 0) return;
 
   const owners: Partial<Record<Who, number>> = {
-    seller: userIdByEmail(ctx, 'seller@demo.tolvana.in') ?? undefined,
-    farmer: userIdByEmail(ctx, 'farmer@demo.tolvana.in') ?? undefined,
+    seller: (await userIdByEmail(db, 'seller@demo.tolvana.in')) ?? undefined,
+    farmer: (await userIdByEmail(db, 'farmer@demo.tolvana.in')) ?? undefined,
   };
   for (const key of Object.keys(EXTRA_SELLERS) as (keyof typeof EXTRA_SELLERS)[]) {
-    owners[key] = ensureExtraSeller(ctx, key);
+    owners[key] = await ensureExtraSeller(ctx, key);
   }
 
   const start = Date.now() - LISTINGS.length * 5 * HOUR;
   const productIds = new Map<string, number>();
-  db.transaction(() => {
-    LISTINGS.forEach((l, i) => {
-      const sellerId = owners[l.who];
-      if (sellerId == null) return; // a demo account that was not seeded
-      const media: StoredMedia[] = [];
-      for (const name of l.pictures) {
-        const pic = seedPicture(ctx, `products/${name}.jpg`, media.length === 0);
-        if (pic && !media.some((m) => m.file === pic.file)) {
-          media.push({ type: 'image', file: pic.file, mime: 'image/jpeg', bytes: pic.bytes });
-        }
+  // Pictures first: the transaction below holds the database and should not wait on files.
+  const gallery: StoredMedia[][] = [];
+  for (const l of LISTINGS) {
+    const media: StoredMedia[] = [];
+    for (const name of l.pictures) {
+      const pic = await seedPicture(ctx, `products/${name}.jpg`, media.length === 0);
+      if (pic && !media.some((m) => m.file === pic.file)) {
+        media.push({ type: 'image', file: pic.file, mime: 'image/jpeg', bytes: pic.bytes });
       }
-      const id = insertProduct(
-        db,
+    }
+    gallery.push(media);
+  }
+  await inTransaction(db, async (trx) => {
+    // Another process seeding at the same moment got here first.
+    if ((await productCount(trx)) > 0) return;
+    for (const [i, l] of LISTINGS.entries()) {
+      const sellerId = owners[l.who];
+      if (sellerId == null) continue; // a demo account that was not seeded
+      const media = gallery[i];
+      const id = await insertProduct(
+        trx,
         sellerId,
         {
           name: l.name,
@@ -704,10 +716,11 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
         media,
       );
       productIds.set(l.name, id);
-    });
-  })();
+    }
+  });
+  if (productIds.size === 0) return;
 
-  const buyerId = userIdByEmail(ctx, 'buyer@demo.tolvana.in');
+  const buyerId = await userIdByEmail(db, 'buyer@demo.tolvana.in');
   const sellerId = owners.seller;
   if (buyerId == null || sellerId == null) return;
 
@@ -723,16 +736,19 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
     ['Urea', 40, 'accepted', 'Plot 7, MIDC Chakan, Pune, Maharashtra 410501', 2 * 24],
     ['Knapsack Sprayer', 10, 'pending', 'Mehta Traders, Shop 14, Market Yard, Gultekdi, Pune 411037', 5],
   ];
-  db.transaction(() => {
+  await inTransaction(db, async (trx) => {
     for (const [name, qty, status, address, hoursAgo] of ORDERS) {
       const pid = productIds.get(name);
       const p =
         pid == null
           ? undefined
-          : (db.prepare('SELECT * FROM products WHERE id = ?').get(pid) as
-              { id: number; name: string; image_url: string | null; price: number } | undefined);
+          : await trx
+              .selectFrom('products')
+              .select(['id', 'name', 'image_url', 'price'])
+              .where('id', '=', pid)
+              .executeTakeFirst();
       if (!p) continue;
-      insertOrderRaw(db, {
+      await insertOrderRaw(trx, {
         product_id: p.id,
         buyer_id: buyerId,
         seller_id: sellerId,
@@ -746,39 +762,34 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
         created_at: new Date(Date.now() - hoursAgo * HOUR).toISOString(),
       });
       // A standing order holds its quantity as a placed one does, so rejecting it gives back only that.
-      db.prepare('UPDATE products SET quantity = quantity - ? WHERE id = ? AND quantity >= ?').run(
-        qty,
-        p.id,
-        qty,
-      );
+      await takeStock(trx, p.id, qty);
     }
     const ago = (h: number) => new Date(Date.now() - h * HOUR).toISOString();
-    const nameOf = (id: number) =>
-      db.prepare('SELECT full_name FROM users WHERE id = ?').pluck().get(id) as string;
-    insertNotification(
-      db,
+    const nameOf = async (id: number) => (await findUserById(trx, id))?.full_name ?? '';
+    await insertNotification(
+      trx,
       sellerId,
       {
         category: 'order',
         title: 'New order received',
-        body: `${nameOf(buyerId)} ordered 10 piece of Knapsack Sprayer`,
+        body: `${await nameOf(buyerId)} ordered 10 piece of Knapsack Sprayer`,
         action_url: '/(tabs)/orders',
       },
       ago(5),
     );
-    insertNotification(
-      db,
+    await insertNotification(
+      trx,
       buyerId,
       {
         category: 'order',
         title: 'Order dispatched',
-        body: `${nameOf(sellerId)} dispatched your order for Coffee Beans`,
+        body: `${await nameOf(sellerId)} dispatched your order for Coffee Beans`,
         action_url: '/(tabs)/orders',
       },
       ago(3 * 24),
     );
-    insertNotification(
-      db,
+    await insertNotification(
+      trx,
       buyerId,
       {
         category: 'product',
@@ -788,5 +799,5 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
       },
       ago(30),
     );
-  })();
+  });
 }

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
-import { seedAccounts } from './seed-accounts.ts';
-import { seedMarketplace } from './seed-marketplace.ts';
+import { seedAccounts } from './accounts.ts';
+import { seedMarketplace } from './marketplace.ts';
 
 /** Demo data for a fresh database; safe to run at every start. */
 export async function seedDemo(ctx: AppContext): Promise<void> {

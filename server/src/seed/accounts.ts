@@ -1,6 +1,6 @@
 import type { Role } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
-import { findUserByEmail, insertUser } from '../repos/users.ts';
+import { findUserByEmail, insertUserOnce } from '../repos/users.ts';
 import { hashPassword } from '../services/passwords.ts';
 
 export const DEMO_ACCOUNTS = {
@@ -77,11 +77,11 @@ const ACCOUNTS: DemoAccount[] = [
 /** Adds the demo accounts that are missing; existing ones, and their passwords, are left as they are. */
 export async function seedAccounts(ctx: AppContext): Promise<void> {
   for (const a of ACCOUNTS) {
-    if (findUserByEmail(ctx.db, a.email)) continue;
+    if (await findUserByEmail(ctx.db, a.email)) continue;
     const password = a.role === 'admin' ? ctx.config.demoAdminPassword : ctx.config.demoPassword;
     const password_hash = await hashPassword(password);
     // Another process may have seeded meanwhile; the unique e-mail keeps one row.
-    if (findUserByEmail(ctx.db, a.email)) continue;
+    if (await findUserByEmail(ctx.db, a.email)) continue;
     const {
       email,
       role,
@@ -94,7 +94,7 @@ export async function seedAccounts(ctx: AppContext): Promise<void> {
       direct_contact_enabled,
       wallet_balance,
     } = a;
-    insertUser(ctx.db, {
+    await insertUserOnce(ctx.db, {
       email,
       password_hash,
       full_name,

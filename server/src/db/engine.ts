@@ -1,0 +1,93 @@
+// The few places where SQLite and PostgreSQL differ, each behind one named helper. Repositories and
+// migrations call these instead of testing the engine themselves.
+import {
+  PostgresAdapter,
+  sql,
+  type ColumnDefinitionBuilder,
+  type Expression,
+  type Kysely,
+  type RawBuilder,
+  type SqlBool,
+} from 'kysely';
+
+export type Engine = 'sqlite' | 'postgres';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyDb = Kysely<any>;
+
+/** Which engine a database handle (or a transaction of it) talks to. */
+export function engineOf(db: AnyDb): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** The column type of an auto-numbered integer key. */
+export const serialType = (engine: Engine) => (engine === 'postgres' ? 'serial' : 'integer');
+
+/**
+ * Text compared without regard to letter case (e-mail addresses). SQLite declares the column
+ * NOCASE; PostgreSQL compares lower() of both sides, served by an index on lower(column).
+ */
+export function caseInsensitiveColumn(engine: Engine) {
+  return (c: ColumnDefinitionBuilder) => (engine === 'sqlite' ? c.modifyEnd(sql`collate nocase`) : c);
+}
+
+export function sameTextIgnoringCase(engine: Engine, column: string, value: string): RawBuilder<SqlBool> {
+  return engine === 'sqlite'
+    ? sql<SqlBool>`${sql.ref(column)} = ${value}`
+    : sql<SqlBool>`lower(${sql.ref(column)}) = lower(${value})`;
+}
+
+/** A LIKE pattern that finds `s` anywhere, with LIKE's own wildcards taken literally. */
+export const containsPattern = (s: string): string => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** Case-insensitive substring search: SQLite's LIKE already ignores ASCII case, PostgreSQL needs ILIKE. */
+export function containsIgnoringCase(
+  engine: Engine,
+  column: Expression<string | null> | string,
+  pattern: string,
+): RawBuilder<SqlBool> {
+  const col = typeof column === 'string' ? sql.ref(column) : column;
+  return engine === 'sqlite'
+    ? sql<SqlBool>`${col} like ${pattern} escape '\\'`
+    : sql<SqlBool>`${col} ilike ${pattern} escape '\\'`;
+}
+
+/**
+ * Date arithmetic stays out of SQL: timestamps are ISO text on both engines, so a moment is computed
+ * here and compared as text (`created_at >= isoShift(-window)`).
+ */
+export const isoShift = (ms: number, from = Date.now()): string => new Date(from + ms).toISOString();
+
+export interface CounterTrigger {
+  /** Unique name part, e.g. "products_insert". */
+  name: string;
+  table: string;
+  event: 'insert' | 'update' | 'delete';
+  /** For updates: only these columns bump the counter (all columns when absent). */
+  columns?: string[];
+}
+
+/**
+ * Keeps `catalogue_version.version` counting every write of the given kinds. SQLite gets one
+ * trigger per event; PostgreSQL one shared trigger function, then a statement trigger per event.
+ */
+export async function createCatalogueTriggers(db: AnyDb, triggers: CounterTrigger[]): Promise<void> {
+  const engine = engineOf(db);
+  if (engine === 'postgres') {
+    await sql`CREATE OR REPLACE FUNCTION bump_catalogue_version() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; RETURN NULL; END $$`.execute(db);
+  }
+  for (const t of triggers) {
+    const name = sql.id(`catalogue_${t.name}`);
+    const on = t.columns
+      ? sql.raw(`UPDATE OF ${t.columns.map((c) => `"${c}"`).join(', ')}`)
+      : sql.raw(t.event.toUpperCase());
+    if (engine === 'sqlite') {
+      await sql`CREATE TRIGGER IF NOT EXISTS ${name} AFTER ${on} ON ${sql.table(t.table)}
+        BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END`.execute(db);
+    } else {
+      await sql`CREATE OR REPLACE TRIGGER ${name} AFTER ${on} ON ${sql.table(t.table)}
+        FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version()`.execute(db);
+    }
+  }
+}

@@ -1,0 +1,12 @@
+import type { Migration } from 'kysely';
+import * as m001 from './001_init.ts';
+import * as m002 from './002_catalogue_version.ts';
+import * as m003 from './003_listing_order.ts';
+
+// Every migration, listed here by hand: the compiled server reads no folder at run time.
+// Numbers are reserved per area (see server/README.md); they need not arrive in order.
+export const MIGRATIONS: Record<string, Migration> = {
+  '001_init': m001,
+  '002_catalogue_version': m002,
+  '003_listing_order': m003,
+};

@@ -1,0 +1,185 @@
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+
+// Every table as the repositories see it. Timestamps are ISO-8601 UTC text on both engines, so that
+// they sort and compare as strings; flags are 0/1 integers; money is a double.
+
+/** An auto-numbered id: the database picks it on insert. */
+type Id = Generated<number>;
+
+export interface UsersTable {
+  id: Id;
+  email: string;
+  password_hash: string;
+  full_name: string;
+  phone: ColumnType<string, string | undefined, string>;
+  role: 'buyer' | 'seller' | 'farmer' | 'admin';
+  state: string | null;
+  district: string | null;
+  city: string | null;
+  pincode: string | null;
+  profile_photo: string | null;
+  verified: ColumnType<number, number | undefined, number>;
+  wallet_balance: ColumnType<number, number | undefined, number>;
+  premium_status: ColumnType<string, string | undefined, string>;
+  premium_expires_at: string | null;
+  direct_contact_enabled: ColumnType<number, number | undefined, number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AuthTokensTable {
+  id: Id;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  last_used_at: string | null;
+  revoked_at: string | null;
+}
+
+export interface OtpChallengesTable {
+  id: string;
+  purpose: 'admin_login' | 'registration' | 'password_reset';
+  email: string;
+  user_id: number | null;
+  code_hash: string;
+  payload: string | null;
+  attempts: ColumnType<number, number | undefined, number>;
+  expires_at: string;
+  consumed_at: string | null;
+  created_at: string;
+}
+
+export interface PushTokensTable {
+  id: Id;
+  user_id: number;
+  platform: string;
+  device_token: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProductsTable {
+  id: Id;
+  seller_id: number;
+  name: string;
+  category: string;
+  variety: string | null;
+  grade: string | null;
+  price: number;
+  unit: string;
+  moq: number;
+  quantity: number;
+  harvest_date: string | null;
+  origin_state: ColumnType<string, string | undefined, string>;
+  origin_district: string | null;
+  description: string | null;
+  image_url: string | null;
+  rating: ColumnType<number, number | undefined, number>;
+  status: ColumnType<string, string | undefined, string>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ProductMediaTable {
+  id: Id;
+  product_id: number;
+  position: number;
+  type: 'image' | 'video';
+  file: string;
+  mime: string;
+  bytes: number;
+}
+
+export interface MandiRatesTable {
+  id: Id;
+  commodity: string;
+  market: string;
+  state: string;
+  min_price: number;
+  max_price: number;
+  modal_price: number;
+  unit: string;
+  trend: string;
+  updated_at: string;
+}
+
+export interface AiBannersTable {
+  id: Id;
+  file: string;
+  enabled: ColumnType<number, number | undefined, number>;
+  position: number;
+  created_at: string;
+}
+
+export interface OrdersTable {
+  id: string;
+  product_id: number | null;
+  buyer_id: number;
+  seller_id: number;
+  product_name: string;
+  product_image: string | null;
+  quantity: number;
+  unit_price: number;
+  total: number;
+  delivery_address: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RfqThreadsTable {
+  id: Id;
+  product_id: number | null;
+  product_name: string;
+  product_image: string | null;
+  buyer_id: number;
+  seller_id: number;
+  latest_price: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface RfqMessagesTable {
+  id: Id;
+  thread_id: number;
+  sender_id: number;
+  message: string;
+  offered_price: number | null;
+  created_at: string;
+}
+
+export interface NotificationsTable {
+  id: Id;
+  user_id: number;
+  category: string | null;
+  title: string;
+  body: string;
+  image_url: string | null;
+  action_url: string | null;
+  read: ColumnType<number, number | undefined, number>;
+  created_at: string;
+}
+
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  auth_tokens: AuthTokensTable;
+  otp_challenges: OtpChallengesTable;
+  push_tokens: PushTokensTable;
+  products: ProductsTable;
+  product_media: ProductMediaTable;
+  mandi_rates: MandiRatesTable;
+  ai_banners: AiBannersTable;
+  orders: OrdersTable;
+  rfq_threads: RfqThreadsTable;
+  rfq_messages: RfqMessagesTable;
+  notifications: NotificationsTable;
+  catalogue_version: CatalogueVersionTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUserRow = Insertable<UsersTable>;

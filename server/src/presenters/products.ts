@@ -1,0 +1,92 @@
+import type { Config } from '../config.ts';
+import { idText } from '../lib/ids.ts';
+import type { MediaRow, ProductRow } from '../repos/products.ts';
+import { contactJson, premiumActive, sellerIsOpen, type ProductContactJson } from '../services/contact.ts';
+import { mediaUrl } from '../services/media.ts';
+
+/** The fields the list screens read; no gallery and no description, so the whole catalogue stays small. */
+export interface ProductLeanJson {
+  id: string;
+  name: string;
+  category: string;
+  variety: string | null;
+  grade: string | null;
+  price: number;
+  unit: string;
+  moq: number;
+  quantity: number;
+  origin_state: string;
+  origin_district: string | null;
+  image_url: string | null;
+  seller_id: string;
+  seller_name: string;
+  seller_city: string | null;
+  seller_verified: boolean;
+  seller_premium: boolean;
+  rating: number;
+  created_at: string;
+  contact: ProductContactJson;
+}
+
+export interface ProductFullJson extends ProductLeanJson {
+  harvest_date: string | null;
+  description: string | null;
+  media: { type: string; data: string }[];
+  status: string;
+  updated_at: string;
+}
+
+export interface Viewing {
+  config: Config;
+  /** Base of the absolute media URLs, e.g. "https://tolvana.in". */
+  origin: string;
+  now?: number;
+}
+
+const isOpen = (row: ProductRow, now: number) =>
+  sellerIsOpen(
+    {
+      phone: row.seller_phone,
+      direct_contact_enabled: row.direct_contact_enabled,
+      premium_status: row.premium_status,
+      premium_expires_at: row.premium_expires_at,
+    },
+    now,
+  );
+
+export function leanJson(row: ProductRow, v: Viewing, direct: boolean): ProductLeanJson {
+  const now = v.now ?? Date.now();
+  return {
+    id: idText(row.id),
+    name: row.name,
+    category: row.category,
+    variety: row.variety,
+    grade: row.grade,
+    price: row.price,
+    unit: row.unit,
+    moq: row.moq,
+    quantity: row.quantity,
+    origin_state: row.origin_state,
+    origin_district: row.origin_district,
+    image_url: mediaUrl(v.config, v.origin, row.image_url),
+    seller_id: idText(row.seller_id),
+    seller_name: row.seller_name,
+    seller_city: row.seller_city,
+    seller_verified: row.seller_verified === 1,
+    seller_premium: premiumActive(row.premium_status, row.premium_expires_at, now),
+    rating: row.rating,
+    created_at: row.created_at,
+    contact: contactJson(v.config, row.seller_phone, direct || isOpen(row, now)),
+  };
+}
+
+export function fullJson(row: ProductRow, media: MediaRow[], v: Viewing, direct: boolean): ProductFullJson {
+  return {
+    ...leanJson(row, v, direct),
+    harvest_date: row.harvest_date,
+    description: row.description,
+    media: media.map((m) => ({ type: m.type, data: mediaUrl(v.config, v.origin, m.file) ?? '' })),
+    status: row.status,
+    updated_at: row.updated_at,
+  };
+}
