@@ -8,6 +8,7 @@ import { useI18n } from '@/i18n';
 import { tint, useTheme } from '@/theme';
 import { AIAdvisoryHero } from '@/widgets/AIAdvisoryHero';
 import { Scroll } from '@/widgets/Scroll';
+import { requestMarketCategory } from '@/screens/market/categoryRequest';
 import { CategoryRow } from './CategoryRow';
 import { DealCard } from './DealCard';
 import { HomeHeader } from './HomeHeader';
@@ -21,8 +22,10 @@ export function Home() {
   const insets = useSafeAreaInsets();
   const { rates, deals, loading, refreshing, refresh } = useHomeData();
 
-  const openCategory = (key: Category) =>
+  const openCategory = (key: Category) => {
+    requestMarketCategory(key);
     router.push({ pathname: '/(tabs)/market', params: { category: key } });
+  };
 
   return (
     <View style={[styles.screen, { backgroundColor: c.surface }]}>
