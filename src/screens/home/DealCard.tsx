@@ -24,26 +24,34 @@ export function DealCard({ product: p, onOpen, onCall, onWhatsApp }: DealCardPro
   const where = [p.origin_state, `MOQ ${p.moq}${p.unit}`].filter(Boolean).join(' • ');
 
   return (
-    // The whole card opens the listing; the two contact buttons take their own taps.
-    <Pressable
+    <View
       testID={`home-product-${p.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={p.name}
-      onPress={onOpen}
-      style={({ pressed }) => [
+      style={[
         styles.card,
         {
           borderRadius: radius.lg,
           backgroundColor: mode === 'dark' ? c.surfaceSecondary : c.surface,
           borderColor: c.border,
-          opacity: pressed ? 0.92 : 1,
         },
         mode === 'light' && styles.lifted,
       ]}
     >
-      <View style={styles.upper}>
+      {/* Only the upper part opens the listing, so a near-miss on a contact button does not. */}
+      <Pressable
+        testID={`home-product-open-${p.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={p.name}
+        onPress={onOpen}
+        style={({ pressed }) => [styles.upper, { opacity: pressed ? 0.85 : 1 }]}
+      >
         {p.image_url ? (
-          <Image source={{ uri: p.image_url }} contentFit="cover" transition={150} style={styles.picture} />
+          <Image
+            source={{ uri: p.image_url }}
+            contentFit="cover"
+            transition={150}
+            style={styles.picture}
+            accessibilityLabel={p.name}
+          />
         ) : (
           <View style={[styles.picture, styles.noPicture, { backgroundColor: c.brandTertiary }]}>
             <Ionicons name="leaf" size={28} color={c.brandPrimary} />
@@ -75,8 +83,8 @@ export function DealCard({ product: p, onOpen, onCall, onWhatsApp }: DealCardPro
             ₹{p.price} <Text style={[styles.per, { color: c.onSurfaceTertiary }]}>/ {p.unit}</Text>
           </Text>
         </View>
-      </View>
-      <View style={styles.lower}>
+      </Pressable>
+      <View testID={`home-product-actions-${p.id}`} style={styles.lower}>
         <ContactButton
           testID={`home-product-call-${p.id}`}
           label="Call"
@@ -92,7 +100,7 @@ export function DealCard({ product: p, onOpen, onCall, onWhatsApp }: DealCardPro
           onPress={onWhatsApp}
         />
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -184,9 +184,12 @@ describe('Home deals', () => {
     expect(screen.getByTestId('home-product-verified-p1')).toBeTruthy();
   });
 
-  it('opens the listing from the card', async () => {
+  it('opens the listing from the upper part of the card only', async () => {
     await renderHome();
-    fireEvent.press(screen.getByTestId('home-product-p1'));
+    // A near-miss beside the contact buttons opens nothing.
+    fireEvent.press(screen.getByTestId('home-product-actions-p1'));
+    expect(router.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('home-product-open-p1'));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/product/[id]', params: { id: 'p1' } });
   });
 
