@@ -9,7 +9,11 @@ import {
   byTestId,
   chooseLanguageAndContinue,
   journey,
+  registerAccount,
   screenshot,
+  signIn,
+  sleep,
+  uniqueEmail,
   skipLanguageChooser,
   startHarness,
   submitLogin,
@@ -69,5 +73,44 @@ test('"/orders" opened signed out asks for the login first, then shows the order
     await waitForPath(page, '/orders');
     await byTestId(page, 'orders-screen').waitFor();
     await byTestId(page, 'tab-home').waitFor();
+  });
+});
+
+test('after ordering the user lands on the one tab bar: one bell keeps polling', async () => {
+  const email = uniqueEmail('one-bell');
+  const token = await registerAccount(h, email, 'buyer-pass-1', 'buyer', 'Asha Buyer');
+  const id = await listingId('Alphonso Mango');
+  await journey(h, 'one-bell-after-order', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, email, 'buyer-pass-1');
+    await byTestId(page, 'category-fruits').click();
+    await waitForPath(page, '/market');
+    await byTestId(page, 'market-search-input').fill('Alphonso');
+    await byTestId(page, `product-card-${id}`).click({ position: { x: 40, y: 40 } });
+    await waitForPath(page, `/product/${id}`);
+    await byTestId(page, 'product-order-button').click();
+    await byTestId(page, 'order-address-input').fill('Godown 4, KR Market, Bengaluru 560002');
+    await byTestId(page, 'order-confirm-button').click();
+
+    await waitForPath(page, '/orders');
+    const mine = await apiCall(h, 'GET', '/orders', undefined, token);
+    const orders = mine.json as unknown as { id: unknown }[];
+    assert.equal(orders.length, 1);
+    await byTestId(page, `order-card-${String(orders[0].id)}`)
+      .first()
+      .waitFor();
+
+    // Home of a second tab bar would start a second bell with its own 20 s poll.
+    await byTestId(page, 'tab-home').first().click();
+    await byTestId(page, 'category-fruits').first().waitFor();
+    let polls = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/notifications/unread-count')) polls += 1;
+    });
+    await sleep(45_000); // the window to count in, not a wait for a state
+    // One bell: its focus refresh plus two or three 20 s polls. A second bell doubles that.
+    assert.ok(polls >= 2 && polls <= 4, `${polls} unread-count requests in 45 s`);
+    assert.equal(await byTestId(page, 'notification-bell').count(), 1, 'more than one bell is mounted');
   });
 });

@@ -8,7 +8,7 @@ import { useI18n } from '@/i18n';
 import { tint, useTheme } from '@/theme';
 import { AIAdvisoryHero } from '@/widgets/AIAdvisoryHero';
 import { Scroll } from '@/widgets/Scroll';
-import { requestMarketCategory } from '@/screens/market/categoryRequest';
+import { marketCategoryRequest } from '@/screens/market/categoryRequest';
 import { CategoryRow } from './CategoryRow';
 import { DealCard } from './DealCard';
 import { HomeHeader } from './HomeHeader';
@@ -23,7 +23,7 @@ export function Home() {
   const { rates, deals, loading, refreshing, refresh } = useHomeData();
 
   const openCategory = (key: Category) => {
-    requestMarketCategory(key);
+    marketCategoryRequest.emit(key);
     router.push({ pathname: '/(tabs)/market', params: { category: key } });
   };
 

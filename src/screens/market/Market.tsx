@@ -15,7 +15,7 @@ import { useTheme } from '@/theme';
 import { List } from '@/widgets/Scroll';
 import { MarketFilters } from './MarketFilters';
 import { ProductCard } from './ProductCard';
-import { useMarketCategoryRequests } from './categoryRequest';
+import { marketCategoryRequest } from './categoryRequest';
 import { useMarketListings } from './useMarketListings';
 
 const firstParam = (v: string | string[] | undefined): string | undefined => (Array.isArray(v) ? v[0] : v);
@@ -38,7 +38,7 @@ export function Market() {
     if (routeCategory) setCategory(routeCategory);
   }, [routeCategory, setCategory]);
   // Home asks again even when its category equals the route's (the user picked another meanwhile).
-  useMarketCategoryRequests(setCategory);
+  marketCategoryRequest.useListener(setCategory);
 
   const open = useCallback(
     (p: Product) => router.push({ pathname: '/product/[id]', params: { id: p.id } }),

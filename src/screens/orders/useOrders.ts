@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useListLoad } from '@/core/useListLoad';
 import { api } from '@/core/api';
 import type { Id, Order, OrderStatus } from '@/records';
+import { orderPlaced } from './orderPlaced';
 
 export interface OrdersState {
   orders: Order[];
@@ -38,6 +39,7 @@ export function useOrders(): OrdersState {
   }, []);
 
   const { loading, refreshing, refresh } = useListLoad(load, alive);
+  orderPlaced.useListener(load);
 
   const updateStatus = useCallback(
     async (id: Id, status: OrderStatus) => {

@@ -9,7 +9,13 @@ import { renderWithProviders } from '../../../test/render';
 import { ProductDetail } from './ProductDetail';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    back: jest.fn(),
+    dismissTo: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  },
   useLocalSearchParams: jest.fn(() => ({})),
 }));
 
@@ -84,7 +90,7 @@ describe('ProductDetail loading and layout', () => {
     press('product-order-button');
     type('order-address-input', 'Yard 2');
     press('order-confirm-button');
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(tabs)/orders'));
+    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/orders'));
     expect(fake.calls.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([
       '/products/a%2F..%2Fb%3Fc',
       '/products/a%2F..%2Fb%3Fc',
@@ -208,9 +214,10 @@ describe('ProductDetail order sheet', () => {
     });
     expect(screen.queryByTestId('order-sheet')).toBeNull();
     // The orders tab opens only after the reload has ended.
-    expect(router.push).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
     await act(async () => held.resolve());
-    expect(router.push).toHaveBeenCalledWith('/(tabs)/orders');
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/orders');
+    expect(router.push).not.toHaveBeenCalled();
     expect(screen.getByTestId('contact-direct-hint')).toBeTruthy();
   });
 
@@ -221,7 +228,7 @@ describe('ProductDetail order sheet', () => {
     press('product-order-button');
     type('order-address-input', 'Yard 2');
     press('order-confirm-button');
-    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/(tabs)/orders'));
+    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/orders'));
   });
 
   it('keeps the server error, shared with the quote sheet until Send clears it', async () => {

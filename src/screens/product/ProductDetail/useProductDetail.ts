@@ -6,6 +6,7 @@ import { openUrl } from '@/core/links';
 import { alternativeSendUrl } from '@/lib/links';
 import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
 import type { Product, RfqThread } from '@/records';
+import { orderPlaced } from '@/screens/orders/orderPlaced';
 
 const TOAST_MS = 3000;
 
@@ -154,7 +155,10 @@ export function useProductDetail(id: string) {
       setOrderOpen(false);
       // An order can unlock direct contact; reload before leaving so coming back shows it.
       await refresh();
-      router.push('/(tabs)/orders');
+      orderPlaced.emit();
+      // Back to the one tab bar beneath (or in place of this page when there is none): pushing the
+      // tabs from here would stack a second tab bar with its own bell and poller.
+      router.dismissTo('/(tabs)/orders');
     } finally {
       endSheetAction();
     }
