@@ -9,6 +9,8 @@ import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase, type Db } from './db/index.ts';
 import { installErrorHandler } from './errors.ts';
+import { doc, registerApiDocs } from './openapi.ts';
+import { z } from 'zod';
 import { createMailer, type Mailer } from './services/mail.ts';
 import { createHub } from './services/hub.ts';
 import { localMediaStore, type MediaStore } from './services/media.ts';
@@ -82,6 +84,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
   const api = `${config.apiPrefix}/api`;
+  await registerApiDocs(app, api);
   await app.register(
     async (scope) => {
       await authRoutes(scope, ctx);
@@ -90,7 +93,18 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       await orderRoutes(scope, ctx);
       await rfqRoutes(scope, ctx);
       await notificationRoutes(scope, ctx);
-      scope.get('/health', async () => ({ ok: true }));
+      scope.get(
+        '/health',
+        {
+          schema: doc({
+            summary: 'Liveness check',
+            tags: ['service'],
+            access: 'public',
+            reply: z.object({ ok: z.literal(true) }),
+          }),
+        },
+        async () => ({ ok: true as const }),
+      );
     },
     { prefix: api },
   );

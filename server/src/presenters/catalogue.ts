@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { Config } from '../config.ts';
 import { idText } from '../lib/ids.ts';
 import type { BannerRow } from '../repos/banners.ts';
@@ -16,4 +17,24 @@ export const bannerJson = (config: Config, origin: string, b: BannerRow) => ({
   image_base64: mediaUrl(config, origin, b.file) ?? '',
   enabled: b.enabled === 1,
   position: b.position,
+});
+
+export const rateReply = z.object({
+  id: z.string(),
+  commodity: z.string(),
+  market: z.string(),
+  state: z.string(),
+  min_price: z.number(),
+  max_price: z.number(),
+  modal_price: z.number(),
+  unit: z.string(),
+  trend: z.string(),
+  updated_at: z.string(),
+});
+
+export const bannerReply = z.object({
+  id: z.string(),
+  image_base64: z.string().describe('The URL of the picture (the name is historical)'),
+  enabled: z.boolean(),
+  position: z.number(),
 });

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import { idText } from '../lib/ids.ts';
 import type { NotificationRow } from '../repos/notifications.ts';
 
@@ -21,4 +22,15 @@ export const notificationJson = (r: NotificationRow): NotificationJson => ({
   action_url: r.action_url,
   read: r.read === 1,
   created_at: r.created_at,
+});
+
+export const notificationReply = z.object({
+  id: z.string(),
+  category: z.string().nullable(),
+  title: z.string(),
+  body: z.string(),
+  image_url: z.string().nullable(),
+  action_url: z.string().nullable(),
+  read: z.boolean(),
+  created_at: z.string(),
 });

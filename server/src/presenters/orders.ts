@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { Config } from '../config.ts';
 import { idText } from '../lib/ids.ts';
 import type { OrderRow } from '../repos/orders.ts';
@@ -40,3 +41,21 @@ export function orderJson(config: Config, origin: string, r: OrderRow): OrderJso
     updated_at: r.updated_at,
   };
 }
+
+export const orderReply = z.object({
+  id: z.string(),
+  status: z.string(),
+  product_id: z.string().nullable(),
+  product_name: z.string(),
+  product_image: z.string().nullable(),
+  buyer_id: z.string(),
+  seller_id: z.string(),
+  buyer_name: z.string(),
+  seller_name: z.string(),
+  quantity: z.number(),
+  unit_price: z.number(),
+  total: z.number(),
+  delivery_address: z.string(),
+  created_at: z.string(),
+  updated_at: z.string(),
+});

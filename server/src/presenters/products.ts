@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { Config } from '../config.ts';
 import { idText } from '../lib/ids.ts';
 import type { MediaRow, ProductRow } from '../repos/products.ts';
@@ -90,3 +91,40 @@ export function fullJson(row: ProductRow, media: MediaRow[], v: Viewing, direct:
     updated_at: row.updated_at,
   };
 }
+
+const contactReply = z.object({
+  call_number: z.string().nullable(),
+  whatsapp_number: z.string().nullable(),
+  is_direct: z.boolean().describe("False: the numbers are the marketplace's, not the seller's"),
+});
+
+export const productLeanReply = z.object({
+  id: z.string(),
+  name: z.string(),
+  category: z.string(),
+  variety: z.string().nullable(),
+  grade: z.string().nullable(),
+  price: z.number(),
+  unit: z.string(),
+  moq: z.number(),
+  quantity: z.number(),
+  origin_state: z.string(),
+  origin_district: z.string().nullable(),
+  image_url: z.string().nullable(),
+  seller_id: z.string(),
+  seller_name: z.string(),
+  seller_city: z.string().nullable(),
+  seller_verified: z.boolean(),
+  seller_premium: z.boolean(),
+  rating: z.number(),
+  created_at: z.string(),
+  contact: contactReply,
+});
+
+export const productFullReply = productLeanReply.extend({
+  harvest_date: z.string().nullable(),
+  description: z.string().nullable(),
+  media: z.array(z.object({ type: z.string(), data: z.string().describe('The URL of the file') })),
+  status: z.string(),
+  updated_at: z.string(),
+});

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { Config } from '../config.ts';
 import { idText } from '../lib/ids.ts';
 import type { MessageRow, ThreadRow } from '../repos/rfq.ts';
@@ -51,4 +52,28 @@ export const messageJson = (m: MessageRow): MessageJson => ({
   message: m.message,
   offered_price: m.offered_price,
   created_at: m.created_at,
+});
+
+export const threadReply = z.object({
+  id: z.string(),
+  product_id: z.string().nullable(),
+  product_name: z.string(),
+  product_image: z.string().nullable(),
+  buyer_id: z.string(),
+  seller_id: z.string(),
+  buyer_name: z.string(),
+  seller_name: z.string(),
+  latest_price: z.number().nullable(),
+  last_message: z.string().nullable(),
+  created_at: z.string(),
+  updated_at: z.string(),
+});
+
+export const messageReply = z.object({
+  id: z.string(),
+  sender_id: z.string(),
+  sender_name: z.string(),
+  message: z.string(),
+  offered_price: z.number().nullable(),
+  created_at: z.string(),
 });

@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type { PremiumStatus, User } from '../../../src/records/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { idText } from '../lib/ids.ts';
@@ -24,3 +25,34 @@ export function toUser(row: UserRow): User {
     direct_contact_enabled: row.direct_contact_enabled === 1,
   };
 }
+
+export const userReply = z.object({
+  id: z.string(),
+  full_name: z.string(),
+  email: z.string(),
+  phone: z.string(),
+  role: z.enum(['buyer', 'seller', 'farmer', 'admin']),
+  state: z.string().nullable(),
+  district: z.string().nullable(),
+  city: z.string().nullable(),
+  pincode: z.string().nullable(),
+  profile_photo: z.string().nullable(),
+  verified: z.boolean(),
+  wallet_balance: z.number(),
+  premium_status: z.enum(['none', 'pending', 'approved', 'rejected']),
+  premium_expires_at: z.string().nullable(),
+  direct_contact_enabled: z.boolean(),
+});
+
+export const signedInReply = z.object({ access_token: z.string(), user: userReply });
+
+export const codeChallengeReply = z.object({
+  challenge_id: z.string(),
+  masked: z.string().describe('The address the code went to, partly hidden'),
+  expires_in_seconds: z.number(),
+});
+
+export const loginReply = z.union([
+  signedInReply,
+  codeChallengeReply.extend({ otp_required: z.literal(true) }).describe('Admins: a code was e-mailed'),
+]);

@@ -4,7 +4,8 @@ import { SWITCHABLE_ROLES, type SignedInReply } from '../../../src/records/index
 import type { AppContext } from '../context.ts';
 import { forbidden, notFound, unprocessable } from '../errors.ts';
 import { requireUser } from '../guard.ts';
-import { toUser } from '../presenters/users.ts';
+import { doc } from '../openapi.ts';
+import { codeChallengeReply, loginReply, signedInReply, toUser, userReply } from '../presenters/users.ts';
 import { findUserById, setRole, updateProfile } from '../repos/users.ts';
 import * as auth from '../services/auth.ts';
 
@@ -122,64 +123,173 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
   const { db } = ctx;
 
   // Per-address limits live in the auth service; these limit one client hammering the endpoints.
-  const limit = (max: number): RouteShorthandOptions =>
-    ctx.config.rateLimit ? { config: { rateLimit: { max, timeWindow: '1 minute' } } } : {};
+  const limit = (max: number, schema: RouteShorthandOptions['schema']): RouteShorthandOptions =>
+    ctx.config.rateLimit ? { schema, config: { rateLimit: { max, timeWindow: '1 minute' } } } : { schema };
+  const tags = ['accounts'];
 
-  app.post('/auth/login', limit(10), async (req) => {
-    const b = read(loginBody, req.body);
-    return present(await auth.login(ctx, b.email, b.password));
-  });
+  app.post(
+    '/auth/login',
+    limit(
+      10,
+      doc({
+        summary: 'Sign in with e-mail and password',
+        tags,
+        access: 'public',
+        body: loginBody,
+        reply: loginReply,
+        description: 'Admins get a code challenge instead of a token.',
+      }),
+    ),
+    async (req) => {
+      const b = read(loginBody, req.body);
+      return present(await auth.login(ctx, b.email, b.password));
+    },
+  );
 
-  app.post('/auth/verify-admin-otp', limit(10), async (req) => {
-    const b = read(codeBody, req.body);
-    return present(await auth.verifyAdminOtp(ctx, b.challenge_id, b.code));
-  });
+  app.post(
+    '/auth/verify-admin-otp',
+    limit(
+      10,
+      doc({
+        summary: "Finish an admin's sign-in with the e-mailed code",
+        tags,
+        access: 'public',
+        body: codeBody,
+        reply: signedInReply,
+      }),
+    ),
+    async (req) => {
+      const b = read(codeBody, req.body);
+      return present(await auth.verifyAdminOtp(ctx, b.challenge_id, b.code));
+    },
+  );
 
-  app.post('/auth/register', limit(10), async (req) => {
-    const b = read(registerBody, req.body);
-    return auth.register(ctx, { ...b, state: b.state ?? null });
-  });
+  app.post(
+    '/auth/register',
+    limit(
+      10,
+      doc({
+        summary: 'Start a registration: a code is e-mailed',
+        tags,
+        access: 'public',
+        body: registerBody,
+        reply: codeChallengeReply,
+      }),
+    ),
+    async (req) => {
+      const b = read(registerBody, req.body);
+      return auth.register(ctx, { ...b, state: b.state ?? null });
+    },
+  );
 
-  app.post('/auth/verify-registration', limit(10), async (req) => {
-    const b = read(codeBody, req.body);
-    return present(await auth.verifyRegistration(ctx, b.challenge_id, b.code));
-  });
+  app.post(
+    '/auth/verify-registration',
+    limit(
+      10,
+      doc({
+        summary: 'Confirm a registration with the e-mailed code',
+        tags,
+        access: 'public',
+        body: codeBody,
+        reply: signedInReply,
+      }),
+    ),
+    async (req) => {
+      const b = read(codeBody, req.body);
+      return present(await auth.verifyRegistration(ctx, b.challenge_id, b.code));
+    },
+  );
 
-  app.post('/auth/forgot-password', limit(10), async (req) => {
-    const b = read(forgotBody, req.body);
-    return auth.forgotPassword(ctx, b.email);
-  });
+  app.post(
+    '/auth/forgot-password',
+    limit(
+      10,
+      doc({
+        summary: 'E-mail a password reset code',
+        tags,
+        access: 'public',
+        body: forgotBody,
+        reply: codeChallengeReply,
+      }),
+    ),
+    async (req) => {
+      const b = read(forgotBody, req.body);
+      return auth.forgotPassword(ctx, b.email);
+    },
+  );
 
-  app.post('/auth/reset-password', limit(10), async (req) => {
-    const b = read(resetBody, req.body);
-    return present(await auth.resetPassword(ctx, b.challenge_id, b.code, b.new_password));
-  });
+  app.post(
+    '/auth/reset-password',
+    limit(
+      10,
+      doc({
+        summary: 'Set a new password with the e-mailed code; ends every other session',
+        tags,
+        access: 'public',
+        body: resetBody,
+        reply: signedInReply,
+      }),
+    ),
+    async (req) => {
+      const b = read(resetBody, req.body);
+      return present(await auth.resetPassword(ctx, b.challenge_id, b.code, b.new_password));
+    },
+  );
 
-  app.get('/auth/me', async (req) => {
-    const me = await requireUser(db, req);
-    const row = await findUserById(db, me.id);
-    if (!row) throw notFound('Account not found');
-    return toUser(row);
-  });
+  app.get(
+    '/auth/me',
+    { schema: doc({ summary: 'The signed-in account', tags, access: 'user', reply: userReply }) },
+    async (req) => {
+      const me = await requireUser(db, req);
+      const row = await findUserById(db, me.id);
+      if (!row) throw notFound('Account not found');
+      return toUser(row);
+    },
+  );
 
   // Profile photos travel inside the JSON body.
-  app.patch('/auth/me', { bodyLimit: 3 * 1024 * 1024 }, async (req) => {
-    const me = await requireUser(db, req);
-    const changes = read(profileBody, req.body);
-    const row = await updateProfile(db, me.id, changes);
-    if (!row) throw notFound('Account not found');
-    return toUser(row);
-  });
+  app.patch(
+    '/auth/me',
+    {
+      bodyLimit: 3 * 1024 * 1024,
+      schema: doc({
+        summary: 'Change own profile fields',
+        tags,
+        access: 'user',
+        body: profileBody,
+        reply: userReply,
+      }),
+    },
+    async (req) => {
+      const me = await requireUser(db, req);
+      const changes = read(profileBody, req.body);
+      const row = await updateProfile(db, me.id, changes);
+      if (!row) throw notFound('Account not found');
+      return toUser(row);
+    },
+  );
 
-  app.post('/auth/switch-role', async (req) => {
-    const me = await requireUser(db, req);
-    const { role } = read(switchBody, req.body);
-    if (me.role === 'admin') throw forbidden('Admin accounts keep their role');
-    if (role === 'admin') throw forbidden('You cannot switch to the admin role');
-    const next = SWITCHABLE_ROLES.find((r) => r === role);
-    if (!next) throw unprocessable('Role must be buyer, seller or farmer');
-    const row = await setRole(db, me.id, next);
-    if (!row) throw notFound('Account not found');
-    return toUser(row);
-  });
+  app.post(
+    '/auth/switch-role',
+    {
+      schema: doc({
+        summary: 'Switch between buyer, seller and farmer',
+        tags,
+        access: 'user',
+        body: switchBody,
+        reply: userReply,
+      }),
+    },
+    async (req) => {
+      const me = await requireUser(db, req);
+      const { role } = read(switchBody, req.body);
+      if (me.role === 'admin') throw forbidden('Admin accounts keep their role');
+      if (role === 'admin') throw forbidden('You cannot switch to the admin role');
+      const next = SWITCHABLE_ROLES.find((r) => r === role);
+      if (!next) throw unprocessable('Role must be buyer, seller or farmer');
+      const row = await setRole(db, me.id, next);
+      if (!row) throw notFound('Account not found');
+      return toUser(row);
+    },
+  );
 }

@@ -5,9 +5,10 @@ import type { AppContext } from '../context.ts';
 import { forbidden, notFound, parse } from '../errors.ts';
 import { optionalUser, requireUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
-import { bannerJson, rateJson } from '../presenters/catalogue.ts';
+import { doc, idParams } from '../openapi.ts';
+import { bannerJson, bannerReply, rateJson, rateReply } from '../presenters/catalogue.ts';
 import { ListingCache, pickEncoding } from '../presenters/listing-cache.ts';
-import { fullJson, leanJson } from '../presenters/products.ts';
+import { fullJson, leanJson, productFullReply, productLeanReply } from '../presenters/products.ts';
 import { listEnabledBanners } from '../repos/banners.ts';
 import {
   getProductRow,
@@ -81,6 +82,8 @@ const postBody = z.object({
 /** Room for ten phone photos and short videos as base64 inside one JSON body. */
 const POST_BODY_LIMIT = 50 * 1024 * 1024;
 
+const tags = ['catalogue'];
+
 export default async function catalogueRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
   const cache = new ListingCache(db, config);
@@ -88,49 +91,86 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
   const full = async (req: FastifyRequest, row: ProductRow, direct: boolean) =>
     fullJson(row, await listMedia(db, row.id), { config, origin: requestOrigin(config, req) }, direct);
 
-  app.get('/products', { compress: false }, async (req, reply) => {
-    const viewer = await optionalUser(db, req);
-    const f = parse(listQuery, req.query);
-    const entry = await cache.reply(
-      requestOrigin(config, req),
-      {
-        category: f.category && f.category !== 'all' ? f.category : undefined,
-        q: f.q === '' ? undefined : f.q,
-        state: f.state && f.state !== 'all' ? f.state : undefined,
-      },
-      viewer?.id ?? null,
-    );
-    reply
-      .header('content-type', 'application/json; charset=utf-8')
-      .header('cache-control', 'private, no-cache')
-      .header('vary', 'Accept-Encoding, Authorization')
-      .header('etag', entry.etag);
-    if (req.headers['if-none-match'] === entry.etag) return reply.code(304).send();
-    const enc = entry.raw.length >= 1024 ? pickEncoding(req.headers['accept-encoding']) : null;
-    if (!enc) return reply.send(entry.raw);
-    const body = await cache.encoded(entry, enc);
-    return reply.header('content-encoding', enc).send(body);
-  });
+  app.get(
+    '/products',
+    {
+      compress: false,
+      schema: doc({
+        summary: 'Active listings, newest first within the filters, at most PRODUCTS_LIMIT',
+        tags,
+        access: 'optional',
+        query: listQuery,
+        reply: z.array(productLeanReply),
+        description: 'Sellers the viewer has ordered from show their direct contact.',
+      }),
+    },
+    async (req, reply) => {
+      const viewer = await optionalUser(db, req);
+      const f = parse(listQuery, req.query);
+      const entry = await cache.reply(
+        requestOrigin(config, req),
+        {
+          category: f.category && f.category !== 'all' ? f.category : undefined,
+          q: f.q === '' ? undefined : f.q,
+          state: f.state && f.state !== 'all' ? f.state : undefined,
+        },
+        viewer?.id ?? null,
+      );
+      reply
+        .header('content-type', 'application/json; charset=utf-8')
+        .header('cache-control', 'private, no-cache')
+        .header('vary', 'Accept-Encoding, Authorization')
+        .header('etag', entry.etag);
+      if (req.headers['if-none-match'] === entry.etag) return reply.code(304).send();
+      const enc = entry.raw.length >= 1024 ? pickEncoding(req.headers['accept-encoding']) : null;
+      if (!enc) return reply.send(entry.raw);
+      const body = await cache.encoded(entry, enc);
+      return reply.header('content-encoding', enc).send(body);
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/products/:id', async (req) => {
-    const viewer = await optionalUser(db, req);
-    const id = idNumber(req.params.id);
-    const row = id == null ? undefined : await getProductRow(db, id);
-    // Listings taken down are still shown to their own seller.
-    if (!row || (row.status !== 'active' && row.seller_id !== viewer?.id))
-      throw notFound('Product not found');
-    const direct = (await unlockedSellers(db, viewer?.id ?? null)).has(row.seller_id);
-    return full(req, row, direct);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/products/:id',
+    {
+      schema: doc({
+        summary: 'One listing with its gallery',
+        tags,
+        access: 'optional',
+        params: idParams,
+        reply: productFullReply,
+      }),
+    },
+    async (req) => {
+      const viewer = await optionalUser(db, req);
+      const id = idNumber(req.params.id);
+      const row = id == null ? undefined : await getProductRow(db, id);
+      // Listings taken down are still shown to their own seller.
+      if (!row || (row.status !== 'active' && row.seller_id !== viewer?.id))
+        throw notFound('Product not found');
+      const direct = (await unlockedSellers(db, viewer?.id ?? null)).has(row.seller_id);
+      return full(req, row, direct);
+    },
+  );
 
-  app.get('/my-products', async (req) => {
-    const user = await requireUser(db, req);
-    const view = { config, origin: requestOrigin(config, req) };
-    return (await listSellerRows(db, user.id)).map((row) => ({
-      ...leanJson(row, view, true),
-      status: row.status,
-    }));
-  });
+  app.get(
+    '/my-products',
+    {
+      schema: doc({
+        summary: "The user's own listings, every status",
+        tags,
+        access: 'user',
+        reply: z.array(productLeanReply.extend({ status: z.string() })),
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      const view = { config, origin: requestOrigin(config, req) };
+      return (await listSellerRows(db, user.id)).map((row) => ({
+        ...leanJson(row, view, true),
+        status: row.status,
+      }));
+    },
+  );
 
   const poster = async (req: FastifyRequest) => {
     const user = await requireUser(db, req);
@@ -143,6 +183,14 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
   // Who may post is settled before the large body is read, so strangers cannot make us buffer it.
   const postOpts = {
     bodyLimit: POST_BODY_LIMIT,
+    schema: doc({
+      summary: 'Post a listing with photos and videos (base64 data URIs)',
+      tags,
+      access: { roles: ['seller', 'farmer'] },
+      body: postBody,
+      reply: productFullReply,
+      status: 201,
+    }),
     onRequest: async (req: FastifyRequest) => void (await poster(req)),
   };
   app.post('/products', postOpts, async (req, reply) => {
@@ -184,10 +232,25 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
     return full(req, row, true);
   });
 
-  app.get('/mandi-rates', async () => (await listRates(db)).map(rateJson));
+  app.get(
+    '/mandi-rates',
+    { schema: doc({ summary: 'Mandi rates', tags, access: 'public', reply: z.array(rateReply) }) },
+    async () => (await listRates(db)).map(rateJson),
+  );
 
-  app.get('/ai-banners', async (req) => {
-    const origin = requestOrigin(config, req);
-    return (await listEnabledBanners(db)).map((b) => bannerJson(config, origin, b));
-  });
+  app.get(
+    '/ai-banners',
+    {
+      schema: doc({
+        summary: 'Enabled home banners in rotation order',
+        tags,
+        access: 'public',
+        reply: z.array(bannerReply),
+      }),
+    },
+    async (req) => {
+      const origin = requestOrigin(config, req);
+      return (await listEnabledBanners(db)).map((b) => bannerJson(config, origin, b));
+    },
+  );
 }

@@ -4,7 +4,8 @@ import type { AppContext } from '../context.ts';
 import { notFound, parse } from '../errors.ts';
 import { currentUser, requireUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
-import { notificationJson } from '../presenters/notifications.ts';
+import { doc, idParams } from '../openapi.ts';
+import { notificationJson, notificationReply } from '../presenters/notifications.ts';
 import {
   deleteAllNotifications,
   deleteNotification,
@@ -19,6 +20,9 @@ const listQuery = z.object({ category: z.string().max(40).optional() });
 /** Close code for a socket opened without a valid token. */
 export const WS_UNAUTHORIZED = 4401;
 
+const ok = z.object({ ok: z.literal(true) });
+const tags = ['notifications'];
+
 export default async function notificationsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
   const ownId = (raw: string): number => {
@@ -27,49 +31,128 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
     return id;
   };
 
-  app.get('/notifications', async (req) => {
-    const user = await requireUser(db, req);
-    const { category } = parse(listQuery, req.query);
-    const [items, unread] = await Promise.all([
-      listNotifications(db, user.id, category || undefined),
-      unreadCount(db, user.id),
-    ]);
-    return { items: items.map(notificationJson), unread };
-  });
+  app.get(
+    '/notifications',
+    {
+      schema: doc({
+        summary: 'Own notifications, newest first (at most 500)',
+        tags,
+        access: 'user',
+        query: listQuery,
+        reply: z.object({ items: z.array(notificationReply), unread: z.number() }),
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      const { category } = parse(listQuery, req.query);
+      const [items, unread] = await Promise.all([
+        listNotifications(db, user.id, category || undefined),
+        unreadCount(db, user.id),
+      ]);
+      return { items: items.map(notificationJson), unread };
+    },
+  );
 
-  app.get('/notifications/unread-count', async (req) => {
-    const user = await requireUser(db, req);
-    return { unread: await unreadCount(db, user.id) };
-  });
+  app.get(
+    '/notifications/unread-count',
+    {
+      schema: doc({
+        summary: 'How many own notifications are unread',
+        tags,
+        access: 'user',
+        reply: z.object({ unread: z.number() }),
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      return { unread: await unreadCount(db, user.id) };
+    },
+  );
 
-  app.post('/notifications/read-all', async (req) => {
-    const user = await requireUser(db, req);
-    await markAllRead(db, user.id);
-    return { ok: true, unread: 0 };
-  });
+  app.post(
+    '/notifications/read-all',
+    {
+      schema: doc({
+        summary: 'Mark every own notification read',
+        tags,
+        access: 'user',
+        reply: ok.extend({ unread: z.literal(0) }),
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      await markAllRead(db, user.id);
+      return { ok: true, unread: 0 };
+    },
+  );
 
-  app.post<{ Params: { id: string } }>('/notifications/:id/read', async (req) => {
-    const user = await requireUser(db, req);
-    if (!(await markRead(db, user.id, ownId(req.params.id)))) throw notFound('Notification not found');
-    return { ok: true };
-  });
+  app.post<{ Params: { id: string } }>(
+    '/notifications/:id/read',
+    {
+      schema: doc({
+        summary: 'Mark one own notification read',
+        tags,
+        access: 'user',
+        params: idParams,
+        reply: ok,
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      if (!(await markRead(db, user.id, ownId(req.params.id)))) throw notFound('Notification not found');
+      return { ok: true };
+    },
+  );
 
-  app.delete<{ Params: { id: string } }>('/notifications/:id', async (req) => {
-    const user = await requireUser(db, req);
-    if (!(await deleteNotification(db, user.id, ownId(req.params.id))))
-      throw notFound('Notification not found');
-    return { ok: true };
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/notifications/:id',
+    {
+      schema: doc({
+        summary: 'Delete one own notification',
+        tags,
+        access: 'user',
+        params: idParams,
+        reply: ok,
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      if (!(await deleteNotification(db, user.id, ownId(req.params.id))))
+        throw notFound('Notification not found');
+      return { ok: true };
+    },
+  );
 
-  app.delete('/notifications', async (req) => {
-    const user = await requireUser(db, req);
-    return { ok: true, deleted: await deleteAllNotifications(db, user.id) };
-  });
+  app.delete(
+    '/notifications',
+    {
+      schema: doc({
+        summary: 'Delete every own notification',
+        tags,
+        access: 'user',
+        reply: ok.extend({ deleted: z.number() }),
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      return { ok: true, deleted: await deleteAllNotifications(db, user.id) };
+    },
+  );
 
   // Nothing the client sends is read: the socket only carries "something new arrived" events.
   app.route<{ Querystring: { token?: string } }>({
     method: 'GET',
     url: '/notifications/ws',
+    schema: doc({
+      summary: 'Live notification events (WebSocket)',
+      tags,
+      access: 'user',
+      query: z.object({ token: z.string().describe('The bearer token (browsers cannot send headers here)') }),
+      description:
+        'Upgrade to a WebSocket; each message is `{"type":"notification","id","category"}`. Closes with 4401 without a valid token.',
+      status: 101,
+      replyDescription: 'Switching to the WebSocket protocol',
+    }),
     // A plain request that asks for no upgrade finds nothing here, and is told so like any other.
     handler: async () => {
       throw notFound();

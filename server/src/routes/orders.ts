@@ -5,7 +5,8 @@ import type { AppContext } from '../context.ts';
 import { badRequest, conflict, forbidden, HttpError, notFound, parse } from '../errors.ts';
 import { requireUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
-import { orderJson } from '../presenters/orders.ts';
+import { doc, idParams } from '../openapi.ts';
+import { orderJson, orderReply } from '../presenters/orders.ts';
 import { getOrder, listingForOrder, listOrdersOf, moveOrder, placeOrder } from '../repos/orders.ts';
 import { requestOrigin } from '../services/media.ts';
 import { notify } from '../services/notify.ts';
@@ -46,63 +47,102 @@ const MOVE_NOTICE: Record<string, { title: string; body: (actor: string, product
   delivered: { title: 'Order delivered', body: (a, p) => `${a} confirmed delivery of ${p}` },
 };
 
+const tags = ['orders'];
+
 export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
 
-  app.get('/orders', async (req) => {
-    const user = await requireUser(db, req);
-    const origin = requestOrigin(config, req);
-    return (await listOrdersOf(db, user.id)).map((o) => orderJson(config, origin, o));
-  });
+  app.get(
+    '/orders',
+    {
+      schema: doc({
+        summary: 'Orders the user bought or sold, newest first',
+        tags,
+        access: 'user',
+        reply: z.array(orderReply),
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      const origin = requestOrigin(config, req);
+      return (await listOrdersOf(db, user.id)).map((o) => orderJson(config, origin, o));
+    },
+  );
 
-  app.post('/orders', async (req, reply) => {
-    const user = await requireUser(db, req);
-    const body = parse(placeBody, req.body);
-    const pid = idNumber(body.product_id);
-    const listing = pid == null ? undefined : await listingForOrder(db, pid);
-    if (!listing || listing.status !== 'active') throw notFound('Product not found');
-    if (listing.seller_id === user.id) throw badRequest('You cannot order your own listing');
-    if (body.quantity < listing.moq)
-      throw badRequest(`Minimum order quantity is ${listing.moq} ${listing.unit}`);
-    if (body.quantity > listing.quantity)
-      throw badRequest(`Only ${listing.quantity} ${listing.unit} available`);
-    const placed = await placeOrder(db, listing, user.id, body.quantity, body.delivery_address);
-    if (!placed.ok) throw badRequest(`Only ${placed.available} ${listing.unit} available`);
-    const order = await getOrder(db, placed.id);
-    if (!order) throw new HttpError(500, 'Order vanished');
-    await notify(ctx, listing.seller_id, {
-      category: 'order',
-      title: 'New order received',
-      body: `${order.buyer_name} ordered ${order.quantity} ${listing.unit} of ${order.product_name}`,
-      action_url: ORDERS_URL,
-    });
-    reply.code(201);
-    return orderJson(config, requestOrigin(config, req), order);
-  });
+  app.post(
+    '/orders',
+    {
+      schema: doc({
+        summary: "Place an order; reserves the listing's stock",
+        tags,
+        access: 'user',
+        body: placeBody,
+        reply: orderReply,
+        status: 201,
+      }),
+    },
+    async (req, reply) => {
+      const user = await requireUser(db, req);
+      const body = parse(placeBody, req.body);
+      const pid = idNumber(body.product_id);
+      const listing = pid == null ? undefined : await listingForOrder(db, pid);
+      if (!listing || listing.status !== 'active') throw notFound('Product not found');
+      if (listing.seller_id === user.id) throw badRequest('You cannot order your own listing');
+      if (body.quantity < listing.moq)
+        throw badRequest(`Minimum order quantity is ${listing.moq} ${listing.unit}`);
+      if (body.quantity > listing.quantity)
+        throw badRequest(`Only ${listing.quantity} ${listing.unit} available`);
+      const placed = await placeOrder(db, listing, user.id, body.quantity, body.delivery_address);
+      if (!placed.ok) throw badRequest(`Only ${placed.available} ${listing.unit} available`);
+      const order = await getOrder(db, placed.id);
+      if (!order) throw new HttpError(500, 'Order vanished');
+      await notify(ctx, listing.seller_id, {
+        category: 'order',
+        title: 'New order received',
+        body: `${order.buyer_name} ordered ${order.quantity} ${listing.unit} of ${order.product_name}`,
+        action_url: ORDERS_URL,
+      });
+      reply.code(201);
+      return orderJson(config, requestOrigin(config, req), order);
+    },
+  );
 
-  app.patch<{ Params: { id: string } }>('/orders/:id', async (req) => {
-    const user = await requireUser(db, req);
-    const order = req.params.id.length <= 64 ? await getOrder(db, req.params.id) : undefined;
-    // Someone else's order does not exist as far as this user can tell.
-    if (!order || (order.buyer_id !== user.id && order.seller_id !== user.id))
-      throw notFound('Order not found');
-    const { status: to } = parse(moveBody, req.body);
-    const actor = order.seller_id === user.id ? 'seller' : 'buyer';
-    const move = ORDER_MOVES.find((m) => m.from === order.status && m.to === to);
-    if (!move) throw badRequest(`Cannot move an order from ${order.status} to ${to}`);
-    if (move.by !== actor) throw forbidden(`Only the ${move.by} can ${VERB[to]} this order`);
-    if (!(await moveOrder(db, order, to)))
-      throw conflict('This order was changed meanwhile. Please reload and try again.');
-    const updated = await getOrder(db, order.id);
-    if (!updated) throw new HttpError(500, 'Order vanished');
-    const notice = MOVE_NOTICE[to as OrderStatus];
-    const actorName = actor === 'seller' ? updated.seller_name : updated.buyer_name;
-    await notify(ctx, actor === 'seller' ? updated.buyer_id : updated.seller_id, {
-      category: 'order',
-      title: notice.title,
-      body: notice.body(actorName, updated.product_name),
-      action_url: ORDERS_URL,
-    });
-    return orderJson(config, requestOrigin(config, req), updated);
-  });
+  app.patch<{ Params: { id: string } }>(
+    '/orders/:id',
+    {
+      schema: doc({
+        summary: 'Move an order (seller: accept, reject, dispatch; buyer: confirm delivery)',
+        tags,
+        access: 'user',
+        params: idParams,
+        body: moveBody,
+        reply: orderReply,
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      const order = req.params.id.length <= 64 ? await getOrder(db, req.params.id) : undefined;
+      // Someone else's order does not exist as far as this user can tell.
+      if (!order || (order.buyer_id !== user.id && order.seller_id !== user.id))
+        throw notFound('Order not found');
+      const { status: to } = parse(moveBody, req.body);
+      const actor = order.seller_id === user.id ? 'seller' : 'buyer';
+      const move = ORDER_MOVES.find((m) => m.from === order.status && m.to === to);
+      if (!move) throw badRequest(`Cannot move an order from ${order.status} to ${to}`);
+      if (move.by !== actor) throw forbidden(`Only the ${move.by} can ${VERB[to]} this order`);
+      if (!(await moveOrder(db, order, to)))
+        throw conflict('This order was changed meanwhile. Please reload and try again.');
+      const updated = await getOrder(db, order.id);
+      if (!updated) throw new HttpError(500, 'Order vanished');
+      const notice = MOVE_NOTICE[to as OrderStatus];
+      const actorName = actor === 'seller' ? updated.seller_name : updated.buyer_name;
+      await notify(ctx, actor === 'seller' ? updated.buyer_id : updated.seller_id, {
+        category: 'order',
+        title: notice.title,
+        body: notice.body(actorName, updated.product_name),
+        action_url: ORDERS_URL,
+      });
+      return orderJson(config, requestOrigin(config, req), updated);
+    },
+  );
 }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { forbidden, parse } from '../errors.ts';
 import { requireUser } from '../guard.ts';
+import { doc } from '../openapi.ts';
 import { savePushToken } from '../repos/push-tokens.ts';
 
 /** Phones come and go; older registrations beyond this many per account are dropped. */
@@ -21,11 +22,23 @@ export default async function pushRoutes(app: FastifyInstance, ctx: AppContext):
   const { db } = ctx;
 
   // Every app start registers again, so a known token simply moves to whoever is signed in now.
-  app.post('/notifications/register-token', async (req) => {
-    const me = await requireUser(db, req);
-    const b = parse(registerBody, req.body);
-    if (b.user_id !== String(me.id)) throw forbidden('You can only register a device for your own account');
-    await savePushToken(db, me.id, b.platform, b.device_token, MAX_DEVICES_PER_USER);
-    return { ok: true };
-  });
+  app.post(
+    '/notifications/register-token',
+    {
+      schema: doc({
+        summary: 'Register this device for push messages',
+        tags: ['notifications'],
+        access: 'user',
+        body: registerBody,
+        reply: z.object({ ok: z.literal(true) }),
+      }),
+    },
+    async (req) => {
+      const me = await requireUser(db, req);
+      const b = parse(registerBody, req.body);
+      if (b.user_id !== String(me.id)) throw forbidden('You can only register a device for your own account');
+      await savePushToken(db, me.id, b.platform, b.device_token, MAX_DEVICES_PER_USER);
+      return { ok: true };
+    },
+  );
 }
