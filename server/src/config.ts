@@ -46,6 +46,7 @@ const schema = z.object({
   ROUTING_NUMBER: z.string().default('+91 80 4718 2200'),
   OTP_TTL_SECONDS: z.coerce.number().int().min(30).max(3600).default(300),
   RATE_LIMIT: bool.default(true),
+  RATE_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).max(100_000).default(300),
   TRUST_PROXY: bool.default(false),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
@@ -74,6 +75,8 @@ export interface Config {
   routingNumber: string;
   otpTtlSeconds: number;
   rateLimit: boolean;
+  /** Sign-in and code calls one client address may make per minute, per process. */
+  rateLimitPerMinute: number;
   /** Believe X-Forwarded-For/-Proto/-Host: only behind a proxy that sets them, or anyone could dodge the rate limits. */
   trustProxy: boolean;
   logLevel: string;
@@ -118,6 +121,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     routingNumber: e.ROUTING_NUMBER,
     otpTtlSeconds: e.OTP_TTL_SECONDS,
     rateLimit: e.RATE_LIMIT,
+    rateLimitPerMinute: e.RATE_LIMIT_PER_MINUTE,
     trustProxy: e.TRUST_PROXY,
     logLevel: e.LOG_LEVEL,
   };

@@ -1,43 +1,78 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, makeApp } from './helpers.ts';
+import { hashPassword } from '../src/services/passwords.ts';
+import { call, makeApp, sql } from './helpers.ts';
+import { makeUser } from './fixtures.ts';
 
-test('with rate limiting on, one client hammering login gets 429 with a detail', async () => {
+const login = (t: Awaited<ReturnType<typeof makeApp>>, email: string, password = 'wrong-1', ip?: string) =>
+  t.app.inject({
+    method: 'POST',
+    url: '/php-backend/api/auth/login',
+    headers: ip ? { 'x-forwarded-for': ip } : {},
+    payload: { email, password },
+  });
+
+test('one address hammered: ten tries per quarter hour, counted in the database, whatever the letter case', async () => {
   const t = await makeApp({ RATE_LIMIT: '1' });
   try {
+    const user = await makeUser(t, { email: 'target@test.tolvana.in' });
+    const hash = await hashPassword('right-pass');
+    await t.rows(sql`UPDATE users SET password_hash = ${hash} WHERE id = ${Number(user.id)}`);
     const statuses: number[] = [];
-    let last;
-    for (let i = 0; i < 12; i++) {
-      last = await call(t, 'POST', '/auth/login', {
-        body: { email: 'nobody@test.tolvana.in', password: 'wrong-1' },
-      });
-      statuses.push(last.statusCode);
-    }
-    assert.deepEqual(statuses.slice(0, 10), Array(10).fill(401));
-    assert.equal(last?.statusCode, 429);
-    assert.equal(last?.data.detail, 'Too many requests, please try again later');
-    // The limit is per route: other calls still go through.
-    assert.equal((await call(t, 'GET', '/auth/me')).statusCode, 401);
+    for (let i = 0; i < 10; i++)
+      statuses.push((await login(t, i % 2 ? 'TARGET@test.tolvana.in' : user.email)).statusCode);
+    assert.deepEqual(statuses, Array(10).fill(401));
+    // Used up: even the right password waits now.
+    const blocked = await login(t, user.email, 'right-pass');
+    assert.equal(blocked.statusCode, 429);
+    assert.match(blocked.json().detail, /Too many sign-in attempts for this account/);
+    // Other addresses from the same client are not affected.
+    assert.equal((await login(t, 'someone-else@test.tolvana.in')).statusCode, 401);
+
+    // Once the window has passed, the right password signs in, and that starts the count again.
+    const earlier = new Date(Date.now() - 16 * 60 * 1000).toISOString();
+    await t.rows(sql`UPDATE limit_counters SET window_start = ${earlier}`);
+    assert.equal((await login(t, user.email, 'right-pass')).statusCode, 200);
+    for (let i = 0; i < 9; i++) assert.equal((await login(t, user.email)).statusCode, 401);
+    assert.equal((await login(t, user.email, 'right-pass')).statusCode, 200);
   } finally {
     await t.close();
   }
 });
 
-test('a forged X-Forwarded-For does not buy a fresh allowance', async () => {
-  const t = await makeApp({ RATE_LIMIT: '1' });
+test('parallel guesses share one allowance', async () => {
+  const t = await makeApp({ RATE_LIMIT: '0' });
   try {
-    const statuses: number[] = [];
-    for (let i = 0; i < 12; i++) {
-      const res = await t.app.inject({
-        method: 'POST',
-        url: '/php-backend/api/auth/login',
-        headers: { 'x-forwarded-for': `203.0.113.${i}` },
-        payload: { email: 'nobody@test.tolvana.in', password: 'wrong-1' },
-      });
-      statuses.push(res.statusCode);
-    }
-    assert.equal(statuses.at(-1), 429);
+    const res = await Promise.all(Array.from({ length: 25 }, () => login(t, 'parallel@test.tolvana.in')));
+    const statuses = res.map((r) => r.statusCode).sort();
+    assert.deepEqual(statuses, [...Array(10).fill(401), ...Array(15).fill(429)]);
   } finally {
     await t.close();
+  }
+});
+
+test('many users behind one carrier address sign in; a flooding client still meets the per-address throttle', async () => {
+  const t = await makeApp({ RATE_LIMIT: '1' });
+  try {
+    const statuses = new Set<number>();
+    for (let i = 0; i < 60; i++) statuses.add((await login(t, `farmer${i}@test.tolvana.in`)).statusCode);
+    assert.deepEqual([...statuses], [401], '60 sign-ins a minute from one address are fine');
+  } finally {
+    await t.close();
+  }
+  const low = await makeApp({ RATE_LIMIT: '1', RATE_LIMIT_PER_MINUTE: '10' });
+  try {
+    // A forged X-Forwarded-For does not buy a fresh allowance.
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i++)
+      statuses.push((await login(low, `u${i}@test.tolvana.in`, 'x', `203.0.113.${i}`)).statusCode);
+    assert.deepEqual(statuses.slice(0, 10), Array(10).fill(401));
+    const last = await login(low, 'u99@test.tolvana.in', 'x', '203.0.113.99');
+    assert.equal(last.statusCode, 429);
+    assert.equal(last.json().detail, 'Too many requests, please try again later');
+    // The throttle is per route: other calls still go through.
+    assert.equal((await call(low, 'GET', '/auth/me')).statusCode, 401);
+  } finally {
+    await low.close();
   }
 });

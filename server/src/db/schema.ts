@@ -165,6 +165,13 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+/** One fixed-window counter per key, e.g. sign-in attempts of one address. */
+export interface LimitCountersTable {
+  key: string;
+  window_start: string;
+  count: number;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -179,6 +186,7 @@ export interface Database {
   rfq_messages: RfqMessagesTable;
   notifications: NotificationsTable;
   catalogue_version: CatalogueVersionTable;
+  limit_counters: LimitCountersTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -122,15 +122,16 @@ function present(r: auth.LoginResult | auth.Session): SignedInReply | auth.Login
 export default async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
 
-  // Per-address limits live in the auth service; these limit one client hammering the endpoints.
-  const limit = (max: number, schema: RouteShorthandOptions['schema']): RouteShorthandOptions =>
+  // Per-account limits live in the database (services/limits.ts, services/auth.ts); this one only stops a
+  // single client flooding the endpoints, and is generous because carrier NAT puts many users on one address.
+  const max = ctx.config.rateLimitPerMinute;
+  const limit = (schema: RouteShorthandOptions['schema']): RouteShorthandOptions =>
     ctx.config.rateLimit ? { schema, config: { rateLimit: { max, timeWindow: '1 minute' } } } : { schema };
   const tags = ['accounts'];
 
   app.post(
     '/auth/login',
     limit(
-      10,
       doc({
         summary: 'Sign in with e-mail and password',
         tags,
@@ -149,7 +150,6 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
   app.post(
     '/auth/verify-admin-otp',
     limit(
-      10,
       doc({
         summary: "Finish an admin's sign-in with the e-mailed code",
         tags,
@@ -167,7 +167,6 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
   app.post(
     '/auth/register',
     limit(
-      10,
       doc({
         summary: 'Start a registration: a code is e-mailed',
         tags,
@@ -185,7 +184,6 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
   app.post(
     '/auth/verify-registration',
     limit(
-      10,
       doc({
         summary: 'Confirm a registration with the e-mailed code',
         tags,
@@ -203,7 +201,6 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
   app.post(
     '/auth/forgot-password',
     limit(
-      10,
       doc({
         summary: 'E-mail a password reset code',
         tags,
@@ -221,7 +218,6 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
   app.post(
     '/auth/reset-password',
     limit(
-      10,
       doc({
         summary: 'Set a new password with the e-mailed code; ends every other session',
         tags,

@@ -18,6 +18,7 @@ import {
 } from '../repos/otp.ts';
 import { issueToken, revokeAllTokens } from '../repos/tokens.ts';
 import { findUserByEmail, findUserById, insertUser, setPasswordHash, type UserRow } from '../repos/users.ts';
+import { addressKey, LOGIN_PER_ADDRESS, resetAllowance, takeAllowance } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 
 export const MAX_CODE_ATTEMPTS = 5;
@@ -154,10 +155,17 @@ async function signedIn(db: Db, user: UserRow): Promise<Session> {
 
 export type LoginResult = Session | (CodeChallenge & { otp_required: true });
 
+export const TOO_MANY_LOGINS =
+  'Too many sign-in attempts for this account. Please wait 15 minutes and try again.';
+
 export async function login(ctx: AppContext, email: string, password: string): Promise<LoginResult> {
+  // Counted before the password is checked, so parallel guesses share the allowance.
+  const key = addressKey('login', email);
+  if (!(await takeAllowance(ctx.db, key, LOGIN_PER_ADDRESS))) throw tooMany(TOO_MANY_LOGINS);
   const user = await findUserByEmail(ctx.db, email);
   const ok = await verifyPassword(password, user?.password_hash);
   if (!user || !ok) throw unauthorized(INVALID_LOGIN);
+  await resetAllowance(ctx.db, key);
   if (user.role === 'admin') {
     const challenge = await sendCode(ctx, 'admin_login', user.email, user.id, undefined);
     return { otp_required: true, ...challenge };
