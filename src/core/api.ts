@@ -11,9 +11,12 @@ export interface RequestOptions {
   [extra: string]: unknown;
 }
 
-/** A failed call: one human-readable message and nothing else. */
+/** A failed call: one human-readable message, and the reply's status when there was a reply. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ApiError';
   }
@@ -88,7 +91,7 @@ export async function request<T = unknown>(
     }
   }
   if (res.status >= 200 && res.status <= 299) return decoded as T;
-  throw new ApiError(errorMessage(typeof decoded === 'string' ? undefined : decoded, res.status));
+  throw new ApiError(errorMessage(typeof decoded === 'string' ? undefined : decoded, res.status), res.status);
 }
 
 export const api = {

@@ -68,6 +68,46 @@ describe('ProductDetail loading and layout', () => {
     expect(screen.getByTestId('product-loading')).toBeTruthy();
   });
 
+  it('says the listing is gone on a 404, with a way to the market, and keeps the spinner while loading', async () => {
+    const fake = installFakeFetch();
+    const held = deferred();
+    fake.route('GET /products/p1', {
+      status: 404,
+      body: { detail: 'Product not found' },
+      delay: held.promise,
+    });
+    renderWithProviders(<ProductDetail id="p1" />);
+    expect(screen.getByTestId('product-loading')).toBeTruthy();
+    expect(screen.queryByTestId('product-missing')).toBeNull();
+    await act(async () => held.resolve());
+    const missing = await screen.findByTestId('product-missing');
+    expect(missing).toHaveTextContent(/This listing is no longer available/);
+    expect(screen.queryByTestId('product-loading')).toBeNull();
+    press('product-missing-market');
+    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/market');
+  });
+
+  it('offers a retry after a failed load that is not a 404, and shows the listing once it loads', async () => {
+    const fake = installFakeFetch();
+    fake.route('GET /products/p1', { status: 500, body: { detail: 'down' } });
+    renderWithProviders(<ProductDetail id="p1" />);
+    await screen.findByTestId('product-retry');
+    expect(screen.getByTestId('product-loading')).toBeTruthy();
+    expect(screen.queryByTestId('product-missing')).toBeNull();
+    fake.route('GET /products/p1', { body: listing() });
+    press('product-retry');
+    expect(await screen.findByTestId('contact-buttons')).toBeTruthy();
+    expect(fake.to('GET /products/p1')).toHaveLength(2);
+  });
+
+  it.each([
+    [true, 'Verified Seller'],
+    [false, 'Seller'],
+  ])('calls the seller verified only when seller_verified is %s', async (verified, subtitle) => {
+    await open(listing({ seller_verified: verified }));
+    expect(screen.getByTestId('seller-subtitle').props.children).toBe(subtitle);
+  });
+
   it('shows the figures, the seller and the description', async () => {
     await open();
     expect(screen.getByText('Sona Masoori • Karnataka')).toBeTruthy();

@@ -4,6 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useI18n } from '@/i18n';
 import type { Product } from '@/records';
 import { useTheme } from '@/theme';
+import { texts } from './texts';
 
 /** One figure of the listing: a small capitalised label over its value. */
 export function Metric({ label, value, testID }: { label: string; value: string; testID?: string }) {
@@ -40,7 +41,7 @@ export function Metrics({ product: p }: { product: Product }) {
   );
 }
 
-/** testID "seller-block". The subtitle is the same for every seller. */
+/** testID "seller-block". Only a verified seller is called one. */
 export function SellerBlock({ product: p }: { product: Product }) {
   const { c, radius } = useTheme();
   return (
@@ -63,7 +64,9 @@ export function SellerBlock({ product: p }: { product: Product }) {
             </View>
           ) : null}
         </View>
-        <Text style={[styles.sellerSub, { color: c.onSurfaceTertiary }]}>Verified Seller</Text>
+        <Text testID="seller-subtitle" style={[styles.sellerSub, { color: c.onSurfaceTertiary }]}>
+          {p.seller_verified ? texts.verifiedSeller : texts.seller}
+        </Text>
       </View>
     </View>
   );

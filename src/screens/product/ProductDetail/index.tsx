@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
 import { Ionicons } from '@expo/vector-icons';
 import { FALLBACK_CONTACT_NUMBER, WHATSAPP_HOST } from '@/core/config';
 import { clickToChatUrl, dialNumber, numberOr, whatsappNumber } from '@/lib/links';
 import { useTheme } from '@/theme';
+import { Button } from '@/widgets/Button';
 import { Scroll } from '@/widgets/Scroll';
 import { BottomBar } from './BottomBar';
 import { ContactBlock } from './ContactBlock';
@@ -12,10 +13,13 @@ import { Metrics, SellerBlock } from './Details';
 import { Gallery, Viewer } from './Gallery';
 import { Hero } from './Hero';
 import { OrderSheet, QuoteSheet } from './Sheets';
+import { texts } from './texts';
 import { useProductDetail } from './useProductDetail';
 
 // A deep-linked first page has no history to go back to.
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+// To the market tab of the tab bar beneath, or in place of this page when there is none.
+const backToMarket = () => router.dismissTo('/(tabs)/market');
 
 /** One listing: pictures, figures, seller, contact, and the order and quote sheets. testID "product-loading". */
 export function ProductDetail({ id }: { id: string }) {
@@ -23,10 +27,43 @@ export function ProductDetail({ id }: { id: string }) {
   const s = useProductDetail(id);
   const p = s.product;
 
+  if (!s.loading && !p && s.loadFailure === 'missing') {
+    return (
+      <View testID="product-missing" style={[styles.center, styles.missing, { backgroundColor: c.surface }]}>
+        <Ionicons name="leaf-outline" size={56} color={c.onSurfaceTertiary} />
+        <Text accessibilityRole="header" style={[styles.missingTitle, { color: c.onSurface }]}>
+          {texts.missingTitle}
+        </Text>
+        <Text style={[styles.body, styles.centerText, { color: c.onSurfaceSecondary }]}>
+          {texts.missingBody}
+        </Text>
+        <Button
+          testID="product-missing-market"
+          label={texts.backToMarket}
+          onPress={backToMarket}
+          style={styles.missingButton}
+        />
+      </View>
+    );
+  }
+
   if (s.loading || !p) {
     return (
       <View testID="product-loading" style={[styles.center, { backgroundColor: c.surface }]}>
         <ActivityIndicator size="large" color={c.brandPrimary} />
+        {!s.loading && s.loadFailure === 'failed' ? (
+          <Pressable
+            testID="product-retry"
+            accessibilityRole="button"
+            onPress={s.retryLoad}
+            style={styles.retry}
+          >
+            <Text style={[styles.body, styles.centerText, { color: c.onSurfaceSecondary }]}>
+              {texts.loadFailed}
+            </Text>
+            <Text style={[styles.retryLabel, { color: c.brandPrimary }]}>{texts.retry}</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
@@ -132,4 +169,10 @@ const styles = StyleSheet.create({
   description: { marginTop: 24 },
   heading: { fontSize: 17, fontWeight: '800', marginBottom: 8 },
   body: { fontSize: 15, lineHeight: 22 },
+  centerText: { textAlign: 'center' },
+  missing: { padding: 32, gap: 12 },
+  missingTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginTop: 8 },
+  missingButton: { marginTop: 12, alignSelf: 'stretch', maxWidth: 320, width: '100%' },
+  retry: { marginTop: 20, alignItems: 'center', gap: 6, padding: 12 },
+  retryLabel: { fontSize: 15, fontWeight: '700' },
 });

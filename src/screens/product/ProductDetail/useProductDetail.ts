@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { router } from 'expo-router';
-import { api, messageOf } from '@/core/api';
+import { api, ApiError, messageOf } from '@/core/api';
 import { WHATSAPP_ALT_HOST, WHATSAPP_HOST } from '@/core/config';
 import { openUrl } from '@/core/links';
 import { alternativeSendUrl } from '@/lib/links';
@@ -17,6 +17,9 @@ const productPath = (id: string) => `/products/${encodeURIComponent(id)}`;
 export function useProductDetail(id: string) {
   const [product, setProduct] = useState<Product | undefined>(undefined);
   const [loading, setLoading] = useState(true);
+  // How the last load ended without a listing: gone for good (404), or failed for another reason.
+  const [loadFailure, setLoadFailure] = useState<'missing' | 'failed' | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
   const [orderOpen, setOrderOpen] = useState(false);
   const [quoteOpen, setQuoteOpen] = useState(false);
   const [quantity, setQuantity] = useState('');
@@ -50,6 +53,7 @@ export function useProductDetail(id: string) {
   useEffect(() => {
     let current = true;
     setLoading(true);
+    setLoadFailure(undefined);
     api
       .get<Product>(productPath(id))
       .then((p) => {
@@ -57,14 +61,18 @@ export function useProductDetail(id: string) {
         setProduct(p);
         setQuantity(String(p.moq));
       })
-      .catch(() => undefined)
+      .catch((e: unknown) => {
+        if (current) setLoadFailure(e instanceof ApiError && e.status === 404 ? 'missing' : 'failed');
+      })
       .finally(() => {
         if (current) setLoading(false);
       });
     return () => {
       current = false;
     };
-  }, [id]);
+  }, [id, attempt]);
+
+  const retryLoad = useCallback(() => setAttempt((n) => n + 1), []);
 
   const refresh = useCallback(async () => {
     const asked = currentId.current;
@@ -193,6 +201,8 @@ export function useProductDetail(id: string) {
   return {
     product,
     loading,
+    loadFailure,
+    retryLoad,
     orderOpen,
     setOrderOpen,
     quoteOpen,
