@@ -29,7 +29,12 @@ export function CategoryRow({ onPick }: { onPick: (key: Category) => void }) {
               { backgroundColor: c.surfaceSecondary, borderColor: tint(c.brandPrimary, '22') },
             ]}
           />
-          <Text style={[styles.label, { color: c.onSurface }]} numberOfLines={1}>
+          {/* Two lines: several Kannada and Tamil names are longer than the circle is wide. */}
+          <Text
+            testID={`home-category-label-${key}`}
+            style={[styles.label, { color: c.onSurface }]}
+            numberOfLines={2}
+          >
             {t(key)}
           </Text>
         </Pressable>
@@ -42,5 +47,5 @@ const styles = StyleSheet.create({
   row: { gap: 14, paddingHorizontal: 16 },
   item: { width: 92, alignItems: 'center', gap: 8 },
   circle: { width: 88, height: 88, borderRadius: 44, borderWidth: 2 },
-  label: { fontSize: 12, fontWeight: '600' },
+  label: { fontSize: 12, lineHeight: 16, fontWeight: '600', textAlign: 'center' },
 });
