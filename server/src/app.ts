@@ -20,6 +20,7 @@ import catalogueRoutes from './routes/catalogue.ts';
 import orderRoutes from './routes/orders.ts';
 import rfqRoutes from './routes/rfq.ts';
 import notificationRoutes from './routes/notifications.ts';
+import paymentRoutes from './routes/payments.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -93,6 +94,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       await orderRoutes(scope, ctx);
       await rfqRoutes(scope, ctx);
       await notificationRoutes(scope, ctx);
+      await paymentRoutes(scope, ctx);
       scope.get(
         '/health',
         {

@@ -48,6 +48,16 @@ const schema = z.object({
   RATE_LIMIT: bool.default(true),
   RATE_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).max(100_000).default(300),
   TRUST_PROXY: bool.default(false),
+  PAYEE_COMPANY_NAME: z.string().min(1).default('Tolvana Agritech Private Limited'),
+  PAYEE_PAN: z.string().min(1).default('AAGCT4821K'),
+  PAYEE_BANK: z.string().min(1).default('State Bank of India, Bengaluru Main'),
+  PAYEE_ACCOUNT_NUMBER: z.string().min(1).default('40281937465'),
+  PAYEE_IFSC: z.string().min(1).default('SBIN0000813'),
+  PAYEE_UPI_ID: z.string().min(1).default('tolvana@sbi'),
+  PREMIUM_PRICE: z.coerce.number().positive().max(10_000_000).default(500),
+  PREMIUM_DAYS: z.coerce.number().int().min(1).max(3650).default(365),
+  RECHARGE_MAX_AMOUNT: z.coerce.number().positive().max(100_000_000).default(100_000),
+  PAYMENT_SCREENSHOT_MAX_BYTES: z.coerce.number().int().min(10_000).max(20_000_000).default(5_000_000),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
 });
 
@@ -80,6 +90,20 @@ export interface Config {
   /** Believe X-Forwarded-For/-Proto/-Host: only behind a proxy that sets them, or anyone could dodge the rate limits. */
   trustProxy: boolean;
   logLevel: string;
+  /** Where users pay outside the app; handed out by GET /wallet/payment-info and /premium/plan. */
+  payee: {
+    company_name: string;
+    pan: string;
+    bank: string;
+    account_number: string;
+    ifsc: string;
+    upi_id: string;
+  };
+  premiumPrice: number;
+  premiumDays: number;
+  /** A recharge request must ask for less than this many rupees. */
+  rechargeMaxAmount: number;
+  paymentScreenshotMaxBytes: number;
 }
 
 export class ConfigError extends Error {}
@@ -124,5 +148,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimitPerMinute: e.RATE_LIMIT_PER_MINUTE,
     trustProxy: e.TRUST_PROXY,
     logLevel: e.LOG_LEVEL,
+    payee: {
+      company_name: e.PAYEE_COMPANY_NAME,
+      pan: e.PAYEE_PAN,
+      bank: e.PAYEE_BANK,
+      account_number: e.PAYEE_ACCOUNT_NUMBER,
+      ifsc: e.PAYEE_IFSC,
+      upi_id: e.PAYEE_UPI_ID,
+    },
+    premiumPrice: e.PREMIUM_PRICE,
+    premiumDays: e.PREMIUM_DAYS,
+    rechargeMaxAmount: e.RECHARGE_MAX_AMOUNT,
+    paymentScreenshotMaxBytes: e.PAYMENT_SCREENSHOT_MAX_BYTES,
   };
 }

@@ -172,6 +172,41 @@ export interface LimitCountersTable {
   count: number;
 }
 
+export interface PaymentRequestsTable {
+  id: Id;
+  kind: 'recharge' | 'premium';
+  user_id: number;
+  amount_paise: number;
+  /** Premium only: the days one approval buys, fixed when the request is made. */
+  duration_days: number | null;
+  /** As the user typed it. */
+  utr: ColumnType<string, string | undefined, string>;
+  /** Trimmed and upper-cased for comparison; null when no UTR was given. */
+  utr_key: string | null;
+  /** The stored file's name in the media store. */
+  screenshot: string;
+  /** SHA-256 of the uploaded bytes, to spot the same file sent again. */
+  screenshot_hash: string;
+  repeat_of: number | null;
+  status: 'pending' | 'approved' | 'rejected';
+  reject_reason: string | null;
+  submitted_at: string;
+  decided_at: string | null;
+  decided_by: number | null;
+}
+
+export interface WalletLedgerTable {
+  id: Id;
+  user_id: number;
+  /** "credit" is money in; anything else is money out. */
+  kind: string;
+  amount_paise: number;
+  note: string;
+  /** The approved recharge this credit books, at most once. */
+  request_id: number | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -187,6 +222,8 @@ export interface Database {
   notifications: NotificationsTable;
   catalogue_version: CatalogueVersionTable;
   limit_counters: LimitCountersTable;
+  payment_requests: PaymentRequestsTable;
+  wallet_ledger: WalletLedgerTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

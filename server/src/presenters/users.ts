@@ -2,11 +2,16 @@ import { z } from 'zod';
 import type { PremiumStatus, User } from '../../../src/records/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { idText } from '../lib/ids.ts';
+import { premiumActive } from '../services/contact.ts';
 
 const PREMIUM: readonly string[] = ['none', 'pending', 'approved', 'rejected'];
 
 /** The account as clients see it. Never carries the password hash. */
-export function toUser(row: UserRow): User {
+export function toUser(row: UserRow, now = Date.now()): User {
+  // A membership past its end is over: the account reads as never having had one and may ask again.
+  const lapsed =
+    row.premium_status === 'approved' && !premiumActive(row.premium_status, row.premium_expires_at, now);
+  const premium = lapsed ? 'none' : row.premium_status;
   return {
     id: idText(row.id),
     full_name: row.full_name,
@@ -20,7 +25,7 @@ export function toUser(row: UserRow): User {
     profile_photo: row.profile_photo,
     verified: row.verified === 1,
     wallet_balance: Number(row.wallet_balance) || 0,
-    premium_status: (PREMIUM.includes(row.premium_status) ? row.premium_status : 'none') as PremiumStatus,
+    premium_status: (PREMIUM.includes(premium) ? premium : 'none') as PremiumStatus,
     premium_expires_at: row.premium_expires_at,
     direct_contact_enabled: row.direct_contact_enabled === 1,
   };

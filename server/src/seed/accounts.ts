@@ -2,6 +2,7 @@ import type { Role } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
 import { findUserByEmail, insertUserOnce } from '../repos/users.ts';
 import { hashPassword } from '../services/passwords.ts';
+import { creditWallet } from '../services/payments.ts';
 
 export const DEMO_ACCOUNTS = {
   admin: 'admin@demo.tolvana.in',
@@ -94,7 +95,7 @@ export async function seedAccounts(ctx: AppContext): Promise<void> {
       direct_contact_enabled,
       wallet_balance,
     } = a;
-    await insertUserOnce(ctx.db, {
+    const row = await insertUserOnce(ctx.db, {
       email,
       password_hash,
       full_name,
@@ -105,7 +106,10 @@ export async function seedAccounts(ctx: AppContext): Promise<void> {
       city,
       verified,
       direct_contact_enabled,
-      wallet_balance,
     });
+    // A balance comes with its ledger line, like every other change of it.
+    if (row && wallet_balance > 0) {
+      await creditWallet(ctx.db, row.id, Math.round(wallet_balance * 100), 'Opening balance');
+    }
   }
 }

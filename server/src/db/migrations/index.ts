@@ -3,6 +3,7 @@ import * as m001 from './001_init.ts';
 import * as m002 from './002_catalogue_version.ts';
 import * as m003 from './003_listing_order.ts';
 import * as m004 from './004_account_limits.ts';
+import * as m030 from './030_payments.ts';
 
 // Every migration, listed here by hand: the compiled server reads no folder at run time.
 // Numbers are reserved per area (see server/README.md); they need not arrive in order.
@@ -11,4 +12,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '002_catalogue_version': m002,
   '003_listing_order': m003,
   '004_account_limits': m004,
+  '030_payments': m030,
 };

@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../context.ts';
+import { notFound, parse } from '../errors.ts';
+import { requireAdmin, requireUser } from '../guard.ts';
+import { idNumber } from '../lib/ids.ts';
+import {
+  ledgerJson,
+  ownRequestJson,
+  paymentInfoJson,
+  premiumPlanJson,
+  reviewDetailJson,
+  reviewJson,
+} from '../presenters/payments.ts';
+import {
+  getForReview,
+  ledgerOf,
+  listForReview,
+  listOwnRequests,
+  type RequestKind,
+} from '../repos/payments.ts';
+import { findUserById } from '../repos/users.ts';
+import { premiumActive } from '../services/contact.ts';
+import { requestOrigin } from '../services/media.ts';
+import { decide, REASON_MAX, submitPremium, submitRecharge, UTR_MAX } from '../services/payments.ts';
+
+const utrField = z
+  .string({ error: 'utr must be text' })
+  .max(200, 'utr is too long')
+  .refine((s) => s.trim().length <= UTR_MAX, `utr: a UTR / transaction ID has at most ${UTR_MAX} characters`)
+  .default('');
+const screenshotField = z
+  .string({ error: 'screenshot: Attach the payment screenshot' })
+  .min(1, 'screenshot: Attach the payment screenshot');
+
+const rechargeBody = z.object({
+  amount: z.number({ error: 'amount: Enter the amount you paid, as a number' }),
+  utr: utrField,
+  screenshot: screenshotField,
+});
+const premiumBody = z.object({ utr: utrField, screenshot: screenshotField });
+const rejectBody = z.object({
+  reason: z
+    .string({ error: 'reason must be text' })
+    .max(REASON_MAX, `reason: at most ${REASON_MAX} characters`)
+    .default(''),
+});
+const listQuery = z.object({
+  status: z
+    .enum(['pending', 'approved', 'rejected'], { error: 'status must be pending, approved or rejected' })
+    .optional(),
+});
+
+/** Room for the screenshot's data URI (4 characters per 3 bytes) and the rest of the body. */
+const bodyLimitFor = (maxBytes: number) => Math.ceil((maxBytes * 4) / 3) + 64 * 1024;
+
+const REVIEW_PATHS: Record<RequestKind, string> = {
+  recharge: '/admin/wallet-recharges',
+  premium: '/admin/premium-requests',
+};
+
+export default async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, config } = ctx;
+  const bodyLimit = bodyLimitFor(config.paymentScreenshotMaxBytes);
+
+  app.get('/wallet/payment-info', async () => paymentInfoJson(config));
+
+  app.get('/wallet/transactions', async (req) => {
+    const user = await requireUser(db, req);
+    return (await ledgerOf(db, user.id)).map(ledgerJson);
+  });
+
+  app.get('/wallet/my-recharges', async (req) => {
+    const user = await requireUser(db, req);
+    return (await listOwnRequests(db, user.id, 'recharge')).map(ownRequestJson);
+  });
+
+  app.post('/wallet/recharge-request', { bodyLimit }, async (req, reply) => {
+    const user = await requireUser(db, req);
+    const body = parse(rechargeBody, req.body);
+    const { id } = await submitRecharge(ctx, user.id, body);
+    reply.code(201);
+    return { id: String(id), status: 'pending' };
+  });
+
+  app.get('/premium/plan', async () => premiumPlanJson(config));
+
+  app.get('/premium/my-requests', async (req) => {
+    const user = await requireUser(db, req);
+    return (await listOwnRequests(db, user.id, 'premium')).map(ownRequestJson);
+  });
+
+  app.post('/premium/request', { bodyLimit }, async (req, reply) => {
+    const me = await requireUser(db, req);
+    const body = parse(premiumBody, req.body);
+    const row = await findUserById(db, me.id);
+    if (!row) throw notFound('Account not found');
+    const { id } = await submitPremium(
+      ctx,
+      {
+        id: row.id,
+        role: row.role,
+        premium_status: row.premium_status,
+        premium_active: premiumActive(row.premium_status, row.premium_expires_at),
+      },
+      body,
+    );
+    reply.code(201);
+    return { id: String(id), status: 'pending' };
+  });
+
+  for (const kind of ['recharge', 'premium'] as const) {
+    const base = REVIEW_PATHS[kind];
+    const load = async (raw: string) => {
+      const id = idNumber(raw);
+      const row = id == null ? undefined : await getForReview(db, kind, id);
+      if (!row) throw notFound('Request not found');
+      return row;
+    };
+
+    app.get(base, async (req) => {
+      await requireAdmin(db, req);
+      const { status } = parse(listQuery, req.query);
+      return (await listForReview(db, kind, status)).map(reviewJson);
+    });
+
+    app.get<{ Params: { id: string } }>(`${base}/:id`, async (req) => {
+      await requireAdmin(db, req);
+      return reviewDetailJson(config, requestOrigin(config, req), await load(req.params.id));
+    });
+
+    app.post<{ Params: { id: string } }>(`${base}/:id/approve`, async (req) => {
+      const admin = await requireAdmin(db, req);
+      const row = await load(req.params.id);
+      await decide(ctx, kind, row.id, admin.id, 'approved');
+      return reviewJson(await load(req.params.id));
+    });
+
+    app.post<{ Params: { id: string } }>(`${base}/:id/reject`, async (req) => {
+      const admin = await requireAdmin(db, req);
+      const row = await load(req.params.id);
+      const { reason } = parse(rejectBody, req.body);
+      await decide(ctx, kind, row.id, admin.id, 'rejected', reason);
+      return reviewJson(await load(req.params.id));
+    });
+  }
+}

@@ -1,0 +1,266 @@
+import crypto from 'node:crypto';
+import type { AppContext } from '../context.ts';
+import type { Db } from '../db/index.ts';
+import { nowIso } from '../db/index.ts';
+import { inTransaction } from '../db/tx.ts';
+import { conflict, forbidden, HttpError, notFound, unprocessable } from '../errors.ts';
+import { idText } from '../lib/ids.ts';
+import { insertNotification, type NewNotification } from '../repos/notifications.ts';
+import {
+  bookLedgerLine,
+  decideRequest,
+  firstWithScreenshot,
+  insertRequest,
+  isUniqueViolation,
+  markPremiumPending,
+  requestStatus,
+  setPremiumDecision,
+  utrTaken,
+  type PaymentRequestRow,
+  type RequestKind,
+} from '../repos/payments.ts';
+import { preparePhoto, sniff, type Upload } from './uploads.ts';
+
+// Wallet recharges and premium requests: what a submission must hold, and how a decision moves money
+// and membership exactly once.
+
+export const UTR_MAX = 64;
+export const REASON_MAX = 500;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const UTR_TAKEN = 'This UTR / transaction ID has already been used for another payment request';
+
+export const toPaise = (rupees: number): number => Math.round(rupees * 100);
+export const toRupees = (paise: number): number => paise / 100;
+
+/** The form a UTR is compared in: surrounding blanks and letter case do not make a new reference. */
+export function utrKey(typed: string): string | null {
+  const key = typed.trim().toUpperCase();
+  return key === '' ? null : key;
+}
+
+/** Whole rupees or rupees and paise; at least 1 and below the ceiling. Gives paise, or a refusal. */
+export function checkAmount(amount: number, max: number): number {
+  if (!Number.isFinite(amount) || amount < 1) throw unprocessable('amount: Enter an amount of at least ₹1');
+  if (amount >= max) throw unprocessable(`amount: A single recharge must be below ₹${max}`);
+  const paise = toPaise(amount);
+  if (Math.abs(paise - amount * 100) > 1e-6) throw unprocessable('amount: Use at most two decimal places');
+  return paise;
+}
+
+const SHOT_HEAD = /^data:image\/[a-z0-9.+-]+(?:;[a-z0-9=.+-]+)*;base64,/i;
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const MB = 1024 * 1024;
+
+/**
+ * Decodes the payment screenshot. The declared type is only a hint (the phone names it after the
+ * file and may re-encode it): the bytes must be JPEG, PNG or WebP.
+ */
+export function readScreenshot(uri: string, maxBytes: number): Upload {
+  const head = SHOT_HEAD.exec(uri);
+  if (!head) throw unprocessable('screenshot: Attach the payment screenshot as a picture');
+  const body = uri.slice(head[0].length);
+  const tooLarge = () =>
+    new HttpError(413, `The screenshot is too large (at most ${Math.round((maxBytes / MB) * 10) / 10} MB)`);
+  if (Math.floor((body.length * 3) / 4) > maxBytes + 2) throw tooLarge();
+  if (!BASE64.test(body) || body.length % 4 === 1)
+    throw unprocessable('screenshot: the data is not valid base64');
+  const bytes = Buffer.from(body, 'base64');
+  if (bytes.length === 0) throw unprocessable('screenshot: the file is empty');
+  if (bytes.length > maxBytes) throw tooLarge();
+  const format = sniff(bytes);
+  if (!format || format.kind !== 'image') {
+    throw new HttpError(415, 'The screenshot must be a JPEG, PNG or WebP picture');
+  }
+  return { ...format, bytes };
+}
+
+interface StoredShot {
+  file: string;
+  hash: string;
+}
+
+/** Re-encodes the screenshot (no camera metadata survives) and stores it as a file. */
+async function storeScreenshot(ctx: AppContext, uri: string): Promise<StoredShot> {
+  const upload = readScreenshot(uri, ctx.config.paymentScreenshotMaxBytes);
+  const hash = crypto.createHash('sha256').update(upload.bytes).digest('hex');
+  const { full } = await preparePhoto(upload, 'The screenshot', false);
+  return { file: await ctx.media.put(full.bytes, full.ext), hash };
+}
+
+interface Submission {
+  kind: RequestKind;
+  userId: number;
+  amountPaise: number;
+  durationDays: number | null;
+  utr: string;
+  screenshot: string;
+}
+
+async function submit(ctx: AppContext, s: Submission, inside?: (trx: Db, at: string) => Promise<void>) {
+  const key = utrKey(s.utr);
+  if (key && (await utrTaken(ctx.db, key))) throw conflict(UTR_TAKEN);
+  const shot = await storeScreenshot(ctx, s.screenshot);
+  try {
+    return await inTransaction(ctx.db, async (trx) => {
+      const at = nowIso();
+      await inside?.(trx, at);
+      // A repeated file is accepted: the reviewer sees which request it repeats and decides.
+      const repeatOf = await firstWithScreenshot(trx, shot.hash);
+      const id = await insertRequest(trx, {
+        kind: s.kind,
+        user_id: s.userId,
+        amount_paise: s.amountPaise,
+        duration_days: s.durationDays,
+        utr: s.utr,
+        utr_key: key,
+        screenshot: shot.file,
+        screenshot_hash: shot.hash,
+        repeat_of: repeatOf,
+        submitted_at: at,
+      });
+      return { id, repeatOf };
+    });
+  } catch (e) {
+    // Two submissions with one UTR at the same moment: the unique index lets one through.
+    if (isUniqueViolation(e)) throw conflict(UTR_TAKEN);
+    throw e;
+  }
+}
+
+export async function submitRecharge(
+  ctx: AppContext,
+  userId: number,
+  body: { amount: number; utr: string; screenshot: string },
+) {
+  const amountPaise = checkAmount(body.amount, ctx.config.rechargeMaxAmount);
+  return submit(ctx, { kind: 'recharge', userId, amountPaise, durationDays: null, ...body });
+}
+
+export const PREMIUM_REFUSED = {
+  pending: 'Your premium request is already waiting for review',
+  approved: 'Your premium membership is already active',
+  role: 'Only sellers and farmers can become premium suppliers',
+};
+
+export async function submitPremium(
+  ctx: AppContext,
+  user: { id: number; role: string; premium_status: string; premium_active: boolean },
+  body: { utr: string; screenshot: string },
+) {
+  if (user.role !== 'seller' && user.role !== 'farmer') throw forbidden(PREMIUM_REFUSED.role);
+  // Early, clear refusals; the conditional write in the transaction is what really decides.
+  if (user.premium_status === 'pending') throw conflict(PREMIUM_REFUSED.pending);
+  if (user.premium_active) throw conflict(PREMIUM_REFUSED.approved);
+  return submit(
+    ctx,
+    {
+      kind: 'premium',
+      userId: user.id,
+      amountPaise: toPaise(ctx.config.premiumPrice),
+      durationDays: ctx.config.premiumDays,
+      ...body,
+    },
+    async (trx, at) => {
+      if (!(await markPremiumPending(trx, user.id, at))) throw conflict(PREMIUM_REFUSED.pending);
+    },
+  );
+}
+
+const NOTICES: Record<
+  RequestKind,
+  Record<'approved' | 'rejected', (r: PaymentRequestRow, reason: string) => NewNotification>
+> = {
+  recharge: {
+    approved: (r) => ({
+      category: 'account',
+      title: 'Wallet recharge approved',
+      body: `₹${toRupees(r.amount_paise)} has been added to your wallet.`,
+      action_url: '/wallet',
+    }),
+    rejected: (r, reason) => ({
+      category: 'account',
+      title: 'Wallet recharge rejected',
+      body: `Your recharge request of ₹${toRupees(r.amount_paise)} was rejected${reason ? `: ${reason}` : '.'}`,
+      action_url: '/wallet',
+    }),
+  },
+  premium: {
+    approved: (r) => ({
+      category: 'account',
+      title: 'Premium membership approved',
+      body: `You are now a premium supplier for ${r.duration_days ?? 0} days.`,
+      action_url: '/premium',
+    }),
+    rejected: (_r, reason) => ({
+      category: 'account',
+      title: 'Premium request rejected',
+      body: `Your premium request was rejected${reason ? `: ${reason}` : '.'} You can upload a new payment proof.`,
+      action_url: '/premium',
+    }),
+  },
+};
+
+const ALREADY: Record<string, string> = {
+  approved: 'This request has already been approved',
+  rejected: 'This request has already been rejected',
+};
+
+/**
+ * Approves or rejects a pending request: the status move, the money or membership it brings and the
+ * user's notification commit together, once. A request decided before (or meanwhile) answers 409.
+ */
+export async function decide(
+  ctx: AppContext,
+  kind: RequestKind,
+  id: number,
+  adminId: number,
+  to: 'approved' | 'rejected',
+  reason = '',
+): Promise<PaymentRequestRow> {
+  const done = await inTransaction(ctx.db, async (trx) => {
+    const at = nowIso();
+    const row = await decideRequest(trx, kind, id, to, adminId, at, to === 'rejected' ? reason : null);
+    if (!row) return undefined;
+    if (to === 'approved' && kind === 'recharge') {
+      await bookLedgerLine(
+        trx,
+        {
+          user_id: row.user_id,
+          kind: 'credit',
+          amount_paise: row.amount_paise,
+          note: `Wallet recharge #${row.id} approved`,
+          request_id: row.id,
+        },
+        at,
+      );
+    }
+    if (kind === 'premium') {
+      const days = row.duration_days ?? ctx.config.premiumDays;
+      const expires = to === 'approved' ? new Date(Date.parse(at) + days * DAY_MS).toISOString() : null;
+      await setPremiumDecision(trx, row.user_id, to, expires, at);
+    }
+    const notice = NOTICES[kind][to](row, reason.trim());
+    const notificationId = await insertNotification(trx, row.user_id, notice, at);
+    return { row, notificationId, category: notice.category };
+  });
+  if (!done) {
+    const status = await requestStatus(ctx.db, kind, id);
+    if (!status) throw notFound('Request not found');
+    throw conflict(ALREADY[status] ?? 'This request has already been decided');
+  }
+  // Told only once committed, so a bell never rings for a decision that did not happen.
+  ctx.hub.publish(done.row.user_id, {
+    type: 'notification',
+    id: idText(done.notificationId),
+    category: done.category ?? null,
+  });
+  return done.row;
+}
+
+/** Credits a wallet outside a recharge (demo data, opening balances), ledger line and balance together. */
+export async function creditWallet(db: Db, userId: number, amountPaise: number, note: string): Promise<void> {
+  await inTransaction(db, (trx) =>
+    bookLedgerLine(trx, { user_id: userId, kind: 'credit', amount_paise: amountPaise, note }, nowIso()),
+  );
+}
