@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import type {
   PaymentInfo,
   PremiumPlan,
@@ -57,3 +58,53 @@ export const premiumPlanJson = (config: Config): PremiumPlan => ({
   duration_days: config.premiumDays,
   ...config.payee,
 });
+
+// Reply shapes for the API document.
+const requestStatus = z.enum(['pending', 'approved', 'rejected']);
+
+export const ledgerReply = z.object({
+  id: z.string(),
+  kind: z.string().describe('"credit" is money in; any other kind is money out'),
+  amount: z.number().describe('Rupees, without sign'),
+  note: z.string(),
+  created_at: z.string(),
+});
+
+export const ownRequestReply = z.object({
+  id: z.string(),
+  amount: z.number().describe('Rupees'),
+  status: requestStatus,
+  submitted_at: z.string(),
+  utr: z.string().describe('As the user typed it; may be empty'),
+  reject_reason: z.string(),
+});
+
+export const reviewReply = ownRequestReply.extend({
+  user_name: z.string(),
+  user_email: z.string(),
+  user_phone: z.string(),
+});
+
+export const reviewDetailReply = reviewReply.extend({
+  screenshot: z.string().nullable().describe('Address of the stored payment screenshot'),
+  repeat_of: z
+    .string()
+    .nullable()
+    .describe('The earlier request (of either kind) sent with the same screenshot file'),
+});
+
+export const paymentInfoReply = z.object({
+  company_name: z.string(),
+  pan: z.string(),
+  bank: z.string(),
+  account_number: z.string(),
+  ifsc: z.string(),
+  upi_id: z.string(),
+});
+
+export const premiumPlanReply = paymentInfoReply.extend({
+  price: z.number(),
+  duration_days: z.number().int(),
+});
+
+export const submittedReply = z.object({ id: z.string(), status: z.literal('pending') });

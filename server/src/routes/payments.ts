@@ -4,13 +4,21 @@ import type { AppContext } from '../context.ts';
 import { notFound, parse } from '../errors.ts';
 import { requireAdmin, requireUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
+import { doc, idParams } from '../openapi.ts';
 import {
   ledgerJson,
+  ledgerReply,
   ownRequestJson,
+  ownRequestReply,
   paymentInfoJson,
+  paymentInfoReply,
   premiumPlanJson,
+  premiumPlanReply,
   reviewDetailJson,
+  reviewDetailReply,
   reviewJson,
+  reviewReply,
+  submittedReply,
 } from '../presenters/payments.ts';
 import {
   getForReview,
@@ -63,54 +71,145 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
   const { db, config } = ctx;
   const bodyLimit = bodyLimitFor(config.paymentScreenshotMaxBytes);
 
-  app.get('/wallet/payment-info', async () => paymentInfoJson(config));
+  app.get(
+    '/wallet/payment-info',
+    {
+      schema: doc({
+        summary: 'Where to pay for a wallet recharge',
+        tags: ['wallet'],
+        access: 'public',
+        reply: paymentInfoReply,
+      }),
+    },
+    async () => paymentInfoJson(config),
+  );
 
-  app.get('/wallet/transactions', async (req) => {
-    const user = await requireUser(db, req);
-    return (await ledgerOf(db, user.id)).map(ledgerJson);
-  });
+  app.get(
+    '/wallet/transactions',
+    {
+      schema: doc({
+        summary: "The caller's wallet ledger, newest first",
+        tags: ['wallet'],
+        access: 'user',
+        reply: z.array(ledgerReply),
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      return (await ledgerOf(db, user.id)).map(ledgerJson);
+    },
+  );
 
-  app.get('/wallet/my-recharges', async (req) => {
-    const user = await requireUser(db, req);
-    return (await listOwnRequests(db, user.id, 'recharge')).map(ownRequestJson);
-  });
+  app.get(
+    '/wallet/my-recharges',
+    {
+      schema: doc({
+        summary: "The caller's recharge requests, newest first",
+        tags: ['wallet'],
+        access: 'user',
+        reply: z.array(ownRequestReply),
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      return (await listOwnRequests(db, user.id, 'recharge')).map(ownRequestJson);
+    },
+  );
 
-  app.post('/wallet/recharge-request', { bodyLimit }, async (req, reply) => {
-    const user = await requireUser(db, req);
-    const body = parse(rechargeBody, req.body);
-    const { id } = await submitRecharge(ctx, user.id, body);
-    reply.code(201);
-    return { id: String(id), status: 'pending' };
-  });
+  app.post(
+    '/wallet/recharge-request',
+    {
+      bodyLimit,
+      schema: doc({
+        summary: 'Ask for a wallet recharge paid outside the app',
+        description: 'An administrator credits the wallet after looking at the screenshot.',
+        tags: ['wallet'],
+        access: 'user',
+        body: rechargeBody,
+        reply: submittedReply,
+        status: 201,
+      }),
+    },
+    async (req, reply) => {
+      const user = await requireUser(db, req);
+      const body = parse(rechargeBody, req.body);
+      const { id } = await submitRecharge(ctx, user.id, body);
+      reply.code(201);
+      return { id: String(id), status: 'pending' };
+    },
+  );
 
-  app.get('/premium/plan', async () => premiumPlanJson(config));
+  app.get(
+    '/premium/plan',
+    {
+      schema: doc({
+        summary: 'The premium supplier plan and where to pay for it',
+        tags: ['premium'],
+        access: 'public',
+        reply: premiumPlanReply,
+      }),
+    },
+    async () => premiumPlanJson(config),
+  );
 
-  app.get('/premium/my-requests', async (req) => {
-    const user = await requireUser(db, req);
-    return (await listOwnRequests(db, user.id, 'premium')).map(ownRequestJson);
-  });
+  app.get(
+    '/premium/my-requests',
+    {
+      schema: doc({
+        summary: "The caller's premium requests, newest first",
+        tags: ['premium'],
+        access: 'user',
+        reply: z.array(ownRequestReply),
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      return (await listOwnRequests(db, user.id, 'premium')).map(ownRequestJson);
+    },
+  );
 
-  app.post('/premium/request', { bodyLimit }, async (req, reply) => {
-    const me = await requireUser(db, req);
-    const body = parse(premiumBody, req.body);
-    const row = await findUserById(db, me.id);
-    if (!row) throw notFound('Account not found');
-    const { id } = await submitPremium(
-      ctx,
-      {
-        id: row.id,
-        role: row.role,
-        premium_status: row.premium_status,
-        premium_active: premiumActive(row.premium_status, row.premium_expires_at),
-      },
-      body,
-    );
-    reply.code(201);
-    return { id: String(id), status: 'pending' };
-  });
+  app.post(
+    '/premium/request',
+    {
+      bodyLimit,
+      schema: doc({
+        summary: 'Ask for the premium membership, paid outside the app',
+        description: 'Refused while a request waits for review or a membership is running.',
+        tags: ['premium'],
+        access: { roles: ['seller', 'farmer'] },
+        body: premiumBody,
+        reply: submittedReply,
+        status: 201,
+      }),
+    },
+    async (req, reply) => {
+      const me = await requireUser(db, req);
+      const body = parse(premiumBody, req.body);
+      const row = await findUserById(db, me.id);
+      if (!row) throw notFound('Account not found');
+      const { id } = await submitPremium(
+        ctx,
+        {
+          id: row.id,
+          role: row.role,
+          premium_status: row.premium_status,
+          premium_active: premiumActive(row.premium_status, row.premium_expires_at),
+        },
+        body,
+      );
+      reply.code(201);
+      return { id: String(id), status: 'pending' };
+    },
+  );
 
   for (const kind of ['recharge', 'premium'] as const) {
     const base = REVIEW_PATHS[kind];
+    const label = kind === 'recharge' ? 'Wallet recharge request' : 'Premium request';
+    const tags = ['admin'];
+    const approveText =
+      kind === 'recharge'
+        ? "Credits the amount to the user's wallet, once, with its ledger line."
+        : 'Starts the membership for the duration of the plan.';
     const load = async (raw: string) => {
       const id = idNumber(raw);
       const row = id == null ? undefined : await getForReview(db, kind, id);
@@ -118,30 +217,80 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
       return row;
     };
 
-    app.get(base, async (req) => {
-      await requireAdmin(db, req);
-      const { status } = parse(listQuery, req.query);
-      return (await listForReview(db, kind, status)).map(reviewJson);
-    });
+    app.get(
+      base,
+      {
+        schema: doc({
+          summary: `${label}s for review, newest first`,
+          tags,
+          access: 'admin',
+          query: listQuery,
+          reply: z.array(reviewReply),
+        }),
+      },
+      async (req) => {
+        await requireAdmin(db, req);
+        const { status } = parse(listQuery, req.query);
+        return (await listForReview(db, kind, status)).map(reviewJson);
+      },
+    );
 
-    app.get<{ Params: { id: string } }>(`${base}/:id`, async (req) => {
-      await requireAdmin(db, req);
-      return reviewDetailJson(config, requestOrigin(config, req), await load(req.params.id));
-    });
+    app.get<{ Params: { id: string } }>(
+      `${base}/:id`,
+      {
+        schema: doc({
+          summary: `One ${label.toLowerCase()} with its screenshot`,
+          tags,
+          access: 'admin',
+          params: idParams,
+          reply: reviewDetailReply,
+        }),
+      },
+      async (req) => {
+        await requireAdmin(db, req);
+        return reviewDetailJson(config, requestOrigin(config, req), await load(req.params.id));
+      },
+    );
 
-    app.post<{ Params: { id: string } }>(`${base}/:id/approve`, async (req) => {
-      const admin = await requireAdmin(db, req);
-      const row = await load(req.params.id);
-      await decide(ctx, kind, row.id, admin.id, 'approved');
-      return reviewJson(await load(req.params.id));
-    });
+    app.post<{ Params: { id: string } }>(
+      `${base}/:id/approve`,
+      {
+        schema: doc({
+          summary: `Approve a pending ${label.toLowerCase()}`,
+          description: approveText,
+          tags,
+          access: 'admin',
+          params: idParams,
+          reply: reviewReply,
+        }),
+      },
+      async (req) => {
+        const admin = await requireAdmin(db, req);
+        const row = await load(req.params.id);
+        await decide(ctx, kind, row.id, admin.id, 'approved');
+        return reviewJson(await load(req.params.id));
+      },
+    );
 
-    app.post<{ Params: { id: string } }>(`${base}/:id/reject`, async (req) => {
-      const admin = await requireAdmin(db, req);
-      const row = await load(req.params.id);
-      const { reason } = parse(rejectBody, req.body);
-      await decide(ctx, kind, row.id, admin.id, 'rejected', reason);
-      return reviewJson(await load(req.params.id));
-    });
+    app.post<{ Params: { id: string } }>(
+      `${base}/:id/reject`,
+      {
+        schema: doc({
+          summary: `Reject a pending ${label.toLowerCase()}`,
+          tags,
+          access: 'admin',
+          params: idParams,
+          body: rejectBody,
+          reply: reviewReply,
+        }),
+      },
+      async (req) => {
+        const admin = await requireAdmin(db, req);
+        const row = await load(req.params.id);
+        const { reason } = parse(rejectBody, req.body);
+        await decide(ctx, kind, row.id, admin.id, 'rejected', reason);
+        return reviewJson(await load(req.params.id));
+      },
+    );
   }
 }
