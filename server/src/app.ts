@@ -82,7 +82,15 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
 
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(rateLimit, { global: false });
-  await app.register(websocket, { options: { maxPayload: 4096 } });
+  await app.register(websocket, {
+    options: { maxPayload: 4096 },
+    // On shutdown the phones hear "going away" (1001), their cue to reconnect later, not a bare close.
+    preClose: async () => {
+      hub.close();
+      for (const client of app.websocketServer.clients) client.close(1001, 'server shutting down');
+      await new Promise<void>((resolve) => app.websocketServer.close(() => resolve()));
+    },
+  });
 
   const api = `${config.apiPrefix}/api`;
   await registerApiDocs(app, api);

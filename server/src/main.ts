@@ -1,34 +1,51 @@
+import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { DatabaseError, redactUrl } from './db/index.ts';
 import { seedDemo } from './seed/index.ts';
+import { StartupError, checkDataDir, listenProblem } from './startup.ts';
+
+/**
+ * The usual setup mistakes (a bad setting, an unusable folder or port, a wrong database address or a
+ * database that is down) end the process with one line and status 1; anything else is a real fault.
+ */
+function refuse(e: unknown): never {
+  if (
+    e instanceof ConfigError ||
+    e instanceof StartupError ||
+    e instanceof DatabaseError ||
+    (e instanceof Error && e.message.startsWith('Migration '))
+  ) {
+    console.error(`tolvana: ${e.message}`);
+    process.exit(1);
+  }
+  throw e;
+}
 
 async function main(): Promise<void> {
   let config;
   try {
     config = loadConfig();
+    checkDataDir(config.dataDir);
   } catch (e) {
-    if (e instanceof ConfigError) {
-      console.error(`tolvana: ${e.message}`);
-      process.exit(1);
-    }
-    throw e;
+    refuse(e);
   }
   let built;
   try {
     built = await buildApp({ config });
   } catch (e) {
-    // A wrong address or a database that is down: one readable line, no stack trace.
-    if (e instanceof DatabaseError || (e instanceof Error && e.message.startsWith('Migration '))) {
-      console.error(`tolvana: ${e.message}`);
-      process.exit(1);
-    }
-    throw e;
+    refuse(e);
   }
   const { app, ctx } = built;
   if (config.demo) await seedDemo(ctx);
 
+  // Ctrl-C or SIGTERM: close the sockets (the hub closes the live ones) and the database (closed
+  // with the app), exit 0.
+  // A second signal while that runs ends the process at once.
+  let stopping = false;
   const stop = async (signal: string) => {
+    if (stopping) process.exit(1);
+    stopping = true;
     app.log.info(`${signal}: shutting down`);
     await app.close();
     process.exit(0);
@@ -36,11 +53,21 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
-  await app.listen({ port: config.port, host: config.host });
-  const origin = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}`;
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (e) {
+    const problem = listenProblem(e, config.host, config.port);
+    if (!problem) throw e;
+    await app.close();
+    refuse(new StartupError(problem));
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  const origin = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
+  const began = Number(process.env.TOLVANA_STARTED_AT);
+  const took = began > 0 ? Math.round((Date.now() - began) / 1000) : 0;
   const lines = [
     '',
-    `Tolvana is running at ${origin}/`,
+    `Tolvana is running at ${origin}/${took > 0 ? `   (ready after ${took < 60 ? `${took} s` : `${Math.floor(took / 60)} min ${took % 60} s`})` : ''}`,
     `  API: ${origin}${config.apiPrefix}/api   data: ${config.dataDir}`,
     `  database: ${config.databaseUrl ? `PostgreSQL ${redactUrl(config.databaseUrl)}` : `${config.dataDir}/tolvana.db`}`,
     config.webDir ? `  web app: ${origin}/` : '  web app: not served (set WEB_DIR to an exported web build)',
@@ -53,6 +80,7 @@ async function main(): Promise<void> {
     );
     if (!config.smtpUrl) lines.push(`  e-mailed codes are written to ${config.dataDir}/outbox/`);
   }
+  lines.push('  stop with Ctrl-C');
   console.log(lines.join('\n') + '\n');
 }
 

@@ -1,0 +1,322 @@
+// The usual setup mistakes end with one line and a non-zero status, not a stack trace; a signal
+// stops the server cleanly. These run the real entry points and scripts as a user would.
+import { spawn, spawnSync } from 'node:child_process';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import WebSocket from 'ws';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-startup-'));
+const isRoot = process.getuid?.() === 0;
+
+/** The environment of a fresh shell: none of the settings of whoever runs the tests. */
+function cleanEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { PATH: process.env.PATH, HOME: process.env.HOME, TMPDIR: os.tmpdir() };
+  return { ...env, LOG_LEVEL: 'silent', DEMO: '0', ...extra };
+}
+
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv, input?: string) {
+  const res = spawnSync(cmd, args, {
+    cwd: ROOT,
+    env,
+    input,
+    stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    timeout: 120_000,
+  });
+  return { status: res.status, stdout: res.stdout, stderr: res.stderr };
+}
+
+/** The mistake's answer: exactly one line, ours, with no trace of a stack. */
+function assertOneLine(stderr: string, pattern: RegExp, label: string) {
+  const lines = stderr.trim().split('\n');
+  assert.equal(lines.length, 1, `${label}: one line, got:\n${stderr}`);
+  assert.match(lines[0], /^tolvana: /, label);
+  assert.match(lines[0], pattern, label);
+}
+
+async function takenPort(): Promise<{ port: number; close: () => Promise<void> }> {
+  const srv = net.createServer();
+  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+  const { port } = srv.address() as net.AddressInfo;
+  return { port, close: () => new Promise((r) => srv.close(() => r())) };
+}
+
+test('the settings check and the server itself refuse the usual mistakes with one line', async () => {
+  const busy = await takenPort();
+  const dir = tmp();
+  const aFile = path.join(dir, 'a-file');
+  fs.writeFileSync(aFile, '');
+  const readOnly = path.join(dir, 'read-only');
+  fs.mkdirSync(readOnly, { mode: 0o555 });
+  try {
+    const cases: { label: string; env: Record<string, string>; expect: RegExp }[] = [
+      {
+        label: 'port in use',
+        env: { PORT: String(busy.port), DATA_DIR: path.join(dir, 'ok') },
+        expect: new RegExp(`port ${busy.port} on 127\\.0\\.0\\.1 is already in use.*PORT`),
+      },
+      {
+        label: 'DATA_DIR below a file',
+        env: { PORT: '0', DATA_DIR: path.join(aFile, 'data') },
+        expect: /DATA_DIR .*a-file\/data cannot be written \(part of the path is a file/,
+      },
+      { label: 'PORT not a number', env: { PORT: 'eighty', DATA_DIR: dir }, expect: /Invalid setting PORT/ },
+    ];
+    // Root writes into any folder: the permission case only means something for other users.
+    if (!isRoot) {
+      cases.push({
+        label: 'DATA_DIR without write permission',
+        env: { PORT: '0', DATA_DIR: path.join(readOnly, 'data') },
+        expect: /DATA_DIR .* cannot be written \(permission denied\)/,
+      });
+    }
+    for (const entry of ['server/src/check.ts', 'server/src/main.ts']) {
+      for (const c of cases) {
+        const res = run(process.execPath, ['--import', 'tsx', entry], cleanEnv(c.env));
+        assert.equal(res.status, 2, `${entry}, ${c.label}: ${res.stderr}`);
+        assertOneLine(res.stderr, c.expect, `${entry}, ${c.label}`);
+      }
+    }
+    const fine = run(
+      process.execPath,
+      ['--import', 'tsx', 'server/src/check.ts'],
+      cleanEnv({ DATA_DIR: dir }),
+    );
+    assert.deepEqual([fine.status, fine.stderr], [0, '']);
+  } finally {
+    await busy.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('SIGINT and SIGTERM close the sockets and the database and exit 0', async () => {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    const dir = tmp();
+    try {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: ROOT,
+        env: cleanEnv({ PORT: '0', DATA_DIR: dir, DEMO: '1', RATE_LIMIT: '0' }),
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      child.stderr.on('data', (d) => (out += d));
+      const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+      const port = await new Promise<number>((resolve, reject) => {
+        child.stdout.on('data', (d) => {
+          out += d;
+          const m = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+          if (m) resolve(Number(m[1]));
+        });
+        void exited.then((code) => reject(new Error(`server exited with ${code}:\n${out}`)));
+      });
+      const base = `http://127.0.0.1:${port}/php-backend/api`;
+      const login = await fetch(`${base}/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'buyer@demo.tolvana.in', password: 'tolvana123' }),
+      });
+      const { access_token: token } = (await login.json()) as { access_token: string };
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/php-backend/api/notifications/ws?token=${token}`);
+      const wsClosed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+      await new Promise((r, j) => ws.on('open', r).on('error', j));
+      // An idle keep-alive connection must not hold the shutdown open.
+      const idle = net.connect(port, '127.0.0.1');
+      const idleClosed = new Promise<void>((r) => idle.on('close', () => r()));
+      await new Promise<void>((r) => idle.once('connect', () => r()));
+      idle.write(`GET /php-backend/api/health HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n`);
+      await new Promise<void>((r) => idle.once('data', () => r()));
+
+      child.kill(signal);
+      assert.equal(await exited, 0, `${signal}: ${out}`);
+      assert.equal(await wsClosed, 1001, signal);
+      await idleClosed;
+      // SQLite removes the write-ahead log when the last connection closes properly.
+      assert.equal(fs.existsSync(path.join(dir, 'tolvana.db-wal')), false, `${signal}: database left open`);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+});
+
+test('a Node outside the engines range is refused before anything is installed', () => {
+  const engines = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).engines.node;
+  assert.ok(engines, 'package.json names the Node versions it needs');
+  const table: [string, boolean][] = [
+    ['v18.19.0', false],
+    ['20.19.3', false],
+    ['20.19.4', true],
+    ['21.7.3', false],
+    ['22.12.0', false],
+    ['22.13.0', true],
+    ['24.3.0', true],
+    ['26.0.0', true],
+    ['not-a-version', false],
+    [process.version, true],
+  ];
+  for (const [version, ok] of table) {
+    const res = run(process.execPath, ['scripts/check-node.mjs', version], cleanEnv({}));
+    assert.equal(res.status, ok ? 0 : 1, `${version}: ${res.stderr}`);
+    if (ok) assert.equal(res.stderr, '', version);
+    else
+      assertOneLine(
+        res.stderr,
+        new RegExp(`Node ${version} cannot run this project: it needs Node .*20\\.19`),
+        version,
+      );
+  }
+});
+
+test("npm's known engine warnings are dropped, every other warning passes whole", () => {
+  const block = (pkg: string, node = '>=22') =>
+    [
+      'npm warn EBADENGINE Unsupported engine {',
+      `npm warn EBADENGINE   package: '${pkg}',`,
+      `npm warn EBADENGINE   required: { node: '${node}' },`,
+      "npm warn EBADENGINE   current: { node: 'v20.20.2', npm: '11.19.1' }",
+      'npm warn EBADENGINE }',
+    ].join('\n');
+  const other = block('left-pad@9.0.0', '>=24');
+  const deprecated = 'npm warn deprecated glob@7.2.3: Glob versions prior to v9 are no longer supported';
+  const cases: { label: string; input: string; output: string }[] = [
+    {
+      label: 'only known blocks',
+      input: [
+        block('cookie@2.0.2'),
+        block('content-disposition@3.1.0'),
+        '',
+        'added 1180 packages in 2m',
+        '',
+      ].join('\n'),
+      output: '',
+    },
+    {
+      label: 'unknown package and other warnings kept in full',
+      input: [block('cookie@2.0.2'), other, deprecated, '', 'added 3 packages in 1s'].join('\n'),
+      output: [other, deprecated, '', 'added 3 packages in 1s'].join('\n'),
+    },
+    {
+      label: 'a scoped name is not mistaken for a known one',
+      input: block('@evil/cookie@1.0.0'),
+      output: block('@evil/cookie@1.0.0'),
+    },
+    {
+      label: 'an error stays',
+      input: 'npm error code ERESOLVE\nnpm error ERESOLVE could not resolve',
+      output: 'npm error code ERESOLVE\nnpm error ERESOLVE could not resolve',
+    },
+  ];
+  for (const c of cases) {
+    const res = run(process.execPath, ['scripts/npm-filter.mjs'], cleanEnv({}), c.input);
+    assert.equal(res.status, 0, c.label);
+    assert.equal(res.stdout, c.output, c.label);
+  }
+});
+
+/**
+ * A PATH holding only the basic tools and a stand-in `id`, so that the script sees a machine
+ * without Chromium, PostgreSQL or apt-get, as the given user.
+ */
+function bareMachine(uid: number, extra: Record<string, string> = {}): { bin: string; dir: string } {
+  const dir = tmp();
+  const bin = path.join(dir, 'bin');
+  fs.mkdirSync(bin);
+  for (const tool of ['ls', 'sort', 'dirname', 'cat', 'mktemp', 'rm', 'grep', 'sleep', 'node']) {
+    const found = spawnSync('bash', ['-c', `command -v ${tool}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) fs.symlinkSync(found, path.join(bin, tool));
+  }
+  fs.writeFileSync(path.join(bin, 'id'), `#!/bin/sh\necho ${uid}\n`, { mode: 0o755 });
+  for (const [name, body] of Object.entries(extra)) {
+    fs.writeFileSync(path.join(bin, name), `#!/bin/sh\n${body}\n`, { mode: 0o755 });
+  }
+  return { bin, dir };
+}
+
+test('the test command names what is missing and how to get it', () => {
+  const notRoot = bareMachine(1000);
+  const rootNoApt = bareMachine(0);
+  const withBrowser = bareMachine(1000, { chromium: 'exit 0' });
+  try {
+    const fakeChromium = path.join(withBrowser.bin, 'chromium');
+    const cases: {
+      label: string;
+      bin: string;
+      fn: string;
+      env?: Record<string, string>;
+      status: number;
+      expect?: RegExp;
+      prints?: string;
+    }[] = [
+      {
+        label: 'no chromium, not root',
+        bin: notRoot.bin,
+        fn: 'need_browser',
+        status: 1,
+        expect: /needs Chromium .*apt-get install chromium.*CHROMIUM_PATH/,
+      },
+      {
+        label: 'no chromium, root without apt-get',
+        bin: rootNoApt.bin,
+        fn: 'need_browser',
+        status: 1,
+        expect: /needs Chromium .*CHROMIUM_PATH/,
+      },
+      {
+        label: 'CHROMIUM_PATH names no program',
+        bin: notRoot.bin,
+        fn: 'need_browser',
+        env: { CHROMIUM_PATH: notRoot.dir },
+        status: 1,
+        expect: /CHROMIUM_PATH=.* is not a program/,
+      },
+      {
+        label: 'CHROMIUM_PATH names a program',
+        bin: notRoot.bin,
+        fn: 'need_browser; echo "$CHROMIUM_PATH"',
+        env: { CHROMIUM_PATH: fakeChromium },
+        status: 0,
+        prints: fakeChromium,
+      },
+      {
+        label: 'chromium on PATH',
+        bin: withBrowser.bin,
+        fn: 'need_browser; echo "$CHROMIUM_PATH"',
+        status: 0,
+        prints: fakeChromium,
+      },
+      {
+        label: 'no postgresql, not root',
+        bin: notRoot.bin,
+        fn: 'need_postgres',
+        status: 1,
+        expect: /PostgreSQL too .*apt-get install postgresql.*TEST_DATABASE_URL/,
+      },
+      {
+        label: 'PG_BINDIR without the programs',
+        bin: notRoot.bin,
+        fn: 'need_postgres',
+        env: { PG_BINDIR: notRoot.dir },
+        status: 1,
+        expect: /PG_BINDIR=.* holds no initdb/,
+      },
+    ];
+    for (const c of cases) {
+      const env = { PATH: c.bin, PG_SEARCH: path.join(c.bin, 'none'), ...c.env };
+      const res = run(
+        '/bin/bash',
+        ['--norc', '--noprofile', '-c', `source scripts/lib.sh; source scripts/preflight.sh; ${c.fn}`],
+        env,
+      );
+      assert.equal(res.status, c.status, `${c.label}: ${res.stderr}`);
+      if (c.expect) assertOneLine(res.stderr, c.expect, c.label);
+      else assert.equal(res.stderr, '', c.label);
+      if (c.prints) assert.equal(res.stdout.trim(), c.prints, c.label);
+    }
+  } finally {
+    for (const m of [notRoot, rootNoApt, withBrowser]) fs.rmSync(m.dir, { recursive: true, force: true });
+  }
+});
