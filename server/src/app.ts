@@ -76,7 +76,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     parseJson(req, body, done);
   });
   app.addHook('onClose', async () => {
-    hub.close();
+    await hub.close();
     if (!opts.db) await db.destroy();
   });
 
@@ -86,7 +86,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     options: { maxPayload: 4096 },
     // On shutdown the phones hear "going away" (1001), their cue to reconnect later, not a bare close.
     preClose: async () => {
-      hub.close();
+      await hub.close();
       for (const client of app.websocketServer.clients) client.close(1001, 'server shutting down');
       await new Promise<void>((resolve) => app.websocketServer.close(() => resolve()));
     },

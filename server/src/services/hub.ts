@@ -1,16 +1,22 @@
+import crypto from 'node:crypto';
+import pg from 'pg';
 import type { WebSocket } from 'ws';
 
-// Live notification events over the per-user WebSockets.
+// Live notification events over the per-user WebSockets. On SQLite the server is one process and
+// the hub lives in it; on PostgreSQL several processes may share the database, so events travel
+// through NOTIFY and each process delivers them to the sockets it holds.
 export interface NotificationHub {
   /** Registers an open socket of a signed-in user; it leaves the hub when it closes. */
   add(userId: number, ws: WebSocket): void;
   /** Tells every open socket of the user that a notification arrived. */
   publish(userId: number, event: Record<string, unknown>): void;
-  /** How many sockets the user has open. */
+  /** How many sockets the user has open to this process. */
   count(userId: number): number;
   /** Closes every socket of the user, e.g. when their sessions were revoked. */
   disconnect(userId: number): void;
-  close(): void;
+  /** Resolves once events from other processes arrive (at once for the in-process hub). */
+  ready(): Promise<void>;
+  close(): Promise<void>;
 }
 
 /** Sockets that answer no ping within one interval are dropped: phones vanish without closing. */
@@ -64,10 +70,131 @@ export function createHub(pingIntervalMs = 30_000): NotificationHub {
       for (const ws of [...(sockets.get(userId) ?? [])]) ws.close(4401, 'session ended');
       sockets.delete(userId);
     },
-    close() {
+    ready: () => Promise.resolve(),
+    async close() {
       clearInterval(timer);
       for (const set of sockets.values()) for (const ws of set) ws.close(1001, 'server shutting down');
       sockets.clear();
+    },
+  };
+}
+
+export interface PgHubOptions {
+  connectionString: string;
+  /** The NOTIFY channel; processes of one marketplace share it. */
+  channel?: string;
+  pingIntervalMs?: number;
+  /** Where a lost or refused connection is reported. */
+  warn?: (message: string) => void;
+}
+
+/** NOTIFY payloads stop at 8000 bytes: events carry ids, and a larger one is cut to its type and id. */
+const MAX_PAYLOAD = 7900;
+
+interface Envelope {
+  /** The sending process: it delivered to its own sockets already. */
+  o: string;
+  u: number;
+  /** An event, or absent for "close the user's sockets". */
+  e?: Record<string, unknown>;
+}
+
+/**
+ * The hub across processes: each process LISTENs on one dedicated connection (reconnected when it
+ * drops) and publishes with pg_notify through a small pool of its own.
+ */
+export function createPgHub(opts: PgHubOptions): NotificationHub {
+  const channel = opts.channel ?? 'tolvana_hub';
+  const warn = opts.warn ?? ((m: string) => console.warn(m));
+  const local = createHub(opts.pingIntervalMs);
+  const self = crypto.randomUUID();
+  const pool = new pg.Pool({ connectionString: opts.connectionString, max: 2 });
+  pool.on('error', (e) => warn(`notification hub: ${e.message}`));
+
+  let closed = false;
+  let listener: pg.Client | null = null;
+  let retryMs = 100;
+  let retry: NodeJS.Timeout | null = null;
+  let markReady: () => void = () => {};
+  const firstListen = new Promise<void>((resolve) => (markReady = resolve));
+
+  const receive = (msg: pg.Notification) => {
+    if (msg.channel !== channel || !msg.payload) return;
+    let env: Envelope;
+    try {
+      env = JSON.parse(msg.payload) as Envelope;
+    } catch {
+      return;
+    }
+    if (env.o === self || typeof env.u !== 'number') return;
+    if (env.e) local.publish(env.u, env.e);
+    else local.disconnect(env.u);
+  };
+
+  const listen = async () => {
+    retry = null;
+    if (closed) return;
+    const client = new pg.Client({ connectionString: opts.connectionString });
+    const lost = (why: string) => {
+      if (listener !== client) return;
+      listener = null;
+      client.removeAllListeners('notification');
+      void client.end().catch(() => {});
+      if (closed) return;
+      warn(`notification hub: listening connection lost (${why}), reconnecting`);
+      schedule();
+    };
+    client.on('error', (e) => lost(e.message));
+    client.on('end', () => lost('closed'));
+    client.on('notification', receive);
+    listener = client;
+    try {
+      await client.connect();
+      await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+      retryMs = 100;
+      markReady();
+    } catch (e) {
+      lost((e as Error).message);
+    }
+  };
+  const schedule = () => {
+    if (closed || retry) return;
+    retry = setTimeout(() => void listen(), retryMs);
+    retryMs = Math.min(retryMs * 2, 5000);
+  };
+
+  const send = (env: Envelope) => {
+    let payload = JSON.stringify(env);
+    if (Buffer.byteLength(payload) > MAX_PAYLOAD && env.e) {
+      payload = JSON.stringify({ ...env, e: { type: env.e.type, id: env.e.id } });
+    }
+    pool.query('SELECT pg_notify($1, $2)', [channel, payload]).catch((e: Error) => {
+      warn(`notification hub: event for user ${env.u} not sent to the other processes (${e.message})`);
+    });
+  };
+
+  void listen();
+
+  return {
+    add: (userId, ws) => local.add(userId, ws),
+    count: (userId) => local.count(userId),
+    publish(userId, event) {
+      local.publish(userId, event);
+      send({ o: self, u: userId, e: event });
+    },
+    disconnect(userId) {
+      local.disconnect(userId);
+      send({ o: self, u: userId });
+    },
+    ready: () => firstListen,
+    async close() {
+      if (closed) return;
+      closed = true;
+      if (retry) clearTimeout(retry);
+      const client = listener;
+      listener = null;
+      await local.close();
+      await Promise.allSettled([client?.end(), pool.end()]);
     },
   };
 }

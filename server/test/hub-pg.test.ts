@@ -1,0 +1,129 @@
+// The notification hub across processes: two hubs on one PostgreSQL database stand for two
+// server processes; a socket held by one hears what the other publishes.
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { test } from 'node:test';
+import pg from 'pg';
+import WebSocket, { WebSocketServer } from 'ws';
+import { createPgHub, type NotificationHub } from '../src/services/hub.ts';
+
+const url = process.env.TEST_DATABASE_URL;
+const skip = url ? false : 'needs PostgreSQL (TEST_DATABASE_URL)';
+
+/** Waits for an end state, checking often; the deadline is generous for a busy machine. */
+async function until(what: string, cond: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** A socket server whose connections join the given hub as the given user, and a client to it. */
+async function socketOf(hub: NotificationHub, userId: number) {
+  const wss = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  await new Promise<void>((r) => wss.once('listening', () => r()));
+  wss.on('connection', (ws) => hub.add(userId, ws));
+  const client = new WebSocket(`ws://127.0.0.1:${(wss.address() as AddressInfo).port}`);
+  const messages: unknown[] = [];
+  const closed = new Promise<number>((r) => client.on('close', (code) => r(code)));
+  client.on('message', (m) => messages.push(JSON.parse(String(m))));
+  await new Promise((r, j) => client.once('open', r).once('error', j));
+  await until('the socket to join the hub', () => hub.count(userId) === 1);
+  return {
+    messages,
+    closed,
+    async stop() {
+      client.terminate();
+      await new Promise((r) => wss.close(r));
+    },
+  };
+}
+
+function twoHubs() {
+  // A channel of its own keeps parallel test files apart.
+  const channel = `hub_test_${crypto.randomBytes(4).toString('hex')}`;
+  const warnings: string[] = [];
+  const make = () => createPgHub({ connectionString: url!, channel, warn: (m) => warnings.push(m) });
+  return { a: make(), b: make(), channel, warnings };
+}
+
+test('an event published by one process reaches the socket held by another, once', { skip }, async () => {
+  const { a, b } = twoHubs();
+  await Promise.all([a.ready(), b.ready()]);
+  const onA = await socketOf(a, 7);
+  const alsoOnB = await socketOf(b, 7);
+  const otherUser = await socketOf(a, 8);
+  try {
+    b.publish(7, { type: 'notification', id: '41', category: 'order' });
+    await until(
+      'the event on both processes',
+      () => onA.messages.length === 1 && alsoOnB.messages.length === 1,
+    );
+    a.publish(7, { type: 'notification', id: '42', category: null });
+    // Too big for NOTIFY: the other process still hears of it, by type and id. Notifications arrive
+    // in order, so once this one is in, an echo of '42' back to its own process would be too.
+    b.publish(7, { type: 'notification', id: '43', body: 'x'.repeat(9000) });
+    await until('the cut event', () => onA.messages.length >= 3 && alsoOnB.messages.length >= 3);
+    assert.deepEqual(onA.messages, [
+      { type: 'notification', id: '41', category: 'order' },
+      { type: 'notification', id: '42', category: null },
+      { type: 'notification', id: '43' },
+    ]);
+    // Its own publish reached it at once, so on the sender the order may differ.
+    const ids = (alsoOnB.messages as { id: string }[]).map((m) => m.id).sort();
+    assert.deepEqual(ids, ['41', '42', '43']);
+    assert.deepEqual(otherUser.messages, []);
+  } finally {
+    await Promise.all([onA.stop(), alsoOnB.stop(), otherUser.stop()]);
+    await Promise.all([a.close(), b.close()]);
+  }
+});
+
+test('disconnect closes the user’s sockets on every process', { skip }, async () => {
+  const { a, b } = twoHubs();
+  await Promise.all([a.ready(), b.ready()]);
+  const onA = await socketOf(a, 9);
+  const onB = await socketOf(b, 9);
+  const other = await socketOf(a, 10);
+  try {
+    b.disconnect(9);
+    assert.equal(await onA.closed, 4401);
+    assert.equal(await onB.closed, 4401);
+    assert.equal(a.count(10), 1);
+  } finally {
+    await Promise.all([onA.stop(), onB.stop(), other.stop()]);
+    await Promise.all([a.close(), b.close()]);
+  }
+});
+
+test('a dropped listening connection is made again', { skip }, async () => {
+  const { a, b, channel, warnings } = twoHubs();
+  await Promise.all([a.ready(), b.ready()]);
+  const onA = await socketOf(a, 11);
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    const listeners = async () =>
+      (
+        await admin.query<{ pid: number }>(
+          `SELECT pid FROM pg_stat_activity WHERE query = $1 AND pid <> pg_backend_pid()`,
+          [`LISTEN "${channel}"`],
+        )
+      ).rows.map((r) => r.pid);
+    await until('both hubs listening', async () => (await listeners()).length === 2);
+    // Cut every listening connection of the channel, as a database restart would.
+    for (const pid of await listeners()) await admin.query('SELECT pg_terminate_backend($1)', [pid]);
+    await until('the lost connection to be noticed', () => warnings.some((w) => /reconnecting/.test(w)));
+    let n = 0;
+    await until('events to flow again', () => {
+      b.publish(11, { type: 'notification', id: String(++n) });
+      return onA.messages.length > 0;
+    });
+  } finally {
+    await admin.end();
+    await onA.stop();
+    await Promise.all([a.close(), b.close()]);
+  }
+});
