@@ -12,8 +12,8 @@ node scripts/check-node.mjs
 
 if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   # The minutes go to compiling better-sqlite3 from source; the packages land in ./node_modules (~600 MB).
-  run_step "installing packages with npm ci" \
-    "first run: about 2 to 5 min, it compiles the database driver" show_npm \
+  run_step "installing packages into ./node_modules" \
+    "npm ci, first run: about 2 to 5 min, it compiles the database driver" show_npm \
     npm ci --no-audit --no-fund --no-progress
 else
   echo "==> packages are up to date (./node_modules)"

@@ -67,11 +67,20 @@ check "lint (eslint + prettier)" "" lint
 check "typecheck (app and server)" "" \
   bash -c 'node_modules/.bin/tsc --noEmit -p tsconfig.json && node_modules/.bin/tsc --noEmit -p server/tsconfig.json'
 
+# On success jest's counts are enough; on failure its summary of the failing tests, whole.
 jest_run() {
-  node_modules/.bin/jest --ci --json --outputFile="$out/jest.json" 2>&1 | tail -40
-  return "${PIPESTATUS[0]}"
+  local rc=0
+  node_modules/.bin/jest --ci --json --outputFile="$out/jest.json" >"$out/jest.log" 2>&1 || rc=$?
+  if [ "$rc" = 0 ]; then
+    grep -E '^(Test Suites|Tests|Snapshots|Time):' "$out/jest.log"
+  elif grep -q 'Summary of all failing tests' "$out/jest.log"; then
+    sed -n '/Summary of all failing tests/,$p' "$out/jest.log"
+  else
+    tail -150 "$out/jest.log"
+  fi
+  return "$rc"
 }
-check "app and screen tests (jest)" "first run: about 2 min" jest_run
+check "app and screen tests (jest)" "about 1 min" jest_run
 if [ -f "$out/jest.json" ]; then
   count "app tests" "$(node -p "require('$out/jest.json').numPassedTests")" \
     "$(node -p "const j=require('$out/jest.json'); j.numFailedTests + (j.numRuntimeErrorTestSuites||0)")"
@@ -84,16 +93,16 @@ server_run() {
     --test-reporter=tap --test-reporter-destination="$1" server/test/*.test.ts
 }
 # SQLite files need nothing else; the PostgreSQL pass gets its own database from the helper.
-(unset TEST_DATABASE_URL; check "server tests on SQLite (real database files)" "about 1 min" server_run "$out/server.tap") ||
+(unset TEST_DATABASE_URL; check "server tests on SQLite (real database files)" "under a minute" server_run "$out/server.tap") ||
   status=1
 tap_count "server tests (SQLite)" "$out/server.tap"
 
 if [ "$pg_pass" = 1 ]; then
   if [ -n "${TEST_DATABASE_URL:-}" ]; then
-    check "server tests on PostgreSQL (TEST_DATABASE_URL)" "about 1 min" server_run "$out/server-pg.tap"
+    check "server tests on PostgreSQL (TEST_DATABASE_URL)" "under a minute" server_run "$out/server-pg.tap"
   elif step_begin "starting a throwaway PostgreSQL server" "" && pg_start; then
     step_end 0
-    check "server tests on PostgreSQL (throwaway server)" "about 1 min" server_run "$out/server-pg.tap"
+    check "server tests on PostgreSQL (throwaway server)" "under a minute" server_run "$out/server-pg.tap"
     pg_stop
   else
     step_end 1
