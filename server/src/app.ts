@@ -7,12 +7,12 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
-import { openDatabase, type Db } from './db/index.ts';
+import { engineOf, openDatabase, type Db } from './db/index.ts';
 import { installErrorHandler } from './errors.ts';
 import { doc, registerApiDocs } from './openapi.ts';
 import { z } from 'zod';
 import { createMailer, type Mailer } from './services/mail.ts';
-import { createHub } from './services/hub.ts';
+import { createHub, createPgHub } from './services/hub.ts';
 import { localMediaStore, type MediaStore } from './services/media.ts';
 import authRoutes from './routes/auth.ts';
 import pushRoutes from './routes/push.ts';
@@ -26,6 +26,8 @@ export interface BuildOptions {
   config: Config;
   /** An open database; without it the app opens the configured one and closes it with itself. */
   db?: Db;
+  /** Where `db` lives when it is PostgreSQL: the live socket hub listens there for other processes. */
+  databaseUrl?: string;
   media?: MediaStore;
   mail?: Mailer;
   logger?: boolean;
@@ -44,7 +46,12 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       poolSize: config.databasePoolSize,
     }));
   const mail = opts.mail ?? (await createMailer(config));
-  const hub = createHub();
+  // On PostgreSQL other server processes may share the database: events reach their sockets too.
+  const hubUrl = opts.db ? opts.databaseUrl : config.databaseUrl;
+  const hub =
+    hubUrl && engineOf(db) === 'postgres'
+      ? createPgHub({ connectionString: hubUrl, warn: (m) => app.log.warn(m) })
+      : createHub();
   const media = opts.media ?? localMediaStore(config);
   const ctx: AppContext = { config, db, media, mail, hub };
 

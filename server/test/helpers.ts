@@ -15,6 +15,8 @@ export interface TestApp {
   app: FastifyInstance;
   ctx: AppContext;
   dir: string;
+  /** The PostgreSQL database of this test file, when the tests run on PostgreSQL. */
+  databaseUrl?: string;
   /** Every message the app sent, newest last. */
   mails: MailMessage[];
   /** The last 6-digit code mailed to an address. */
@@ -65,6 +67,7 @@ export async function makeApp(env: Record<string, string> = {}): Promise<TestApp
   const { app, ctx } = await buildApp({
     config,
     db,
+    databaseUrl: target.url,
     logger: false,
     mail: {
       async send(m) {
@@ -77,6 +80,7 @@ export async function makeApp(env: Record<string, string> = {}): Promise<TestApp
     app,
     ctx,
     dir,
+    databaseUrl: target.url,
     mails,
     lastCode(email) {
       const m = [...mails].reverse().find((x) => x.to.toLowerCase() === email.toLowerCase());

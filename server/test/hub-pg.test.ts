@@ -6,7 +6,12 @@ import type { AddressInfo } from 'node:net';
 import { test } from 'node:test';
 import pg from 'pg';
 import WebSocket, { WebSocketServer } from 'ws';
+import { buildApp } from '../src/app.ts';
+import { openDatabase } from '../src/db/index.ts';
 import { createPgHub, type NotificationHub } from '../src/services/hub.ts';
+import { notify } from '../src/services/notify.ts';
+import { makeUser } from './fixtures.ts';
+import { API, makeApp } from './helpers.ts';
 
 const url = process.env.TEST_DATABASE_URL;
 const skip = url ? false : 'needs PostgreSQL (TEST_DATABASE_URL)';
@@ -127,3 +132,47 @@ test('a dropped listening connection is made again', { skip }, async () => {
     await Promise.all([a.close(), b.close()]);
   }
 });
+
+test(
+  'two apps on one database: a notification stored by one reaches a socket held by the other',
+  { skip },
+  async () => {
+    const a = await makeApp();
+    const dbB = await openDatabase({ url: a.databaseUrl, file: ':memory:', poolSize: 2 });
+    const b = await buildApp({
+      config: a.ctx.config,
+      db: dbB,
+      databaseUrl: a.databaseUrl,
+      logger: false,
+      mail: { async send() {} },
+    });
+    try {
+      await Promise.all([a.ctx.hub.ready(), b.ctx.hub.ready()]);
+      await b.app.listen({ port: 0, host: '127.0.0.1' });
+      const user = await makeUser(a);
+      const { port } = b.app.server.address() as AddressInfo;
+      const ws = new WebSocket(
+        `ws://127.0.0.1:${port}${API}/notifications/ws?token=${encodeURIComponent(user.token)}`,
+      );
+      const messages: unknown[] = [];
+      const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+      ws.on('message', (m) => messages.push(JSON.parse(String(m))));
+      await until('the socket on the second app', () => b.ctx.hub.count(Number(user.id)) === 1);
+
+      const id = await notify(a.ctx, Number(user.id), {
+        title: 'Order placed',
+        body: 'x',
+        category: 'order',
+      });
+      await until('the event on the second app', () => messages.length === 1);
+      assert.deepEqual(messages, [{ type: 'notification', id, category: 'order' }]);
+      // Sessions revoked through the first app end the socket held by the second.
+      a.ctx.hub.disconnect(Number(user.id));
+      assert.equal(await closed, 4401);
+    } finally {
+      await b.app.close();
+      await dbB.destroy();
+      await a.close();
+    }
+  },
+);

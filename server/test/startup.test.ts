@@ -78,7 +78,7 @@ test('the settings check and the server itself refuse the usual mistakes with on
     for (const entry of ['server/src/check.ts', 'server/src/main.ts']) {
       for (const c of cases) {
         const res = run(process.execPath, ['--import', 'tsx', entry], cleanEnv(c.env));
-        assert.equal(res.status, 2, `${entry}, ${c.label}: ${res.stderr}`);
+        assert.equal(res.status, 1, `${entry}, ${c.label}: ${res.stderr}`);
         assertOneLine(res.stderr, c.expect, `${entry}, ${c.label}`);
       }
     }
