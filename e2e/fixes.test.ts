@@ -114,3 +114,78 @@ test('after ordering the user lands on the one tab bar: one bell keeps polling',
     assert.equal(await byTestId(page, 'notification-bell').count(), 1, 'more than one bell is mounted');
   });
 });
+
+const CATEGORY_KEYS = ['fruits', 'vegetables', 'grains', 'pulses', 'spices', 'fertilizers', 'tools'];
+
+for (const lang of ['en', 'hi', 'kn', 'ta']) {
+  test(`home category labels fit whole and the page language is declared (${lang})`, async () => {
+    await journey(h, `category-labels-${lang}`, async (ctx) => {
+      await skipLanguageChooser(ctx, lang);
+      const page = await ctx.newPage();
+      await signIn(page, DEMO.buyer);
+      await byTestId(page, 'home-category-label-tools').waitFor();
+      for (const key of CATEGORY_KEYS) {
+        const label = byTestId(page, `home-category-label-${key}`);
+        const box = await label.evaluate((el) => ({
+          text: el.textContent ?? '',
+          fits: el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1,
+        }));
+        assert.ok(box.fits, `the ${lang} label "${box.text}" is cut off`);
+      }
+      assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+      await byTestId(page, 'category-tools').scrollIntoViewIfNeeded();
+      await screenshot(page, `home-categories-${lang}`);
+    });
+  });
+}
+
+const PRIVATE_USE = /[\uE000-\uF8FF]/;
+
+/** The accessibility tree as lines of "- role "name" [state]"; fails on a name holding an icon glyph. */
+async function accessibleLines(page: Page): Promise<string[]> {
+  const lines = (await page.locator('body').ariaSnapshot())
+    .split('\n')
+    // the role, name and states, without the content after them
+    .map((l) => l.trim().replace(/^(- [\w-]+(?: "(?:[^"\\]|\\.)*")?(?: \[[^\]]*\])*):.*$/, '$1'));
+  for (const line of lines) {
+    const name = /^- [\w-]+ "(.*)"/.exec(line)?.[1];
+    if (name !== undefined) assert.ok(!PRIVATE_USE.test(name), `an icon glyph in the name of: ${line}`);
+  }
+  return lines;
+}
+
+test('market and product screens give a screen reader names and selected states', async () => {
+  await journey(h, 'screen-reader-tree', async (ctx) => {
+    await skipLanguageChooser(ctx, 'hi');
+    const page = await ctx.newPage();
+    await signIn(page, DEMO.buyer);
+    await byTestId(page, 'tab-market').first().click();
+    await page.locator('[data-testid^="product-card-"]').first().waitFor();
+    await byTestId(page, 'market-category-fruits').click();
+    const mango = await listingId('Alphonso Mango');
+    await byTestId(page, `product-card-${mango}`).waitFor();
+
+    let lines = await accessibleLines(page);
+    assert.ok(lines.includes('- tab "बाज़ार" [selected]'), 'the market tab item is not named and selected');
+    assert.ok(lines.includes('- tab "होम"'), 'the home tab item is not named plainly');
+    assert.ok(lines.includes('- tab "फल" [selected]'), 'the picked category chip is not selected');
+    assert.ok(lines.includes('- tab "सभी"'), 'an unpicked category chip reads as selected');
+    assert.ok(lines.includes('- tab "All States" [selected]'), 'the state chips carry no selected state');
+    assert.ok(lines.includes('- img "Alphonso Mango"'), "the listing's picture has no name");
+    assert.ok(!lines.some((l) => l === '- img'), 'a picture without a name');
+
+    await byTestId(page, `product-card-${mango}`).click({ position: { x: 40, y: 40 } });
+    await byTestId(page, 'product-order-button').waitFor();
+    lines = await accessibleLines(page);
+    assert.ok(lines.includes('- img "Alphonso Mango"'), "the listing's head picture has no name");
+    assert.ok(!lines.some((l) => l === '- img'), 'a picture without a name');
+
+    await byTestId(page, 'product-order-button').click();
+    await byTestId(page, 'order-qty-input').waitFor();
+    lines = await accessibleLines(page);
+    assert.ok(
+      lines.some((l) => /^- dialog "ऑर्डर करें"/.test(l)),
+      `the order sheet is not a named dialog:\n${lines.join('\n')}`,
+    );
+  });
+});

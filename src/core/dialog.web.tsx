@@ -45,7 +45,9 @@ export function DialogHost() {
       <View style={styles.backdrop} testID="dialog">
         <View
           style={[styles.card, { backgroundColor: c.surface, borderRadius: radius.lg, padding: spacing.xl }]}
-          accessibilityRole="alert"
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
         >
           <Text style={[styles.title, { color: c.onSurface }]} testID="dialog-title">
             {current.title}

@@ -4,6 +4,7 @@ import { en, type Dictionary, type TranslationKey } from './en';
 import { hi } from './hi';
 import { kn } from './kn';
 import { ta } from './ta';
+import { setDocumentLanguage } from './documentLanguage';
 
 export const LANGUAGES = [
   { code: 'en', label: 'English', native: 'English' },
@@ -52,6 +53,8 @@ export function I18nProvider({ children }: { children: React.ReactNode }) {
       alive = false;
     };
   }, []);
+
+  useEffect(() => setDocumentLanguage(lang), [lang]);
 
   const setLang = useCallback((code: LangCode) => {
     setLangState(code);

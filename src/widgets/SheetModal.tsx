@@ -27,6 +27,8 @@ export function SheetModal({ visible, title, onClose, children, testID }: SheetM
         />
         <View
           testID={testID}
+          role="dialog"
+          aria-label={title}
           style={[
             styles.panel,
             {

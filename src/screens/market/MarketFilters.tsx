@@ -59,15 +59,22 @@ export function MarketFilters({
         ) : null}
       </LinearGradient>
 
-      <Scroll horizontal contentContainerStyle={[styles.strip, { paddingHorizontal: spacing.lg }]}>
+      <Scroll
+        horizontal
+        role="tablist"
+        aria-label={t('categories')}
+        contentContainerStyle={[styles.strip, { paddingHorizontal: spacing.lg }]}
+      >
         {MARKET_CATEGORIES.map((key) => {
           const selected = key === category;
           return (
             <Pressable
               key={key}
               testID={`market-category-${key}`}
-              accessibilityRole="button"
+              role="tab"
+              accessibilityLabel={t(key)}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onCategory(key)}
               style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}
             >
@@ -97,17 +104,21 @@ export function MarketFilters({
 
       <Scroll
         horizontal
+        role="tablist"
+        aria-label="States"
         contentContainerStyle={[styles.strip, styles.stateStrip, { paddingHorizontal: spacing.lg }]}
       >
-        <Ionicons name="location" size={14} color={c.onSurfaceTertiary} />
+        <Ionicons name="location" size={14} color={c.onSurfaceTertiary} aria-hidden />
         {MARKET_STATES.map(({ value, label }) => {
           const selected = value === state;
           return (
             <Pressable
               key={value}
               testID={`market-state-${chipSlug(value)}`}
-              accessibilityRole="button"
+              role="tab"
+              accessibilityLabel={label}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onState(value)}
               style={({ pressed }) => [
                 styles.stateChip,

@@ -44,6 +44,7 @@ export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
         {product.image_url ? (
           <Image
             source={{ uri: product.image_url }}
+            accessibilityLabel={product.name}
             style={styles.picture}
             contentFit="cover"
             transition={200}

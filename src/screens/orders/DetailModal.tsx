@@ -51,6 +51,8 @@ export function DetailModal({ order, side, onClose, onAction }: DetailModalProps
         {shown ? (
           <View
             testID="order-detail"
+            role="dialog"
+            aria-label="Order Details"
             style={[
               styles.panel,
               {

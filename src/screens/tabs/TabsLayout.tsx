@@ -49,6 +49,7 @@ export function TabsLayout() {
           name={tab.name}
           options={{
             title: t(tab.title),
+            tabBarAccessibilityLabel: t(tab.title),
             tabBarButtonTestID: tab.testID,
             tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
           }}

@@ -8,7 +8,15 @@ import { useTheme } from '@/theme';
 import { Scroll } from '@/widgets/Scroll';
 
 /** testIDs: "product-gallery", "gallery-item-{index}". Only picture tiles open the viewer. */
-export function Gallery({ media, onOpen }: { media: MediaItem[]; onOpen: (data: string) => void }) {
+export function Gallery({
+  name,
+  media,
+  onOpen,
+}: {
+  name: string;
+  media: MediaItem[];
+  onOpen: (data: string) => void;
+}) {
   const { c, radius } = useTheme();
   if (media.length === 0) return null;
   return (
@@ -21,20 +29,26 @@ export function Gallery({ media, onOpen }: { media: MediaItem[]; onOpen: (data: 
               key={index}
               testID={`gallery-item-${index}`}
               accessibilityRole="imagebutton"
-              accessibilityLabel={`Picture ${index + 1}`}
+              accessibilityLabel={`${name}, picture ${index + 1}`}
               onPress={() => onOpen(item.data)}
               style={({ pressed }) => [
                 styles.tile,
                 { borderRadius: radius.md, backgroundColor: c.surfaceTertiary, opacity: pressed ? 0.85 : 1 },
               ]}
             >
-              <Image source={{ uri: item.data }} style={styles.fill} contentFit="cover" transition={150} />
+              <Image
+                source={{ uri: item.data }}
+                accessibilityLabel={`${name}, picture ${index + 1}`}
+                style={styles.fill}
+                contentFit="cover"
+                transition={150}
+              />
             </Pressable>
           ) : (
             <Pressable
               key={index}
               testID={`gallery-item-${index}`}
-              accessibilityLabel={`Video ${index + 1}`}
+              accessibilityLabel={`${name}, video ${index + 1}`}
               style={[styles.tile, styles.video, { borderRadius: radius.md }]}
             >
               <Ionicons name="play-circle" size={34} color="#fff" />
@@ -48,14 +62,27 @@ export function Gallery({ media, onOpen }: { media: MediaItem[]; onOpen: (data: 
 }
 
 /** The full-screen picture; the close button and the system back action clear it. testID "gallery-viewer". */
-export function Viewer({ picture, onClose }: { picture: string | undefined; onClose: () => void }) {
+export function Viewer({
+  name,
+  picture,
+  onClose,
+}: {
+  name: string;
+  picture: string | undefined;
+  onClose: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={!!picture} transparent animationType="fade" onRequestClose={onClose}>
-      <View testID="gallery-viewer" style={styles.viewer}>
+      <View testID="gallery-viewer" role="dialog" aria-modal aria-label={name} style={styles.viewer}>
         {picture ? (
-          <Image source={{ uri: picture }} style={{ width, height: height * 0.8 }} contentFit="contain" />
+          <Image
+            source={{ uri: picture }}
+            accessibilityLabel={name}
+            style={{ width, height: height * 0.8 }}
+            contentFit="contain"
+          />
         ) : null}
         <Pressable
           testID="gallery-viewer-close"

@@ -19,6 +19,7 @@ export function Hero({ product, onBack }: { product: Product; onBack: () => void
       {product.image_url ? (
         <Image
           source={{ uri: product.image_url }}
+          accessibilityLabel={product.name}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={200}

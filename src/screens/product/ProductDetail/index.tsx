@@ -97,7 +97,7 @@ export function ProductDetail({ id }: { id: string }) {
             </View>
           </View>
 
-          <Gallery media={p.media ?? []} onOpen={s.setViewer} />
+          <Gallery name={p.name} media={p.media ?? []} onOpen={s.setViewer} />
           <Metrics product={p} />
           <SellerBlock product={p} />
           <ContactBlock
@@ -144,7 +144,7 @@ export function ProductDetail({ id }: { id: string }) {
         busy={s.sheetBusy}
         onSend={() => void s.sendRfq()}
       />
-      <Viewer picture={s.viewer} onClose={() => s.setViewer(undefined)} />
+      <Viewer name={p.name} picture={s.viewer} onClose={() => s.setViewer(undefined)} />
     </View>
   );
 }
