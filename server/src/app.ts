@@ -21,6 +21,8 @@ import orderRoutes from './routes/orders.ts';
 import rfqRoutes from './routes/rfq.ts';
 import notificationRoutes from './routes/notifications.ts';
 import paymentRoutes from './routes/payments.ts';
+import offerRoutes from './routes/offers.ts';
+import advisorRoutes from './routes/advisor.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -110,6 +112,8 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       await rfqRoutes(scope, ctx);
       await notificationRoutes(scope, ctx);
       await paymentRoutes(scope, ctx);
+      await offerRoutes(scope, ctx);
+      await advisorRoutes(scope, ctx);
       scope.get(
         '/health',
         {

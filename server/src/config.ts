@@ -59,6 +59,21 @@ const schema = z.object({
   RECHARGE_MAX_AMOUNT: z.coerce.number().positive().max(100_000_000).default(100_000),
   PAYMENT_SCREENSHOT_MAX_BYTES: z.coerce.number().int().min(10_000).max(20_000_000).default(5_000_000),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  ADVISOR_URL: z
+    .string()
+    .optional()
+    .transform((s) => s?.trim() || undefined)
+    .refine(
+      (s) => s === undefined || /^https?:\/\/[^\s]+$/i.test(s),
+      'ADVISOR_URL must be an http(s) address',
+    ),
+  ADVISOR_KEY: z
+    .string()
+    .optional()
+    .transform((s) => s?.trim() || undefined),
+  ADVISOR_MODEL: z.string().trim().min(1).default('gpt-4o-mini'),
+  ADVISOR_TIMEOUT_MS: z.coerce.number().int().min(200).max(120_000).default(8000),
+  ADVISOR_QUESTIONS_PER_MINUTE: z.coerce.number().int().min(0).max(10_000).default(10),
 });
 
 export interface Config {
@@ -104,6 +119,15 @@ export interface Config {
   /** A recharge request must ask for less than this many rupees. */
   rechargeMaxAmount: number;
   paymentScreenshotMaxBytes: number;
+  /** An OpenAI-compatible endpoint that answers advisor questions instead of the built-in advisor. */
+  advisor: {
+    url?: string;
+    key?: string;
+    model: string;
+    timeoutMs: number;
+    /** Questions one user may ask per minute; 0 for no limit. */
+    perMinute: number;
+  };
 }
 
 export class ConfigError extends Error {}
@@ -160,5 +184,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     premiumDays: e.PREMIUM_DAYS,
     rechargeMaxAmount: e.RECHARGE_MAX_AMOUNT,
     paymentScreenshotMaxBytes: e.PAYMENT_SCREENSHOT_MAX_BYTES,
+    advisor: {
+      url: e.ADVISOR_URL,
+      key: e.ADVISOR_KEY,
+      model: e.ADVISOR_MODEL,
+      timeoutMs: e.ADVISOR_TIMEOUT_MS,
+      perMinute: e.ADVISOR_QUESTIONS_PER_MINUTE,
+    },
   };
 }

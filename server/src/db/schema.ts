@@ -207,6 +207,41 @@ export interface WalletLedgerTable {
   created_at: string;
 }
 
+export interface CampaignsTable {
+  id: string;
+  title: string;
+  description: string;
+  banner_file: string | null;
+  discount_percent: number | null;
+  coupon_code: string | null;
+  validity: string | null;
+  target_type: ColumnType<string, string | undefined, string>;
+  /** JSON array of text. */
+  target_values: ColumnType<string, string | undefined, string>;
+  scheduled_at: string | null;
+  status: ColumnType<string, string | undefined, string>;
+  sent_count: ColumnType<number, number | undefined, number>;
+  recipients_count: ColumnType<number, number | undefined, number>;
+  created_by: number | null;
+  created_at: string;
+  updated_at: string;
+  sent_at: string | null;
+}
+
+export interface MandiRateHistoryTable {
+  id: Id;
+  rate_id: number;
+  commodity: string;
+  market: string;
+  state: string;
+  min_price: number;
+  max_price: number;
+  modal_price: number;
+  unit: string;
+  trend: string;
+  recorded_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -224,6 +259,8 @@ export interface Database {
   limit_counters: LimitCountersTable;
   payment_requests: PaymentRequestsTable;
   wallet_ledger: WalletLedgerTable;
+  campaigns: CampaignsTable;
+  mandi_rate_history: MandiRateHistoryTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -26,3 +26,22 @@ export async function rateCount(db: Db): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(r.n);
 }
+
+export async function getRate(db: Db, id: number): Promise<RateRow | undefined> {
+  return db.selectFrom('mandi_rates').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** Replaces a rate's figures; undefined when there is no such rate. */
+export async function updateRate(db: Db, id: number, r: NewRate): Promise<RateRow | undefined> {
+  return db
+    .updateTable('mandi_rates')
+    .set({ ...r, updated_at: nowIso() })
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export async function deleteRate(db: Db, id: number): Promise<boolean> {
+  const r = await db.deleteFrom('mandi_rates').where('id', '=', id).executeTakeFirst();
+  return Number(r.numDeletedRows) > 0;
+}

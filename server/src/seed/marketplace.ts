@@ -5,7 +5,8 @@ import { insertBanner, bannerCount } from '../repos/banners.ts';
 import { insertNotification } from '../repos/notifications.ts';
 import { insertOrderRaw, roundPaise, takeStock } from '../repos/orders.ts';
 import { insertProduct, productCount, type StoredMedia } from '../repos/products.ts';
-import { insertRate, rateCount, type NewRate } from '../repos/rates.ts';
+import { rateCount, type NewRate } from '../repos/rates.ts';
+import { saveRate } from '../services/rates.ts';
 import { findUserById, insertUserOnce, userIdByEmail } from '../repos/users.ts';
 import { inTransaction } from '../db/tx.ts';
 import { PLACEHOLDER_JPEG } from '../services/media.ts';
@@ -652,7 +653,7 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
 
   if ((await rateCount(db)) === 0) {
     await inTransaction(db, async (trx) => {
-      for (const r of RATES) await insertRate(trx, r);
+      for (const r of RATES) await saveRate(trx, r);
     });
   }
 

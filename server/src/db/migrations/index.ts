@@ -4,6 +4,7 @@ import * as m002 from './002_catalogue_version.ts';
 import * as m003 from './003_listing_order.ts';
 import * as m004 from './004_account_limits.ts';
 import * as m030 from './030_payments.ts';
+import * as m020 from './020_campaigns_and_rate_history.ts';
 
 // Every migration, listed here by hand: the compiled server reads no folder at run time.
 // Numbers are reserved per area (see server/README.md); they need not arrive in order.
@@ -13,4 +14,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '003_listing_order': m003,
   '004_account_limits': m004,
   '030_payments': m030,
+  '020_campaigns_and_rate_history': m020,
 };

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { ADVISORY_CONTEXTS } from '../../../src/records/messaging.ts';
+import type { AppContext } from '../context.ts';
+import { HttpError, parse } from '../errors.ts';
+import { requireUser } from '../guard.ts';
+import { advise, type AdvisorData } from '../services/advisor/index.ts';
+import { perUserLimit } from '../services/advisor/limit.ts';
+import { listRates } from '../repos/rates.ts';
+import { historyOf } from '../repos/rate-history.ts';
+
+export const MAX_QUESTION = 1000;
+// The advisor reads the last 90 days; older history stays in the table.
+const HISTORY_WINDOW_DAYS = 120;
+
+const body = z.object({
+  query: z
+    .string({ error: 'Please enter a question' })
+    .max(MAX_QUESTION, `Question must be at most ${MAX_QUESTION} characters`)
+    .refine((s) => s.trim() !== '', 'Please enter a question'),
+  context: z.enum(ADVISORY_CONTEXTS, { error: 'context must be price_prediction or crop_advisory' }),
+});
+
+export default async function advisorRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, config } = ctx;
+  const limit = perUserLimit(config.advisor.perMinute);
+  const external =
+    config.advisor.url && config.advisor.key
+      ? {
+          url: config.advisor.url,
+          key: config.advisor.key,
+          model: config.advisor.model,
+          timeoutMs: config.advisor.timeoutMs,
+        }
+      : undefined;
+
+  const data: AdvisorData = {
+    rates: async () => listRates(db),
+    history: async (rateId) => {
+      const since = new Date(Date.now() - HISTORY_WINDOW_DAYS * 86_400_000).toISOString();
+      const rows = await historyOf(db, rateId, since);
+      return rows.map((r) => ({
+        day: r.recorded_at.slice(0, 10),
+        min_price: r.min_price,
+        max_price: r.max_price,
+        modal_price: r.modal_price,
+      }));
+    },
+  };
+
+  app.post('/ai/advisory', { bodyLimit: 16 * 1024 }, async (req) => {
+    const user = await requireUser(db, req);
+    const { query, context } = parse(body, req.body);
+    const slot = limit.take(user.id);
+    if (!slot.ok) {
+      throw new HttpError(429, `Too many questions: please wait ${slot.retryInSeconds} s and ask again`);
+    }
+    const answer = await advise(query, context, data, {
+      external,
+      onFallback: () =>
+        req.log.warn('advisor endpoint failed or timed out; answered with the built-in advisor'),
+    });
+    return { answer };
+  });
+}

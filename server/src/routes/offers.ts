@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { notFound } from '../errors.ts';
+import { offerJson } from '../presenters/campaigns.ts';
+import { getCampaign } from '../repos/campaigns.ts';
+import { requestOrigin } from '../services/media.ts';
+
+export default async function offerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  // Public: offer pages open from notifications and shared links, signed in or not.
+  app.get<{ Params: { id: string } }>('/notifications/campaign/:id', async (req) => {
+    const c = await getCampaign(ctx.db, req.params.id);
+    if (!c) throw notFound('Offer not found');
+    return offerJson(ctx.media, requestOrigin(ctx.config, req), c);
+  });
+}

@@ -1,0 +1,39 @@
+import MiniSearch from 'minisearch';
+import { GUIDE, type GuideEntry } from './knowledge.ts';
+
+// Words that say nothing about the topic; left in, their prefixes ("to" → "tomato") would match at random.
+const STOP = new Set(
+  'a an and are as at be best better by can do does for from get give good how i in is it its me my of on or our should so tell than that the their them there this to us was we what when where which who why will with you your crop crops farmer farmers please kya kaise hai'.split(
+    ' ',
+  ),
+);
+
+const processTerm = (term: string): string | null => {
+  const t = term.toLowerCase();
+  return t.length < 3 || STOP.has(t) ? null : t;
+};
+
+let index: MiniSearch<GuideEntry> | undefined;
+
+function guideIndex(): MiniSearch<GuideEntry> {
+  if (index) return index;
+  index = new MiniSearch<GuideEntry>({
+    fields: ['title', 'crop', 'keywords', 'text'],
+    storeFields: ['id'],
+    processTerm,
+    searchOptions: { boost: { title: 3, crop: 2, keywords: 2 }, prefix: true, fuzzy: 0.2, processTerm },
+  });
+  index.addAll(GUIDE);
+  return index;
+}
+
+/** Guide entries for a question, best first; limited to one crop (and the general notes) when given. */
+export function searchGuide(question: string, crop?: string): GuideEntry[] {
+  const byId = new Map(GUIDE.map((g) => [g.id, g]));
+  const hits = guideIndex().search(question, {
+    filter: crop
+      ? (r) => byId.get(String(r.id))?.crop === crop || byId.get(String(r.id))?.crop === 'General'
+      : undefined,
+  });
+  return hits.map((h) => byId.get(String(h.id))).filter((g): g is GuideEntry => !!g);
+}

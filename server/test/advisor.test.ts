@@ -1,0 +1,278 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { call, makeApp, sql, type TestApp } from './helpers.ts';
+import { makeUser } from './fixtures.ts';
+import { seedRateHistory, HISTORY_DAYS } from '../src/seed/conversations.ts';
+import { historyOf } from '../src/repos/rate-history.ts';
+import { listRates } from '../src/repos/rates.ts';
+import { saveRate } from '../src/services/rates.ts';
+import { changeOver, daily } from '../src/services/advisor/figures.ts';
+
+const ONION = {
+  commodity: 'Onion',
+  market: 'Lasalgaon',
+  state: 'Maharashtra',
+  min_price: 1400,
+  max_price: 2100,
+  modal_price: 1850,
+  unit: 'quintal',
+  trend: 'up',
+};
+const TOMATO = {
+  ...ONION,
+  commodity: 'Tomato',
+  market: 'Kolar',
+  state: 'Karnataka',
+  min_price: 800,
+  max_price: 1500,
+  modal_price: 1100,
+  trend: 'down',
+};
+const inr = (n: number) =>
+  `₹${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(Math.round(n))}`;
+const pct = (n: number) => `${Math.abs(n).toFixed(1)}%`;
+
+async function seeded(env: Record<string, string> = {}): Promise<{ t: TestApp; token: string }> {
+  const t = await makeApp(env);
+  await saveRate(t.ctx.db, ONION);
+  await saveRate(t.ctx.db, TOMATO);
+  await seedRateHistory(t.ctx);
+  const { token } = await makeUser(t);
+  return { t, token };
+}
+
+const ask = (t: TestApp, token: string | undefined, query: unknown, context: unknown = 'price_prediction') =>
+  call(t, 'POST', '/ai/advisory', { token, body: { query, context } });
+
+test('saveRate writes the rate and its history row together; the demo history ends at the rate', async () => {
+  const { t } = await seeded();
+  try {
+    const [onion] = await listRates(t.ctx.db);
+    const rows = await historyOf(t.ctx.db, onion.id);
+    assert.equal(rows.length, HISTORY_DAYS);
+    assert.equal(
+      daily(rows.map((r) => ({ ...r, day: r.recorded_at.slice(0, 10) }))).length,
+      HISTORY_DAYS,
+      'one row a day',
+    );
+    const last = rows[rows.length - 1];
+    assert.deepEqual(
+      [last.modal_price, last.min_price, last.max_price, last.recorded_at],
+      [onion.modal_price, onion.min_price, onion.max_price, onion.updated_at],
+    );
+    // Seeding again adds nothing.
+    await seedRateHistory(t.ctx);
+    assert.equal((await historyOf(t.ctx.db, onion.id)).length, HISTORY_DAYS);
+
+    // An edit is one more history row with the new figures; an unknown rate writes nothing at all.
+    const edited = await saveRate(t.ctx.db, { ...ONION, modal_price: 1900, max_price: 2200 }, onion.id);
+    assert.equal(edited?.modal_price, 1900);
+    const after = await historyOf(t.ctx.db, onion.id);
+    assert.equal(after.length, HISTORY_DAYS + 1);
+    assert.equal(after[after.length - 1].modal_price, 1900);
+    assert.equal(await saveRate(t.ctx.db, ONION, 999_999), undefined);
+    assert.equal(
+      await t.value<number>(sql`SELECT COUNT(*) FROM mandi_rate_history WHERE rate_id = 999999`).then(Number),
+      0,
+    );
+  } finally {
+    await t.close();
+  }
+});
+
+test('a price question answers with our own figures for the named commodity and market', async () => {
+  const { t, token } = await seeded();
+  try {
+    const [onion] = await listRates(t.ctx.db);
+    const rows = (await historyOf(t.ctx.db, onion.id)).map((r) => ({
+      ...r,
+      day: r.recorded_at.slice(0, 10),
+    }));
+    const series = daily(rows);
+    const c7 = changeOver(series, 7)!;
+    const c30 = changeOver(series, 30)!;
+
+    const res = await ask(
+      t,
+      token,
+      'What is the 7-day price forecast for red onion in Nashik market? Should farmers hold or sell?',
+    );
+    assert.equal(res.statusCode, 200);
+    const a: string = res.data.answer;
+    assert.deepEqual(Object.keys(res.data), ['answer']);
+    assert.match(a, /Onion at Lasalgaon \(Nashik district, Maharashtra\)/);
+    assert.ok(
+      a.includes(
+        `modal ${inr(onion.modal_price)} per quintal, range ${inr(onion.min_price)}–${inr(onion.max_price)}`,
+      ),
+      a,
+    );
+    assert.ok(a.includes(`(${c7.amount >= 0 ? '+' : '−'}${pct(c7.percent)}) over 7 days`), a);
+    assert.ok(a.includes(`(${c30.amount >= 0 ? '+' : '−'}${pct(c30.percent)}) over 30 days`), a);
+    assert.match(a, /7-day outlook: about ₹[\d,]+ per quintal, likely between ₹[\d,]+ and ₹[\d,]+/);
+    assert.match(a, /Method: a damped trend/);
+    assert.match(a, /Hold or sell: /);
+    assert.match(a, /depend on the day’s arrivals, the quality/);
+
+    // The same commodity asked for in Hindi, Kannada and Tamil.
+    for (const q of ['प्याज का भाव क्या रहेगा?', 'ಈರುಳ್ಳಿ ಬೆಲೆ', 'வெங்காயத்தின் விலை']) {
+      const r = await ask(t, token, q);
+      assert.ok(r.data.answer.includes(`modal ${inr(onion.modal_price)}`), q);
+    }
+    // A market we hold no onion figures for is named as such, and the figures come from the one we hold.
+    const kolar = await ask(t, token, 'onion price in Kolar');
+    assert.match(kolar.data.answer, /^We hold no onion figures for Kolar; these are from Lasalgaon/);
+  } finally {
+    await t.close();
+  }
+});
+
+test('a commodity we hold no figures for gets no invented price', async () => {
+  const { t, token } = await seeded();
+  try {
+    for (const q of [
+      'saffron price next week?',
+      'Best time to sell Alphonso mango in April-May?',
+      'what will prices do?',
+    ]) {
+      const a: string = (await ask(t, token, q)).data.answer;
+      assert.match(a, /will not guess a price/, q);
+      assert.match(a, /Onion \(Lasalgaon\), Tomato \(Kolar\)/, q);
+      assert.doesNotMatch(a.split('From our crop guide')[0], /₹/, `${q}: no rupee figure`);
+    }
+  } finally {
+    await t.close();
+  }
+});
+
+test('crop questions answer from the guide; an unknown topic says what it covers', async () => {
+  const { t, token } = await seeded();
+  try {
+    const cases: [string, RegExp][] = [
+      [
+        'How to grade turmeric for export quality and get better price?',
+        /^Grading turmeric for export quality/,
+      ],
+      [
+        'How to protect tomato crop from leaf curl virus and whitefly?',
+        /^Tomato leaf curl virus and whitefly/,
+      ],
+      ['प्याज का भंडारण कैसे करें', /^Storing onion/],
+      ['cotton bollworm', /^Cotton pink bollworm/],
+      ['how do I fix my tractor gearbox', /^I can help with grading, storage/],
+    ];
+    for (const [q, want] of cases)
+      assert.match((await ask(t, token, q, 'crop_advisory')).data.answer, want, q);
+  } finally {
+    await t.close();
+  }
+});
+
+test('signed-in only, a sane question, a known context, and a per-user limit', async () => {
+  const { t, token } = await seeded({ ADVISOR_QUESTIONS_PER_MINUTE: '2' });
+  try {
+    assert.equal((await ask(t, undefined, 'onion')).statusCode, 401);
+    const refused: [unknown, unknown, RegExp][] = [
+      ['   ', 'price_prediction', /Please enter a question/],
+      ['x'.repeat(1001), 'price_prediction', /at most 1000 characters/],
+      ['onion', 'weather', /context must be/],
+    ];
+    for (const [q, c, detail] of refused) {
+      const r = await ask(t, token, q, c);
+      assert.equal(r.statusCode, 422);
+      assert.match(r.data.detail, detail);
+    }
+    assert.equal((await ask(t, token, 'onion')).statusCode, 200);
+    assert.equal((await ask(t, token, 'tomato')).statusCode, 200);
+    const third = await ask(t, token, 'onion again');
+    assert.equal(third.statusCode, 429);
+    assert.match(third.data.detail, /Too many questions/);
+    // Another user has their own allowance.
+    const other = await makeUser(t);
+    assert.equal((await ask(t, other.token, 'onion')).statusCode, 200);
+  } finally {
+    await t.close();
+  }
+});
+
+/** A local stand-in for an OpenAI-compatible endpoint. */
+async function fakeEndpoint(
+  handle: (
+    body: { model: string; messages: { role: string; content: string }[] },
+    res: http.ServerResponse,
+  ) => void,
+) {
+  const seen: { auth?: string; body: { model: string; messages: { role: string; content: string }[] } }[] =
+    [];
+  const open = new Set<http.ServerResponse>();
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', (c: Buffer) => (raw += c.toString()));
+    req.on('end', () => {
+      const body = JSON.parse(raw);
+      seen.push({ auth: req.headers.authorization, body });
+      open.add(res);
+      res.on('close', () => open.delete(res));
+      handle(body, res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`;
+  return {
+    url,
+    seen,
+    close: () =>
+      new Promise<void>((r) => {
+        for (const res of open) res.destroy();
+        server.close(() => r());
+      }),
+  };
+}
+
+test('an external endpoint answers when set, grounded on our figures; failure or silence falls back', async () => {
+  const modes: Record<string, (res: http.ServerResponse) => void> = {
+    answers: (res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ choices: [{ message: { role: 'assistant', content: 'Hold for a week.' } }] }));
+    },
+    fails: (res) => {
+      res.statusCode = 500;
+      res.end('{"error":"boom"}');
+    },
+    'answers nonsense': (res) => res.end('not json'),
+    hangs: () => undefined,
+  };
+  let mode = 'answers';
+  const ep = await fakeEndpoint((_b, res) => modes[mode](res));
+  const { t, token } = await seeded({
+    ADVISOR_URL: ep.url,
+    ADVISOR_KEY: 'sk-test-key',
+    ADVISOR_MODEL: 'local-model',
+    ADVISOR_TIMEOUT_MS: '300',
+  });
+  try {
+    const q = 'onion price in Nashik?';
+    const own = 'Onion at Lasalgaon (Nashik district, Maharashtra)';
+    const first = await ask(t, token, q);
+    assert.equal(first.data.answer, 'Hold for a week.');
+    const sent = ep.seen[0];
+    assert.equal(sent.auth, 'Bearer sk-test-key');
+    assert.equal(sent.body.model, 'local-model');
+    assert.ok(sent.body.messages[0].content.includes(own), 'our figures go along as grounding');
+    assert.equal(sent.body.messages[1].content, q);
+
+    for (const m of ['fails', 'answers nonsense', 'hangs']) {
+      mode = m;
+      const started = Date.now();
+      const r = await ask(t, token, q);
+      assert.equal(r.statusCode, 200, m);
+      assert.ok(r.data.answer.startsWith(own), `${m}: the built-in answer`);
+      if (m === 'hangs') assert.ok(Date.now() - started < 5000, 'the time limit holds');
+    }
+  } finally {
+    await t.close();
+    await ep.close();
+  }
+});
