@@ -1,0 +1,184 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  DEMO,
+  WAIT,
+  apiCall,
+  apiToken,
+  assertText,
+  byTestId,
+  journey,
+  newContext,
+  screenshot,
+  signIn,
+  skipLanguageChooser,
+  startHarness,
+  type Harness,
+} from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.stop();
+});
+
+const BUYER_NAME = 'Arjun Mehta';
+const inr = (n: number) => `₹${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(n)}`;
+
+/** A live listing of the demo seller, found through the API. */
+async function sellerListing(): Promise<{ id: string; name: string }> {
+  const { status, json } = await apiCall(h, 'GET', '/products');
+  assert.equal(status, 200);
+  const rows = (Array.isArray(json) ? json : []) as { id: unknown; name: string; seller_name: string }[];
+  const row = rows.find((r) => r.seller_name === 'Kavitha Rao');
+  assert.ok(row, 'the demo seller has no live listing');
+  return { id: String(row.id), name: row.name };
+}
+
+/** The bell's figure as shown: 0 while no badge is drawn. */
+async function bellCount(page: Page): Promise<number> {
+  const badge = byTestId(page, 'notification-badge-count');
+  return (await badge.count()) ? Number(await badge.innerText()) : 0;
+}
+
+async function waitForBell(page: Page, expected: number): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const el = document.querySelector('[data-testid="notification-badge-count"]');
+      return (el ? Number(el.textContent) : 0) === want;
+    },
+    expected,
+    { timeout: WAIT },
+  );
+}
+
+test('a quote request, the seller’s priced reply, the live bell and the notifications screen', async () => {
+  const listing = await sellerListing();
+  await journey(h, 'quote-reply', async (buyerCtx) => {
+    await skipLanguageChooser(buyerCtx);
+    const buyer = await buyerCtx.newPage();
+    await signIn(buyer, DEMO.buyer);
+
+    // The buyer asks for a quote with an offer and lands in the thread.
+    await buyer.goto(`/product/${listing.id}`);
+    await byTestId(buyer, 'product-rfq-button').click();
+    await byTestId(buyer, 'rfq-message-input').fill('Need 20 quintal, best rate?');
+    await byTestId(buyer, 'rfq-price-input').fill('1650');
+    await byTestId(buyer, 'rfq-send-button').click();
+    await byTestId(buyer, 'chat-screen').waitFor();
+    await assertText(byTestId(buyer, 'chat-title'), listing.name);
+    await assertText(byTestId(buyer, 'chat-deal-summary'), '₹1650');
+    const threadId = /\/chat\/([^/?#]+)/.exec(buyer.url())?.[1];
+    assert.ok(threadId, `no thread id in ${buyer.url()}`);
+    await screenshot(buyer, 'conversations-buyer-thread');
+
+    // Back home, the bell shows the buyer's count before the reply.
+    await buyer.goto('/');
+    await byTestId(buyer, 'notification-bell').waitFor();
+    const token = await apiToken(h, DEMO.buyer);
+    const before = (await apiCall(h, 'GET', '/notifications/unread-count', undefined, token)).json
+      .unread as number;
+    await waitForBell(buyer, before);
+
+    // The seller opens "Chats / RFQ", sees the buyer and the offer, and replies with a price.
+    const sellerCtx = await newContext(h);
+    try {
+      await skipLanguageChooser(sellerCtx);
+      const seller = await sellerCtx.newPage();
+      await signIn(seller, DEMO.seller);
+      await byTestId(seller, 'tab-profile').click();
+      await byTestId(seller, 'row-chats').click();
+      const row = byTestId(seller, `chat-thread-${threadId}`);
+      await assertText(row, `with ${BUYER_NAME}`);
+      await assertText(row, 'Offer: ₹1650');
+      await screenshot(seller, 'conversations-seller-chats');
+      await row.click();
+      await byTestId(seller, 'chat-offer-input').fill('1800');
+      await byTestId(seller, 'chat-message-input').fill('Can do 1800 for A grade');
+      await byTestId(seller, 'chat-send-button').click();
+      await byTestId(seller, 'chat-messages').getByText('Can do 1800 for A grade', { exact: true }).waitFor();
+      await assertText(byTestId(seller, 'chat-deal-summary'), '₹1800');
+      await screenshot(seller, 'conversations-seller-reply');
+    } finally {
+      await sellerCtx.close();
+    }
+
+    // The buyer's bell rises without a reload (the live socket; the poll is 20 s away).
+    await waitForBell(buyer, before + 1);
+
+    // The notifications screen: opening the new message marks it read and leads to the thread.
+    await byTestId(buyer, 'notification-bell').click();
+    await byTestId(buyer, 'notifications-screen').waitFor();
+    await assertText(byTestId(buyer, 'notif-unread-count'), `${before + 1} unread`);
+    await screenshot(buyer, 'conversations-notifications');
+    const item = buyer.locator('[data-testid^="notif-item-"]', { hasText: 'Can do 1800' }).first();
+    await item.click();
+    await byTestId(buyer, 'chat-screen').waitFor();
+    await byTestId(buyer, 'chat-messages').getByText('Can do 1800 for A grade', { exact: true }).waitFor();
+    await assertText(byTestId(buyer, 'chat-deal-summary'), '₹1800');
+    await byTestId(buyer, 'chat-back').click();
+    await byTestId(buyer, 'notif-back').click();
+    await waitForBell(buyer, before);
+    assert.equal(await bellCount(buyer), before);
+  });
+});
+
+test('the advisor’s onion preset answers from the seeded onion figures', async () => {
+  const { json } = await apiCall(h, 'GET', '/mandi-rates');
+  const rates = (Array.isArray(json) ? json : []) as {
+    commodity: string;
+    market: string;
+    modal_price: number;
+  }[];
+  const onion = rates.find((r) => /onion/i.test(r.commodity));
+  assert.ok(onion, 'no seeded onion rate');
+  await journey(h, 'advisor-onion', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, DEMO.buyer);
+    await byTestId(page, 'tab-profile').click();
+    await byTestId(page, 'row-ai-advisory').click();
+    await byTestId(page, 'ai-preset-0').click();
+    const answer = byTestId(page, 'ai-answer');
+    await assertText(answer, onion.market);
+    await assertText(answer, `modal ${inr(onion.modal_price)}`);
+    await assertText(answer, 'Hold or sell');
+    await screenshot(page, 'conversations-advisor');
+  });
+});
+
+test('an offer opened by deep link while signed out shows the campaign and copies its coupon', async () => {
+  const token = await apiToken(h, DEMO.buyer);
+  const feed = await apiCall(h, 'GET', '/notifications', undefined, token);
+  const items = (feed.json.items ?? []) as { action_url?: string | null }[];
+  const link = items.map((i) => i.action_url ?? '').find((u) => u.startsWith('/offer/'));
+  assert.ok(link, 'the demo feed holds no offer');
+  const offer = await apiCall(h, 'GET', `/notifications/campaign/${link.slice('/offer/'.length)}`);
+  assert.equal(offer.status, 200);
+  const { title, coupon_code: coupon } = offer.json as { title: string; coupon_code: string };
+  assert.ok(coupon, 'the demo offer has no coupon');
+
+  await journey(
+    h,
+    'offer-deep-link',
+    async (ctx) => {
+      await skipLanguageChooser(ctx);
+      const page = await ctx.newPage();
+      await page.goto(link);
+      await assertText(byTestId(page, 'offer-title'), title);
+      await assertText(byTestId(page, 'offer-coupon'), coupon);
+      await screenshot(page, 'conversations-offer');
+      await byTestId(page, 'offer-coupon').click();
+      await assertText(byTestId(page, 'dialog-message'), `Coupon "${coupon}" copied to clipboard.`);
+      assert.equal(await page.evaluate(() => navigator.clipboard.readText()), coupon);
+      await byTestId(page, 'dialog-button-0').click();
+      // Opened first, the page has no history: back leads to the tabs, which send a signed-out visitor to sign in.
+      await byTestId(page, 'offer-back').click();
+      await page.waitForURL((u) => !u.pathname.startsWith('/offer/'), { timeout: WAIT });
+    },
+    { permissions: ['clipboard-read', 'clipboard-write'] },
+  );
+});
