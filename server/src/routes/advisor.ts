@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { ADVISORY_CONTEXTS } from '../../../src/records/messaging.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError, parse } from '../errors.ts';
+import { doc } from '../openapi.ts';
 import { requireUser } from '../guard.ts';
 import { advise, type AdvisorData } from '../services/advisor/index.ts';
 import { perUserLimit } from '../services/advisor/limit.ts';
@@ -48,18 +49,31 @@ export default async function advisorRoutes(app: FastifyInstance, ctx: AppContex
     },
   };
 
-  app.post('/ai/advisory', { bodyLimit: 16 * 1024 }, async (req) => {
-    const user = await requireUser(db, req);
-    const { query, context } = parse(body, req.body);
-    const slot = limit.take(user.id);
-    if (!slot.ok) {
-      throw new HttpError(429, `Too many questions: please wait ${slot.retryInSeconds} s and ask again`);
-    }
-    const answer = await advise(query, context, data, {
-      external,
-      onFallback: () =>
-        req.log.warn('advisor endpoint failed or timed out; answered with the built-in advisor'),
-    });
-    return { answer };
-  });
+  app.post(
+    '/ai/advisory',
+    {
+      bodyLimit: 16 * 1024,
+      schema: doc({
+        summary: 'Ask the advisor about prices (our mandi figures) or crops (our crop guide)',
+        tags: ['advisor'],
+        access: 'user',
+        body,
+        reply: z.object({ answer: z.string() }),
+      }),
+    },
+    async (req) => {
+      const user = await requireUser(db, req);
+      const { query, context } = parse(body, req.body);
+      const slot = limit.take(user.id);
+      if (!slot.ok) {
+        throw new HttpError(429, `Too many questions: please wait ${slot.retryInSeconds} s and ask again`);
+      }
+      const answer = await advise(query, context, data, {
+        external,
+        onFallback: () =>
+          req.log.warn('advisor endpoint failed or timed out; answered with the built-in advisor'),
+      });
+      return { answer };
+    },
+  );
 }
