@@ -74,6 +74,8 @@ export interface ProductsTable {
   origin_district: string | null;
   description: string | null;
   image_url: string | null;
+  /** The reduced cover (about 640 px, WebP) that lists show; null for rows made before renditions. */
+  image_small: ColumnType<string | null, string | null | undefined, string | null>;
   rating: ColumnType<number, number | undefined, number>;
   status: ColumnType<string, string | undefined, string>;
   created_at: string;

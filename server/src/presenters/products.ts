@@ -69,7 +69,8 @@ export function leanJson(row: ProductRow, v: Viewing, direct: boolean): ProductL
     quantity: row.quantity,
     origin_state: row.origin_state,
     origin_district: row.origin_district,
-    image_url: mediaUrl(v.config, v.origin, row.image_url),
+    // Lists load the reduced cover; the detail reply puts the whole picture back.
+    image_url: mediaUrl(v.config, v.origin, row.image_small ?? row.image_url),
     seller_id: idText(row.seller_id),
     seller_name: row.seller_name,
     seller_city: row.seller_city,
@@ -84,6 +85,7 @@ export function leanJson(row: ProductRow, v: Viewing, direct: boolean): ProductL
 export function fullJson(row: ProductRow, media: MediaRow[], v: Viewing, direct: boolean): ProductFullJson {
   return {
     ...leanJson(row, v, direct),
+    image_url: mediaUrl(v.config, v.origin, row.image_url),
     harvest_date: row.harvest_date,
     description: row.description,
     media: media.map((m) => ({ type: m.type, data: mediaUrl(v.config, v.origin, m.file) ?? '' })),

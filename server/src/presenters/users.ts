@@ -1,13 +1,21 @@
 import { z } from 'zod';
 import type { PremiumStatus, User } from '../../../src/records/index.ts';
 import type { UserRow } from '../db/schema.ts';
+import type { Config } from '../config.ts';
 import { idText } from '../lib/ids.ts';
 import { premiumActive } from '../services/contact.ts';
+import { mediaUrl } from '../services/media.ts';
+
+/** Where the client reaches us, for the profile photo's URL. */
+export interface UserView {
+  config: Config;
+  origin: string;
+}
 
 const PREMIUM: readonly string[] = ['none', 'pending', 'approved', 'rejected'];
 
 /** The account as clients see it. Never carries the password hash. */
-export function toUser(row: UserRow, now = Date.now()): User {
+export function toUser(row: UserRow, view: UserView, now = Date.now()): User {
   // A membership past its end is over: the account reads as never having had one and may ask again.
   const lapsed =
     row.premium_status === 'approved' && !premiumActive(row.premium_status, row.premium_expires_at, now);
@@ -22,7 +30,8 @@ export function toUser(row: UserRow, now = Date.now()): User {
     district: row.district,
     city: row.city,
     pincode: row.pincode,
-    profile_photo: row.profile_photo,
+    // A stored file becomes its URL; links and data URIs of older rows pass as they are.
+    profile_photo: mediaUrl(view.config, view.origin, row.profile_photo),
     verified: row.verified === 1,
     wallet_balance: Number(row.wallet_balance) || 0,
     premium_status: (PREMIUM.includes(premium) ? premium : 'none') as PremiumStatus,

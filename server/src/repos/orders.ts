@@ -45,11 +45,15 @@ export interface ListingForOrder {
 }
 
 export async function listingForOrder(db: Db, productId: number): Promise<ListingForOrder | undefined> {
-  return db
-    .selectFrom('products')
-    .select(['id', 'seller_id', 'name', 'image_url', 'price', 'unit', 'moq', 'quantity', 'status'])
-    .where('id', '=', productId)
-    .executeTakeFirst();
+  return (
+    db
+      .selectFrom('products')
+      .select(['id', 'seller_id', 'name', 'price', 'unit', 'moq', 'quantity', 'status'])
+      // Order cards show the reduced cover where there is one.
+      .select((eb) => eb.fn.coalesce('image_small', 'image_url').as('image_url'))
+      .where('id', '=', productId)
+      .executeTakeFirst()
+  );
 }
 
 /** The sellers a buyer holds a non-cancelled order with. */

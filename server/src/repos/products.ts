@@ -135,6 +135,8 @@ export interface StoredMedia {
   file: string;
   mime: string;
   bytes: number;
+  /** A picture's reduced rendition, for lists. */
+  small?: string;
 }
 
 /** Inserts a listing with its gallery in one transaction; the cover is the first picture. */
@@ -145,7 +147,7 @@ export async function insertProduct(
   media: StoredMedia[] = [],
 ): Promise<number> {
   const now = p.created_at ?? nowIso();
-  const cover = media.find((m) => m.type === 'image')?.file ?? null;
+  const first = media.find((m) => m.type === 'image');
   return inTransaction(db, async (trx) => {
     const { id } = await trx
       .insertInto('products')
@@ -163,7 +165,8 @@ export async function insertProduct(
         origin_state: p.origin_state,
         origin_district: p.origin_district,
         description: p.description,
-        image_url: cover,
+        image_url: first?.file ?? null,
+        image_small: first?.small ?? null,
         rating: p.rating ?? 0,
         status: 'active',
         created_at: now,

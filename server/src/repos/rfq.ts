@@ -70,7 +70,8 @@ export interface ThreadListing {
 export async function listingForThread(db: Db, productId: number): Promise<ThreadListing | undefined> {
   return db
     .selectFrom('products')
-    .select(['id', 'seller_id', 'name', 'image_url'])
+    .select(['id', 'seller_id', 'name'])
+    .select((eb) => eb.fn.coalesce('image_small', 'image_url').as('image_url'))
     .where('id', '=', productId)
     .where('status', '=', 'active')
     .executeTakeFirst();

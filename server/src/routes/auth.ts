@@ -1,13 +1,27 @@
-import type { FastifyInstance, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { z } from 'zod';
 import { SWITCHABLE_ROLES, type SignedInReply } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
 import { forbidden, notFound, unprocessable } from '../errors.ts';
 import { requireUser } from '../guard.ts';
 import { doc } from '../openapi.ts';
-import { codeChallengeReply, loginReply, signedInReply, toUser, userReply } from '../presenters/users.ts';
-import { findUserById, setRole, updateProfile } from '../repos/users.ts';
+import {
+  codeChallengeReply,
+  loginReply,
+  signedInReply,
+  toUser,
+  userReply,
+  type UserView,
+} from '../presenters/users.ts';
+import { findUserById, setRole, updateProfile, type ProfileChanges } from '../repos/users.ts';
 import * as auth from '../services/auth.ts';
+import { requestOrigin } from '../services/media.ts';
+import {
+  PHOTO_MIMES,
+  PROFILE_PHOTO_MAX_BYTES,
+  prepareProfilePhoto,
+  readUpload,
+} from '../services/uploads.ts';
 
 /** Like `parse`, but the schemas below carry whole sentences, so the field path is left out. */
 function read<T extends z.ZodType>(schema: T, input: unknown): z.infer<T> {
@@ -85,16 +99,15 @@ const forgotBody = z.object({ email });
 
 const resetBody = z.object({ challenge_id: challengeId, code, new_password: newPassword });
 
-export const MAX_PHOTO_CHARS = 2 * 1024 * 1024;
-const DATA_URI_RE = /^data:image\/(jpeg|jpg|png|webp|gif|heic|heif);base64,[A-Za-z0-9+/]+={0,2}$/;
+/** A photo's data URI at the size limit: Base64 takes 4 characters for 3 bytes. */
+export const MAX_PHOTO_CHARS = Math.ceil((PROFILE_PHOTO_MAX_BYTES * 4) / 3) + 64;
+const PHOTO_REFUSED = 'profile_photo must be a JPEG, PNG or WebP picture';
 
+// A new picture comes as a data URI; the editor sends the URL it was given back when the photo is
+// unchanged; null clears it. The bytes are checked and the picture is re-encoded in the handler.
 const profilePhoto = z
-  .string({ error: 'profile_photo must be a picture or a link' })
+  .string({ error: PHOTO_REFUSED })
   .max(MAX_PHOTO_CHARS, 'The profile photo is too large. Choose a smaller picture.')
-  .refine(
-    (s) => (s.startsWith('data:') ? DATA_URI_RE.test(s) : s.length <= 2048 && /^https?:\/\/[^\s]+$/i.test(s)),
-    'profile_photo must be an image data URI or an http(s) link',
-  )
   .nullable();
 
 const profileBody = z.strictObject({
@@ -115,12 +128,28 @@ const profileBody = z.strictObject({
 const switchBody = z.object({ role: z.string({ error: 'Role is required' }).max(20) });
 
 /** A new session as the app reads it; code challenges pass as they are. */
-function present(r: auth.LoginResult | auth.Session): SignedInReply | auth.LoginResult {
-  return 'access_token' in r ? { access_token: r.access_token, user: toUser(r.user) } : r;
+function present(r: auth.LoginResult | auth.Session, view: UserView): SignedInReply | auth.LoginResult {
+  return 'access_token' in r ? { access_token: r.access_token, user: toUser(r.user, view) } : r;
+}
+
+/** Whether a sent photo value is the one already held: its URL (from any origin) or the stored value. */
+function samePhoto(sent: string, stored: string | null, view: UserView): boolean {
+  if (!stored) return false;
+  if (sent === stored) return true;
+  const url = `${view.config.apiPrefix}/media/${encodeURIComponent(stored)}`;
+  try {
+    return new URL(sent).pathname === url;
+  } catch {
+    return false;
+  }
 }
 
 export default async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db } = ctx;
+  const viewOf = (req: FastifyRequest): UserView => ({
+    config: ctx.config,
+    origin: requestOrigin(ctx.config, req),
+  });
 
   // Per-account limits live in the database (services/limits.ts, services/auth.ts); this one only stops a
   // single client flooding the endpoints, and is generous because carrier NAT puts many users on one address.
@@ -143,7 +172,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     ),
     async (req) => {
       const b = read(loginBody, req.body);
-      return present(await auth.login(ctx, b.email, b.password));
+      return present(await auth.login(ctx, b.email, b.password), viewOf(req));
     },
   );
 
@@ -160,7 +189,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     ),
     async (req) => {
       const b = read(codeBody, req.body);
-      return present(await auth.verifyAdminOtp(ctx, b.challenge_id, b.code));
+      return present(await auth.verifyAdminOtp(ctx, b.challenge_id, b.code), viewOf(req));
     },
   );
 
@@ -194,7 +223,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     ),
     async (req) => {
       const b = read(codeBody, req.body);
-      return present(await auth.verifyRegistration(ctx, b.challenge_id, b.code));
+      return present(await auth.verifyRegistration(ctx, b.challenge_id, b.code), viewOf(req));
     },
   );
 
@@ -228,7 +257,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     ),
     async (req) => {
       const b = read(resetBody, req.body);
-      return present(await auth.resetPassword(ctx, b.challenge_id, b.code, b.new_password));
+      return present(await auth.resetPassword(ctx, b.challenge_id, b.code, b.new_password), viewOf(req));
     },
   );
 
@@ -239,15 +268,16 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
       const me = await requireUser(db, req);
       const row = await findUserById(db, me.id);
       if (!row) throw notFound('Account not found');
-      return toUser(row);
+      return toUser(row, viewOf(req));
     },
   );
 
-  // Profile photos travel inside the JSON body.
+  // Profile photos travel inside the JSON body. Only the editor's keys are taken (role, e-mail,
+  // balance, membership and the rest are refused), and a new photo is stored as a file.
   app.patch(
     '/auth/me',
     {
-      bodyLimit: 3 * 1024 * 1024,
+      bodyLimit: MAX_PHOTO_CHARS + 16 * 1024,
       schema: doc({
         summary: 'Change own profile fields',
         tags,
@@ -258,10 +288,26 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     },
     async (req) => {
       const me = await requireUser(db, req);
-      const changes = read(profileBody, req.body);
+      const view = viewOf(req);
+      const { profile_photo: photo, ...fields } = read(profileBody, req.body);
+      const current = await findUserById(db, me.id);
+      if (!current) throw notFound('Account not found');
+      const changes: ProfileChanges = fields;
+      if (photo === null) changes.profile_photo = null;
+      else if (typeof photo === 'string' && !samePhoto(photo, current.profile_photo, view)) {
+        if (!photo.startsWith('data:')) throw unprocessable(PHOTO_REFUSED);
+        const upload = readUpload(photo, {
+          label: 'The profile photo',
+          mimes: PHOTO_MIMES,
+          maxBytes: PROFILE_PHOTO_MAX_BYTES,
+          bytesDecide: true,
+        });
+        const picture = await prepareProfilePhoto(upload);
+        changes.profile_photo = await ctx.media.put(picture.bytes, picture.ext);
+      }
       const row = await updateProfile(db, me.id, changes);
       if (!row) throw notFound('Account not found');
-      return toUser(row);
+      return toUser(row, view);
     },
   );
 
@@ -285,7 +331,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
       if (!next) throw unprocessable('Role must be buyer, seller or farmer');
       const row = await setRole(db, me.id, next);
       if (!row) throw notFound('Account not found');
-      return toUser(row);
+      return toUser(row, viewOf(req));
     },
   );
 }

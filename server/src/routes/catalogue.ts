@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { CATEGORIES } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
-import { forbidden, notFound, parse } from '../errors.ts';
+import { forbidden, HttpError, notFound, parse } from '../errors.ts';
 import { optionalUser, requireUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
 import { doc, idParams } from '../openapi.ts';
@@ -20,7 +20,8 @@ import {
 } from '../repos/products.ts';
 import { listRates } from '../repos/rates.ts';
 import { unlockedSellers } from '../services/contact.ts';
-import { decodeDataUri, MAX_MEDIA_ITEMS, requestOrigin } from '../services/media.ts';
+import { requestOrigin } from '../services/media.ts';
+import { LISTING_LIMITS, LISTING_MIMES, preparePhoto, readUpload } from '../services/uploads.ts';
 
 const listQuery = z.object({
   category: z.string().max(40).optional(),
@@ -75,12 +76,14 @@ const postBody = z.object({
         data: z.string(),
       }),
     )
-    .max(MAX_MEDIA_ITEMS, `At most ${MAX_MEDIA_ITEMS} photos or videos per listing`)
+    .max(LISTING_LIMITS.maxItems, `At most ${LISTING_LIMITS.maxItems} photos or videos per listing`)
     .nullish(),
 });
 
-/** Room for ten phone photos and short videos as base64 inside one JSON body. */
-const POST_BODY_LIMIT = 50 * 1024 * 1024;
+/** Room for five files at the per-file limit as Base64 (4 characters per 3 bytes), and the fields. */
+const POST_BODY_LIMIT =
+  Math.ceil((LISTING_LIMITS.maxItems * LISTING_LIMITS.maxFileBytes * 4) / 3) + 256 * 1024;
+const MB = 1024 * 1024;
 
 const tags = ['catalogue'];
 
@@ -196,16 +199,47 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
   app.post('/products', postOpts, async (req, reply) => {
     const user = await poster(req);
     const body = parse(postBody, req.body);
-    // Check every file before writing any, so a refused upload leaves nothing behind.
-    const decoded = (body.media ?? []).map((m, i) => decodeDataUri(m.data, `Media ${i + 1}`, m.type));
+    // Every file is checked and every photo decoded before any is written, so a refused upload
+    // leaves nothing behind.
+    const uploads = (body.media ?? []).map((m, i) =>
+      readUpload(m.data, {
+        label: `Media ${i + 1}`,
+        mimes: LISTING_MIMES,
+        maxBytes: LISTING_LIMITS.maxFileBytes,
+        kind: m.type,
+      }),
+    );
+    const total = uploads.reduce((n, u) => n + u.bytes.length, 0);
+    if (total > LISTING_LIMITS.maxTotalBytes) {
+      throw new HttpError(
+        413,
+        `The media are too large together (at most ${LISTING_LIMITS.maxTotalBytes / MB} MB)`,
+      );
+    }
+    const photos = [];
+    // One at a time: decoding pictures takes memory.
+    for (const [i, u] of uploads.entries())
+      photos.push(u.kind === 'image' ? await preparePhoto(u, `Media ${i + 1}`) : null);
     const media: StoredMedia[] = [];
-    for (const d of decoded) {
-      media.push({
-        type: d.kind,
-        file: await ctx.media.put(d.bytes, d.ext),
-        mime: d.mime,
-        bytes: d.bytes.length,
-      });
+    for (const [i, u] of uploads.entries()) {
+      const photo = photos[i];
+      if (photo) {
+        media.push({
+          type: 'image',
+          file: await ctx.media.put(photo.full.bytes, photo.full.ext),
+          mime: photo.full.mime,
+          bytes: photo.full.bytes.length,
+          small: await ctx.media.put(photo.small.bytes, photo.small.ext),
+        });
+      } else {
+        // Videos are kept as sent: there is no video encoder on the server.
+        media.push({
+          type: 'video',
+          file: await ctx.media.put(u.bytes, u.ext),
+          mime: u.mime,
+          bytes: u.bytes.length,
+        });
+      }
     }
     const id = await insertProduct(
       db,

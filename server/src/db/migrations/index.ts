@@ -3,6 +3,7 @@ import * as m001 from './001_init.ts';
 import * as m002 from './002_catalogue_version.ts';
 import * as m003 from './003_listing_order.ts';
 import * as m004 from './004_account_limits.ts';
+import * as m010 from './010_listing_renditions.ts';
 import * as m030 from './030_payments.ts';
 import * as m020 from './020_campaigns_and_rate_history.ts';
 
@@ -13,6 +14,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '002_catalogue_version': m002,
   '003_listing_order': m003,
   '004_account_limits': m004,
+  '010_listing_renditions': m010,
   '030_payments': m030,
   '020_campaigns_and_rate_history': m020,
 };
