@@ -362,3 +362,22 @@ export async function registerAccount(
   }
   return token;
 }
+
+/** A bearer token for the demo administrator: password, then the e-mailed code, through the API. */
+export async function adminToken(h: Harness): Promise<string> {
+  const since = Date.now() - 1000;
+  const login = await apiCall(h, 'POST', '/auth/login', { email: DEMO.admin, password: DEMO_PASSWORD });
+  if (login.status !== 200 || !login.json.challenge_id) {
+    throw new Error(`admin login: ${login.status} ${JSON.stringify(login.json)}`);
+  }
+  const code = await readCode(h, DEMO.admin, since);
+  const done = await apiCall(h, 'POST', '/auth/verify-admin-otp', {
+    challenge_id: login.json.challenge_id,
+    code,
+  });
+  const token = done.json.access_token;
+  if (done.status !== 200 || typeof token !== 'string') {
+    throw new Error(`admin code: ${done.status} ${JSON.stringify(done.json)}`);
+  }
+  return token;
+}

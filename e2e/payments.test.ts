@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import sharp from 'sharp';
+import type { Page } from 'playwright-core';
+import {
+  WAIT,
+  adminToken,
+  apiCall,
+  assertText,
+  byTestId,
+  journey,
+  registerAccount,
+  screenshot,
+  signIn,
+  skipLanguageChooser,
+  startHarness,
+  uniqueEmail,
+  type Harness,
+} from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.stop();
+});
+
+const PASSWORD = 'journey-pass-1';
+
+/** A payment screenshot as a phone would save it: a PNG whose name ends in capitals. */
+async function paymentPng(shade: number) {
+  const buffer = await sharp({
+    create: { width: 360, height: 640, channels: 3, background: { r: 20, g: shade, b: 120 } },
+  })
+    .png()
+    .toBuffer();
+  return { name: 'payment-proof.PNG', mimeType: 'image/png', buffer };
+}
+
+async function chooseFile(page: Page, tile: string, shade: number) {
+  const chooser = page.waitForEvent('filechooser', { timeout: WAIT });
+  await byTestId(page, tile).click();
+  await (await chooser).setFiles(await paymentPng(shade));
+}
+
+test('a buyer asks for a recharge with a chosen screenshot; after approval the balance shows the credit', async () => {
+  await journey(h, 'wallet-recharge', async (ctx) => {
+    const email = uniqueEmail('wallet');
+    const token = await registerAccount(h, email, PASSWORD, 'buyer');
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, email, PASSWORD);
+    await byTestId(page, 'tab-profile').click();
+    await byTestId(page, 'profile-wallet-card').click();
+    await assertText(byTestId(page, 'wallet-balance-value'), '₹0');
+    await byTestId(page, 'wallet-empty').waitFor();
+
+    await byTestId(page, 'wallet-add-money-button').click();
+    await byTestId(page, 'recharge-preset-1000').click();
+    const utr = `UTR${Date.now()}`;
+    await byTestId(page, 'recharge-utr').fill(utr);
+    await byTestId(page, 'recharge-payee').waitFor();
+    await chooseFile(page, 'recharge-upload', 90);
+    await byTestId(page, 'recharge-remove-shot').waitFor();
+    await screenshot(page, 'wallet-recharge-sheet');
+    await byTestId(page, 'recharge-submit').click();
+    await assertText(byTestId(page, 'recharge-ok'), 'Submitted! Admin will review your payment.');
+    await byTestId(page, 'recharge-sheet').waitFor({ state: 'detached', timeout: WAIT });
+
+    const mine = await apiCall(h, 'GET', '/wallet/my-recharges', undefined, token);
+    const list = mine.json as unknown as { id: string; amount: number; utr: string }[];
+    assert.equal(list.length, 1);
+    assert.equal(list[0].amount, 1000);
+    assert.equal(list[0].utr, utr);
+    await assertText(byTestId(page, `recharge-${list[0].id}`), 'PENDING ADMIN APPROVAL');
+    await screenshot(page, 'wallet-pending');
+
+    const admin = await adminToken(h);
+    const approved = await apiCall(
+      h,
+      'POST',
+      `/admin/wallet-recharges/${list[0].id}/approve`,
+      undefined,
+      admin,
+    );
+    assert.equal(approved.status, 200, JSON.stringify(approved.json));
+
+    // The balance follows the signed-in user, which a new start of the app fetches again.
+    await page.reload();
+    await assertText(byTestId(page, 'wallet-balance-value'), '₹1,000');
+    await assertText(byTestId(page, `recharge-${list[0].id}`), 'APPROVED');
+    const credit = page.locator('[data-testid^="wallet-txn-"]');
+    await assertText(credit.first(), '+₹1000');
+    await screenshot(page, 'wallet-credited');
+    await byTestId(page, 'wallet-back').click();
+    await assertText(byTestId(page, 'profile-wallet-balance'), '₹1,000');
+  });
+});
+
+test('a farmer asks for premium and waits; after a rejection the reason and the upload come back', async () => {
+  await journey(h, 'premium-request', async (ctx) => {
+    const email = uniqueEmail('premium');
+    const token = await registerAccount(h, email, PASSWORD, 'farmer');
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, email, PASSWORD);
+    await byTestId(page, 'tab-profile').click();
+    await byTestId(page, 'row-premium').click();
+    await assertText(byTestId(page, 'premium-price'), '₹500');
+    assert.equal(await byTestId(page, 'premium-status-pending').count(), 0);
+
+    await chooseFile(page, 'premium-upload-btn', 140);
+    await byTestId(page, 'premium-remove-screenshot').waitFor();
+    await byTestId(page, 'premium-submit').click();
+    await byTestId(page, 'premium-status-pending').waitFor({ timeout: WAIT });
+    assert.equal(await byTestId(page, 'premium-upload-btn').count(), 0, 'no upload while pending');
+    const [request] = (await apiCall(h, 'GET', '/premium/my-requests', undefined, token)).json as unknown as {
+      id: string;
+    }[];
+    await assertText(byTestId(page, `premium-history-${request.id}`), 'UTR: —');
+    await screenshot(page, 'premium-pending');
+
+    const admin = await adminToken(h);
+    const rejected = await apiCall(
+      h,
+      'POST',
+      `/admin/premium-requests/${request.id}/reject`,
+      { reason: 'Screenshot unclear' },
+      admin,
+    );
+    assert.equal(rejected.status, 200, JSON.stringify(rejected.json));
+
+    await page.reload();
+    await byTestId(page, 'premium-status-rejected').waitFor({ timeout: WAIT });
+    await assertText(byTestId(page, 'premium-reject-reason'), 'Reason: Screenshot unclear');
+    await byTestId(page, 'premium-upload-btn').waitFor();
+    await assertText(byTestId(page, `premium-history-${request.id}`), 'REJECTED');
+    await screenshot(page, 'premium-rejected');
+  });
+});
