@@ -1,0 +1,262 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import WebSocket from 'ws';
+import { openDatabase, type Db } from '../src/db/index.ts';
+import { insertProduct } from '../src/repos/products.ts';
+import { issueToken } from '../src/repos/tokens.ts';
+import { insertUser } from '../src/repos/users.ts';
+import { API, engineName, freshDatabase } from './helpers.ts';
+
+// Two real server processes on one PostgreSQL database, as behind a load balancer.
+const skip = engineName !== 'postgres';
+const ROOT = path.resolve(import.meta.dirname, '..', '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const a = srv.address();
+      srv.close(() => resolve(typeof a === 'object' && a ? a.port : 0));
+    });
+  });
+}
+
+interface Server {
+  base: string;
+  child: ChildProcess;
+  output: () => string;
+}
+
+async function startServer(url: string, dataDir: string): Promise<Server> {
+  const port = await freePort();
+  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      DATABASE_URL: url,
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO: '0',
+      RATE_LIMIT: '0',
+      LOG_LEVEL: 'warn',
+      NODE_ENV: 'development',
+    },
+  });
+  let out = '';
+  child.stdout?.on('data', (d: Buffer) => (out = (out + d).slice(-8000)));
+  child.stderr?.on('data', (d: Buffer) => (out = (out + d).slice(-8000)));
+  const base = `http://127.0.0.1:${port}${API}`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}: ${out}`);
+    try {
+      if ((await fetch(`${base}/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`server did not start: ${out}`);
+    await sleep(100);
+  }
+  return { base, child, output: () => out };
+}
+
+async function stopServer(s: Server): Promise<void> {
+  if (s.child.exitCode !== null || s.child.pid === undefined) return;
+  const exited = new Promise<void>((resolve) => s.child.once('exit', () => resolve()));
+  process.kill(-s.child.pid, 'SIGTERM');
+  await Promise.race([exited, sleep(10_000)]);
+  if (s.child.exitCode === null) process.kill(-s.child.pid, 'SIGKILL');
+}
+
+const json = async (base: string, method: string, url: string, token?: string, body?: unknown) => {
+  const res = await fetch(base + url, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, data: (await res.json()) as Record<string, unknown> };
+};
+
+let dir = '';
+let target: Awaited<ReturnType<typeof freshDatabase>>;
+let db: Db;
+let a: Server;
+let b: Server;
+
+before(async () => {
+  if (skip) return;
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-procs-'));
+  target = await freshDatabase(dir);
+  db = await openDatabase({ url: target.url, file: target.file, poolSize: 2 });
+  [a, b] = await Promise.all([
+    startServer(target.url!, path.join(dir, 'a')),
+    startServer(target.url!, path.join(dir, 'b')),
+  ]);
+});
+
+after(async () => {
+  if (skip) return;
+  await Promise.all([a && stopServer(a), b && stopServer(b)]);
+  await db?.destroy();
+  await target?.drop();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test(
+  'an accept through process B reaches the buyer socket on A; of 20 parallel accepts one wins',
+  { skip },
+  async () => {
+    const seller = await insertUser(db, {
+      email: 'seller@procs.test',
+      password_hash: '!',
+      full_name: 'Kisan Agro',
+      phone: '1',
+      role: 'seller',
+    });
+    const buyer = await insertUser(db, {
+      email: 'buyer@procs.test',
+      password_hash: '!',
+      full_name: 'Mehta Foods',
+      phone: '2',
+      role: 'buyer',
+    });
+    const [sellerToken, buyerToken] = await Promise.all([
+      issueToken(db, seller.id),
+      issueToken(db, buyer.id),
+    ]);
+    const productId = await insertProduct(db, seller.id, {
+      name: 'Sona Masoori',
+      category: 'grains',
+      variety: null,
+      grade: null,
+      price: 50,
+      unit: 'kg',
+      moq: 10,
+      quantity: 100,
+      harvest_date: null,
+      origin_state: 'Karnataka',
+      origin_district: null,
+      description: null,
+    });
+
+    // The buyer's phone holds a socket on A.
+    const ws = new WebSocket(`${a.base.replace('http', 'ws')}/notifications/ws?token=${buyerToken}`);
+    const events: Record<string, unknown>[] = [];
+    ws.on('message', (m) => events.push(JSON.parse(String(m))));
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    try {
+      const placed = await json(a.base, 'POST', '/orders', buyerToken, {
+        product_id: String(productId),
+        quantity: 30,
+        delivery_address: 'Market Yard, Pune',
+      });
+      assert.equal(placed.status, 201);
+      const orderId = placed.data.id as string;
+
+      const accepts = await Promise.all(
+        Array.from({ length: 20 }, (_, i) =>
+          json(i % 2 ? b.base : a.base, 'PATCH', `/orders/${orderId}`, sellerToken, { status: 'accepted' }),
+        ),
+      );
+      const statuses = accepts.map((r) => r.status);
+      assert.equal(statuses.filter((s) => s === 200).length, 1, statuses.join(','));
+      assert.ok(
+        statuses.every((s) => s === 200 || s === 409 || s === 400),
+        statuses.join(','),
+      );
+      const stock = await db
+        .selectFrom('products')
+        .select('quantity')
+        .where('id', '=', productId)
+        .executeTakeFirstOrThrow();
+      assert.equal(stock.quantity, 70, 'stock is reserved once');
+      const rows = await db.selectFrom('orders').select('status').execute();
+      assert.deepEqual(rows, [{ status: 'accepted' }]);
+
+      // Exactly one "Order accepted" notification, announced on the buyer's socket on A, whichever process won.
+      const notes = await db
+        .selectFrom('notifications')
+        .select(['id', 'title'])
+        .where('user_id', '=', buyer.id)
+        .execute();
+      assert.deepEqual(
+        notes.map((n) => n.title),
+        ['Order accepted'],
+      );
+      const deadline = Date.now() + 20_000;
+      while (!events.some((e) => e.id === String(notes[0].id)) && Date.now() < deadline) await sleep(50);
+      assert.deepEqual(events, [{ type: 'notification', id: String(notes[0].id), category: 'order' }]);
+    } finally {
+      ws.close();
+    }
+  },
+);
+
+test('a password reset through B closes the socket held on A', { skip }, async () => {
+  const user = await insertUser(db, {
+    email: 'reset@procs.test',
+    password_hash: '!',
+    full_name: 'Asha',
+    phone: '3',
+    role: 'buyer',
+  });
+  const token = await issueToken(db, user.id);
+  const ws = new WebSocket(`${a.base.replace('http', 'ws')}/notifications/ws?token=${token}`);
+  const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  const sent = await json(b.base, 'POST', '/auth/forgot-password', undefined, { email: user.email });
+  assert.equal(sent.status, 200);
+  const outbox = path.join(dir, 'b', 'outbox');
+  const mail = fs
+    .readdirSync(outbox)
+    .map((f) => fs.readFileSync(path.join(outbox, f), 'utf8'))
+    .find((m) => m.includes(user.email));
+  const code = /\b(\d{6})\b/.exec(mail ?? '')?.[1];
+  assert.ok(code, 'the code was written to the outbox');
+  const reset = await json(b.base, 'POST', '/auth/reset-password', undefined, {
+    challenge_id: sent.data.challenge_id,
+    code,
+    new_password: 'new-secret-1',
+  });
+  assert.equal(reset.status, 200);
+  assert.equal(await closed, 4401);
+});
+
+test('the wrong-code limit holds across both processes', { skip }, async () => {
+  const user = await insertUser(db, {
+    email: 'codes@procs.test',
+    password_hash: '!',
+    full_name: 'Ravi',
+    phone: '4',
+    role: 'buyer',
+  });
+  const sent = await json(a.base, 'POST', '/auth/forgot-password', undefined, { email: user.email });
+  assert.equal(sent.status, 200);
+  const tries = await Promise.all(
+    Array.from({ length: 12 }, (_, i) =>
+      json(i % 2 ? b.base : a.base, 'POST', '/auth/reset-password', undefined, {
+        challenge_id: sent.data.challenge_id,
+        code: 'abcdef',
+        new_password: 'whatever-1',
+      }),
+    ),
+  );
+  const statuses = tries.map((r) => r.status).sort();
+  assert.deepEqual(statuses, [...Array(5).fill(400), ...Array(7).fill(429)]);
+});
