@@ -283,6 +283,8 @@ test('contact: routed until an order or the seller opens it; routed replies neve
 
     await setSeller({ direct_contact_enabled: 1 });
     assertDirect(await view(other.token), 'direct contact enabled');
+    // One anonymous request must not hand out every open seller's own number.
+    assertRouted(await view(), 'anonymous, direct contact enabled');
     await setSeller({ direct_contact_enabled: 0 });
 
     const future = new Date(Date.now() + 86_400_000).toISOString();
@@ -300,6 +302,7 @@ test('contact: routed until an order or the seller opens it; routed replies neve
       if (direct) assertDirect(v, `premium ${status} ${expires}`);
       else assertRouted(v, `premium ${status} ${expires}`);
       assert.equal(v.detail.data.seller_premium, direct);
+      assertRouted(await view(), `anonymous, premium ${status} ${expires}`);
     }
   } finally {
     await t.close();
@@ -315,14 +318,15 @@ test('a premium membership that runs out is noticed without any write', async ()
       premium_expires_at: new Date(Date.now() + 300).toISOString(),
     });
     await postListing(t, seller.token);
-    const before = await call(t, 'GET', '/products');
+    const viewer = await makeUser(t);
+    const before = await call(t, 'GET', '/products', { token: viewer.token });
     assert.equal(before.data[0].contact.is_direct, true);
     await new Promise((r) => setTimeout(r, 350));
     // A client revalidating its copy must not be told that the old reply still stands.
     const revalidated = await t.app.inject({
       method: 'GET',
       url: `${API}/products`,
-      headers: { 'if-none-match': String(before.headers.etag) },
+      headers: { 'if-none-match': String(before.headers.etag), authorization: `Bearer ${viewer.token}` },
     });
     assert.equal(revalidated.statusCode, 200);
     const after = JSON.parse(revalidated.body)[0];

@@ -23,9 +23,10 @@ export interface CachedReply {
   size: number;
 }
 
-/** One listing serialised twice: as a viewer with no unlock sees it, and with direct contact. */
+/** One listing serialised three ways: for a caller without a token, a viewer with no unlock, and with direct contact. */
 interface Fragment {
   sellerId: number;
+  anonymous: string;
   routed: string;
   direct: string;
 }
@@ -94,9 +95,15 @@ export class ListingCache {
       const m = new Map<number, Fragment>();
       const view = { config: this.config, origin, now: Date.now() };
       for (const row of await listActiveRows(this.db)) {
+        const anonymous = JSON.stringify(leanJson(row, { ...view, anonymous: true }, false));
         const routed = JSON.stringify(leanJson(row, view, false));
         const direct = JSON.stringify(leanJson(row, view, true));
-        m.set(row.id, { sellerId: row.seller_id, routed, direct: direct === routed ? routed : direct });
+        m.set(row.id, {
+          sellerId: row.seller_id,
+          anonymous: anonymous === routed ? routed : anonymous,
+          routed,
+          direct: direct === routed ? routed : direct,
+        });
       }
       return m;
     })();
@@ -135,7 +142,8 @@ export class ListingCache {
     const { ids, sellers } = await this.idsFor(`${origin}\n${filterKey}`, f, frags);
     // Only unlocks that change this result belong in the key, so most viewers share one reply.
     const relevant = [...unlocked].filter((s) => sellers.has(s)).sort((a, b) => a - b);
-    const key = `${origin}\n${filterKey}\n${relevant.join(',')}`;
+    const anonymous = viewerId == null;
+    const key = `${origin}\n${filterKey}\n${anonymous ? 'anonymous' : `viewer:${relevant.join(',')}`}`;
     const hit = this.replies.get(key);
     if (hit) {
       this.replies.delete(key);
@@ -145,7 +153,7 @@ export class ListingCache {
     const parts: string[] = [];
     for (const id of ids) {
       const fr = frags.get(id);
-      if (fr) parts.push(unlocked.has(fr.sellerId) ? fr.direct : fr.routed);
+      if (fr) parts.push(anonymous ? fr.anonymous : unlocked.has(fr.sellerId) ? fr.direct : fr.routed);
     }
     const raw = Buffer.from(`[${parts.join(',')}]`, 'utf8');
     // Taken from the bytes: a premium membership running out changes them without a new version.

@@ -42,6 +42,8 @@ export interface Viewing {
   /** Base of the absolute media URLs, e.g. "https://tolvana.in". */
   origin: string;
   now?: number;
+  /** A caller without a token: always the routed contact, or one request would harvest every open seller's phone. */
+  anonymous?: boolean;
 }
 
 const isOpen = (row: ProductRow, now: number) =>
@@ -78,7 +80,7 @@ export function leanJson(row: ProductRow, v: Viewing, direct: boolean): ProductL
     seller_premium: premiumActive(row.premium_status, row.premium_expires_at, now),
     rating: row.rating,
     created_at: row.created_at,
-    contact: contactJson(v.config, row.seller_phone, direct || isOpen(row, now)),
+    contact: contactJson(v.config, row.seller_phone, !v.anonymous && (direct || isOpen(row, now))),
   };
 }
 

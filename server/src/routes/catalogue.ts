@@ -91,8 +91,13 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
   const { db, config } = ctx;
   const cache = new ListingCache(db, config);
 
-  const full = async (req: FastifyRequest, row: ProductRow, direct: boolean) =>
-    fullJson(row, await listMedia(db, row.id), { config, origin: requestOrigin(config, req) }, direct);
+  const full = async (req: FastifyRequest, row: ProductRow, direct: boolean, anonymous = false) =>
+    fullJson(
+      row,
+      await listMedia(db, row.id),
+      { config, origin: requestOrigin(config, req), anonymous },
+      direct,
+    );
 
   app.get(
     '/products',
@@ -104,7 +109,8 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
         access: 'optional',
         query: listQuery,
         reply: z.array(productLeanReply),
-        description: 'Sellers the viewer has ordered from show their direct contact.',
+        description:
+          'Sellers the viewer has ordered from show their direct contact. Callers without a token always get the routed contact.',
       }),
     },
     async (req, reply) => {
@@ -151,7 +157,7 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
       if (!row || (row.status !== 'active' && row.seller_id !== viewer?.id))
         throw notFound('Product not found');
       const direct = (await unlockedSellers(db, viewer?.id ?? null)).has(row.seller_id);
-      return full(req, row, direct);
+      return full(req, row, direct, !viewer);
     },
   );
 
