@@ -158,7 +158,11 @@ test('an offer opened by deep link while signed out shows the campaign and copie
   assert.ok(link, 'the demo feed holds no offer');
   const offer = await apiCall(h, 'GET', `/notifications/campaign/${link.slice('/offer/'.length)}`);
   assert.equal(offer.status, 200);
-  const { title, coupon_code: coupon } = offer.json as { title: string; coupon_code: string };
+  const {
+    title,
+    description,
+    coupon_code: coupon,
+  } = offer.json as { title: string; description: string; coupon_code: string };
   assert.ok(coupon, 'the demo offer has no coupon');
 
   await journey(
@@ -174,6 +178,14 @@ test('an offer opened by deep link while signed out shows the campaign and copie
       await byTestId(page, 'offer-coupon').click();
       await assertText(byTestId(page, 'dialog-message'), `Coupon "${coupon}" copied to clipboard.`);
       assert.equal(await page.evaluate(() => navigator.clipboard.readText()), coupon);
+      await byTestId(page, 'dialog-button-0').click();
+      // A desktop browser has no share sheet: the offer's text goes to the clipboard instead.
+      await byTestId(page, 'offer-share').click();
+      await assertText(byTestId(page, 'dialog-title'), 'Copied');
+      assert.equal(
+        await page.evaluate(() => navigator.clipboard.readText()),
+        `${title}\n\n${description}\n\nUse code: ${coupon}`,
+      );
       await byTestId(page, 'dialog-button-0').click();
       // Opened first, the page has no history: back leads to the tabs, which send a signed-out visitor to sign in.
       await byTestId(page, 'offer-back').click();
