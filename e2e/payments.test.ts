@@ -3,18 +3,23 @@ import { after, before, test } from 'node:test';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import {
+  DEMO,
+  DEMO_PASSWORD,
   WAIT,
   adminToken,
   apiCall,
   assertText,
   byTestId,
   journey,
+  readCode,
   registerAccount,
   screenshot,
   signIn,
   skipLanguageChooser,
   startHarness,
+  submitLogin,
   uniqueEmail,
+  waitForTabs,
   type Harness,
 } from './harness';
 
@@ -137,5 +142,70 @@ test('a farmer asks for premium and waits; after a rejection the reason and the 
     await byTestId(page, 'premium-upload-btn').waitFor();
     await assertText(byTestId(page, `premium-history-${request.id}`), 'REJECTED');
     await screenshot(page, 'premium-rejected');
+  });
+});
+
+test('an administrator approves a recharge and rejects a premium request in the console', async () => {
+  await journey(h, 'payment-review', async (ctx) => {
+    const buyer = await registerAccount(h, uniqueEmail('review-b'), PASSWORD, 'buyer');
+    const farmer = await registerAccount(h, uniqueEmail('review-f'), PASSWORD, 'farmer');
+    const shot = async (shade: number) =>
+      `data:image/png;base64,${(await paymentPng(shade)).buffer.toString('base64')}`;
+    const rec = await apiCall(
+      h,
+      'POST',
+      '/wallet/recharge-request',
+      { amount: 2500, utr: '', screenshot: await shot(30) },
+      buyer,
+    );
+    const prem = await apiCall(
+      h,
+      'POST',
+      '/premium/request',
+      { utr: 'PREM-1', screenshot: await shot(60) },
+      farmer,
+    );
+    assert.deepEqual([rec.status, prem.status], [201, 201]);
+
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await page.goto('/');
+    await byTestId(page, 'login-email-input').waitFor();
+    const since = Date.now() - 1000;
+    await submitLogin(page, DEMO.admin, DEMO_PASSWORD);
+    await byTestId(page, 'admin-otp-input').fill(await readCode(h, DEMO.admin, since));
+    await byTestId(page, 'admin-otp-verify').click();
+    await waitForTabs(page);
+
+    await page.goto('/admin/wallet-recharges');
+    await byTestId(page, `rec-row-${rec.json.id}`).click();
+    await byTestId(page, 'rec-detail').waitFor();
+    // The stored screenshot loads from its URL at its own size.
+    await page.waitForFunction(
+      () => Array.from(document.images).some((img) => img.complete && img.naturalWidth === 360),
+      undefined,
+      { timeout: WAIT },
+    );
+    await screenshot(page, 'review-recharge-detail');
+    await byTestId(page, 'rec-approve-btn').click();
+    await byTestId(page, `rec-row-${rec.json.id}`).waitFor({ state: 'detached', timeout: WAIT });
+    const me = await apiCall(h, 'GET', '/auth/me', undefined, buyer);
+    assert.equal(me.json.wallet_balance, 2500);
+    const ledger = (await apiCall(h, 'GET', '/wallet/transactions', undefined, buyer))
+      .json as unknown as unknown[];
+    assert.equal(ledger.length, 1);
+
+    await page.goto('/admin/premium');
+    await byTestId(page, `prem-row-${prem.json.id}`).click();
+    await byTestId(page, 'prem-reject-btn').click();
+    await byTestId(page, 'prem-reject-reason').fill('Payment not received');
+    await byTestId(page, 'prem-reject-confirm').click();
+    await byTestId(page, `prem-row-${prem.json.id}`).waitFor({ state: 'detached', timeout: WAIT });
+    const [mine] = (await apiCall(h, 'GET', '/premium/my-requests', undefined, farmer)).json as unknown as {
+      status: string;
+      reject_reason: string;
+    }[];
+    assert.deepEqual([mine.status, mine.reject_reason], ['rejected', 'Payment not received']);
+    assert.equal((await apiCall(h, 'GET', '/auth/me', undefined, farmer)).json.premium_status, 'rejected');
   });
 });
