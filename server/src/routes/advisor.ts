@@ -6,7 +6,7 @@ import { HttpError, parse } from '../errors.ts';
 import { doc } from '../openapi.ts';
 import { requireUser } from '../guard.ts';
 import { advise, type AdvisorData } from '../services/advisor/index.ts';
-import { perUserLimit } from '../services/advisor/limit.ts';
+import { countEvent } from '../repos/limits.ts';
 import { listRates } from '../repos/rates.ts';
 import { historyOf } from '../repos/rate-history.ts';
 
@@ -24,7 +24,19 @@ const body = z.object({
 
 export default async function advisorRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
-  const limit = perUserLimit(config.advisor.perMinute);
+  // Counted in the database, so every server process shares one allowance per user.
+  const withinLimit = async (userId: number): Promise<boolean> => {
+    const max = config.advisor.perMinute;
+    if (max <= 0) return true;
+    const now = Date.now();
+    const n = await countEvent(
+      db,
+      `advisor:user:${userId}`,
+      new Date(now).toISOString(),
+      new Date(now - 60_000).toISOString(),
+    );
+    return n <= max;
+  };
   const external =
     config.advisor.url && config.advisor.key
       ? {
@@ -64,9 +76,8 @@ export default async function advisorRoutes(app: FastifyInstance, ctx: AppContex
     async (req) => {
       const user = await requireUser(db, req);
       const { query, context } = parse(body, req.body);
-      const slot = limit.take(user.id);
-      if (!slot.ok) {
-        throw new HttpError(429, `Too many questions: please wait ${slot.retryInSeconds} s and ask again`);
+      if (!(await withinLimit(user.id))) {
+        throw new HttpError(429, 'Too many questions: please wait a minute and ask again');
       }
       const answer = await advise(query, context, data, {
         external,
