@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, makeApp } from './helpers.ts';
+import { call, makeApp, sql } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { placeOrder, postListing } from './market-fixtures.ts';
 
@@ -201,6 +201,43 @@ test('moves notify the other side, cancelling returns stock, outsiders see nothi
     assert.deepEqual(sellerList.data, buyerList.data);
     assert.equal(buyerList.data[0].buyer_name, 'Mehta Foods');
     assert.equal(buyerList.data[0].seller_name, 'Kisan Agro');
+  } finally {
+    await t.close();
+  }
+});
+
+test('stock: the exact remainder can be taken and leaves 0; of two takes of the last units one gets through', async () => {
+  const t = await makeApp();
+  try {
+    const seller = await makeUser(t, { role: 'seller' });
+    const buyers = [await makeUser(t), await makeUser(t), await makeUser(t)];
+    const stock = async (pid: string) =>
+      Number(await t.value(sql`SELECT quantity FROM products WHERE id = ${Number(pid)}`));
+    const order = (token: string, pid: string, quantity: number) =>
+      call(t, 'POST', '/orders', {
+        token,
+        body: { product_id: pid, quantity, delivery_address: '12 MG Road, Pune' },
+      });
+
+    const exact = await postListing(t, seller.token, { moq: 5, quantity: 30, unit: 'kg' });
+    assert.equal((await order(buyers[0].token, exact, 20)).statusCode, 201);
+    const rest = await order(buyers[1].token, exact, 10);
+    assert.equal(rest.statusCode, 201, JSON.stringify(rest.data));
+    assert.equal(await stock(exact), 0);
+    const none = await order(buyers[2].token, exact, 5);
+    assert.equal(none.statusCode, 400);
+    assert.equal(none.data.detail, 'Only 0 kg available');
+
+    const last = await postListing(t, seller.token, { moq: 5, quantity: 8, unit: 'kg' });
+    const both = await Promise.all([order(buyers[0].token, last, 8), order(buyers[1].token, last, 8)]);
+    assert.deepEqual(
+      both.map((r) => r.statusCode).sort(),
+      [201, 400],
+      JSON.stringify(both.map((r) => r.data)),
+    );
+    assert.equal(await stock(last), 0);
+    const taken = await t.value(sql`SELECT COUNT(*) AS n FROM orders WHERE product_id = ${Number(last)}`);
+    assert.equal(Number(taken), 1, 'one order for the last units');
   } finally {
     await t.close();
   }
