@@ -23,6 +23,12 @@ describe('api request framing', () => {
     await expect(api.get('/x')).rejects.toThrow(message);
   });
 
+  it('shows detail, not message, when an error reply carries both, and keeps the status', async () => {
+    const f = installFakeFetch();
+    f.route('GET /x', { status: 409, body: { message: 'Conflict', detail: 'Order already moved' } });
+    await expect(api.get('/x')).rejects.toMatchObject({ message: 'Order already moved', status: 409 });
+  });
+
   it('decodes empty and non-JSON bodies', async () => {
     const f = installFakeFetch();
     f.route('DELETE /n', { status: 204, text: '' });

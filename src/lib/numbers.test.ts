@@ -13,6 +13,7 @@ describe('readLeadingInt', () => {
     ['abc12', null],
     ['.5', null],
     ['- 4', null],
+    ['9'.repeat(400), null],
   ])('%j reads as %j', (text, expected) => {
     expect(readLeadingInt(text)).toBe(expected);
   });
@@ -31,6 +32,9 @@ describe('readLeadingDecimal', () => {
     ['abc', null],
     ['', null],
     ['₹450', null],
+    ['1e999', null],
+    ['-1e999', null],
+    ['9'.repeat(400), null],
   ])('%j reads as %j', (text, expected) => {
     expect(readLeadingDecimal(text)).toBe(expected);
   });
@@ -50,6 +54,11 @@ describe('groupNumber', () => {
 
   it('falls back to the default locale for a tag Intl does not know', () => {
     expect(() => groupNumber(1000, 'not a locale!!')).not.toThrow();
+    for (const n of [123456, 1234.567, 0]) {
+      expect(groupNumber(n, 'not a locale!!')).toBe(groupNumber(n));
+    }
+    // The device (en-IN in the test setup) groups lakhs, which Intl's own default may not.
+    expect(groupNumber(123456, 'not a locale!!')).toBe('1,23,456');
   });
 
   it('uses the device locale when none is given', () => {

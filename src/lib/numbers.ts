@@ -29,11 +29,20 @@ export function getDeviceLocale(): string | undefined {
   return deviceLocale;
 }
 
-/** A number with the digit grouping of the given (default: the device's) locale. */
+const formatIn = (locale: string | undefined, n: number) =>
+  new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(n);
+
+/**
+ * A number with the digit grouping of the given (default: the device's) locale. A tag Intl does not
+ * know groups as the default does: the device's locale, else Intl's own.
+ */
 export function groupNumber(n: number, locale: string | undefined = getDeviceLocale()): string {
-  try {
-    return new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(n);
-  } catch {
-    return new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 }).format(n);
+  for (const tag of [locale, getDeviceLocale()]) {
+    try {
+      return formatIn(tag, n);
+    } catch {
+      // An unknown tag: try the next.
+    }
   }
+  return formatIn(undefined, n);
 }
