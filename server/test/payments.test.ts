@@ -1,8 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { call, makeApp, sql, type TestApp } from './helpers.ts';
+import WebSocket from 'ws';
+import { API, call, makeApp, sql, type TestApp } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { dataUri, freshShot, recharge, shotPng } from './payment-fixtures.ts';
 import { noisyJpeg } from './upload-fixtures.ts';
@@ -487,6 +489,50 @@ test('two premium requests sent together: one is accepted', async () => {
     );
     assert.equal(codes.filter((c) => c === 201).length, 1, codes.join(','));
     assert.equal(await t.value<number>(sql`SELECT COUNT(*) FROM payment_requests WHERE kind = 'premium'`), 1);
+  } finally {
+    await t.close();
+  }
+});
+
+test("a decision reaches the user's open socket once it is committed", async () => {
+  const { t, admin } = await setup();
+  try {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    const me = await makeUser(t);
+    const id = await recharge(t, me.token, 300);
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${port}${API}/notifications/ws?token=${encodeURIComponent(me.token)}`,
+    );
+    const messages: string[] = [];
+    const first = new Promise<void>((resolve, reject) => {
+      ws.on('message', (m) => {
+        messages.push(String(m));
+        resolve();
+      });
+      ws.on('error', reject);
+    });
+    await new Promise<void>((resolve, reject) => {
+      ws.on('open', () => resolve());
+      ws.on('error', reject);
+    });
+    await t.ctx.hub.ready();
+    // The socket is registered once the server has taken it; wait for that, not for time.
+    for (let i = 0; t.ctx.hub.count(Number(me.id)) === 0; i++) {
+      if (i > 500) throw new Error('the socket never joined the hub');
+      await new Promise((r) => setImmediate(r));
+    }
+    assert.equal(
+      (await call(t, 'POST', `/admin/wallet-recharges/${id}/approve`, { token: admin.token })).statusCode,
+      200,
+    );
+    await first;
+    const [stored] = (await call(t, 'GET', '/notifications', { token: me.token })).data.items;
+    assert.deepEqual(JSON.parse(messages[0]), { type: 'notification', id: stored.id, category: 'account' });
+    assert.equal(stored.title, 'Wallet recharge approved');
+    assert.equal(stored.action_url, '/wallet');
+    assert.equal((await call(t, 'GET', '/notifications/unread-count', { token: me.token })).data.unread, 1);
+    ws.close();
   } finally {
     await t.close();
   }
