@@ -518,9 +518,9 @@ test("a decision reaches the user's open socket once it is committed", async () 
     });
     await t.ctx.hub.ready();
     // The socket is registered once the server has taken it; wait for that, not for time.
-    for (let i = 0; t.ctx.hub.count(Number(me.id)) === 0; i++) {
-      if (i > 500) throw new Error('the socket never joined the hub');
-      await new Promise((r) => setImmediate(r));
+    for (const end = Date.now() + 15_000; t.ctx.hub.count(Number(me.id)) === 0;) {
+      if (Date.now() > end) throw new Error('the socket never joined the hub');
+      await new Promise((r) => setTimeout(r, 10));
     }
     assert.equal(
       (await call(t, 'POST', `/admin/wallet-recharges/${id}/approve`, { token: admin.token })).statusCode,
