@@ -246,6 +246,8 @@ function RateSheet(props: {
         />
         <View
           testID="rate-sheet"
+          role="dialog"
+          aria-label={props.editing ? texts.edit : texts.add}
           style={[
             styles.sheet,
             {

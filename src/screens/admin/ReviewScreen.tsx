@@ -242,6 +242,8 @@ function DetailSheet(props: {
         {r ? (
           <View
             testID={`${p}-detail`}
+            role="dialog"
+            aria-label={shared.detailTitle}
             style={[
               styles.sheet,
               {
@@ -375,6 +377,8 @@ function ReasonSheet(props: {
         />
         <View
           testID={`${p}-reject-sheet`}
+          role="dialog"
+          aria-label={cfg.rejectTitle}
           style={[
             styles.reasonSheet,
             {

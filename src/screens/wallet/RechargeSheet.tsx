@@ -35,6 +35,8 @@ export function RechargeSheet({ s }: { s: RechargeSheetState }) {
         />
         <View
           testID="recharge-sheet"
+          role="dialog"
+          aria-label={texts.addBalance}
           style={[
             styles.panel,
             {
