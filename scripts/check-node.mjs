@@ -1,8 +1,8 @@
 // Refuses a Node the project cannot run on, before npm spends minutes installing for it.
 // Plain JavaScript with no packages: it runs before anything is installed.
 // Usage: node scripts/check-node.mjs [version]   (the version defaults to this Node's)
+// It must itself run on old versions: no import.meta.dirname (Node 20.11+) here.
 import fs from 'node:fs';
-import path from 'node:path';
 
 const parse = (v) => {
   const m = /^v?(\d+)(?:\.(\d+))?(?:\.(\d+))?/.exec(v.trim());
@@ -23,8 +23,7 @@ function satisfies(version, range) {
   });
 }
 
-const root = path.join(import.meta.dirname, '..');
-const range = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).engines?.node;
+const range = JSON.parse(fs.readFileSync(new URL('../package.json', import.meta.url), 'utf8')).engines?.node;
 const given = process.argv[2] ?? process.version;
 const version = parse(given);
 if (range && (!version || !satisfies(version, range))) {
