@@ -381,3 +381,18 @@ export async function adminToken(h: Harness): Promise<string> {
   }
   return token;
 }
+
+/** Signs the demo administrator in through the e-mailed one-time code and waits for the tabs. */
+export async function signInAdmin(h: Harness, page: Page): Promise<void> {
+  await page.goto('/');
+  const chooser = byTestId(page, 'language-title');
+  const login = byTestId(page, 'login-email-input');
+  await chooser.or(login).first().waitFor({ timeout: WAIT });
+  if (await chooser.isVisible()) await chooseLanguageAndContinue(page, 'en');
+  const since = Date.now() - 1000;
+  await submitLogin(page, DEMO.admin, process.env.DEMO_ADMIN_PASSWORD ?? DEMO_PASSWORD);
+  await byTestId(page, 'admin-otp-input').waitFor({ timeout: WAIT });
+  await byTestId(page, 'admin-otp-input').fill(await readCode(h, DEMO.admin, since));
+  await byTestId(page, 'admin-otp-verify').click();
+  await waitForTabs(page);
+}

@@ -1,0 +1,194 @@
+// Phone pushes through Expo's push service: queued by the request, sent in batches off the request
+// path, retried on transient failures; tokens the service calls unregistered are forgotten.
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  /** Where a tap leads: an in-app route ("/offer/12") or a web address. */
+  deeplink?: string | null;
+}
+
+export interface PushTicket {
+  status: 'ok' | 'error';
+  id?: string;
+  message?: string;
+  details?: { error?: string };
+}
+
+export type PushReceipt = PushTicket;
+
+/** The wire to the push service (Expo's in production, a fake one in tests). */
+export interface PushTransport {
+  send(
+    messages: {
+      to: string;
+      title: string;
+      body: string;
+      data: Record<string, string>;
+      sound: 'default';
+      channelId: string;
+    }[],
+  ): Promise<PushTicket[]>;
+  receipts(ids: string[]): Promise<Record<string, PushReceipt>>;
+  isPushToken(token: string): boolean;
+}
+
+export interface PushStore {
+  /** The registered device tokens of these users. */
+  tokensFor(userIds: number[]): Promise<{ userId: number; token: string }[]>;
+  /** Forgets device tokens the service no longer knows. */
+  removeTokens(tokens: string[]): Promise<void>;
+}
+
+export interface PushSenderOptions {
+  transport: PushTransport;
+  store: PushStore;
+  /** Messages per request (the service takes at most 100). */
+  batchSize?: number;
+  /** Attempts per batch before it is given up. */
+  attempts?: number;
+  /** Wait before the first retry; doubles on each further one. */
+  retryDelayMs?: number;
+  /** How long after sending the delivery receipts are read (0: at once). */
+  receiptDelayMs?: number;
+  log?: (msg: string) => void;
+}
+
+export interface PushSender {
+  /** Queues a message for every device of the user; returns at once. */
+  enqueue(userId: number, message: PushMessage): void;
+  /** Resolves when everything queued so far has been sent (or given up). */
+  drain(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms).unref?.());
+
+const UNREGISTERED = 'DeviceNotRegistered';
+
+export function createPushSender(opts: PushSenderOptions): PushSender {
+  const batchSize = Math.max(1, Math.min(100, opts.batchSize ?? 100));
+  const attempts = Math.max(1, opts.attempts ?? 3);
+  const retryDelayMs = opts.retryDelayMs ?? 1000;
+  const receiptDelayMs = opts.receiptDelayMs ?? 15 * 60_000;
+  const log = opts.log ?? (() => undefined);
+  let queue: { userId: number; message: PushMessage }[] = [];
+  let running: Promise<void> = Promise.resolve();
+  let scheduled = false;
+  let closed = false;
+  const pendingReceipts = new Set<Promise<void>>();
+
+  async function sendBatch(
+    batch: {
+      to: string;
+      title: string;
+      body: string;
+      data: Record<string, string>;
+      sound: 'default';
+      channelId: string;
+    }[],
+  ) {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const tickets = await opts.transport.send(batch);
+        const gone: string[] = [];
+        const byId = new Map<string, string>();
+        tickets.forEach((t, i) => {
+          if (t.status === 'error' && t.details?.error === UNREGISTERED) gone.push(batch[i].to);
+          else if (t.status === 'ok' && t.id) byId.set(t.id, batch[i].to);
+        });
+        if (gone.length) await opts.store.removeTokens(gone);
+        if (byId.size) followReceipts(byId);
+        return;
+      } catch (e) {
+        if (attempt >= attempts) {
+          log(`push batch of ${batch.length} given up: ${(e as Error).message}`);
+          return;
+        }
+        await sleep(retryDelayMs * 2 ** (attempt - 1));
+      }
+    }
+  }
+
+  function followReceipts(byId: Map<string, string>) {
+    const p = (async () => {
+      if (receiptDelayMs > 0) await sleep(receiptDelayMs);
+      try {
+        const receipts = await opts.transport.receipts([...byId.keys()]);
+        const gone = Object.entries(receipts)
+          .filter(([, r]) => r.status === 'error' && r.details?.error === UNREGISTERED)
+          .map(([id]) => byId.get(id))
+          .filter((t): t is string => !!t);
+        if (gone.length) await opts.store.removeTokens(gone);
+      } catch (e) {
+        log(`push receipts not read: ${(e as Error).message}`);
+      }
+    })();
+    pendingReceipts.add(p);
+    void p.finally(() => pendingReceipts.delete(p));
+  }
+
+  async function flush() {
+    scheduled = false;
+    const items = queue;
+    queue = [];
+    if (!items.length) return;
+    let devices: { userId: number; token: string }[];
+    try {
+      devices = await opts.store.tokensFor([...new Set(items.map((i) => i.userId))]);
+    } catch (e) {
+      log(`push tokens not read: ${(e as Error).message}`);
+      return;
+    }
+    const byUser = new Map<number, string[]>();
+    for (const d of devices) {
+      if (!opts.transport.isPushToken(d.token)) continue; // native tokens need the vendor's own credentials
+      byUser.set(d.userId, [...(byUser.get(d.userId) ?? []), d.token]);
+    }
+    const messages = items.flatMap(({ userId, message }) =>
+      (byUser.get(userId) ?? []).map((to) => ({
+        to,
+        title: message.title,
+        body: message.body,
+        data: message.deeplink ? { deeplink: message.deeplink } : ({} as Record<string, string>),
+        sound: 'default' as const,
+        channelId: 'default',
+      })),
+    );
+    for (let i = 0; i < messages.length; i += batchSize) await sendBatch(messages.slice(i, i + batchSize));
+  }
+
+  return {
+    enqueue(userId, message) {
+      if (closed) return;
+      queue.push({ userId, message });
+      if (scheduled) return;
+      scheduled = true;
+      // One turn of the event loop collects what a request creates (a campaign: many users) into one pass.
+      running = running.then(() => new Promise<void>((r) => setImmediate(r))).then(flush);
+    },
+    async drain() {
+      for (;;) {
+        const before = running;
+        await before;
+        await Promise.all([...pendingReceipts]);
+        if (before === running && !scheduled && pendingReceipts.size === 0) return;
+      }
+    },
+    async close() {
+      closed = true;
+      await running;
+    },
+  };
+}
+
+/** The transport over expo-server-sdk; EXPO_BASE_URL (read when the library loads) points it elsewhere. */
+export async function expoTransport(accessToken?: string): Promise<PushTransport> {
+  const { Expo } = await import('expo-server-sdk');
+  const expo = new Expo({ accessToken, retryMinTimeout: 500 });
+  return {
+    send: (messages) => expo.sendPushNotificationsAsync(messages) as Promise<PushTicket[]>,
+    receipts: (ids) => expo.getPushNotificationReceiptsAsync(ids) as Promise<Record<string, PushReceipt>>,
+    isPushToken: (token) => Expo.isExpoPushToken(token),
+  };
+}
