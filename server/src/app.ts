@@ -16,6 +16,9 @@ import { createHub, createPgHub } from './services/hub.ts';
 import { localMediaStore, type MediaStore } from './services/media.ts';
 import authRoutes from './routes/auth.ts';
 import pushRoutes from './routes/push.ts';
+import adminRoutes from './routes/admin.ts';
+import { createPushSender, expoTransport, type PushSender } from './services/push-sender.ts';
+import { pushStore } from './repos/push-tokens.ts';
 import catalogueRoutes from './routes/catalogue.ts';
 import orderRoutes from './routes/orders.ts';
 import rfqRoutes from './routes/rfq.ts';
@@ -31,6 +34,8 @@ export interface BuildOptions {
   /** Where `db` lives when it is PostgreSQL: the live socket hub listens there for other processes. */
   databaseUrl?: string;
   media?: MediaStore;
+  /** Replaces the phone push sender (tests point it at a fake service). */
+  push?: PushSender;
   mail?: Mailer;
   logger?: boolean;
 }
@@ -55,7 +60,12 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       ? createPgHub({ connectionString: hubUrl, warn: (m) => app.log.warn(m) })
       : createHub();
   const media = opts.media ?? localMediaStore(config);
-  const ctx: AppContext = { config, db, media, mail, hub };
+  const push =
+    opts.push ??
+    (config.pushEnabled
+      ? createPushSender({ transport: await expoTransport(config.expoAccessToken), store: pushStore(db) })
+      : undefined);
+  const ctx: AppContext = { config, db, media, mail, hub, push };
 
   const app = Fastify({
     bodyLimit: DEFAULT_BODY_LIMIT,
@@ -86,6 +96,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   });
   app.addHook('onClose', async () => {
     await hub.close();
+    await push?.close();
     if (!opts.db) await db.destroy();
   });
 
@@ -126,6 +137,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
         },
         async () => ({ ok: true as const }),
       );
+      await scope.register(async (admin) => adminRoutes(admin, ctx), { prefix: '/admin' });
     },
     { prefix: api },
   );

@@ -58,6 +58,8 @@ const schema = z.object({
   PREMIUM_DAYS: z.coerce.number().int().min(1).max(3650).default(365),
   RECHARGE_MAX_AMOUNT: z.coerce.number().positive().max(100_000_000).default(100_000),
   PAYMENT_SCREENSHOT_MAX_BYTES: z.coerce.number().int().min(10_000).max(20_000_000).default(5_000_000),
+  PUSH_ENABLED: bool.default(false),
+  EXPO_ACCESS_TOKEN: z.string().optional(),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   ADVISOR_URL: z
     .string()
@@ -128,6 +130,9 @@ export interface Config {
     /** Questions one user may ask per minute; 0 for no limit. */
     perMinute: number;
   };
+  /** Send every notification to the user's phones through Expo's push service too. */
+  pushEnabled: boolean;
+  expoAccessToken?: string;
 }
 
 export class ConfigError extends Error {}
@@ -191,5 +196,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       timeoutMs: e.ADVISOR_TIMEOUT_MS,
       perMinute: e.ADVISOR_QUESTIONS_PER_MINUTE,
     },
+    pushEnabled: e.PUSH_ENABLED,
+    expoAccessToken: e.EXPO_ACCESS_TOKEN || undefined,
   };
 }

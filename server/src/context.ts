@@ -3,6 +3,7 @@ import type { Db } from './db/index.ts';
 import type { MediaStore } from './services/media.ts';
 import type { Mailer } from './services/mail.ts';
 import type { NotificationHub } from './services/hub.ts';
+import type { PushSender } from './services/push-sender.ts';
 
 /** Everything a route needs, built once per app. */
 export interface AppContext {
@@ -11,4 +12,6 @@ export interface AppContext {
   media: MediaStore;
   mail: Mailer;
   hub: NotificationHub;
+  /** Phone pushes; absent while push sending is off. */
+  push?: PushSender;
 }

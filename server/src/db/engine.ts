@@ -91,3 +91,12 @@ export async function createCatalogueTriggers(db: AnyDb, triggers: CounterTrigge
     }
   }
 }
+
+/**
+ * Makes concurrent transactions that pass the same `key` take turns until they commit (a count
+ * checked before an insert, say). SQLite already runs one writer at a time; PostgreSQL takes a
+ * transaction-wide advisory lock. Call it first inside the transaction.
+ */
+export async function takeTurn(trx: AnyDb, key: number): Promise<void> {
+  if (engineOf(trx) === 'postgres') await sql`select pg_advisory_xact_lock(${key})`.execute(trx);
+}

@@ -25,6 +25,8 @@ export interface UsersTable {
   direct_contact_enabled: ColumnType<number, number | undefined, number>;
   created_at: string;
   updated_at: string;
+  /** Set when an administrator closed the account; the row stays for the orders and threads it is in. */
+  deleted_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface AuthTokensTable {
@@ -244,6 +246,16 @@ export interface MandiRateHistoryTable {
   recorded_at: string;
 }
 
+export interface AuditLogTable {
+  id: Id;
+  admin_id: number | null;
+  action: string;
+  target_type: string;
+  target_id: string | null;
+  detail: string | null;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -263,6 +275,7 @@ export interface Database {
   wallet_ledger: WalletLedgerTable;
   campaigns: CampaignsTable;
   mandi_rate_history: MandiRateHistoryTable;
+  audit_log: AuditLogTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

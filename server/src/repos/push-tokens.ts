@@ -47,3 +47,26 @@ export async function pushTokensForUser(
     .orderBy('id', 'desc')
     .execute();
 }
+
+/** The devices of many users at once, and forgetting the ones the push service no longer knows. */
+export function pushStore(db: Db) {
+  return {
+    async tokensFor(userIds: number[]): Promise<{ userId: number; token: string }[]> {
+      if (!userIds.length) return [];
+      const out: { userId: number; token: string }[] = [];
+      // In slices, so a campaign to every user stays within the engines' parameter limits.
+      for (let i = 0; i < userIds.length; i += 500) {
+        const rows = await db
+          .selectFrom('push_tokens')
+          .select(['user_id', 'device_token'])
+          .where('user_id', 'in', userIds.slice(i, i + 500))
+          .execute();
+        for (const r of rows) out.push({ userId: r.user_id, token: r.device_token });
+      }
+      return out;
+    },
+    async removeTokens(tokens: string[]): Promise<void> {
+      if (tokens.length) await db.deleteFrom('push_tokens').where('device_token', 'in', tokens).execute();
+    },
+  };
+}

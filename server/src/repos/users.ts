@@ -135,3 +135,14 @@ export async function userName(db: Db, id: number): Promise<string | undefined> 
   const r = await db.selectFrom('users').select('full_name').where('id', '=', id).executeTakeFirst();
   return r?.full_name;
 }
+
+/** An administrator's change of someone's role, admin included; closed accounts stay closed. */
+export async function setAnyRole(db: Db, id: number, role: Role): Promise<UserRow | undefined> {
+  return db
+    .updateTable('users')
+    .set({ role, updated_at: nowIso() })
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .returningAll()
+    .executeTakeFirst();
+}

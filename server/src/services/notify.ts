@@ -15,5 +15,6 @@ export async function notify(
 ): Promise<string> {
   const id = idText(await insertNotification(db, userId, n));
   ctx.hub.publish(userId, { type: 'notification', id, category: n.category ?? null });
+  ctx.push?.enqueue(userId, { title: n.title, body: n.body, deeplink: n.action_url ?? null });
   return id;
 }

@@ -57,12 +57,12 @@ export interface PushSenderOptions {
 export interface PushSender {
   /** Queues a message for every device of the user; returns at once. */
   enqueue(userId: number, message: PushMessage): void;
-  /** Resolves when everything queued so far has been sent (or given up). */
+  /** Resolves when everything queued so far has been sent (or given up) and due receipts are read. */
   drain(): Promise<void>;
   close(): Promise<void>;
 }
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms).unref?.());
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const UNREGISTERED = 'DeviceNotRegistered';
 
@@ -76,7 +76,6 @@ export function createPushSender(opts: PushSenderOptions): PushSender {
   let running: Promise<void> = Promise.resolve();
   let scheduled = false;
   let closed = false;
-  const pendingReceipts = new Set<Promise<void>>();
 
   async function sendBatch(
     batch: {
@@ -110,22 +109,37 @@ export function createPushSender(opts: PushSenderOptions): PushSender {
     }
   }
 
+  // Tickets waiting for their delivery receipt, read once they are due.
+  const awaiting = new Map<string, { token: string; due: number }>();
+  let sweep: NodeJS.Timeout | undefined;
+
   function followReceipts(byId: Map<string, string>) {
-    const p = (async () => {
-      if (receiptDelayMs > 0) await sleep(receiptDelayMs);
+    const due = Date.now() + receiptDelayMs;
+    for (const [id, token] of byId) awaiting.set(id, { token, due });
+    if (!sweep && receiptDelayMs > 0) {
+      sweep = setInterval(() => void readDueReceipts(), Math.min(receiptDelayMs, 60_000));
+      sweep.unref();
+    }
+  }
+
+  async function readDueReceipts() {
+    const now = Date.now();
+    const due = [...awaiting].filter(([, v]) => v.due <= now);
+    for (let i = 0; i < due.length; i += 300) {
+      const slice = due.slice(i, i + 300);
+      for (const [id] of slice) awaiting.delete(id);
       try {
-        const receipts = await opts.transport.receipts([...byId.keys()]);
+        const receipts = await opts.transport.receipts(slice.map(([id]) => id));
+        const byId = new Map(slice);
         const gone = Object.entries(receipts)
           .filter(([, r]) => r.status === 'error' && r.details?.error === UNREGISTERED)
-          .map(([id]) => byId.get(id))
+          .map(([id]) => byId.get(id)?.token)
           .filter((t): t is string => !!t);
         if (gone.length) await opts.store.removeTokens(gone);
       } catch (e) {
         log(`push receipts not read: ${(e as Error).message}`);
       }
-    })();
-    pendingReceipts.add(p);
-    void p.finally(() => pendingReceipts.delete(p));
+    }
   }
 
   async function flush() {
@@ -171,12 +185,13 @@ export function createPushSender(opts: PushSenderOptions): PushSender {
       for (;;) {
         const before = running;
         await before;
-        await Promise.all([...pendingReceipts]);
-        if (before === running && !scheduled && pendingReceipts.size === 0) return;
+        if (before === running && !scheduled) break;
       }
+      await readDueReceipts();
     },
     async close() {
       closed = true;
+      if (sweep) clearInterval(sweep);
       await running;
     },
   };

@@ -6,6 +6,7 @@ import * as m004 from './004_account_limits.ts';
 import * as m010 from './010_listing_renditions.ts';
 import * as m030 from './030_payments.ts';
 import * as m020 from './020_campaigns_and_rate_history.ts';
+import * as m040 from './040_admin.ts';
 
 // Every migration, listed here by hand: the compiled server reads no folder at run time.
 // Numbers are reserved per area (see server/README.md); they need not arrive in order.
@@ -17,4 +18,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '010_listing_renditions': m010,
   '030_payments': m030,
   '020_campaigns_and_rate_history': m020,
+  '040_admin': m040,
 };
