@@ -13,6 +13,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import { buildWeb } from '../scripts/build-web';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -36,14 +37,8 @@ export interface Harness {
 
 function ensureWebBuild(): void {
   if (fs.existsSync(path.join(DIST, 'index.html')) && !process.env.E2E_REBUILD) return;
-  const res = spawnSync(
-    path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, CI: '1' }, timeout: 180_000 },
-  );
-  if (res.status !== 0 || !fs.existsSync(path.join(DIST, 'index.html'))) {
-    throw new Error(`web build failed (status ${res.status}): ${res.stderr?.toString().slice(-2000)}`);
-  }
+  buildWeb(ROOT, DIST);
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error('web build wrote no index.html');
 }
 
 function freePort(): Promise<number> {

@@ -23,7 +23,7 @@ if [ "$reuse" = 1 ] && [ -f "$WEB_DIR/index.html" ]; then
   echo "==> reusing the web build in $WEB_DIR (npm start rebuilds it)"
 else
   run_step "building the web app into ./dist" "expo export, first run: about 30 s" show_on_warning \
-    node_modules/.bin/expo export --platform web --output-dir dist
+    node_modules/.bin/tsx scripts/build-web.ts dist
 fi
 
 echo "==> starting the server"

@@ -115,7 +115,9 @@ else
 fi
 
 bundle() {
-  node_modules/.bin/expo export --platform "$1" --output-dir "$2" >"$out/$1.log" 2>&1 || {
+  local build=(node_modules/.bin/expo export --platform "$1" --output-dir "$2")
+  [ "$1" = web ] && build=(node_modules/.bin/tsx scripts/build-web.ts "$2") # + the font preload links
+  "${build[@]}" >"$out/$1.log" 2>&1 || {
     tail -40 "$out/$1.log"
     return 1
   }

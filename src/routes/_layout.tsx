@@ -1,22 +1,20 @@
 import React, { useEffect } from 'react';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '@/theme';
 import { I18nProvider } from '@/i18n';
 import { AuthProvider } from '@/core/session';
 import { DialogHost } from '@/core/dialog';
+import { useIconFontsReady } from '@/core/iconFonts';
 import { GuardedStack } from '@/core/RouteGuard';
 import { followNotificationTaps, startShell } from '@/core/shell';
+import { GestureRoot } from '@/widgets/GestureRoot';
 import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
 
 startShell();
 
 export default function RootLayout() {
-  const [loaded, error] = useFonts({ ...Ionicons.font, ...FontAwesome.font });
-  const ready = loaded || !!error;
+  const ready = useIconFontsReady();
 
   useEffect(() => followNotificationTaps(), []);
 
@@ -26,7 +24,7 @@ export default function RootLayout() {
 
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <ThemeProvider>
           <I18nProvider>
@@ -38,6 +36,6 @@ export default function RootLayout() {
           </I18nProvider>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { tint, useTheme } from '@/theme';
 
 /** The error text on a faint error tint; draws nothing for an empty message. */

@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { MessagingIcon } from '@/widgets/MessagingIcon';
 import type { Product } from '@/records';
 import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
@@ -96,7 +97,7 @@ export function DealCard({ product: p, onOpen, onCall, onWhatsApp }: DealCardPro
           testID={`home-product-whatsapp-${p.id}`}
           label="WhatsApp"
           colors={CHAT_COLORS}
-          icon={<FontAwesome name="whatsapp" size={17} color="#FFFFFF" />}
+          icon={<MessagingIcon name="whatsapp" size={17} color="#FFFFFF" />}
           onPress={onWhatsApp}
         />
       </View>

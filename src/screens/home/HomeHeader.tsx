@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import { FontAwesome, Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { MessagingIcon } from '@/widgets/MessagingIcon';
 import { LOGO } from '@/core/config';
 import { telUrl, whatsappUrl } from '@/core/company';
 import { openLink } from '@/core/links';
@@ -54,7 +55,7 @@ export function HomeHeader() {
             { backgroundColor: `${WHATSAPP_GREEN}22`, opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <FontAwesome name="whatsapp" size={20} color={WHATSAPP_GREEN} />
+          <MessagingIcon name="whatsapp" size={20} color={WHATSAPP_GREEN} />
         </Pressable>
       </View>
     </View>

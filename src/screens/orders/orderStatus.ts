@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 import { ORDER_MOVES, ORDER_PROGRESS, type Id, type Order, type OrderStatus } from '@/records';
 import type { ColorRole, Colors } from '@/theme';
 

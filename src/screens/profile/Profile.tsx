@@ -2,7 +2,6 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { router, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COMPANY, fullAddress, mailUrl, telUrl, whatsappUrl } from '@/core/company';
@@ -14,6 +13,7 @@ import { groupNumber } from '@/lib/numbers';
 import { SWITCHABLE_ROLES, type Role, type SwitchableRole, type User } from '@/records';
 import { tint, useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
+import { MessagingIcon } from '@/widgets/MessagingIcon';
 import { Scroll } from '@/widgets/Scroll';
 
 const logo = require('../../../assets/tolvana-logo.png') as number;
@@ -311,7 +311,7 @@ export function Profile() {
         />
         <ContactLine
           testID="contact-whatsapp"
-          icon={<FontAwesome name="whatsapp" size={17} color="#25D366" />}
+          icon={<MessagingIcon name="whatsapp" size={17} color="#25D366" />}
           tileColor={tint('#25D366', '22')}
           text={texts.whatsappChat}
           onPress={() => openLink(whatsappUrl())}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { FALLBACK_CONTACT_NUMBER, WHATSAPP_HOST } from '@/core/config';
 import { clickToChatUrl, dialNumber, numberOr, whatsappNumber } from '@/lib/links';
 import { useTheme } from '@/theme';

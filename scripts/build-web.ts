@@ -1,0 +1,72 @@
+// Exports the web app and names its icon fonts in <link rel="preload"> tags of index.html, so the
+// browser fetches them alongside the JavaScript instead of after it has run (the first screen waits
+// for them). Run: npx tsx scripts/build-web.ts [output dir, default dist] (from the app's folder).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const FONT_TYPES: Record<string, string> = {
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+function fontFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((e) => {
+    const full = path.join(e.parentPath, e.name);
+    return e.isFile() && FONT_TYPES[path.extname(e.name).toLowerCase()] ? [full] : [];
+  });
+}
+
+/** The index.html text with one preload link per font under the build's assets folder. */
+export function withFontPreloads(html: string, dist: string): string {
+  const links = fontFiles(path.join(dist, 'assets'))
+    .sort()
+    .map((file) => {
+      // The same text as the URL the font loader asks for (encodeURI keeps the '@' of scoped packages).
+      const href = encodeURI('/' + path.relative(dist, file).split(path.sep).join('/'));
+      const type = FONT_TYPES[path.extname(file).toLowerCase()];
+      // Fonts are always fetched in CORS mode: without crossorigin the preload would not be reused.
+      return `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin>`;
+    })
+    .filter((link) => !html.includes(link));
+  if (links.length === 0) return html;
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('index.html has no </head>');
+  return html.slice(0, at) + links.join('') + html.slice(at);
+}
+
+export function addFontPreloads(dist: string): void {
+  const index = path.join(dist, 'index.html');
+  fs.writeFileSync(index, withFontPreloads(fs.readFileSync(index, 'utf8'), dist));
+}
+
+/** `expo export --platform web` of the app in `cwd`, then the preload links; `show` passes expo's output on. */
+export function buildWeb(cwd: string, outDir: string, show = false): void {
+  const expo = path.resolve(__dirname, '..', 'node_modules', '.bin', 'expo');
+  const res = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd,
+    encoding: 'utf8',
+    stdio: show ? 'inherit' : 'pipe',
+    env: { ...process.env, CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+    timeout: 300_000,
+  });
+  if (res.status !== 0) {
+    throw new Error(
+      `web build in ${cwd} failed (status ${res.status}):\n${(res.stderr || res.stdout).slice(-3000)}`,
+    );
+  }
+  addFontPreloads(path.resolve(cwd, outDir));
+}
+
+if (require.main === module) {
+  try {
+    buildWeb(process.cwd(), process.argv[2] ?? 'dist', true);
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  }
+}
