@@ -1,5 +1,5 @@
 import React from 'react';
-import { AIAdvisory } from '@/screens/advisor/AIAdvisory';
+import { AIAdvisory } from '@/screens/lazy';
 
 export default function AIAdvisoryRoute() {
   return <AIAdvisory />;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Chats } from '@/screens/chat/Chats';
+import { Chats } from '@/screens/lazy';
 
 export default function ChatsRoute() {
   return <Chats />;

@@ -1,3 +1,3 @@
-import { MyListings } from '@/screens/my-listings/MyListings';
+import { MyListings } from '@/screens/lazy';
 
 export default MyListings;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import { NotificationsScreen } from '@/screens/lazy';
 
 export default function NotificationsRoute() {
   return <NotificationsScreen />;

@@ -1,3 +1,3 @@
-import { PostListing } from '@/screens/post-listing/PostListing';
+import { PostListing } from '@/screens/lazy';
 
 export default PostListing;

@@ -1,3 +1,3 @@
-import { ProfileEdit } from '@/screens/profile-edit/ProfileEdit';
+import { ProfileEdit } from '@/screens/lazy';
 
 export default ProfileEdit;

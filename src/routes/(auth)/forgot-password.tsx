@@ -1,3 +1,3 @@
-import { ForgotPassword } from '@/screens/auth/ForgotPassword';
+import { ForgotPassword } from '@/screens/lazy';
 
 export default ForgotPassword;

@@ -1,3 +1,3 @@
-import { Register } from '@/screens/auth/Register';
+import { Register } from '@/screens/lazy';
 
 export default Register;

@@ -1,3 +1,3 @@
-import { Market } from '@/screens/market/Market';
+import { Market } from '@/screens/lazy';
 
 export default Market;

@@ -1,3 +1,3 @@
-import { OrdersScreen } from '@/screens/orders/OrdersScreen';
+import { OrdersScreen } from '@/screens/lazy';
 
 export default OrdersScreen;

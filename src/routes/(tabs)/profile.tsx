@@ -1,3 +1,3 @@
-import { Profile } from '@/screens/profile/Profile';
+import { Profile } from '@/screens/lazy';
 
 export default Profile;

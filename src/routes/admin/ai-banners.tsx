@@ -1,3 +1,3 @@
-import { AdminAIBanners } from '@/screens/admin/AdminAIBanners';
+import { AdminAIBanners } from '@/screens/lazy';
 
 export default AdminAIBanners;

@@ -1,3 +1,3 @@
-import { AdminDashboard } from '@/screens/admin/AdminDashboard';
+import { AdminDashboard } from '@/screens/lazy';
 
 export default AdminDashboard;

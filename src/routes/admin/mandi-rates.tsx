@@ -1,3 +1,3 @@
-import { AdminRates } from '@/screens/admin/AdminRates';
+import { AdminRates } from '@/screens/lazy';
 
 export default AdminRates;

@@ -1,3 +1,3 @@
-import { AdminNotifications } from '@/screens/admin/AdminNotifications';
+import { AdminNotifications } from '@/screens/lazy';
 
 export default AdminNotifications;

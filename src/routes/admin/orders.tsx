@@ -1,3 +1,3 @@
-import { AdminOrders } from '@/screens/admin/AdminOrders';
+import { AdminOrders } from '@/screens/lazy';
 
 export default AdminOrders;

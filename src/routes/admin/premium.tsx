@@ -1,3 +1,3 @@
-import { AdminPremium } from '@/screens/admin/AdminPremium';
+import { AdminPremium } from '@/screens/lazy';
 
 export default AdminPremium;

@@ -1,3 +1,3 @@
-import { AdminProducts } from '@/screens/admin/AdminProducts';
+import { AdminProducts } from '@/screens/lazy';
 
 export default AdminProducts;

@@ -1,3 +1,3 @@
-import { AdminUsers } from '@/screens/admin/AdminUsers';
+import { AdminUsers } from '@/screens/lazy';
 
 export default AdminUsers;

@@ -1,3 +1,3 @@
-import { AdminWalletRecharges } from '@/screens/admin/AdminWalletRecharges';
+import { AdminWalletRecharges } from '@/screens/lazy';
 
 export default AdminWalletRecharges;

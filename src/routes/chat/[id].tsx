@@ -1,6 +1,6 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import { ChatDetail } from '@/screens/chat/ChatDetail';
+import { ChatDetail } from '@/screens/lazy';
 
 export default function ChatRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import { OfferDetail } from '@/screens/offer/OfferDetail';
+import { OfferDetail } from '@/screens/lazy';
 
 export default function OfferRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

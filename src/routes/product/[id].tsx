@@ -1,6 +1,6 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import { ProductDetail } from '@/screens/product/ProductDetail';
+import { ProductDetail } from '@/screens/lazy';
 
 export default function ProductRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

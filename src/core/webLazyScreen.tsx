@@ -1,0 +1,87 @@
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from '@/theme';
+import { Button } from '@/widgets/Button';
+
+const texts = {
+  failed: 'This page could not be loaded. Check the connection and try again.',
+  retry: 'Try again',
+};
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen whose code comes in its own file, fetched when the screen first opens (web build only).
+ * Unlike React.lazy it never suspends: a suspended route would hold its parent back for React's
+ * 300 ms reveal throttle. Once loaded, the screen draws at once.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const start = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (e: unknown) => {
+        pending = null; // a later open tries again
+        throw e;
+      },
+    ));
+  loaders.push(start);
+
+  function LazyScreen(props: P) {
+    const [screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const { c } = useTheme();
+    useEffect(() => {
+      if (screen || failed) return;
+      let alive = true;
+      start().then(
+        (s) => alive && setScreen(() => s),
+        () => alive && setFailed(true),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [screen, failed]);
+
+    if (screen) {
+      const Screen = screen;
+      return <Screen {...props} />;
+    }
+    return (
+      <View testID="lazy-screen-loading" style={[styles.fill, { backgroundColor: c.surface }]}>
+        {failed ? (
+          <>
+            <Text style={[styles.message, { color: c.onSurface }]}>{texts.failed}</Text>
+            <Button testID="lazy-screen-retry" label={texts.retry} onPress={() => setFailed(false)} />
+          </>
+        ) : (
+          <ActivityIndicator size="large" color={c.brandPrimary} />
+        )}
+      </View>
+    );
+  }
+  return LazyScreen;
+}
+
+// Once the first screen is up and the browser is idle, fetch the other screens too, so that opening
+// one later draws at once.
+function fetchAllLater(): void {
+  const idle = (fn: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(fn, { timeout: 5000 })
+      : setTimeout(fn, 1000);
+  idle(() => {
+    for (const start of loaders) start().catch(() => undefined);
+  });
+}
+
+if (typeof window !== 'undefined') {
+  if (document.readyState === 'complete') fetchAllLater();
+  else window.addEventListener('load', fetchAllLater, { once: true });
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,26 @@
+// Screens that are never the first one drawn (the tabs other than home included). Route files import them from here: on Android they
+// are plain imports; the web build (lazy.web.ts) fetches each one's code when it first opens.
+// A new screen of that kind goes in both files.
+export { Register } from './auth/Register';
+export { ForgotPassword } from './auth/ForgotPassword';
+export { ProductDetail } from './product/ProductDetail';
+export { PostListing } from './post-listing/PostListing';
+export { MyListings } from './my-listings/MyListings';
+export { ProfileEdit } from './profile-edit/ProfileEdit';
+export { NotificationsScreen } from './notifications/NotificationsScreen';
+export { OfferDetail } from './offer/OfferDetail';
+export { Chats } from './chat/Chats';
+export { ChatDetail } from './chat/ChatDetail';
+export { AIAdvisory } from './advisor/AIAdvisory';
+export { AdminDashboard } from './admin/AdminDashboard';
+export { AdminUsers } from './admin/AdminUsers';
+export { AdminWalletRecharges } from './admin/AdminWalletRecharges';
+export { AdminPremium } from './admin/AdminPremium';
+export { AdminRates } from './admin/AdminRates';
+export { AdminNotifications } from './admin/AdminNotifications';
+export { AdminAIBanners } from './admin/AdminAIBanners';
+export { AdminOrders } from './admin/AdminOrders';
+export { AdminProducts } from './admin/AdminProducts';
+export { Market } from './market/Market';
+export { OrdersScreen } from './orders/OrdersScreen';
+export { Profile } from './profile/Profile';
