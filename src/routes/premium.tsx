@@ -1,5 +1,5 @@
 import React from 'react';
-import { PremiumScreen } from '@/screens/premium/Premium';
+import { PremiumScreen } from '@/screens/lazy';
 
 export default function PremiumRoute() {
   return <PremiumScreen />;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Wallet } from '@/screens/wallet/Wallet';
+import { Wallet } from '@/screens/lazy';
 
 export default function WalletRoute() {
   return <Wallet />;

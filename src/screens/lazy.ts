@@ -1,6 +1,6 @@
-// Screens that are never the first one drawn (the tabs other than home included). Route files import them from here: on Android they
-// are plain imports; the web build (lazy.web.ts) fetches each one's code when it first opens.
-// A new screen of that kind goes in both files.
+// Screens that are never the first one drawn (the tabs other than home among them). Route files
+// import them from here: on Android these are plain imports; the web build (lazy.web.ts) fetches each
+// one's code when it first opens. A new screen of that kind goes in both files.
 export { Register } from './auth/Register';
 export { ForgotPassword } from './auth/ForgotPassword';
 export { ProductDetail } from './product/ProductDetail';
@@ -24,3 +24,5 @@ export { AdminProducts } from './admin/AdminProducts';
 export { Market } from './market/Market';
 export { OrdersScreen } from './orders/OrdersScreen';
 export { Profile } from './profile/Profile';
+export { Wallet } from './wallet/Wallet';
+export { PremiumScreen } from './premium/Premium';

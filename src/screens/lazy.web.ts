@@ -34,3 +34,5 @@ export const AdminProducts = lazyScreen(() => import('./admin/AdminProducts').th
 export const Market = lazyScreen(() => import('./market/Market').then((m) => m.Market));
 export const OrdersScreen = lazyScreen(() => import('./orders/OrdersScreen').then((m) => m.OrdersScreen));
 export const Profile = lazyScreen(() => import('./profile/Profile').then((m) => m.Profile));
+export const Wallet = lazyScreen(() => import('./wallet/Wallet').then((m) => m.Wallet));
+export const PremiumScreen = lazyScreen(() => import('./premium/Premium').then((m) => m.PremiumScreen));
