@@ -9,6 +9,7 @@ import {
   WAIT,
   byTestId,
   journey,
+  screenshot,
   signIn,
   skipLanguageChooser,
   startHarness,
@@ -147,6 +148,7 @@ test('a screen whose code fails to arrive offers a retry that opens it', async (
     await byTestId(page, 'login-signup-link').click();
     await byTestId(page, 'lazy-screen-retry').waitFor({ timeout: WAIT });
     assert.equal(await byTestId(page, 'register-screen').count(), 0);
+    await screenshot(page, 'lazy-screen-retry');
 
     blocked = false;
     await byTestId(page, 'lazy-screen-retry').click();
