@@ -1,16 +1,21 @@
-// Load test of the unpaged catalogue list: the real server against a bare node:http server that
-// answers the very same bytes, so the difference is what our stack costs. Loopback only; `npm run bench`.
+// Load test of the catalogue list and of placing orders. The real server answers GET /products against
+// a bare node:http server that answers the very same bytes, so the difference is what our stack costs;
+// then 50 buyers place orders at once. On SQLite, and on PostgreSQL too when BENCH_DATABASE_URL (or
+// TEST_DATABASE_URL) names a server: a fresh database is made there and dropped after. Loopback only;
+// `npm run bench`. Not part of the test suite.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
-import { nowIso, openDatabase } from '../src/db/index.ts';
+import { nowIso, openDatabase, type Db } from '../src/db/index.ts';
 import { insertOrderRaw } from '../src/repos/orders.ts';
-import { insertProduct } from '../src/repos/products.ts';
 import { issueToken } from '../src/repos/tokens.ts';
 import { insertUser } from '../src/repos/users.ts';
 import { localMediaStore, PLACEHOLDER_JPEG } from '../src/services/media.ts';
@@ -18,6 +23,8 @@ import { localMediaStore, PLACEHOLDER_JPEG } from '../src/services/media.ts';
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 10_000);
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 10), 60);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+const BUYERS = 50;
+const PG_URL = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '';
 const CATEGORIES = ['fruits', 'vegetables', 'grains', 'pulses', 'spices', 'fertilizers', 'tools'];
 const STATES = [
   'Maharashtra',
@@ -29,18 +36,8 @@ const STATES = [
   'Madhya Pradesh',
 ];
 
-async function seed(dir: string) {
-  const config = loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'silent', RATE_LIMIT: '0' });
-  const db = await openDatabase({ file: path.join(dir, 'bench.db') });
-  const cover = await localMediaStore(config).put(PLACEHOLDER_JPEG, 'jpg');
+async function seed(db: Db, cover: string) {
   const now = nowIso();
-  const user = (
-    email: string,
-    full_name: string,
-    phone: string,
-    role: 'seller' | 'buyer',
-    verified: boolean,
-  ) => insertUser(db, { email, password_hash: '!', full_name, phone, role, city: 'Pune', verified });
   const sellers: number[] = [];
   await db.transaction().execute(async (trx) => {
     for (let i = 0; i < 200; i++) {
@@ -56,11 +53,12 @@ async function seed(dir: string) {
       sellers.push(row.id);
     }
     const start = Date.now() - LISTINGS * 60_000;
-    for (let i = 0; i < LISTINGS; i++) {
-      await insertProduct(
-        trx,
-        sellers[i % sellers.length],
-        {
+    for (let from = 0; from < LISTINGS; from += 500) {
+      const rows = [];
+      for (let i = from; i < Math.min(from + 500, LISTINGS); i++) {
+        const at = new Date(start + i * 60_000).toISOString();
+        rows.push({
+          seller_id: sellers[i % sellers.length],
           name: `Lot ${i} Nashik Onion`,
           category: CATEGORIES[i % CATEGORIES.length],
           variety: 'N-53',
@@ -68,70 +66,74 @@ async function seed(dir: string) {
           price: 20 + (i % 50),
           unit: 'kg',
           moq: 10,
-          quantity: 5000,
+          quantity: 1_000_000,
           harvest_date: '2025-03-01',
           origin_state: STATES[i % STATES.length],
           origin_district: 'Nashik',
           description: 'Bright red, 45-60 mm bulbs, cured for three weeks.',
+          image_url: cover,
           rating: 4.5,
-          created_at: new Date(start + i * 60_000).toISOString(),
-        },
-        [{ type: 'image', file: cover, mime: 'image/jpeg', bytes: PLACEHOLDER_JPEG.length }],
-      );
+          status: 'active',
+          created_at: at,
+          updated_at: at,
+        });
+      }
+      await trx.insertInto('products').values(rows).execute();
     }
   });
-  // A signed-in buyer who has ordered from a few sellers, so some rows come in their direct form.
-  const buyer = (await user('buyer@bench', 'Bench Buyer', '+91 9000000000', 'buyer', false)).id;
-  for (const s of sellers.slice(0, 3)) {
-    await insertOrderRaw(db, {
-      product_id: null,
-      buyer_id: buyer,
-      seller_id: s,
-      product_name: 'x',
-      product_image: null,
-      quantity: 10,
-      unit_price: 20,
-      total: 200,
-      delivery_address: 'Pune',
-      status: 'pending',
-      created_at: now,
+  // Signed-in buyers; the first has ordered from a few sellers, so some rows come in their direct form.
+  const buyers: string[] = [];
+  for (let i = 0; i < BUYERS; i++) {
+    const u = await insertUser(db, {
+      email: `buyer${i}@bench`,
+      password_hash: '!',
+      full_name: `Bench Buyer ${i}`,
+      phone: '+91 9000000000',
+      role: 'buyer',
     });
+    buyers.push(await issueToken(db, u.id));
+    if (i > 0) continue;
+    for (const s of sellers.slice(0, 3)) {
+      await insertOrderRaw(db, {
+        product_id: null,
+        buyer_id: u.id,
+        seller_id: s,
+        product_name: 'x',
+        product_image: null,
+        quantity: 10,
+        unit_price: 20,
+        total: 200,
+        delivery_address: 'Pune',
+        status: 'pending',
+        created_at: now,
+      });
+    }
   }
-  return { config, db, token: await issueToken(db, buyer) };
+  const ids = (await db.selectFrom('products').select('id').execute()).map((r) => r.id);
+  return { buyers, productIds: ids };
 }
 
-async function main() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-bench-'));
-  const started = Date.now();
-  const { config, db, token } = await seed(dir);
-  console.log(`seeded ${LISTINGS} listings in ${Date.now() - started} ms`);
+type Row = string[];
 
-  const { app } = await buildApp({ config, db, logger: false, mail: { async send() {} } });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const realUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${config.apiPrefix}/api/products`;
-
+async function productsRun(base: string, token: string, limit: number, rows: Row[], label: string) {
+  const realUrl = `${base}/products`;
   // Capture what the real server answers for each encoding; the bare server replays exactly that.
   const modes: { label: string; headers: Record<string, string> }[] = [
     { label: 'gzip', headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' } },
     { label: 'identity', headers: { authorization: `Bearer ${token}` } },
   ];
   const replies = new Map<string, { body: Buffer; headers: Record<string, string> }>();
-  for (const m of modes) {
-    const res = await fetchRaw(realUrl, m.headers);
-    replies.set(m.headers['accept-encoding'] ?? '', res);
-  }
+  for (const m of modes) replies.set(m.headers['accept-encoding'] ?? '', await fetchRaw(realUrl, m.headers));
   const bare = http.createServer((req, res) => {
     const r = replies.get(String(req.headers['accept-encoding'] ?? ''))!;
     res.writeHead(200, r.headers);
     res.end(r.body);
   });
   await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve));
-  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}${config.apiPrefix}/api/products`;
-
-  const rows: string[][] = [];
+  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/products`;
+  const ratios: number[] = [];
   for (const m of modes) {
     const r = replies.get(m.headers['accept-encoding'] ?? '')!;
-    const perListing = (r.body.length / LISTINGS).toFixed(1);
     const results: Record<string, Awaited<ReturnType<typeof autocannon>>> = {};
     for (const [name, url] of [
       ['tolvana', realUrl],
@@ -144,41 +146,154 @@ async function main() {
         duration: SECONDS,
         headers: m.headers,
       });
-      const x = results[name];
-      rows.push([
-        m.label,
-        name,
-        x.requests.average.toFixed(0),
-        String(x.latency.p99),
-        String(r.body.length),
-        perListing,
-        String(x.errors + x.non2xx),
-      ]);
     }
     const ratio = results.tolvana.requests.average / results.bare.requests.average;
-    const p99 = results.tolvana.latency.p99 / Math.max(results.bare.latency.p99, 1);
+    ratios.push(ratio);
     rows.push([
-      m.label,
-      'ratio',
-      `${(ratio * 100).toFixed(0)}% of bare`,
-      `${p99.toFixed(2)}x bare`,
-      '',
-      '',
-      ratio >= 0.5 && p99 <= 3 ? 'goal met' : 'GOAL MISSED',
+      label,
+      `GET /products (${limit} of ${LISTINGS}), ${m.label}`,
+      results.tolvana.requests.average.toFixed(0),
+      results.bare.requests.average.toFixed(0),
+      `${(ratio * 100).toFixed(0)}%`,
+      String(results.tolvana.latency.p99),
+      String(r.body.length),
+      String(results.tolvana.errors + results.tolvana.non2xx),
     ]);
   }
+  await new Promise((resolve) => bare.close(resolve));
+  return ratios;
+}
 
-  const head = ['encoding', 'server', 'req/s', 'p99 ms', 'reply bytes', 'bytes/listing', 'errors'];
+/** 50 buyers, each placing one order after another for the given time; orders per second. */
+async function ordersRun(base: string, buyers: string[], productIds: number[], rows: Row[], label: string) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: buyers.length });
+  const until = Date.now() + SECONDS * 1000;
+  let placed = 0;
+  let failed = 0;
+  const latencies: number[] = [];
+  await Promise.all(
+    buyers.map(async (token, i) => {
+      let n = i;
+      while (Date.now() < until) {
+        const started = performance.now();
+        const productId = productIds[(n++ * 7919) % productIds.length];
+        const status = await post(`${base}/orders`, token, agent, {
+          product_id: String(productId),
+          quantity: 10,
+          delivery_address: 'Market Yard, Pune',
+        });
+        latencies.push(performance.now() - started);
+        if (status === 201) placed++;
+        else failed++;
+      }
+    }),
+  );
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  rows.push([
+    label,
+    `POST /orders, ${buyers.length} buyers at once`,
+    (placed / SECONDS).toFixed(0),
+    '',
+    '',
+    latencies.length ? latencies[Math.floor(latencies.length * 0.99)].toFixed(0) : '',
+    '',
+    String(failed),
+  ]);
+}
+
+async function benchEngine(label: string, url: string | undefined, rows: Row[]) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-bench-'));
+  const results: { limit: number; ratios: number[] }[] = [];
+  try {
+    const env = { DATA_DIR: dir, LOG_LEVEL: 'silent', RATE_LIMIT: '0', DEMO: '0' };
+    const config = loadConfig(env);
+    const db = await openDatabase({ url, file: path.join(dir, 'bench.db'), poolSize: 20 });
+    const started = Date.now();
+    const cover = await localMediaStore(config).put(PLACEHOLDER_JPEG, 'jpg');
+    const { buyers, productIds } = await seed(db, cover);
+    console.log(`${label}: seeded ${LISTINGS} listings in ${Date.now() - started} ms`);
+    // The whole catalogue in one reply, as the list answered before it was bounded, and the default bound.
+    for (const limit of [LISTINGS, loadConfig({}).productsLimit]) {
+      const { app } = await buildApp({
+        config: loadConfig({ ...env, PRODUCTS_LIMIT: String(limit) }),
+        db,
+        databaseUrl: url,
+        logger: false,
+        mail: { async send() {} },
+      });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${config.apiPrefix}/api`;
+      results.push({ limit, ratios: await productsRun(base, buyers[0], limit, rows, label) });
+      if (limit !== LISTINGS) await ordersRun(base, buyers, productIds, rows, label);
+      await app.close();
+    }
+    await db.destroy();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return results;
+}
+
+async function main() {
+  const rows: Row[] = [];
+  const goals: string[] = [];
+  const sqlite = await benchEngine('SQLite', undefined, rows);
+  goals.push(goal('SQLite', sqlite, 0.9));
+  if (PG_URL) {
+    const name = `tolvana_bench_${crypto.randomBytes(4).toString('hex')}`;
+    const admin = new Kysely<unknown>({
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: PG_URL, max: 1 }) }),
+    });
+    await sql`CREATE DATABASE ${sql.id(name)}`.execute(admin);
+    const u = new URL(PG_URL);
+    u.pathname = `/${name}`;
+    try {
+      goals.push(goal('PostgreSQL', await benchEngine('PostgreSQL', u.toString(), rows), 0.5));
+    } finally {
+      await sql`DROP DATABASE IF EXISTS ${sql.id(name)} WITH (FORCE)`.execute(admin);
+      await admin.destroy();
+    }
+  } else {
+    goals.push('PostgreSQL: skipped (set BENCH_DATABASE_URL=postgres://… to include it)');
+  }
+  const head = ['engine', 'run', 'req/s', 'bare req/s', 'of bare', 'p99 ms', 'reply bytes', 'errors'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
-  console.log(`\n${LISTINGS} listings, ${CONNECTIONS} connections, ${SECONDS} s per run\n`);
+  console.log(`\n${LISTINGS} listings, ${CONNECTIONS} connections for GET, ${SECONDS} s per run\n`);
   console.log(line(head));
   for (const r of rows) console.log(line(r));
+  console.log(`\n${goals.join('\n')}`);
+}
 
-  await app.close();
-  await new Promise((resolve) => bare.close(resolve));
-  await db.destroy();
-  fs.rmSync(dir, { recursive: true, force: true });
+function goal(label: string, results: { limit: number; ratios: number[] }[], min: number): string {
+  const whole = results.find((r) => r.limit === LISTINGS)!;
+  const worst = Math.min(...whole.ratios);
+  return `${label}: the whole catalogue at ${(worst * 100).toFixed(0)}% of bare at worst, goal ${min * 100}%: ${worst >= min ? 'met' : 'MISSED'}`;
+}
+
+function post(url: string, token: string, agent: http.Agent, body: unknown): Promise<number> {
+  const data = JSON.stringify(body);
+  return new Promise((resolve) => {
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(data),
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', () => resolve(0));
+    req.end(data);
+  });
 }
 
 function fetchRaw(

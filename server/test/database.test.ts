@@ -6,9 +6,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { ConfigError, loadConfig } from '../src/config.ts';
-import { DatabaseError, openDatabase } from '../src/db/index.ts';
+import { DatabaseError, openDatabase, type Db } from '../src/db/index.ts';
+import { reusedQuery } from '../src/db/reuse.ts';
 import { MIGRATIONS } from '../src/db/migrations/index.ts';
-import { call, engineName, freshDatabase, sql, type TestApp } from './helpers.ts';
+import { call, engineName, freshDatabase, makeApp, sql, type TestApp } from './helpers.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-db-test-'));
@@ -177,5 +178,46 @@ test('the server refuses to start on an unreachable database with one line and e
     );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a reused query puts each call its own arguments, constants staying where they were', async () => {
+  const t = await makeApp();
+  try {
+    const db = t.ctx.db;
+    const now = new Date().toISOString();
+    for (const [email, role, city] of [
+      ['a@reuse.test', 'buyer', 'Pune'],
+      ['b@reuse.test', 'seller', 'Pune'],
+      ['c@reuse.test', 'seller', 'Nashik'],
+    ]) {
+      await sql`INSERT INTO users (email, password_hash, full_name, role, city, created_at, updated_at)
+        VALUES (${email}, '!', ${email}, ${role}, ${city}, ${now}, ${now})`.execute(db);
+    }
+    // The constant 'admin' sits between the two arguments among the parameters.
+    const q = reusedQuery((d: Db, city: string, role: 'buyer' | 'seller') =>
+      d
+        .selectFrom('users')
+        .select('email')
+        .where('city', '=', city)
+        .where('role', '<>', 'admin')
+        .where('role', '=', role)
+        .orderBy('email'),
+    );
+    const cases: [string, 'buyer' | 'seller', string[]][] = [
+      ['Pune', 'seller', ['b@reuse.test']],
+      ['Pune', 'buyer', ['a@reuse.test']],
+      ['Nashik', 'seller', ['c@reuse.test']],
+      ['Nashik', 'buyer', []],
+    ];
+    for (const [city, role, emails] of cases) {
+      assert.deepEqual(
+        (await q(db, city, role)).map((r) => r.email),
+        emails,
+        `${city} ${role}`,
+      );
+    }
+  } finally {
+    await t.close();
   }
 });

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type SqliteDatabase,
+  type SqliteStatement,
+} from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrate.ts';
 import type { Database } from './schema.ts';
@@ -62,7 +69,34 @@ function openSqlite(file: string): Db {
   conn.pragma('synchronous = FULL');
   conn.pragma('foreign_keys = ON');
   // Kysely serialises every query of this dialect over the one connection: one writer at a time.
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: conn }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(conn) }) });
+}
+
+const STATEMENTS_KEPT = 500;
+
+/**
+ * The dialect prepares every query it runs; a request on the catalogue path runs the same few, so
+ * their prepared statements are kept (the one connection never runs two at once).
+ */
+function withStatementCache(conn: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => conn.close(),
+    get inTransaction() {
+      return conn.inTransaction;
+    },
+    prepare(sqlText: string) {
+      let st = kept.get(sqlText);
+      if (st) {
+        kept.delete(sqlText);
+      } else {
+        st = conn.prepare(sqlText);
+        if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
+      }
+      kept.set(sqlText, st);
+      return st as unknown as SqliteStatement;
+    },
+  };
 }
 
 function openPostgres(url: string, poolSize = 10): Db {

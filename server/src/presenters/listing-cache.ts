@@ -132,8 +132,13 @@ export class ListingCache {
     return p;
   }
 
-  async reply(origin: string, f: ProductFilters, viewerId: number | null): Promise<CachedReply> {
-    const version = await this.refresh();
+  /** `viewer` may still be looking up: the version is read meanwhile (on PostgreSQL, on another connection). */
+  async reply(
+    origin: string,
+    f: ProductFilters,
+    viewer: number | null | Promise<number | null>,
+  ): Promise<CachedReply> {
+    const [version, viewerId] = await Promise.all([this.refresh(), viewer]);
     const [unlocked, frags] = await Promise.all([
       unlockedSellers(this.db, viewerId),
       this.fragmentsFor(origin),

@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
+import { reusedQuery } from '../db/reuse.ts';
 import type { OrdersTable } from '../db/schema.ts';
 
 export interface OrderRow extends Selectable<OrdersTable> {
@@ -56,16 +57,18 @@ export async function listingForOrder(db: Db, productId: number): Promise<Listin
   );
 }
 
-/** The sellers a buyer holds a non-cancelled order with. */
-export async function sellersBoughtFrom(db: Db, buyerId: number): Promise<number[]> {
-  const rows = await db
+const sellersQuery = reusedQuery((db: Db, buyerId: number) =>
+  db
     .selectFrom('orders')
     .select('seller_id')
     .distinct()
     .where('buyer_id', '=', buyerId)
-    .where('status', '<>', 'cancelled')
-    .execute();
-  return rows.map((r) => r.seller_id);
+    .where('status', '<>', 'cancelled'),
+);
+
+/** The sellers a buyer holds a non-cancelled order with (read on every catalogue request). */
+export async function sellersBoughtFrom(db: Db, buyerId: number): Promise<number[]> {
+  return (await sellersQuery(db, buyerId)).map((r) => r.seller_id);
 }
 
 export const roundPaise = (n: number): number => Math.round(n * 100) / 100;

@@ -3,6 +3,7 @@ import type { Db } from '../db/index.ts';
 import { engineOf, nowIso } from '../db/index.ts';
 import { containsIgnoringCase, containsPattern } from '../db/engine.ts';
 import { inTransaction } from '../db/tx.ts';
+import { reusedQuery } from '../db/reuse.ts';
 import type { ProductMediaTable, ProductsTable } from '../db/schema.ts';
 
 export type MediaKind = 'image' | 'video';
@@ -93,9 +94,13 @@ export async function filteredIds(db: Db, f: ProductFilters, limit: number): Pro
   return rows.map((r) => r.id);
 }
 
+const versionQuery = reusedQuery((db: Db) =>
+  db.selectFrom('catalogue_version').select('version').where('id', '=', 1),
+);
+
+/** Read on every catalogue request: a change by any process shows at the next one. */
 export async function catalogueVersion(db: Db): Promise<number> {
-  const r = await db.selectFrom('catalogue_version').select('version').where('id', '=', 1).executeTakeFirst();
-  return r?.version ?? 0;
+  return (await versionQuery(db))[0]?.version ?? 0;
 }
 
 /** When the premium memberships of sellers with listings run out. */

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
+import { reusedQuery } from '../db/reuse.ts';
 
 const sha256 = (s: string) => crypto.createHash('sha256').update(s).digest('hex');
 
@@ -17,16 +18,19 @@ export async function issueToken(db: Db, userId: number): Promise<string> {
 
 export type TokenUser = Pick<UserRow, 'id' | 'role' | 'full_name' | 'email'>;
 
-/** The account behind a live token, or undefined. */
-export async function userForToken(db: Db, token: string): Promise<TokenUser | undefined> {
-  if (!token || token.length > 200) return undefined;
-  return db
+const byTokenHash = reusedQuery((db: Db, hash: string) =>
+  db
     .selectFrom('auth_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .select(['u.id', 'u.role', 'u.full_name', 'u.email'])
-    .where('t.token_hash', '=', sha256(token))
-    .where('t.revoked_at', 'is', null)
-    .executeTakeFirst();
+    .where('t.token_hash', '=', hash)
+    .where('t.revoked_at', 'is', null),
+);
+
+/** The account behind a live token, or undefined. Runs on every signed-in request. */
+export async function userForToken(db: Db, token: string): Promise<TokenUser | undefined> {
+  if (!token || token.length > 200) return undefined;
+  return (await byTokenHash(db, sha256(token)))[0];
 }
 
 export async function revokeAllTokens(db: Db, userId: number): Promise<void> {

@@ -114,8 +114,9 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
       }),
     },
     async (req, reply) => {
-      const viewer = await optionalUser(db, req);
       const f = parse(listQuery, req.query);
+      // Looked up while the cache reads the catalogue version.
+      const viewer = optionalUser(db, req).then((u) => u?.id ?? null);
       const entry = await cache.reply(
         requestOrigin(config, req),
         {
@@ -123,7 +124,7 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
           q: f.q === '' ? undefined : f.q,
           state: f.state && f.state !== 'all' ? f.state : undefined,
         },
-        viewer?.id ?? null,
+        viewer,
       );
       reply
         .header('content-type', 'application/json; charset=utf-8')
