@@ -57,6 +57,7 @@ const schema = z.object({
   PREMIUM_PRICE: z.coerce.number().positive().max(10_000_000).default(500),
   PREMIUM_DAYS: z.coerce.number().int().min(1).max(3650).default(365),
   RECHARGE_MAX_AMOUNT: z.coerce.number().positive().max(100_000_000).default(100_000),
+  PAYMENT_SCREENSHOT_DIR: z.string().optional(),
   PAYMENT_SCREENSHOT_MAX_BYTES: z.coerce.number().int().min(10_000).max(20_000_000).default(5_000_000),
   PUSH_ENABLED: bool.default(false),
   EXPO_ACCESS_TOKEN: z.string().optional(),
@@ -121,6 +122,8 @@ export interface Config {
   /** A recharge request must ask for less than this many rupees. */
   rechargeMaxAmount: number;
   paymentScreenshotMaxBytes: number;
+  /** Payment screenshots: kept apart from the public media and handed out only on signed addresses. */
+  paymentScreenshotDir: string;
   /** An OpenAI-compatible endpoint that answers advisor questions instead of the built-in advisor. */
   advisor: {
     url?: string;
@@ -189,6 +192,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     premiumDays: e.PREMIUM_DAYS,
     rechargeMaxAmount: e.RECHARGE_MAX_AMOUNT,
     paymentScreenshotMaxBytes: e.PAYMENT_SCREENSHOT_MAX_BYTES,
+    paymentScreenshotDir: path.resolve(
+      e.PAYMENT_SCREENSHOT_DIR || path.join(e.DATA_DIR, 'payment-screenshots'),
+    ),
     advisor: {
       url: e.ADVISOR_URL,
       key: e.ADVISOR_KEY,

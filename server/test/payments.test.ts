@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import sharp from 'sharp';
 import WebSocket from 'ws';
 import { API, call, makeApp, sql, type TestApp } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
@@ -166,7 +167,8 @@ test('a recharge request: amount, UTR and screenshot are checked, the picture is
     assert.equal(stored[0].utr, ' ab123 ', 'kept as typed');
     assert.equal(stored[0].utr_key, 'AB123');
     assert.match(stored[0].screenshot, /^[0-9a-f]{32}\.jpg$/, 'a file name, not the data');
-    assert.ok(fs.existsSync(path.join(t.ctx.config.mediaDir, stored[0].screenshot)));
+    assert.ok(fs.existsSync(path.join(t.ctx.config.paymentScreenshotDir, stored[0].screenshot)));
+    assert.ok(!fs.existsSync(path.join(t.ctx.config.mediaDir, stored[0].screenshot)), 'not public media');
 
     const mine = await call(t, 'GET', '/wallet/my-recharges', { token: me.token });
     assert.equal(mine.data.length, 1);
@@ -254,10 +256,31 @@ test('the same screenshot again is accepted but flagged with the request it repe
     assert.equal(d1.repeat_of, null);
     assert.equal(d2.repeat_of, first.data.id);
     assert.equal(d3.repeat_of, first.data.id);
-    assert.match(d1.screenshot, /^http:\/\/.+\/php-backend\/media\/[0-9a-f]{32}\.png$/);
-    const picture = await t.app.inject({ method: 'GET', url: new URL(d1.screenshot).pathname });
+    // Bank details are on it: a signed, short-lived address, never the public media folder.
+    const signed = new URL(d1.screenshot);
+    assert.match(signed.pathname, /^\/php-backend\/api\/payment-screenshots\/[0-9a-f]{32}\.png$/);
+    const picture = await t.app.inject({ method: 'GET', url: signed.pathname + signed.search });
     assert.equal(picture.statusCode, 200);
     assert.equal(picture.headers['content-type'], 'image/png');
+    assert.equal((await sharp(picture.rawPayload).metadata()).format, 'png');
+    const file = signed.pathname.split('/').pop();
+    const exp = Number(signed.searchParams.get('exp'));
+    assert.ok(exp > Date.now() && exp <= Date.now() + 71 * 60e3, 'valid for about an hour');
+    const forged: [string, string][] = [
+      ['no signature', signed.pathname],
+      ['a changed signature', `${signed.pathname}?exp=${exp}&sig=${'A'.repeat(43)}`],
+      ['a later end', `${signed.pathname}?exp=${exp + 600000}&sig=${signed.searchParams.get('sig')}`],
+      [
+        'an end already past',
+        `${signed.pathname}?exp=${Date.now() - 1}&sig=${signed.searchParams.get('sig')}`,
+      ],
+      ['the public media path', `/php-backend/media/${file}`],
+    ];
+    for (const [why, url] of forged) {
+      const res = await t.app.inject({ method: 'GET', url });
+      assert.ok([403, 404].includes(res.statusCode), `${why}: ${res.statusCode}`);
+      assert.notEqual(res.headers['content-type'], 'image/png', why);
+    }
     assert.equal(d2.user_email, b.email);
   } finally {
     await t.close();

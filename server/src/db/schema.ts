@@ -256,6 +256,11 @@ export interface AuditLogTable {
   created_at: string;
 }
 
+export interface PaymentSecretsTable {
+  name: string;
+  value: string;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -273,6 +278,7 @@ export interface Database {
   limit_counters: LimitCountersTable;
   payment_requests: PaymentRequestsTable;
   wallet_ledger: WalletLedgerTable;
+  payment_secrets: PaymentSecretsTable;
   campaigns: CampaignsTable;
   mandi_rate_history: MandiRateHistoryTable;
   audit_log: AuditLogTable;

@@ -8,7 +8,6 @@ import type {
 import type { Config } from '../config.ts';
 import { idText } from '../lib/ids.ts';
 import type { LedgerRow, PaymentRequestRow, ReviewRow } from '../repos/payments.ts';
-import { mediaUrl } from '../services/media.ts';
 import { toRupees } from '../services/payments.ts';
 
 export function ledgerJson(r: LedgerRow): WalletTransaction {
@@ -43,10 +42,11 @@ export function reviewJson(r: ReviewRow): RechargeRequest {
   };
 }
 
-export function reviewDetailJson(config: Config, origin: string, r: ReviewRow): RechargeRequest {
+/** `screenshotUrl`: the signed address of the stored screenshot. */
+export function reviewDetailJson(r: ReviewRow, screenshotUrl: string): RechargeRequest {
   return {
     ...reviewJson(r),
-    screenshot: mediaUrl(config, origin, r.screenshot),
+    screenshot: screenshotUrl,
     repeat_of: r.repeat_of == null ? null : idText(r.repeat_of),
   };
 }
@@ -86,7 +86,7 @@ export const reviewReply = ownRequestReply.extend({
 });
 
 export const reviewDetailReply = reviewReply.extend({
-  screenshot: z.string().nullable().describe('Address of the stored payment screenshot'),
+  screenshot: z.string().describe('A signed address of the payment screenshot, valid for about an hour'),
   repeat_of: z
     .string()
     .nullable()

@@ -229,3 +229,13 @@ export async function setPremiumDecision(
         q.set({ premium_status: 'rejected', updated_at: at }).where('premium_status', '=', 'pending');
   await q.execute();
 }
+
+/** The key that signs screenshot addresses; made by a migration. */
+export async function screenshotUrlKey(db: Db): Promise<string> {
+  const row = await db
+    .selectFrom('payment_secrets')
+    .select('value')
+    .where('name', '=', 'screenshot_url_key')
+    .executeTakeFirstOrThrow();
+  return row.value;
+}

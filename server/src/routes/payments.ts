@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { notFound, parse } from '../errors.ts';
+import { forbidden, notFound, parse } from '../errors.ts';
 import { requireAdmin, requireUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
 import { doc, idParams } from '../openapi.ts';
@@ -30,7 +30,16 @@ import {
 import { findUserById } from '../repos/users.ts';
 import { premiumActive } from '../services/contact.ts';
 import { requestOrigin } from '../services/media.ts';
-import { decide, REASON_MAX, submitPremium, submitRecharge, UTR_MAX } from '../services/payments.ts';
+import {
+  decide,
+  REASON_MAX,
+  screenshotStore,
+  screenshotUrlValid,
+  signedScreenshotUrl,
+  submitPremium,
+  submitRecharge,
+  UTR_MAX,
+} from '../services/payments.ts';
 
 const utrField = z
   .string({ error: 'utr must be text' })
@@ -202,6 +211,36 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
     },
   );
 
+  const shotQuery = z.object({ exp: z.string().default(''), sig: z.string().default('') });
+  const shotParams = z.object({ file: z.string() });
+  const SHOT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+  app.get<{ Params: { file: string }; Querystring: { exp?: string; sig?: string } }>(
+    '/payment-screenshots/:file',
+    {
+      schema: doc({
+        summary: 'A payment screenshot, on the signed address of a review reply',
+        description: 'Works without a token for about an hour after the reply that handed it out.',
+        tags: ['admin'],
+        access: 'public',
+        params: shotParams,
+        query: shotQuery,
+        replyDescription: 'The picture',
+      }),
+    },
+    async (req, reply) => {
+      const { exp, sig } = parse(shotQuery, req.query);
+      const file = req.params.file;
+      const type = SHOT_TYPES[file.split('.').pop() ?? ''];
+      if (!type || !(await screenshotUrlValid(ctx, file, exp, sig))) {
+        throw forbidden('This screenshot address is not valid or has expired');
+      }
+      const bytes = await screenshotStore(config).open(file);
+      if (!bytes) throw notFound('Screenshot not found');
+      reply.header('Cache-Control', 'private, max-age=3600').type(type);
+      return reply.send(bytes);
+    },
+  );
+
   for (const kind of ['recharge', 'premium'] as const) {
     const base = REVIEW_PATHS[kind];
     const label = kind === 'recharge' ? 'Wallet recharge request' : 'Premium request';
@@ -248,7 +287,11 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
       },
       async (req) => {
         await requireAdmin(db, req);
-        return reviewDetailJson(config, requestOrigin(config, req), await load(req.params.id));
+        const row = await load(req.params.id);
+        return reviewDetailJson(
+          row,
+          await signedScreenshotUrl(ctx, requestOrigin(config, req), row.screenshot),
+        );
       },
     );
 

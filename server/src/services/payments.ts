@@ -14,11 +14,14 @@ import {
   isUniqueViolation,
   markPremiumPending,
   requestStatus,
+  screenshotUrlKey,
   setPremiumDecision,
   utrTaken,
   type PaymentRequestRow,
   type RequestKind,
 } from '../repos/payments.ts';
+import type { Config } from '../config.ts';
+import { localMediaStore, type MediaStore } from './media.ts';
 import { preparePhoto, sniff, type Upload } from './uploads.ts';
 
 // Wallet recharges and premium requests: what a submission must hold, and how a decision moves money
@@ -80,12 +83,66 @@ interface StoredShot {
   hash: string;
 }
 
-/** Re-encodes the screenshot (no camera metadata survives) and stores it as a file. */
+const stores = new Map<string, MediaStore>();
+
+/** Where screenshots are kept: a folder of their own, never served as public media. */
+export function screenshotStore(config: Config): MediaStore {
+  let store = stores.get(config.paymentScreenshotDir);
+  if (!store) {
+    store = localMediaStore({ ...config, mediaDir: config.paymentScreenshotDir });
+    stores.set(config.paymentScreenshotDir, store);
+  }
+  return store;
+}
+
+/** Re-encodes the screenshot (no camera metadata survives) and stores it as a private file. */
 async function storeScreenshot(ctx: AppContext, uri: string): Promise<StoredShot> {
   const upload = readScreenshot(uri, ctx.config.paymentScreenshotMaxBytes);
   const hash = crypto.createHash('sha256').update(upload.bytes).digest('hex');
   const { full } = await preparePhoto(upload, 'The screenshot', false);
-  return { file: await ctx.media.put(full.bytes, full.ext), hash };
+  return { file: await screenshotStore(ctx.config).put(full.bytes, full.ext), hash };
+}
+
+// ---- Signed screenshot addresses ----
+
+/** How long an address handed to a reviewer keeps working. */
+export const SHOT_URL_TTL_MS = 60 * 60 * 1000;
+/** Addresses are made on a 10-minute grid, so a reviewer's browser can keep the picture it loaded. */
+const SHOT_URL_STEP_MS = 10 * 60 * 1000;
+
+const keys = new WeakMap<Db, Promise<string>>();
+function urlKey(db: Db): Promise<string> {
+  let key = keys.get(db);
+  if (!key) {
+    key = screenshotUrlKey(db);
+    key.catch(() => keys.delete(db));
+    keys.set(db, key);
+  }
+  return key;
+}
+
+const signature = (key: string, file: string, exp: number) =>
+  crypto.createHmac('sha256', key).update(`${file}.${exp}`).digest('base64url');
+
+/** An address of the screenshot that works without a token, for about an hour. */
+export async function signedScreenshotUrl(ctx: AppContext, origin: string, file: string, now = Date.now()) {
+  const exp = Math.ceil((now + SHOT_URL_TTL_MS) / SHOT_URL_STEP_MS) * SHOT_URL_STEP_MS;
+  const sig = signature(await urlKey(ctx.db), file, exp);
+  return `${origin}${ctx.config.apiPrefix}/api/payment-screenshots/${encodeURIComponent(file)}?exp=${exp}&sig=${sig}`;
+}
+
+/** Whether a screenshot address is genuine and still valid. */
+export async function screenshotUrlValid(
+  ctx: AppContext,
+  file: string,
+  exp: string,
+  sig: string,
+  now = Date.now(),
+) {
+  if (!/^\d{1,15}$/.test(exp) || Number(exp) <= now) return false;
+  const want = Buffer.from(signature(await urlKey(ctx.db), file, Number(exp)));
+  const got = Buffer.from(sig);
+  return got.length === want.length && crypto.timingSafeEqual(got, want);
 }
 
 interface Submission {
