@@ -312,6 +312,13 @@ test('fifty concurrent approvals of one request credit it once, with one ledger 
     assert.equal(ledger.data[0].amount, 750.5);
     assert.equal(published.filter((p) => p.userId === Number(me.id)).length, 1, 'one live notice');
 
+    const audit = (await call(t, 'GET', '/admin/audit-log', { token: admin.token })).data.filter(
+      (a: { target_id: string }) => a.target_id === id,
+    );
+    assert.deepEqual(
+      audit.map((a: { action: string; admin_id: string }) => [a.action, a.admin_id]),
+      [['recharge.approve', admin.id]],
+    );
     const reject = await call(t, 'POST', `/admin/wallet-recharges/${id}/reject`, {
       token: admin.token,
       body: {},
@@ -355,6 +362,10 @@ test('after a mixed run of decisions every balance equals its ledger; decisions 
     for (const [u, who] of users.entries()) {
       assert.equal(Math.round((await balanceOf(t, who.token)) * 100), expected[u], `user ${u}`);
     }
+    await assertLedgerAddsUp(t);
+    // An account with money history can still be removed by an administrator.
+    const gone = await call(t, 'DELETE', `/admin/users/${users[1].id}`, { token: admin.token });
+    assert.equal(gone.statusCode, 200, gone.body);
     await assertLedgerAddsUp(t);
 
     const rejected = (await call(t, 'GET', '/wallet/my-recharges', { token: users[2].token })).data.find(

@@ -5,6 +5,7 @@ import { nowIso } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
 import { conflict, forbidden, HttpError, notFound, unprocessable } from '../errors.ts';
 import { idText } from '../lib/ids.ts';
+import { writeAudit } from '../repos/admin.ts';
 import { insertNotification, type NewNotification } from '../repos/notifications.ts';
 import {
   bookLedgerLine,
@@ -297,9 +298,20 @@ export async function decide(
       const expires = to === 'approved' ? new Date(Date.parse(at) + days * DAY_MS).toISOString() : null;
       await setPremiumDecision(trx, row.user_id, to, expires, at);
     }
+    await writeAudit(trx, {
+      adminId,
+      action: `${kind === 'recharge' ? 'recharge' : 'premium'}.${to === 'approved' ? 'approve' : 'reject'}`,
+      targetType: kind === 'recharge' ? 'wallet_recharge' : 'premium_request',
+      targetId: row.id,
+      detail: {
+        user_id: row.user_id,
+        amount: toRupees(row.amount_paise),
+        ...(to === 'rejected' ? { reason } : {}),
+      },
+    });
     const notice = NOTICES[kind][to](row, reason.trim());
     const notificationId = await insertNotification(trx, row.user_id, notice, at);
-    return { row, notificationId, category: notice.category };
+    return { row, notificationId, notice };
   });
   if (!done) {
     const status = await requestStatus(ctx.db, kind, id);
@@ -310,7 +322,12 @@ export async function decide(
   ctx.hub.publish(done.row.user_id, {
     type: 'notification',
     id: idText(done.notificationId),
-    category: done.category ?? null,
+    category: done.notice.category ?? null,
+  });
+  ctx.push?.enqueue(done.row.user_id, {
+    title: done.notice.title,
+    body: done.notice.body,
+    deeplink: done.notice.action_url ?? null,
   });
   return done.row;
 }
