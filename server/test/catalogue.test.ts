@@ -71,6 +71,17 @@ test('posting a listing: who may post and what is validated', async () => {
       ['blank unit', { unit: ' ' }, /Unit is required/],
       ['long description', { description: 'x'.repeat(5001) }, /Description must be at most 5000/],
       ['media not a list', { media: 'x' }, /media/],
+      ['no name at all', { name: undefined }, /Product name is required/],
+      ['no category', { category: undefined }, /Category must be one of/],
+      ['price as text', { price: '120' }, /Price must be a number greater than 0/],
+      ['negative price', { price: -5 }, /Price must be a number greater than 0/],
+      ['fractional quantity', { quantity: 2.5 }, /Quantity must be a whole number/],
+      ['quantity as text', { quantity: 'many' }, /Quantity must be a whole number/],
+      [
+        'media entry of another kind',
+        { media: [{ type: 'audio', data: 'data:audio/mp3;base64,AA==' }] },
+        /image or video/,
+      ],
     ];
     for (const [why, over, detail] of bad) {
       const res = await call(t, 'POST', '/products', { token: seller.token, body: listingBody(over) });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import type { Product } from '@/records';
 import { installFakeFetch } from '../../../test/fakeFetch';
@@ -43,6 +44,9 @@ describe('MyListings', () => {
     expect(within(first).getByText('₹22.5/kg')).toBeTruthy();
     const second = screen.getByTestId('my-product-4');
     expect(within(second).getByText('Onion')).toBeTruthy();
+    // A listing without a picture shows its texts alone.
+    expect(within(first).UNSAFE_queryAllByType(Image)).toHaveLength(1);
+    expect(within(second).UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(screen.getAllByTestId(/^my-product-/).map((e) => e.props.testID)).toEqual([
       'my-product-9',
       'my-product-4',
