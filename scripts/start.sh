@@ -26,5 +26,11 @@ else
     node_modules/.bin/tsx scripts/build-web.ts dist
 fi
 
+# Plain JavaScript at run time: no TypeScript compiler in the server process (about 0.2 s to build).
+run_step "building the server into server/dist" "" show_on_warning node server/build.mjs
+
 echo "==> starting the server"
-exec node_modules/.bin/tsx server/src/main.ts
+# Freed blocks of 1 MB and more (a password hash takes 16 MB) go straight back to the system instead of
+# staying in the allocator's per-thread pools: some 65 MB less resident memory once people sign in.
+export MALLOC_MMAP_THRESHOLD_="${MALLOC_MMAP_THRESHOLD_:-1048576}"
+exec node server/dist/main.js

@@ -19,6 +19,7 @@ import { insertOrderRaw } from '../src/repos/orders.ts';
 import { issueToken } from '../src/repos/tokens.ts';
 import { insertUser } from '../src/repos/users.ts';
 import { localMediaStore, PLACEHOLDER_JPEG } from '../src/services/media.ts';
+import { memoryBench } from './memory.ts';
 
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 10_000);
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 10), 60);
@@ -319,7 +320,9 @@ function fetchRaw(
   });
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+main()
+  .then(() => memoryBench())
+  .catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });

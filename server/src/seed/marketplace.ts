@@ -10,8 +10,9 @@ import { saveRate } from '../services/rates.ts';
 import { findUserById, insertUserOnce, userIdByEmail } from '../repos/users.ts';
 import { inTransaction } from '../db/tx.ts';
 import { PLACEHOLDER_JPEG } from '../services/media.ts';
+import { SERVER_DIR } from '../paths.ts';
 
-const SEED_MEDIA = path.join(import.meta.dirname, '..', '..', 'seed-media');
+const SEED_MEDIA = path.join(SERVER_DIR, 'seed-media');
 
 type Who = 'seller' | 'farmer' | 'patil' | 'sandhu' | 'reddy';
 
