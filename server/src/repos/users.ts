@@ -29,7 +29,6 @@ export interface NewUser {
   district?: string | null;
   city?: string | null;
   verified?: boolean;
-  wallet_balance?: number;
   direct_contact_enabled?: boolean;
   premium_status?: string;
   premium_expires_at?: string | null;
@@ -63,7 +62,8 @@ function userValues(u: NewUser) {
     pincode: null,
     profile_photo: null,
     verified: u.verified ? 1 : 0,
-    wallet_balance: u.wallet_balance ?? 0,
+    // A balance only ever comes with its ledger line (repos/payments.ts), never with the account.
+    wallet_balance: 0,
     direct_contact_enabled: u.direct_contact_enabled ? 1 : 0,
     premium_status: u.premium_status ?? 'none',
     premium_expires_at: u.premium_expires_at ?? null,
