@@ -8,6 +8,7 @@ import WebSocket from 'ws';
 import { API, call, makeApp, sql, type TestApp } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { dataUri, freshShot, recharge, shotPng } from './payment-fixtures.ts';
+import { postListing } from './market-fixtures.ts';
 import { noisyJpeg } from './upload-fixtures.ts';
 
 async function setup(env: Record<string, string> = {}) {
@@ -567,6 +568,27 @@ test("a decision reaches the user's open socket once it is committed", async () 
     assert.equal(stored.action_url, '/wallet');
     assert.equal((await call(t, 'GET', '/notifications/unread-count', { token: me.token })).data.unread, 1);
     ws.close();
+  } finally {
+    await t.close();
+  }
+});
+
+test("an approved membership shows on the seller's listings at once", async () => {
+  const { t, admin } = await setup();
+  try {
+    const seller = await makeUser(t, { role: 'seller' });
+    const viewer = await makeUser(t);
+    await postListing(t, seller.token);
+    const premium = async () =>
+      (await call(t, 'GET', '/products', { token: viewer.token })).data[0].seller_premium;
+    assert.equal(await premium(), false);
+    const asked = await call(t, 'POST', '/premium/request', {
+      token: seller.token,
+      body: { utr: '', screenshot: await freshShot() },
+    });
+    assert.equal(await premium(), false, 'a pending request is no membership');
+    await call(t, 'POST', `/admin/premium-requests/${asked.data.id}/approve`, { token: admin.token });
+    assert.equal(await premium(), true);
   } finally {
     await t.close();
   }
