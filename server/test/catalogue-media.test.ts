@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { call, makeApp } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { listingBody, placeOrder } from './market-fixtures.ts';
-import { ftyp, noisyJpeg, uri } from './upload-fixtures.ts';
+import { ftyp, moov, noisyJpeg, uri } from './upload-fixtures.ts';
 import { LISTING_LIMITS } from '../src/services/uploads.ts';
 
 const mediaFiles = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir) : []);
@@ -17,7 +17,7 @@ test('uploaded media: refused types, mismatched bytes and oversize files leave n
     const seller = await makeUser(t, { role: 'seller' });
     const jpeg = await noisyJpeg(64, 48);
     const png = await sharp(jpeg).png().toBuffer();
-    const mp4 = ftyp('isom', ['isom', 'mp41']);
+    const mp4 = Buffer.concat([ftyp('isom', ['isom', 'mp41']), moov(9)]);
     const JPEG = uri('image/jpeg', jpeg);
     // A file at the per-file limit: five of them pass one by one but not together.
     const fullVideo = Buffer.concat([mp4, Buffer.alloc(LISTING_LIMITS.maxFileBytes - mp4.length)]);
@@ -48,6 +48,18 @@ test('uploaded media: refused types, mismatched bytes and oversize files leave n
         /not a valid video\/mp4/,
       ],
       ['video marked as image', [{ type: 'image', data: uri('video/mp4', mp4) }], 422, /marked as image/],
+      [
+        'a video of 40 seconds',
+        [{ type: 'video', data: uri('video/mp4', Buffer.concat([ftyp('isom', ['isom']), moov(40)])) }],
+        422,
+        /Media 1: a video may last at most 15 seconds/,
+      ],
+      [
+        'a video without its movie header',
+        [{ type: 'video', data: uri('video/mp4', ftyp('isom', ['isom'])) }],
+        422,
+        /no movie header/,
+      ],
       ['broken base64', [{ type: 'image', data: 'data:image/jpeg;base64,@@@@' }], 422, /not valid base64/],
       [
         'a file over the limit',
@@ -99,7 +111,7 @@ test('photos are kept whole for the gallery and reduced for lists; files are sto
     const png = await sharp(await noisyJpeg(300, 300))
       .png()
       .toBuffer();
-    const mov = ftyp('qt  ', ['qt  ']);
+    const mov = Buffer.concat([ftyp('qt  ', ['qt  ']), moov(14.9, 1)]);
     const media = [
       { type: 'video', data: uri('video/quicktime', mov) },
       { type: 'image', data: uri('image/jpeg', photo) },

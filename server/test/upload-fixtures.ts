@@ -19,6 +19,27 @@ export async function noisyJpeg(width: number, height: number, quality = 90): Pr
     .toBuffer();
 }
 
+const box = (type: string, content: Buffer) => {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(8 + content.length, 0);
+  head.write(type, 4, 'latin1');
+  return Buffer.concat([head, content]);
+};
+
+/** A movie header box of the given length, version 0 (32-bit fields) or 1 (64-bit). */
+export function moov(seconds: number, version: 0 | 1 = 0, timescale = 600): Buffer {
+  const mvhd = Buffer.alloc(version === 1 ? 108 : 96);
+  mvhd[0] = version;
+  if (version === 1) {
+    mvhd.writeUInt32BE(timescale, 20);
+    mvhd.writeBigUInt64BE(BigInt(Math.round(seconds * timescale)), 24);
+  } else {
+    mvhd.writeUInt32BE(timescale, 12);
+    mvhd.writeUInt32BE(Math.round(seconds * timescale), 16);
+  }
+  return box('moov', box('mvhd', mvhd));
+}
+
 /** The start of an ISO base media file: an "ftyp" box with the brands, then an empty "mdat". */
 export function ftyp(major: string, compatible: string[]): Buffer {
   const size = 16 + compatible.length * 4;

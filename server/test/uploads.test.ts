@@ -9,9 +9,10 @@ import {
   prepareProfilePhoto,
   readUpload,
   sniff,
+  videoSeconds,
 } from '../src/services/uploads.ts';
 import { HttpError } from '../src/errors.ts';
-import { ftyp, noisyJpeg, uri } from './upload-fixtures.ts';
+import { ftyp, moov, noisyJpeg, uri } from './upload-fixtures.ts';
 
 test('formats are told by their bytes', async () => {
   const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#00ff00' } })
@@ -189,4 +190,34 @@ test('a profile photo is bounded to 1024 px and loses its metadata', async () =>
   );
   assert.deepEqual([out.width, out.height, out.mime], [1024, 1024, 'image/jpeg']);
   assert.equal((await sharp(out.bytes).metadata()).exif, undefined);
+});
+
+test('a video is measured by its movie header', () => {
+  const head = ftyp('isom', ['isom']);
+  const cases: [string, Buffer, number | null][] = [
+    ['32-bit header', Buffer.concat([head, moov(14.5)]), 14.5],
+    ['64-bit header', Buffer.concat([head, moov(90, 1, 90000)]), 90],
+    [
+      'header after the media data',
+      Buffer.concat([head, Buffer.from([0, 0, 0, 12]), Buffer.from('mdat'), Buffer.alloc(4), moov(3)]),
+      3,
+    ],
+    ['no movie header', head, null],
+    [
+      'a box running past the end',
+      Buffer.concat([head, Buffer.from([0, 0, 1, 0]), Buffer.from('moov')]),
+      null,
+    ],
+  ];
+  for (const [what, bytes, seconds] of cases) assert.equal(videoSeconds(bytes), seconds, what);
+  const read = (bytes: Buffer) =>
+    readUpload(uri('video/mp4', bytes), {
+      label: 'Media 3',
+      mimes: LISTING_MIMES,
+      maxBytes: 1e6,
+      maxVideoSeconds: 15,
+    });
+  assert.equal(read(Buffer.concat([head, moov(15.8)])).mime, 'video/mp4', 'a frame or two over is taken');
+  assert.throws(() => read(Buffer.concat([head, moov(17)])), /Media 3: a video may last at most 15 seconds/);
+  assert.throws(() => read(head), /Media 3: the video has no movie header/);
 });

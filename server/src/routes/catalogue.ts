@@ -213,6 +213,7 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
         label: `Media ${i + 1}`,
         mimes: LISTING_MIMES,
         maxBytes: LISTING_LIMITS.maxFileBytes,
+        maxVideoSeconds: LISTING_LIMITS.maxVideoSeconds,
         kind: m.type,
       }),
     );

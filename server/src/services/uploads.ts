@@ -15,7 +15,12 @@ export interface UploadFormat {
 const MB = 1024 * 1024;
 
 /** The app refuses data URIs over 3,000,000 characters, about 2.2 MB of file. */
-export const LISTING_LIMITS = { maxItems: 5, maxFileBytes: 2_250_000, maxTotalBytes: 10 * MB } as const;
+export const LISTING_LIMITS = {
+  maxItems: 5,
+  maxFileBytes: 2_250_000,
+  maxTotalBytes: 10 * MB,
+  maxVideoSeconds: 15,
+} as const;
 export const PROFILE_PHOTO_MAX_BYTES = 2 * MB;
 /** Long side of the reduced picture that list replies point to. */
 export const RENDITION_PX = 640;
@@ -53,6 +58,40 @@ function ftypBrands(b: Buffer): string[] | null {
   return brands;
 }
 
+/** The top-level boxes of an ISO base media file: type and where its content lies. */
+function* boxes(b: Buffer, from = 0, to = b.length): Generator<{ type: string; start: number; end: number }> {
+  let at = from;
+  while (at + 8 <= to) {
+    let size = b.readUInt32BE(at);
+    let head = 8;
+    if (size === 1) {
+      if (at + 16 > to) return;
+      size = Number(b.readBigUInt64BE(at + 8));
+      head = 16;
+    } else if (size === 0) size = to - at;
+    if (size < head || at + size > to) return;
+    yield { type: b.toString('latin1', at + 4, at + 8), start: at + head, end: at + size };
+    at += size;
+  }
+}
+
+/** A video's length from its movie header ("moov" > "mvhd"), or null when the file has none. */
+export function videoSeconds(b: Buffer): number | null {
+  for (const box of boxes(b)) {
+    if (box.type !== 'moov') continue;
+    for (const inner of boxes(b, box.start, box.end)) {
+      if (inner.type !== 'mvhd') continue;
+      const version = b[inner.start];
+      const long = version === 1;
+      if (inner.end - inner.start < (long ? 32 : 20)) return null;
+      const timescale = b.readUInt32BE(inner.start + (long ? 20 : 12));
+      const duration = long ? Number(b.readBigUInt64BE(inner.start + 24)) : b.readUInt32BE(inner.start + 16);
+      return timescale > 0 ? duration / timescale : null;
+    }
+  }
+  return null;
+}
+
 /** What the bytes themselves are, among the accepted formats, or null. */
 export function sniff(b: Buffer): UploadFormat | null {
   if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return FORMATS['image/jpeg'];
@@ -80,6 +119,8 @@ export interface ReadOptions {
   kind?: string;
   /** Judge by the bytes alone: the declared type need only be one of `mimes`. */
   bytesDecide?: boolean;
+  /** The longest video accepted, by its movie header. */
+  maxVideoSeconds?: number;
 }
 
 const tooLarge = (label: string, max: number) =>
@@ -112,6 +153,14 @@ export function readUpload(uri: string, o: ReadOptions): Upload {
   }
   if (o.bytesDecide ? actual.kind !== declaredFormat.kind : actual.mime !== declared) {
     throw unprocessable(`${o.label}: declared as ${declared} but the file is ${actual.mime}`);
+  }
+  if (actual.kind === 'video' && o.maxVideoSeconds !== undefined) {
+    const seconds = videoSeconds(bytes);
+    if (seconds === null) throw unprocessable(`${o.label}: the video has no movie header`);
+    // Phones round a 15-second clip up by a frame or two.
+    if (seconds > o.maxVideoSeconds + 1) {
+      throw unprocessable(`${o.label}: a video may last at most ${o.maxVideoSeconds} seconds`);
+    }
   }
   return { ...actual, bytes };
 }
