@@ -62,9 +62,11 @@ test('saveRate writes the rate and its history row together; the demo history en
       [last.modal_price, last.min_price, last.max_price, last.recorded_at],
       [onion.modal_price, onion.min_price, onion.max_price, onion.updated_at],
     );
-    // Seeding again adds nothing.
+    // Seeding again adds nothing, and a rate an administrator added keeps only its real history.
+    const garlic = await saveRate(t.ctx.db, { ...ONION, commodity: 'Garlic', market: 'Mandsaur' });
     await seedRateHistory(t.ctx);
     assert.equal((await historyOf(t.ctx.db, onion.id)).length, HISTORY_DAYS);
+    assert.equal((await historyOf(t.ctx.db, garlic!.id)).length, 1);
 
     // An edit is one more history row with the new figures; an unknown rate writes nothing at all.
     const edited = await saveRate(t.ctx.db, { ...ONION, modal_price: 1900, max_price: 2200 }, onion.id);

@@ -8,17 +8,24 @@ import { insertNotification } from '../repos/notifications.ts';
 import { historyOf, insertHistory } from '../repos/rate-history.ts';
 import { listRates } from '../repos/rates.ts';
 import { userIdByEmail } from '../repos/users.ts';
+import { RATES } from './marketplace.ts';
 
 const SEED_MEDIA = path.join(import.meta.dirname, '..', '..', 'seed-media');
 export const HISTORY_DAYS = 90;
 
+const seededKey = (r: { commodity: string; market: string }) =>
+  `${r.commodity.toLowerCase()}|${r.market.toLowerCase()}`;
+const SEEDED = new Set(RATES.map(seededKey));
+
 /**
- * 90 days of daily history for every rate that has at most its one current row, ending on that row's
- * day at exactly its figures. Rates with a history of their own are left alone.
+ * 90 days of daily history for every seeded rate that has at most its one current row, ending on that
+ * row's day at exactly its figures. Rates with a history of their own, and rates an administrator
+ * added, are left alone: their history is only what really happened.
  */
-export async function seedRateHistory(ctx: AppContext): Promise<void> {
+export async function seedRateHistory(ctx: AppContext, seeded: ReadonlySet<string> = SEEDED): Promise<void> {
   const { db } = ctx;
   for (const rate of await listRates(db)) {
+    if (!seeded.has(seededKey(rate))) continue;
     const existing = await historyOf(db, rate.id);
     if (existing.length > 1) continue;
     const lastDay = (existing[0]?.recorded_at ?? rate.updated_at).slice(0, 10);

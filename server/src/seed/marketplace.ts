@@ -489,7 +489,7 @@ export const LISTINGS: SeedListing[] = [
   },
 ];
 
-const RATES: NewRate[] = [
+export const RATES: NewRate[] = [
   {
     commodity: 'Onion',
     market: 'Lasalgaon',
