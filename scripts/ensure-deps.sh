@@ -10,7 +10,10 @@ if ! command -v node >/dev/null 2>&1; then
 fi
 node scripts/check-node.mjs
 
-if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+if [ "${SKIP_INSTALL:-}" = 1 ]; then
+  # For images and tests that bring their own node_modules.
+  echo "==> package check skipped (SKIP_INSTALL=1)"
+elif [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   # The minutes go to compiling better-sqlite3 from source; the packages land in ./node_modules (~600 MB).
   run_step "installing packages into ./node_modules" \
     "npm ci, first run: about 2 to 5 min, it compiles the database driver" show_npm \

@@ -94,52 +94,105 @@ test('the settings check and the server itself refuse the usual mistakes with on
   }
 });
 
-test('SIGINT and SIGTERM close the sockets and the database and exit 0', async () => {
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    const dir = tmp();
-    try {
-      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        cwd: ROOT,
-        env: cleanEnv({ PORT: '0', DATA_DIR: dir, DEMO: '1', RATE_LIMIT: '0' }),
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let out = '';
-      child.stderr.on('data', (d) => (out += d));
-      const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
-      const port = await new Promise<number>((resolve, reject) => {
-        child.stdout.on('data', (d) => {
-          out += d;
-          const m = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-          if (m) resolve(Number(m[1]));
+test('SIGINT and SIGTERM close the sockets and the database and exit 0, also under npm', async () => {
+  const web = tmp();
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html>');
+  // Under npm a process manager signals npm alone: the server must not be left running.
+  const cases: { label: string; cmd: string; args: string[]; signal: NodeJS.Signals }[] = [
+    {
+      label: 'server, SIGINT',
+      cmd: process.execPath,
+      args: ['--import', 'tsx', 'server/src/main.ts'],
+      signal: 'SIGINT',
+    },
+    {
+      label: 'server, SIGTERM',
+      cmd: process.execPath,
+      args: ['--import', 'tsx', 'server/src/main.ts'],
+      signal: 'SIGTERM',
+    },
+    {
+      label: 'npm run server, SIGTERM to npm',
+      cmd: 'npm',
+      args: ['run', '--silent', 'server'],
+      signal: 'SIGTERM',
+    },
+  ];
+  try {
+    for (const c of cases) {
+      const dir = tmp();
+      let group: number | undefined;
+      try {
+        const child = spawn(c.cmd, c.args, {
+          cwd: ROOT,
+          env: cleanEnv({
+            PORT: '0',
+            DATA_DIR: dir,
+            DEMO: '1',
+            RATE_LIMIT: '0',
+            WEB_DIR: web,
+            SKIP_INSTALL: '1',
+          }),
+          stdio: ['ignore', 'pipe', 'pipe'],
+          // Its own process group, so that whatever it leaves behind is ended with it below.
+          detached: true,
         });
-        void exited.then((code) => reject(new Error(`server exited with ${code}:\n${out}`)));
-      });
-      const base = `http://127.0.0.1:${port}/php-backend/api`;
-      const login = await fetch(`${base}/auth/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'buyer@demo.tolvana.in', password: 'tolvana123' }),
-      });
-      const { access_token: token } = (await login.json()) as { access_token: string };
-      const ws = new WebSocket(`ws://127.0.0.1:${port}/php-backend/api/notifications/ws?token=${token}`);
-      const wsClosed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
-      await new Promise((r, j) => ws.on('open', r).on('error', j));
-      // An idle keep-alive connection must not hold the shutdown open.
-      const idle = net.connect(port, '127.0.0.1');
-      const idleClosed = new Promise<void>((r) => idle.on('close', () => r()));
-      await new Promise<void>((r) => idle.once('connect', () => r()));
-      idle.write(`GET /php-backend/api/health HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n`);
-      await new Promise<void>((r) => idle.once('data', () => r()));
+        group = child.pid;
+        let out = '';
+        child.stderr.on('data', (d) => (out += d));
+        const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+        const port = await new Promise<number>((resolve, reject) => {
+          child.stdout.on('data', (d) => {
+            out += d;
+            const m = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+            if (m) resolve(Number(m[1]));
+          });
+          void exited.then((code) => reject(new Error(`${c.label}: exited with ${code}:\n${out}`)));
+        });
+        const base = `http://127.0.0.1:${port}/php-backend/api`;
+        const login = await fetch(`${base}/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: 'buyer@demo.tolvana.in', password: 'tolvana123' }),
+        });
+        const { access_token: token } = (await login.json()) as { access_token: string };
+        const ws = new WebSocket(`ws://127.0.0.1:${port}/php-backend/api/notifications/ws?token=${token}`);
+        const wsClosed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+        await new Promise((r, j) => ws.on('open', r).on('error', j));
+        // An idle keep-alive connection must not hold the shutdown open.
+        const idle = net.connect(port, '127.0.0.1');
+        const idleClosed = new Promise<void>((r) => idle.on('close', () => r()));
+        await new Promise<void>((r) => idle.once('connect', () => r()));
+        idle.write(`GET /php-backend/api/health HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n`);
+        await new Promise<void>((r) => idle.once('data', () => r()));
 
-      child.kill(signal);
-      assert.equal(await exited, 0, `${signal}: ${out}`);
-      assert.equal(await wsClosed, 1001, signal);
-      await idleClosed;
-      // SQLite removes the write-ahead log when the last connection closes properly.
-      assert.equal(fs.existsSync(path.join(dir, 'tolvana.db-wal')), false, `${signal}: database left open`);
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+        child.kill(c.signal);
+        assert.equal(await exited, 0, `${c.label}: ${out}`);
+        assert.equal(await wsClosed, 1001, c.label);
+        await idleClosed;
+        // SQLite removes the write-ahead log when the last connection closes properly.
+        assert.equal(
+          fs.existsSync(path.join(dir, 'tolvana.db-wal')),
+          false,
+          `${c.label}: database left open`,
+        );
+        const refused = await new Promise<boolean>((r) => {
+          const probe = net.connect(port, '127.0.0.1');
+          probe.once('connect', () => (probe.destroy(), r(false)));
+          probe.once('error', () => r(true));
+        });
+        assert.ok(refused, `${c.label}: the server still listens`);
+      } finally {
+        try {
+          if (group) process.kill(-group, 'SIGKILL');
+        } catch {
+          // the group is gone already, as it should be
+        }
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     }
+  } finally {
+    fs.rmSync(web, { recursive: true, force: true });
   }
 });
 
