@@ -1,8 +1,9 @@
 // Memory and cold start of the server process as `npm start` runs it (the compiled server/dist/main.js),
 // against a plain Fastify process with the same plugins (plain-fastify.mjs), and against the server run
-// from TypeScript through tsx (how it ran before it was compiled). Each starts on a fresh data folder with
-// the demo data; figures: time from spawn to the first answered request, resident memory at rest, and
-// with 1,000 open WebSockets. Linux only (reads /proc). Part of `npm run bench`.
+// from TypeScript through tsx (how it ran before it was compiled). Each starts on a fresh data folder
+// with the demo data, the compiled one once more on the folder it filled. Figures: time from spawn to
+// the first answered request, resident memory at rest, and with 1,000 open WebSockets. Linux only
+// (reads /proc). Part of `npm run bench`.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -146,6 +147,13 @@ export async function memoryBench(): Promise<void> {
       ),
       await measure(
         'tolvana, compiled (npm start)',
+        [path.join(SERVER, 'dist', 'main.js')],
+        ours('a'),
+        health,
+        ourSockets,
+      ),
+      await measure(
+        'tolvana, compiled, restarted',
         [path.join(SERVER, 'dist', 'main.js')],
         ours('a'),
         health,
