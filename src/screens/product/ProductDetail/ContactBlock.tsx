@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ProductContact } from '@/records';
 import { useTheme } from '@/theme';
+import { texts } from './texts';
 
 export interface ContactBlockProps {
   contact: ProductContact | undefined;
@@ -62,7 +63,7 @@ export function ContactBlock({ contact, chatBusy, onCall, onChat, onWhatsApp }: 
       <View testID="contact-buttons" style={styles.row}>
         <ContactButton
           testID="contact-call-button"
-          label="Call"
+          label={texts.call}
           icon="call"
           background={c.brandPrimary}
           color={c.onBrandPrimary}
@@ -70,7 +71,7 @@ export function ContactBlock({ contact, chatBusy, onCall, onChat, onWhatsApp }: 
         />
         <ContactButton
           testID="contact-chat-button"
-          label="Chat"
+          label={texts.chat}
           icon="chatbubble-ellipses"
           background={c.brandSecondary}
           color="#fff"
@@ -79,7 +80,7 @@ export function ContactBlock({ contact, chatBusy, onCall, onChat, onWhatsApp }: 
         />
         <ContactButton
           testID="contact-whatsapp-button"
-          label="WhatsApp"
+          label={texts.whatsapp}
           icon="logo-whatsapp"
           background="#25D366"
           color="#fff"
@@ -93,9 +94,7 @@ export function ContactBlock({ contact, chatBusy, onCall, onChat, onWhatsApp }: 
           color={direct ? c.verifiedBadge : c.onSurfaceTertiary}
         />
         <Text testID="contact-routing-label" style={[styles.hintText, { color: c.onSurfaceTertiary }]}>
-          {direct
-            ? 'Direct contact with supplier unlocked'
-            : 'Contact routed via Tolvana. Place an order to unlock direct contact with the seller.'}
+          {direct ? texts.directHint : texts.routedHint}
         </Text>
       </View>
     </View>

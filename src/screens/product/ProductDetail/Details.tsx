@@ -60,7 +60,7 @@ export function SellerBlock({ product: p }: { product: Product }) {
           {p.seller_verified ? <Ionicons name="checkmark-circle" size={17} color={c.verifiedBadge} /> : null}
           {p.seller_premium ? (
             <View style={styles.premium}>
-              <Text style={styles.premiumText}>PREMIUM</Text>
+              <Text style={styles.premiumText}>{texts.premium}</Text>
             </View>
           ) : null}
         </View>

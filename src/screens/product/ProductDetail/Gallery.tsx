@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MediaItem } from '@/records';
 import { useTheme } from '@/theme';
 import { Scroll } from '@/widgets/Scroll';
+import { texts } from './texts';
 
 /** testIDs: "product-gallery", "gallery-item-{index}". Only picture tiles open the viewer. */
 export function Gallery({
@@ -21,7 +22,7 @@ export function Gallery({
   if (media.length === 0) return null;
   return (
     <View testID="product-gallery" style={styles.section}>
-      <Text style={[styles.heading, { color: c.onSurfaceSecondary }]}>Gallery ({media.length})</Text>
+      <Text style={[styles.heading, { color: c.onSurfaceSecondary }]}>{texts.gallery(media.length)}</Text>
       <Scroll horizontal contentContainerStyle={styles.strip}>
         {media.map((item, index) =>
           item.type === 'image' ? (
@@ -29,7 +30,7 @@ export function Gallery({
               key={index}
               testID={`gallery-item-${index}`}
               accessibilityRole="imagebutton"
-              accessibilityLabel={`${name}, picture ${index + 1}`}
+              accessibilityLabel={texts.pictureOf(name, index)}
               onPress={() => onOpen(item.data)}
               style={({ pressed }) => [
                 styles.tile,
@@ -38,7 +39,7 @@ export function Gallery({
             >
               <Image
                 source={{ uri: item.data }}
-                accessibilityLabel={`${name}, picture ${index + 1}`}
+                accessibilityLabel={texts.pictureOf(name, index)}
                 style={styles.fill}
                 contentFit="cover"
                 transition={150}
@@ -48,11 +49,11 @@ export function Gallery({
             <Pressable
               key={index}
               testID={`gallery-item-${index}`}
-              accessibilityLabel={`${name}, video ${index + 1}`}
+              accessibilityLabel={texts.videoOf(name, index)}
               style={[styles.tile, styles.video, { borderRadius: radius.md }]}
             >
               <Ionicons name="play-circle" size={34} color="#fff" />
-              <Text style={styles.videoText}>Video</Text>
+              <Text style={styles.videoText}>{texts.video}</Text>
             </Pressable>
           ),
         )}
@@ -87,7 +88,7 @@ export function Viewer({
         <Pressable
           testID="gallery-viewer-close"
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={texts.close}
           onPress={onClose}
           hitSlop={10}
           style={[styles.close, { top: insets.top + 12 }]}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n';
 import type { Product } from '@/records';
 import { useTheme } from '@/theme';
+import { texts } from './texts';
 
 /** The head picture with the back button, the verified pill, the name and "{variety} • {origin}". */
 export function Hero({ product, onBack }: { product: Product; onBack: () => void }) {
@@ -37,7 +38,7 @@ export function Hero({ product, onBack }: { product: Product; onBack: () => void
         <Pressable
           testID="product-back"
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={texts.back}
           onPress={onBack}
           hitSlop={8}
           style={({ pressed }) => [styles.back, { opacity: pressed ? 0.7 : 1 }]}

@@ -6,6 +6,7 @@ import type { Product } from '@/records';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { SheetModal } from '@/widgets/SheetModal';
+import { texts } from './texts';
 
 function SheetInput(props: {
   label: string;
@@ -81,7 +82,7 @@ export function OrderSheet(p: OrderSheetProps) {
   return (
     <SheetModal visible={p.visible} title={t('place_order')} onClose={p.onClose} testID="order-sheet">
       <SheetInput
-        label={`${t('quantity')} (min ${p.product.moq})`}
+        label={texts.minQuantity(t('quantity'), p.product.moq)}
         value={p.quantity}
         onChangeText={p.onQuantity}
         placeholder={String(p.product.moq)}
@@ -92,7 +93,7 @@ export function OrderSheet(p: OrderSheetProps) {
         label={t('delivery_address')}
         value={p.address}
         onChangeText={p.onAddress}
-        placeholder="Full delivery address"
+        placeholder={texts.addressPlaceholder}
         testID="order-address-input"
         multiline
       />
@@ -129,15 +130,15 @@ export function QuoteSheet(p: QuoteSheetProps) {
   return (
     <SheetModal visible={p.visible} title={t('request_quote')} onClose={p.onClose} testID="quote-sheet">
       <SheetInput
-        label="Message"
+        label={texts.message}
         value={p.message}
         onChangeText={p.onMessage}
-        placeholder="Hi, I'm interested in bulk purchase..."
+        placeholder={texts.messagePlaceholder}
         testID="rfq-message-input"
         multiline
       />
       <SheetInput
-        label={`Your Offer (₹/${p.product.unit}) - Optional`}
+        label={texts.offerLabel(p.product.unit)}
         value={p.offer}
         onChangeText={p.onOffer}
         placeholder={String(p.product.price)}

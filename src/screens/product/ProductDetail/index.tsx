@@ -71,7 +71,7 @@ export function ProductDetail({ id }: { id: string }) {
   const call = () =>
     void s.openExternal(
       `tel:${dialNumber(numberOr(p.contact?.call_number, FALLBACK_CONTACT_NUMBER))}`,
-      'phone dialer',
+      texts.phoneDialer,
     );
   const whatsapp = () =>
     void s.openExternal(
@@ -79,7 +79,7 @@ export function ProductDetail({ id }: { id: string }) {
         WHATSAPP_HOST,
         whatsappNumber(numberOr(p.contact?.whatsapp_number, FALLBACK_CONTACT_NUMBER)),
       ),
-      'WhatsApp',
+      texts.whatsapp,
     );
 
   return (
@@ -110,7 +110,7 @@ export function ProductDetail({ id }: { id: string }) {
 
           {p.description ? (
             <View testID="product-description" style={styles.description}>
-              <Text style={[styles.heading, { color: c.onSurface }]}>Description</Text>
+              <Text style={[styles.heading, { color: c.onSurface }]}>{texts.description}</Text>
               <Text style={[styles.body, { color: c.onSurfaceSecondary }]}>{p.description}</Text>
             </View>
           ) : null}

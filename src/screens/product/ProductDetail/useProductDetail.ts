@@ -7,6 +7,7 @@ import { alternativeSendUrl } from '@/lib/links';
 import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
 import type { Product, RfqThread } from '@/records';
 import { orderPlaced } from '@/screens/orders/orderPlaced';
+import { texts } from './texts';
 
 const TOAST_MS = 3000;
 
@@ -111,7 +112,7 @@ export function useProductDetail(id: string) {
           // Falls through to the toast.
         }
       }
-      showToast(`Could not open ${label}`);
+      showToast(texts.couldNotOpen(label));
     },
     [showToast],
   );
@@ -123,11 +124,11 @@ export function useProductDetail(id: string) {
     try {
       const thread = await api.post<RfqThread>('/rfq', {
         product_id: product.id,
-        message: `Hi, I'm interested in ${product.name}. Could you share more details?`,
+        message: texts.chatOpening(product.name),
       });
       router.push({ pathname: '/chat/[id]', params: { id: String(thread.id) } });
     } catch (e) {
-      showToast(messageOf(e) || 'Could not open chat');
+      showToast(messageOf(e) || texts.chatFailed);
     } finally {
       chatBusyRef.current = false;
       if (alive.current) setChatBusy(false);
@@ -151,13 +152,13 @@ export function useProductDetail(id: string) {
     try {
       const qty = readLeadingInt(quantity);
       if (!qty || address === '') {
-        setSheetError('Enter quantity and address');
+        setSheetError(texts.orderIncomplete);
         return;
       }
       try {
         await api.post('/orders', { product_id: product.id, quantity: qty, delivery_address: address });
       } catch (e) {
-        setSheetError(messageOf(e) || 'Could not place order');
+        setSheetError(messageOf(e) || texts.orderFailed);
         return;
       }
       setOrderOpen(false);
@@ -176,7 +177,7 @@ export function useProductDetail(id: string) {
     if (!product || !beginSheetAction()) return;
     try {
       if (message.trim() === '') {
-        setSheetError('Please enter a message');
+        setSheetError(texts.messageMissing);
         return;
       }
       const body: { product_id: string; message: string; offered_price?: number | null } = {
@@ -189,7 +190,7 @@ export function useProductDetail(id: string) {
         setQuoteOpen(false);
         router.push({ pathname: '/chat/[id]', params: { id: String(thread.id) } });
       } catch (e) {
-        setSheetError(messageOf(e) || 'Could not send request');
+        setSheetError(messageOf(e) || texts.quoteFailed);
       }
     } finally {
       endSheetAction();
