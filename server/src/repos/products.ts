@@ -78,8 +78,11 @@ export async function filteredIds(db: Db, f: ProductFilters, limit: number): Pro
   const engine = engineOf(db);
   let q = db.selectFrom('products as p').select('p.id').where('p.status', '=', 'active');
   if (f.category !== undefined) q = q.where('p.category', '=', f.category);
-  if (f.state !== undefined)
-    q = q.where((eb) => eb(eb.fn('lower', ['p.origin_state']), '=', f.state!.toLowerCase()));
+  const state = f.state;
+  // lower() on both sides: the engine's own idea of case, as the index on lower(origin_state) has it.
+  if (state !== undefined) {
+    q = q.where((eb) => eb(eb.fn('lower', ['p.origin_state']), '=', eb.fn('lower', [eb.val(state)])));
+  }
   if (f.q !== undefined) {
     const pattern = containsPattern(f.q);
     q = q.where((eb) =>
