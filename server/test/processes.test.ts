@@ -158,6 +158,10 @@ test(
       ws.once('error', reject);
     });
     try {
+      // B has the catalogue in its reply cache before A changes the stock.
+      const stockOnB = async () =>
+        ((await json(b.base, 'GET', '/products')).data as unknown as { quantity: number }[])[0].quantity;
+      assert.equal(await stockOnB(), 100);
       const placed = await json(a.base, 'POST', '/orders', buyerToken, {
         product_id: String(productId),
         quantity: 30,
@@ -183,6 +187,7 @@ test(
         .where('id', '=', productId)
         .executeTakeFirstOrThrow();
       assert.equal(stock.quantity, 70, 'stock is reserved once');
+      assert.equal(await stockOnB(), 70, "B's cached catalogue follows A's write");
       const rows = await db.selectFrom('orders').select('status').execute();
       assert.deepEqual(rows, [{ status: 'accepted' }]);
 
