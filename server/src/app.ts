@@ -19,6 +19,7 @@ import pushRoutes from './routes/push.ts';
 import adminRoutes from './routes/admin.ts';
 import { createPushSender, expoTransport, type PushSender } from './services/push-sender.ts';
 import { pushStore } from './repos/push-tokens.ts';
+import { startScheduler, type Scheduler } from './services/campaigns.ts';
 import catalogueRoutes from './routes/catalogue.ts';
 import orderRoutes from './routes/orders.ts';
 import rfqRoutes from './routes/rfq.ts';
@@ -86,6 +87,11 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
           },
   });
   installErrorHandler(app);
+  // Scheduled campaigns and broadcasts: looked for from the moment the app is ready.
+  let scheduler: Scheduler | undefined;
+  app.addHook('onReady', async () => {
+    scheduler = startScheduler(ctx, config.schedulerIntervalMs, (m) => app.log.warn(m));
+  });
   // The app names its JSON content type on every call, the bodiless ones (mark read, delete) too:
   // an empty body then means no body, not broken JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -95,6 +101,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     parseJson(req, body, done);
   });
   app.addHook('onClose', async () => {
+    await scheduler?.stop();
     await hub.close();
     await push?.close();
     if (!opts.db) await db.destroy();

@@ -60,6 +60,7 @@ const schema = z.object({
   PAYMENT_SCREENSHOT_DIR: z.string().optional(),
   PAYMENT_SCREENSHOT_MAX_BYTES: z.coerce.number().int().min(10_000).max(20_000_000).default(5_000_000),
   PUSH_ENABLED: bool.default(false),
+  SCHEDULER_INTERVAL_MS: z.coerce.number().int().min(50).max(3_600_000).default(15_000),
   EXPO_ACCESS_TOKEN: z.string().optional(),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   ADVISOR_URL: z
@@ -135,6 +136,8 @@ export interface Config {
   };
   /** Send every notification to the user's phones through Expo's push service too. */
   pushEnabled: boolean;
+  /** How often scheduled campaigns and broadcasts are looked for. */
+  schedulerIntervalMs: number;
   expoAccessToken?: string;
 }
 
@@ -203,6 +206,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       perMinute: e.ADVISOR_QUESTIONS_PER_MINUTE,
     },
     pushEnabled: e.PUSH_ENABLED,
+    schedulerIntervalMs: e.SCHEDULER_INTERVAL_MS,
     expoAccessToken: e.EXPO_ACCESS_TOKEN || undefined,
   };
 }

@@ -100,3 +100,17 @@ export async function createCatalogueTriggers(db: AnyDb, triggers: CounterTrigge
 export async function takeTurn(trx: AnyDb, key: number): Promise<void> {
   if (engineOf(trx) === 'postgres') await sql`select pg_advisory_xact_lock(${key})`.execute(trx);
 }
+
+/**
+ * A text column lower-cased with its white space removed, for matching place names typed in any
+ * case and spacing ("Tamil  Nadu" = "tamilnadu"). Compare it with values made by `placeKey`.
+ */
+export function spacelessLower(engine: Engine, column: string): RawBuilder<string> {
+  const col = sql.ref(column);
+  return engine === 'postgres'
+    ? sql<string>`regexp_replace(lower(${col}), '\\s', '', 'g')`
+    : sql<string>`replace(replace(replace(replace(lower(${col}), ' ', ''), char(9), ''), char(10), ''), char(13), '')`;
+}
+
+/** The key `spacelessLower` compares with: lower case, no white space. */
+export const placeKey = (s: string): string => s.toLowerCase().replace(/[ \t\n\r]+/g, '');

@@ -261,6 +261,22 @@ export interface PaymentSecretsTable {
   value: string;
 }
 
+export interface BroadcastsTable {
+  id: Id;
+  title: string;
+  body: string;
+  image_file: string | null;
+  /** "buyers", "sellers" or "farmers". */
+  target: string;
+  scheduled_at: string | null;
+  /** "scheduled", then "sent". */
+  status: string;
+  recipients_count: ColumnType<number, number | undefined, number>;
+  created_by: number | null;
+  created_at: string;
+  sent_at: string | null;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -282,6 +298,7 @@ export interface Database {
   campaigns: CampaignsTable;
   mandi_rate_history: MandiRateHistoryTable;
   audit_log: AuditLogTable;
+  broadcasts: BroadcastsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -29,6 +29,12 @@ import {
 import { setAnyRole } from '../repos/users.ts';
 import { requestOrigin } from '../services/media.ts';
 import { prepareBanner } from '../services/banners.ts';
+import { createBroadcast, createCampaign, resendCampaign } from '../services/campaigns.ts';
+import { saveRate } from '../services/rates.ts';
+import { campaignJson } from '../presenters/campaigns.ts';
+import { rateJson } from '../presenters/catalogue.ts';
+import { CAMPAIGN_ID, deleteCampaign, listCampaigns } from '../repos/campaigns.ts';
+import { deleteRate, getRate } from '../repos/rates.ts';
 
 /** The home card rotates at most this many pictures. */
 export const MAX_BANNERS = 5;
@@ -65,6 +71,99 @@ const bannerPatch = z
     position: position.optional(),
   })
   .refine((b) => b.enabled !== undefined || b.position !== undefined, 'Send enabled or position');
+
+const trimmed = (max: number, label: string) =>
+  z
+    .string({ error: `${label} is required` })
+    .trim()
+    .min(1, `${label} is required`)
+    .max(max, `${label} must be at most ${max} characters`);
+const optionalText = (max: number, label: string) =>
+  z
+    .string({ error: `${label} must be text` })
+    .max(max, `${label} must be at most ${max} characters`)
+    .nullish()
+    .transform((v) => (v == null || v.trim() === '' ? null : v.trim()));
+const picture = z
+  .string({ error: 'The picture must be a data URI' })
+  .max(6_000_000, 'The picture is too large')
+  .nullish()
+  .transform((v) => v || null);
+/** At most a year ahead; a moment already past means now. */
+const schedule = z
+  .string({ error: 'scheduled_at must be a date and time' })
+  .refine((v) => !Number.isNaN(Date.parse(v)), 'scheduled_at must be an ISO 8601 date and time')
+  .refine((v) => Date.parse(v) < Date.now() + 366 * 86_400_000, 'scheduled_at is too far ahead')
+  .optional();
+
+const campaignBody = z
+  .object({
+    title: trimmed(120, 'Title'),
+    description: trimmed(1000, 'Description'),
+    banner_image: picture,
+    discount_percent: z
+      .number({ error: 'discount_percent must be a number' })
+      .min(0, 'discount_percent must be between 0 and 100')
+      .max(100, 'discount_percent must be between 0 and 100')
+      .nullish()
+      .transform((v) => v ?? null),
+    coupon_code: optionalText(40, 'Coupon code'),
+    validity: optionalText(120, 'Validity'),
+    target_type: z.enum(['all', 'state', 'district', 'city', 'pincode'], {
+      error: 'target_type must be all, state, district, city or pincode',
+    }),
+    target_values: z
+      .array(z.string({ error: 'target_values must be texts' }).max(80, 'A target value is too long'), {
+        error: 'target_values must be a list of texts',
+      })
+      .max(200, 'At most 200 target values')
+      .default([])
+      .transform((vs) => vs.map((v) => v.trim()).filter(Boolean)),
+    scheduled_at: schedule,
+  })
+  .refine((c) => c.target_type === 'all' || c.target_values.length > 0, {
+    message: 'Name at least one place for this audience',
+    path: ['target_values'],
+  });
+
+const broadcastBody = z.object({
+  title: trimmed(120, 'Title'),
+  body: trimmed(1000, 'Body'),
+  image_url: picture,
+  target: z.enum(['buyers', 'sellers', 'farmers'], { error: 'target must be buyers, sellers or farmers' }),
+  states: z.array(z.string()).max(0, 'states must be empty').optional(),
+  scheduled_at: schedule,
+});
+
+const price = (label: string) =>
+  z
+    .number({ error: `${label} must be a number` })
+    .positive(`${label} must be above 0`)
+    .max(10_000_000, `${label} is too large`);
+const rateBody = z
+  .object({
+    commodity: trimmed(80, 'Commodity'),
+    market: trimmed(80, 'Market'),
+    state: trimmed(60, 'State'),
+    min_price: price('Min price'),
+    max_price: price('Max price'),
+    modal_price: price('Modal price'),
+    unit: z
+      .string({ error: 'Unit must be text' })
+      .trim()
+      .max(20, 'Unit must be at most 20 characters')
+      .optional()
+      .transform((v) => v || 'quintal'),
+    trend: z.enum(['up', 'flat', 'down'], { error: 'Trend must be up, flat or down' }).optional(),
+  })
+  .refine((r) => r.min_price <= r.modal_price, {
+    message: 'Min price cannot be above the modal price',
+    path: ['min_price'],
+  })
+  .refine((r) => r.modal_price <= r.max_price, {
+    message: 'Modal price cannot be above the max price',
+    path: ['modal_price'],
+  });
 
 const pathId = (req: FastifyRequest, what: string): number => {
   const id = idNumber(String((req.params as { id?: string }).id ?? ''));
@@ -204,6 +303,110 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
     if (!(await getBanner(db, id)) || !(await deleteBanner(db, id))) throw notFound('Banner not found');
     await writeAudit(db, { adminId: me.id, action: 'banner.delete', targetType: 'banner', targetId: id });
     return { ok: true };
+  });
+
+  // ---- Mandi rates: written through saveRate, so every change also lands in the history ----
+
+  app.post('/mandi-rates', async (req, reply) => {
+    const me = adminOf(req);
+    const r = parse(rateBody, req.body);
+    const row = await saveRate(db, { ...r, trend: r.trend ?? 'flat' });
+    if (!row) throw notFound('Rate not found');
+    await writeAudit(db, {
+      adminId: me.id,
+      action: 'rate.create',
+      targetType: 'mandi_rate',
+      targetId: row.id,
+      detail: r,
+    });
+    return reply.status(201).send(rateJson(row));
+  });
+
+  app.patch('/mandi-rates/:id', async (req) => {
+    const me = adminOf(req);
+    const id = pathId(req, 'Rate');
+    const r = parse(rateBody, req.body);
+    const before = await getRate(db, id);
+    if (!before) throw notFound('Rate not found');
+    const row = await saveRate(db, { ...r, trend: r.trend ?? before.trend }, id);
+    if (!row) throw notFound('Rate not found');
+    await writeAudit(db, {
+      adminId: me.id,
+      action: 'rate.update',
+      targetType: 'mandi_rate',
+      targetId: id,
+      detail: r,
+    });
+    return rateJson(row);
+  });
+
+  app.delete('/mandi-rates/:id', async (req) => {
+    const me = adminOf(req);
+    const id = pathId(req, 'Rate');
+    if (!(await deleteRate(db, id))) throw notFound('Rate not found');
+    await writeAudit(db, { adminId: me.id, action: 'rate.delete', targetType: 'mandi_rate', targetId: id });
+    return { ok: true };
+  });
+
+  // ---- Campaigns and broadcasts ----
+
+  app.get('/notifications/campaigns', async (req) => {
+    const origin = requestOrigin(config, req);
+    return (await listCampaigns(db)).map((c) => campaignJson(ctx.media, origin, c));
+  });
+
+  app.post('/notifications/campaigns', { bodyLimit: BANNER_BODY_LIMIT }, async (req, reply) => {
+    const me = adminOf(req);
+    const c = parse(campaignBody, req.body);
+    const row = await createCampaign(ctx, me.id, c);
+    await writeAudit(db, {
+      adminId: me.id,
+      action: 'campaign.create',
+      targetType: 'campaign',
+      targetId: row.id,
+      detail: { status: row.status, target_type: c.target_type, recipients: row.recipients_count },
+    });
+    return reply.status(201).send(campaignJson(ctx.media, requestOrigin(config, req), row));
+  });
+
+  const campaignId = (req: FastifyRequest): string => {
+    const id = String((req.params as { id?: string }).id ?? '');
+    if (!CAMPAIGN_ID.test(id)) throw notFound('Campaign not found');
+    return id;
+  };
+
+  app.post('/notifications/campaigns/:id/send', async (req) => {
+    const me = adminOf(req);
+    const row = await resendCampaign(ctx, campaignId(req));
+    await writeAudit(db, {
+      adminId: me.id,
+      action: 'campaign.send',
+      targetType: 'campaign',
+      targetId: row.id,
+      detail: { recipients: row.recipients_count },
+    });
+    return campaignJson(ctx.media, requestOrigin(config, req), row);
+  });
+
+  app.delete('/notifications/campaigns/:id', async (req) => {
+    const me = adminOf(req);
+    const id = campaignId(req);
+    if (!(await deleteCampaign(db, id))) throw notFound('Campaign not found');
+    await writeAudit(db, { adminId: me.id, action: 'campaign.delete', targetType: 'campaign', targetId: id });
+    return { ok: true };
+  });
+
+  app.post('/notifications/broadcast', { bodyLimit: BANNER_BODY_LIMIT }, async (req) => {
+    const me = adminOf(req);
+    const b = parse(broadcastBody, req.body);
+    const receipt = await createBroadcast(ctx, me.id, b);
+    await writeAudit(db, {
+      adminId: me.id,
+      action: 'broadcast.create',
+      targetType: 'broadcast',
+      detail: { target: b.target, ...receipt },
+    });
+    return receipt;
   });
 
   app.get('/audit-log', async (req) => {

@@ -8,6 +8,7 @@ import * as m030 from './030_payments.ts';
 import * as m031 from './031_payment_secret.ts';
 import * as m020 from './020_campaigns_and_rate_history.ts';
 import * as m040 from './040_admin.ts';
+import * as m041 from './041_broadcasts.ts';
 
 // Every migration, listed here by hand: the compiled server reads no folder at run time.
 // Numbers are reserved per area (see server/README.md); they need not arrive in order.
@@ -21,4 +22,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '031_payment_secret': m031,
   '020_campaigns_and_rate_history': m020,
   '040_admin': m040,
+  '041_broadcasts': m041,
 };

@@ -1,0 +1,143 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { openDatabase } from '../src/db/index.ts';
+import { insertCampaign } from '../src/repos/campaigns.ts';
+import { insertUser } from '../src/repos/users.ts';
+import { API, freshDatabase, sql } from './helpers.ts';
+
+// Two real server processes on one database, both running the scheduler: every due campaign goes out once.
+const ROOT = path.resolve(import.meta.dirname, '..', '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const a = srv.address();
+      srv.close(() => resolve(typeof a === 'object' && a ? a.port : 0));
+    });
+  });
+}
+
+async function startServer(
+  dataDir: string,
+  url: string | undefined,
+): Promise<{ child: ChildProcess; output: () => string }> {
+  const port = await freePort();
+  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      ...(url ? { DATABASE_URL: url } : {}),
+      DATA_DIR: dataDir,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO: '0',
+      RATE_LIMIT: '0',
+      LOG_LEVEL: 'warn',
+      NODE_ENV: 'development',
+      SCHEDULER_INTERVAL_MS: '50',
+    },
+  });
+  let out = '';
+  child.stdout?.on('data', (d: Buffer) => (out = (out + d).slice(-8000)));
+  child.stderr?.on('data', (d: Buffer) => (out = (out + d).slice(-8000)));
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}: ${out}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}${API}/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`server did not start: ${out}`);
+    await sleep(100);
+  }
+  return { child, output: () => out };
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.pid === undefined) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  process.kill(-child.pid, 'SIGTERM');
+  await Promise.race([exited, sleep(10_000)]);
+  if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
+}
+
+test('two server processes on one database send each due campaign exactly once', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-sched-procs-'));
+  const target = await freshDatabase(dir);
+  // The servers keep SQLite at {DATA_DIR}/tolvana.db.
+  const file = path.join(dir, 'tolvana.db');
+  const db = await openDatabase({ url: target.url, file, poolSize: 2 });
+  const servers: ChildProcess[] = [];
+  try {
+    const users = await Promise.all(
+      Array.from({ length: 150 }, (_, n) =>
+        insertUser(db, {
+          email: `u${n}@procs.test`,
+          password_hash: '!',
+          full_name: `U${n}`,
+          phone: '',
+          role: 'buyer',
+        }),
+      ),
+    );
+    const started = await Promise.all([startServer(dir, target.url), startServer(dir, target.url)]);
+    servers.push(...started.map((s) => s.child));
+    // Due only once both schedulers run, so that they race for every campaign.
+    const due = new Date(Date.now() - 1000).toISOString();
+    const ids: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const c = await insertCampaign(db, {
+        title: `Offer ${i}`,
+        description: 'd',
+        banner_file: null,
+        discount_percent: null,
+        coupon_code: null,
+        validity: null,
+        target_type: 'all',
+        target_values: '[]',
+        scheduled_at: due,
+        status: 'scheduled',
+        created_by: null,
+      });
+      ids.push(c.id);
+    }
+    const deadline = Date.now() + 60_000;
+    let sent = 0;
+    while (Date.now() < deadline) {
+      sent = Number(
+        (await sql<{ n: number }>`select count(*) as n from campaigns where status = 'sent'`.execute(db))
+          .rows[0].n,
+      );
+      if (sent === ids.length) break;
+      await sleep(50);
+    }
+    assert.equal(sent, ids.length, started.map((s) => s.output()).join('\n'));
+    const rows = (
+      await sql<{ user_id: number; action_url: string; n: number }>`select user_id, action_url, count(*) as n
+        from notifications group by user_id, action_url`.execute(db)
+    ).rows;
+    assert.equal(rows.length, users.length * ids.length);
+    assert.ok(
+      rows.every((r) => Number(r.n) === 1),
+      'a campaign reached someone twice',
+    );
+    const counts = (await sql<{ sent_count: number }>`select sent_count from campaigns`.execute(db)).rows;
+    assert.ok(counts.every((c) => Number(c.sent_count) === users.length));
+  } finally {
+    await Promise.all(servers.map(stopServer));
+    await db.destroy();
+    await target.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
