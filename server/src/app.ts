@@ -70,7 +70,8 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
 
   const app = Fastify({
     bodyLimit: DEFAULT_BODY_LIMIT,
-    trustProxy: config.trustProxy,
+    // A hop count, not `true`: the left end of X-Forwarded-For is whatever the client wrote.
+    trustProxy: config.trustProxy ? (_addr: string, hop: number) => hop < config.proxyHops : false,
     logger:
       opts.logger === false
         ? false

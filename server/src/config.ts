@@ -48,6 +48,18 @@ const schema = z.object({
   RATE_LIMIT: bool.default(true),
   RATE_LIMIT_PER_MINUTE: z.coerce.number().int().min(1).max(100_000).default(300),
   TRUST_PROXY: bool.default(false),
+  TRUST_PROXY_HOPS: z.coerce.number().int().min(1).max(10).default(1),
+  LOGIN_FAILURES_BEFORE_LOCK: z.coerce.number().int().min(1).max(1000).default(5),
+  LOGIN_LOCK_SECONDS: z.coerce.number().int().min(1).max(86_400).default(60),
+  CODE_FAILURES_PER_DAY: z.coerce.number().int().min(1).max(1000).default(10),
+  CODE_LOCK_MINUTES: z.coerce.number().int().min(1).max(100_000).default(60),
+  SESSION_IDLE_DAYS: z.coerce.number().min(0.001).max(3650).default(30),
+  ORDER_PENDING_HOURS: z.coerce.number().min(0.01).max(8760).default(48),
+  UPLOADS_PER_HOUR: z.coerce.number().int().min(1).max(100_000).default(30),
+  UPLOAD_QUOTA_MB: z.coerce.number().min(1).max(1_000_000).default(200),
+  MESSAGES_PER_MINUTE: z.coerce.number().int().min(1).max(10_000).default(20),
+  THREADS_PER_HOUR: z.coerce.number().int().min(1).max(10_000).default(20),
+  SOCKETS_PER_USER: z.coerce.number().int().min(1).max(1000).default(10),
   PAYEE_COMPANY_NAME: z.string().min(1).default('Tolvana Agritech Private Limited'),
   PAYEE_PAN: z.string().min(1).default('AAGCT4821K'),
   PAYEE_BANK: z.string().min(1).default('State Bank of India, Bengaluru Main'),
@@ -108,6 +120,28 @@ export interface Config {
   rateLimitPerMinute: number;
   /** Believe X-Forwarded-For/-Proto/-Host: only behind a proxy that sets them, or anyone could dodge the rate limits. */
   trustProxy: boolean;
+  /** Proxies in front of us whose X-Forwarded-For entries are believed, counted from our side. */
+  proxyHops: number;
+  /** Wrong passwords per address that lock sign-in, first for `loginLockSeconds`, doubling each time (at most an hour). */
+  loginFailuresBeforeLock: number;
+  loginLockSeconds: number;
+  /** Wrong codes per address and day that lock code entry, first for `codeLockMinutes`, doubling (at most a week). */
+  codeFailuresPerDay: number;
+  codeLockMinutes: number;
+  /** A session unused this long ends; every use pushes the end further. */
+  sessionIdleDays: number;
+  /** A pending order the seller has not answered within this many hours expires. */
+  orderPendingHours: number;
+  /** Uploading calls (listings, photos, screenshots) one user may make per hour. */
+  uploadsPerHour: number;
+  /** Media bytes one user may keep stored, in MB. */
+  uploadQuotaMb: number;
+  /** Messages one user may send per minute into one thread. */
+  messagesPerMinute: number;
+  /** Threads one user may open per hour. */
+  threadsPerHour: number;
+  /** Live sockets per user; a newer one closes the oldest. */
+  socketsPerUser: number;
   logLevel: string;
   /** Where users pay outside the app; handed out by GET /wallet/payment-info and /premium/plan. */
   payee: {
@@ -157,6 +191,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       throw new ConfigError('Refusing to seed demo accounts with the default password in production');
     }
   }
+  if (production && !e.PUBLIC_URL) {
+    throw new ConfigError(
+      'PUBLIC_URL is required in production: media addresses must not follow the Host header',
+    );
+  }
   if (production && !e.SMTP_URL) {
     throw new ConfigError('SMTP_URL is required in production: one-time codes must reach real inboxes');
   }
@@ -182,6 +221,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     rateLimit: e.RATE_LIMIT,
     rateLimitPerMinute: e.RATE_LIMIT_PER_MINUTE,
     trustProxy: e.TRUST_PROXY,
+    proxyHops: e.TRUST_PROXY_HOPS,
+    loginFailuresBeforeLock: e.LOGIN_FAILURES_BEFORE_LOCK,
+    loginLockSeconds: e.LOGIN_LOCK_SECONDS,
+    codeFailuresPerDay: e.CODE_FAILURES_PER_DAY,
+    codeLockMinutes: e.CODE_LOCK_MINUTES,
+    sessionIdleDays: e.SESSION_IDLE_DAYS,
+    orderPendingHours: e.ORDER_PENDING_HOURS,
+    uploadsPerHour: e.UPLOADS_PER_HOUR,
+    uploadQuotaMb: e.UPLOAD_QUOTA_MB,
+    messagesPerMinute: e.MESSAGES_PER_MINUTE,
+    threadsPerHour: e.THREADS_PER_HOUR,
+    socketsPerUser: e.SOCKETS_PER_USER,
     logLevel: e.LOG_LEVEL,
     payee: {
       company_name: e.PAYEE_COMPANY_NAME,

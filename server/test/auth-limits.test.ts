@@ -13,7 +13,8 @@ const login = (t: Awaited<ReturnType<typeof makeApp>>, email: string, password =
   });
 
 test('one address hammered: ten tries per quarter hour, counted in the database, whatever the letter case', async () => {
-  const t = await makeApp({ RATE_LIMIT: '1' });
+  // The wrong-password backoff (its own tests) is set out of the way here.
+  const t = await makeApp({ RATE_LIMIT: '1', LOGIN_FAILURES_BEFORE_LOCK: '1000' });
   try {
     const user = await makeUser(t, { email: 'target@test.tolvana.in' });
     const hash = await hashPassword('right-pass');
@@ -41,7 +42,7 @@ test('one address hammered: ten tries per quarter hour, counted in the database,
 });
 
 test('parallel guesses share one allowance', async () => {
-  const t = await makeApp({ RATE_LIMIT: '0' });
+  const t = await makeApp({ RATE_LIMIT: '0', LOGIN_FAILURES_BEFORE_LOCK: '1000' });
   try {
     const res = await Promise.all(Array.from({ length: 25 }, () => login(t, 'parallel@test.tolvana.in')));
     const statuses = res.map((r) => r.statusCode).sort();

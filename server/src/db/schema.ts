@@ -58,6 +58,8 @@ export interface PushTokensTable {
   device_token: string;
   created_at: string;
   updated_at: string;
+  /** The auth token (session) that registered the device; signing out of it forgets the device. */
+  session_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface ProductsTable {
@@ -170,6 +172,23 @@ export interface CatalogueVersionTable {
 }
 
 /** One fixed-window counter per key, e.g. sign-in attempts of one address. */
+/** Failures per key; past a threshold the key is locked until `locked_until`, longer at each `level`. */
+export interface StrikesTable {
+  key: string;
+  window_start: string;
+  count: number;
+  locked_until: string | null;
+  level: ColumnType<number, number | undefined, number>;
+}
+
+/** Files a user's uploads stored, counted against their media quota. */
+export interface StoredUploadsTable {
+  user_id: number;
+  name: string;
+  bytes: number;
+  created_at: string;
+}
+
 export interface LimitCountersTable {
   key: string;
   window_start: string;
@@ -292,6 +311,8 @@ export interface Database {
   notifications: NotificationsTable;
   catalogue_version: CatalogueVersionTable;
   limit_counters: LimitCountersTable;
+  strikes: StrikesTable;
+  stored_uploads: StoredUploadsTable;
   payment_requests: PaymentRequestsTable;
   wallet_ledger: WalletLedgerTable;
   payment_secrets: PaymentSecretsTable;

@@ -21,12 +21,18 @@ export async function findChallenge(db: Db, id: string): Promise<ChallengeRow | 
   return db.selectFrom('otp_challenges').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
-/** Codes sent to an address since a moment, whatever their purpose. */
-export async function countChallengesSince(db: Db, email: string, sinceIso: string): Promise<number> {
+/** Codes of one purpose sent to an address since a moment. */
+export async function countChallengesSince(
+  db: Db,
+  email: string,
+  purpose: OtpPurpose,
+  sinceIso: string,
+): Promise<number> {
   const r = await db
     .selectFrom('otp_challenges')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where(sameTextIgnoringCase(engineOf(db), 'email', email))
+    .where('purpose', '=', purpose)
     .where('created_at', '>=', sinceIso)
     .executeTakeFirstOrThrow();
   return Number(r.n);

@@ -15,6 +15,7 @@ import {
 } from '../presenters/users.ts';
 import { findUserById, setRole, updateProfile, type ProfileChanges } from '../repos/users.ts';
 import * as auth from '../services/auth.ts';
+import { COMMON_PASSWORD, isCommonPassword } from '../services/common-passwords.ts';
 import { requestOrigin } from '../services/media.ts';
 import {
   PHOTO_MIMES,
@@ -45,7 +46,8 @@ const email = z
 const newPassword = z
   .string({ error: 'Password is required' })
   .min(6, 'Password must be at least 6 characters')
-  .max(128, 'Password must be at most 128 characters');
+  .max(128, 'Password must be at most 128 characters')
+  .refine((p) => !isCommonPassword(p), COMMON_PASSWORD);
 
 const required = (label: string, max: number) =>
   z
@@ -124,6 +126,11 @@ const profileBody = z.strictObject({
     .transform((s) => (s ? s : s === undefined ? undefined : null)),
   profile_photo: profilePhoto.optional(),
 });
+
+const resetReply = z.union([
+  signedInReply,
+  z.object({ signed_in: z.literal(false) }).describe('Administrators: the password is set; sign in again'),
+]);
 
 const switchBody = z.object({ role: z.string({ error: 'Role is required' }).max(20) });
 
@@ -252,12 +259,15 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
         tags,
         access: 'public',
         body: resetBody,
-        reply: signedInReply,
+        reply: resetReply,
+        description: 'Administrators get no session: they sign in again with their code step.',
       }),
     ),
     async (req) => {
       const b = read(resetBody, req.body);
-      return present(await auth.resetPassword(ctx, b.challenge_id, b.code, b.new_password), viewOf(req));
+      const r = await auth.resetPassword(ctx, b.challenge_id, b.code, b.new_password);
+      if (!('access_token' in r)) return { signed_in: false as const };
+      return present(r, viewOf(req));
     },
   );
 

@@ -18,7 +18,17 @@ import {
 } from '../repos/otp.ts';
 import { issueToken, revokeAllTokens } from '../repos/tokens.ts';
 import { findUserByEmail, findUserById, insertUser, setPasswordHash, type UserRow } from '../repos/users.ts';
-import { addressKey, LOGIN_PER_ADDRESS, resetAllowance, takeAllowance } from './limits.ts';
+import {
+  addressKey,
+  forgiveStrikes,
+  lockedFor,
+  LOGIN_PER_ADDRESS,
+  resetAllowance,
+  strike,
+  takeAllowance,
+  waitText,
+  type StrikePolicy,
+} from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 
 export const MAX_CODE_ATTEMPTS = 5;
@@ -76,6 +86,22 @@ function mailText(purpose: OtpPurpose, code: string, ttlSeconds: number): string
   ].join('\n');
 }
 
+// Wrong codes are counted per address across challenges, so new challenges do not bring new guesses.
+// Codes anyone can ask for (registration, password reset) and the sign-in code, which only follows
+// the right password, are counted apart: strangers guessing reset codes cannot lock an admin out.
+const codeStrikeKey = (purpose: OtpPurpose, email: string) =>
+  addressKey(purpose === 'admin_login' ? 'code-fail-signin' : 'code-fail', email);
+
+const codePolicy = (ctx: AppContext): StrikePolicy => ({
+  threshold: ctx.config.codeFailuresPerDay,
+  windowMs: 24 * 60 * 60 * 1000,
+  firstLockMs: ctx.config.codeLockMinutes * 60_000,
+  maxLockMs: 7 * 24 * 60 * 60 * 1000,
+});
+
+const codesLocked = (ms: number) =>
+  tooMany(`Too many wrong codes for this address. Code entry is locked for ${waitText(ms)}.`);
+
 /** Issues a code for an address and mails it. Older open codes of the same purpose stop working. */
 async function sendCode(
   ctx: AppContext,
@@ -86,7 +112,10 @@ async function sendCode(
 ): Promise<CodeChallenge> {
   const { db, config } = ctx;
   const now = Date.now();
-  if ((await countChallengesSince(db, email, iso(now - CODE_WINDOW_MS))) >= CODES_PER_WINDOW) {
+  const locked = await lockedFor(db, codeStrikeKey(purpose, email), now);
+  if (locked) throw codesLocked(locked);
+  // Each purpose has its own allowance: reset requests by anyone never use up the sign-in codes.
+  if ((await countChallengesSince(db, email, purpose, iso(now - CODE_WINDOW_MS))) >= CODES_PER_WINDOW) {
     throw tooMany('Too many codes requested for this address. Please wait a few minutes and try again.');
   }
   const id = crypto.randomBytes(18).toString('base64url');
@@ -133,8 +162,16 @@ async function checkCode(
   if (!c || c.purpose !== purpose || c.consumed_at || c.expires_at <= iso(Date.now())) {
     throw badRequest(INVALID_CODE);
   }
+  const key = codeStrikeKey(purpose, c.email);
+  const locked = await lockedFor(db, key);
+  if (locked) throw codesLocked(locked);
   if ((await takeAttempt(db, c.id, MAX_CODE_ATTEMPTS)) === undefined) throw tooMany(TOO_MANY_ATTEMPTS);
-  if (!codeMatches(c, code.trim())) throw badRequest(INVALID_CODE);
+  if (!codeMatches(c, code.trim())) {
+    const nowLocked = await strike(db, key, codePolicy(ctx));
+    if (nowLocked) throw codesLocked(nowLocked);
+    throw badRequest(INVALID_CODE);
+  }
+  await forgiveStrikes(db, key);
   return c;
 }
 
@@ -158,14 +195,36 @@ export type LoginResult = Session | (CodeChallenge & { otp_required: true });
 export const TOO_MANY_LOGINS =
   'Too many sign-in attempts for this account. Please wait 15 minutes and try again.';
 
+const passwordStrikeKey = (email: string) => addressKey('login-fail', email);
+
+const passwordPolicy = (ctx: AppContext): StrikePolicy => ({
+  threshold: ctx.config.loginFailuresBeforeLock,
+  windowMs: 24 * 60 * 60 * 1000,
+  firstLockMs: ctx.config.loginLockSeconds * 1000,
+  maxLockMs: 60 * 60 * 1000,
+});
+
+const passwordsLocked = (ms: number) =>
+  tooMany(`Too many wrong passwords for this account. Try again in ${waitText(ms)}, or reset your password.`);
+
 export async function login(ctx: AppContext, email: string, password: string): Promise<LoginResult> {
   // Counted before the password is checked, so parallel guesses share the allowance.
   const key = addressKey('login', email);
   if (!(await takeAllowance(ctx.db, key, LOGIN_PER_ADDRESS))) throw tooMany(TOO_MANY_LOGINS);
+  // Wrong passwords back off per account, whatever addresses the guesses come from; unknown
+  // addresses count alike, so the answer tells nothing about which accounts exist.
+  const strikes = passwordStrikeKey(email);
+  const locked = await lockedFor(ctx.db, strikes);
+  if (locked) throw passwordsLocked(locked);
   const user = await findUserByEmail(ctx.db, email);
   const ok = await verifyPassword(password, user?.password_hash);
-  if (!user || !ok) throw unauthorized(INVALID_LOGIN);
+  if (!user || !ok) {
+    const nowLocked = await strike(ctx.db, strikes, passwordPolicy(ctx));
+    if (nowLocked) throw passwordsLocked(nowLocked);
+    throw unauthorized(INVALID_LOGIN);
+  }
   await resetAllowance(ctx.db, key);
+  await forgiveStrikes(ctx.db, strikes);
   if (user.role === 'admin') {
     const challenge = await sendCode(ctx, 'admin_login', user.email, user.id, undefined);
     return { otp_required: true, ...challenge };
@@ -244,13 +303,22 @@ export async function forgotPassword(ctx: AppContext, email: string): Promise<Co
   return sendCode(ctx, 'password_reset', user.email, user.id, undefined);
 }
 
-/** Sets the new password and signs out every earlier session, all or nothing. */
+/** An administrator's reset ends in no session: they sign in again, with their code step. */
+export interface SignedOut {
+  signed_in: false;
+  user: UserRow;
+}
+
+/**
+ * Sets the new password and signs out every earlier session, all or nothing. Others get a new session
+ * at once; an administrator gets none, since the e-mailed code alone must not open the console.
+ */
 export async function resetPassword(
   ctx: AppContext,
   challengeId: string,
   code: string,
   newPassword: string,
-): Promise<Session> {
+): Promise<Session | SignedOut> {
   const c = await checkCode(ctx, 'password_reset', challengeId, code);
   const hash = await hashPassword(newPassword);
   const reply = await inTransaction(ctx.db, async (trx) => {
@@ -259,6 +327,8 @@ export async function resetPassword(
     if (!user) throw badRequest(INVALID_CODE);
     await setPasswordHash(trx, user.id, hash);
     await revokeAllTokens(trx, user.id);
+    await forgiveStrikes(trx, passwordStrikeKey(user.email));
+    if (user.role === 'admin') return { signed_in: false as const, user };
     return signedIn(trx, user);
   });
   // Live sockets were opened with the revoked tokens: end them too.

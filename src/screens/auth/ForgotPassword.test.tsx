@@ -119,6 +119,19 @@ describe('ForgotPassword verify step', () => {
     expect(seen).toEqual(['new-token']);
   });
 
+  it('a reset that answers without a session (administrators) opens the login, saving nothing', async () => {
+    const { f, session } = await toVerifyStep();
+    f.route('POST /auth/reset-password', { body: { signed_in: false } });
+    await auth.clearToken();
+    type('forgot-otp-input', '4321');
+    type('forgot-new-password', 'sixsix');
+    fireEvent.press(screen.getByTestId('forgot-verify-submit'));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(auth)/login'));
+    expect(router.replace).not.toHaveBeenCalledWith('/(tabs)');
+    expect(session.refresh).not.toHaveBeenCalled();
+    expect(await auth.getToken()).toBe('');
+  });
+
   it('a failed reset shows the message and keeps the entries', async () => {
     const { f } = await toVerifyStep();
     f.route('POST /auth/reset-password', { status: 400, body: { detail: 'Invalid or expired code' } });

@@ -57,11 +57,16 @@ export function useForgotPassword() {
         return;
       }
       try {
-        const reply = await api.post<{ access_token: string }>(
+        const reply = await api.post<{ access_token?: string }>(
           '/auth/reset-password',
           { challenge_id: challengeId, code, new_password: newPassword },
           { auth: false },
         );
+        // Administrators get no session from a reset: they sign in again, with their code step.
+        if (!reply.access_token) {
+          router.replace('/(auth)/login');
+          return;
+        }
         await auth.saveToken(reply.access_token);
         await refresh();
         enterSignedIn();
