@@ -127,7 +127,7 @@ check "web bundle (expo export)" "about 30 s" bundle web dist
 check "android bundle (expo export)" "about 30 s" bundle android .android-check
 
 if [ -f dist/index.html ]; then
-  check "browser journeys (chromium)" "about 3 min" \
+  check "browser journeys (chromium)" "a few minutes" \
     node --import tsx --test --test-concurrency=1 --test-reporter=spec --test-reporter-destination=stdout \
     --test-reporter=tap --test-reporter-destination="$out/e2e.tap" e2e/*.test.ts
   tap_count "browser journeys" "$out/e2e.tap"
