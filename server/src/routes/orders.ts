@@ -9,7 +9,8 @@ import { doc, idParams } from '../openapi.ts';
 import { orderJson, orderReply } from '../presenters/orders.ts';
 import { getOrder, listingForOrder, listOrdersOf, moveOrder, placeOrder } from '../repos/orders.ts';
 import { requestOrigin } from '../services/media.ts';
-import { notify } from '../services/notify.ts';
+import { announce, storeNotification } from '../services/notify.ts';
+import { inTransaction } from '../db/tx.ts';
 
 const ORDERS_URL = '/(tabs)/orders';
 
@@ -92,16 +93,21 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
         throw badRequest(`Minimum order quantity is ${listing.moq} ${listing.unit}`);
       if (body.quantity > listing.quantity)
         throw badRequest(`Only ${listing.quantity} ${listing.unit} available`);
-      const placed = await placeOrder(db, listing, user.id, body.quantity, body.delivery_address);
-      if (!placed.ok) throw badRequest(`Only ${placed.available} ${listing.unit} available`);
-      const order = await getOrder(db, placed.id);
-      if (!order) throw new HttpError(500, 'Order vanished');
-      await notify(ctx, listing.seller_id, {
-        category: 'order',
-        title: 'New order received',
-        body: `${order.buyer_name} ordered ${order.quantity} ${listing.unit} of ${order.product_name}`,
-        action_url: ORDERS_URL,
+      // The order, its stock and the seller's notification: one commit (one disk flush on SQLite).
+      const { order, note } = await inTransaction(db, async (trx) => {
+        const placed = await placeOrder(trx, listing, user.id, body.quantity, body.delivery_address);
+        if (!placed.ok) throw badRequest(`Only ${placed.available} ${listing.unit} available`);
+        const order = await getOrder(trx, placed.id);
+        if (!order) throw new HttpError(500, 'Order vanished');
+        const note = await storeNotification(trx, listing.seller_id, {
+          category: 'order',
+          title: 'New order received',
+          body: `${order.buyer_name} ordered ${order.quantity} ${listing.unit} of ${order.product_name}`,
+          action_url: ORDERS_URL,
+        });
+        return { order, note };
       });
+      announce(ctx, note);
       reply.code(201);
       return orderJson(config, requestOrigin(config, req), order);
     },
@@ -130,18 +136,22 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
       const move = ORDER_MOVES.find((m) => m.from === order.status && m.to === to);
       if (!move) throw badRequest(`Cannot move an order from ${order.status} to ${to}`);
       if (move.by !== actor) throw forbidden(`Only the ${move.by} can ${VERB[to]} this order`);
-      if (!(await moveOrder(db, order, to)))
-        throw conflict('This order was changed meanwhile. Please reload and try again.');
-      const updated = await getOrder(db, order.id);
-      if (!updated) throw new HttpError(500, 'Order vanished');
-      const notice = MOVE_NOTICE[to as OrderStatus];
-      const actorName = actor === 'seller' ? updated.seller_name : updated.buyer_name;
-      await notify(ctx, actor === 'seller' ? updated.buyer_id : updated.seller_id, {
-        category: 'order',
-        title: notice.title,
-        body: notice.body(actorName, updated.product_name),
-        action_url: ORDERS_URL,
+      const { updated, note } = await inTransaction(db, async (trx) => {
+        if (!(await moveOrder(trx, order, to)))
+          throw conflict('This order was changed meanwhile. Please reload and try again.');
+        const updated = await getOrder(trx, order.id);
+        if (!updated) throw new HttpError(500, 'Order vanished');
+        const notice = MOVE_NOTICE[to as OrderStatus];
+        const actorName = actor === 'seller' ? updated.seller_name : updated.buyer_name;
+        const note = await storeNotification(trx, actor === 'seller' ? updated.buyer_id : updated.seller_id, {
+          category: 'order',
+          title: notice.title,
+          body: notice.body(actorName, updated.product_name),
+          action_url: ORDERS_URL,
+        });
+        return { updated, note };
       });
+      announce(ctx, note);
       return orderJson(config, requestOrigin(config, req), updated);
     },
   );
