@@ -43,6 +43,18 @@ async function paymentPng(shade: number) {
   return { name: 'payment-proof.PNG', mimeType: 'image/png', buffer };
 }
 
+/** Waits until the bell shows `expected` (0: no badge). */
+async function waitForBell(page: Page, expected: number): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const el = document.querySelector('[data-testid="notification-badge-count"]');
+      return (el ? Number(el.textContent) : 0) === want;
+    },
+    expected,
+    { timeout: WAIT },
+  );
+}
+
 async function chooseFile(page: Page, tile: string, shade: number) {
   const chooser = page.waitForEvent('filechooser', { timeout: WAIT });
   await byTestId(page, tile).click();
@@ -81,6 +93,14 @@ test('a buyer asks for a recharge with a chosen screenshot; after approval the b
     await assertText(byTestId(page, `recharge-${list[0].id}`), 'PENDING ADMIN APPROVAL');
     await screenshot(page, 'wallet-pending');
 
+    // Home, with the bell at the user's count before the decision.
+    await byTestId(page, 'wallet-back').click();
+    await byTestId(page, 'tab-home').click();
+    await byTestId(page, 'notification-bell').waitFor();
+    const unread = (await apiCall(h, 'GET', '/notifications/unread-count', undefined, token)).json
+      .unread as number;
+    await waitForBell(page, unread);
+
     const admin = await adminToken(h);
     const approved = await apiCall(
       h,
@@ -90,9 +110,11 @@ test('a buyer asks for a recharge with a chosen screenshot; after approval the b
       admin,
     );
     assert.equal(approved.status, 200, JSON.stringify(approved.json));
+    // The bell rises without a reload: the live socket (the poll is 20 s away).
+    await waitForBell(page, unread + 1);
 
     // The balance follows the signed-in user, which a new start of the app fetches again.
-    await page.reload();
+    await page.goto('/wallet');
     await assertText(byTestId(page, 'wallet-balance-value'), '₹1,000');
     await assertText(byTestId(page, `recharge-${list[0].id}`), 'APPROVED');
     const credit = page.locator('[data-testid^="wallet-txn-"]');
