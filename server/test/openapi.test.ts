@@ -54,6 +54,7 @@ test('the API document lists every registered route, with access, inputs and the
       ['get', '/auth/me', 'user', true],
       ['post', '/products', 'seller,farmer', true],
       ['patch', '/orders/{id}', 'user', true],
+      ['delete', '/admin/users/{id}', 'admin', true],
     ];
     for (const [method, path, access, needsToken] of cases) {
       const o = op(method, path);

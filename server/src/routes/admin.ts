@@ -5,10 +5,11 @@ import type { AppContext } from '../context.ts';
 import { conflict, notFound, parse } from '../errors.ts';
 import { requireAdmin } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
-import { bannerJson } from '../presenters/catalogue.ts';
-import { orderJson } from '../presenters/orders.ts';
-import { leanJson } from '../presenters/products.ts';
-import { toUser } from '../presenters/users.ts';
+import { bannerJson, bannerReply, rateReply } from '../presenters/catalogue.ts';
+import { doc, idParams } from '../openapi.ts';
+import { orderJson, orderReply } from '../presenters/orders.ts';
+import { leanJson, productLeanReply } from '../presenters/products.ts';
+import { toUser, userReply } from '../presenters/users.ts';
 import {
   addBannerWithin,
   closeAccount,
@@ -165,6 +166,53 @@ const rateBody = z
     path: ['modal_price'],
   });
 
+const auditQuery = z.object({ limit: z.coerce.number().int().min(1).max(500).default(100) });
+const okReply = z.object({ ok: z.literal(true) });
+const count = z.number().int();
+const statsReply = z.object({
+  revenue: z.number().describe('Rupees'),
+  orders: count,
+  pending_orders: count,
+  users: count,
+  products: count,
+  buyers: count,
+  sellers: count,
+  farmers: count,
+  verified_sellers: count,
+  premium_pending: count,
+  premium_approved: count,
+});
+const campaignReply = z.object({
+  id: z.string(),
+  title: z.string(),
+  description: z.string(),
+  banner_image: z.string().nullable().describe('Picture URL'),
+  discount_percent: z.number().nullable(),
+  coupon_code: z.string().nullable(),
+  validity: z.string().nullable(),
+  target_type: z.string(),
+  target_values: z.array(z.string()),
+  scheduled_at: z.string().nullable(),
+  status: z.string(),
+  sent_count: count,
+  recipients_count: count,
+  created_at: z.string().optional(),
+});
+const receiptReply = z.object({
+  status: z.enum(['scheduled', 'sent']),
+  scheduled_at: z.string().nullable(),
+  recipients_count: count,
+});
+const auditReply = z.object({
+  id: z.string(),
+  admin_id: z.string().nullable(),
+  action: z.string(),
+  target_type: z.string(),
+  target_id: z.string().nullable(),
+  detail: z.unknown(),
+  created_at: z.string(),
+});
+
 const pathId = (req: FastifyRequest, what: string): number => {
   const id = idNumber(String((req.params as { id?: string }).id ?? ''));
   if (id == null) throw notFound(`${what} not found`);
@@ -181,193 +229,411 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
   const adminOf = (req: FastifyRequest) =>
     (req as FastifyRequest & { admin: Awaited<ReturnType<typeof requireAdmin>> }).admin;
 
-  app.get('/stats', async () => platformStats(db));
+  app.get(
+    '/stats',
+    {
+      schema: doc({
+        summary: 'Platform counters; revenue sums accepted, dispatched and delivered orders',
+        tags: ['admin'],
+        access: 'admin',
+        reply: statsReply,
+      }),
+    },
+    async () => platformStats(db),
+  );
 
-  app.get('/users', async (req) => {
-    const { role } = parse(usersQuery, req.query);
-    const view = { config, origin: requestOrigin(config, req) };
-    return (await listAccounts(db, role && role !== 'all' ? role : undefined)).map((u) => toUser(u, view));
-  });
+  app.get(
+    '/users',
+    {
+      schema: doc({
+        summary: 'Open accounts, newest first, optionally of one role',
+        tags: ['admin'],
+        access: 'admin',
+        query: usersQuery,
+        reply: z.array(userReply),
+      }),
+    },
+    async (req) => {
+      const { role } = parse(usersQuery, req.query);
+      const view = { config, origin: requestOrigin(config, req) };
+      return (await listAccounts(db, role && role !== 'all' ? role : undefined)).map((u) => toUser(u, view));
+    },
+  );
 
   const flag = (
     path: string,
     column: 'verified' | 'direct_contact_enabled',
     body: z.ZodType<Record<string, boolean>>,
   ) =>
-    app.patch(`/users/:id/${path}`, async (req) => {
-      const me = adminOf(req);
-      const id = pathId(req, 'User');
-      const on = parse(body, req.body)[column];
-      if (!(await setAccountFlag(db, id, column, on))) throw notFound('User not found');
-      await writeAudit(db, {
-        adminId: me.id,
-        action: `user.${column}`,
-        targetType: 'user',
-        targetId: id,
-        detail: { [column]: on },
-      });
-      const row = await openAccount(db, id);
-      return row ? toUser(row, { config, origin: requestOrigin(config, req) }) : { ok: true };
-    });
+    app.patch(
+      `/users/:id/${path}`,
+      {
+        schema: doc({
+          summary: 'Sets a flag of an account',
+          tags: ['admin'],
+          access: 'admin',
+          params: idParams,
+          body,
+          reply: userReply,
+        }),
+      },
+      async (req) => {
+        const me = adminOf(req);
+        const id = pathId(req, 'User');
+        const on = parse(body, req.body)[column];
+        if (!(await setAccountFlag(db, id, column, on))) throw notFound('User not found');
+        await writeAudit(db, {
+          adminId: me.id,
+          action: `user.${column}`,
+          targetType: 'user',
+          targetId: id,
+          detail: { [column]: on },
+        });
+        const row = await openAccount(db, id);
+        return row ? toUser(row, { config, origin: requestOrigin(config, req) }) : { ok: true };
+      },
+    );
   flag('verify', 'verified', verifyBody);
   flag('direct-contact', 'direct_contact_enabled', directBody);
 
-  app.patch('/users/:id/role', async (req) => {
-    const me = adminOf(req);
-    const id = pathId(req, 'User');
-    const { role } = parse(roleBody, req.body);
-    if (id === me.id) throw conflict('You cannot change your own role');
-    const row = await setAnyRole(db, id, role);
-    if (!row) throw notFound('User not found');
-    await writeAudit(db, {
-      adminId: me.id,
-      action: 'user.role',
-      targetType: 'user',
-      targetId: id,
-      detail: { role },
-    });
-    return toUser(row, { config, origin: requestOrigin(config, req) });
-  });
+  app.patch(
+    '/users/:id/role',
+    {
+      schema: doc({
+        summary: 'Changes the role of another account',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        body: roleBody,
+        reply: userReply,
+      }),
+    },
+    async (req) => {
+      const me = adminOf(req);
+      const id = pathId(req, 'User');
+      const { role } = parse(roleBody, req.body);
+      if (id === me.id) throw conflict('You cannot change your own role');
+      const row = await setAnyRole(db, id, role);
+      if (!row) throw notFound('User not found');
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'user.role',
+        targetType: 'user',
+        targetId: id,
+        detail: { role },
+      });
+      return toUser(row, { config, origin: requestOrigin(config, req) });
+    },
+  );
 
-  app.delete('/users/:id', async (req) => {
-    const me = adminOf(req);
-    const id = pathId(req, 'User');
-    if (id === me.id) throw conflict('You cannot delete your own account');
-    if (!(await closeAccount(db, id))) throw notFound('User not found');
-    ctx.hub.disconnect(id);
-    await writeAudit(db, { adminId: me.id, action: 'user.delete', targetType: 'user', targetId: id });
-    return { ok: true };
-  });
+  app.delete(
+    '/users/:id',
+    {
+      schema: doc({
+        summary: 'Closes another account; its orders and threads stay readable',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        reply: okReply,
+      }),
+    },
+    async (req) => {
+      const me = adminOf(req);
+      const id = pathId(req, 'User');
+      if (id === me.id) throw conflict('You cannot delete your own account');
+      if (!(await closeAccount(db, id))) throw notFound('User not found');
+      ctx.hub.disconnect(id);
+      await writeAudit(db, { adminId: me.id, action: 'user.delete', targetType: 'user', targetId: id });
+      return { ok: true };
+    },
+  );
 
-  app.get('/orders', async (req) => {
-    const { status } = parse(ordersQuery, req.query);
-    const origin = requestOrigin(config, req);
-    return (await listAllOrders(db, status && status !== 'all' ? status : undefined)).map((o) =>
-      orderJson(config, origin, o),
-    );
-  });
+  app.get(
+    '/orders',
+    {
+      schema: doc({
+        summary: 'Every order, newest first, optionally of one status',
+        tags: ['admin'],
+        access: 'admin',
+        query: ordersQuery,
+        reply: z.array(orderReply),
+      }),
+    },
+    async (req) => {
+      const { status } = parse(ordersQuery, req.query);
+      const origin = requestOrigin(config, req);
+      return (await listAllOrders(db, status && status !== 'all' ? status : undefined)).map((o) =>
+        orderJson(config, origin, o),
+      );
+    },
+  );
 
-  app.get('/products', async (req) => {
-    const v = { config, origin: requestOrigin(config, req) };
-    return (await listAllProducts(db)).map((row) => ({ ...leanJson(row, v, true), status: row.status }));
-  });
+  app.get(
+    '/products',
+    {
+      schema: doc({
+        summary: 'Every listing, newest first',
+        tags: ['admin'],
+        access: 'admin',
+        reply: z.array(productLeanReply),
+      }),
+    },
+    async (req) => {
+      const v = { config, origin: requestOrigin(config, req) };
+      return (await listAllProducts(db)).map((row) => ({ ...leanJson(row, v, true), status: row.status }));
+    },
+  );
 
-  app.delete('/products/:id', async (req) => {
-    const me = adminOf(req);
-    const id = pathId(req, 'Listing');
-    if (!(await removeListing(db, id))) throw notFound('Listing not found');
-    await writeAudit(db, { adminId: me.id, action: 'product.delete', targetType: 'product', targetId: id });
-    return { ok: true };
-  });
+  app.delete(
+    '/products/:id',
+    {
+      schema: doc({
+        summary: 'Deletes a listing; its orders keep their copy',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        reply: okReply,
+      }),
+    },
+    async (req) => {
+      const me = adminOf(req);
+      const id = pathId(req, 'Listing');
+      if (!(await removeListing(db, id))) throw notFound('Listing not found');
+      await writeAudit(db, { adminId: me.id, action: 'product.delete', targetType: 'product', targetId: id });
+      return { ok: true };
+    },
+  );
 
-  app.get('/ai-banners', async (req) => {
-    const origin = requestOrigin(config, req);
-    return (await listAllBanners(db)).map((b) => bannerJson(config, origin, b));
-  });
+  app.get(
+    '/ai-banners',
+    {
+      schema: doc({
+        summary: 'Every banner, disabled ones too, by position',
+        tags: ['admin'],
+        access: 'admin',
+        reply: z.array(bannerReply),
+      }),
+    },
+    async (req) => {
+      const origin = requestOrigin(config, req);
+      return (await listAllBanners(db)).map((b) => bannerJson(config, origin, b));
+    },
+  );
 
-  app.post('/ai-banners', { bodyLimit: BANNER_BODY_LIMIT }, async (req, reply) => {
-    const me = adminOf(req);
-    const b = parse(bannerPost, req.body);
-    const held = await listAllBanners(db);
-    if (held.length >= MAX_BANNERS) throw conflict(`At most ${MAX_BANNERS} banners: delete one first`);
-    const file = await prepareBanner(ctx.media, b.image_base64);
-    const row = await addBannerWithin(db, MAX_BANNERS, {
-      file,
-      enabled: b.enabled,
-      position: b.position ?? held.reduce((m, x) => Math.max(m, x.position + 1), 0),
-    });
-    if (!row) throw conflict(`At most ${MAX_BANNERS} banners: delete one first`);
-    await writeAudit(db, { adminId: me.id, action: 'banner.create', targetType: 'banner', targetId: row.id });
-    return reply.status(201).send(bannerJson(config, requestOrigin(config, req), row));
-  });
+  app.post(
+    '/ai-banners',
+    {
+      bodyLimit: BANNER_BODY_LIMIT,
+      ...{
+        schema: doc({
+          summary: 'Adds a banner (at most five)',
+          tags: ['admin'],
+          access: 'admin',
+          body: bannerPost,
+          reply: bannerReply,
+          status: 201,
+        }),
+      },
+    },
+    async (req, reply) => {
+      const me = adminOf(req);
+      const b = parse(bannerPost, req.body);
+      const held = await listAllBanners(db);
+      if (held.length >= MAX_BANNERS) throw conflict(`At most ${MAX_BANNERS} banners: delete one first`);
+      const file = await prepareBanner(ctx.media, b.image_base64);
+      const row = await addBannerWithin(db, MAX_BANNERS, {
+        file,
+        enabled: b.enabled,
+        position: b.position ?? held.reduce((m, x) => Math.max(m, x.position + 1), 0),
+      });
+      if (!row) throw conflict(`At most ${MAX_BANNERS} banners: delete one first`);
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'banner.create',
+        targetType: 'banner',
+        targetId: row.id,
+      });
+      return reply.status(201).send(bannerJson(config, requestOrigin(config, req), row));
+    },
+  );
 
-  app.patch('/ai-banners/:id', async (req) => {
-    const me = adminOf(req);
-    const id = pathId(req, 'Banner');
-    const change = parse(bannerPatch, req.body);
-    const row = await updateBanner(db, id, change);
-    if (!row) throw notFound('Banner not found');
-    await writeAudit(db, {
-      adminId: me.id,
-      action: 'banner.update',
-      targetType: 'banner',
-      targetId: id,
-      detail: change,
-    });
-    return bannerJson(config, requestOrigin(config, req), row);
-  });
+  app.patch(
+    '/ai-banners/:id',
+    {
+      schema: doc({
+        summary: 'Enables, disables or moves a banner',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        body: bannerPatch,
+        reply: bannerReply,
+      }),
+    },
+    async (req) => {
+      const me = adminOf(req);
+      const id = pathId(req, 'Banner');
+      const change = parse(bannerPatch, req.body);
+      const row = await updateBanner(db, id, change);
+      if (!row) throw notFound('Banner not found');
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'banner.update',
+        targetType: 'banner',
+        targetId: id,
+        detail: change,
+      });
+      return bannerJson(config, requestOrigin(config, req), row);
+    },
+  );
 
-  app.delete('/ai-banners/:id', async (req) => {
-    const me = adminOf(req);
-    const id = pathId(req, 'Banner');
-    if (!(await getBanner(db, id)) || !(await deleteBanner(db, id))) throw notFound('Banner not found');
-    await writeAudit(db, { adminId: me.id, action: 'banner.delete', targetType: 'banner', targetId: id });
-    return { ok: true };
-  });
+  app.delete(
+    '/ai-banners/:id',
+    {
+      schema: doc({
+        summary: 'Deletes a banner',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        reply: okReply,
+      }),
+    },
+    async (req) => {
+      const me = adminOf(req);
+      const id = pathId(req, 'Banner');
+      if (!(await getBanner(db, id)) || !(await deleteBanner(db, id))) throw notFound('Banner not found');
+      await writeAudit(db, { adminId: me.id, action: 'banner.delete', targetType: 'banner', targetId: id });
+      return { ok: true };
+    },
+  );
 
   // ---- Mandi rates: written through saveRate, so every change also lands in the history ----
 
-  app.post('/mandi-rates', async (req, reply) => {
-    const me = adminOf(req);
-    const r = parse(rateBody, req.body);
-    const row = await saveRate(db, { ...r, trend: r.trend ?? 'flat' });
-    if (!row) throw notFound('Rate not found');
-    await writeAudit(db, {
-      adminId: me.id,
-      action: 'rate.create',
-      targetType: 'mandi_rate',
-      targetId: row.id,
-      detail: r,
-    });
-    return reply.status(201).send(rateJson(row));
-  });
+  app.post(
+    '/mandi-rates',
+    {
+      schema: doc({
+        summary: 'Adds a mandi rate (kept in its history too)',
+        tags: ['admin'],
+        access: 'admin',
+        body: rateBody,
+        reply: rateReply,
+        status: 201,
+      }),
+    },
+    async (req, reply) => {
+      const me = adminOf(req);
+      const r = parse(rateBody, req.body);
+      const row = await saveRate(db, { ...r, trend: r.trend ?? 'flat' });
+      if (!row) throw notFound('Rate not found');
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'rate.create',
+        targetType: 'mandi_rate',
+        targetId: row.id,
+        detail: r,
+      });
+      return reply.status(201).send(rateJson(row));
+    },
+  );
 
-  app.patch('/mandi-rates/:id', async (req) => {
-    const me = adminOf(req);
-    const id = pathId(req, 'Rate');
-    const r = parse(rateBody, req.body);
-    const before = await getRate(db, id);
-    if (!before) throw notFound('Rate not found');
-    const row = await saveRate(db, { ...r, trend: r.trend ?? before.trend }, id);
-    if (!row) throw notFound('Rate not found');
-    await writeAudit(db, {
-      adminId: me.id,
-      action: 'rate.update',
-      targetType: 'mandi_rate',
-      targetId: id,
-      detail: r,
-    });
-    return rateJson(row);
-  });
+  app.patch(
+    '/mandi-rates/:id',
+    {
+      schema: doc({
+        summary: 'Changes a mandi rate (kept in its history too)',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        body: rateBody,
+        reply: rateReply,
+      }),
+    },
+    async (req) => {
+      const me = adminOf(req);
+      const id = pathId(req, 'Rate');
+      const r = parse(rateBody, req.body);
+      const before = await getRate(db, id);
+      if (!before) throw notFound('Rate not found');
+      const row = await saveRate(db, { ...r, trend: r.trend ?? before.trend }, id);
+      if (!row) throw notFound('Rate not found');
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'rate.update',
+        targetType: 'mandi_rate',
+        targetId: id,
+        detail: r,
+      });
+      return rateJson(row);
+    },
+  );
 
-  app.delete('/mandi-rates/:id', async (req) => {
-    const me = adminOf(req);
-    const id = pathId(req, 'Rate');
-    if (!(await deleteRate(db, id))) throw notFound('Rate not found');
-    await writeAudit(db, { adminId: me.id, action: 'rate.delete', targetType: 'mandi_rate', targetId: id });
-    return { ok: true };
-  });
+  app.delete(
+    '/mandi-rates/:id',
+    {
+      schema: doc({
+        summary: 'Deletes a mandi rate; its history stays',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        reply: okReply,
+      }),
+    },
+    async (req) => {
+      const me = adminOf(req);
+      const id = pathId(req, 'Rate');
+      if (!(await deleteRate(db, id))) throw notFound('Rate not found');
+      await writeAudit(db, { adminId: me.id, action: 'rate.delete', targetType: 'mandi_rate', targetId: id });
+      return { ok: true };
+    },
+  );
 
   // ---- Campaigns and broadcasts ----
 
-  app.get('/notifications/campaigns', async (req) => {
-    const origin = requestOrigin(config, req);
-    return (await listCampaigns(db)).map((c) => campaignJson(ctx.media, origin, c));
-  });
+  app.get(
+    '/notifications/campaigns',
+    {
+      schema: doc({
+        summary: 'Every campaign, newest first',
+        tags: ['admin'],
+        access: 'admin',
+        reply: z.array(campaignReply),
+      }),
+    },
+    async (req) => {
+      const origin = requestOrigin(config, req);
+      return (await listCampaigns(db)).map((c) => campaignJson(ctx.media, origin, c));
+    },
+  );
 
-  app.post('/notifications/campaigns', { bodyLimit: BANNER_BODY_LIMIT }, async (req, reply) => {
-    const me = adminOf(req);
-    const c = parse(campaignBody, req.body);
-    const row = await createCampaign(ctx, me.id, c);
-    await writeAudit(db, {
-      adminId: me.id,
-      action: 'campaign.create',
-      targetType: 'campaign',
-      targetId: row.id,
-      detail: { status: row.status, target_type: c.target_type, recipients: row.recipients_count },
-    });
-    return reply.status(201).send(campaignJson(ctx.media, requestOrigin(config, req), row));
-  });
+  app.post(
+    '/notifications/campaigns',
+    {
+      bodyLimit: BANNER_BODY_LIMIT,
+      ...{
+        schema: doc({
+          summary: 'Creates a campaign and sends it now or when scheduled',
+          tags: ['admin'],
+          access: 'admin',
+          body: campaignBody,
+          reply: campaignReply,
+          status: 201,
+        }),
+      },
+    },
+    async (req, reply) => {
+      const me = adminOf(req);
+      const c = parse(campaignBody, req.body);
+      const row = await createCampaign(ctx, me.id, c);
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'campaign.create',
+        targetType: 'campaign',
+        targetId: row.id,
+        detail: { status: row.status, target_type: c.target_type, recipients: row.recipients_count },
+      });
+      return reply.status(201).send(campaignJson(ctx.media, requestOrigin(config, req), row));
+    },
+  );
 
   const campaignId = (req: FastifyRequest): string => {
     const id = String((req.params as { id?: string }).id ?? '');
@@ -375,53 +641,109 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
     return id;
   };
 
-  app.post('/notifications/campaigns/:id/send', async (req) => {
-    const me = adminOf(req);
-    const row = await resendCampaign(ctx, campaignId(req));
-    await writeAudit(db, {
-      adminId: me.id,
-      action: 'campaign.send',
-      targetType: 'campaign',
-      targetId: row.id,
-      detail: { recipients: row.recipients_count },
-    });
-    return campaignJson(ctx.media, requestOrigin(config, req), row);
-  });
+  app.post(
+    '/notifications/campaigns/:id/send',
+    {
+      schema: doc({
+        summary: 'Sends a campaign (again) now',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        reply: campaignReply,
+      }),
+    },
+    async (req) => {
+      const me = adminOf(req);
+      const row = await resendCampaign(ctx, campaignId(req));
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'campaign.send',
+        targetType: 'campaign',
+        targetId: row.id,
+        detail: { recipients: row.recipients_count },
+      });
+      return campaignJson(ctx.media, requestOrigin(config, req), row);
+    },
+  );
 
-  app.delete('/notifications/campaigns/:id', async (req) => {
-    const me = adminOf(req);
-    const id = campaignId(req);
-    if (!(await deleteCampaign(db, id))) throw notFound('Campaign not found');
-    await writeAudit(db, { adminId: me.id, action: 'campaign.delete', targetType: 'campaign', targetId: id });
-    return { ok: true };
-  });
+  app.delete(
+    '/notifications/campaigns/:id',
+    {
+      schema: doc({
+        summary: 'Deletes a campaign',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        reply: okReply,
+      }),
+    },
+    async (req) => {
+      const me = adminOf(req);
+      const id = campaignId(req);
+      if (!(await deleteCampaign(db, id))) throw notFound('Campaign not found');
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'campaign.delete',
+        targetType: 'campaign',
+        targetId: id,
+      });
+      return { ok: true };
+    },
+  );
 
-  app.post('/notifications/broadcast', { bodyLimit: BANNER_BODY_LIMIT }, async (req) => {
-    const me = adminOf(req);
-    const b = parse(broadcastBody, req.body);
-    const receipt = await createBroadcast(ctx, me.id, b);
-    await writeAudit(db, {
-      adminId: me.id,
-      action: 'broadcast.create',
-      targetType: 'broadcast',
-      detail: { target: b.target, ...receipt },
-    });
-    return receipt;
-  });
+  app.post(
+    '/notifications/broadcast',
+    {
+      bodyLimit: BANNER_BODY_LIMIT,
+      ...{
+        schema: doc({
+          summary: 'A plain notification to one role group, now or when scheduled',
+          tags: ['admin'],
+          access: 'admin',
+          body: broadcastBody,
+          reply: receiptReply,
+        }),
+      },
+    },
+    async (req) => {
+      const me = adminOf(req);
+      const b = parse(broadcastBody, req.body);
+      const receipt = await createBroadcast(ctx, me.id, b);
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'broadcast.create',
+        targetType: 'broadcast',
+        detail: { target: b.target, ...receipt },
+      });
+      return receipt;
+    },
+  );
 
-  app.get('/audit-log', async (req) => {
-    const { limit } = parse(
-      z.object({ limit: z.coerce.number().int().min(1).max(500).default(100) }),
-      req.query,
-    );
-    return (await listAudit(db, limit)).map((r) => ({
-      id: String(r.id),
-      admin_id: r.admin_id == null ? null : String(r.admin_id),
-      action: r.action,
-      target_type: r.target_type,
-      target_id: r.target_id,
-      detail: r.detail ? (JSON.parse(r.detail) as unknown) : null,
-      created_at: r.created_at,
-    }));
-  });
+  app.get(
+    '/audit-log',
+    {
+      schema: doc({
+        summary: 'The newest administrator actions',
+        tags: ['admin'],
+        access: 'admin',
+        query: auditQuery,
+        reply: z.array(auditReply),
+      }),
+    },
+    async (req) => {
+      const { limit } = parse(
+        z.object({ limit: z.coerce.number().int().min(1).max(500).default(100) }),
+        req.query,
+      );
+      return (await listAudit(db, limit)).map((r) => ({
+        id: String(r.id),
+        admin_id: r.admin_id == null ? null : String(r.admin_id),
+        action: r.action,
+        target_type: r.target_type,
+        target_id: r.target_id,
+        detail: r.detail ? (JSON.parse(r.detail) as unknown) : null,
+        created_at: r.created_at,
+      }));
+    },
+  );
 }
