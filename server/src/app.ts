@@ -9,6 +9,7 @@ import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { engineOf, openDatabase, type Db } from './db/index.ts';
 import { installErrorHandler } from './errors.ts';
+import { checkBeforeBody, configureSessions } from './guard.ts';
 import { doc, registerApiDocs } from './openapi.ts';
 import { z } from 'zod';
 import { createMailer, type Mailer } from './services/mail.ts';
@@ -58,8 +59,12 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   const hubUrl = opts.db ? opts.databaseUrl : config.databaseUrl;
   const hub =
     hubUrl && engineOf(db) === 'postgres'
-      ? createPgHub({ connectionString: hubUrl, warn: (m) => app.log.warn(m) })
-      : createHub();
+      ? createPgHub({
+          connectionString: hubUrl,
+          warn: (m) => app.log.warn(m),
+          maxPerUser: config.socketsPerUser,
+        })
+      : createHub(undefined, config.socketsPerUser);
   const media = opts.media ?? localMediaStore(config);
   const push =
     opts.push ??
@@ -88,6 +93,8 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
           },
   });
   installErrorHandler(app);
+  configureSessions(db, config.sessionIdleDays * 24 * 60 * 60 * 1000);
+  app.addHook('onRequest', async (req) => checkBeforeBody(db, req));
   // Scheduled campaigns and broadcasts: looked for from the moment the app is ready.
   let scheduler: Scheduler | undefined;
   app.addHook('onReady', async () => {

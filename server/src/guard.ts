@@ -8,6 +8,18 @@ export interface AuthedUser {
   role: 'buyer' | 'seller' | 'farmer' | 'admin';
   full_name: string;
   email: string;
+  /** The session (token) the request came with. */
+  session_id: number;
+}
+
+const DEFAULT_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+const idleOf = new WeakMap<Db, number>();
+// A request's user, once looked up (before its body was read, for signed-in routes with a body).
+const checked = new WeakMap<FastifyRequest, AuthedUser | null>();
+
+/** How long an unused session lives on this database (the app's setting). */
+export function configureSessions(db: Db, idleMs: number): void {
+  idleOf.set(db, idleMs);
 }
 
 export function bearerToken(req: FastifyRequest): string {
@@ -19,17 +31,35 @@ export function bearerToken(req: FastifyRequest): string {
 
 /** The signed-in user of a request, or null when it carries no valid token. */
 export async function currentUser(db: Db, token: string): Promise<AuthedUser | null> {
-  return (await userForToken(db, token)) ?? null;
+  return (await userForToken(db, token, idleOf.get(db) ?? DEFAULT_IDLE_MS)) ?? null;
+}
+
+async function userOf(db: Db, req: FastifyRequest): Promise<AuthedUser | null> {
+  if (checked.has(req)) return checked.get(req) ?? null;
+  const u = await currentUser(db, bearerToken(req));
+  checked.set(req, u);
+  return u;
 }
 
 export async function requireUser(db: Db, req: FastifyRequest): Promise<AuthedUser> {
-  const u = await currentUser(db, bearerToken(req));
+  const u = await userOf(db, req);
   if (!u) throw unauthorized('Not authenticated');
   return u;
 }
 
 export function optionalUser(db: Db, req: FastifyRequest): Promise<AuthedUser | null> {
-  return currentUser(db, bearerToken(req));
+  return userOf(db, req);
+}
+
+/**
+ * For routes that need a signed-in user: checks the token as soon as the request arrives, so an
+ * anonymous caller's body is never read or parsed. Routes without a body check in their handler.
+ */
+export async function checkBeforeBody(db: Db, req: FastifyRequest): Promise<void> {
+  if (req.method === 'GET' || req.method === 'HEAD') return;
+  const access = (req.routeOptions.schema as Record<string, unknown> | undefined)?.['x-access'];
+  if (access === undefined || access === 'public' || access === 'optional') return;
+  await requireUser(db, req);
 }
 
 export async function requireAdmin(db: Db, req: FastifyRequest): Promise<AuthedUser> {

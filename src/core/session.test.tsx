@@ -143,4 +143,29 @@ describe('session operations', () => {
     await api.get('/products');
     expect(f.to('GET /products')[0].headers.Authorization).toBeUndefined();
   });
+
+  it.each([
+    ['is refused', () => ({ status: 500 })],
+    [
+      'fails',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])(
+    'logout ends the session on the server with its token, and signs out locally when the call %s',
+    async (_n, reply) => {
+      const f = installFakeFetch();
+      f.route('POST /auth/login', { body: { access_token: 'tok-9', user } });
+      f.route('POST /auth/logout', reply);
+      const { session, settled } = mount();
+      await settled();
+      await act(async () => void (await session().login('ravi@example.in', 'pw')));
+      await act(() => session().logout());
+      expect(session().user).toBeUndefined();
+      expect(storedToken()).toBeUndefined();
+      const [call] = f.to('POST /auth/logout');
+      expect(call.headers.Authorization).toBe('Bearer tok-9');
+    },
+  );
 });

@@ -120,6 +120,14 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         await signedIn(reply);
       },
       async logout() {
+        // The server ends the session and forgets this device's push registration; signing out here
+        // does not wait for it, whatever the network does.
+        const token = await auth.getToken();
+        if (token) {
+          api
+            .post('/auth/logout', undefined, { auth: false, headers: { Authorization: `Bearer ${token}` } })
+            .catch(() => undefined);
+        }
         await auth.clearToken();
         setUser(undefined);
       },

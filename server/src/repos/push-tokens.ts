@@ -9,17 +9,26 @@ export async function savePushToken(
   platform: string,
   deviceToken: string,
   keep: number,
+  sessionId: number | null = null,
 ): Promise<void> {
   const now = nowIso();
   await inTransaction(db, async (trx) => {
     await trx
       .insertInto('push_tokens')
-      .values({ user_id: userId, platform, device_token: deviceToken, created_at: now, updated_at: now })
+      .values({
+        user_id: userId,
+        platform,
+        device_token: deviceToken,
+        created_at: now,
+        updated_at: now,
+        session_id: sessionId,
+      })
       .onConflict((oc) =>
         oc.column('device_token').doUpdateSet((eb) => ({
           user_id: eb.ref('excluded.user_id'),
           platform: eb.ref('excluded.platform'),
           updated_at: eb.ref('excluded.updated_at'),
+          session_id: eb.ref('excluded.session_id'),
         })),
       )
       .execute();
@@ -32,6 +41,11 @@ export async function savePushToken(
       .limit(keep);
     await trx.deleteFrom('push_tokens').where('user_id', '=', userId).where('id', 'not in', kept).execute();
   });
+}
+
+/** Forgets the devices registered by one session (it signed out). */
+export async function deletePushTokensOfSession(db: Db, sessionId: number): Promise<void> {
+  await db.deleteFrom('push_tokens').where('session_id', '=', sessionId).execute();
 }
 
 /** The device tokens of a user, newest first. */

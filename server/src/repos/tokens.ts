@@ -16,21 +16,56 @@ export async function issueToken(db: Db, userId: number): Promise<string> {
   return token;
 }
 
-export type TokenUser = Pick<UserRow, 'id' | 'role' | 'full_name' | 'email'>;
+export type TokenUser = Pick<UserRow, 'id' | 'role' | 'full_name' | 'email'> & {
+  /** The session: the token's row. */
+  session_id: number;
+};
 
-const byTokenHash = reusedQuery((db: Db, hash: string) =>
+const byTokenHash = reusedQuery((db: Db, hash: string, usedAfter: string) =>
   db
     .selectFrom('auth_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
-    .select(['u.id', 'u.role', 'u.full_name', 'u.email'])
+    .select(['u.id', 'u.role', 'u.full_name', 'u.email', 't.id as session_id'])
+    .select((eb) => eb.fn.coalesce('t.last_used_at', 't.created_at').as('used_at'))
     .where('t.token_hash', '=', hash)
-    .where('t.revoked_at', 'is', null),
+    .where('t.revoked_at', 'is', null)
+    .where((eb) => eb(eb.fn.coalesce('t.last_used_at', 't.created_at'), '>', usedAfter)),
 );
 
-/** The account behind a live token, or undefined. Runs on every signed-in request. */
-export async function userForToken(db: Db, token: string): Promise<TokenUser | undefined> {
+/**
+ * The account behind a live token, or undefined. Runs on every signed-in request. A token unused for
+ * `idleMs` has ended; a use moves its last use on, written at most once per `touchEveryMs`.
+ */
+export async function userForToken(
+  db: Db,
+  token: string,
+  idleMs: number,
+  touchEveryMs = Math.min(60 * 60 * 1000, idleMs / 10),
+): Promise<TokenUser | undefined> {
   if (!token || token.length > 200) return undefined;
-  return (await byTokenHash(db, sha256(token)))[0];
+  const now = Date.now();
+  const row = (await byTokenHash(db, sha256(token), new Date(now - idleMs).toISOString()))[0];
+  if (!row) return undefined;
+  const { used_at: usedAt, ...user } = row;
+  if (Date.parse(usedAt) < now - touchEveryMs) {
+    await db
+      .updateTable('auth_tokens')
+      .set({ last_used_at: new Date(now).toISOString() })
+      .where('id', '=', user.session_id)
+      .execute();
+  }
+  return user;
+}
+
+/** Ends one session; true when it was live. */
+export async function revokeToken(db: Db, sessionId: number): Promise<boolean> {
+  const r = await db
+    .updateTable('auth_tokens')
+    .set({ revoked_at: nowIso() })
+    .where('id', '=', sessionId)
+    .where('revoked_at', 'is', null)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) === 1;
 }
 
 export async function revokeAllTokens(db: Db, userId: number): Promise<void> {

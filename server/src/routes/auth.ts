@@ -14,6 +14,9 @@ import {
   type UserView,
 } from '../presenters/users.ts';
 import { findUserById, setRole, updateProfile, type ProfileChanges } from '../repos/users.ts';
+import { inTransaction } from '../db/tx.ts';
+import { deletePushTokensOfSession } from '../repos/push-tokens.ts';
+import { revokeToken } from '../repos/tokens.ts';
 import * as auth from '../services/auth.ts';
 import { COMMON_PASSWORD, isCommonPassword } from '../services/common-passwords.ts';
 import { requestOrigin } from '../services/media.ts';
@@ -268,6 +271,29 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
       const r = await auth.resetPassword(ctx, b.challenge_id, b.code, b.new_password);
       if (!('access_token' in r)) return { signed_in: false as const };
       return present(r, viewOf(req));
+    },
+  );
+
+  // The phone signs out without waiting for this: it ends the session here, and the device stops
+  // receiving the account's notifications (a shared phone must not keep them).
+  app.post(
+    '/auth/logout',
+    {
+      schema: doc({
+        summary: "End the caller's session and forget the device it registered",
+        tags,
+        access: 'user',
+        reply: z.object({ ok: z.literal(true) }),
+      }),
+    },
+    async (req) => {
+      const me = await requireUser(db, req);
+      await inTransaction(db, async (trx) => {
+        await revokeToken(trx, me.session_id);
+        await deletePushTokensOfSession(trx, me.session_id);
+      });
+      ctx.hub.disconnect(me.id, me.session_id);
+      return { ok: true as const };
     },
   );
 

@@ -165,7 +165,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
         return;
       }
       // No greeting: the phone counts every message it receives as one unread notification.
-      ctx.hub.add(user.id, socket);
+      ctx.hub.add(user.id, socket, user.session_id);
     },
   });
 }

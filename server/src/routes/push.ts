@@ -37,7 +37,7 @@ export default async function pushRoutes(app: FastifyInstance, ctx: AppContext):
       const me = await requireUser(db, req);
       const b = parse(registerBody, req.body);
       if (b.user_id !== String(me.id)) throw forbidden('You can only register a device for your own account');
-      await savePushToken(db, me.id, b.platform, b.device_token, MAX_DEVICES_PER_USER);
+      await savePushToken(db, me.id, b.platform, b.device_token, MAX_DEVICES_PER_USER, me.session_id);
       return { ok: true };
     },
   );

@@ -6,23 +6,28 @@ import type { WebSocket } from 'ws';
 // the hub lives in it; on PostgreSQL several processes may share the database, so events travel
 // through NOTIFY and each process delivers them to the sockets it holds.
 export interface NotificationHub {
-  /** Registers an open socket of a signed-in user; it leaves the hub when it closes. */
-  add(userId: number, ws: WebSocket): void;
+  /**
+   * Registers an open socket of a signed-in user, opened with the session `sessionId`; it leaves the
+   * hub when it closes. Past the per-user limit the user's oldest socket closes.
+   */
+  add(userId: number, ws: WebSocket, sessionId?: number): void;
   /** Tells every open socket of the user that a notification arrived. */
   publish(userId: number, event: Record<string, unknown>): void;
   /** How many sockets the user has open to this process. */
   count(userId: number): number;
-  /** Closes every socket of the user, e.g. when their sessions were revoked. */
-  disconnect(userId: number): void;
+  /** Closes every socket of the user (their sessions were revoked), or only those of one session. */
+  disconnect(userId: number, sessionId?: number): void;
   /** Resolves once events from other processes arrive (at once for the in-process hub). */
   ready(): Promise<void>;
   close(): Promise<void>;
 }
 
 /** Sockets that answer no ping within one interval are dropped: phones vanish without closing. */
-export function createHub(pingIntervalMs = 30_000): NotificationHub {
+export function createHub(pingIntervalMs = 30_000, maxPerUser = 10): NotificationHub {
+  // Sets keep insertion order: the first socket of a user's set is their oldest.
   const sockets = new Map<number, Set<WebSocket>>();
   const alive = new WeakMap<WebSocket, boolean>();
+  const sessionOf = new WeakMap<WebSocket, number>();
 
   const timer = setInterval(() => {
     for (const set of sockets.values()) {
@@ -43,11 +48,16 @@ export function createHub(pingIntervalMs = 30_000): NotificationHub {
   timer.unref();
 
   return {
-    add(userId, ws) {
+    add(userId, ws, sessionId) {
       let set = sockets.get(userId);
       if (!set) sockets.set(userId, (set = new Set()));
       const own = set;
+      for (const old of [...own].slice(0, Math.max(0, own.size - maxPerUser + 1))) {
+        own.delete(old);
+        old.close(4408, 'too many connections');
+      }
       own.add(ws);
+      if (sessionId !== undefined) sessionOf.set(ws, sessionId);
       alive.set(ws, true);
       ws.on('pong', () => alive.set(ws, true));
       const drop = () => {
@@ -66,9 +76,15 @@ export function createHub(pingIntervalMs = 30_000): NotificationHub {
     count(userId) {
       return sockets.get(userId)?.size ?? 0;
     },
-    disconnect(userId) {
-      for (const ws of [...(sockets.get(userId) ?? [])]) ws.close(4401, 'session ended');
-      sockets.delete(userId);
+    disconnect(userId, sessionId) {
+      const set = sockets.get(userId);
+      if (!set) return;
+      for (const ws of [...set]) {
+        if (sessionId !== undefined && sessionOf.get(ws) !== sessionId) continue;
+        set.delete(ws);
+        ws.close(4401, 'session ended');
+      }
+      if (set.size === 0) sockets.delete(userId);
     },
     ready: () => Promise.resolve(),
     async close() {
@@ -86,6 +102,8 @@ export interface PgHubOptions {
   pingIntervalMs?: number;
   /** Where a lost or refused connection is reported. */
   warn?: (message: string) => void;
+  /** Live sockets per user in each process. */
+  maxPerUser?: number;
 }
 
 /** NOTIFY payloads stop at 8000 bytes: events carry ids, and a larger one is cut to its type and id. */
@@ -95,8 +113,9 @@ interface Envelope {
   /** The sending process: it delivered to its own sockets already. */
   o: string;
   u: number;
-  /** An event, or absent for "close the user's sockets". */
+  /** An event, or absent for "close the user's sockets" (of the session `s` only, when given). */
   e?: Record<string, unknown>;
+  s?: number;
 }
 
 /**
@@ -106,7 +125,7 @@ interface Envelope {
 export function createPgHub(opts: PgHubOptions): NotificationHub {
   const channel = opts.channel ?? 'tolvana_hub';
   const warn = opts.warn ?? ((m: string) => console.warn(m));
-  const local = createHub(opts.pingIntervalMs);
+  const local = createHub(opts.pingIntervalMs, opts.maxPerUser);
   const self = crypto.randomUUID();
   const pool = new pg.Pool({ connectionString: opts.connectionString, max: 2 });
   pool.on('error', (e) => warn(`notification hub: ${e.message}`));
@@ -128,7 +147,7 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
     }
     if (env.o === self || typeof env.u !== 'number') return;
     if (env.e) local.publish(env.u, env.e);
-    else local.disconnect(env.u);
+    else local.disconnect(env.u, typeof env.s === 'number' ? env.s : undefined);
   };
 
   const listen = async () => {
@@ -176,15 +195,15 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
   void listen();
 
   return {
-    add: (userId, ws) => local.add(userId, ws),
+    add: (userId, ws, sessionId) => local.add(userId, ws, sessionId),
     count: (userId) => local.count(userId),
     publish(userId, event) {
       local.publish(userId, event);
       send({ o: self, u: userId, e: event });
     },
-    disconnect(userId) {
-      local.disconnect(userId);
-      send({ o: self, u: userId });
+    disconnect(userId, sessionId) {
+      local.disconnect(userId, sessionId);
+      send(sessionId === undefined ? { o: self, u: userId } : { o: self, u: userId, s: sessionId });
     },
     ready: () => firstListen,
     async close() {

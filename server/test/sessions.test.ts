@@ -1,0 +1,175 @@
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import WebSocket from 'ws';
+import { issueToken } from '../src/repos/tokens.ts';
+import { makeUser } from './fixtures.ts';
+import { API, call, makeApp, sql, type TestApp } from './helpers.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
+const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+
+function open(url: string): Promise<{ ws: WebSocket; closed: Promise<number> }> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url);
+    const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+    ws.on('open', () => resolve({ ws, closed }));
+    ws.on('error', reject);
+  });
+}
+
+/** Polls a condition until it holds; generous, since the machine may be busy. */
+async function until(cond: () => boolean | Promise<boolean>, what: string, ms = 20_000) {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+async function listening(t: TestApp) {
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = t.app.server.address() as AddressInfo;
+  return (token: string) =>
+    open(`ws://127.0.0.1:${port}${API}/notifications/ws?token=${encodeURIComponent(token)}`);
+}
+
+describe('sessions end after an idle time', () => {
+  test('a token unused for longer than SESSION_IDLE_DAYS is refused; using one moves its end on', async () => {
+    const t = await makeApp({ SESSION_IDLE_DAYS: '2' });
+    try {
+      const idle = await makeUser(t);
+      const active = await makeUser(t);
+      await t.rows(
+        sql`UPDATE auth_tokens SET last_used_at = ${ago(2 * DAY + 60_000)} WHERE user_id = ${Number(idle.id)}`,
+      );
+      await t.rows(
+        sql`UPDATE auth_tokens SET last_used_at = ${ago(2 * DAY - 60_000)} WHERE user_id = ${Number(active.id)}`,
+      );
+      const refused = await call(t, 'GET', '/auth/me', { token: idle.token });
+      assert.equal(refused.statusCode, 401);
+      assert.equal((await call(t, 'GET', '/auth/me', { token: active.token })).statusCode, 200);
+      const used = await t.value<string>(
+        sql`SELECT last_used_at FROM auth_tokens WHERE user_id = ${Number(active.id)}`,
+      );
+      assert.ok(Date.parse(used) > Date.now() - 60_000, 'the use slid the end forward');
+      // Tokens of older rows without a last use count from their creation.
+      await t.rows(
+        sql`UPDATE auth_tokens SET last_used_at = NULL, created_at = ${ago(3 * DAY)} WHERE user_id = ${Number(active.id)}`,
+      );
+      assert.equal((await call(t, 'GET', '/auth/me', { token: active.token })).statusCode, 401);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('logout', () => {
+  test("revokes only the caller's token, forgets the device it registered and closes its sockets", async () => {
+    const t = await makeApp();
+    try {
+      const socket = await listening(t);
+      const user = await makeUser(t);
+      const other = await issueToken(t.ctx.db, Number(user.id));
+      for (const [token, device] of [
+        [user.token, 'ExponentPushToken[shared-phone]'],
+        [other, 'ExponentPushToken[own-phone]'],
+      ]) {
+        const r = await call(t, 'POST', '/notifications/register-token', {
+          token,
+          body: { user_id: user.id, platform: 'android', device_token: device },
+        });
+        assert.equal(r.statusCode, 200);
+      }
+      const shared = await socket(user.token);
+      const own = await socket(other);
+      await until(() => t.ctx.hub.count(Number(user.id)) === 2, 'both sockets in the hub');
+
+      const out = await call(t, 'POST', '/auth/logout', { token: user.token });
+      assert.equal(out.statusCode, 200);
+      assert.equal(await shared.closed, 4401);
+      assert.equal((await call(t, 'GET', '/auth/me', { token: user.token })).statusCode, 401);
+      assert.equal((await call(t, 'GET', '/auth/me', { token: other })).statusCode, 200);
+      const devices = await t.rows<{ device_token: string }>(
+        sql`SELECT device_token FROM push_tokens WHERE user_id = ${Number(user.id)}`,
+      );
+      assert.deepEqual(
+        devices.map((d) => d.device_token),
+        ['ExponentPushToken[own-phone]'],
+      );
+      assert.equal(own.ws.readyState, WebSocket.OPEN);
+      assert.equal(t.ctx.hub.count(Number(user.id)), 1);
+      // A second logout with the same token is an anonymous call now.
+      assert.equal((await call(t, 'POST', '/auth/logout', { token: user.token })).statusCode, 401);
+      own.ws.close();
+      await own.closed;
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+test('at most SOCKETS_PER_USER live sockets per user: a new one closes the oldest', async () => {
+  const t = await makeApp({ SOCKETS_PER_USER: '3' });
+  try {
+    const socket = await listening(t);
+    const user = await makeUser(t);
+    const opened: Awaited<ReturnType<typeof socket>>[] = [];
+    for (let i = 0; i < 3; i++) {
+      opened.push(await socket(user.token));
+      await until(() => t.ctx.hub.count(Number(user.id)) === i + 1, `socket ${i + 1} in the hub`);
+    }
+    const fourth = await socket(user.token);
+    assert.equal(await opened[0].closed, 4408);
+    await until(() => t.ctx.hub.count(Number(user.id)) === 3, 'three sockets again');
+    for (const s of [opened[1], opened[2], fourth]) assert.equal(s.ws.readyState, WebSocket.OPEN);
+    for (const s of [opened[1], opened[2], fourth]) s.ws.close();
+  } finally {
+    await t.close();
+  }
+});
+
+describe('signed-in routes check the token before the body', () => {
+  const cases: { what: string; method: 'POST' | 'PATCH'; url: string; payload: string }[] = [
+    { what: 'broken JSON to PATCH /auth/me', method: 'PATCH', url: '/auth/me', payload: '{"full_name": ' },
+    {
+      what: '3 MB to PATCH /auth/me',
+      method: 'PATCH',
+      url: '/auth/me',
+      payload: JSON.stringify({ profile_photo: 'x'.repeat(3_200_000) }),
+    },
+    {
+      what: 'a body over the limit to POST /orders',
+      method: 'POST',
+      url: '/orders',
+      payload: JSON.stringify({ delivery_address: 'y'.repeat(400_000) }),
+    },
+    { what: 'broken JSON to POST /rfq', method: 'POST', url: '/rfq', payload: '{' },
+  ];
+  test('anonymous callers get 401 whatever they send', async () => {
+    const t = await makeApp();
+    try {
+      for (const c of cases) {
+        const res = await t.app.inject({
+          method: c.method,
+          url: API + c.url,
+          headers: { 'content-type': 'application/json' },
+          payload: c.payload,
+        });
+        assert.equal(res.statusCode, 401, c.what);
+        assert.equal(res.json().detail, 'Not authenticated', c.what);
+      }
+      // Signed in, the body is read as before.
+      const user = await makeUser(t);
+      const broken = await t.app.inject({
+        method: 'PATCH',
+        url: `${API}/auth/me`,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+        payload: '{"full_name": ',
+      });
+      assert.equal(broken.statusCode, 400);
+    } finally {
+      await t.close();
+    }
+  });
+});
