@@ -1,4 +1,5 @@
 import React from 'react';
+import { Alert } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { User } from '@/records';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
@@ -109,7 +110,6 @@ describe('AdminUsers', () => {
       '/admin/users/s/direct-contact',
       { direct_contact_enabled: false },
     ],
-    ['delete', 'user-delete-s', 'DELETE', '/admin/users/s', undefined],
   ])('%s sends the negated flag at once, then reloads', async (_name, button, method, path, body) => {
     const net = setup([u({ id: 's', role: 'seller', verified: false, direct_contact_enabled: true })]);
     net.route(`${method} ${path}`, { body: {} });
@@ -118,6 +118,24 @@ describe('AdminUsers', () => {
     await waitFor(() => expect(net.to('GET /admin/users')).toHaveLength(2));
     expect(net.to(`${method} ${path}`)).toHaveLength(1);
     expect(net.to(`${method} ${path}`)[0].body).toEqual(body);
+  });
+
+  it('deletes only after the confirmation, then reloads; "Cancel" sends nothing', async () => {
+    type Button = { text: string; onPress?: () => void };
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const net = setup([u({ id: 's', role: 'seller', full_name: 'Suresh' })]);
+    net.route('DELETE /admin/users/s', { body: { ok: true } });
+    fireEvent.press(await screen.findByTestId('user-delete-s'));
+    const [title, text, buttons] = alert.mock.calls[0] as [string, string, Button[]];
+    expect(title).toBe('Delete user?');
+    expect(text).toMatch(/^Suresh will no longer be able to sign in/);
+    expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Delete']);
+    buttons[0].onPress?.();
+    expect(net.to('DELETE /admin/users/s')).toHaveLength(0);
+    buttons[1].onPress?.();
+    await waitFor(() => expect(net.to('GET /admin/users')).toHaveLength(2));
+    expect(net.to('DELETE /admin/users/s')).toHaveLength(1);
+    alert.mockRestore();
   });
 
   it('disables only the acting row, and a refused action changes nothing and says nothing', async () => {

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { User } from '@/records';
 import { api } from '@/core/api';
+import { showAlert } from '@/core/dialog';
 import { getDeviceLocale } from '@/lib/numbers';
 import { useTheme } from '@/theme';
 import { AdminButton, AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
@@ -18,6 +19,10 @@ const texts = {
   disableDirect: 'Disable Direct Contact',
   directOn: 'DIRECT CONTACT ON',
   expires: (date: string) => `exp ${date}`,
+  confirmTitle: 'Delete user?',
+  confirmText: (name: string) =>
+    `${name || 'This account'} will no longer be able to sign in. Orders and chats with others stay readable.`,
+  cancel: 'Cancel',
 } as const;
 
 const FILTERS = ['all', 'buyer', 'seller', 'farmer', 'admin'] as const;
@@ -100,7 +105,17 @@ export function AdminUsers() {
               }),
             )
           }
-          onDelete={() => void act(u.id, () => api.del(`/admin/users/${encodeURIComponent(u.id)}`))}
+          onDelete={() =>
+            // Closing an account cannot be undone: one stray tap must not do it.
+            showAlert(texts.confirmTitle, texts.confirmText(u.full_name ?? ''), [
+              { text: texts.cancel, style: 'cancel' },
+              {
+                text: texts.delete,
+                style: 'destructive',
+                onPress: () => void act(u.id, () => api.del(`/admin/users/${encodeURIComponent(u.id)}`)),
+              },
+            ])
+          }
         />
       )}
     />
