@@ -365,3 +365,33 @@ describe('banners', () => {
     }
   });
 });
+
+describe('audit log', () => {
+  test('payment decisions are kept too, newest first, with who decided', async () => {
+    const { recharge } = await import('./payment-fixtures.ts');
+    const buyer = await makeUser(t, { role: 'buyer' });
+    const first = await recharge(t, buyer.token, 300);
+    const second = await recharge(t, buyer.token, 400);
+    assert.equal(
+      (await call(t, 'POST', `/admin/wallet-recharges/${first}/approve`, { token: admin.token })).statusCode,
+      200,
+    );
+    const rej = await call(t, 'POST', `/admin/wallet-recharges/${second}/reject`, {
+      token: admin.token,
+      body: { reason: 'UTR not found' },
+    });
+    assert.equal(rej.statusCode, 200);
+    const log = await call(t, 'GET', '/admin/audit-log?limit=2', { token: admin.token });
+    assert.deepEqual(
+      log.data.map((e: { target_id: string; admin_id: string; detail: { reason?: string } | null }) => [
+        e.target_id,
+        e.admin_id,
+        e.detail?.reason ?? null,
+      ]),
+      [
+        [second, admin.id, 'UTR not found'],
+        [first, admin.id, null],
+      ],
+    );
+  });
+});

@@ -5,6 +5,7 @@ import type { AppContext } from '../context.ts';
 import { conflict, notFound, parse } from '../errors.ts';
 import { requireAdmin } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
+import { inTransaction } from '../db/tx.ts';
 import { bannerJson, bannerReply, rateReply } from '../presenters/catalogue.ts';
 import { doc, idParams } from '../openapi.ts';
 import { orderJson, orderReply } from '../presenters/orders.ts';
@@ -277,21 +278,23 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
           reply: userReply,
         }),
       },
-      async (req) => {
-        const me = adminOf(req);
-        const id = pathId(req, 'User');
-        const on = parse(body, req.body)[column];
-        if (!(await setAccountFlag(db, id, column, on))) throw notFound('User not found');
-        await writeAudit(db, {
-          adminId: me.id,
-          action: `user.${column}`,
-          targetType: 'user',
-          targetId: id,
-          detail: { [column]: on },
-        });
-        const row = await openAccount(db, id);
-        return row ? toUser(row, { config, origin: requestOrigin(config, req) }) : { ok: true };
-      },
+      async (req) =>
+        // The change and its audit row commit together.
+        inTransaction(ctx.db, async (db) => {
+          const me = adminOf(req);
+          const id = pathId(req, 'User');
+          const on = parse(body, req.body)[column];
+          if (!(await setAccountFlag(db, id, column, on))) throw notFound('User not found');
+          await writeAudit(db, {
+            adminId: me.id,
+            action: `user.${column}`,
+            targetType: 'user',
+            targetId: id,
+            detail: { [column]: on },
+          });
+          const row = await openAccount(db, id);
+          return row ? toUser(row, { config, origin: requestOrigin(config, req) }) : { ok: true };
+        }),
     );
   flag('verify', 'verified', verifyBody);
   flag('direct-contact', 'direct_contact_enabled', directBody);
@@ -308,22 +311,24 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         reply: userReply,
       }),
     },
-    async (req) => {
-      const me = adminOf(req);
-      const id = pathId(req, 'User');
-      const { role } = parse(roleBody, req.body);
-      if (id === me.id) throw conflict('You cannot change your own role');
-      const row = await setAnyRole(db, id, role);
-      if (!row) throw notFound('User not found');
-      await writeAudit(db, {
-        adminId: me.id,
-        action: 'user.role',
-        targetType: 'user',
-        targetId: id,
-        detail: { role },
-      });
-      return toUser(row, { config, origin: requestOrigin(config, req) });
-    },
+    async (req) =>
+      // The change and its audit row commit together.
+      inTransaction(ctx.db, async (db) => {
+        const me = adminOf(req);
+        const id = pathId(req, 'User');
+        const { role } = parse(roleBody, req.body);
+        if (id === me.id) throw conflict('You cannot change your own role');
+        const row = await setAnyRole(db, id, role);
+        if (!row) throw notFound('User not found');
+        await writeAudit(db, {
+          adminId: me.id,
+          action: 'user.role',
+          targetType: 'user',
+          targetId: id,
+          detail: { role },
+        });
+        return toUser(row, { config, origin: requestOrigin(config, req) });
+      }),
   );
 
   app.delete(
@@ -337,15 +342,17 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         reply: okReply,
       }),
     },
-    async (req) => {
-      const me = adminOf(req);
-      const id = pathId(req, 'User');
-      if (id === me.id) throw conflict('You cannot delete your own account');
-      if (!(await closeAccount(db, id))) throw notFound('User not found');
-      ctx.hub.disconnect(id);
-      await writeAudit(db, { adminId: me.id, action: 'user.delete', targetType: 'user', targetId: id });
-      return { ok: true };
-    },
+    async (req) =>
+      // The change and its audit row commit together.
+      inTransaction(ctx.db, async (db) => {
+        const me = adminOf(req);
+        const id = pathId(req, 'User');
+        if (id === me.id) throw conflict('You cannot delete your own account');
+        if (!(await closeAccount(db, id))) throw notFound('User not found');
+        ctx.hub.disconnect(id);
+        await writeAudit(db, { adminId: me.id, action: 'user.delete', targetType: 'user', targetId: id });
+        return { ok: true };
+      }),
   );
 
   app.get(
@@ -395,13 +402,20 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         reply: okReply,
       }),
     },
-    async (req) => {
-      const me = adminOf(req);
-      const id = pathId(req, 'Listing');
-      if (!(await removeListing(db, id))) throw notFound('Listing not found');
-      await writeAudit(db, { adminId: me.id, action: 'product.delete', targetType: 'product', targetId: id });
-      return { ok: true };
-    },
+    async (req) =>
+      // The change and its audit row commit together.
+      inTransaction(ctx.db, async (db) => {
+        const me = adminOf(req);
+        const id = pathId(req, 'Listing');
+        if (!(await removeListing(db, id))) throw notFound('Listing not found');
+        await writeAudit(db, {
+          adminId: me.id,
+          action: 'product.delete',
+          targetType: 'product',
+          targetId: id,
+        });
+        return { ok: true };
+      }),
   );
 
   app.get(
@@ -469,21 +483,23 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         reply: bannerReply,
       }),
     },
-    async (req) => {
-      const me = adminOf(req);
-      const id = pathId(req, 'Banner');
-      const change = parse(bannerPatch, req.body);
-      const row = await updateBanner(db, id, change);
-      if (!row) throw notFound('Banner not found');
-      await writeAudit(db, {
-        adminId: me.id,
-        action: 'banner.update',
-        targetType: 'banner',
-        targetId: id,
-        detail: change,
-      });
-      return bannerJson(config, requestOrigin(config, req), row);
-    },
+    async (req) =>
+      // The change and its audit row commit together.
+      inTransaction(ctx.db, async (db) => {
+        const me = adminOf(req);
+        const id = pathId(req, 'Banner');
+        const change = parse(bannerPatch, req.body);
+        const row = await updateBanner(db, id, change);
+        if (!row) throw notFound('Banner not found');
+        await writeAudit(db, {
+          adminId: me.id,
+          action: 'banner.update',
+          targetType: 'banner',
+          targetId: id,
+          detail: change,
+        });
+        return bannerJson(config, requestOrigin(config, req), row);
+      }),
   );
 
   app.delete(
@@ -497,13 +513,15 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         reply: okReply,
       }),
     },
-    async (req) => {
-      const me = adminOf(req);
-      const id = pathId(req, 'Banner');
-      if (!(await getBanner(db, id)) || !(await deleteBanner(db, id))) throw notFound('Banner not found');
-      await writeAudit(db, { adminId: me.id, action: 'banner.delete', targetType: 'banner', targetId: id });
-      return { ok: true };
-    },
+    async (req) =>
+      // The change and its audit row commit together.
+      inTransaction(ctx.db, async (db) => {
+        const me = adminOf(req);
+        const id = pathId(req, 'Banner');
+        if (!(await getBanner(db, id)) || !(await deleteBanner(db, id))) throw notFound('Banner not found');
+        await writeAudit(db, { adminId: me.id, action: 'banner.delete', targetType: 'banner', targetId: id });
+        return { ok: true };
+      }),
   );
 
   // ---- Mandi rates: written through saveRate, so every change also lands in the history ----
@@ -520,20 +538,22 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         status: 201,
       }),
     },
-    async (req, reply) => {
-      const me = adminOf(req);
-      const r = parse(rateBody, req.body);
-      const row = await saveRate(db, { ...r, trend: r.trend ?? 'flat' });
-      if (!row) throw notFound('Rate not found');
-      await writeAudit(db, {
-        adminId: me.id,
-        action: 'rate.create',
-        targetType: 'mandi_rate',
-        targetId: row.id,
-        detail: r,
-      });
-      return reply.status(201).send(rateJson(row));
-    },
+    async (req, reply) =>
+      // The change and its audit row commit together.
+      inTransaction(ctx.db, async (db) => {
+        const me = adminOf(req);
+        const r = parse(rateBody, req.body);
+        const row = await saveRate(db, { ...r, trend: r.trend ?? 'flat' });
+        if (!row) throw notFound('Rate not found');
+        await writeAudit(db, {
+          adminId: me.id,
+          action: 'rate.create',
+          targetType: 'mandi_rate',
+          targetId: row.id,
+          detail: r,
+        });
+        return reply.status(201).send(rateJson(row));
+      }),
   );
 
   app.patch(
@@ -548,23 +568,25 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         reply: rateReply,
       }),
     },
-    async (req) => {
-      const me = adminOf(req);
-      const id = pathId(req, 'Rate');
-      const r = parse(rateBody, req.body);
-      const before = await getRate(db, id);
-      if (!before) throw notFound('Rate not found');
-      const row = await saveRate(db, { ...r, trend: r.trend ?? before.trend }, id);
-      if (!row) throw notFound('Rate not found');
-      await writeAudit(db, {
-        adminId: me.id,
-        action: 'rate.update',
-        targetType: 'mandi_rate',
-        targetId: id,
-        detail: r,
-      });
-      return rateJson(row);
-    },
+    async (req) =>
+      // The change and its audit row commit together.
+      inTransaction(ctx.db, async (db) => {
+        const me = adminOf(req);
+        const id = pathId(req, 'Rate');
+        const r = parse(rateBody, req.body);
+        const before = await getRate(db, id);
+        if (!before) throw notFound('Rate not found');
+        const row = await saveRate(db, { ...r, trend: r.trend ?? before.trend }, id);
+        if (!row) throw notFound('Rate not found');
+        await writeAudit(db, {
+          adminId: me.id,
+          action: 'rate.update',
+          targetType: 'mandi_rate',
+          targetId: id,
+          detail: r,
+        });
+        return rateJson(row);
+      }),
   );
 
   app.delete(
@@ -578,13 +600,20 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         reply: okReply,
       }),
     },
-    async (req) => {
-      const me = adminOf(req);
-      const id = pathId(req, 'Rate');
-      if (!(await deleteRate(db, id))) throw notFound('Rate not found');
-      await writeAudit(db, { adminId: me.id, action: 'rate.delete', targetType: 'mandi_rate', targetId: id });
-      return { ok: true };
-    },
+    async (req) =>
+      // The change and its audit row commit together.
+      inTransaction(ctx.db, async (db) => {
+        const me = adminOf(req);
+        const id = pathId(req, 'Rate');
+        if (!(await deleteRate(db, id))) throw notFound('Rate not found');
+        await writeAudit(db, {
+          adminId: me.id,
+          action: 'rate.delete',
+          targetType: 'mandi_rate',
+          targetId: id,
+        });
+        return { ok: true };
+      }),
   );
 
   // ---- Campaigns and broadcasts ----
@@ -677,18 +706,20 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         reply: okReply,
       }),
     },
-    async (req) => {
-      const me = adminOf(req);
-      const id = campaignId(req);
-      if (!(await deleteCampaign(db, id))) throw notFound('Campaign not found');
-      await writeAudit(db, {
-        adminId: me.id,
-        action: 'campaign.delete',
-        targetType: 'campaign',
-        targetId: id,
-      });
-      return { ok: true };
-    },
+    async (req) =>
+      // The change and its audit row commit together.
+      inTransaction(ctx.db, async (db) => {
+        const me = adminOf(req);
+        const id = campaignId(req);
+        if (!(await deleteCampaign(db, id))) throw notFound('Campaign not found');
+        await writeAudit(db, {
+          adminId: me.id,
+          action: 'campaign.delete',
+          targetType: 'campaign',
+          targetId: id,
+        });
+        return { ok: true };
+      }),
   );
 
   app.post(
