@@ -194,3 +194,70 @@ test('an offer opened by deep link while signed out shows the campaign and copie
     { permissions: ['clipboard-read', 'clipboard-write'] },
   );
 });
+
+test('a long thread opens at its newest message, and a reply lands in view', async () => {
+  const listing = await sellerListing();
+  const buyerToken = await apiToken(h, DEMO.buyer);
+  const sellerToken = await apiToken(h, DEMO.seller);
+  const opened = await apiCall(
+    h,
+    'POST',
+    '/rfq',
+    { product_id: listing.id, message: 'Long thread 0: rates for 5 tonnes?' },
+    buyerToken,
+  );
+  assert.ok(opened.status === 200 || opened.status === 201, JSON.stringify(opened.json));
+  const threadId = String(opened.json.id);
+  // More messages than the list draws in its first batch, each a few lines high.
+  for (let i = 1; i <= 24; i++) {
+    const token = i % 2 ? sellerToken : buyerToken;
+    const sent = await apiCall(
+      h,
+      'POST',
+      `/rfq/${threadId}/messages`,
+      { message: `Long thread ${i}: grading, loading and delivery from the farm gate, lot ${i}` },
+      token,
+    );
+    assert.equal(sent.status < 300, true, JSON.stringify(sent.json));
+  }
+
+  /** Waits until the bubble holding the text lies wholly inside the message list's visible box. */
+  const cameIntoView = (page: Page, text: string) =>
+    page
+      .waitForFunction(
+        (want) => {
+          const list = document.querySelector('[data-testid="chat-messages"]');
+          const bubble = Array.from(document.querySelectorAll('[data-testid^="chat-msg-"]')).find((b) =>
+            (b as HTMLElement).innerText.includes(want),
+          );
+          if (!list || !bubble) return false;
+          const l = list.getBoundingClientRect();
+          const b = bubble.getBoundingClientRect();
+          return b.top >= l.top - 1 && b.bottom <= l.bottom + 1;
+        },
+        text,
+        { timeout: WAIT },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+
+  await journey(h, 'long-thread', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, DEMO.buyer);
+    await page.goto(`/chat/${threadId}`);
+    await byTestId(page, 'chat-messages').getByText('Long thread 1:', { exact: false }).waitFor();
+    assert.equal(await cameIntoView(page, 'Long thread 24:'), true, 'the newest message stays out of view');
+    await screenshot(page, 'conversations-long-thread');
+
+    await byTestId(page, 'chat-message-input').fill('Agreed, send the invoice');
+    await byTestId(page, 'chat-send-button').click();
+    assert.equal(
+      await cameIntoView(page, 'Agreed, send the invoice'),
+      true,
+      'the sent message stays out of view',
+    );
+  });
+});

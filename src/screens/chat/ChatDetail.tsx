@@ -19,6 +19,7 @@ import { BackHeader } from '@/widgets/BackHeader';
 import { counterpartName, hasPrice } from './threadRules';
 import { texts } from './texts';
 import { useChatThread } from './useChatThread';
+import { useFollowEnd } from './useFollowEnd';
 
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
@@ -28,7 +29,7 @@ export function ChatDetail({ id }: { id: string }) {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<RfqMessage>>(null);
-  const scrollToEnd = useCallback(() => listRef.current?.scrollToEnd({ animated: false }), []);
+  const { scrollToEnd, listProps } = useFollowEnd(listRef);
   const s = useChatThread(id, scrollToEnd);
   const t = s.thread;
 
@@ -112,6 +113,7 @@ export function ChatDetail({ id }: { id: string }) {
           keyExtractor={(m) => String(m.id)}
           contentContainerStyle={{ padding: spacing.lg, gap: spacing.sm }}
           renderItem={renderItem}
+          {...listProps}
         />
       )}
       <View
