@@ -395,3 +395,21 @@ describe('audit log', () => {
     );
   });
 });
+
+describe('closing an account', () => {
+  test("closes the account's open sockets at once", async () => {
+    const { default: WebSocket } = await import('ws');
+    const u = await makeUser(t, { role: 'farmer' });
+    const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const ws = new WebSocket(`${address.replace('http', 'ws')}${API}/notifications/ws?token=${u.token}`);
+    const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+    await new Promise((r) => ws.once('open', r));
+    const deadline = Date.now() + 10_000;
+    while (t.ctx.hub.count(Number(u.id)) === 0 && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 10));
+    assert.equal(t.ctx.hub.count(Number(u.id)), 1);
+    assert.equal((await call(t, 'DELETE', `/admin/users/${u.id}`, { token: admin.token })).statusCode, 200);
+    assert.notEqual(await closed, 1000);
+    assert.equal(t.ctx.hub.count(Number(u.id)), 0);
+  });
+});
