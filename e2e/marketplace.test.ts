@@ -225,7 +225,7 @@ test('seller accepts and dispatches, buyer confirms delivery, and the bar fills 
   );
 });
 
-test('once the buyer has ordered, the listing shows direct contact as unlocked', async () => {
+test("once the seller has accepted the buyer's order, the listing shows direct contact as unlocked", async () => {
   const buyer = await freshBuyer('buyer-direct');
   const rice = await listing('Sona Masoori Rice'); // the demo farmer's
   await journey(
@@ -251,6 +251,15 @@ test('once the buyer has ordered, the listing shows direct contact as unlocked',
       await screenshot(page, 'order-sheet-dark');
       await byTestId(page, 'order-confirm-button').click();
       await waitForPath(page, '/orders');
+
+      // An unpaid pending order unlocks nothing; the seller's acceptance does.
+      await page.goto(`/product/${rice.id}`);
+      await byTestId(page, 'contact-support-hint').waitFor();
+      const farmer = await apiToken(h, DEMO.farmer);
+      const mine = await apiCall(h, 'GET', '/orders', undefined, buyer.token);
+      const orderId = String((mine.json as unknown as { id: unknown }[])[0].id);
+      const accepted = await apiCall(h, 'PATCH', `/orders/${orderId}`, { status: 'accepted' }, farmer);
+      assert.equal(accepted.status, 200, JSON.stringify(accepted.json));
 
       await page.goto(`/product/${rice.id}`);
       await assertText(byTestId(page, 'contact-direct-hint'), 'Direct contact with supplier unlocked');

@@ -13,6 +13,7 @@ import { checkBeforeBody, configureSessions } from './guard.ts';
 import { doc, registerApiDocs } from './openapi.ts';
 import { z } from 'zod';
 import { createMailer, type Mailer } from './services/mail.ts';
+import { expireStaleOrders } from './services/orders.ts';
 import { createHub, createPgHub } from './services/hub.ts';
 import { localMediaStore, type MediaStore } from './services/media.ts';
 import authRoutes from './routes/auth.ts';
@@ -108,7 +109,18 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     if (body.length === 0) return done(null, undefined);
     parseJson(req, body, done);
   });
+  // Pending orders nobody answered expire; also checked whenever orders are read or moved.
+  let sweeping = false;
+  const sweep = setInterval(() => {
+    if (sweeping) return;
+    sweeping = true;
+    expireStaleOrders(ctx)
+      .catch((e: Error) => app.log.warn(`order expiry: ${e.message}`))
+      .finally(() => (sweeping = false));
+  }, 10 * 60_000);
+  sweep.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     await scheduler?.stop();
     await hub.close();
     await push?.close();

@@ -41,8 +41,8 @@ test('with the demo accounts: every category, several states, orders in four sta
     );
     assert.deepEqual(statuses, ['accepted', 'delivered', 'dispatched', 'pending']);
 
-    // Seeded orders hold their stock like placed ones: the listing shows what is left, and
-    // rejecting the pending order brings its listing back to the seeded figure, not above it.
+    // Seeded orders the seller took on hold their stock like accepted ones; the pending one holds
+    // none, so rejecting it leaves its listing at the seeded figure.
     const seeded = (name: string) => LISTINGS.find((l) => l.name === name)!.quantity;
     const stock = async (id: number) =>
       Number(await t.value(sql`SELECT quantity FROM products WHERE id = ${id}`));
@@ -54,7 +54,11 @@ test('with the demo accounts: every category, several states, orders in four sta
       status: string;
     }>(sql`SELECT id, product_id, product_name, quantity, status FROM orders`);
     for (const o of orders)
-      assert.equal(await stock(o.product_id), seeded(o.product_name) - o.quantity, o.product_name);
+      assert.equal(
+        await stock(o.product_id),
+        seeded(o.product_name) - (o.status === 'pending' ? 0 : o.quantity),
+        o.product_name,
+      );
     const pending = orders.find((o) => o.status === 'pending')!;
     const reject = await call(t, 'PATCH', `/orders/${pending.id}`, {
       token: seller.token,

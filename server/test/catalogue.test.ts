@@ -246,7 +246,7 @@ test('list replies are reused until a write, compressed on request, and answer I
   }
 });
 
-test('contact: routed until an order or the seller opens it; routed replies never hold the seller phone', async () => {
+test('contact: routed until the seller accepts an order or opens it; routed replies never hold the seller phone', async () => {
   const t = await makeApp();
   try {
     const phone = '+91 99887 66554';
@@ -275,16 +275,23 @@ test('contact: routed until an order or the seller opens it; routed replies neve
     assertRouted(await view(buyer.token), 'before ordering');
     assertDirect(await view(seller.token), 'own listing');
 
+    // An unpaid pending order unlocks nothing: only the seller's acceptance does, for that buyer.
     const order = await placeOrder(t, buyer.token, pid);
-    assertDirect(await view(buyer.token), 'after ordering');
-    assertRouted(await view(other.token), 'someone else');
-
-    const cancel = await call(t, 'PATCH', `/orders/${order.id}`, {
-      token: seller.token,
-      body: { status: 'cancelled' },
-    });
-    assert.equal(cancel.statusCode, 200);
-    assertRouted(await view(buyer.token), 'after the only order was cancelled');
+    assertRouted(await view(buyer.token), 'order pending');
+    const rejected = await placeOrder(t, other.token, pid);
+    const move = (id: string, status: string, token = seller.token) =>
+      call(t, 'PATCH', `/orders/${id}`, { token, body: { status } });
+    assert.equal((await move(rejected.id, 'cancelled')).statusCode, 200);
+    assertRouted(await view(other.token), 'order rejected');
+    for (const [status, by] of [
+      ['accepted', seller.token],
+      ['dispatched', seller.token],
+      ['delivered', buyer.token],
+    ]) {
+      assert.equal((await move(order.id, status, by)).statusCode, 200, status);
+      assertDirect(await view(buyer.token), `order ${status}`);
+      assertRouted(await view(other.token), `someone else, ${status}`);
+    }
 
     const setSeller = (changes: {
       direct_contact_enabled?: number;

@@ -46,13 +46,14 @@ test('placing an order: checks, price, stock and the seller notification', async
     assert.equal(placed.data.delivery_address, 'Plot 4,\nMIDC Bhosari');
     assert.match(placed.data.id, /^[0-9a-f-]{36}$/);
 
-    // The order reserves its quantity.
-    assert.equal((await call(t, 'GET', `/products/${pid}`)).data.quantity, 70);
-    const tooMuch = await order({ quantity: 71 });
-    assert.equal(tooMuch.data.detail, 'Only 70 quintal available');
+    // A pending order is a request: it holds no stock, and another buyer may ask for the whole lot.
+    assert.equal((await call(t, 'GET', `/products/${pid}`)).data.quantity, 100);
+    const other = await makeUser(t);
+    assert.equal((await order({ quantity: 100 }, other.token)).statusCode, 201);
 
     const feed = await call(t, 'GET', '/notifications', { token: seller.token });
-    assert.equal(feed.data.unread, 1);
+    assert.equal(feed.data.unread, 2);
+    feed.data.items.shift();
     assert.deepEqual(
       { ...feed.data.items[0], id: undefined, created_at: undefined },
       {
@@ -147,7 +148,7 @@ test('order moves: who may make which move', async () => {
   }
 });
 
-test('moves notify the other side, cancelling returns stock, outsiders see nothing', async () => {
+test('moves notify the other side, acceptance takes stock and only a cancel of it gives it back, outsiders see nothing', async () => {
   const t = await makeApp();
   try {
     const seller = await makeUser(t, { role: 'seller', full_name: 'Kisan Agro' });
@@ -156,7 +157,7 @@ test('moves notify the other side, cancelling returns stock, outsiders see nothi
     const pid = await postListing(t, seller.token, { moq: 5, quantity: 50, name: 'Nashik Onion' });
     const a = await placeOrder(t, buyer.token, pid, 20);
     const b = await placeOrder(t, buyer.token, pid, 5);
-    assert.equal((await call(t, 'GET', `/products/${pid}`)).data.quantity, 25);
+    assert.equal((await call(t, 'GET', `/products/${pid}`)).data.quantity, 50);
 
     for (const token of [stranger.token]) {
       const res = await call(t, 'PATCH', `/orders/${a.id}`, { token, body: { status: 'accepted' } });
@@ -170,14 +171,19 @@ test('moves notify the other side, cancelling returns stock, outsiders see nothi
     );
 
     await call(t, 'PATCH', `/orders/${a.id}`, { token: seller.token, body: { status: 'cancelled' } });
-    assert.equal((await call(t, 'GET', `/products/${pid}`)).data.quantity, 45);
+    assert.equal(
+      (await call(t, 'GET', `/products/${pid}`)).data.quantity,
+      50,
+      'a rejected request held nothing',
+    );
     await call(t, 'PATCH', `/orders/${b.id}`, { token: seller.token, body: { status: 'accepted' } });
+    assert.equal((await call(t, 'GET', `/products/${pid}`)).data.quantity, 45);
     await call(t, 'PATCH', `/orders/${b.id}`, { token: seller.token, body: { status: 'dispatched' } });
     await call(t, 'PATCH', `/orders/${b.id}`, { token: buyer.token, body: { status: 'delivered' } });
     assert.equal(
       (await call(t, 'GET', `/products/${pid}`)).data.quantity,
       45,
-      'only a cancel gives stock back',
+      'dispatch and delivery leave the stock alone',
     );
 
     const titles = async (token: string) =>
@@ -206,7 +212,7 @@ test('moves notify the other side, cancelling returns stock, outsiders see nothi
   }
 });
 
-test('stock: the exact remainder can be taken and leaves 0; of two takes of the last units one gets through', async () => {
+test('stock: acceptances take the exact remainder to 0; of two acceptances of the last units one gets through', async () => {
   const t = await makeApp();
   try {
     const seller = await makeUser(t, { role: 'seller' });
@@ -218,26 +224,91 @@ test('stock: the exact remainder can be taken and leaves 0; of two takes of the 
         token,
         body: { product_id: pid, quantity, delivery_address: '12 MG Road, Pune' },
       });
+    const accept = (id: string) =>
+      call(t, 'PATCH', `/orders/${id}`, { token: seller.token, body: { status: 'accepted' } });
 
     const exact = await postListing(t, seller.token, { moq: 5, quantity: 30, unit: 'kg' });
-    assert.equal((await order(buyers[0].token, exact, 20)).statusCode, 201);
+    const first = await order(buyers[0].token, exact, 20);
     const rest = await order(buyers[1].token, exact, 10);
-    assert.equal(rest.statusCode, 201, JSON.stringify(rest.data));
+    const late = await order(buyers[2].token, exact, 5);
+    for (const r of [first, rest, late]) assert.equal(r.statusCode, 201, JSON.stringify(r.data));
+    assert.equal(await stock(exact), 30);
+    assert.equal((await accept(first.data.id)).statusCode, 200);
+    assert.equal((await accept(rest.data.id)).statusCode, 200);
     assert.equal(await stock(exact), 0);
-    const none = await order(buyers[2].token, exact, 5);
-    assert.equal(none.statusCode, 400);
-    assert.equal(none.data.detail, 'Only 0 kg available');
+    const none = await accept(late.data.id);
+    assert.equal(none.statusCode, 409);
+    assert.equal(
+      none.data.detail,
+      'Only 0 kg left in stock: this order for 5 no longer fits. Reject it, or add stock to the listing first.',
+    );
+    const [lateRow] = (await call(t, 'GET', '/orders', { token: buyers[2].token })).data;
+    assert.equal(lateRow.status, 'pending', 'a refused acceptance leaves the order as it was');
+    assert.equal((await order(buyers[2].token, exact, 5)).data.detail, 'Only 0 kg available');
 
     const last = await postListing(t, seller.token, { moq: 5, quantity: 8, unit: 'kg' });
-    const both = await Promise.all([order(buyers[0].token, last, 8), order(buyers[1].token, last, 8)]);
+    const a = await order(buyers[0].token, last, 8);
+    const b = await order(buyers[1].token, last, 8);
+    const both = await Promise.all([accept(a.data.id), accept(b.data.id)]);
     assert.deepEqual(
       both.map((r) => r.statusCode).sort(),
-      [201, 400],
+      [200, 409],
       JSON.stringify(both.map((r) => r.data)),
     );
     assert.equal(await stock(last), 0);
-    const taken = await t.value(sql`SELECT COUNT(*) AS n FROM orders WHERE product_id = ${Number(last)}`);
-    assert.equal(Number(taken), 1, 'one order for the last units');
+    const accepted = await t.value(
+      sql`SELECT COUNT(*) AS n FROM orders WHERE product_id = ${Number(last)} AND status = 'accepted'`,
+    );
+    assert.equal(Number(accepted), 1, 'one acceptance of the last units');
+  } finally {
+    await t.close();
+  }
+});
+
+test('pending orders expire after ORDER_PENDING_HOURS, unanswered; both sides are told; expired ones cannot be accepted', async () => {
+  const t = await makeApp({ ORDER_PENDING_HOURS: '48' });
+  try {
+    const seller = await makeUser(t, { role: 'seller', full_name: 'Kisan Agro' });
+    const buyer = await makeUser(t);
+    const pid = await postListing(t, seller.token, { moq: 5, quantity: 50, name: 'Nashik Onion' });
+    const old = await placeOrder(t, buyer.token, pid, 10);
+    const recent = await placeOrder(t, buyer.token, pid, 10);
+    const taken = await placeOrder(t, buyer.token, pid, 10);
+    const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+    await call(t, 'PATCH', `/orders/${taken.id}`, { token: seller.token, body: { status: 'accepted' } });
+    await t.rows(sql`UPDATE orders SET created_at = ${hoursAgo(49)} WHERE id IN (${old.id}, ${taken.id})`);
+    await t.rows(sql`UPDATE orders SET created_at = ${hoursAgo(47)} WHERE id = ${recent.id}`);
+
+    // The seller tries to accept the expired order without having listed anything first.
+    const late = await call(t, 'PATCH', `/orders/${old.id}`, {
+      token: seller.token,
+      body: { status: 'accepted' },
+    });
+    assert.equal(late.statusCode, 400);
+    assert.equal(late.data.detail, 'Cannot move an order from cancelled to accepted');
+    const statuses = Object.fromEntries(
+      (await call(t, 'GET', '/orders', { token: buyer.token })).data.map(
+        (o: { id: string; status: string }) => [o.id, o.status],
+      ),
+    );
+    assert.deepEqual(statuses, { [old.id]: 'cancelled', [recent.id]: 'pending', [taken.id]: 'accepted' });
+    assert.equal(
+      (await call(t, 'GET', `/products/${pid}`)).data.quantity,
+      40,
+      'only the accepted one holds stock',
+    );
+
+    const expiredNotes = async (token: string) =>
+      (await call(t, 'GET', '/notifications', { token })).data.items.filter(
+        (n: { title: string }) => n.title === 'Order expired',
+      );
+    const [toBuyer] = await expiredNotes(buyer.token);
+    const [toSeller] = await expiredNotes(seller.token);
+    assert.match(toBuyer.body, /did not answer your order for Nashik Onion in 48 hours/);
+    assert.match(toSeller.body, /order for Nashik Onion was cancelled/);
+    // Told once, however often the orders are read.
+    await call(t, 'GET', '/orders', { token: seller.token });
+    assert.equal((await expiredNotes(buyer.token)).length, 1);
   } finally {
     await t.close();
   }

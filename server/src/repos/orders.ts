@@ -57,27 +57,30 @@ export async function listingForOrder(db: Db, productId: number): Promise<Listin
   );
 }
 
+/** Statuses of an order the seller has taken on: only these unlock their own number to the buyer. */
+export const TAKEN_ON = ['accepted', 'dispatched', 'delivered'] as const;
+
 const sellersQuery = reusedQuery((db: Db, buyerId: number) =>
   db
     .selectFrom('orders')
     .select('seller_id')
     .distinct()
     .where('buyer_id', '=', buyerId)
-    .where('status', '<>', 'cancelled'),
+    .where('status', 'in', [...TAKEN_ON]),
 );
 
-/** The sellers a buyer holds a non-cancelled order with (read on every catalogue request). */
+/** The sellers who accepted an order of this buyer (read on every catalogue request). */
 export async function sellersBoughtFrom(db: Db, buyerId: number): Promise<number[]> {
   return (await sellersQuery(db, buyerId)).map((r) => r.seller_id);
 }
 
 export const roundPaise = (n: number): number => Math.round(n * 100) / 100;
 
-export type PlaceResult = { ok: true; id: string } | { ok: false; available: number };
+export type PlaceResult = { ok: true; id: string };
 
 /**
- * Inserts a pending order and takes its quantity off the listing in one transaction; the stock
- * check sits in the UPDATE itself, so two buyers can never both take the last units.
+ * Inserts a pending order: a request that holds no stock. The seller's acceptance takes the stock
+ * (`moveOrder`), so an unpaid order cannot lock everyone else out of a listing.
  */
 export async function placeOrder(
   db: Db,
@@ -87,66 +90,77 @@ export async function placeOrder(
   address: string,
   createdAt = nowIso(),
 ): Promise<PlaceResult> {
-  return inTransaction(db, async (trx): Promise<PlaceResult> => {
-    const took = await trx
-      .updateTable('products')
-      .set((eb) => ({ quantity: eb('quantity', '-', quantity), updated_at: createdAt }))
-      .where('id', '=', p.id)
-      .where('status', '=', 'active')
-      .where('quantity', '>=', quantity)
-      .returning('quantity')
-      .executeTakeFirst();
-    if (!took) {
-      const left = await trx
-        .selectFrom('products')
-        .select('quantity')
-        .where('id', '=', p.id)
-        .executeTakeFirst();
-      return { ok: false, available: left?.quantity ?? 0 };
-    }
-    const id = crypto.randomUUID();
-    await trx
-      .insertInto('orders')
-      .values({
-        id,
-        product_id: p.id,
-        buyer_id: buyerId,
-        seller_id: p.seller_id,
-        product_name: p.name,
-        product_image: p.image_url,
-        quantity,
-        unit_price: p.price,
-        total: roundPaise(quantity * p.price),
-        delivery_address: address,
-        status: 'pending',
-        created_at: createdAt,
-        updated_at: createdAt,
-      })
-      .execute();
-    return { ok: true, id };
-  });
+  const id = crypto.randomUUID();
+  await db
+    .insertInto('orders')
+    .values({
+      id,
+      product_id: p.id,
+      buyer_id: buyerId,
+      seller_id: p.seller_id,
+      product_name: p.name,
+      product_image: p.image_url,
+      quantity,
+      unit_price: p.price,
+      total: roundPaise(quantity * p.price),
+      delivery_address: address,
+      status: 'pending',
+      created_at: createdAt,
+      updated_at: createdAt,
+    })
+    .execute();
+  return { ok: true, id };
+}
+
+/** Accepting an order that no longer fits the listing's stock; thrown so the whole write rolls back. */
+export class NotEnoughStock extends Error {
+  constructor(readonly available: number) {
+    super('not enough stock');
+  }
 }
 
 /**
- * Moves an order only if it still stands where the caller saw it; a cancelled order gives its
- * quantity back to the listing. False when someone else moved it first.
+ * Moves an order only if it still stands where the caller saw it; false when someone else moved it
+ * first. Accepting takes the quantity off the listing, only while enough is left (the check sits in
+ * the UPDATE, so two acceptances can never both take the last units; otherwise `NotEnoughStock` is
+ * thrown), and only while the pending order has not expired (created after `pendingSince`).
+ * Cancelling an order that holds stock gives it back.
  */
 export async function moveOrder(
   db: Db,
   order: Pick<OrderRow, 'id' | 'status'>,
   to: string,
+  pendingSince?: string,
 ): Promise<boolean> {
   return inTransaction(db, async (trx) => {
     const now = nowIso();
-    const moved = await trx
+    let q = trx
       .updateTable('orders')
       .set({ status: to, updated_at: now })
       .where('id', '=', order.id)
-      .where('status', '=', order.status)
-      .returning(['product_id', 'quantity'])
-      .executeTakeFirst();
+      .where('status', '=', order.status);
+    if (order.status === 'pending' && pendingSince) q = q.where('created_at', '>', pendingSince);
+    const moved = await q.returning(['product_id', 'quantity']).executeTakeFirst();
     if (!moved) return false;
-    if (to === 'cancelled' && moved.product_id != null) {
+    if (moved.product_id == null) return true;
+    const holdsStock = order.status !== 'pending' && order.status !== 'cancelled';
+    if (to === 'accepted' && order.status === 'pending') {
+      const took = await trx
+        .updateTable('products')
+        .set((eb) => ({ quantity: eb('quantity', '-', moved.quantity), updated_at: now }))
+        .where('id', '=', moved.product_id)
+        .where('quantity', '>=', moved.quantity)
+        .returning('quantity')
+        .executeTakeFirst();
+      if (!took) {
+        const left = await trx
+          .selectFrom('products')
+          .select('quantity')
+          .where('id', '=', moved.product_id)
+          .executeTakeFirst();
+        throw new NotEnoughStock(left?.quantity ?? 0);
+      }
+    } else if (to === 'cancelled' && holdsStock) {
       await trx
         .updateTable('products')
         .set((eb) => ({ quantity: eb('quantity', '+', moved.quantity), updated_at: now }))
@@ -155,6 +169,28 @@ export async function moveOrder(
     }
     return true;
   });
+}
+
+export interface ExpiredOrder {
+  id: string;
+  buyer_id: number;
+  seller_id: number;
+  product_name: string;
+}
+
+/**
+ * Cancels the pending orders created before a moment (the seller never answered), each once: the
+ * conditional UPDATE hands every row to exactly one caller, on any process. They held no stock.
+ */
+export async function expirePendingOrders(db: Db, createdBefore: string): Promise<ExpiredOrder[]> {
+  const now = nowIso();
+  return db
+    .updateTable('orders')
+    .set({ status: 'cancelled', updated_at: now })
+    .where('status', '=', 'pending')
+    .where('created_at', '<=', createdBefore)
+    .returning(['id', 'buyer_id', 'seller_id', 'product_name'])
+    .execute();
 }
 
 /** For the demo seed: an order with a given status and time, without touching stock. */

@@ -7,9 +7,17 @@ import { requireUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
 import { doc, idParams } from '../openapi.ts';
 import { orderJson, orderReply } from '../presenters/orders.ts';
-import { getOrder, listingForOrder, listOrdersOf, moveOrder, placeOrder } from '../repos/orders.ts';
+import {
+  getOrder,
+  listingForOrder,
+  listOrdersOf,
+  moveOrder,
+  NotEnoughStock,
+  placeOrder,
+} from '../repos/orders.ts';
 import { requestOrigin } from '../services/media.ts';
 import { announce, storeNotification } from '../services/notify.ts';
+import { expireStaleOrders, pendingCutoff } from '../services/orders.ts';
 import { inTransaction } from '../db/tx.ts';
 
 const ORDERS_URL = '/(tabs)/orders';
@@ -65,6 +73,7 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
     },
     async (req) => {
       const user = await requireUser(db, req);
+      await expireStaleOrders(ctx);
       const origin = requestOrigin(config, req);
       return (await listOrdersOf(db, user.id)).map((o) => orderJson(config, origin, o));
     },
@@ -74,7 +83,7 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
     '/orders',
     {
       schema: doc({
-        summary: "Place an order; reserves the listing's stock",
+        summary: 'Place an order request; the stock is taken when the seller accepts it',
         tags,
         access: 'user',
         body: placeBody,
@@ -93,10 +102,10 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
         throw badRequest(`Minimum order quantity is ${listing.moq} ${listing.unit}`);
       if (body.quantity > listing.quantity)
         throw badRequest(`Only ${listing.quantity} ${listing.unit} available`);
-      // The order, its stock and the seller's notification: one commit (one disk flush on SQLite).
+      // The order and the seller's notification: one commit (one disk flush on SQLite). A request
+      // holds no stock (the seller's acceptance takes it), and may still ask for the whole lot.
       const { order, note } = await inTransaction(db, async (trx) => {
         const placed = await placeOrder(trx, listing, user.id, body.quantity, body.delivery_address);
-        if (!placed.ok) throw badRequest(`Only ${placed.available} ${listing.unit} available`);
         const order = await getOrder(trx, placed.id);
         if (!order) throw new HttpError(500, 'Order vanished');
         const note = await storeNotification(trx, listing.seller_id, {
@@ -127,6 +136,7 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
     },
     async (req) => {
       const user = await requireUser(db, req);
+      await expireStaleOrders(ctx);
       const order = req.params.id.length <= 64 ? await getOrder(db, req.params.id) : undefined;
       // Someone else's order does not exist as far as this user can tell.
       if (!order || (order.buyer_id !== user.id && order.seller_id !== user.id))
@@ -136,8 +146,8 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
       const move = ORDER_MOVES.find((m) => m.from === order.status && m.to === to);
       if (!move) throw badRequest(`Cannot move an order from ${order.status} to ${to}`);
       if (move.by !== actor) throw forbidden(`Only the ${move.by} can ${VERB[to]} this order`);
-      const { updated, note } = await inTransaction(db, async (trx) => {
-        if (!(await moveOrder(trx, order, to)))
+      const moving = inTransaction(db, async (trx) => {
+        if (!(await moveOrder(trx, order, to, pendingCutoff(ctx))))
           throw conflict('This order was changed meanwhile. Please reload and try again.');
         const updated = await getOrder(trx, order.id);
         if (!updated) throw new HttpError(500, 'Order vanished');
@@ -150,6 +160,14 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
           action_url: ORDERS_URL,
         });
         return { updated, note };
+      });
+      const { updated, note } = await moving.catch(async (e: unknown) => {
+        if (!(e instanceof NotEnoughStock)) throw e;
+        const unit = (order.product_id == null ? undefined : await listingForOrder(db, order.product_id))
+          ?.unit;
+        throw conflict(
+          `Only ${e.available} ${unit ?? 'units'} left in stock: this order for ${order.quantity} no longer fits. Reject it, or add stock to the listing first.`,
+        );
       });
       announce(ctx, note);
       return orderJson(config, requestOrigin(config, req), updated);

@@ -763,8 +763,8 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
         status,
         created_at: new Date(Date.now() - hoursAgo * HOUR).toISOString(),
       });
-      // A standing order holds its quantity as a placed one does, so rejecting it gives back only that.
-      await takeStock(trx, p.id, qty);
+      // An order the seller took on holds its quantity, as an accepted one does; a pending one holds none.
+      if (status !== 'pending') await takeStock(trx, p.id, qty);
     }
     const ago = (h: number) => new Date(Date.now() - h * HOUR).toISOString();
     const nameOf = async (id: number) => (await findUserById(trx, id))?.full_name ?? '';
