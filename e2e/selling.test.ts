@@ -8,6 +8,7 @@ import { kn } from '../src/i18n/kn';
 import { ta } from '../src/i18n/ta';
 import { colors } from '../src/theme/tokens';
 import {
+  DEMO,
   WAIT,
   apiCall,
   assertText,
@@ -298,5 +299,28 @@ test('logout lands on the login screen and the back action does not return to th
     await page.goBack();
     await byTestId(page, 'login-email-input').waitFor();
     assert.equal(await byTestId(page, 'tab-home').count(), 0, 'the tabs came back');
+  });
+});
+
+test("My Listings shows each listing's stock line whole, also after a long variety", async () => {
+  await journey(h, 'my-listings-whole', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, DEMO.farmer);
+    await openProfile(page);
+    await byTestId(page, 'row-my-listings').click();
+    await waitForPath(page, '/my-listings');
+    const lines = page.locator('[data-testid^="my-product-stock-"]');
+    await lines.first().waitFor();
+    const clipped = await lines.evaluateAll((els) =>
+      els
+        .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+        .map((el) => el.textContent),
+    );
+    assert.deepEqual(clipped, [], 'stock lines cut off');
+    assert.ok(
+      (await lines.allInnerTexts()).some((t) => t.length > 40),
+      'the demo farmer has no listing with a long variety to show',
+    );
   });
 });
