@@ -310,7 +310,7 @@ test("My Listings shows each listing's stock line whole, also after a long varie
     await openProfile(page);
     await byTestId(page, 'row-my-listings').click();
     await waitForPath(page, '/my-listings');
-    const lines = page.locator('[data-testid^="my-product-stock-"]');
+    const lines = page.locator('[data-testid^="my-listing-stock-"]');
     await lines.first().waitFor();
     const clipped = await lines.evaluateAll((els) =>
       els

@@ -28,7 +28,7 @@ const postListing = () => router.push('/post-listing');
  * The signed-in user's own listings, loaded once per opening. A failed load shows its message with a
  * retry rather than the empty state, so a failure never reads as an empty shop.
  * testIDs: "my-listings-back", "my-listings-add", "my-listings-loading", "my-listings-create",
- * "my-listings-error", "my-listings-retry", "my-product-{id}", "my-product-stock-{id}".
+ * "my-listings-error", "my-listings-retry", "my-product-{id}", "my-listing-stock-{id}".
  */
 export function MyListings() {
   const { c, radius, spacing } = useTheme();
@@ -125,7 +125,7 @@ export function MyListings() {
               </Text>
               {/* Two lines, so that a long variety never hides the stock figure. */}
               <Text
-                testID={`my-product-stock-${item.id}`}
+                testID={`my-listing-stock-${item.id}`}
                 style={{ color: c.onSurfaceSecondary }}
                 numberOfLines={2}
               >
