@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/index.ts';
 import { forbidden, unauthorized } from './errors.ts';
-import { userForToken } from './repos/tokens.ts';
+import { sellersBoughtWithToken } from './repos/orders.ts';
+import { tokenHash, userForToken } from './repos/tokens.ts';
+import type { Viewer } from './services/contact.ts';
 
 export interface AuthedUser {
   id: number;
@@ -32,6 +34,18 @@ export function bearerToken(req: FastifyRequest): string {
 /** The signed-in user of a request, or null when it carries no valid token. */
 export async function currentUser(db: Db, token: string): Promise<AuthedUser | null> {
   return (await userForToken(db, token, idleOf.get(db) ?? DEFAULT_IDLE_MS)) ?? null;
+}
+
+/**
+ * The viewer of a catalogue request and the sellers they unlocked, both looked up by the token at once
+ * (on PostgreSQL over two connections): the list needs them on every request.
+ */
+export async function viewerOf(db: Db, req: FastifyRequest): Promise<Viewer> {
+  const token = bearerToken(req);
+  if (!token || token.length > 200) return { id: null, unlocked: new Set() };
+  const [user, sellers] = await Promise.all([userOf(db, req), sellersBoughtWithToken(db, tokenHash(token))]);
+  if (!user) return { id: null, unlocked: new Set() };
+  return { id: user.id, unlocked: new Set([user.id, ...sellers]) };
 }
 
 async function userOf(db: Db, req: FastifyRequest): Promise<AuthedUser | null> {

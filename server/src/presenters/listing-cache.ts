@@ -10,7 +10,7 @@ import {
   premiumExpiries,
   type ProductFilters,
 } from '../repos/products.ts';
-import { unlockedSellers } from '../services/contact.ts';
+import type { Viewer } from '../services/contact.ts';
 import { leanJson } from './products.ts';
 
 export type Encoding = 'br' | 'gzip';
@@ -133,16 +133,9 @@ export class ListingCache {
   }
 
   /** `viewer` may still be looking up: the version is read meanwhile (on PostgreSQL, on another connection). */
-  async reply(
-    origin: string,
-    f: ProductFilters,
-    viewer: number | null | Promise<number | null>,
-  ): Promise<CachedReply> {
-    const [version, viewerId] = await Promise.all([this.refresh(), viewer]);
-    const [unlocked, frags] = await Promise.all([
-      unlockedSellers(this.db, viewerId),
-      this.fragmentsFor(origin),
-    ]);
+  async reply(origin: string, f: ProductFilters, viewer: Viewer | Promise<Viewer>): Promise<CachedReply> {
+    const [version, { id: viewerId, unlocked }] = await Promise.all([this.refresh(), viewer]);
+    const frags = await this.fragmentsFor(origin);
     const filterKey = JSON.stringify([f.category ?? null, f.q ?? null, f.state ?? null]);
     const { ids, sellers } = await this.idsFor(`${origin}\n${filterKey}`, f, frags);
     // Only unlocks that change this result belong in the key, so most viewers share one reply.

@@ -6,6 +6,9 @@ import { reusedQuery } from '../db/reuse.ts';
 
 const sha256 = (s: string) => crypto.createHash('sha256').update(s).digest('hex');
 
+/** What is stored of a token. */
+export const tokenHash = sha256;
+
 /** Issues a fresh random bearer token; only its hash is stored. */
 export async function issueToken(db: Db, userId: number): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');

@@ -40,6 +40,13 @@ export async function unlockedSellers(db: Db, viewerId: number | null): Promise<
   return set;
 }
 
+export interface Viewer {
+  /** Null: no valid token. */
+  id: number | null;
+  /** As `unlockedSellers` gives them. */
+  unlocked: Set<number>;
+}
+
 /** Routed contact hands out the marketplace's number only: the seller's own never leaves the server. */
 export function contactJson(config: Config, phone: string, direct: boolean): ProductContactJson {
   if (!direct) {
