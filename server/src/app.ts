@@ -9,6 +9,7 @@ import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { engineOf, openDatabase, type Db } from './db/index.ts';
 import { installErrorHandler } from './errors.ts';
+import { installSecurityHeaders } from './headers.ts';
 import { checkBeforeBody, configureSessions } from './guard.ts';
 import { doc, registerApiDocs } from './openapi.ts';
 import { z } from 'zod';
@@ -94,6 +95,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
           },
   });
   installErrorHandler(app);
+  installSecurityHeaders(app, [`${config.apiPrefix}/media/`, `${config.apiPrefix}/api/payment-screenshots/`]);
   configureSessions(db, config.sessionIdleDays * 24 * 60 * 60 * 1000);
   app.addHook('onRequest', async (req) => checkBeforeBody(db, req));
   // Scheduled campaigns and broadcasts: looked for from the moment the app is ready.

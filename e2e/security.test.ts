@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  WAIT,
+  apiCall,
+  byTestId,
+  journey,
+  registerAccount,
+  screenshot,
+  signIn,
+  skipLanguageChooser,
+  uniqueEmail,
+  type Harness,
+  startHarness,
+} from './harness';
+
+let h: Harness;
+before(async () => {
+  h = await startHarness();
+});
+after(async () => {
+  await h?.stop();
+});
+
+/** Every Content-Security-Policy refusal on the context's pages, from the event and from the console. */
+async function watchPolicy(ctx: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  await ctx.exposeFunction('__reportViolation', (text: string) => seen.push(text));
+  await ctx.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __reportViolation: (t: string) => void }).__reportViolation;
+      report(`${e.violatedDirective} blocked ${e.blockedURI || '(inline)'}`);
+    });
+  });
+  ctx.on('page', (page) => {
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) seen.push(m.text());
+    });
+  });
+  return seen;
+}
+
+async function seededListingId(name: string): Promise<string> {
+  const { json } = await apiCall(h, 'GET', `/products?q=${encodeURIComponent(name)}`);
+  const row = (json as unknown as { id: unknown; name: string }[]).find((r) => r.name === name);
+  assert.ok(row, `no seeded listing named ${name}`);
+  return String(row.id);
+}
+
+async function freshBuyer(tag: string) {
+  const email = uniqueEmail(tag);
+  const password = 'guarded-pass-7';
+  await registerAccount(h, email, password, 'buyer', 'Kavya Rao');
+  return { email, password };
+}
+
+test('the web app works under its Content-Security-Policy: no violation on the main screens', async () => {
+  const buyer = await freshBuyer('csp');
+  const rice = await seededListingId('Sona Masoori Rice');
+  await journey(h, 'csp', async (ctx) => {
+    const violations = await watchPolicy(ctx);
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    const first = await page.goto('/');
+    assert.match(String(first?.headers()['content-security-policy']), /frame-ancestors 'none'/);
+    await byTestId(page, 'login-email-input').waitFor();
+    await signIn(page, buyer.email, buyer.password);
+    await byTestId(page, 'home-scroll').waitFor();
+    for (const [tab, mark] of [
+      ['tab-market', `product-card-${rice}`],
+      ['tab-orders', 'orders-scroll'],
+      ['tab-profile', 'logout-button'],
+    ]) {
+      await byTestId(page, tab).click();
+      await byTestId(page, mark).first().waitFor();
+    }
+    await page.goto(`/product/${rice}`);
+    await byTestId(page, 'product-order-button').waitFor();
+    // Pictures and the icon font have loaded: nothing left that the policy could still refuse.
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, {
+      timeout: WAIT,
+    });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await screenshot(page, 'csp-product-light');
+    assert.deepEqual(violations, []);
+  });
+});
+
+/** The bearer token the page sends, read off its own requests. */
+function tokenOf(page: Page): () => string {
+  let token = '';
+  page.on('request', (r) => {
+    const a = r.headers()['authorization'];
+    if (a?.startsWith('Bearer ')) token = a.slice(7);
+  });
+  return () => token;
+}
+
+test("logging out ends the browser's session on the server: its token no longer opens the account", async () => {
+  const buyer = await freshBuyer('logout-ends');
+  await journey(h, 'logout-ends-session', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    const token = tokenOf(page);
+    await signIn(page, buyer.email, buyer.password);
+    await byTestId(page, 'tab-profile').click();
+    await byTestId(page, 'logout-button').waitFor();
+    const used = token();
+    assert.ok(used, 'the app made a signed-in call');
+    assert.equal((await apiCall(h, 'GET', '/auth/me', undefined, used)).status, 200);
+
+    await byTestId(page, 'logout-button').click();
+    await byTestId(page, 'login-email-input').waitFor();
+    // The app does not wait for the server; the session ends there shortly after.
+    const deadline = Date.now() + WAIT;
+    let status = 200;
+    while (status !== 401 && Date.now() < deadline) {
+      status = (await apiCall(h, 'GET', '/auth/me', undefined, used)).status;
+      if (status !== 401) await page.waitForTimeout(50);
+    }
+    assert.equal(status, 401, 'the token still opens the account after logout');
+  });
+});
