@@ -115,3 +115,44 @@ test('threads list most recently active first', async () => {
     await t.close();
   }
 });
+
+test('spam: new messages are limited per user and thread, new conversations per user', async () => {
+  const t = await makeApp({ MESSAGES_PER_MINUTE: '3', THREADS_PER_HOUR: '2' });
+  try {
+    const seller = await makeUser(t, { role: 'seller' });
+    const buyer = await makeUser(t);
+    const other = await makeUser(t);
+    const [a, b, c] = [
+      await postListing(t, seller.token, { name: 'Chana' }),
+      await postListing(t, seller.token, { name: 'Moong' }),
+      await postListing(t, seller.token, { name: 'Urad' }),
+    ];
+    const open = (pid: string, token = buyer.token) =>
+      call(t, 'POST', '/rfq', { token, body: { product_id: pid, message: 'Price for 10 quintal?' } });
+    const first = await open(a);
+    assert.equal(first.statusCode, 201);
+    assert.equal((await open(b)).statusCode, 201);
+    const third = await open(c);
+    assert.equal(third.statusCode, 429);
+    assert.equal(
+      third.data.detail,
+      'You have started too many conversations in the last hour. Please try again later.',
+    );
+    assert.equal((await open(c, other.token)).statusCode, 201, 'another buyer is not affected');
+
+    const send = (thread: string, token: string) =>
+      call(t, 'POST', `/rfq/${thread}/messages`, { token, body: { message: 'Any update?' } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push((await send(first.data.id, buyer.token)).statusCode);
+    assert.deepEqual(statuses, [201, 201, 201, 429]);
+    assert.match((await send(first.data.id, buyer.token)).data.detail, /sending messages too fast/);
+    // The seller answering in the same thread, and the buyer in another thread, have their own allowance.
+    assert.equal((await send(first.data.id, seller.token)).statusCode, 201);
+    const second = (await call(t, 'GET', '/rfq', { token: buyer.token })).data.find(
+      (th: { id: string }) => th.id !== first.data.id,
+    );
+    assert.equal((await send(second.id, buyer.token)).statusCode, 201);
+  } finally {
+    await t.close();
+  }
+});

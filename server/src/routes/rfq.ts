@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { badRequest, notFound, parse } from '../errors.ts';
+import { badRequest, notFound, parse, tooMany } from '../errors.ts';
 import { requireUser, type AuthedUser } from '../guard.ts';
+import { takeAllowance } from '../services/limits.ts';
 import { idNumber } from '../lib/ids.ts';
 import { doc, idParams } from '../openapi.ts';
 import { messageJson, messageReply, threadJson, threadReply } from '../presenters/rfq.ts';
@@ -18,6 +19,7 @@ import {
 import { requestOrigin } from '../services/media.ts';
 import { notify } from '../services/notify.ts';
 
+const HOUR = 60 * 60 * 1000;
 const message = z
   .string({ error: 'Please enter a message' })
   .max(2000, 'Message must be at most 2000 characters')
@@ -91,6 +93,8 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
       const listing = pid == null ? undefined : await listingForThread(db, pid);
       if (!listing) throw notFound('Product not found');
       if (listing.seller_id === user.id) throw badRequest('You cannot request a quote on your own listing');
+      if (!(await takeAllowance(db, `rfq-open:${user.id}`, { max: config.threadsPerHour, windowMs: HOUR })))
+        throw tooMany('You have started too many conversations in the last hour. Please try again later.');
       const { id, created } = await openThread(db, listing, user.id, body.message, body.offered_price);
       await notify(ctx, listing.seller_id, {
         category: 'product',
@@ -140,6 +144,9 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
       const user = await requireUser(db, req);
       const thread = await ownThread(user, req.params.id);
       const body = parse(messageBody, req.body);
+      const perThread = { max: config.messagesPerMinute, windowMs: 60_000 };
+      if (!(await takeAllowance(db, `rfq-msg:${user.id}:${thread.id}`, perThread)))
+        throw tooMany('You are sending messages too fast. Please wait a minute and try again.');
       const msgId = await addMessage(db, thread.id, user.id, body.message, body.offered_price);
       await notify(ctx, thread.buyer_id === user.id ? thread.seller_id : thread.buyer_id, {
         category: 'product',
