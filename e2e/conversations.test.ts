@@ -195,7 +195,7 @@ test('an offer opened by deep link while signed out shows the campaign and copie
   );
 });
 
-test('a long thread opens at its newest message, and a reply lands in view', async () => {
+test('a long thread opens at its newest message, and a reply sent with Enter lands in view', async () => {
   const listing = await sellerListing();
   const buyerToken = await apiToken(h, DEMO.buyer);
   const sellerToken = await apiToken(h, DEMO.seller);
@@ -252,8 +252,9 @@ test('a long thread opens at its newest message, and a reply lands in view', asy
     assert.equal(await cameIntoView(page, 'Long thread 24:'), true, 'the newest message stays out of view');
     await screenshot(page, 'conversations-long-thread');
 
+    // Enter sends, as the keyboard's send key does on a phone.
     await byTestId(page, 'chat-message-input').fill('Agreed, send the invoice');
-    await byTestId(page, 'chat-send-button').click();
+    await byTestId(page, 'chat-message-input').press('Enter');
     assert.equal(
       await cameIntoView(page, 'Agreed, send the invoice'),
       true,

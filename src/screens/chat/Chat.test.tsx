@@ -170,6 +170,20 @@ describe('ChatDetail', () => {
     },
   );
 
+  it.each(['chat-message-input', 'chat-offer-input'])(
+    "the keyboard's send key in %s sends like the button",
+    async (input) => {
+      const { net } = serveThread([msg()]);
+      renderWithProviders(<ChatDetail id="t1" />, { session: session() });
+      await screen.findByTestId('chat-msg-m1');
+      type('chat-message-input', 'twenty bags');
+      type('chat-offer-input', '1750');
+      fireEvent(screen.getByTestId(input), 'submitEditing');
+      await screen.findByTestId('chat-msg-m2');
+      expect(posts(net)).toEqual([{ message: 'twenty bags', offered_price: 1750 }]);
+    },
+  );
+
   it('sends nothing when both inputs are empty or blank', async () => {
     const { net } = serveThread([msg()]);
     renderWithProviders(<ChatDetail id="t1" />, { session: session() });

@@ -32,6 +32,10 @@ export function ChatDetail({ id }: { id: string }) {
   const { scrollToEnd, listProps } = useFollowEnd(listRef);
   const s = useChatThread(id, scrollToEnd);
   const t = s.thread;
+  // The keyboard's send key (Enter in a browser) sends like the button and keeps the keyboard open.
+  const sendFromKeyboard = () => {
+    if (!s.sending) void s.send();
+  };
 
   const renderItem = useCallback(
     ({ item }: { item: RfqMessage }) => {
@@ -124,6 +128,10 @@ export function ChatDetail({ id }: { id: string }) {
       >
         <TextInput
           testID="chat-offer-input"
+          returnKeyType="send"
+          onSubmitEditing={sendFromKeyboard}
+          submitBehavior="submit"
+          blurOnSubmit={false}
           accessibilityLabel={texts.offerPlaceholder}
           value={s.offer}
           onChangeText={s.setOffer}
@@ -138,6 +146,10 @@ export function ChatDetail({ id }: { id: string }) {
         />
         <TextInput
           testID="chat-message-input"
+          returnKeyType="send"
+          onSubmitEditing={sendFromKeyboard}
+          submitBehavior="submit"
+          blurOnSubmit={false}
           accessibilityLabel={texts.messagePlaceholder}
           value={s.text}
           onChangeText={s.setText}
