@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { call, makeApp } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { listingBody, placeOrder } from './market-fixtures.ts';
-import { ftyp, moov, noisyJpeg, uri } from './upload-fixtures.ts';
+import { freeBox, ftyp, moov, noisyJpeg, uri } from './upload-fixtures.ts';
 import { LISTING_LIMITS } from '../src/services/uploads.ts';
 
 const mediaFiles = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir) : []);
@@ -20,7 +20,7 @@ test('uploaded media: refused types, mismatched bytes and oversize files leave n
     const mp4 = Buffer.concat([ftyp('isom', ['isom', 'mp41']), moov(9)]);
     const JPEG = uri('image/jpeg', jpeg);
     // A file at the per-file limit: five of them pass one by one but not together.
-    const fullVideo = Buffer.concat([mp4, Buffer.alloc(LISTING_LIMITS.maxFileBytes - mp4.length)]);
+    const fullVideo = Buffer.concat([mp4, freeBox(LISTING_LIMITS.maxFileBytes - mp4.length)]);
     const cases: [string, unknown, number, RegExp][] = [
       [
         'gif',
@@ -63,7 +63,7 @@ test('uploaded media: refused types, mismatched bytes and oversize files leave n
       ['broken base64', [{ type: 'image', data: 'data:image/jpeg;base64,@@@@' }], 422, /not valid base64/],
       [
         'a file over the limit',
-        [{ type: 'video', data: uri('video/mp4', Buffer.concat([fullVideo, Buffer.alloc(16)])) }],
+        [{ type: 'video', data: uri('video/mp4', Buffer.concat([fullVideo, freeBox(16)])) }],
         413,
         /Media 1 is too large/,
       ],

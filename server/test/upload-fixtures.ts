@@ -26,6 +26,9 @@ const box = (type: string, content: Buffer) => {
   return Buffer.concat([head, content]);
 };
 
+/** A "free" box filling `total` bytes: padding that keeps the file's box structure whole. */
+export const freeBox = (total: number): Buffer => box('free', Buffer.alloc(Math.max(0, total - 8)));
+
 /** A movie header box of the given length, version 0 (32-bit fields) or 1 (64-bit). */
 export function moov(seconds: number, version: 0 | 1 = 0, timescale = 600): Buffer {
   const mvhd = Buffer.alloc(version === 1 ? 108 : 96);

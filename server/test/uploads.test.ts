@@ -58,7 +58,7 @@ test('an upload is refused unless its declared type, kind, size and bytes agree'
   const jpeg = await noisyJpeg(16, 16);
   const png = await sharp(jpeg).png().toBuffer();
   const mp4 = ftyp('isom', ['isom']);
-  const mov = ftyp('qt  ', ['qt  ']);
+  const mov = Buffer.concat([ftyp('qt  ', ['qt  ']), moov(5)]);
   const listing = { label: 'Media 1', mimes: LISTING_MIMES, maxBytes: 100_000 };
   const cases: [string, string, Record<string, unknown>, number, RegExp][] = [
     [

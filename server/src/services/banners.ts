@@ -1,7 +1,5 @@
-import sharp from 'sharp';
-import { unprocessable } from '../errors.ts';
 import type { MediaStore } from './media.ts';
-import { PHOTO_MIMES, readUpload } from './uploads.ts';
+import { PHOTO_MIMES, readUpload, reencodePicture } from './uploads.ts';
 
 export const BANNER_MAX_BYTES = 3 * 1024 * 1024;
 
@@ -16,15 +14,10 @@ export async function prepareBanner(media: MediaStore, uri: string): Promise<str
     maxBytes: BANNER_MAX_BYTES,
     bytesDecide: true,
   });
-  let bytes: Buffer;
-  try {
-    bytes = await sharp(upload.bytes, { limitInputPixels: 50_000_000, failOn: 'error' })
-      .autoOrient()
-      .resize({ width: 1280, height: 1280, fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: 82, mozjpeg: true })
-      .toBuffer();
-  } catch {
-    throw unprocessable('Banner image: the picture could not be read');
-  }
-  return media.put(bytes, 'jpg');
+  const picture = await reencodePicture(upload, {
+    maxSide: 1280,
+    quality: 82,
+    unreadable: 'Banner image: the picture could not be read',
+  });
+  return media.put(picture.bytes, picture.ext);
 }

@@ -92,6 +92,29 @@ export function videoSeconds(b: Buffer): number | null {
   return null;
 }
 
+const BOX_TYPE = /^[A-Za-z0-9 \xa9_-]{4}$/;
+
+/**
+ * Whether the file is an ISO base media file through and through: boxes with sane types follow one
+ * another from the "ftyp" at the start exactly to the end of the file, with the movie ("moov") and
+ * its media ("mdat", or fragments "moof"). A valid start followed by anything else is refused.
+ */
+export function isoStructureOk(b: Buffer): boolean {
+  let end = 0;
+  const types: string[] = [];
+  for (const box of boxes(b)) {
+    if (!BOX_TYPE.test(box.type)) return false;
+    types.push(box.type);
+    end = box.end;
+  }
+  return (
+    end === b.length &&
+    types[0] === 'ftyp' &&
+    types.includes('moov') &&
+    (types.includes('mdat') || types.includes('moof'))
+  );
+}
+
 /** What the bytes themselves are, among the accepted formats, or null. */
 export function sniff(b: Buffer): UploadFormat | null {
   if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return FORMATS['image/jpeg'];
@@ -162,6 +185,9 @@ export function readUpload(uri: string, o: ReadOptions): Upload {
       throw unprocessable(`${o.label}: a video may last at most ${o.maxVideoSeconds} seconds`);
     }
   }
+  if (actual.kind === 'video' && !isoStructureOk(bytes)) {
+    throw unprocessable(`${o.label}: the video file is damaged or is not a real ${declared} file`);
+  }
   return { ...actual, bytes };
 }
 
@@ -222,21 +248,44 @@ export async function preparePhoto(
   }
 }
 
-/** A profile photo: upright, without metadata, at most 1024 px on the long side. */
-export async function prepareProfilePhoto(upload: Upload): Promise<EncodedPicture> {
+export interface ReencodeOptions {
+  /** Longest side kept, in pixels. */
+  maxSide: number;
+  /** Said when the bytes do not decode as a picture. */
+  unreadable: string;
+  /** Keep PNG pictures as PNG (screenshots, drawings); otherwise everything becomes JPEG. */
+  keepPng?: boolean;
+  quality?: number;
+}
+
+/**
+ * Any uploaded picture written again from its pixels, upright, at most `maxSide` px: no metadata
+ * (GPS, camera, owner) and nothing that was not picture data survives.
+ */
+export async function reencodePicture(upload: Upload, o: ReencodeOptions): Promise<EncodedPicture> {
+  const png = o.keepPng === true && upload.mime === 'image/png';
   try {
     const s = pipeline(upload.bytes).resize({
-      width: 1024,
-      height: 1024,
+      width: o.maxSide,
+      height: o.maxSide,
       fit: 'inside',
       withoutEnlargement: true,
     });
     return await encode(
-      upload.mime === 'image/png' ? s.png({ compressionLevel: 9 }) : s.jpeg({ quality: 85, mozjpeg: true }),
-      upload.mime === 'image/png' ? 'png' : 'jpg',
-      upload.mime === 'image/png' ? 'image/png' : 'image/jpeg',
+      png ? s.png({ compressionLevel: 9 }) : s.jpeg({ quality: o.quality ?? 85, mozjpeg: true }),
+      png ? 'png' : 'jpg',
+      png ? 'image/png' : 'image/jpeg',
     );
   } catch {
-    throw unprocessable('The profile photo could not be read');
+    throw unprocessable(o.unreadable);
   }
+}
+
+/** A profile photo: upright, without metadata, at most 1024 px on the long side. */
+export function prepareProfilePhoto(upload: Upload): Promise<EncodedPicture> {
+  return reencodePicture(upload, {
+    maxSide: 1024,
+    unreadable: 'The profile photo could not be read',
+    keepPng: true,
+  });
 }
