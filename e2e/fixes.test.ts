@@ -115,6 +115,28 @@ test('after ordering the user lands on the one tab bar: one bell keeps polling',
   });
 });
 
+test("the browser's back from the orders reached by an order stays in the app", async () => {
+  const email = uniqueEmail('order-back');
+  await registerAccount(h, email, 'buyer-pass-1', 'buyer', 'Vikram Buyer');
+  await journey(h, 'order-then-back', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, email, 'buyer-pass-1');
+    await page.locator('[data-testid^="home-product-open-"]').first().click();
+    await page.waitForURL((u) => u.pathname.startsWith('/product/'), { timeout: WAIT });
+    await byTestId(page, 'product-order-button').click();
+    await byTestId(page, 'order-address-input').fill('Stall 9, APMC Yard, Vashi 400703');
+    await byTestId(page, 'order-confirm-button').click();
+    await waitForPath(page, '/orders');
+    await page.locator('[data-testid^="order-card-"]').first().waitFor();
+
+    // Done in one move, the orders took the place of home in the history and back left the app.
+    await page.goBack();
+    await waitForPath(page, '/');
+    await byTestId(page, 'home-scroll').waitFor();
+  });
+});
+
 const CATEGORY_KEYS = ['fruits', 'vegetables', 'grains', 'pulses', 'spices', 'fertilizers', 'tools'];
 
 for (const lang of ['en', 'hi', 'kn', 'ta']) {

@@ -8,6 +8,7 @@ import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
 import type { Product, RfqThread } from '@/records';
 import { orderPlaced } from '@/screens/orders/orderPlaced';
 import { texts } from './texts';
+import { toOrdersTab } from './toOrdersTab';
 
 const TOAST_MS = 3000;
 
@@ -165,9 +166,7 @@ export function useProductDetail(id: string) {
       // An order can unlock direct contact; reload before leaving so coming back shows it.
       await refresh();
       orderPlaced.emit();
-      // Back to the one tab bar beneath (or in place of this page when there is none): pushing the
-      // tabs from here would stack a second tab bar with its own bell and poller.
-      router.dismissTo('/(tabs)/orders');
+      toOrdersTab();
     } finally {
       endSheetAction();
     }
