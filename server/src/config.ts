@@ -56,7 +56,7 @@ const schema = z.object({
   SESSION_IDLE_DAYS: z.coerce.number().min(0.001).max(3650).default(30),
   ORDER_PENDING_HOURS: z.coerce.number().min(0.01).max(8760).default(48),
   UPLOADS_PER_HOUR: z.coerce.number().int().min(1).max(100_000).default(30),
-  UPLOAD_QUOTA_MB: z.coerce.number().min(1).max(1_000_000).default(200),
+  UPLOAD_QUOTA_MB: z.coerce.number().min(0.01).max(1_000_000).default(200),
   MESSAGES_PER_MINUTE: z.coerce.number().int().min(1).max(10_000).default(20),
   THREADS_PER_HOUR: z.coerce.number().int().min(1).max(10_000).default(20),
   SOCKETS_PER_USER: z.coerce.number().int().min(1).max(1000).default(10),

@@ -18,6 +18,7 @@ import { inTransaction } from '../db/tx.ts';
 import { deletePushTokensOfSession } from '../repos/push-tokens.ts';
 import { revokeToken } from '../repos/tokens.ts';
 import * as auth from '../services/auth.ts';
+import { checkQuota, countStored, takeUploadAllowance } from '../services/upload-quota.ts';
 import { COMMON_PASSWORD, isCommonPassword } from '../services/common-passwords.ts';
 import { requestOrigin } from '../services/media.ts';
 import {
@@ -332,6 +333,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
       if (photo === null) changes.profile_photo = null;
       else if (typeof photo === 'string' && !samePhoto(photo, current.profile_photo, view)) {
         if (!photo.startsWith('data:')) throw unprocessable(PHOTO_REFUSED);
+        await takeUploadAllowance(ctx, me.id);
         const upload = readUpload(photo, {
           label: 'The profile photo',
           mimes: PHOTO_MIMES,
@@ -339,7 +341,9 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
           bytesDecide: true,
         });
         const picture = await prepareProfilePhoto(upload);
+        await checkQuota(ctx, me.id, picture.bytes.length);
         changes.profile_photo = await ctx.media.put(picture.bytes, picture.ext);
+        await countStored(ctx, me.id, [{ name: changes.profile_photo, bytes: picture.bytes.length }]);
       }
       const row = await updateProfile(db, me.id, changes);
       if (!row) throw notFound('Account not found');

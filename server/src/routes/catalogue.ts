@@ -21,7 +21,14 @@ import {
 import { listRates } from '../repos/rates.ts';
 import { unlockedSellers } from '../services/contact.ts';
 import { requestOrigin } from '../services/media.ts';
-import { LISTING_LIMITS, LISTING_MIMES, preparePhoto, readUpload } from '../services/uploads.ts';
+import {
+  LISTING_LIMITS,
+  LISTING_MIMES,
+  preparePhoto,
+  readUpload,
+  type PreparedPhoto,
+} from '../services/uploads.ts';
+import { checkQuota, countStored, takeUploadAllowance } from '../services/upload-quota.ts';
 
 const listQuery = z.object({
   category: z.string().max(40).optional(),
@@ -206,6 +213,7 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
   app.post('/products', postOpts, async (req, reply) => {
     const user = await poster(req);
     const body = parse(postBody, req.body);
+    await takeUploadAllowance(ctx, user.id);
     // Every file is checked and every photo decoded before any is written, so a refused upload
     // leaves nothing behind.
     const uploads = (body.media ?? []).map((m, i) =>
@@ -224,11 +232,18 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
         `The media are too large together (at most ${LISTING_LIMITS.maxTotalBytes / MB} MB)`,
       );
     }
-    const photos = [];
+    const photos: (PreparedPhoto | null)[] = [];
     // One at a time: decoding pictures takes memory.
     for (const [i, u] of uploads.entries())
       photos.push(u.kind === 'image' ? await preparePhoto(u, `Media ${i + 1}`) : null);
+    const incoming = uploads.reduce(
+      (n, u, i) =>
+        n + (photos[i] ? photos[i].full.bytes.length + photos[i].small.bytes.length : u.bytes.length),
+      0,
+    );
+    await checkQuota(ctx, user.id, incoming);
     const media: StoredMedia[] = [];
+    const stored: { name: string; bytes: number }[] = [];
     for (const [i, u] of uploads.entries()) {
       const photo = photos[i];
       if (photo) {
@@ -249,6 +264,12 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
         });
       }
     }
+    for (const [i, m] of media.entries()) {
+      const photo = photos[i];
+      stored.push({ name: m.file, bytes: photo ? photo.full.bytes.length : m.bytes });
+      if (photo && m.small) stored.push({ name: m.small, bytes: photo.small.bytes.length });
+    }
+    await countStored(ctx, user.id, stored);
     const id = await insertProduct(
       db,
       user.id,

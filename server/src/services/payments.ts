@@ -24,6 +24,7 @@ import {
 import type { Config } from '../config.ts';
 import { localMediaStore, type MediaStore } from './media.ts';
 import { preparePhoto, sniff, type Upload } from './uploads.ts';
+import { checkQuota, countStored, takeUploadAllowance } from './upload-quota.ts';
 
 // Wallet recharges and premium requests: what a submission must hold, and how a decision moves money
 // and membership exactly once.
@@ -97,11 +98,15 @@ export function screenshotStore(config: Config): MediaStore {
 }
 
 /** Re-encodes the screenshot (no camera metadata survives) and stores it as a private file. */
-async function storeScreenshot(ctx: AppContext, uri: string): Promise<StoredShot> {
+async function storeScreenshot(ctx: AppContext, userId: number, uri: string): Promise<StoredShot> {
+  await takeUploadAllowance(ctx, userId);
   const upload = readScreenshot(uri, ctx.config.paymentScreenshotMaxBytes);
   const hash = crypto.createHash('sha256').update(upload.bytes).digest('hex');
   const { full } = await preparePhoto(upload, 'The screenshot', false);
-  return { file: await screenshotStore(ctx.config).put(full.bytes, full.ext), hash };
+  await checkQuota(ctx, userId, full.bytes.length);
+  const file = await screenshotStore(ctx.config).put(full.bytes, full.ext);
+  await countStored(ctx, userId, [{ name: `payment-screenshots/${file}`, bytes: full.bytes.length }]);
+  return { file, hash };
 }
 
 // ---- Signed screenshot addresses ----
@@ -158,7 +163,7 @@ interface Submission {
 async function submit(ctx: AppContext, s: Submission, inside?: (trx: Db, at: string) => Promise<void>) {
   const key = utrKey(s.utr);
   if (key && (await utrTaken(ctx.db, key))) throw conflict(UTR_TAKEN);
-  const shot = await storeScreenshot(ctx, s.screenshot);
+  const shot = await storeScreenshot(ctx, s.userId, s.screenshot);
   try {
     return await inTransaction(ctx.db, async (trx) => {
       const at = nowIso();
