@@ -131,6 +131,25 @@ test('a price question answers with our own figures for the named commodity and 
   }
 });
 
+test('a city or a state without a market of ours is named as such; a state finds the market in it', async () => {
+  const { t, token } = await seeded({ ADVISOR_QUESTIONS_PER_MINUTE: '0' });
+  try {
+    for (const [q, head] of [
+      ['onion price in Delhi', /^We hold no onion figures for Delhi; these are from Lasalgaon/],
+      ['Azadpur mandi onion rate next week', /^We hold no onion figures for Delhi; these are from Lasalgaon/],
+      ['बेंगलुरु में टमाटर का भाव', /^We hold no tomato figures for Bengaluru; these are from Kolar/],
+      ['onion price in Karnataka', /^We hold no onion figures for Karnataka; these are from Lasalgaon/],
+      ['onion price in Maharashtra', /^Onion at Lasalgaon/],
+      ['will the tomato price go up in Kolar?', /^Tomato at Kolar/],
+    ] as const) {
+      const r = await ask(t, token, q);
+      assert.match(r.data.answer ?? '', head, `${q}: ${JSON.stringify(r.data)}`);
+    }
+  } finally {
+    await t.close();
+  }
+});
+
 test('a commodity we hold no figures for gets no invented price', async () => {
   const { t, token } = await seeded();
   try {

@@ -7,6 +7,8 @@ import { GUIDE, GUIDE_CROPS } from './knowledge.ts';
 import {
   COMMODITIES,
   MARKETS,
+  OTHER_PLACES,
+  STATES,
   firstNamed,
   findName,
   nameKey,
@@ -72,7 +74,10 @@ const place = (r: RateInfo) => {
     : `${r.market} (${r.state})`;
 };
 
-/** The market or district the question names, as the words it used and the markets they stand for. */
+/**
+ * The market, district, state or city the question names, as the words it used and the markets of ours
+ * it stands for (none for a city without a market of ours).
+ */
 function namedPlace(
   question: string,
   rates: readonly RateInfo[],
@@ -85,6 +90,13 @@ function namedPlace(
       names: m.districtNames,
     })),
     ...rates.map((r) => ({ label: r.market, markets: [r.market], names: [r.market] })),
+    ...STATES.map((st) => ({
+      label: st.name,
+      markets: rates.filter((r) => nameKey(r.state) === nameKey(st.name)).map((r) => r.market),
+      names: st.names,
+    })),
+    // Named, but without a market of ours: the answer says so before giving another market's figures.
+    ...OTHER_PLACES.map((o) => ({ label: o.name, markets: [] as string[], names: o.names })),
   ];
   const found = firstNamed(question, entries, (e) => e.names);
   if (!found) return null;

@@ -201,3 +201,86 @@ export function firstNamed<T>(
 
 /** Case- and space-insensitive key of a name, for comparing with what an administrator typed. */
 export const nameKey = (s: string): string => words(s).join(' ');
+
+export interface PlaceNames {
+  name: string;
+  names: readonly string[];
+}
+
+const p = (name: string, names: string[] = []): PlaceNames => ({
+  name,
+  names: [name.toLowerCase(), ...names],
+});
+
+/**
+ * States, by the names the rate table gives them (so a state finds the markets that lie in it) and
+ * in the languages of the app.
+ */
+export const STATES: readonly PlaceNames[] = [
+  p('Andhra Pradesh', ['आंध्र प्रदेश']),
+  p('Arunachal Pradesh'),
+  p('Assam', ['असम']),
+  p('Bihar', ['बिहार']),
+  p('Chhattisgarh', ['छत्तीसगढ़']),
+  p('Goa', ['गोवा']),
+  p('Gujarat', ['गुजरात']),
+  p('Haryana', ['हरियाणा']),
+  p('Himachal Pradesh', ['हिमाचल प्रदेश']),
+  p('Jharkhand', ['झारखंड']),
+  p('Karnataka', ['कर्नाटक', 'ಕರ್ನಾಟಕ', 'கர்நாடகா', 'கர்நாடக']),
+  p('Kerala', ['केरल', 'ಕೇರಳ', 'கேரளா']),
+  p('Madhya Pradesh', ['मध्य प्रदेश']),
+  p('Maharashtra', ['महाराष्ट्र', 'ಮಹಾರಾಷ್ಟ್ರ', 'மகாராஷ்டிரா']),
+  p('Manipur'),
+  p('Meghalaya'),
+  p('Mizoram'),
+  p('Nagaland'),
+  p('Odisha', ['orissa', 'ओडिशा']),
+  p('Punjab', ['पंजाब']),
+  p('Rajasthan', ['राजस्थान']),
+  p('Sikkim'),
+  p('Tamil Nadu', ['तमिलनाडु', 'ತಮಿಳುನಾಡು', 'தமிழ்நாடு', 'தமிழகம்']),
+  p('Telangana', ['तेलंगाना', 'ತೆಲಂಗಾಣ', 'தெலுங்கானா']),
+  p('Tripura'),
+  p('Uttar Pradesh', ['उत्तर प्रदेश']),
+  p('Uttarakhand', ['उत्तराखंड']),
+  p('West Bengal', ['bengal', 'पश्चिम बंगाल']),
+];
+
+/**
+ * Cities and wholesale markets people often ask about that have no market in the rate table: a
+ * question naming one is told that we hold no figures there, instead of reading another market's
+ * figures as its own.
+ */
+export const OTHER_PLACES: readonly PlaceNames[] = [
+  p('Delhi', ['new delhi', 'azadpur', 'दिल्ली', 'आज़ादपुर', 'आजादपुर', 'ದೆಹಲಿ', 'டெல்லி']),
+  p('Mumbai', ['bombay', 'vashi', 'मुंबई', 'ಮುಂಬೈ', 'மும்பை']),
+  p('Pune', ['poona', 'पुणे', 'ಪುಣೆ']),
+  p('Bengaluru', ['bangalore', 'बेंगलुरु', 'बैंगलोर', 'ಬೆಂಗಳೂರು', 'பெங்களூரு']),
+  p('Chennai', ['madras', 'koyambedu', 'चेन्नई', 'ಚೆನ್ನೈ', 'சென்னை', 'கோயம்பேடு']),
+  p('Hyderabad', ['हैदराबाद', 'ಹೈದರಾಬಾದ್', 'ஹைதராபாத்']),
+  p('Kolkata', ['calcutta', 'कोलकाता']),
+  p('Ahmedabad', ['अहमदाबाद']),
+  p('Jaipur', ['जयपुर']),
+  p('Lucknow', ['लखनऊ']),
+  p('Kanpur', ['कानपुर']),
+  p('Patna', ['पटना']),
+  p('Bhopal', ['भोपाल']),
+  p('Nagpur', ['नागपुर']),
+  p('Surat', ['सूरत']),
+  p('Solapur', ['सोलापुर']),
+  p('Hubballi', ['hubli', 'ಹುಬ್ಬಳ್ಳಿ']),
+  p('Mysuru', ['mysore', 'ಮೈಸೂರು']),
+  p('Belagavi', ['belgaum', 'ಬೆಳಗಾವಿ']),
+  p('Mangaluru', ['mangalore', 'ಮಂಗಳೂರು']),
+  p('Madurai', ['மதுரை']),
+  p('Coimbatore', ['கோயம்புத்தூர்', 'கோவை']),
+  p('Salem', ['சேலம்']),
+  p('Tiruchirappalli', ['trichy', 'திருச்சி']),
+  p('Kochi', ['cochin']),
+  p('Chandigarh', ['चंडीगढ़']),
+  p('Amritsar', ['अमृतसर']),
+  p('Varanasi', ['वाराणसी']),
+  p('Kurnool'),
+  p('Vijayawada'),
+];
