@@ -161,6 +161,33 @@ for (const lang of ['en', 'hi', 'kn', 'ta']) {
   });
 }
 
+test("the listing's bottom buttons keep a wrapped Tamil label centred", async () => {
+  await journey(h, 'wrapped-button-label', async (ctx) => {
+    await skipLanguageChooser(ctx, 'ta');
+    const page = await ctx.newPage();
+    await signIn(page, DEMO.buyer);
+    await page.goto(`/product/${await listingId('Alphonso Mango')}`);
+    for (const id of ['product-rfq-button', 'product-order-button']) {
+      const button = byTestId(page, id);
+      await button.waitFor();
+      // Each line of the label, measured where it is drawn, against the middle of the button.
+      const offsets = await button.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return Array.from(range.getClientRects())
+          .filter((r) => r.width > 8) // not the space a line break ends on
+          .map((r) => Math.round(r.left + r.width / 2 - (box.left + box.width / 2)));
+      });
+      assert.ok(offsets.length > 0, `no label drawn on ${id}`);
+      assert.ok(
+        offsets.every((d) => Math.abs(d) <= 2),
+        `a line of the ${id} label is off centre by ${offsets.join(', ')} px`,
+      );
+    }
+  });
+});
+
 const PRIVATE_USE = /[\uE000-\uF8FF]/;
 
 /** The accessibility tree as lines of "- role "name" [state]"; fails on a name holding an icon glyph. */

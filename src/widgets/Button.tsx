@@ -59,5 +59,6 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: { minHeight: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  label: { fontSize: 15, fontWeight: '700', letterSpacing: 0.3 },
+  // A label that wraps (longer languages) stays centred on the button.
+  label: { fontSize: 15, fontWeight: '700', letterSpacing: 0.3, textAlign: 'center' },
 });
