@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 // The web app's policy: its own scripts only; React Native Web writes styles at run time, so inline
 // styles are allowed; pictures may come from our media, data URIs (a photo picked but not yet sent),
-// blob URLs and https hosts (banner pictures); calls and the notification socket go to our origin only.
+// blob URLs and https hosts (banner pictures); calls and the notification socket go to our origin only,
+// and blob: URLs may be read, which is how the browser's file chooser hands over a picked file.
 export const APP_CSP = [
   "default-src 'self'",
   "script-src 'self'",
@@ -10,7 +11,7 @@ export const APP_CSP = [
   "img-src 'self' data: blob: https:",
   "media-src 'self' data: blob: https:",
   "font-src 'self' data:",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
