@@ -188,6 +188,36 @@ test("the listing's bottom buttons keep a wrapped Tamil label centred", async ()
   });
 });
 
+test('the role switch shows each role whole in all four languages', async () => {
+  await journey(h, 'role-switch-labels', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, DEMO.seller);
+    await byTestId(page, 'tab-profile').click();
+    for (const lang of ['en', 'hi', 'kn', 'ta']) {
+      await byTestId(page, `profile-language-${lang}`).click();
+      await page.waitForFunction((code) => document.documentElement.lang === code, lang, { timeout: WAIT });
+      for (const role of ['buyer', 'seller', 'farmer']) {
+        // The label's drawn width against the room its segment gives it.
+        const fit = await byTestId(page, `role-switch-${role}`).evaluate((el) => {
+          const label = el.firstElementChild as HTMLElement;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const text = range.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return {
+            text: label.textContent ?? '',
+            inside: text.left >= box.left - 1 && text.right <= box.right + 1,
+            whole: label.scrollWidth <= label.clientWidth + 1,
+          };
+        });
+        assert.ok(fit.inside && fit.whole, `the ${lang} role "${fit.text}" does not fit its segment`);
+      }
+    }
+    await screenshot(page, 'role-switch-ta');
+  });
+});
+
 const PRIVATE_USE = /[\uE000-\uF8FF]/;
 
 /** The accessibility tree as lines of "- role "name" [state]"; fails on a name holding an icon glyph. */

@@ -205,7 +205,12 @@ export function Profile() {
                     { borderRadius: radius.md - 2, backgroundColor: on ? c.brandPrimary : 'transparent' },
                   ]}
                 >
-                  <Text style={{ color: on ? c.onBrandPrimary : c.onSurface, fontWeight: '700' }}>
+                  <Text
+                    numberOfLines={1}
+                    adjustsFontSizeToFit
+                    minimumFontScale={0.75}
+                    style={{ color: on ? c.onBrandPrimary : c.onSurface, fontWeight: '700' }}
+                  >
                     {t(r)}
                   </Text>
                 </Pressable>
@@ -413,7 +418,14 @@ const styles = StyleSheet.create({
   walletAmount: { fontSize: 26, fontWeight: '800', marginTop: 4 },
   heading: { fontSize: 15, fontWeight: '700', marginBottom: 10 },
   segments: { flexDirection: 'row', padding: 3 },
-  segment: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  // Each segment grows from its label's width, so a long one (Tamil "Seller") gets the room it needs.
+  segment: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 6,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { paddingHorizontal: 16, paddingVertical: 9 },
   rows: { gap: 10 },
