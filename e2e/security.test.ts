@@ -9,6 +9,7 @@ import {
   registerAccount,
   screenshot,
   signIn,
+  signInAdmin,
   skipLanguageChooser,
   uniqueEmail,
   type Harness,
@@ -83,6 +84,27 @@ test('the web app works under its Content-Security-Policy: no violation on the m
     });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await screenshot(page, 'csp-product-light');
+    assert.deepEqual(violations, []);
+  });
+});
+
+test('the admin console works under the same policy', async () => {
+  await journey(h, 'csp-admin', async (ctx) => {
+    const violations = await watchPolicy(ctx);
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signInAdmin(h, page);
+    for (const [url, mark] of [
+      ['/admin', 'admin-scroll'],
+      ['/admin/ai-banners', 'admin-ai-banners-screen'],
+      ['/admin/users', 'admin-users-screen'],
+    ]) {
+      await page.goto(url);
+      await byTestId(page, mark).first().waitFor();
+    }
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete), undefined, {
+      timeout: WAIT,
+    });
     assert.deepEqual(violations, []);
   });
 });
