@@ -5,6 +5,7 @@ import type { AppContext } from '../context.ts';
 import { conflict, notFound, parse } from '../errors.ts';
 import { requireAdmin } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
+import type { Db } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
 import { bannerJson, bannerReply, rateReply } from '../presenters/catalogue.ts';
 import { doc, idParams } from '../openapi.ts';
@@ -27,6 +28,7 @@ import {
   setAccountFlag,
   updateBanner,
   writeAudit,
+  type AuditEntry,
 } from '../repos/admin.ts';
 import { setAnyRole } from '../repos/users.ts';
 import { requestOrigin } from '../services/media.ts';
@@ -230,6 +232,38 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
   const adminOf = (req: FastifyRequest) =>
     (req as FastifyRequest & { admin: Awaited<ReturnType<typeof requireAdmin>> }).admin;
 
+  /** Runs an administrator's change; the change and its audit row commit together. */
+  const audited = <T>(
+    req: FastifyRequest,
+    change: (db: Db, adminId: number) => Promise<{ reply: T; audit: Omit<AuditEntry, 'adminId'> }>,
+  ): Promise<T> =>
+    inTransaction(ctx.db, async (trx) => {
+      const me = adminOf(req);
+      const { reply, audit } = await change(trx, me.id);
+      await writeAudit(trx, { adminId: me.id, ...audit });
+      return reply;
+    });
+
+  /** An audited DELETE of one record; 404 `<what> not found` when it is not there. */
+  const deleteRoute = <Id extends number | string>(
+    path: string,
+    summary: string,
+    what: string,
+    audit: { action: string; targetType: string },
+    idOf: (req: FastifyRequest) => Id,
+    remove: (db: Db, id: Id) => Promise<boolean>,
+  ) =>
+    app.delete(
+      path,
+      { schema: doc({ summary, tags: ['admin'], access: 'admin', params: idParams, reply: okReply }) },
+      async (req) =>
+        audited(req, async (db) => {
+          const id = idOf(req);
+          if (!(await remove(db, id))) throw notFound(`${what} not found`);
+          return { reply: { ok: true as const }, audit: { ...audit, targetId: id } };
+        }),
+    );
+
   app.get(
     '/stats',
     {
@@ -279,21 +313,15 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         }),
       },
       async (req) =>
-        // The change and its audit row commit together.
-        inTransaction(ctx.db, async (db) => {
-          const me = adminOf(req);
+        audited(req, async (db) => {
           const id = pathId(req, 'User');
           const on = parse(body, req.body)[column];
           if (!(await setAccountFlag(db, id, column, on))) throw notFound('User not found');
-          await writeAudit(db, {
-            adminId: me.id,
-            action: `user.${column}`,
-            targetType: 'user',
-            targetId: id,
-            detail: { [column]: on },
-          });
           const row = await openAccount(db, id);
-          return row ? toUser(row, { config, origin: requestOrigin(config, req) }) : { ok: true };
+          return {
+            reply: row ? toUser(row, { config, origin: requestOrigin(config, req) }) : { ok: true },
+            audit: { action: `user.${column}`, targetType: 'user', targetId: id, detail: { [column]: on } },
+          };
         }),
     );
   flag('verify', 'verified', verifyBody);
@@ -312,22 +340,16 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       }),
     },
     async (req) =>
-      // The change and its audit row commit together.
-      inTransaction(ctx.db, async (db) => {
-        const me = adminOf(req);
+      audited(req, async (db, adminId) => {
         const id = pathId(req, 'User');
         const { role } = parse(roleBody, req.body);
-        if (id === me.id) throw conflict('You cannot change your own role');
+        if (id === adminId) throw conflict('You cannot change your own role');
         const row = await setAnyRole(db, id, role);
         if (!row) throw notFound('User not found');
-        await writeAudit(db, {
-          adminId: me.id,
-          action: 'user.role',
-          targetType: 'user',
-          targetId: id,
-          detail: { role },
-        });
-        return toUser(row, { config, origin: requestOrigin(config, req) });
+        return {
+          reply: toUser(row, { config, origin: requestOrigin(config, req) }),
+          audit: { action: 'user.role', targetType: 'user', targetId: id, detail: { role } },
+        };
       }),
   );
 
@@ -343,15 +365,15 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       }),
     },
     async (req) =>
-      // The change and its audit row commit together.
-      inTransaction(ctx.db, async (db) => {
-        const me = adminOf(req);
+      audited(req, async (db, adminId) => {
         const id = pathId(req, 'User');
-        if (id === me.id) throw conflict('You cannot delete your own account');
+        if (id === adminId) throw conflict('You cannot delete your own account');
         if (!(await closeAccount(db, id))) throw notFound('User not found');
         ctx.hub.disconnect(id);
-        await writeAudit(db, { adminId: me.id, action: 'user.delete', targetType: 'user', targetId: id });
-        return { ok: true };
+        return {
+          reply: { ok: true as const },
+          audit: { action: 'user.delete', targetType: 'user', targetId: id },
+        };
       }),
   );
 
@@ -391,31 +413,13 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
     },
   );
 
-  app.delete(
+  deleteRoute(
     '/products/:id',
-    {
-      schema: doc({
-        summary: 'Deletes a listing; its orders keep their copy',
-        tags: ['admin'],
-        access: 'admin',
-        params: idParams,
-        reply: okReply,
-      }),
-    },
-    async (req) =>
-      // The change and its audit row commit together.
-      inTransaction(ctx.db, async (db) => {
-        const me = adminOf(req);
-        const id = pathId(req, 'Listing');
-        if (!(await removeListing(db, id))) throw notFound('Listing not found');
-        await writeAudit(db, {
-          adminId: me.id,
-          action: 'product.delete',
-          targetType: 'product',
-          targetId: id,
-        });
-        return { ok: true };
-      }),
+    'Deletes a listing; its orders keep their copy',
+    'Listing',
+    { action: 'product.delete', targetType: 'product' },
+    (req) => pathId(req, 'Listing'),
+    removeListing,
   );
 
   app.get(
@@ -484,44 +488,25 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       }),
     },
     async (req) =>
-      // The change and its audit row commit together.
-      inTransaction(ctx.db, async (db) => {
-        const me = adminOf(req);
+      audited(req, async (db) => {
         const id = pathId(req, 'Banner');
         const change = parse(bannerPatch, req.body);
         const row = await updateBanner(db, id, change);
         if (!row) throw notFound('Banner not found');
-        await writeAudit(db, {
-          adminId: me.id,
-          action: 'banner.update',
-          targetType: 'banner',
-          targetId: id,
-          detail: change,
-        });
-        return bannerJson(config, requestOrigin(config, req), row);
+        return {
+          reply: bannerJson(config, requestOrigin(config, req), row),
+          audit: { action: 'banner.update', targetType: 'banner', targetId: id, detail: change },
+        };
       }),
   );
 
-  app.delete(
+  deleteRoute(
     '/ai-banners/:id',
-    {
-      schema: doc({
-        summary: 'Deletes a banner',
-        tags: ['admin'],
-        access: 'admin',
-        params: idParams,
-        reply: okReply,
-      }),
-    },
-    async (req) =>
-      // The change and its audit row commit together.
-      inTransaction(ctx.db, async (db) => {
-        const me = adminOf(req);
-        const id = pathId(req, 'Banner');
-        if (!(await getBanner(db, id)) || !(await deleteBanner(db, id))) throw notFound('Banner not found');
-        await writeAudit(db, { adminId: me.id, action: 'banner.delete', targetType: 'banner', targetId: id });
-        return { ok: true };
-      }),
+    'Deletes a banner',
+    'Banner',
+    { action: 'banner.delete', targetType: 'banner' },
+    (req) => pathId(req, 'Banner'),
+    async (db, id) => Boolean(await getBanner(db, id)) && deleteBanner(db, id),
   );
 
   // ---- Mandi rates: written through saveRate, so every change also lands in the history ----
@@ -539,21 +524,15 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       }),
     },
     async (req, reply) =>
-      // The change and its audit row commit together.
-      inTransaction(ctx.db, async (db) => {
-        const me = adminOf(req);
+      audited(req, async (db) => {
         const r = parse(rateBody, req.body);
         const row = await saveRate(db, { ...r, trend: r.trend ?? 'flat' });
         if (!row) throw notFound('Rate not found');
-        await writeAudit(db, {
-          adminId: me.id,
-          action: 'rate.create',
-          targetType: 'mandi_rate',
-          targetId: row.id,
-          detail: r,
-        });
-        return reply.status(201).send(rateJson(row));
-      }),
+        return {
+          reply: rateJson(row),
+          audit: { action: 'rate.create', targetType: 'mandi_rate', targetId: row.id, detail: r },
+        };
+      }).then((row) => reply.status(201).send(row)),
   );
 
   app.patch(
@@ -569,51 +548,27 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
       }),
     },
     async (req) =>
-      // The change and its audit row commit together.
-      inTransaction(ctx.db, async (db) => {
-        const me = adminOf(req);
+      audited(req, async (db) => {
         const id = pathId(req, 'Rate');
         const r = parse(rateBody, req.body);
         const before = await getRate(db, id);
         if (!before) throw notFound('Rate not found');
         const row = await saveRate(db, { ...r, trend: r.trend ?? before.trend }, id);
         if (!row) throw notFound('Rate not found');
-        await writeAudit(db, {
-          adminId: me.id,
-          action: 'rate.update',
-          targetType: 'mandi_rate',
-          targetId: id,
-          detail: r,
-        });
-        return rateJson(row);
+        return {
+          reply: rateJson(row),
+          audit: { action: 'rate.update', targetType: 'mandi_rate', targetId: id, detail: r },
+        };
       }),
   );
 
-  app.delete(
+  deleteRoute(
     '/mandi-rates/:id',
-    {
-      schema: doc({
-        summary: 'Deletes a mandi rate; its history stays',
-        tags: ['admin'],
-        access: 'admin',
-        params: idParams,
-        reply: okReply,
-      }),
-    },
-    async (req) =>
-      // The change and its audit row commit together.
-      inTransaction(ctx.db, async (db) => {
-        const me = adminOf(req);
-        const id = pathId(req, 'Rate');
-        if (!(await deleteRate(db, id))) throw notFound('Rate not found');
-        await writeAudit(db, {
-          adminId: me.id,
-          action: 'rate.delete',
-          targetType: 'mandi_rate',
-          targetId: id,
-        });
-        return { ok: true };
-      }),
+    'Deletes a mandi rate; its history stays',
+    'Rate',
+    { action: 'rate.delete', targetType: 'mandi_rate' },
+    (req) => pathId(req, 'Rate'),
+    deleteRate,
   );
 
   // ---- Campaigns and broadcasts ----
@@ -695,31 +650,13 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
     },
   );
 
-  app.delete(
+  deleteRoute(
     '/notifications/campaigns/:id',
-    {
-      schema: doc({
-        summary: 'Deletes a campaign',
-        tags: ['admin'],
-        access: 'admin',
-        params: idParams,
-        reply: okReply,
-      }),
-    },
-    async (req) =>
-      // The change and its audit row commit together.
-      inTransaction(ctx.db, async (db) => {
-        const me = adminOf(req);
-        const id = campaignId(req);
-        if (!(await deleteCampaign(db, id))) throw notFound('Campaign not found');
-        await writeAudit(db, {
-          adminId: me.id,
-          action: 'campaign.delete',
-          targetType: 'campaign',
-          targetId: id,
-        });
-        return { ok: true };
-      }),
+    'Deletes a campaign',
+    'Campaign',
+    { action: 'campaign.delete', targetType: 'campaign' },
+    campaignId,
+    deleteCampaign,
   );
 
   app.post(
