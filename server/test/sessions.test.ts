@@ -109,6 +109,27 @@ describe('logout', () => {
   });
 });
 
+test('a password reset forgets every device the ended sessions registered', async () => {
+  const t = await makeApp();
+  try {
+    const user = await makeUser(t);
+    const r = await call(t, 'POST', '/notifications/register-token', {
+      token: user.token,
+      body: { user_id: user.id, platform: 'android', device_token: 'ExponentPushToken[lost-phone]' },
+    });
+    assert.equal(r.statusCode, 200);
+    const c = await call(t, 'POST', '/auth/forgot-password', { body: { email: user.email } });
+    const reset = await call(t, 'POST', '/auth/reset-password', {
+      body: { challenge_id: c.data.challenge_id, code: t.lastCode(user.email), new_password: 'fresh-pass-4' },
+    });
+    assert.equal(reset.statusCode, 200);
+    const left = await t.value(sql`SELECT COUNT(*) FROM push_tokens WHERE user_id = ${Number(user.id)}`);
+    assert.equal(Number(left), 0);
+  } finally {
+    await t.close();
+  }
+});
+
 test('at most SOCKETS_PER_USER live sockets per user: a new one closes the oldest', async () => {
   const t = await makeApp({ SOCKETS_PER_USER: '3' });
   try {

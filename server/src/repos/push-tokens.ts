@@ -48,6 +48,11 @@ export async function deletePushTokensOfSession(db: Db, sessionId: number): Prom
   await db.deleteFrom('push_tokens').where('session_id', '=', sessionId).execute();
 }
 
+/** Forgets every device of a user (all their sessions ended). */
+export async function deletePushTokensOfUser(db: Db, userId: number): Promise<void> {
+  await db.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
+}
+
 /** The device tokens of a user, newest first. */
 export async function pushTokensForUser(
   db: Db,

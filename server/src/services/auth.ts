@@ -16,6 +16,7 @@ import {
   type ChallengeRow,
   type OtpPurpose,
 } from '../repos/otp.ts';
+import { deletePushTokensOfUser } from '../repos/push-tokens.ts';
 import { issueToken, revokeAllTokens } from '../repos/tokens.ts';
 import { findUserByEmail, findUserById, insertUser, setPasswordHash, type UserRow } from '../repos/users.ts';
 import {
@@ -327,6 +328,9 @@ export async function resetPassword(
     if (!user) throw badRequest(INVALID_CODE);
     await setPasswordHash(trx, user.id, hash);
     await revokeAllTokens(trx, user.id);
+    // The devices of the ended sessions stop receiving the account's notifications too; the
+    // user's own phone registers again when it signs in.
+    await deletePushTokensOfUser(trx, user.id);
     await forgiveStrikes(trx, passwordStrikeKey(user.email));
     if (user.role === 'admin') return { signed_in: false as const, user };
     return signedIn(trx, user);
