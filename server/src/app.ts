@@ -11,8 +11,7 @@ import { engineOf, openDatabase, type Db } from './db/index.ts';
 import { installErrorHandler } from './errors.ts';
 import { installSecurityHeaders } from './headers.ts';
 import { checkBeforeBody, configureSessions } from './guard.ts';
-import { doc, registerApiDocs } from './openapi.ts';
-import { z } from 'zod';
+import { doc, okReply, registerApiDocs } from './openapi.ts';
 import { createMailer, type Mailer } from './services/mail.ts';
 import { expireStaleOrders } from './services/orders.ts';
 import { createHub, createPgHub } from './services/hub.ts';
@@ -161,7 +160,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
             summary: 'Liveness check',
             tags: ['service'],
             access: 'public',
-            reply: z.object({ ok: z.literal(true) }),
+            reply: okReply,
           }),
         },
         async () => ({ ok: true as const }),

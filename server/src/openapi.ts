@@ -62,6 +62,9 @@ export function doc(d: RouteDoc): FastifySchema {
 
 export const idParams = z.object({ id: z.string().describe('The record id, as text') });
 
+/** The reply of a change that has nothing else to say. */
+export const okReply = z.object({ ok: z.literal(true) });
+
 /** Routes registered on the app, for the test that keeps the document complete. */
 const seen = new WeakMap<FastifyInstance, RouteOptions[]>();
 export const registeredRoutes = (app: FastifyInstance): RouteOptions[] => seen.get(app) ?? [];

@@ -8,7 +8,7 @@ import { idNumber } from '../lib/ids.ts';
 import type { Db } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
 import { bannerJson, bannerReply, rateReply } from '../presenters/catalogue.ts';
-import { doc, idParams } from '../openapi.ts';
+import { doc, idParams, okReply } from '../openapi.ts';
 import { orderJson, orderReply } from '../presenters/orders.ts';
 import { leanJson, productLeanReply } from '../presenters/products.ts';
 import { toUser, userReply } from '../presenters/users.ts';
@@ -35,7 +35,7 @@ import { requestOrigin } from '../services/media.ts';
 import { prepareBanner } from '../services/banners.ts';
 import { createBroadcast, createCampaign, resendCampaign } from '../services/campaigns.ts';
 import { saveRate } from '../services/rates.ts';
-import { campaignJson } from '../presenters/campaigns.ts';
+import { campaignJson, campaignReply } from '../presenters/campaigns.ts';
 import { rateJson } from '../presenters/catalogue.ts';
 import { CAMPAIGN_ID, deleteCampaign, listCampaigns } from '../repos/campaigns.ts';
 import { deleteRate, getRate } from '../repos/rates.ts';
@@ -170,7 +170,6 @@ const rateBody = z
   });
 
 const auditQuery = z.object({ limit: z.coerce.number().int().min(1).max(500).default(100) });
-const okReply = z.object({ ok: z.literal(true) });
 const count = z.number().int();
 const statsReply = z.object({
   revenue: z.number().describe('Rupees'),
@@ -184,22 +183,6 @@ const statsReply = z.object({
   verified_sellers: count,
   premium_pending: count,
   premium_approved: count,
-});
-const campaignReply = z.object({
-  id: z.string(),
-  title: z.string(),
-  description: z.string(),
-  banner_image: z.string().nullable().describe('Picture URL'),
-  discount_percent: z.number().nullable(),
-  coupon_code: z.string().nullable(),
-  validity: z.string().nullable(),
-  target_type: z.string(),
-  target_values: z.array(z.string()),
-  scheduled_at: z.string().nullable(),
-  status: z.string(),
-  sent_count: count,
-  recipients_count: count,
-  created_at: z.string().optional(),
 });
 const receiptReply = z.object({
   status: z.enum(['scheduled', 'sent']),

@@ -4,7 +4,7 @@ import { SWITCHABLE_ROLES, type SignedInReply } from '../../../src/records/index
 import type { AppContext } from '../context.ts';
 import { forbidden, notFound, unprocessable } from '../errors.ts';
 import { requireUser } from '../guard.ts';
-import { doc } from '../openapi.ts';
+import { doc, okReply } from '../openapi.ts';
 import {
   codeChallengeReply,
   loginReply,
@@ -284,7 +284,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
         summary: "End the caller's session and forget the device it registered",
         tags,
         access: 'user',
-        reply: z.object({ ok: z.literal(true) }),
+        reply: okReply,
       }),
     },
     async (req) => {

@@ -4,7 +4,7 @@ import type { AppContext } from '../context.ts';
 import { notFound, parse } from '../errors.ts';
 import { currentUser, requireUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
-import { doc, idParams } from '../openapi.ts';
+import { doc, idParams, okReply } from '../openapi.ts';
 import { notificationJson, notificationReply } from '../presenters/notifications.ts';
 import {
   deleteAllNotifications,
@@ -20,7 +20,6 @@ const listQuery = z.object({ category: z.string().max(40).optional() });
 /** Close code for a socket opened without a valid token. */
 export const WS_UNAUTHORIZED = 4401;
 
-const ok = z.object({ ok: z.literal(true) });
 const tags = ['notifications'];
 
 export default async function notificationsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -76,7 +75,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
         summary: 'Mark every own notification read',
         tags,
         access: 'user',
-        reply: ok.extend({ unread: z.literal(0) }),
+        reply: okReply.extend({ unread: z.literal(0) }),
       }),
     },
     async (req) => {
@@ -94,7 +93,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
         tags,
         access: 'user',
         params: idParams,
-        reply: ok,
+        reply: okReply,
       }),
     },
     async (req) => {
@@ -112,7 +111,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
         tags,
         access: 'user',
         params: idParams,
-        reply: ok,
+        reply: okReply,
       }),
     },
     async (req) => {
@@ -130,7 +129,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
         summary: 'Delete every own notification',
         tags,
         access: 'user',
-        reply: ok.extend({ deleted: z.number() }),
+        reply: okReply.extend({ deleted: z.number() }),
       }),
     },
     async (req) => {

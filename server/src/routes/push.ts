@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { forbidden, parse } from '../errors.ts';
 import { requireUser } from '../guard.ts';
-import { doc } from '../openapi.ts';
+import { doc, okReply } from '../openapi.ts';
 import { savePushToken } from '../repos/push-tokens.ts';
 
 /** Phones come and go; older registrations beyond this many per account are dropped. */
@@ -30,7 +30,7 @@ export default async function pushRoutes(app: FastifyInstance, ctx: AppContext):
         tags: ['notifications'],
         access: 'user',
         body: registerBody,
-        reply: z.object({ ok: z.literal(true) }),
+        reply: okReply,
       }),
     },
     async (req) => {
