@@ -70,7 +70,10 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   const push =
     opts.push ??
     (config.pushEnabled
-      ? createPushSender({ transport: await expoTransport(config.expoAccessToken), store: pushStore(db) })
+      ? createPushSender({
+          transport: await expoTransport(config.expoAccessToken),
+          store: pushStore(db, config.sessionIdleDays * 24 * 60 * 60 * 1000),
+        })
       : undefined);
   const ctx: AppContext = { config, db, media, mail, hub, push };
 

@@ -2,6 +2,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
+import { pushStore } from '../src/repos/push-tokens.ts';
 import { issueToken } from '../src/repos/tokens.ts';
 import { makeUser } from './fixtures.ts';
 import { API, call, makeApp, sql, type TestApp } from './helpers.ts';
@@ -125,6 +126,37 @@ test('a password reset forgets every device the ended sessions registered', asyn
     assert.equal(reset.statusCode, 200);
     const left = await t.value(sql`SELECT COUNT(*) FROM push_tokens WHERE user_id = ${Number(user.id)}`);
     assert.equal(Number(left), 0);
+  } finally {
+    await t.close();
+  }
+});
+
+test('pushes go only to devices whose session is live, and to older registrations without one', async () => {
+  const t = await makeApp({ SESSION_IDLE_DAYS: '2' });
+  try {
+    const user = await makeUser(t);
+    const idle = await issueToken(t.ctx.db, Number(user.id));
+    for (const [token, device] of [
+      [user.token, 'ExponentPushToken[in-use]'],
+      [idle, 'ExponentPushToken[left-in-a-drawer]'],
+    ]) {
+      await call(t, 'POST', '/notifications/register-token', {
+        token,
+        body: { user_id: user.id, platform: 'android', device_token: device },
+      });
+    }
+    await t.rows(
+      sql`INSERT INTO push_tokens (user_id, platform, device_token, created_at, updated_at) VALUES (${Number(user.id)}, 'android', 'ExponentPushToken[before-sessions]', ${ago(0)}, ${ago(0)})`,
+    );
+    const idleHash = await t.value<string>(
+      sql`SELECT token_hash FROM auth_tokens WHERE user_id = ${Number(user.id)} ORDER BY id DESC`,
+    );
+    await t.rows(sql`UPDATE auth_tokens SET last_used_at = ${ago(3 * DAY)} WHERE token_hash = ${idleHash}`);
+    const tokens = await pushStore(t.ctx.db, 2 * DAY).tokensFor([Number(user.id)]);
+    assert.deepEqual(tokens.map((x) => x.token).sort(), [
+      'ExponentPushToken[before-sessions]',
+      'ExponentPushToken[in-use]',
+    ]);
   } finally {
     await t.close();
   }

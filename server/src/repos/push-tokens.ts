@@ -68,17 +68,30 @@ export async function pushTokensForUser(
 }
 
 /** The devices of many users at once, and forgetting the ones the push service no longer knows. */
-export function pushStore(db: Db) {
+export function pushStore(db: Db, sessionIdleMs = 30 * 24 * 60 * 60 * 1000) {
   return {
+    /** Devices whose session is still live: a phone signed out (or idle too long) hears nothing. */
     async tokensFor(userIds: number[]): Promise<{ userId: number; token: string }[]> {
       if (!userIds.length) return [];
       const out: { userId: number; token: string }[] = [];
+      const usedAfter = new Date(Date.now() - sessionIdleMs).toISOString();
       // In slices, so a campaign to every user stays within the engines' parameter limits.
       for (let i = 0; i < userIds.length; i += 500) {
         const rows = await db
-          .selectFrom('push_tokens')
-          .select(['user_id', 'device_token'])
-          .where('user_id', 'in', userIds.slice(i, i + 500))
+          .selectFrom('push_tokens as p')
+          .leftJoin('auth_tokens as a', 'a.id', 'p.session_id')
+          .select(['p.user_id as user_id', 'p.device_token as device_token'])
+          .where('p.user_id', 'in', userIds.slice(i, i + 500))
+          // Devices registered before sessions were remembered have none; they stay.
+          .where((eb) =>
+            eb.or([
+              eb('p.session_id', 'is', null),
+              eb.and([
+                eb('a.revoked_at', 'is', null),
+                eb(eb.fn.coalesce('a.last_used_at', 'a.created_at'), '>', usedAfter),
+              ]),
+            ]),
+          )
           .execute();
         for (const r of rows) out.push({ userId: r.user_id, token: r.device_token });
       }
