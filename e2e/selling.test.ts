@@ -324,3 +324,28 @@ test("My Listings shows each listing's stock line whole, also after a long varie
     );
   });
 });
+
+test("the head office's call and mail lines open their links, and no policy refuses them", async () => {
+  const buyer = await freshAccount('contact-links', 'buyer');
+  await journey(h, 'contact-links', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    await ctx.addInitScript(() => {
+      const w = window as unknown as { refused: string[] };
+      w.refused = [];
+      document.addEventListener('securitypolicyviolation', (e) => {
+        w.refused.push(`${e.violatedDirective} blocked ${e.blockedURI}`);
+      });
+    });
+    const page = await ctx.newPage();
+    await signIn(page, buyer.email, PASSWORD);
+    await openProfile(page);
+    await byTestId(page, 'contact-phone').scrollIntoViewIfNeeded();
+    const call = page.waitForRequest((r) => r.url().startsWith('tel:'));
+    await byTestId(page, 'contact-phone').click();
+    assert.match((await call).url(), /^tel:\+?\d+$/);
+    await byTestId(page, 'contact-email').click();
+    // Each link goes through a frame that is removed after a moment; a refusal comes as it is added.
+    await page.waitForFunction(() => !document.querySelector('iframe'), undefined, { timeout: WAIT });
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { refused: string[] }).refused), []);
+  });
+});

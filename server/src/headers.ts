@@ -12,6 +12,8 @@ export const APP_CSP = [
   "media-src 'self' data: blob: https:",
   "font-src 'self' data:",
   "connect-src 'self' blob:",
+  // Call and mail links open through a hidden frame (src/core/links.web.ts), never a page.
+  'frame-src tel: mailto:',
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
