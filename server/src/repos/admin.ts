@@ -4,8 +4,8 @@ import { takeTurn } from '../db/engine.ts';
 import { inTransaction } from '../db/tx.ts';
 import type { UserRow } from '../db/schema.ts';
 import type { BannerRow } from './banners.ts';
-import type { OrderRow } from './orders.ts';
-import type { ProductRow } from './products.ts';
+import { selectOrders, type OrderRow } from './orders.ts';
+import { selectProductRows, type ProductRow } from './products.ts';
 
 // The administrator's reads and writes across accounts, orders, listings and banners.
 
@@ -159,34 +159,14 @@ export async function closeAccount(db: Db, id: number): Promise<boolean> {
 
 /** Every order, newest first, optionally of one status. */
 export async function listAllOrders(db: Db, status?: string): Promise<OrderRow[]> {
-  let q = db
-    .selectFrom('orders as o')
-    .innerJoin('users as b', 'b.id', 'o.buyer_id')
-    .innerJoin('users as s', 's.id', 'o.seller_id')
-    .selectAll('o')
-    .select(['b.full_name as buyer_name', 's.full_name as seller_name']);
+  let q = selectOrders(db);
   if (status) q = q.where('o.status', '=', status);
   return q.orderBy('o.created_at', 'desc').orderBy('o.id', 'desc').execute();
 }
 
 /** Every listing, whoever posted it, newest first. */
 export async function listAllProducts(db: Db): Promise<ProductRow[]> {
-  return db
-    .selectFrom('products as p')
-    .innerJoin('users as u', 'u.id', 'p.seller_id')
-    .selectAll('p')
-    .select([
-      'u.full_name as seller_name',
-      'u.city as seller_city',
-      'u.phone as seller_phone',
-      'u.verified as seller_verified',
-      'u.direct_contact_enabled',
-      'u.premium_status',
-      'u.premium_expires_at',
-    ])
-    .orderBy('p.created_at', 'desc')
-    .orderBy('p.id', 'desc')
-    .execute();
+  return selectProductRows(db).orderBy('p.created_at', 'desc').orderBy('p.id', 'desc').execute();
 }
 
 /**

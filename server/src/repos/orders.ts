@@ -11,7 +11,8 @@ export interface OrderRow extends Selectable<OrdersTable> {
   seller_name: string;
 }
 
-function selectOrders(db: Db) {
+/** Orders with both parties' names. */
+export function selectOrders(db: Db) {
   return db
     .selectFrom('orders as o')
     .innerJoin('users as b', 'b.id', 'o.buyer_id')

@@ -21,7 +21,8 @@ export interface ProductRow extends Selectable<ProductsTable> {
 
 export type MediaRow = Pick<Selectable<ProductMediaTable>, 'type' | 'file'>;
 
-function selectRows(db: Db) {
+/** Listings with the seller fields every listing reply shows. */
+export function selectProductRows(db: Db) {
   return db
     .selectFrom('products as p')
     .innerJoin('users as u', 'u.id', 'p.seller_id')
@@ -38,11 +39,11 @@ function selectRows(db: Db) {
 }
 
 export async function getProductRow(db: Db, id: number): Promise<ProductRow | undefined> {
-  return selectRows(db).where('p.id', '=', id).executeTakeFirst();
+  return selectProductRows(db).where('p.id', '=', id).executeTakeFirst();
 }
 
 export async function listSellerRows(db: Db, sellerId: number): Promise<ProductRow[]> {
-  return selectRows(db)
+  return selectProductRows(db)
     .where('p.seller_id', '=', sellerId)
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')
@@ -51,7 +52,7 @@ export async function listSellerRows(db: Db, sellerId: number): Promise<ProductR
 
 /** Every active listing, newest first: the reply cache turns each into JSON once. */
 export async function listActiveRows(db: Db): Promise<ProductRow[]> {
-  return selectRows(db)
+  return selectProductRows(db)
     .where('p.status', '=', 'active')
     .orderBy('p.created_at', 'desc')
     .orderBy('p.id', 'desc')
