@@ -139,6 +139,22 @@ describe('an administrator cannot be locked out by strangers', () => {
 });
 
 describe('wrong passwords back off per account', () => {
+  test("a stranger's wrong passwords keep the owner out only until a reset by e-mail", async () => {
+    await withApp({ RATE_LIMIT: '0' }, async (t) => {
+      const email = DEMO_ACCOUNTS.admin;
+      for (let i = 0; i < 10; i++) await login(t, email, 'guess-123');
+      assert.equal((await login(t, email, ADMIN_PASSWORD)).statusCode, 429);
+      const c = await forgot(t, email);
+      assert.equal(
+        (await reset(t, c.data.challenge_id, t.lastCode(email), 'console-pass-3')).statusCode,
+        200,
+      );
+      const back = await login(t, email, 'console-pass-3');
+      assert.equal(back.statusCode, 200);
+      assert.equal(back.json().otp_required, true);
+    });
+  });
+
   test('five wrong passwords from any addresses lock the account for a minute, then two; the right one clears', async () => {
     await withApp({ RATE_LIMIT: '1', TRUST_PROXY: '1' }, async (t) => {
       const email = DEMO_ACCOUNTS.seller;

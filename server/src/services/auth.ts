@@ -331,7 +331,9 @@ export async function resetPassword(
     // The devices of the ended sessions stop receiving the account's notifications too; the
     // user's own phone registers again when it signs in.
     await deletePushTokensOfUser(trx, user.id);
+    // The owner proved themselves by e-mail: strangers' wrong guesses no longer keep them out.
     await forgiveStrikes(trx, passwordStrikeKey(user.email));
+    await resetAllowance(trx, addressKey('login', user.email));
     if (user.role === 'admin') return { signed_in: false as const, user };
     return signedIn(trx, user);
   });
