@@ -188,12 +188,22 @@ test("the listing's bottom buttons keep a wrapped Tamil label centred", async ()
   });
 });
 
-test('the role switch shows each role whole in all four languages', async () => {
+test('the role switch tells the current role and shows each role whole in all four languages', async () => {
   await journey(h, 'role-switch-labels', async (ctx) => {
     await skipLanguageChooser(ctx);
     const page = await ctx.newPage();
     await signIn(page, DEMO.seller);
     await byTestId(page, 'tab-profile').click();
+    await byTestId(page, 'role-switch-seller').waitFor();
+    const tree = (await page.locator('body').ariaSnapshot()).split('\n').map((l) => l.trim());
+    for (const [line, what] of [
+      ['- radio "Seller" [checked]', 'the current role'],
+      ['- radio "Buyer"', 'another role'],
+      ['- radio "English" [checked]', 'the current language'],
+      ['- radio "Tamil": தமிழ்', 'another language'],
+    ]) {
+      assert.ok(tree.includes(line), `${what} is not told as ${line}:\n${tree.join('\n')}`);
+    }
     for (const lang of ['en', 'hi', 'kn', 'ta']) {
       await byTestId(page, `profile-language-${lang}`).click();
       await page.waitForFunction((code) => document.documentElement.lang === code, lang, { timeout: WAIT });

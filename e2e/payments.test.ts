@@ -75,6 +75,16 @@ test('a buyer asks for a recharge with a chosen screenshot; after approval the b
 
     await byTestId(page, 'wallet-add-money-button').click();
     await byTestId(page, 'recharge-preset-1000').click();
+    const presets = (await byTestId(page, 'recharge-sheet').ariaSnapshot())
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l.includes('"₹'));
+    assert.deepEqual(presets, [
+      '- radio "₹500"',
+      '- radio "₹1000" [checked]',
+      '- radio "₹2500"',
+      '- radio "₹5000"',
+    ]);
     const utr = `UTR${Date.now()}`;
     await byTestId(page, 'recharge-utr').fill(utr);
     await byTestId(page, 'recharge-payee').waitFor();

@@ -197,6 +197,8 @@ export function Profile() {
                   testID={`role-switch-${r}`}
                   accessibilityRole="radio"
                   accessibilityState={{ selected: on, disabled: switching }}
+                  // A radio tells its state by "checked": screen readers ignore "selected" on it.
+                  aria-checked={on}
                   accessibilityLabel={t(r)}
                   disabled={switching}
                   onPress={() => void switchTo(r)}
@@ -230,6 +232,7 @@ export function Profile() {
               testID={`profile-language-${l.code}`}
               accessibilityRole="radio"
               accessibilityState={{ selected: on }}
+              aria-checked={on}
               accessibilityLabel={l.label}
               onPress={() => setLang(l.code)}
               style={[

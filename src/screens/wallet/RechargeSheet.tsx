@@ -82,8 +82,9 @@ export function RechargeSheet({ s }: { s: RechargeSheetState }) {
                   <Pressable
                     key={n}
                     testID={`recharge-preset-${n}`}
-                    accessibilityRole="button"
+                    accessibilityRole="radio"
                     accessibilityState={{ selected: on }}
+                    aria-checked={on}
                     onPress={() => s.setAmount(String(n))}
                     style={[
                       styles.preset,
