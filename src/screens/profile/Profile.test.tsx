@@ -132,8 +132,9 @@ describe('Profile role switch', () => {
       switchRole: jest.fn(async () => held.promise),
     });
     show({}, session);
-    expect(screen.getByTestId('role-switch-buyer')).toHaveProp('accessibilityState', {
+    expect(screen.getByTestId('role-switch-buyer').props.accessibilityState).toMatchObject({
       selected: true,
+      checked: true,
       disabled: false,
     });
     fireEvent.press(screen.getByTestId('role-switch-seller'));
@@ -154,8 +155,9 @@ describe('Profile role switch', () => {
     fireEvent.press(screen.getByTestId('role-switch-buyer'));
     await waitFor(() => expect(screen.getByTestId('role-switch-buyer')).not.toBeDisabled());
     expect(screen.queryByText('Network request failed')).toBeNull();
-    expect(screen.getByTestId('role-switch-farmer')).toHaveProp('accessibilityState', {
+    expect(screen.getByTestId('role-switch-farmer').props.accessibilityState).toMatchObject({
       selected: true,
+      checked: true,
       disabled: false,
     });
     fireEvent.press(screen.getByTestId('role-switch-farmer'));
