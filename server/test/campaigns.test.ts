@@ -345,9 +345,10 @@ describe('the scheduler', () => {
           n: number;
         }>`select user_id, count(*) as n from notifications group by user_id order by user_id`.execute(db)
       ).rows.map((r) => [Number(r.user_id), Number(r.n)]);
+      // The buyers were inserted in parallel: their ids need not follow the array's order.
       assert.deepEqual(
         counts,
-        buyers.map((b) => [b.id, 1]),
+        buyers.map((b) => [Number(b.id), 1]).sort((x, y) => x[0] - y[0]),
       );
     } finally {
       await db.destroy();
