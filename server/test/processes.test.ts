@@ -1,8 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -12,70 +10,27 @@ import { insertProduct } from '../src/repos/products.ts';
 import { issueToken } from '../src/repos/tokens.ts';
 import { insertUser } from '../src/repos/users.ts';
 import { API, engineName, freshDatabase } from './helpers.ts';
+import { startServerProcess, stopServerProcess, type ServerProcess } from './server-process.ts';
 
 // Two real server processes on one PostgreSQL database, as behind a load balancer.
 const skip = engineName !== 'postgres';
-const ROOT = path.resolve(import.meta.dirname, '..', '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      srv.close(() => resolve(typeof a === 'object' && a ? a.port : 0));
-    });
-  });
-}
-
-interface Server {
+interface Server extends ServerProcess {
   base: string;
-  child: ChildProcess;
-  output: () => string;
 }
 
 async function startServer(url: string, dataDir: string): Promise<Server> {
-  const port = await freePort();
-  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: ROOT,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const s = await startServerProcess({
     env: {
       ...process.env,
       DATABASE_URL: url,
       DATA_DIR: dataDir,
-      PORT: String(port),
-      HOST: '127.0.0.1',
       DEMO: '0',
       RATE_LIMIT: '0',
       LOG_LEVEL: 'warn',
       NODE_ENV: 'development',
     },
   });
-  let out = '';
-  child.stdout?.on('data', (d: Buffer) => (out = (out + d).slice(-8000)));
-  child.stderr?.on('data', (d: Buffer) => (out = (out + d).slice(-8000)));
-  const base = `http://127.0.0.1:${port}${API}`;
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}: ${out}`);
-    try {
-      if ((await fetch(`${base}/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`server did not start: ${out}`);
-    await sleep(100);
-  }
-  return { base, child, output: () => out };
-}
-
-async function stopServer(s: Server): Promise<void> {
-  if (s.child.exitCode !== null || s.child.pid === undefined) return;
-  const exited = new Promise<void>((resolve) => s.child.once('exit', () => resolve()));
-  process.kill(-s.child.pid, 'SIGTERM');
-  await Promise.race([exited, sleep(10_000)]);
-  if (s.child.exitCode === null) process.kill(-s.child.pid, 'SIGKILL');
+  return { ...s, base: `${s.origin}${API}` };
 }
 
 const json = async (base: string, method: string, url: string, token?: string, body?: unknown) => {
@@ -106,7 +61,7 @@ before(async () => {
 
 after(async () => {
   if (skip) return;
-  await Promise.all([a && stopServer(a), b && stopServer(b)]);
+  await Promise.all([stopServerProcess(a), stopServerProcess(b)]);
   await db?.destroy();
   await target?.drop();
   fs.rmSync(dir, { recursive: true, force: true });

@@ -1,45 +1,22 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { openDatabase } from '../src/db/index.ts';
 import { insertCampaign } from '../src/repos/campaigns.ts';
 import { insertUser } from '../src/repos/users.ts';
-import { API, freshDatabase, sql } from './helpers.ts';
+import { freshDatabase, sql } from './helpers.ts';
+import { startServerProcess, stopServerProcess, type ServerProcess } from './server-process.ts';
 
 // Two real server processes on one database, both running the scheduler: every due campaign goes out once.
-const ROOT = path.resolve(import.meta.dirname, '..', '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      srv.close(() => resolve(typeof a === 'object' && a ? a.port : 0));
-    });
-  });
-}
-
-async function startServer(
-  dataDir: string,
-  url: string | undefined,
-): Promise<{ child: ChildProcess; output: () => string }> {
-  const port = await freePort();
-  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-    cwd: ROOT,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+const startServer = (dataDir: string, url: string | undefined) =>
+  startServerProcess({
     env: {
       ...process.env,
       ...(url ? { DATABASE_URL: url } : {}),
       DATA_DIR: dataDir,
-      PORT: String(port),
-      HOST: '127.0.0.1',
       DEMO: '0',
       RATE_LIMIT: '0',
       LOG_LEVEL: 'warn',
@@ -47,30 +24,6 @@ async function startServer(
       SCHEDULER_INTERVAL_MS: '50',
     },
   });
-  let out = '';
-  child.stdout?.on('data', (d: Buffer) => (out = (out + d).slice(-8000)));
-  child.stderr?.on('data', (d: Buffer) => (out = (out + d).slice(-8000)));
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}: ${out}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}${API}/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`server did not start: ${out}`);
-    await sleep(100);
-  }
-  return { child, output: () => out };
-}
-
-async function stopServer(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.pid === undefined) return;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  process.kill(-child.pid, 'SIGTERM');
-  await Promise.race([exited, sleep(10_000)]);
-  if (child.exitCode === null) process.kill(-child.pid, 'SIGKILL');
-}
 
 test('two server processes on one database send each due campaign exactly once', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-sched-procs-'));
@@ -78,7 +31,7 @@ test('two server processes on one database send each due campaign exactly once',
   // The servers keep SQLite at {DATA_DIR}/tolvana.db.
   const file = path.join(dir, 'tolvana.db');
   const db = await openDatabase({ url: target.url, file, poolSize: 2 });
-  const servers: ChildProcess[] = [];
+  const servers: ServerProcess[] = [];
   try {
     const users = await Promise.all(
       Array.from({ length: 150 }, (_, n) =>
@@ -92,7 +45,7 @@ test('two server processes on one database send each due campaign exactly once',
       ),
     );
     const started = await Promise.all([startServer(dir, target.url), startServer(dir, target.url)]);
-    servers.push(...started.map((s) => s.child));
+    servers.push(...started);
     // Due only once both schedulers run, so that they race for every campaign.
     const due = new Date(Date.now() - 1000).toISOString();
     const ids: string[] = [];
@@ -135,7 +88,7 @@ test('two server processes on one database send each due campaign exactly once',
     const counts = (await sql<{ sent_count: number }>`select sent_count from campaigns`.execute(db)).rows;
     assert.ok(counts.every((c) => Number(c.sent_count) === users.length));
   } finally {
-    await Promise.all(servers.map(stopServer));
+    await Promise.all(servers.map(stopServerProcess));
     await db.destroy();
     await target.drop();
     fs.rmSync(dir, { recursive: true, force: true });
