@@ -132,6 +132,8 @@ export async function memoryBench(): Promise<void> {
     LOG_LEVEL: 'warn',
     RATE_LIMIT: '0',
     NODE_ENV: 'development',
+    // Every socket belongs to the one demo user: lift the per-user cap, this measures memory.
+    SOCKETS_PER_USER: String(SOCKETS),
   });
   const ourSockets = async (base: string) =>
     `${base.replace('http', 'ws')}/php-backend/api/notifications/ws?token=${await demoToken(base)}`;
