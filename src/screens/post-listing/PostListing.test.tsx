@@ -1,5 +1,5 @@
 import React from 'react';
-import { Linking } from 'react-native';
+import { KeyboardAvoidingView, Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
@@ -149,6 +149,11 @@ describe('PostListing form', () => {
     expect(screen.getByTestId('post-cat-fruits')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.getByTestId('media-count')).toHaveTextContent('0/5 files');
     expect(screen.queryByTestId('post-error')).toBeNull();
+  });
+
+  it('makes room for the keyboard on Android too, where the window no longer shrinks for it', () => {
+    open();
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
   });
 
   it.each(['post-name', 'post-price', 'post-quantity', 'post-state'])(
