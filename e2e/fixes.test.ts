@@ -5,6 +5,7 @@ import {
   DEMO,
   DEMO_PASSWORD,
   WAIT,
+  adminToken,
   apiCall,
   byTestId,
   chooseLanguageAndContinue,
@@ -131,6 +132,35 @@ test("the browser's back from the orders reached by an order stays in the app", 
     await page.locator('[data-testid^="order-card-"]').first().waitFor();
 
     // Done in one move, the orders took the place of home in the history and back left the app.
+    await page.goBack();
+    await waitForPath(page, '/');
+    await byTestId(page, 'home-scroll').waitFor();
+  });
+});
+
+test("the browser's back from the market reached from a vanished listing stays in the app", async () => {
+  const admin = await adminToken(h);
+  await journey(h, 'missing-then-back', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, DEMO.buyer);
+    await page.locator('[data-testid^="home-product-open-"]').first().waitFor();
+    // Any deal but the listing the other journeys here use.
+    const keep = await listingId('Alphonso Mango');
+    const ids = await page
+      .locator('[data-testid^="home-product-open-"]')
+      .evaluateAll((els) =>
+        els.map((el) => (el.getAttribute('data-testid') ?? '').slice('home-product-open-'.length)),
+      );
+    const id = ids.find((x) => x !== keep);
+    assert.ok(id, 'no deal on home to take down');
+    const deal = byTestId(page, `home-product-open-${id}`);
+    // Taken down while the home screen still shows it.
+    const removed = await apiCall(h, 'DELETE', `/admin/products/${id}`, undefined, admin);
+    assert.equal(removed.status, 200, JSON.stringify(removed.json));
+    await deal.click();
+    await byTestId(page, 'product-missing-market').click();
+    await waitForPath(page, '/market');
     await page.goBack();
     await waitForPath(page, '/');
     await byTestId(page, 'home-scroll').waitFor();

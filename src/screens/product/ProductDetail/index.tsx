@@ -14,12 +14,12 @@ import { Gallery, Viewer } from './Gallery';
 import { Hero } from './Hero';
 import { OrderSheet, QuoteSheet } from './Sheets';
 import { texts } from './texts';
+import { toTab } from './toTab';
 import { useProductDetail } from './useProductDetail';
 
 // A deep-linked first page has no history to go back to.
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
-// To the market tab of the tab bar beneath, or in place of this page when there is none.
-const backToMarket = () => router.dismissTo('/(tabs)/market');
+const backToMarket = () => toTab('/(tabs)/market');
 
 /** One listing: pictures, figures, seller, contact, and the order and quote sheets. testID "product-loading". */
 export function ProductDetail({ id }: { id: string }) {

@@ -8,7 +8,7 @@ import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
 import type { Product, RfqThread } from '@/records';
 import { orderPlaced } from '@/screens/orders/orderPlaced';
 import { texts } from './texts';
-import { toOrdersTab } from './toOrdersTab';
+import { toTab } from './toTab';
 
 const TOAST_MS = 3000;
 
@@ -166,7 +166,7 @@ export function useProductDetail(id: string) {
       // An order can unlock direct contact; reload before leaving so coming back shows it.
       await refresh();
       orderPlaced.emit();
-      toOrdersTab();
+      toTab('/(tabs)/orders');
     } finally {
       endSheetAction();
     }

@@ -1,0 +1,11 @@
+import { router } from 'expo-router';
+
+export type TabHref = '/(tabs)/orders' | '/(tabs)/market';
+
+/**
+ * From this page to a tab of the one tab bar beneath it (or in its place when the page was opened on its
+ * own). Pushing the tabs from here would stack a second tab bar with its own bell.
+ */
+export function toTab(href: TabHref): void {
+  router.dismissTo(href);
+}
