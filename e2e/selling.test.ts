@@ -349,3 +349,24 @@ test("the head office's call and mail lines open their links, and no policy refu
     assert.deepEqual(await page.evaluate(() => (window as unknown as { refused: string[] }).refused), []);
   });
 });
+
+test('the posting form lines up the fields that share a line', async () => {
+  const farmer = await freshAccount('post-lines', 'farmer');
+  await journey(h, 'post-lines', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, farmer.email, PASSWORD);
+    await page.goto('/post-listing');
+    await byTestId(page, 'post-submit').waitFor();
+    for (const [left, right] of [
+      ['post-variety', 'post-grade'],
+      ['post-price', 'post-unit'],
+      ['post-moq', 'post-quantity'],
+      ['post-state', 'post-district'],
+    ]) {
+      const [a, b] = await Promise.all([left, right].map((id) => byTestId(page, id).boundingBox()));
+      assert.ok(a && b, `${left} or ${right} not drawn`);
+      assert.ok(Math.abs(a.y - b.y) < 1, `${left} at ${a.y}, ${right} at ${b.y}`);
+    }
+  });
+});

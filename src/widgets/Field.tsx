@@ -48,6 +48,9 @@ export function Field({
         style={{
           color: c.onSurfaceSecondary,
           fontSize: font.size.sm,
+          // A fixed line, so a label with a glyph from a fallback font ("Price ₹ *") is no taller
+          // than its neighbour on the same line.
+          lineHeight: 16,
           fontWeight: '600',
           marginBottom: spacing.xs,
         }}
