@@ -391,3 +391,15 @@ export async function signInAdmin(h: Harness, page: Page): Promise<void> {
   await byTestId(page, 'admin-otp-verify').click();
   await waitForTabs(page);
 }
+
+/** How far each drawn line of the element's text sits from the element's middle, in px (0: centred). */
+export async function lineOffsets(locator: Locator): Promise<number[]> {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return Array.from(range.getClientRects())
+      .filter((r) => r.width > 8) // not the space a line break ends on
+      .map((r) => Math.round(r.left + r.width / 2 - (box.left + box.width / 2)));
+  });
+}

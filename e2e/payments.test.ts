@@ -11,6 +11,7 @@ import {
   assertText,
   byTestId,
   journey,
+  lineOffsets,
   readCode,
   registerAccount,
   screenshot,
@@ -219,6 +220,18 @@ test('an administrator approves a recharge and rejects a premium request in the 
       { timeout: WAIT },
     );
     await screenshot(page, 'review-recharge-detail');
+    // On a 360-wide phone "Approve & Credit Wallet" takes two lines; each stays centred on the button.
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="rec-approve-btn"]')?.getBoundingClientRect().width ?? 0) < 170,
+    );
+    const offsets = await lineOffsets(byTestId(page, 'rec-approve-btn'));
+    assert.ok(offsets.length >= 2, `the approve label did not wrap: ${offsets.join(', ')}`);
+    assert.ok(
+      offsets.every((d) => Math.abs(d) <= 2),
+      `a line of the approve label is off centre by ${offsets.join(', ')} px`,
+    );
     await byTestId(page, 'rec-approve-btn').click();
     await byTestId(page, `rec-row-${rec.json.id}`).waitFor({ state: 'detached', timeout: WAIT });
     const me = await apiCall(h, 'GET', '/auth/me', undefined, buyer);

@@ -500,5 +500,5 @@ const styles = StyleSheet.create({
   off: { fontSize: 13, fontWeight: '800', marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 10 },
   small: { flex: 1, minHeight: 34, alignItems: 'center', justifyContent: 'center' },
-  smallText: { fontSize: 11, fontWeight: '800' },
+  smallText: { fontSize: 11, fontWeight: '800', textAlign: 'center' },
 });

@@ -464,7 +464,8 @@ const styles = StyleSheet.create({
   shot: { width: '100%', height: 320 },
   pair: { flexDirection: 'row', gap: 10 },
   decide: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  decideText: { fontSize: 14, fontWeight: '800' },
+  // "Approve & Credit Wallet" wraps on a 360-wide phone: both lines stay centred.
+  decideText: { fontSize: 14, fontWeight: '800', textAlign: 'center' },
   reasonSheet: { gap: 12 },
   reasonInput: { minHeight: 90, padding: 12, textAlignVertical: 'top' },
 });
