@@ -28,13 +28,13 @@ after(async () => {
 const BUYER_NAME = 'Arjun Mehta';
 const inr = (n: number) => `₹${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(n)}`;
 
-/** A live listing of the demo seller, found through the API. */
-async function sellerListing(): Promise<{ id: string; name: string }> {
+/** A live listing of the demo seller, found through the API: the first one, or the one after it. */
+async function sellerListing(which: 0 | 1 = 0): Promise<{ id: string; name: string }> {
   const { status, json } = await apiCall(h, 'GET', '/products');
   assert.equal(status, 200);
   const rows = (Array.isArray(json) ? json : []) as { id: unknown; name: string; seller_name: string }[];
-  const row = rows.find((r) => r.seller_name === 'Kavitha Rao');
-  assert.ok(row, 'the demo seller has no live listing');
+  const row = rows.filter((r) => r.seller_name === 'Kavitha Rao')[which];
+  assert.ok(row, 'the demo seller has too few live listings');
   return { id: String(row.id), name: row.name };
 }
 
@@ -196,7 +196,7 @@ test('an offer opened by deep link while signed out shows the campaign and copie
 });
 
 test('a long thread opens at its newest message, and a reply sent with Enter lands in view', async () => {
-  const listing = await sellerListing();
+  const listing = await sellerListing(1);
   const buyerToken = await apiToken(h, DEMO.buyer);
   const sellerToken = await apiToken(h, DEMO.seller);
   const opened = await apiCall(
@@ -208,7 +208,8 @@ test('a long thread opens at its newest message, and a reply sent with Enter lan
   );
   assert.ok(opened.status === 200 || opened.status === 201, JSON.stringify(opened.json));
   const threadId = String(opened.json.id);
-  // More messages than the list draws in its first batch, each a few lines high.
+  // More messages than the list draws in its first batch, each a few lines high, in a thread of its
+  // own (another listing), so the per-conversation message limit counts only these.
   for (let i = 1; i <= 24; i++) {
     const token = i % 2 ? sellerToken : buyerToken;
     const sent = await apiCall(
