@@ -370,3 +370,26 @@ test('the posting form lines up the fields that share a line', async () => {
     }
   });
 });
+
+test('the language chips centre their names, whatever script makes the row taller', async () => {
+  const buyer = await freshAccount('lang-centre', 'buyer');
+  await journey(h, 'language-centre', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, buyer.email, PASSWORD);
+    await openProfile(page);
+    const offsets = await page.locator('[data-testid^="profile-language-"]').evaluateAll((chips) =>
+      chips.map((chip) => {
+        const box = chip.getBoundingClientRect();
+        const label = (chip.firstElementChild as HTMLElement).getBoundingClientRect();
+        const off = label.top + label.height / 2 - (box.top + box.height / 2);
+        return `${chip.getAttribute('data-testid')} ${Math.abs(off) <= 1.5 ? 'centred' : `off by ${off}`}`;
+      }),
+    );
+    assert.ok(offsets.length === 4, `four chips: ${offsets.join(', ')}`);
+    assert.deepEqual(
+      offsets.filter((o) => !o.endsWith('centred')),
+      [],
+    );
+  });
+});

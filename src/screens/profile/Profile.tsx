@@ -430,7 +430,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 16, paddingVertical: 9 },
+  // Chips of one row share the tallest script's height: centre each label in it.
+  chip: { paddingHorizontal: 16, paddingVertical: 9, justifyContent: 'center' },
   rows: { gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   tile: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
