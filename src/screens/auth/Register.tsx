@@ -90,6 +90,8 @@ export function Register() {
                     testID={`role-option-${role}`}
                     accessibilityRole="radio"
                     accessibilityState={{ selected: on }}
+                    // A radio tells its state by "checked": screen readers ignore "selected" on it.
+                    aria-checked={on}
                     accessibilityLabel={t(role)}
                     onPress={() => s.setRole(role)}
                     style={[

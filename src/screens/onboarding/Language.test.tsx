@@ -34,10 +34,12 @@ describe('Language', () => {
     await waitFor(() =>
       expect(screen.getByTestId('language-option-kn').props.accessibilityState).toMatchObject({
         selected: true,
+        checked: true,
       }),
     );
     expect(screen.getByTestId('language-option-en').props.accessibilityState).toMatchObject({
       selected: false,
+      checked: false,
     });
   });
 

@@ -60,6 +60,8 @@ export function Language() {
                 testID={`language-option-${l.code}`}
                 accessibilityRole="radio"
                 accessibilityState={{ selected: on }}
+                // A radio tells its state by "checked": screen readers ignore "selected" on it.
+                aria-checked={on}
                 accessibilityLabel={l.label}
                 onPress={() => setLang(l.code)}
                 style={({ pressed }) => [
