@@ -20,6 +20,17 @@ before(async () => {
 });
 after(() => t.close());
 
+const RATE = {
+  commodity: 'Onion',
+  market: 'Pune',
+  state: 'MH',
+  min_price: 1,
+  max_price: 3,
+  modal_price: 2,
+  unit: 'quintal',
+  trend: 'up',
+};
+
 // Every administrator endpoint with a body that would pass validation, so only the access check decides.
 const ENDPOINTS: [method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, body?: unknown][] = [
   ['GET', '/admin/stats'],
@@ -53,34 +64,8 @@ const ENDPOINTS: [method: 'GET' | 'POST' | 'PATCH' | 'DELETE', path: string, bod
   ['POST', '/admin/notifications/campaigns/:id/send'],
   ['DELETE', '/admin/notifications/campaigns/:id'],
   ['POST', '/admin/notifications/broadcast', { title: 't', body: 'b', target: 'buyers', states: [] }],
-  [
-    'POST',
-    '/admin/mandi-rates',
-    {
-      commodity: 'Onion',
-      market: 'Pune',
-      state: 'MH',
-      min_price: 1,
-      max_price: 3,
-      modal_price: 2,
-      unit: 'quintal',
-      trend: 'up',
-    },
-  ],
-  [
-    'PATCH',
-    '/admin/mandi-rates/:id',
-    {
-      commodity: 'Onion',
-      market: 'Pune',
-      state: 'MH',
-      min_price: 1,
-      max_price: 3,
-      modal_price: 2,
-      unit: 'quintal',
-      trend: 'up',
-    },
-  ],
+  ['POST', '/admin/mandi-rates', RATE],
+  ['PATCH', '/admin/mandi-rates/:id', RATE],
   ['DELETE', '/admin/mandi-rates/:id'],
 ];
 
