@@ -125,6 +125,13 @@ export const productLeanReply = z.object({
   contact: contactReply,
 });
 
+/** A listing as its owner or an administrator sees it in a list: the card and its status. */
+export const ownedListingReply = productLeanReply.extend({ status: z.string() });
+
+export function ownedListingJson(row: ProductRow, v: Viewing): ProductLeanJson & { status: string } {
+  return { ...leanJson(row, v, true), status: row.status };
+}
+
 export const productFullReply = productLeanReply.extend({
   harvest_date: z.string().nullable(),
   description: z.string().nullable(),

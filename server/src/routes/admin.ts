@@ -10,7 +10,7 @@ import { inTransaction } from '../db/tx.ts';
 import { bannerJson, bannerReply, rateReply } from '../presenters/catalogue.ts';
 import { doc, idParams, okReply } from '../openapi.ts';
 import { orderJson, orderReply } from '../presenters/orders.ts';
-import { leanJson, productLeanReply } from '../presenters/products.ts';
+import { ownedListingJson, ownedListingReply } from '../presenters/products.ts';
 import { toUser, userReply } from '../presenters/users.ts';
 import {
   addBannerWithin,
@@ -387,12 +387,12 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
         summary: 'Every listing, newest first',
         tags: ['admin'],
         access: 'admin',
-        reply: z.array(productLeanReply),
+        reply: z.array(ownedListingReply),
       }),
     },
     async (req) => {
       const v = { config, origin: requestOrigin(config, req) };
-      return (await listAllProducts(db)).map((row) => ({ ...leanJson(row, v, true), status: row.status }));
+      return (await listAllProducts(db)).map((row) => ownedListingJson(row, v));
     },
   );
 

@@ -8,7 +8,13 @@ import { idNumber } from '../lib/ids.ts';
 import { doc, idParams } from '../openapi.ts';
 import { bannerJson, bannerReply, rateJson, rateReply } from '../presenters/catalogue.ts';
 import { ListingCache, pickEncoding } from '../presenters/listing-cache.ts';
-import { fullJson, leanJson, productFullReply, productLeanReply } from '../presenters/products.ts';
+import {
+  fullJson,
+  ownedListingJson,
+  ownedListingReply,
+  productFullReply,
+  productLeanReply,
+} from '../presenters/products.ts';
 import { listEnabledBanners } from '../repos/banners.ts';
 import {
   getProductRow,
@@ -176,16 +182,13 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
         summary: "The user's own listings, every status",
         tags,
         access: 'user',
-        reply: z.array(productLeanReply.extend({ status: z.string() })),
+        reply: z.array(ownedListingReply),
       }),
     },
     async (req) => {
       const user = await requireUser(db, req);
       const view = { config, origin: requestOrigin(config, req) };
-      return (await listSellerRows(db, user.id)).map((row) => ({
-        ...leanJson(row, view, true),
-        status: row.status,
-      }));
+      return (await listSellerRows(db, user.id)).map((row) => ownedListingJson(row, view));
     },
   );
 
