@@ -23,7 +23,7 @@ import {
 } from '../repos/payments.ts';
 import type { Config } from '../config.ts';
 import { localMediaStore, type MediaStore } from './media.ts';
-import { preparePhoto, sniff, type Upload } from './uploads.ts';
+import { decodeBase64, preparePhoto, sniff, type Upload } from './uploads.ts';
 import { checkQuota, countStored, takeUploadAllowance } from './upload-quota.ts';
 
 // Wallet recharges and premium requests: what a submission must hold, and how a decision moves money
@@ -54,8 +54,6 @@ export function checkAmount(amount: number, max: number): number {
 }
 
 const SHOT_HEAD = /^data:image\/[a-z0-9.+-]+(?:;[a-z0-9=.+-]+)*;base64,/i;
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-const MB = 1024 * 1024;
 
 /**
  * Decodes the payment screenshot. The declared type is only a hint (the phone names it after the
@@ -64,15 +62,7 @@ const MB = 1024 * 1024;
 export function readScreenshot(uri: string, maxBytes: number): Upload {
   const head = SHOT_HEAD.exec(uri);
   if (!head) throw unprocessable('screenshot: Attach the payment screenshot as a picture');
-  const body = uri.slice(head[0].length);
-  const tooLarge = () =>
-    new HttpError(413, `The screenshot is too large (at most ${Math.round((maxBytes / MB) * 10) / 10} MB)`);
-  if (Math.floor((body.length * 3) / 4) > maxBytes + 2) throw tooLarge();
-  if (!BASE64.test(body) || body.length % 4 === 1)
-    throw unprocessable('screenshot: the data is not valid base64');
-  const bytes = Buffer.from(body, 'base64');
-  if (bytes.length === 0) throw unprocessable('screenshot: the file is empty');
-  if (bytes.length > maxBytes) throw tooLarge();
+  const bytes = decodeBase64(uri.slice(head[0].length), maxBytes, 'The screenshot', 'screenshot');
   const format = sniff(bytes);
   if (!format || format.kind !== 'image') {
     throw new HttpError(415, 'The screenshot must be a JPEG, PNG or WebP picture');

@@ -149,6 +149,20 @@ export interface ReadOptions {
 const tooLarge = (label: string, max: number) =>
   new HttpError(413, `${label} is too large (at most ${Math.round((max / MB) * 10) / 10} MB)`);
 
+/**
+ * The bytes of a data URI's Base64 body, refused before decoding when it cannot fit (Base64 carries
+ * 3 bytes in 4 characters). `name` says what is too large, `field` prefixes the other details.
+ */
+export function decodeBase64(body: string, maxBytes: number, name: string, field: string): Buffer {
+  if (Math.floor((body.length * 3) / 4) > maxBytes + 2) throw tooLarge(name, maxBytes);
+  if (!BASE64.test(body) || body.length % 4 === 1)
+    throw unprocessable(`${field}: the data is not valid base64`);
+  const bytes = Buffer.from(body, 'base64');
+  if (bytes.length === 0) throw unprocessable(`${field}: the file is empty`);
+  if (bytes.length > maxBytes) throw tooLarge(name, maxBytes);
+  return bytes;
+}
+
 /** Decodes one data URI and checks its declared type, size and bytes; refuses with a clear detail. */
 export function readUpload(uri: string, o: ReadOptions): Upload {
   const head = DATA_URI.exec(uri);
@@ -162,14 +176,7 @@ export function readUpload(uri: string, o: ReadOptions): Upload {
   if (o.kind !== undefined && o.kind !== declaredFormat.kind) {
     throw unprocessable(`${o.label}: marked as ${o.kind} but declared as ${declared}`);
   }
-  const body = uri.slice(head[0].length);
-  // Refused before decoding: Base64 carries 3 bytes in 4 characters.
-  if (Math.floor((body.length * 3) / 4) > o.maxBytes + 2) throw tooLarge(o.label, o.maxBytes);
-  if (!BASE64.test(body) || body.length % 4 === 1)
-    throw unprocessable(`${o.label}: the data is not valid base64`);
-  const bytes = Buffer.from(body, 'base64');
-  if (bytes.length === 0) throw unprocessable(`${o.label}: the file is empty`);
-  if (bytes.length > o.maxBytes) throw tooLarge(o.label, o.maxBytes);
+  const bytes = decodeBase64(uri.slice(head[0].length), o.maxBytes, o.label, o.label);
   const actual = sniff(bytes);
   if (!actual || !o.mimes.includes(actual.mime)) {
     throw unprocessable(`${o.label}: the file is not a valid ${declared} file`);
