@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import sharp from 'sharp';
-import type { Page } from 'playwright-core';
 import {
   DEMO,
   WAIT,
@@ -21,6 +20,7 @@ import {
   uniqueEmail,
   waitForTabs,
   type Harness,
+  waitForBell,
 } from './harness';
 
 let h: Harness;
@@ -34,18 +34,6 @@ after(async () => {
 });
 
 const PASSWORD = 'journey-pass-1';
-
-/** The unread count on the bell (0 when no badge shows). */
-async function waitForBell(page: Page, expected: number): Promise<void> {
-  await page.waitForFunction(
-    (want) => {
-      const el = document.querySelector('[data-testid="notification-badge-count"]');
-      return (el ? Number(el.textContent) : 0) === want;
-    },
-    expected,
-    { timeout: WAIT },
-  );
-}
 
 async function bannerPicture(r: number, g: number, b: number) {
   const buffer = await sharp({ create: { width: 640, height: 360, channels: 3, background: { r, g, b } } })

@@ -15,6 +15,7 @@ import {
   skipLanguageChooser,
   startHarness,
   type Harness,
+  waitForBell,
 } from './harness';
 
 let h: Harness;
@@ -42,17 +43,6 @@ async function sellerListing(which: 0 | 1 = 0): Promise<{ id: string; name: stri
 async function bellCount(page: Page): Promise<number> {
   const badge = byTestId(page, 'notification-badge-count');
   return (await badge.count()) ? Number(await badge.innerText()) : 0;
-}
-
-async function waitForBell(page: Page, expected: number): Promise<void> {
-  await page.waitForFunction(
-    (want) => {
-      const el = document.querySelector('[data-testid="notification-badge-count"]');
-      return (el ? Number(el.textContent) : 0) === want;
-    },
-    expected,
-    { timeout: WAIT },
-  );
 }
 
 test('a quote request, the seller’s priced reply, the live bell and the notifications screen', async () => {

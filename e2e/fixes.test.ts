@@ -19,6 +19,8 @@ import {
   startHarness,
   submitLogin,
   type Harness,
+  waitForPath,
+  seededListing,
 } from './harness';
 
 let h: Harness;
@@ -29,25 +31,7 @@ after(async () => {
   await h?.stop();
 });
 
-/** A seeded listing's id by its exact name, looked up through the API. */
-async function listingId(name: string): Promise<string> {
-  const { status, json } = await apiCall(h, 'GET', `/products?q=${encodeURIComponent(name)}`);
-  assert.equal(status, 200);
-  const rows = (Array.isArray(json) ? json : []) as { id: unknown; name: string }[];
-  const row = rows.find((r) => r.name === name);
-  assert.ok(row, `no seeded listing named ${name}`);
-  return String(row.id);
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function waitForPath(page: Page, want: string): Promise<void> {
-  await page
-    .waitForURL((u) => u.pathname === want, { timeout: WAIT })
-    .catch(() => {
-      throw new Error(`expected the path ${want}, still at ${pathOf(page)}`);
-    });
-}
+const listingId = async (name: string) => (await seededListing(h, name)).id;
 
 test('a listing opened signed out goes through the language chooser and login, then shows', async () => {
   const id = await listingId('Alphonso Mango');

@@ -403,3 +403,39 @@ export async function lineOffsets(locator: Locator): Promise<number[]> {
       .map((r) => Math.round(r.left + r.width / 2 - (box.left + box.width / 2)));
   });
 }
+
+/** A seeded listing by its exact name, looked up through the API. */
+export async function seededListing(
+  h: Harness,
+  name: string,
+): Promise<{ id: string; name: string; moq: number }> {
+  const { status, json } = await apiCall(h, 'GET', `/products?q=${encodeURIComponent(name)}`);
+  if (status !== 200) throw new Error(`listing search for ${name}: ${status} ${JSON.stringify(json)}`);
+  const rows = (Array.isArray(json) ? json : []) as { id: unknown; name: string; moq: number }[];
+  const row = rows.find((r) => r.name === name);
+  if (!row) throw new Error(`no seeded listing named ${name}`);
+  return { id: String(row.id), name: row.name, moq: row.moq };
+}
+
+export const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Waits until the page's path is `want`; the error names where it still is. */
+export async function waitForPath(page: Page, want: string): Promise<void> {
+  await page
+    .waitForURL((u) => u.pathname === want, { timeout: WAIT })
+    .catch(() => {
+      throw new Error(`expected the path ${want}, still at ${pathOf(page)}`);
+    });
+}
+
+/** Waits until the bell shows `expected` (0: no badge). */
+export async function waitForBell(page: Page, expected: number): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const el = document.querySelector('[data-testid="notification-badge-count"]');
+      return (el ? Number(el.textContent) : 0) === want;
+    },
+    expected,
+    { timeout: WAIT },
+  );
+}

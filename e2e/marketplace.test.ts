@@ -18,6 +18,8 @@ import {
   uniqueEmail,
   type Harness,
   startHarness,
+  waitForPath,
+  seededListing,
 } from './harness';
 
 let h: Harness;
@@ -33,15 +35,7 @@ interface Listing {
   moq: number;
 }
 
-/** A seeded listing by its exact name, looked up through the API. */
-async function listing(name: string): Promise<Listing> {
-  const { status, json } = await apiCall(h, 'GET', `/products?q=${encodeURIComponent(name)}`);
-  assert.equal(status, 200);
-  const rows = (Array.isArray(json) ? json : []) as { id: unknown; name: string; moq: number }[];
-  const row = rows.find((r) => r.name === name);
-  assert.ok(row, `no seeded listing named ${name}`);
-  return { id: String(row.id), moq: row.moq };
-}
+const listing = (name: string): Promise<Listing> => seededListing(h, name);
 
 /** A fresh buyer, so that no other journey's orders have already unlocked anyone. */
 async function freshBuyer(tag: string): Promise<{ email: string; password: string; token: string }> {
@@ -60,16 +54,6 @@ async function placeOrder(token: string, item: Listing, quantity = item.moq): Pr
   );
   assert.equal(status, 201, JSON.stringify(json));
   return String(json.id);
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function waitForPath(page: Page, want: string): Promise<void> {
-  await page
-    .waitForURL((u) => u.pathname === want, { timeout: WAIT })
-    .catch(() => {
-      throw new Error(`expected the path ${want}, still at ${pathOf(page)}`);
-    });
 }
 
 async function unreadBadge(page: Page): Promise<number> {

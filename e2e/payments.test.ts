@@ -22,6 +22,7 @@ import {
   uniqueEmail,
   waitForTabs,
   type Harness,
+  waitForBell,
 } from './harness';
 
 let h: Harness;
@@ -42,18 +43,6 @@ async function paymentPng(shade: number) {
     .png()
     .toBuffer();
   return { name: 'payment-proof.PNG', mimeType: 'image/png', buffer };
-}
-
-/** Waits until the bell shows `expected` (0: no badge). */
-async function waitForBell(page: Page, expected: number): Promise<void> {
-  await page.waitForFunction(
-    (want) => {
-      const el = document.querySelector('[data-testid="notification-badge-count"]');
-      return (el ? Number(el.textContent) : 0) === want;
-    },
-    expected,
-    { timeout: WAIT },
-  );
 }
 
 async function chooseFile(page: Page, tile: string, shade: number) {

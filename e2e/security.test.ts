@@ -14,6 +14,7 @@ import {
   uniqueEmail,
   type Harness,
   startHarness,
+  seededListing,
 } from './harness';
 
 let h: Harness;
@@ -42,12 +43,7 @@ async function watchPolicy(ctx: BrowserContext): Promise<string[]> {
   return seen;
 }
 
-async function seededListingId(name: string): Promise<string> {
-  const { json } = await apiCall(h, 'GET', `/products?q=${encodeURIComponent(name)}`);
-  const row = (json as unknown as { id: unknown; name: string }[]).find((r) => r.name === name);
-  assert.ok(row, `no seeded listing named ${name}`);
-  return String(row.id);
-}
+const seededListingId = async (name: string) => (await seededListing(h, name)).id;
 
 async function freshBuyer(tag: string) {
   const email = uniqueEmail(tag);

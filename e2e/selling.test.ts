@@ -22,6 +22,7 @@ import {
   uniqueEmail,
   type Harness,
   startHarness,
+  waitForPath,
 } from './harness';
 
 let h: Harness;
@@ -57,16 +58,6 @@ async function photo(width: number, height: number, tint: [number, number, numbe
   return sharp(raw, { raw: { width, height, channels: 3 } })
     .jpeg({ quality: 85 })
     .toBuffer();
-}
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function waitForPath(page: Page, want: string): Promise<void> {
-  await page
-    .waitForURL((u) => u.pathname === want, { timeout: WAIT })
-    .catch(() => {
-      throw new Error(`expected the path ${want}, still at ${pathOf(page)}`);
-    });
 }
 
 async function openProfile(page: Page): Promise<void> {
