@@ -114,7 +114,9 @@ test('a campaign to one state reaches a user there live and opens its offer; a u
       const page = await adminCtx.newPage();
       await signInAdmin(h, page);
       await page.goto('/admin/notifications');
-      await byTestId(page, 'notif-new').click();
+      // Named by its word alone, not the icon's glyph before it.
+      await page.getByRole('button', { name: 'New', exact: true }).click();
+      await page.getByRole('button', { name: 'Pick Banner Image', exact: true }).waitFor();
       await byTestId(page, 'notif-title').fill('Monsoon Mela');
       await byTestId(page, 'notif-desc').fill('Seeds at 10% off this week');
       await byTestId(page, 'notif-discount').fill('10');
@@ -188,6 +190,15 @@ test('banners uploaded, reordered and disabled in the console are what the home 
       [blue, red],
     );
     await screenshot(page, 'admin-banners');
+    // A screen reader hears each banner's place, and the upload control without its icon's glyph.
+    const tree = await page.locator('body').ariaSnapshot();
+    for (const line of ['- img "Banner 1"', '- switch "Banner 2 enabled" [checked]', '- button "Upload"']) {
+      assert.ok(tree.includes(line), `no ${line} in the accessibility tree`);
+    }
+    for (const line of tree.split('\n')) {
+      const name = /^\s*- '?[\w-]+ "(.*?)"/.exec(line)?.[1] ?? '';
+      assert.ok(!/[\uE000-\uF8FF]/.test(name), `an icon glyph in the name of: ${line.trim()}`);
+    }
 
     // Two enabled banners: the carousel has two dots.
     await page.goto('/');

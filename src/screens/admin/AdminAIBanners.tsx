@@ -20,6 +20,8 @@ const texts = {
   empty2: 'Tap Upload to add your first one.',
   note: "Enabled banners auto-slide every 4 seconds on the Home page's Ask AI About Crops section.",
   position: (n: number) => `Position #${n}`,
+  picture: (n: number) => `Banner ${n}`,
+  toggleLabel: (n: number) => `Banner ${n} enabled`,
   enabled: 'Enabled',
   disabled: 'Disabled',
   limit: 'Limit reached',
@@ -145,6 +147,7 @@ export function AdminAIBanners() {
           onPress={() => void upload()}
           disabled={uploading || full}
           accessibilityRole="button"
+          accessibilityLabel={texts.upload}
           accessibilityState={{ disabled: uploading || full, busy: uploading }}
           style={[styles.upload, { backgroundColor: c.brandPrimary, opacity: full ? 0.4 : 1 }]}
         >
@@ -175,6 +178,7 @@ export function AdminAIBanners() {
             <Image
               testID={`banner-image-${b.id}`}
               source={{ uri: b.image_base64 }}
+              accessibilityLabel={texts.picture(index + 1)}
               contentFit="cover"
               style={[styles.picture, { borderRadius: radius.md, backgroundColor: c.surfaceTertiary }]}
             />
@@ -189,6 +193,7 @@ export function AdminAIBanners() {
                   value={!!b.enabled}
                   onValueChange={() => void toggle(b)}
                   trackColor={{ true: c.brandPrimary, false: c.surfaceTertiary }}
+                  accessibilityLabel={texts.toggleLabel(index + 1)}
                 />
               </View>
             </View>

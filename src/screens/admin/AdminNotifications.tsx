@@ -241,6 +241,7 @@ export function AdminNotifications() {
         testID="notif-pick-banner"
         onPress={() => void pickBanner()}
         accessibilityRole="button"
+        accessibilityLabel={form.banner ? texts.change : texts.pick}
         style={[styles.pick, { backgroundColor: c.brandTertiary, borderRadius: radius.md }]}
       >
         <Ionicons name="image" size={18} color={c.onBrandTertiary} />
@@ -331,6 +332,7 @@ export function AdminNotifications() {
             testID="notif-new"
             onPress={() => setOpen((o) => !o)}
             accessibilityRole="button"
+            accessibilityLabel={open ? texts.close : texts.new}
             style={[styles.newPill, { backgroundColor: c.brandPrimary }]}
           >
             <Ionicons name={open ? 'close' : 'add'} size={16} color={c.onBrandPrimary} />

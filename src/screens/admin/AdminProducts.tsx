@@ -54,6 +54,7 @@ export function AdminProducts() {
             <Image
               testID={`admin-product-image-${p.id}`}
               source={{ uri: p.image_url }}
+              accessibilityLabel={p.name}
               contentFit="cover"
               style={[styles.thumb, { borderRadius: radius.sm, backgroundColor: c.surfaceTertiary }]}
             />

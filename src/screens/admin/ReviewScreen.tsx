@@ -306,6 +306,7 @@ function DetailSheet(props: {
               <Image
                 testID={cfg.shotID}
                 source={r.screenshot ? { uri: r.screenshot } : undefined}
+                accessibilityLabel={shared.screenshot}
                 contentFit="contain"
                 style={[styles.shot, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}
               />
