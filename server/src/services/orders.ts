@@ -1,6 +1,18 @@
+import { ORDER_MOVES, type OrderStatus } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
-import { expirePendingOrders } from '../repos/orders.ts';
-import { notify } from './notify.ts';
+import { inTransaction } from '../db/tx.ts';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors.ts';
+import { idNumber } from '../lib/ids.ts';
+import {
+  expirePendingOrders,
+  getOrder,
+  listingForOrder,
+  moveOrder,
+  NotEnoughStock,
+  placeOrder,
+  type OrderRow,
+} from '../repos/orders.ts';
+import { announce, notify, storeNotification } from './notify.ts';
 
 const ORDERS_URL = '/(tabs)/orders';
 
@@ -31,4 +43,99 @@ export async function expireStaleOrders(ctx: AppContext): Promise<number> {
     });
   }
   return expired.length;
+}
+
+const VERB: Record<string, string> = {
+  accepted: 'accept',
+  cancelled: 'reject',
+  dispatched: 'dispatch',
+  delivered: 'confirm delivery of',
+};
+
+/** What the other side of the order reads after a move. */
+const MOVE_NOTICE: Record<string, { title: string; body: (actor: string, product: string) => string }> = {
+  accepted: { title: 'Order accepted', body: (a, p) => `${a} accepted your order for ${p}` },
+  cancelled: { title: 'Order rejected', body: (a, p) => `${a} rejected your order for ${p}` },
+  dispatched: { title: 'Order dispatched', body: (a, p) => `${a} dispatched your order for ${p}` },
+  delivered: { title: 'Order delivered', body: (a, p) => `${a} confirmed delivery of ${p}` },
+};
+
+export interface OrderRequest {
+  product_id: string;
+  quantity: number;
+  delivery_address: string;
+}
+
+/** Places the buyer's order request on an active listing of someone else and tells the seller. */
+export async function placeOrderFor(ctx: AppContext, buyerId: number, body: OrderRequest): Promise<OrderRow> {
+  const { db } = ctx;
+  const pid = idNumber(body.product_id);
+  const listing = pid == null ? undefined : await listingForOrder(db, pid);
+  if (!listing || listing.status !== 'active') throw notFound('Product not found');
+  if (listing.seller_id === buyerId) throw badRequest('You cannot order your own listing');
+  if (body.quantity < listing.moq)
+    throw badRequest(`Minimum order quantity is ${listing.moq} ${listing.unit}`);
+  if (body.quantity > listing.quantity)
+    throw badRequest(`Only ${listing.quantity} ${listing.unit} available`);
+  // The order and the seller's notification: one commit (one disk flush on SQLite). A request
+  // holds no stock (the seller's acceptance takes it), and may still ask for the whole lot.
+  const { order, note } = await inTransaction(db, async (trx) => {
+    const placed = await placeOrder(trx, listing, buyerId, body.quantity, body.delivery_address);
+    const order = await getOrder(trx, placed.id);
+    if (!order) throw new HttpError(500, 'Order vanished');
+    const note = await storeNotification(trx, listing.seller_id, {
+      category: 'order',
+      title: 'New order received',
+      body: `${order.buyer_name} ordered ${order.quantity} ${listing.unit} of ${order.product_name}`,
+      action_url: ORDERS_URL,
+    });
+    return { order, note };
+  });
+  announce(ctx, note);
+  return order;
+}
+
+/** The user's own order (bought or sold); anyone else's does not exist as far as they can tell. */
+export async function ownOrder(ctx: AppContext, userId: number, id: string): Promise<OrderRow> {
+  const order = id.length <= 64 ? await getOrder(ctx.db, id) : undefined;
+  if (!order || (order.buyer_id !== userId && order.seller_id !== userId)) throw notFound('Order not found');
+  return order;
+}
+
+/** Moves the order as its seller or buyer may, race-safe, and tells the other side. */
+export async function moveOrderBy(
+  ctx: AppContext,
+  userId: number,
+  order: OrderRow,
+  to: OrderStatus,
+): Promise<OrderRow> {
+  const { db } = ctx;
+  const actor = order.seller_id === userId ? 'seller' : 'buyer';
+  const move = ORDER_MOVES.find((m) => m.from === order.status && m.to === to);
+  if (!move) throw badRequest(`Cannot move an order from ${order.status} to ${to}`);
+  if (move.by !== actor) throw forbidden(`Only the ${move.by} can ${VERB[to]} this order`);
+  const moving = inTransaction(db, async (trx) => {
+    if (!(await moveOrder(trx, order, to, pendingCutoff(ctx))))
+      throw conflict('This order was changed meanwhile. Please reload and try again.');
+    const updated = await getOrder(trx, order.id);
+    if (!updated) throw new HttpError(500, 'Order vanished');
+    const notice = MOVE_NOTICE[to];
+    const actorName = actor === 'seller' ? updated.seller_name : updated.buyer_name;
+    const note = await storeNotification(trx, actor === 'seller' ? updated.buyer_id : updated.seller_id, {
+      category: 'order',
+      title: notice.title,
+      body: notice.body(actorName, updated.product_name),
+      action_url: ORDERS_URL,
+    });
+    return { updated, note };
+  });
+  const { updated, note } = await moving.catch(async (e: unknown) => {
+    if (!(e instanceof NotEnoughStock)) throw e;
+    const unit = (order.product_id == null ? undefined : await listingForOrder(db, order.product_id))?.unit;
+    throw conflict(
+      `Only ${e.available} ${unit ?? 'units'} left in stock: this order for ${order.quantity} no longer fits. Reject it, or add stock to the listing first.`,
+    );
+  });
+  announce(ctx, note);
+  return updated;
 }
