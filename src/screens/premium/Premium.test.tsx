@@ -1,4 +1,5 @@
 import React from 'react';
+import { KeyboardAvoidingView } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
@@ -81,6 +82,12 @@ describe('PremiumScreen', () => {
     expect(shownBanners()).toEqual(banners);
     expect(!!screen.queryByTestId('premium-upload-btn')).toBe(upload);
     expect(!!screen.queryByTestId('premium-submit')).toBe(upload);
+  });
+
+  it('makes room for the keyboard below the UTR field on Android too', async () => {
+    setup('none');
+    await screen.findByTestId('premium-utr-input');
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
   });
 
   it('shows the plan and payee card from the server', async () => {

@@ -1,5 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -56,145 +64,148 @@ export function PremiumScreen() {
       testID="premium-screen"
       style={[styles.fill, { backgroundColor: c.surface, paddingTop: insets.top }]}
     >
-      <Scroll
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: spacing.lg, paddingBottom: spacing['2xl'] + insets.bottom }}
-      >
-        <View style={styles.topBar}>
-          <Pressable
-            testID="premium-back"
-            accessibilityRole="button"
-            accessibilityLabel={texts.back}
-            onPress={goBack}
-            hitSlop={10}
-            style={[styles.back, { backgroundColor: c.surfaceSecondary }]}
-          >
-            <Ionicons name="arrow-back" size={22} color={c.onSurface} />
-          </Pressable>
-          <Text accessibilityRole="header" style={[styles.title, { color: c.onSurface }]}>
-            {texts.title}
-          </Text>
-        </View>
-
-        <View style={[styles.planCard, { backgroundColor: c.brandPrimary, borderRadius: radius.lg }]}>
-          <View style={styles.badgeRow}>
-            <Ionicons name="star" size={18} color="#FDE68A" />
-            <Text style={[styles.badge, { color: c.onBrandPrimary }]}>{texts.badge}</Text>
-          </View>
-          <Text testID="premium-price" style={[styles.price, { color: c.onBrandPrimary }]}>
-            {texts.price(plan.price)}
-          </Text>
-          <Text style={[styles.duration, { color: c.onBrandPrimary }]}>
-            {texts.duration(plan.duration_days)}
-          </Text>
-          {texts.benefits.map((b) => (
-            <View key={b} style={styles.benefit}>
-              <Ionicons name="checkmark-circle" size={18} color={c.onBrandPrimary} />
-              <Text style={[styles.benefitText, { color: c.onBrandPrimary }]}>{b}</Text>
-            </View>
-          ))}
-        </View>
-
-        <StatusBanner state={p.state} reason={latestReason} c={c} />
-
-        <View style={[styles.card, { backgroundColor: c.surfaceSecondary, borderRadius: radius.lg }]}>
-          <Text style={[styles.cardTitle, { color: c.onSurface }]}>{plan.company_name}</Text>
-          <PayRow label={texts.pan} value={plan.pan} />
-          <PayRow label={texts.bank} value={plan.bank} />
-          <PayRow
-            label={texts.account}
-            value={plan.account_number}
-            copyTestID="copy-account"
-            copied={p.copied === 'account'}
-            onCopy={() => void p.copy('account', plan.account_number)}
-          />
-          <PayRow
-            label={texts.ifsc}
-            value={plan.ifsc}
-            copyTestID="copy-ifsc"
-            copied={p.copied === 'ifsc'}
-            onCopy={() => void p.copy('ifsc', plan.ifsc)}
-          />
-          <PayRow
-            label={texts.upi}
-            value={plan.upi_id}
-            copyTestID="copy-upi"
-            copied={p.copied === 'upi'}
-            onCopy={() => void p.copy('upi', plan.upi_id)}
-          />
-          <Text style={[styles.payNote, { color: c.onSurfaceSecondary }]}>{texts.payNote(plan.price)}</Text>
-        </View>
-
-        {canUpload ? (
-          <View testID="premium-upload-section" style={styles.section}>
-            <Text style={[styles.heading, { color: c.onSurface }]}>{texts.uploadHeading}</Text>
-            <ShotPicker
-              screenshot={p.screenshot}
-              onPick={() => void p.pick()}
-              onRemove={p.removeShot}
-              uploadTestID="premium-upload-btn"
-              removeTestID="premium-remove-screenshot"
-              texts={{ upload: texts.upload, hint: texts.uploadHint, remove: texts.removeShot }}
-            />
-            <Text style={[styles.label, { color: c.onSurfaceSecondary }]}>{texts.utrLabel}</Text>
-            <TextInput
-              testID="premium-utr-input"
-              accessibilityLabel={texts.utrLabel}
-              value={p.utr}
-              onChangeText={p.setUtr}
-              placeholder={texts.utrPlaceholder}
-              placeholderTextColor={c.onSurfaceTertiary}
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={[
-                styles.input,
-                { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
-              ]}
-            />
-            {p.error ? (
-              <Text testID="premium-error" style={[styles.msg, { color: c.error }]}>
-                {p.error}
-              </Text>
-            ) : null}
-            {p.success ? (
-              <Text testID="premium-success" style={[styles.msg, { color: c.success }]}>
-                {p.success}
-              </Text>
-            ) : null}
+      {/* Edge to edge, Android no longer shrinks the window for the keyboard: the UTR field needs room. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <Scroll
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ padding: spacing.lg, paddingBottom: spacing['2xl'] + insets.bottom }}
+        >
+          <View style={styles.topBar}>
             <Pressable
-              testID="premium-submit"
+              testID="premium-back"
               accessibilityRole="button"
-              accessibilityLabel={texts.submit}
-              accessibilityState={{ disabled: !canSubmit, busy: p.submitting }}
-              disabled={!canSubmit}
-              onPress={() => void p.submit()}
-              style={[
-                styles.submit,
-                {
-                  backgroundColor: c.brandPrimary,
-                  borderRadius: radius.md,
-                  opacity: p.submitting ? 0.7 : canSubmit ? 1 : 0.5,
-                },
-              ]}
+              accessibilityLabel={texts.back}
+              onPress={goBack}
+              hitSlop={10}
+              style={[styles.back, { backgroundColor: c.surfaceSecondary }]}
             >
-              {p.submitting ? (
-                <ActivityIndicator color={c.onBrandPrimary} />
-              ) : (
-                <Text style={[styles.submitText, { color: c.onBrandPrimary }]}>{texts.submit}</Text>
-              )}
+              <Ionicons name="arrow-back" size={22} color={c.onSurface} />
             </Pressable>
+            <Text accessibilityRole="header" style={[styles.title, { color: c.onSurface }]}>
+              {texts.title}
+            </Text>
           </View>
-        ) : null}
 
-        {p.requests.length > 0 ? (
-          <View style={styles.section}>
-            <Text style={[styles.heading, { color: c.onSurface }]}>{texts.history}</Text>
-            {p.requests.map((r) => (
-              <HistoryCard key={String(r.id)} r={r} c={c} />
+          <View style={[styles.planCard, { backgroundColor: c.brandPrimary, borderRadius: radius.lg }]}>
+            <View style={styles.badgeRow}>
+              <Ionicons name="star" size={18} color="#FDE68A" />
+              <Text style={[styles.badge, { color: c.onBrandPrimary }]}>{texts.badge}</Text>
+            </View>
+            <Text testID="premium-price" style={[styles.price, { color: c.onBrandPrimary }]}>
+              {texts.price(plan.price)}
+            </Text>
+            <Text style={[styles.duration, { color: c.onBrandPrimary }]}>
+              {texts.duration(plan.duration_days)}
+            </Text>
+            {texts.benefits.map((b) => (
+              <View key={b} style={styles.benefit}>
+                <Ionicons name="checkmark-circle" size={18} color={c.onBrandPrimary} />
+                <Text style={[styles.benefitText, { color: c.onBrandPrimary }]}>{b}</Text>
+              </View>
             ))}
           </View>
-        ) : null}
-      </Scroll>
+
+          <StatusBanner state={p.state} reason={latestReason} c={c} />
+
+          <View style={[styles.card, { backgroundColor: c.surfaceSecondary, borderRadius: radius.lg }]}>
+            <Text style={[styles.cardTitle, { color: c.onSurface }]}>{plan.company_name}</Text>
+            <PayRow label={texts.pan} value={plan.pan} />
+            <PayRow label={texts.bank} value={plan.bank} />
+            <PayRow
+              label={texts.account}
+              value={plan.account_number}
+              copyTestID="copy-account"
+              copied={p.copied === 'account'}
+              onCopy={() => void p.copy('account', plan.account_number)}
+            />
+            <PayRow
+              label={texts.ifsc}
+              value={plan.ifsc}
+              copyTestID="copy-ifsc"
+              copied={p.copied === 'ifsc'}
+              onCopy={() => void p.copy('ifsc', plan.ifsc)}
+            />
+            <PayRow
+              label={texts.upi}
+              value={plan.upi_id}
+              copyTestID="copy-upi"
+              copied={p.copied === 'upi'}
+              onCopy={() => void p.copy('upi', plan.upi_id)}
+            />
+            <Text style={[styles.payNote, { color: c.onSurfaceSecondary }]}>{texts.payNote(plan.price)}</Text>
+          </View>
+
+          {canUpload ? (
+            <View testID="premium-upload-section" style={styles.section}>
+              <Text style={[styles.heading, { color: c.onSurface }]}>{texts.uploadHeading}</Text>
+              <ShotPicker
+                screenshot={p.screenshot}
+                onPick={() => void p.pick()}
+                onRemove={p.removeShot}
+                uploadTestID="premium-upload-btn"
+                removeTestID="premium-remove-screenshot"
+                texts={{ upload: texts.upload, hint: texts.uploadHint, remove: texts.removeShot }}
+              />
+              <Text style={[styles.label, { color: c.onSurfaceSecondary }]}>{texts.utrLabel}</Text>
+              <TextInput
+                testID="premium-utr-input"
+                accessibilityLabel={texts.utrLabel}
+                value={p.utr}
+                onChangeText={p.setUtr}
+                placeholder={texts.utrPlaceholder}
+                placeholderTextColor={c.onSurfaceTertiary}
+                autoCapitalize="none"
+                autoCorrect={false}
+                style={[
+                  styles.input,
+                  { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
+                ]}
+              />
+              {p.error ? (
+                <Text testID="premium-error" style={[styles.msg, { color: c.error }]}>
+                  {p.error}
+                </Text>
+              ) : null}
+              {p.success ? (
+                <Text testID="premium-success" style={[styles.msg, { color: c.success }]}>
+                  {p.success}
+                </Text>
+              ) : null}
+              <Pressable
+                testID="premium-submit"
+                accessibilityRole="button"
+                accessibilityLabel={texts.submit}
+                accessibilityState={{ disabled: !canSubmit, busy: p.submitting }}
+                disabled={!canSubmit}
+                onPress={() => void p.submit()}
+                style={[
+                  styles.submit,
+                  {
+                    backgroundColor: c.brandPrimary,
+                    borderRadius: radius.md,
+                    opacity: p.submitting ? 0.7 : canSubmit ? 1 : 0.5,
+                  },
+                ]}
+              >
+                {p.submitting ? (
+                  <ActivityIndicator color={c.onBrandPrimary} />
+                ) : (
+                  <Text style={[styles.submitText, { color: c.onBrandPrimary }]}>{texts.submit}</Text>
+                )}
+              </Pressable>
+            </View>
+          ) : null}
+
+          {p.requests.length > 0 ? (
+            <View style={styles.section}>
+              <Text style={[styles.heading, { color: c.onSurface }]}>{texts.history}</Text>
+              {p.requests.map((r) => (
+                <HistoryCard key={String(r.id)} r={r} c={c} />
+              ))}
+            </View>
+          ) : null}
+        </Scroll>
+      </KeyboardAvoidingView>
     </View>
   );
 }

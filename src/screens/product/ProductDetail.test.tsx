@@ -1,5 +1,5 @@
 import React from 'react';
-import { Linking } from 'react-native';
+import { KeyboardAvoidingView, Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as links from '@/core/links';
@@ -207,6 +207,15 @@ describe('ProductDetail loading and layout', () => {
 });
 
 describe('ProductDetail order sheet', () => {
+  it('makes room for the keyboard below the address on Android too', async () => {
+    await open();
+    press('product-order-button');
+    await screen.findByTestId('order-address-input');
+    const avoiding = screen.UNSAFE_getAllByType(KeyboardAvoidingView);
+    expect(avoiding.length).toBeGreaterThan(0);
+    for (const view of avoiding) expect(view.props.behavior).toBe('padding');
+  });
+
   it('starts at the minimum and recomputes the grouped total per keystroke', async () => {
     await open();
     press('product-order-button');

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -26,7 +25,8 @@ export function RechargeSheet({ s }: { s: RechargeSheetState }) {
   const canSubmit = !!s.screenshot && !s.submitting;
   return (
     <Modal visible={s.open} transparent animationType="slide" onRequestClose={s.close}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
+      {/* Edge to edge, Android no longer shrinks the window for the keyboard: the sheet makes room itself. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <Pressable
           style={styles.backdrop}
           onPress={s.close}

@@ -1,4 +1,5 @@
 import React from 'react';
+import { KeyboardAvoidingView } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
@@ -161,6 +162,12 @@ describe('Wallet', () => {
       (n) => screen.getByTestId(`recharge-preset-${n}`).props.accessibilityState.selected,
     );
     expect(selected).toEqual(on === null ? [] : [on]);
+  });
+
+  it('the sheet makes room for the keyboard on Android too, where the window no longer shrinks for it', async () => {
+    setup();
+    await openSheet();
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
   });
 
   it('a preset chip sets the amount; the starting amount is 500', async () => {
