@@ -1,25 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
-import { badRequest, notFound, parse, tooMany } from '../errors.ts';
-import { requireUser, type AuthedUser } from '../guard.ts';
-import { takeAllowance } from '../services/limits.ts';
-import { idNumber } from '../lib/ids.ts';
+import { parse } from '../errors.ts';
+import { requireUser } from '../guard.ts';
 import { doc, idParams } from '../openapi.ts';
 import { messageJson, messageReply, threadJson, threadReply } from '../presenters/rfq.ts';
-import {
-  addMessage,
-  getThread,
-  listingForThread,
-  listMessages,
-  listThreadsOf,
-  openThread,
-  type ThreadRow,
-} from '../repos/rfq.ts';
+import { listMessages, listThreadsOf } from '../repos/rfq.ts';
 import { requestOrigin } from '../services/media.ts';
-import { notify } from '../services/notify.ts';
+import { askForQuote, ownThread, sendMessage } from '../services/rfq.ts';
 
-const HOUR = 60 * 60 * 1000;
 const message = z
   .string({ error: 'Please enter a message' })
   .max(2000, 'Message must be at most 2000 characters')
@@ -40,21 +29,10 @@ const openBody = z.object({
 });
 const messageBody = z.object({ message, offered_price: offeredPrice });
 
-const chatUrl = (id: number) => `/chat/${id}`;
-const priceNote = (p: number | null) => (p == null ? '' : ` (offer ₹${p})`);
-
 const tags = ['quotes'];
 
 export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
-
-  /** A thread the user takes part in; anyone else is told it does not exist. */
-  const ownThread = async (user: AuthedUser, raw: string): Promise<ThreadRow> => {
-    const id = idNumber(raw);
-    const t = id == null ? undefined : await getThread(db, id);
-    if (!t || (t.buyer_id !== user.id && t.seller_id !== user.id)) throw notFound('Conversation not found');
-    return t;
-  };
 
   app.get(
     '/rfq',
@@ -89,22 +67,8 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
     async (req, reply) => {
       const user = await requireUser(db, req);
       const body = parse(openBody, req.body);
-      const pid = idNumber(body.product_id);
-      const listing = pid == null ? undefined : await listingForThread(db, pid);
-      if (!listing) throw notFound('Product not found');
-      if (listing.seller_id === user.id) throw badRequest('You cannot request a quote on your own listing');
-      if (!(await takeAllowance(db, `rfq-open:${user.id}`, { max: config.threadsPerHour, windowMs: HOUR })))
-        throw tooMany('You have started too many conversations in the last hour. Please try again later.');
-      const { id, created } = await openThread(db, listing, user.id, body.message, body.offered_price);
-      await notify(ctx, listing.seller_id, {
-        category: 'product',
-        title: created ? 'New quote request' : 'New message',
-        body: `${user.full_name} about ${listing.name}${priceNote(body.offered_price)}: ${body.message.trim().slice(0, 120)}`,
-        action_url: chatUrl(id),
-      });
+      const { thread, created } = await askForQuote(ctx, user, body.product_id, body);
       reply.code(created ? 201 : 200);
-      const thread = await getThread(db, id);
-      if (!thread) throw notFound('Conversation not found');
       return threadJson(config, requestOrigin(config, req), thread);
     },
   );
@@ -122,7 +86,7 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
     },
     async (req) => {
       const user = await requireUser(db, req);
-      const thread = await ownThread(user, req.params.id);
+      const thread = await ownThread(ctx, user, req.params.id);
       return (await listMessages(db, thread.id)).map(messageJson);
     },
   );
@@ -142,20 +106,10 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
     },
     async (req, reply) => {
       const user = await requireUser(db, req);
-      const thread = await ownThread(user, req.params.id);
+      const thread = await ownThread(ctx, user, req.params.id);
       const body = parse(messageBody, req.body);
-      const perThread = { max: config.messagesPerMinute, windowMs: 60_000 };
-      if (!(await takeAllowance(db, `rfq-msg:${user.id}:${thread.id}`, perThread)))
-        throw tooMany('You are sending messages too fast. Please wait a minute and try again.');
-      const msgId = await addMessage(db, thread.id, user.id, body.message, body.offered_price);
-      await notify(ctx, thread.buyer_id === user.id ? thread.seller_id : thread.buyer_id, {
-        category: 'product',
-        title: 'New message',
-        body: `${user.full_name} about ${thread.product_name}${priceNote(body.offered_price)}: ${body.message.trim().slice(0, 120)}`,
-        action_url: chatUrl(thread.id),
-      });
+      const sent = await sendMessage(ctx, user, thread, body);
       reply.code(201);
-      const sent = (await listMessages(db, thread.id)).find((m) => m.id === msgId);
       return sent && messageJson(sent);
     },
   );
