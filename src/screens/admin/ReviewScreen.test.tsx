@@ -189,6 +189,26 @@ describe.each(CASES)('review of $name', (k) => {
     expect(screen.getByTestId(`${k.p}-detail`)).toBeTruthy();
     expect(net.to(`GET ${k.path}`)).toHaveLength(1);
   });
+
+  it('says so above the list when a detail cannot be fetched, and forgets it once one opens', async () => {
+    const { net } = setup([req({ id: 'r1' })]);
+    net.route(`GET ${k.path}/r1`, { status: 500, body: { detail: 'Database unavailable' } });
+    fireEvent.press(await screen.findByTestId(`${k.p}-row-r1`));
+    expect(await screen.findByTestId(`${k.p}-list-error`)).toHaveTextContent('Database unavailable');
+    expect(screen.queryByTestId(`${k.p}-detail`)).toBeNull();
+    net.route(`GET ${k.path}/r1`, {
+      body: { ...req({ id: 'r1' }), screenshot: 'https://img.example/s.jpg' },
+    });
+    const sheet = await open('r1');
+    expect(screen.queryByTestId(`${k.p}-list-error`)).toBeNull();
+    // A failed decision's message stays in the sheet; closing the sheet does not move it to the list.
+    net.route(`POST ${k.path}/r1/approve`, { status: 409, body: { detail: 'Already decided' } });
+    fireEvent.press(sheet.getByTestId(`${k.p}-approve-btn`));
+    expect(await sheet.findByText('Already decided')).toBeTruthy();
+    fireEvent.press(sheet.getByTestId(`${k.p}-detail-close`));
+    await waitFor(() => expect(screen.queryByTestId(`${k.p}-detail`)).not.toBeOnTheScreen());
+    expect(screen.queryByTestId(`${k.p}-list-error`)).toBeNull();
+  });
 });
 
 describe('reviewChip', () => {

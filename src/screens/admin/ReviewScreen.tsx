@@ -149,6 +149,7 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
   const closeDetail = () => {
     setReasonOpen(false);
     setSelected(undefined);
+    setError('');
   };
 
   return (
@@ -164,6 +165,14 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
         keyExtractor={(r) => String(r.id)}
         onRefresh={list.refresh}
         refreshing={list.refreshing}
+        listHeader={
+          // A detail that could not be fetched opens no sheet: its message stands above the list.
+          error && !selected ? (
+            <Text testID={`${p}-list-error`} style={[styles.listError, { color: c.error }]}>
+              {error}
+            </Text>
+          ) : undefined
+        }
         empty={
           <Text testID={`${p}-empty`} style={[styles.empty, { color: c.onSurfaceSecondary }]}>
             {config.empty}
@@ -440,6 +449,7 @@ function ReasonSheet(props: {
 
 const styles = StyleSheet.create({
   empty: { textAlign: 'center', marginTop: 48, fontSize: 15 },
+  listError: { marginBottom: 12, fontSize: 14, fontWeight: '600' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   name: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
   line: { fontSize: 12, marginTop: 3 },
