@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { CATEGORIES } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
-import { forbidden, HttpError, notFound, parse } from '../errors.ts';
+import { forbidden, notFound, parse } from '../errors.ts';
 import { optionalUser, requireUser, viewerOf } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
 import { doc, idParams } from '../openapi.ts';
@@ -22,19 +22,12 @@ import {
   listMedia,
   listSellerRows,
   type ProductRow,
-  type StoredMedia,
 } from '../repos/products.ts';
 import { listRates } from '../repos/rates.ts';
 import { unlockedSellers } from '../services/contact.ts';
 import { requestOrigin } from '../services/media.ts';
-import {
-  LISTING_LIMITS,
-  LISTING_MIMES,
-  preparePhoto,
-  readUpload,
-  type PreparedPhoto,
-} from '../services/uploads.ts';
-import { checkQuota, countStored, takeUploadAllowance } from '../services/upload-quota.ts';
+import { storeListingMedia } from '../services/listings.ts';
+import { LISTING_LIMITS } from '../services/uploads.ts';
 
 const listQuery = z.object({
   category: z.string().max(40).optional(),
@@ -96,7 +89,6 @@ const postBody = z.object({
 /** Room for five files at the per-file limit as Base64 (4 characters per 3 bytes), and the fields. */
 const POST_BODY_LIMIT =
   Math.ceil((LISTING_LIMITS.maxItems * LISTING_LIMITS.maxFileBytes * 4) / 3) + 256 * 1024;
-const MB = 1024 * 1024;
 
 const tags = ['catalogue'];
 
@@ -216,63 +208,7 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
   app.post('/products', postOpts, async (req, reply) => {
     const user = await poster(req);
     const body = parse(postBody, req.body);
-    await takeUploadAllowance(ctx, user.id);
-    // Every file is checked and every photo decoded before any is written, so a refused upload
-    // leaves nothing behind.
-    const uploads = (body.media ?? []).map((m, i) =>
-      readUpload(m.data, {
-        label: `Media ${i + 1}`,
-        mimes: LISTING_MIMES,
-        maxBytes: LISTING_LIMITS.maxFileBytes,
-        maxVideoSeconds: LISTING_LIMITS.maxVideoSeconds,
-        kind: m.type,
-      }),
-    );
-    const total = uploads.reduce((n, u) => n + u.bytes.length, 0);
-    if (total > LISTING_LIMITS.maxTotalBytes) {
-      throw new HttpError(
-        413,
-        `The media are too large together (at most ${LISTING_LIMITS.maxTotalBytes / MB} MB)`,
-      );
-    }
-    const photos: (PreparedPhoto | null)[] = [];
-    // One at a time: decoding pictures takes memory.
-    for (const [i, u] of uploads.entries())
-      photos.push(u.kind === 'image' ? await preparePhoto(u, `Media ${i + 1}`) : null);
-    const incoming = uploads.reduce(
-      (n, u, i) =>
-        n + (photos[i] ? photos[i].full.bytes.length + photos[i].small.bytes.length : u.bytes.length),
-      0,
-    );
-    await checkQuota(ctx, user.id, incoming);
-    const media: StoredMedia[] = [];
-    const stored: { name: string; bytes: number }[] = [];
-    for (const [i, u] of uploads.entries()) {
-      const photo = photos[i];
-      if (photo) {
-        media.push({
-          type: 'image',
-          file: await ctx.media.put(photo.full.bytes, photo.full.ext),
-          mime: photo.full.mime,
-          bytes: photo.full.bytes.length,
-          small: await ctx.media.put(photo.small.bytes, photo.small.ext),
-        });
-      } else {
-        // Videos are kept as sent: there is no video encoder on the server.
-        media.push({
-          type: 'video',
-          file: await ctx.media.put(u.bytes, u.ext),
-          mime: u.mime,
-          bytes: u.bytes.length,
-        });
-      }
-    }
-    for (const [i, m] of media.entries()) {
-      const photo = photos[i];
-      stored.push({ name: m.file, bytes: photo ? photo.full.bytes.length : m.bytes });
-      if (photo && m.small) stored.push({ name: m.small, bytes: photo.small.bytes.length });
-    }
-    await countStored(ctx, user.id, stored);
+    const media = await storeListingMedia(ctx, user.id, body.media ?? []);
     const id = await insertProduct(
       db,
       user.id,
