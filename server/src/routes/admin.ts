@@ -39,6 +39,7 @@ import { campaignJson, campaignReply } from '../presenters/campaigns.ts';
 import { rateJson } from '../presenters/catalogue.ts';
 import { CAMPAIGN_ID, deleteCampaign, listCampaigns } from '../repos/campaigns.ts';
 import { deleteRate, getRate } from '../repos/rates.ts';
+import { requiredText } from '../lib/fields.ts';
 
 /** The home card rotates at most this many pictures. */
 export const MAX_BANNERS = 5;
@@ -76,12 +77,6 @@ const bannerPatch = z
   })
   .refine((b) => b.enabled !== undefined || b.position !== undefined, 'Send enabled or position');
 
-const trimmed = (max: number, label: string) =>
-  z
-    .string({ error: `${label} is required` })
-    .trim()
-    .min(1, `${label} is required`)
-    .max(max, `${label} must be at most ${max} characters`);
 const optionalText = (max: number, label: string) =>
   z
     .string({ error: `${label} must be text` })
@@ -102,8 +97,8 @@ const schedule = z
 
 const campaignBody = z
   .object({
-    title: trimmed(120, 'Title'),
-    description: trimmed(1000, 'Description'),
+    title: requiredText(120, 'Title'),
+    description: requiredText(1000, 'Description'),
     banner_image: picture,
     discount_percent: z
       .number({ error: 'discount_percent must be a number' })
@@ -131,8 +126,8 @@ const campaignBody = z
   });
 
 const broadcastBody = z.object({
-  title: trimmed(120, 'Title'),
-  body: trimmed(1000, 'Body'),
+  title: requiredText(120, 'Title'),
+  body: requiredText(1000, 'Body'),
   image_url: picture,
   target: z.enum(['buyers', 'sellers', 'farmers'], { error: 'target must be buyers, sellers or farmers' }),
   states: z.array(z.string()).max(0, 'states must be empty').optional(),
@@ -146,9 +141,9 @@ const price = (label: string) =>
     .max(10_000_000, `${label} is too large`);
 const rateBody = z
   .object({
-    commodity: trimmed(80, 'Commodity'),
-    market: trimmed(80, 'Market'),
-    state: trimmed(60, 'State'),
+    commodity: requiredText(80, 'Commodity'),
+    market: requiredText(80, 'Market'),
+    state: requiredText(60, 'State'),
     min_price: price('Min price'),
     max_price: price('Max price'),
     modal_price: price('Modal price'),

@@ -27,6 +27,7 @@ import {
   prepareProfilePhoto,
   readUpload,
 } from '../services/uploads.ts';
+import { requiredText } from '../lib/fields.ts';
 
 /** Like `parse`, but the schemas below carry whole sentences, so the field path is left out. */
 function read<T extends z.ZodType>(schema: T, input: unknown): z.infer<T> {
@@ -52,13 +53,6 @@ const newPassword = z
   .min(6, 'Password must be at least 6 characters')
   .max(128, 'Password must be at most 128 characters')
   .refine((p) => !isCommonPassword(p), COMMON_PASSWORD);
-
-const required = (label: string, max: number) =>
-  z
-    .string({ error: `${label} is required` })
-    .trim()
-    .min(1, `${label} is required`)
-    .max(max, `${label} must be at most ${max} characters`);
 
 const optionalText = (label: string, max: number) =>
   z
@@ -95,8 +89,8 @@ const codeBody = z.object({ challenge_id: challengeId, code });
 const registerBody = z.object({
   email,
   password: newPassword,
-  full_name: required('Full name', 100),
-  phone: required('Phone', 32),
+  full_name: requiredText(100, 'Full name'),
+  phone: requiredText(32, 'Phone'),
   role: z.enum(SWITCHABLE_ROLES, { error: 'Role must be buyer, seller or farmer' }),
   state: optionalText('State', 100),
 });
@@ -117,8 +111,8 @@ const profilePhoto = z
   .nullable();
 
 const profileBody = z.strictObject({
-  full_name: required('Full name', 100).optional(),
-  phone: required('Phone', 32).optional(),
+  full_name: requiredText(100, 'Full name').optional(),
+  phone: requiredText(32, 'Phone').optional(),
   state: optionalText('State', 100),
   district: optionalText('District', 100),
   city: optionalText('City', 100),

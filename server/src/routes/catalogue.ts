@@ -28,6 +28,7 @@ import { unlockedSellers } from '../services/contact.ts';
 import { requestOrigin } from '../services/media.ts';
 import { storeListingMedia } from '../services/listings.ts';
 import { LISTING_LIMITS } from '../services/uploads.ts';
+import { requiredText } from '../lib/fields.ts';
 
 const listQuery = z.object({
   category: z.string().max(40).optional(),
@@ -42,17 +43,10 @@ const text = (max: number, label: string) =>
     .nullish()
     .transform((s) => (s == null || s.trim() === '' ? null : s.trim()));
 
-const required = (max: number, label: string) =>
-  z
-    .string({ error: `${label} is required` })
-    .trim()
-    .min(1, `${label} is required`)
-    .max(max, `${label} must be at most ${max} characters`);
-
 const LIMIT = 1_000_000_000;
 
 const postBody = z.object({
-  name: required(120, 'Product name'),
+  name: requiredText(120, 'Product name'),
   category: z.enum(CATEGORIES, { error: `Category must be one of ${CATEGORIES.join(', ')}` }),
   variety: text(80, 'Variety'),
   grade: text(20, 'Grade'),
@@ -60,7 +54,7 @@ const postBody = z.object({
     .number({ error: 'Price must be a number greater than 0' })
     .positive('Price must be a number greater than 0')
     .max(LIMIT, 'Price is too large'),
-  unit: required(20, 'Unit'),
+  unit: requiredText(20, 'Unit'),
   moq: z
     .number({ error: 'MOQ must be a whole number of at least 1' })
     .int('MOQ must be a whole number of at least 1')
@@ -72,7 +66,7 @@ const postBody = z.object({
     .min(0, 'Quantity must be a whole number, 0 or more')
     .max(LIMIT, 'Quantity is too large'),
   harvest_date: text(40, 'Harvest date'),
-  origin_state: required(60, 'State'),
+  origin_state: requiredText(60, 'State'),
   origin_district: text(60, 'District'),
   description: text(5000, 'Description'),
   media: z
