@@ -42,6 +42,18 @@ async function bannerPicture(r: number, g: number, b: number) {
   return { name: `banner-${r}-${g}-${b}.jpg`, mimeType: 'image/jpeg', buffer };
 }
 
+/** A 3000x2000 JPEG of fine noise, about 4 MB: what a phone camera saves. */
+async function phonePhoto() {
+  const width = 3000;
+  const height = 2000;
+  const raw = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < raw.length; i++) raw[i] = ((i * 7919) % 251) ^ (i >> 9);
+  const buffer = await sharp(raw, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  return { name: 'IMG_20260601_101500.jpg', mimeType: 'image/jpeg', buffer };
+}
+
 test('a buyer who opens the console sees the refusal, then the tabs, with no way back', async () => {
   await journey(h, 'admin-refused', async (ctx) => {
     await skipLanguageChooser(ctx);
@@ -123,6 +135,12 @@ test('a campaign to one state reaches a user there live and opens its offer; a u
       await byTestId(page, 'notif-coupon').fill('RAIN10');
       await byTestId(page, 'notif-target-state').click();
       await byTestId(page, 'notif-target-values').fill(' karnataka ');
+      // A phone photo of about 4 MB, picked in the browser, is scaled down before it is sent.
+      const chooser = page.waitForEvent('filechooser', { timeout: WAIT });
+      await byTestId(page, 'notif-pick-banner').click();
+      await (await chooser).setFiles(await phonePhoto());
+      const ready = await byTestId(page, 'notif-banner-ready').innerText();
+      assert.ok(Number(/\((\d+) KB\)/.exec(ready)?.[1]) < 1500, `the banner was sent large: ${ready}`);
       await screenshot(page, 'admin-campaign-form');
       await byTestId(page, 'notif-submit').click();
       await page.getByText(/^Sent to \d+ of \d+ users$/).waitFor({ timeout: WAIT });
