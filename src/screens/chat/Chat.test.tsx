@@ -86,11 +86,25 @@ describe('Chats', () => {
     expect(router.push).toHaveBeenCalledWith({ pathname: '/chat/[id]', params: { id: 'b' } });
   });
 
-  it('a failed load shows the empty state', async () => {
+  it('an empty inbox shows the empty state', async () => {
+    const net = installFakeFetch();
+    net.route('GET /rfq', { body: [] });
+    renderWithProviders(<Chats />, { session: session() });
+    expect(await screen.findByTestId('chats-empty')).toHaveTextContent('No conversations yet');
+    expect(screen.queryByTestId('chats-error')).toBeNull();
+  });
+
+  it('a failed load shows the error with a retry, not an empty inbox', async () => {
     const net = installFakeFetch();
     net.route('GET /rfq', { status: 500, body: { detail: 'down' } });
     renderWithProviders(<Chats />, { session: session() });
-    expect(await screen.findByText('No conversations yet')).toBeTruthy();
+    expect(await screen.findByTestId('chats-error')).toHaveTextContent('down');
+    expect(screen.queryByText('No conversations yet')).toBeNull();
+    net.route('GET /rfq', { body: [thread({ id: 'c' })] });
+    fireEvent.press(screen.getByTestId('chats-retry'));
+    expect(await screen.findByTestId('chat-thread-c')).toBeTruthy();
+    expect(screen.queryByTestId('chats-error')).toBeNull();
+    expect(net.to('GET /rfq')).toHaveLength(2);
   });
 });
 

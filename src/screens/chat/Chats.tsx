@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -7,37 +7,30 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RfqThread } from '@/records';
 import { api } from '@/core/api';
 import { useAuth } from '@/core/session';
+import { useRetryLoad } from '@/core/useRetryLoad';
 import { useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { List } from '@/widgets/Scroll';
 import { counterpartName, hasPrice } from './threadRules';
 import { texts } from './texts';
 
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
-/** Every quote conversation the user takes part in, as buyer or seller. */
+/**
+ * Every quote conversation the user takes part in, as buyer or seller. A failed load shows its
+ * message with a retry: an inbox that could not be read is not an empty one.
+ */
 export function Chats() {
   const { c, spacing, radius } = useTheme();
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
-  const [threads, setThreads] = useState<RfqThread[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let left = false;
-    api
-      .get<RfqThread[]>('/rfq')
-      .then((list) => {
-        if (!left) setThreads(Array.isArray(list) ? list : []);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (!left) setLoading(false);
-      });
-    return () => {
-      left = true;
-    };
-  }, []);
+  const {
+    rows: threads,
+    loading,
+    failure,
+    retry,
+  } = useRetryLoad(() => api.get<RfqThread[]>('/rfq'), texts.listFailed);
 
   return (
     <View testID="chats-screen" style={[styles.fill, { backgroundColor: c.surface, paddingTop: insets.top }]}>
@@ -46,6 +39,15 @@ export function Chats() {
         <View style={styles.center}>
           <ActivityIndicator testID="chats-loading" size="large" color={c.brandPrimary} />
         </View>
+      ) : failure ? (
+        <LoadFailed
+          title={texts.listFailed}
+          message={failure}
+          retryLabel={texts.retry}
+          onRetry={() => void retry()}
+          testID="chats-error"
+          retryTestID="chats-retry"
+        />
       ) : (
         <List
           testID="chats-list"

@@ -1,6 +1,8 @@
 export const texts = {
   listTitle: 'Chats / RFQ',
   empty: 'No conversations yet',
+  listFailed: 'Could not load your conversations',
+  retry: 'Try again',
   withName: (name: string) => `with ${name}`,
   offerLine: (p: number) => `Offer: ₹${p}`,
   chat: 'Chat',

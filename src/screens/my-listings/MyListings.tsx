@@ -1,14 +1,16 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { api, messageOf } from '@/core/api';
+import { api } from '@/core/api';
+import { useRetryLoad } from '@/core/useRetryLoad';
 import { useI18n } from '@/i18n';
 import type { Product } from '@/records';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { List } from '@/widgets/Scroll';
 
 const texts = {
@@ -33,31 +35,12 @@ const postListing = () => router.push('/post-listing');
 export function MyListings() {
   const { c, radius, spacing } = useTheme();
   const { t } = useI18n();
-  const [listings, setListings] = useState<Product[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState('');
-  const alive = useRef(true);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setFailure('');
-    try {
-      const rows = await api.get<Product[]>('/my-products');
-      if (alive.current) setListings(Array.isArray(rows) ? rows : []);
-    } catch (e) {
-      if (alive.current) setFailure(messageOf(e) || texts.loadFailed);
-    } finally {
-      if (alive.current) setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+  const {
+    rows: listings,
+    loading,
+    failure,
+    retry,
+  } = useRetryLoad(() => api.get<Product[]>('/my-products'), texts.loadFailed);
 
   let body: React.ReactNode;
   if (loading) {
@@ -68,19 +51,14 @@ export function MyListings() {
     );
   } else if (failure) {
     body = (
-      <View style={[styles.center, { padding: spacing.xl }]}>
-        <Ionicons name="cloud-offline-outline" size={56} color={c.onSurfaceTertiary} />
-        <Text style={[styles.emptyText, { color: c.onSurface }]}>{texts.loadFailed}</Text>
-        <Text testID="my-listings-error" style={[styles.detail, { color: c.error }]}>
-          {failure}
-        </Text>
-        <Button
-          label={texts.retry}
-          testID="my-listings-retry"
-          onPress={() => void load()}
-          style={styles.cta}
-        />
-      </View>
+      <LoadFailed
+        title={texts.loadFailed}
+        message={failure}
+        retryLabel={texts.retry}
+        onRetry={() => void retry()}
+        testID="my-listings-error"
+        retryTestID="my-listings-retry"
+      />
     );
   } else if (listings.length === 0) {
     body = (
@@ -175,7 +153,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 22, fontWeight: '800' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyText: { fontSize: 16, fontWeight: '700' },
-  detail: { fontSize: 13, textAlign: 'center' },
   cta: { alignSelf: 'stretch', marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   thumb: { width: 60, height: 60 },
