@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/index.ts';
 import { forbidden, unauthorized } from './errors.ts';
-import { sellersBoughtWithToken } from './repos/orders.ts';
-import { tokenHash, userForToken } from './repos/tokens.ts';
-import type { Viewer } from './services/contact.ts';
+import { catalogueSession, userForToken } from './repos/tokens.ts';
+import { unlockedSellers, type CatalogueViewer } from './services/contact.ts';
 
 export interface AuthedUser {
   id: number;
@@ -37,15 +36,20 @@ export async function currentUser(db: Db, token: string): Promise<AuthedUser | n
 }
 
 /**
- * The viewer of a catalogue request and the sellers they unlocked, both looked up by the token at once
- * (on PostgreSQL over two connections): the list needs them on every request.
+ * The viewer of a catalogue request and the sellers they unlocked, read with the catalogue version
+ * in one query: the list needs all three on every request.
  */
-export async function viewerOf(db: Db, req: FastifyRequest): Promise<Viewer> {
+export async function catalogueViewer(db: Db, req: FastifyRequest): Promise<CatalogueViewer> {
   const token = bearerToken(req);
-  if (!token || token.length > 200) return { id: null, unlocked: new Set() };
-  const [user, sellers] = await Promise.all([userOf(db, req), sellersBoughtWithToken(db, tokenHash(token))]);
-  if (!user) return { id: null, unlocked: new Set() };
-  return { id: user.id, unlocked: new Set([user.id, ...sellers]) };
+  if (!token || token.length > 200 || checked.has(req)) {
+    const user = await userOf(db, req);
+    if (!user) return { viewer: { id: null, unlocked: new Set() } };
+    return { viewer: { id: user.id, unlocked: await unlockedSellers(db, user.id) } };
+  }
+  const s = await catalogueSession(db, token, idleOf.get(db) ?? DEFAULT_IDLE_MS);
+  checked.set(req, s?.user ?? null);
+  if (!s) return { viewer: { id: null, unlocked: new Set() } };
+  return { viewer: { id: s.user.id, unlocked: new Set([s.user.id, ...s.sellers]) }, version: s.version };
 }
 
 async function userOf(db: Db, req: FastifyRequest): Promise<AuthedUser | null> {

@@ -10,7 +10,7 @@ import {
   premiumExpiries,
   type ProductFilters,
 } from '../repos/products.ts';
-import type { Viewer } from '../services/contact.ts';
+import type { CatalogueViewer } from '../services/contact.ts';
 import { leanJson } from './products.ts';
 
 export type Encoding = 'br' | 'gzip';
@@ -68,8 +68,9 @@ export class ListingCache {
     private readonly config: Config,
   ) {}
 
-  private async refresh(): Promise<number> {
-    const v = await catalogueVersion(this.db);
+  /** `known`: the version as read with the viewer, when it was. */
+  private async refresh(known?: number): Promise<number> {
+    const v = known ?? (await catalogueVersion(this.db));
     const now = Date.now();
     if (v !== this.version || now >= this.validUntil) {
       // A premium membership that runs out changes contact and badges without any write.
@@ -132,9 +133,15 @@ export class ListingCache {
     return p;
   }
 
-  /** `viewer` may still be looking up: the version is read meanwhile (on PostgreSQL, on another connection). */
-  async reply(origin: string, f: ProductFilters, viewer: Viewer | Promise<Viewer>): Promise<CachedReply> {
-    const [version, { id: viewerId, unlocked }] = await Promise.all([this.refresh(), viewer]);
+  /** The version is read with the viewer when the request carries a live token, else on its own. */
+  async reply(
+    origin: string,
+    f: ProductFilters,
+    seen: CatalogueViewer | Promise<CatalogueViewer>,
+  ): Promise<CachedReply> {
+    const { viewer, version: known } = await seen;
+    const { id: viewerId, unlocked } = viewer;
+    const version = await this.refresh(known);
     const frags = await this.fragmentsFor(origin);
     const filterKey = JSON.stringify([f.category ?? null, f.q ?? null, f.state ?? null]);
     const { ids, sellers } = await this.idsFor(`${origin}\n${filterKey}`, f, frags);

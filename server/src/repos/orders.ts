@@ -70,22 +70,6 @@ const sellersQuery = reusedQuery((db: Db, buyerId: number) =>
     .where('status', 'in', [...TAKEN_ON]),
 );
 
-const sellersByTokenQuery = reusedQuery((db: Db, hash: string) =>
-  db
-    .selectFrom('orders as o')
-    .innerJoin('auth_tokens as t', 't.user_id', 'o.buyer_id')
-    .select('o.seller_id')
-    .distinct()
-    .where('t.token_hash', '=', hash)
-    .where('t.revoked_at', 'is', null)
-    .where('o.status', 'in', [...TAKEN_ON]),
-);
-
-/** The same sellers, found by the buyer's token hash, so the lookup need not wait for the user's id. */
-export async function sellersBoughtWithToken(db: Db, hash: string): Promise<number[]> {
-  return (await sellersByTokenQuery(db, hash)).map((r) => r.seller_id);
-}
-
 /** The sellers who accepted an order of this buyer. */
 export async function sellersBoughtFrom(db: Db, buyerId: number): Promise<number[]> {
   return (await sellersQuery(db, buyerId)).map((r) => r.seller_id);

@@ -3,6 +3,7 @@ import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { reusedQuery } from '../db/reuse.ts';
+import { TAKEN_ON } from './orders.ts';
 
 const sha256 = (s: string) => crypto.createHash('sha256').update(s).digest('hex');
 
@@ -35,6 +36,18 @@ const byTokenHash = reusedQuery((db: Db, hash: string, usedAfter: string) =>
     .where((eb) => eb(eb.fn.coalesce('t.last_used_at', 't.created_at'), '>', usedAfter)),
 );
 
+/** Moves a session's last use on when it is due: written at most once per `touchEveryMs`. */
+async function touch(db: Db, sessionId: number, usedAt: string, now: number, touchEveryMs: number) {
+  if (Date.parse(usedAt) >= now - touchEveryMs) return;
+  await db
+    .updateTable('auth_tokens')
+    .set({ last_used_at: new Date(now).toISOString() })
+    .where('id', '=', sessionId)
+    .execute();
+}
+
+const touchEvery = (idleMs: number) => Math.min(60 * 60 * 1000, idleMs / 10);
+
 /**
  * The account behind a live token, or undefined. Runs on every signed-in request. A token unused for
  * `idleMs` has ended; a use moves its last use on, written at most once per `touchEveryMs`.
@@ -43,21 +56,62 @@ export async function userForToken(
   db: Db,
   token: string,
   idleMs: number,
-  touchEveryMs = Math.min(60 * 60 * 1000, idleMs / 10),
+  touchEveryMs = touchEvery(idleMs),
 ): Promise<TokenUser | undefined> {
   if (!token || token.length > 200) return undefined;
   const now = Date.now();
   const row = (await byTokenHash(db, sha256(token), new Date(now - idleMs).toISOString()))[0];
   if (!row) return undefined;
   const { used_at: usedAt, ...user } = row;
-  if (Date.parse(usedAt) < now - touchEveryMs) {
-    await db
-      .updateTable('auth_tokens')
-      .set({ last_used_at: new Date(now).toISOString() })
-      .where('id', '=', user.session_id)
-      .execute();
-  }
+  await touch(db, user.session_id, usedAt, now, touchEveryMs);
   return user;
+}
+
+// One row per seller the token's account has an accepted (or later) order with, or one row with no
+// seller; each carries the catalogue version, so a catalogue request needs a single round trip.
+const catalogueSessionQuery = reusedQuery((db: Db, hash: string, usedAfter: string) =>
+  db
+    .selectFrom('auth_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .leftJoin('orders as o', (join) =>
+      join.onRef('o.buyer_id', '=', 't.user_id').on('o.status', 'in', [...TAKEN_ON]),
+    )
+    .select(['u.id', 'u.role', 'u.full_name', 'u.email', 't.id as session_id', 'o.seller_id'])
+    .select((eb) => [
+      eb.fn.coalesce('t.last_used_at', 't.created_at').as('used_at'),
+      eb.selectFrom('catalogue_version').select('version').where('id', '=', 1).as('version'),
+    ])
+    .distinct()
+    .where('t.token_hash', '=', hash)
+    .where('t.revoked_at', 'is', null)
+    .where((eb) => eb(eb.fn.coalesce('t.last_used_at', 't.created_at'), '>', usedAfter)),
+);
+
+export interface CatalogueSession {
+  user: TokenUser;
+  /** Sellers of the account's accepted, dispatched or delivered orders. */
+  sellers: number[];
+  version: number;
+}
+
+/**
+ * `userForToken`, the sellers the account bought from and the catalogue version, read at once.
+ * Undefined when the token is not live.
+ */
+export async function catalogueSession(
+  db: Db,
+  token: string,
+  idleMs: number,
+): Promise<CatalogueSession | undefined> {
+  if (!token || token.length > 200) return undefined;
+  const now = Date.now();
+  const rows = await catalogueSessionQuery(db, sha256(token), new Date(now - idleMs).toISOString());
+  if (!rows[0]) return undefined;
+  const { id, role, full_name, email, session_id, used_at: usedAt, version } = rows[0];
+  await touch(db, session_id, usedAt, now, touchEvery(idleMs));
+  const sellers: number[] = [];
+  for (const r of rows) if (r.seller_id != null) sellers.push(r.seller_id);
+  return { user: { id, role, full_name, email, session_id }, sellers, version: Number(version ?? 0) };
 }
 
 /** Ends one session; true when it was live. */

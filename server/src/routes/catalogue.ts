@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { CATEGORIES } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
 import { forbidden, notFound, parse } from '../errors.ts';
-import { optionalUser, requireUser, viewerOf } from '../guard.ts';
+import { catalogueViewer, optionalUser, requireUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
 import { doc, idParams } from '../openapi.ts';
 import { bannerJson, bannerReply, rateJson, rateReply } from '../presenters/catalogue.ts';
@@ -114,8 +114,7 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
     },
     async (req, reply) => {
       const f = parse(listQuery, req.query);
-      // Looked up while the cache reads the catalogue version.
-      const viewer = viewerOf(db, req);
+      const viewer = catalogueViewer(db, req);
       const entry = await cache.reply(
         requestOrigin(config, req),
         {

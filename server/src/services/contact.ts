@@ -47,6 +47,12 @@ export interface Viewer {
   unlocked: Set<number>;
 }
 
+/** A catalogue request's viewer; `version` is the catalogue version when it was read on the way. */
+export interface CatalogueViewer {
+  viewer: Viewer;
+  version?: number;
+}
+
 /** Routed contact hands out the marketplace's number only: the seller's own never leaves the server. */
 export function contactJson(config: Config, phone: string, direct: boolean): ProductContactJson {
   if (!direct) {
