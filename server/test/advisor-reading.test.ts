@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { addDays, generateHistory } from '../src/lib/rate-history.ts';
 import { changeOver, daily, dampedTrend, readSeries, type DayRate } from '../src/services/advisor/figures.ts';
 import { COMMODITIES, MARKETS, firstNamed } from '../src/services/advisor/lexicon.ts';
+import { builtinAnswer, type AdvisorData } from '../src/services/advisor/builtin.ts';
 
 const commodityIn = (q: string) => firstNamed(q, COMMODITIES, (c) => c.names)?.item.name ?? null;
 
@@ -125,4 +126,35 @@ test('demo history: the same for the same rate, 90 days, ending exactly at today
   }
   // Marked "up": the price three months ago was lower than today's.
   assert.ok(a[0].modal_price < 1850);
+});
+
+test('crop questions in Hindi, Kannada and Tamil find the topic, not only the crop', async () => {
+  // Crop questions never read figures.
+  const noData: AdvisorData = {
+    rates: () => Promise.reject(new Error('no figures for crop questions')),
+    history: () => Promise.reject(new Error('no figures for crop questions')),
+  };
+  const cases: [string, RegExp][] = [
+    ['टमाटर में सफेद मक्खी का नियंत्रण कैसे करें', /^Tomato leaf curl virus and whitefly/],
+    ['टमाटर में सफ़ेद मक्खी', /^Tomato leaf curl virus and whitefly/],
+    ['टमाटर पत्ती मोड़क रोग', /^Tomato leaf curl virus and whitefly/],
+    ['ಟೊಮೆಟೊ ಬಿಳಿ ನೊಣ ನಿಯಂತ್ರಣ ಹೇಗೆ', /^Tomato leaf curl virus and whitefly/],
+    ['தக்காளியில் வெள்ளை ஈ கட்டுப்படுத்துவது எப்படி', /^Tomato leaf curl virus and whitefly/],
+    ['टमाटर झुलसा रोग', /^Tomato early and late blight/],
+    ['ಟೊಮೆಟೊ ಹಣ್ಣು ಕೊರಕ ಹುಳು', /^Tomato early and late blight/],
+    ['टमाटर का भंडारण कैसे करें', /^Keeping tomato fresh/],
+    ['தக்காளி சேமிப்பு', /^Keeping tomato fresh/],
+    ['टमाटर की छंटाई', /^Grading and packing tomato/],
+    ['प्याज थ्रिप्स', /^Onion thrips/],
+    ['ಈರುಳ್ಳಿ ಶೇಖರಣೆ', /^Storing onion/],
+    ['வெங்காயம் தரம் பிரித்தல்', /^Grading onion/],
+    ['गेहूं में रतुआ', /^Wheat rusts and aphids/],
+    ['ಗೋಧಿ ತುಕ್ಕು ರೋಗ', /^Wheat rusts and aphids/],
+    ['सरसों में माहू', /^Mustard aphid and white rust/],
+    ['கடுகு அசுவினி', /^Mustard aphid and white rust/],
+    ['ಅರಿಶಿನ ಕೊಳೆ ರೋಗ', /^Turmeric rhizome rot/],
+    ['कपास गुलाबी सुंडी', /^Cotton pink bollworm/],
+    ['तुअर उकठा रोग', /^Tur \(pigeon pea\)/],
+  ];
+  for (const [q, want] of cases) assert.match(await builtinAnswer(q, 'crop_advisory', noData), want, q);
 });

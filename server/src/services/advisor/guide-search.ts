@@ -2,14 +2,16 @@ import MiniSearch from 'minisearch';
 import { GUIDE, type GuideEntry } from './knowledge.ts';
 
 // Words that say nothing about the topic; left in, their prefixes ("to" → "tomato") would match at random.
+// Hindi, Kannada and Tamil ones as well: "कैसे" or "எப்படி" is in almost every question.
 const STOP = new Set(
-  'a an and are as at be best better by can do does for from get give good how i in is it its me my of on or our should so tell than that the their them there this to us was we what when where which who why will with you your crop crops farmer farmers please kya kaise hai'.split(
+  'a an and are as at be best better by can do does for from get give good how i in is it its me my of on or our should so tell than that the their them there this to us was we what when where which who why will with you your crop crops farmer farmers please kya kaise hai का की के में है हैं कैसे करें करे करना क्या से को और पर लिए फसल ಹೇಗೆ ಮಾಡುವುದು ಏನು ಮತ್ತು ಬೆಳೆ எப்படி என்ன மற்றும் பயிர்'.split(
     ' ',
   ),
 );
 
 const processTerm = (term: string): string | null => {
-  const t = term.toLowerCase();
+  // One form for one word: Devanagari nukta letters come both composed and as letter plus sign.
+  const t = term.normalize('NFC').toLowerCase();
   return t.length < 3 || STOP.has(t) ? null : t;
 };
 

@@ -14,10 +14,32 @@ export interface GuideEntry {
   keywords: string;
 }
 
-const GRADING = 'grade grading quality sort sorting size export ग्रेडिंग गुणवत्ता ಗುಣಮಟ್ಟ தரம்';
-const STORAGE = 'store storage storing keep shelf life godown warehouse भंडारण गोदाम ಸಂಗ್ರಹಣೆ சேமிப்பு';
-const PESTS =
-  'pest pests insect disease diseases control protect spray virus fungus rot कीट रोग बीमारी ಕೀಟ ರೋಗ பூச்சி நோய்';
+// Pests, diseases and the work on the crop as farmers name them in Hindi, Kannada and Tamil, so that a
+// question in those languages finds the topic and not only the crop. Several words where spellings vary.
+const SAID = {
+  whitefly: 'सफेद सफ़ेद मक्खी ಬಿಳಿ ನೊಣ ಬಿಳಿನೊಣ வெள்ளை வெள்ளைஈ',
+  leafCurl: 'पत्ती मोड़क मरोड़िया कुंचन पर्ण लीफ कर्ल ಎಲೆ ಮುರುಟು ಸುರುಳಿ ಮುದುರು இலை சுருட்டை சுருள்',
+  virus: 'वायरस विषाणु ವೈರಸ್ வைரஸ்',
+  trap: 'चिपचिपा जाल फंदा ಅಂಟು ಬಲೆ ಬಲೆಗಳು ஒட்டும் பொறி',
+  neem: 'नीम ಬೇವು ಬೇವಿನ வேப்பம் வேம்பு',
+  blight: 'झुलसा अंगमारी ಅಂಗಮಾರಿ கருகல்',
+  borer: 'छेदक सुंडी इल्ली ಕೊರಕ ಹುಳು துளைப்பான் புழு',
+  thrips: 'थ्रिप्स ಥ್ರಿಪ್ಸ್ இலைப்பேன்',
+  mites: 'माइट्स मकड़ी ನುಸಿ சிலந்தி',
+  aphid: 'माहू चेपा ಹೇನು அசுவினி',
+  rust: 'रतुआ गेरुई ತುಕ್ಕು துரு',
+  wilt: 'उकठा म्लानि ಸೊರಗು வாடல்',
+  rot: 'सड़न गलन ಕೊಳೆ அழுகல்',
+  control: 'नियंत्रण रोकथाम बचाव दवा छिड़काव ನಿಯಂತ್ರಣ ಸಿಂಪಡಣೆ கட்டுப்பாடு கட்டுப்படுத்த தெளிப்பு',
+  grading: 'छंटाई ग्रेड ಶ್ರೇಣೀಕರಣ ವಿಂಗಡಣೆ தரம்பிரிப்பு பிரித்தல்',
+  storage: 'संग्रहण भंडार ಶೇಖರಣೆ ಸಂಗ್ರಹ சேமிக்க சேமித்து கிடங்கு',
+  harvest: 'कटाई तुड़ाई ಕೊಯ್ಲು அறுவடை',
+  selling: 'बेचना बेचें बिक्री दाम ಮಾರಾಟ ಬೆಲೆ விற்பனை விற்க',
+} as const;
+
+const GRADING = `grade grading quality sort sorting size export ग्रेडिंग गुणवत्ता ಗುಣಮಟ್ಟ தரம் ${SAID.grading}`;
+const STORAGE = `store storage storing keep shelf life godown warehouse भंडारण गोदाम ಸಂಗ್ರಹಣೆ சேமிப்பு ${SAID.storage}`;
+const PESTS = `pest pests insect disease diseases control protect spray virus fungus rot कीट रोग बीमारी ಕೀಟ ರೋಗ பூச்சி நோய் ${SAID.control}`;
 
 export const GUIDE: readonly GuideEntry[] = [
   {
@@ -31,7 +53,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Use a ventilated store (a raised, bottom-ventilated onion chawl with side gaps), heaps no higher than about 1.5 m, away from wet walls. Remove sprouting or soft bulbs every two weeks.',
       'Expect 20-30 % weight loss and some rot over 4-5 months: holding pays only when the price gain is larger than that loss.',
     ].join('\n'),
-    keywords: `${STORAGE} cure curing chawl sprouting`,
+    keywords: `${STORAGE} cure curing chawl sprouting ${SAID.rot}`,
   },
   {
     id: 'onion-grading',
@@ -55,7 +77,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Purple blotch and Stemphylium blight (purple or yellow spots on leaves) spread in humid weather: keep good spacing and drainage, avoid overhead irrigation late in the day, and use a recommended fungicide at the first spots.',
       'Storage rots start from wounds and wet necks: cure well before storing and never store bruised bulbs.',
     ].join('\n'),
-    keywords: `${PESTS} thrips blotch stemphylium`,
+    keywords: `${PESTS} thrips blotch stemphylium ${SAID.thrips} ${SAID.trap} ${SAID.neem}`,
   },
   {
     id: 'tomato-leaf-curl',
@@ -70,7 +92,7 @@ export const GUIDE: readonly GuideEntry[] = [
       '4. Spray neem oil (azadirachtin 1500 ppm) on the underside of leaves; when whitefly counts stay high, use an approved insecticide, rotating groups, at the label dose and waiting period.',
       '5. Do not plant tomato next to older tomato, chilli or cotton fields, which feed the whitefly.',
     ].join('\n'),
-    keywords: `${PESTS} whitefly leaf curl virus tolcv sticky trap neem`,
+    keywords: `${PESTS} whitefly leaf curl virus tolcv sticky trap neem ${SAID.whitefly} ${SAID.leafCurl} ${SAID.virus} ${SAID.trap} ${SAID.neem}`,
   },
   {
     id: 'tomato-blight',
@@ -82,7 +104,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Fruit borer: use pheromone traps, grow marigold as a trap crop (one row every 14 rows), pick and destroy bored fruit, and use Bt or NPV sprays before chemical ones.',
       'Rotate tomato with cereals; do not follow brinjal, chilli or potato on the same land.',
     ].join('\n'),
-    keywords: `${PESTS} blight fruit borer marigold pheromone`,
+    keywords: `${PESTS} blight fruit borer marigold pheromone ${SAID.blight} ${SAID.borer}`,
   },
   {
     id: 'tomato-grading',
@@ -94,7 +116,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Sort by size and colour, remove cracked, soft and diseased fruit, and pack in ventilated plastic crates of about 25 kg; never over-fill.',
       'Harvest in the cool morning and keep crates in shade: field heat shortens shelf life and lowers the bid.',
     ].join('\n'),
-    keywords: `${GRADING} crate packing ripeness`,
+    keywords: `${GRADING} crate packing ripeness ${SAID.harvest}`,
   },
   {
     id: 'tomato-storage',
@@ -143,7 +165,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Leaf spot and leaf blotch: remove affected leaves and use a recommended fungicide when spots spread.',
       'Shoot borer: pull and destroy dead shoots with the larva inside; light traps help.',
     ].join('\n'),
-    keywords: `${PESTS} rhizome rot leaf spot shoot borer trichoderma`,
+    keywords: `${PESTS} rhizome rot leaf spot shoot borer trichoderma ${SAID.rot} ${SAID.borer}`,
   },
   {
     id: 'chilli-pests',
@@ -155,7 +177,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Fruit rot and die-back (anthracnose) in wet weather: pick ripe fruit promptly, remove dried twigs, and use a recommended fungicide at flowering and fruiting.',
       'Use approved pesticides only, at the label dose and waiting period: residues decide export acceptance.',
     ].join('\n'),
-    keywords: `${PESTS} thrips mites anthracnose die back residue`,
+    keywords: `${PESTS} thrips mites anthracnose die back residue ${SAID.thrips} ${SAID.mites} ${SAID.leafCurl} ${SAID.rot}`,
   },
   {
     id: 'chilli-grading',
@@ -190,7 +212,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Late blight spreads fast in cool, foggy weather: plant healthy seed, earth up well, and spray a recommended protective fungicide before the disease arrives when the weather turns cool and humid.',
       'Tuber moth: earth up so tubers are covered, harvest on time, and cover stored tubers with a layer of dry neem or lantana leaves.',
     ].join('\n'),
-    keywords: `${PESTS} late blight tuber moth`,
+    keywords: `${PESTS} late blight tuber moth ${SAID.blight}`,
   },
   {
     id: 'wheat-storage',
@@ -214,7 +236,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Aphids come late in the season; natural enemies usually keep them in check, so spray only when counts are high.',
       'Loose smut: use certified or treated seed.',
     ].join('\n'),
-    keywords: `${PESTS} rust aphid smut`,
+    keywords: `${PESTS} rust aphid smut ${SAID.rust} ${SAID.aphid}`,
   },
   {
     id: 'paddy-grading',
@@ -226,7 +248,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Residues decide basmati exports: use only pesticides approved for basmati, at the label dose, and keep the waiting period before harvest.',
       'Main problems: stem borer and leaf folder (use light and pheromone traps), brown planthopper (avoid excess nitrogen, drain the field for a few days), blast and bacterial blight (resistant varieties, balanced fertiliser).',
     ].join('\n'),
-    keywords: `${GRADING} ${PESTS} rice basmati aroma broken blast borer planthopper`,
+    keywords: `${GRADING} ${PESTS} rice basmati aroma broken blast borer planthopper ${SAID.borer}`,
   },
   {
     id: 'cotton-pests',
@@ -238,7 +260,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Whitefly, jassids and aphids: avoid early broad-spectrum sprays that kill natural enemies, use yellow sticky traps and neem, and spray an approved insecticide only past the threshold.',
       'Pick clean, dry kapas and keep it free of leaves and plastic: trash lowers the grade.',
     ].join('\n'),
-    keywords: `${PESTS} ${GRADING} bollworm whitefly jassid kapas`,
+    keywords: `${PESTS} ${GRADING} bollworm whitefly jassid kapas ${SAID.borer} ${SAID.whitefly}`,
   },
   {
     id: 'soybean-pests',
@@ -251,7 +273,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Yellow mosaic virus, carried by whitefly: grow tolerant varieties and pull out the first yellow plants.',
       'Dry the seed to about 10 % moisture before storage; soybean seed loses germination quickly in humid stores.',
     ].join('\n'),
-    keywords: `${PESTS} ${STORAGE} girdle beetle mosaic`,
+    keywords: `${PESTS} ${STORAGE} girdle beetle mosaic ${SAID.virus}`,
   },
   {
     id: 'tur-pests',
@@ -263,7 +285,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Wilt: grow wilt-resistant varieties and rotate with cereals.',
       'Store dry grain (below 10 % moisture) in airtight bins; a thin coat of edible oil on seed kept for home use keeps the pulse beetle away.',
     ].join('\n'),
-    keywords: `${PESTS} ${STORAGE} pod borer wilt pulse beetle`,
+    keywords: `${PESTS} ${STORAGE} pod borer wilt pulse beetle ${SAID.borer} ${SAID.wilt}`,
   },
   {
     id: 'mustard-pests',
@@ -275,7 +297,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'White rust and Alternaria blight: use clean seed, balanced fertiliser, and a recommended fungicide at the first signs.',
       'Harvest when 75 % of pods turn yellow, dry to 8 % moisture and store in clean bags.',
     ].join('\n'),
-    keywords: `${PESTS} ${STORAGE} aphid white rust bees`,
+    keywords: `${PESTS} ${STORAGE} aphid white rust bees ${SAID.aphid} ${SAID.rust}`,
   },
   {
     id: 'banana-pests',
@@ -287,7 +309,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Sigatoka leaf spot: remove and burn spotted leaves and keep the plantation open and drained.',
       'For sale, harvest at three-quarters to full round fingers, handle bunches on padding, and ripen with ethylene in a ripening chamber; calcium carbide is banned for ripening.',
     ].join('\n'),
-    keywords: `${PESTS} ${GRADING} wilt sigatoka ripening carbide`,
+    keywords: `${PESTS} ${GRADING} wilt sigatoka ripening carbide ${SAID.wilt}`,
   },
   {
     id: 'mango-storage',
@@ -300,7 +322,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Mature-green fruit keeps 2-3 weeks at 12-13 °C; do not chill lower. Ripen with ethylene in a ripening chamber, never with calcium carbide (banned).',
       'Alphonso arrives in bulk from mid-April; the first fortnight of the season and the weeks after the peak often pay better than the glut in early May, so staggered picking and short cool storage help.',
     ].join('\n'),
-    keywords: `${STORAGE} ${GRADING} harvest ripen alphonso season sell time`,
+    keywords: `${STORAGE} ${GRADING} harvest ripen alphonso season sell time ${SAID.harvest} ${SAID.selling}`,
   },
   {
     id: 'general-selling',
@@ -313,7 +335,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Store only what you can keep dry and safe; count storage losses and interest against the price you hope to gain.',
       'Use clean, strong packing with your name and grade marked: repeat buyers pay for lots they trust.',
     ].join('\n'),
-    keywords: `${GRADING} sell selling price market mandi bid`,
+    keywords: `${GRADING} sell selling price market mandi bid ${SAID.selling}`,
   },
 ];
 
