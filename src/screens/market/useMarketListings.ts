@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/core/api';
 import type { Product } from '@/records';
+import { listingPublished } from './listingPublished';
 
 interface Filters {
   search: string;
@@ -19,6 +20,7 @@ export function useMarketListings(initialCategory?: string) {
   const [listings, setListings] = useState<Product[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [reloads, setReloads] = useState(0);
 
   const latest = useRef(0);
   const outstanding = useRef(0);
@@ -60,7 +62,16 @@ export function useMarketListings(initialCategory?: string) {
 
   useEffect(() => {
     void fetchListings({ search, category, state }, 'load');
-  }, [fetchListings, search, category, state]);
+  }, [fetchListings, search, category, state, reloads]);
+
+  // A listing just published must show whatever the filters held: back to all of them, loaded anew.
+  const showAll = useCallback(() => {
+    setSearch('');
+    setCategory('all');
+    setState('all');
+    setReloads((n) => n + 1);
+  }, []);
+  listingPublished.useListener(showAll);
 
   const refresh = useCallback(
     () => fetchListings({ search, category, state }, 'refresh'),

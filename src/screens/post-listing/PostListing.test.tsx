@@ -10,7 +10,13 @@ import { fileToBase64DataUri, initialForm, listingBody, type ListingForm } from 
 import { PostListing } from './PostListing';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  },
 }));
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -182,7 +188,7 @@ describe('PostListing form', () => {
     press('media-add-video');
     await waitFor(() => expect(screen.getByTestId('media-count')).toHaveTextContent('3/5 files'));
     press('post-submit');
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)/market'));
+    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/market'));
     const [req] = fake.to('POST /products');
     expect(req.body).toMatchObject({
       name: ' ',
@@ -209,6 +215,7 @@ describe('PostListing form', () => {
     );
     expect(screen.getByTestId('post-name').props.value).toBe('Alphonso Mango');
     expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
     expect(screen.getByTestId('post-submit')).not.toBeDisabled();
   });
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { router } from 'expo-router';
 import { api, messageOf } from '@/core/api';
+import { toTab } from '@/core/toTab';
 import { pickedSeconds } from '@/core/fileData';
 import {
   fileToBase64DataUri,
@@ -13,6 +13,7 @@ import {
   type ListingForm,
   type MediaKind,
 } from './listing';
+import { listingPublished } from '@/screens/market/listingPublished';
 import { MAX_DATA_URI_CHARS, MAX_MEDIA, MAX_VIDEO_SECONDS, texts } from './texts';
 
 /** The posting form's state: fields, held media, the picking and publishing flags and the one error line. */
@@ -116,7 +117,9 @@ export function usePostListing() {
         return;
       }
       await api.post('/products', listingBody(form, mediaRef.current));
-      router.replace('/(tabs)/market');
+      listingPublished.emit();
+      // The form leaves the history; the market tab of the one tab bar shows the new listing.
+      toTab('/(tabs)/market');
     } catch (e) {
       if (alive.current) setError(messageOf(e));
     } finally {

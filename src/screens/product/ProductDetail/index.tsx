@@ -14,7 +14,7 @@ import { Gallery, Viewer } from './Gallery';
 import { Hero } from './Hero';
 import { OrderSheet, QuoteSheet } from './Sheets';
 import { texts } from './texts';
-import { toTab } from './toTab';
+import { toTab } from '@/core/toTab';
 import { useProductDetail } from './useProductDetail';
 
 // A deep-linked first page has no history to go back to.

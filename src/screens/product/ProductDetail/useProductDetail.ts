@@ -8,7 +8,7 @@ import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
 import type { Product, RfqThread } from '@/records';
 import { orderPlaced } from '@/screens/orders/orderPlaced';
 import { texts } from './texts';
-import { toTab } from './toTab';
+import { toTab } from '@/core/toTab';
 
 const TOAST_MS = 3000;
 

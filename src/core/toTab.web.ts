@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-export type TabHref = '/(tabs)/orders' | '/(tabs)/market';
+export type TabHref = '/(tabs)' | '/(tabs)/market' | '/(tabs)/orders' | '/(tabs)/profile';
 
 /**
  * From this page back to the one tab bar beneath it, then over to the tab. In a browser the two moves

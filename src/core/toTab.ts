@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-export type TabHref = '/(tabs)/orders' | '/(tabs)/market';
+export type TabHref = '/(tabs)' | '/(tabs)/market' | '/(tabs)/orders' | '/(tabs)/profile';
 
 /**
  * From this page to a tab of the one tab bar beneath it (or in its place when the page was opened on its
