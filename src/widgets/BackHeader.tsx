@@ -13,6 +13,8 @@ export interface BackHeaderProps {
   subtitleTestID?: string;
   /** Drawn at the right end of the row. */
   right?: React.ReactNode;
+  /** The big title of a form or a page of one's own, without the rule under the row. */
+  large?: boolean;
 }
 
 /** A screen's top row: back button, title (with an optional second line) and an optional right part. */
@@ -24,18 +26,26 @@ export function BackHeader({
   titleTestID,
   subtitleTestID,
   right,
+  large = false,
 }: BackHeaderProps) {
   const { c, spacing } = useTheme();
   return (
-    <View style={[styles.row, { paddingHorizontal: spacing.lg, borderBottomColor: c.divider }]}>
+    <View
+      style={[
+        styles.row,
+        large ? styles.plainRow : { borderBottomColor: c.divider },
+        { paddingHorizontal: spacing.lg },
+      ]}
+    >
       <Pressable
         testID={backTestID}
         accessibilityRole="button"
         accessibilityLabel="Back"
-        hitSlop={8}
+        hitSlop={large ? 10 : 8}
         onPress={onBack}
         style={({ pressed }) => [
           styles.back,
+          large && styles.largeBack,
           { backgroundColor: c.surfaceSecondary, opacity: pressed ? 0.7 : 1 },
         ]}
       >
@@ -46,7 +56,7 @@ export function BackHeader({
           testID={titleTestID}
           accessibilityRole="header"
           numberOfLines={1}
-          style={[styles.title, { color: c.onSurface }]}
+          style={[styles.title, large && styles.largeTitle, { color: c.onSurface }]}
         >
           {title}
         </Text>
@@ -73,8 +83,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  plainRow: { borderBottomWidth: 0 },
   back: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  largeBack: { width: 40, height: 40, borderRadius: 20 },
   titles: { flex: 1, minWidth: 0 },
   title: { fontSize: 18, fontWeight: '800' },
+  largeTitle: { fontSize: 22 },
   subtitle: { fontSize: 12, marginTop: 1 },
 });

@@ -9,12 +9,12 @@ import { useRetryLoad } from '@/core/useRetryLoad';
 import { useI18n } from '@/i18n';
 import type { Product } from '@/records';
 import { useTheme } from '@/theme';
+import { BackHeader } from '@/widgets/BackHeader';
 import { Button } from '@/widgets/Button';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { List } from '@/widgets/Scroll';
 
 const texts = {
-  back: 'Back',
   add: 'Post a listing',
   empty: 'No listings yet',
   loadFailed: 'Could not load your listings',
@@ -119,28 +119,23 @@ export function MyListings() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: c.surface }]} edges={['top', 'bottom']}>
-      <View style={[styles.header, { paddingHorizontal: spacing.lg }]}>
-        <Pressable
-          testID="my-listings-back"
-          accessibilityRole="button"
-          accessibilityLabel={texts.back}
-          onPress={goBack}
-          hitSlop={10}
-          style={[styles.back, { backgroundColor: c.surfaceSecondary }]}
-        >
-          <Ionicons name="chevron-back" size={22} color={c.onSurface} />
-        </Pressable>
-        <Text style={[styles.title, { color: c.onSurface }]}>{t('my_listings')}</Text>
-        <Pressable
-          testID="my-listings-add"
-          accessibilityRole="button"
-          accessibilityLabel={texts.add}
-          onPress={postListing}
-          hitSlop={10}
-        >
-          <Ionicons name="add-circle" size={32} color={c.brandPrimary} />
-        </Pressable>
-      </View>
+      <BackHeader
+        large
+        title={t('my_listings')}
+        onBack={goBack}
+        backTestID="my-listings-back"
+        right={
+          <Pressable
+            testID="my-listings-add"
+            accessibilityRole="button"
+            accessibilityLabel={texts.add}
+            onPress={postListing}
+            hitSlop={10}
+          >
+            <Ionicons name="add-circle" size={32} color={c.brandPrimary} />
+          </Pressable>
+        }
+      />
       {body}
     </SafeAreaView>
   );
@@ -148,9 +143,6 @@ export function MyListings() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 22, fontWeight: '800' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   emptyText: { fontSize: 16, fontWeight: '700' },
   cta: { alignSelf: 'stretch', marginTop: 8 },

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n';
 import { CATEGORIES } from '@/records';
 import { useTheme } from '@/theme';
+import { BackHeader } from '@/widgets/BackHeader';
 import { Button } from '@/widgets/Button';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { Field } from '@/widgets/Field';
@@ -33,19 +34,7 @@ export function PostListing() {
     <SafeAreaView style={[styles.fill, { backgroundColor: c.surface }]} edges={['top', 'bottom']}>
       {/* Edge to edge, Android no longer resizes the window for the keyboard: the form must make room. */}
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
-        <View style={[styles.header, { paddingHorizontal: spacing.lg }]}>
-          <Pressable
-            testID="post-back"
-            accessibilityRole="button"
-            accessibilityLabel={texts.back}
-            onPress={goBack}
-            hitSlop={10}
-            style={[styles.back, { backgroundColor: c.surfaceSecondary }]}
-          >
-            <Ionicons name="chevron-back" size={22} color={c.onSurface} />
-          </Pressable>
-          <Text style={[styles.title, { color: c.onSurface }]}>{t('post_listing')}</Text>
-        </View>
+        <BackHeader large title={t('post_listing')} onBack={goBack} backTestID="post-back" />
 
         <Scroll
           keyboardShouldPersistTaps="handled"
@@ -280,9 +269,6 @@ function Preview({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, fontWeight: '800' },
   mediaHead: {
     flexDirection: 'row',
     alignItems: 'center',

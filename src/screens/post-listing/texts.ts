@@ -22,7 +22,6 @@ export const texts = {
   harvest: 'Harvest Date (YYYY-MM-DD)',
   description: 'Description',
   publish: 'Publish Listing',
-  back: 'Back',
   remove: (i: number) => `Remove file ${i + 1}`,
   maxFiles: `Maximum ${MAX_MEDIA} files allowed`,
   permissionAsk: 'Photo library permission is required. Please enable it in Settings.',

@@ -10,6 +10,7 @@ import { showAlert } from '@/core/dialog';
 import { useAuth } from '@/core/session';
 import { avatarLetter } from '@/lib/initials';
 import { useTheme } from '@/theme';
+import { BackHeader } from '@/widgets/BackHeader';
 import { Button } from '@/widgets/Button';
 import { Field } from '@/widgets/Field';
 import { Scroll } from '@/widgets/Scroll';
@@ -17,7 +18,6 @@ import { profileUpdateBody, type ProfileDraft } from './profileUpdate';
 
 const texts = {
   title: 'Edit Profile',
-  back: 'Back',
   upload: 'Upload',
   change: 'Change',
   remove: 'Remove',
@@ -95,19 +95,7 @@ export function ProfileEdit() {
       edges={['top', 'bottom']}
     >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-        <View style={[styles.header, { paddingHorizontal: spacing.lg }]}>
-          <Pressable
-            testID="profile-edit-back"
-            accessibilityRole="button"
-            accessibilityLabel={texts.back}
-            onPress={goBack}
-            hitSlop={10}
-            style={[styles.back, { backgroundColor: c.surfaceSecondary }]}
-          >
-            <Ionicons name="chevron-back" size={22} color={c.onSurface} />
-          </Pressable>
-          <Text style={[styles.title, { color: c.onSurface }]}>{texts.title}</Text>
-        </View>
+        <BackHeader large title={texts.title} onBack={goBack} backTestID="profile-edit-back" />
 
         <Scroll
           keyboardShouldPersistTaps="handled"
@@ -197,9 +185,6 @@ export function ProfileEdit() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 22, fontWeight: '800' },
   photoBlock: { alignItems: 'center', marginBottom: 24, gap: 14 },
   circle: {
     width: 112,
