@@ -11,7 +11,13 @@ import { OfferDetail } from './OfferDetail';
 import { offerShareText } from './offerText';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  },
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -106,14 +112,15 @@ describe('OfferDetail', () => {
 
   it.each([
     [true, 'back'],
-    [false, 'replace'],
+    [false, 'to the tabs'],
   ])('back with history %p goes %s', async (history, how) => {
     (router.canGoBack as jest.Mock).mockReturnValue(history);
     await open();
     fireEvent.press(await screen.findByTestId('offer-back'));
     if (how === 'back') expect(router.back).toHaveBeenCalled();
-    else expect(router.replace).toHaveBeenCalledWith('/(tabs)');
+    else expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)');
     fireEvent.press(screen.getByTestId('offer-order-now'));
-    expect(router.replace).toHaveBeenCalledWith('/(tabs)');
+    expect(router.dismissTo).toHaveBeenLastCalledWith('/(tabs)');
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });

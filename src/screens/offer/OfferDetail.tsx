@@ -7,6 +7,7 @@ import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PublicOffer } from '@/records';
 import { api, messageOf } from '@/core/api';
+import { toTab } from '@/core/toTab';
 import { showAlert } from '@/core/dialog';
 import { shareText } from '@/core/share';
 import { tint, useTheme } from '@/theme';
@@ -17,8 +18,9 @@ import { hasDiscount, offerShareText } from './offerText';
 import { texts } from './texts';
 
 // Opened first from a notification, the page has no history: back then leads to the tabs.
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
-const orderNow = () => router.replace('/(tabs)');
+const goBack = () => (router.canGoBack() ? router.back() : toTab('/(tabs)'));
+// Home of the one tab bar beneath (replacing the page would stack a second one), or in its place.
+const orderNow = () => toTab('/(tabs)');
 
 /** One promotional offer; fetched without the token, so it works signed out. */
 export function OfferDetail({ id }: { id: string }) {
