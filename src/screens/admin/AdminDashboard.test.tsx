@@ -6,7 +6,13 @@ import { fakeSession, makeUser, renderWithProviders } from '../../../test/render
 import { AdminDashboard, formatRevenue } from './AdminDashboard';
 
 jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
+  router: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    dismissTo: jest.fn(),
+    back: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  },
 }));
 
 beforeEach(() => jest.clearAllMocks());
@@ -108,7 +114,7 @@ describe('AdminDashboard', () => {
     for (const [id] of rows) fireEvent.press(screen.getByTestId(id));
     expect((router.push as jest.Mock).mock.calls.map(([r]) => r)).toEqual(rows.map(([, r]) => r));
     fireEvent.press(screen.getByTestId('admin-back'));
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)/profile'));
+    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/profile'));
     expect(router.back).not.toHaveBeenCalled();
   });
 });

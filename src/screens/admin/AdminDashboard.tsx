@@ -13,6 +13,7 @@ import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AdminStats } from '@/records';
 import { api } from '@/core/api';
+import { toTab } from '@/core/toTab';
 import { useAuth } from '@/core/session';
 import { getDeviceLocale } from '@/lib/numbers';
 import { tint, useTheme, type ColorRole } from '@/theme';
@@ -175,7 +176,7 @@ export function AdminDashboard() {
       <View style={[styles.header, { borderBottomColor: c.border, paddingHorizontal: spacing.lg }]}>
         <Pressable
           testID="admin-back"
-          onPress={() => router.replace('/(tabs)/profile')}
+          onPress={() => toTab('/(tabs)/profile')}
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={10}
