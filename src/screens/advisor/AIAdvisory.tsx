@@ -9,8 +9,8 @@ import {
   View,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { backOr } from '@/core/goBack';
 import { useI18n } from '@/i18n';
 import { tint, useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
@@ -18,7 +18,7 @@ import { Scroll } from '@/widgets/Scroll';
 import { CONTEXT_TABS, PRESETS, texts } from './texts';
 import { useAdvisor } from './useAdvisor';
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+const goBack = backOr('/(tabs)');
 
 /** Ask the advisor about prices or crops; one answer shows at a time. */
 export function AIAdvisory() {

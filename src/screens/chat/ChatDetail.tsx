@@ -10,10 +10,10 @@ import {
   View,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RfqMessage } from '@/records';
 import { useAuth } from '@/core/session';
+import { backOr } from '@/core/goBack';
 import { useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
 import { counterpartName, hasPrice } from './threadRules';
@@ -21,7 +21,7 @@ import { texts } from './texts';
 import { useChatThread } from './useChatThread';
 import { useFollowEnd } from './useFollowEnd';
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+const goBack = backOr('/(tabs)');
 
 /** One quote conversation: the messages, the latest offer and the composer. */
 export function ChatDetail({ id }: { id: string }) {

@@ -8,6 +8,7 @@ import type { RfqThread } from '@/records';
 import { api } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { useRetryLoad } from '@/core/useRetryLoad';
+import { backOr } from '@/core/goBack';
 import { useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
 import { LoadFailed } from '@/widgets/LoadFailed';
@@ -15,7 +16,7 @@ import { List } from '@/widgets/Scroll';
 import { counterpartName, hasPrice } from './threadRules';
 import { texts } from './texts';
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+const goBack = backOr('/(tabs)');
 
 /**
  * Every quote conversation the user takes part in, as buyer or seller. A failed load shows its

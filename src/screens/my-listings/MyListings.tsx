@@ -6,6 +6,7 @@ import { router } from 'expo-router';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { api } from '@/core/api';
 import { useRetryLoad } from '@/core/useRetryLoad';
+import { backOr } from '@/core/goBack';
 import { useI18n } from '@/i18n';
 import type { Product } from '@/records';
 import { useTheme } from '@/theme';
@@ -23,7 +24,7 @@ const texts = {
   price: (p: Product) => `₹${p.price}/${p.unit}`,
 } as const;
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profile'));
+const goBack = backOr('/(tabs)/profile');
 const postListing = () => router.push('/post-listing');
 
 /**

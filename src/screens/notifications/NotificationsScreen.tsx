@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { backOr } from '@/core/goBack';
 import { useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
 import { List, Scroll } from '@/widgets/Scroll';
@@ -11,7 +11,7 @@ import { NotificationCard } from './NotificationCard';
 import { texts } from './texts';
 import { useNotifications } from './useNotifications';
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+const goBack = backOr('/(tabs)');
 
 /** The user's notifications by category, with optimistic marks and deletions. */
 export function NotificationsScreen() {

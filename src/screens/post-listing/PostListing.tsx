@@ -2,8 +2,8 @@ import React from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { backOr } from '@/core/goBack';
 import { useI18n } from '@/i18n';
 import { CATEGORIES } from '@/records';
 import { useTheme } from '@/theme';
@@ -17,7 +17,7 @@ import { MAX_MEDIA, texts } from './texts';
 import { usePostListing } from './usePostListing';
 
 // A deep-linked first page has no history to go back to.
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/market'));
+const goBack = backOr('/(tabs)/market');
 
 /**
  * The form that publishes a listing with up to five photos or short videos.

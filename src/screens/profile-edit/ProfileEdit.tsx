@@ -3,11 +3,11 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router } from 'expo-router';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { messageOf } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { useAuth } from '@/core/session';
+import { backOr } from '@/core/goBack';
 import { avatarLetter } from '@/lib/initials';
 import { useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
@@ -35,7 +35,7 @@ const texts = {
   failedTitle: 'Save failed',
 } as const;
 
-const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profile'));
+const goBack = backOr('/(tabs)/profile');
 
 /** The profile editor: name, phone, location and photo, saved through the session. */
 export function ProfileEdit() {
