@@ -212,6 +212,19 @@ describe('NotificationsScreen', () => {
     expect(screen.getByTestId('notif-item-x')).toBeTruthy();
   });
 
+  it('a failed first load shows the error with a retry, not an empty feed', async () => {
+    const net = installFakeFetch();
+    net.route('GET /notifications', { status: 500, body: { detail: 'down' } });
+    renderWithProviders(<NotificationsScreen />);
+    expect(await screen.findByTestId('notif-error')).toHaveTextContent('down');
+    expect(screen.queryByText('No notifications yet')).toBeNull();
+    net.route('GET /notifications', { body: { items: [item({ id: 'y' })], unread: 1 } });
+    press('notif-retry');
+    expect(await screen.findByTestId('notif-item-y')).toBeTruthy();
+    expect(screen.queryByTestId('notif-error')).toBeNull();
+    expect(net.to('GET /notifications')).toHaveLength(2);
+  });
+
   it('draws a category outside the table with the bell glyph in the brand colour', async () => {
     setup([item({ id: 'z', category: 'weather' }), item({ id: 'k', category: 'kyc' })], 0);
     renderWithProviders(<NotificationsScreen />);

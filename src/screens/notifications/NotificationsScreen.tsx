@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backOr } from '@/core/goBack';
 import { useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { List, Scroll } from '@/widgets/Scroll';
 import { CATEGORY_CHIPS } from './categories';
 import { NotificationCard } from './NotificationCard';
@@ -79,6 +80,15 @@ export function NotificationsScreen() {
         <View style={styles.center}>
           <ActivityIndicator testID="notif-loading" size="large" color={c.brandPrimary} />
         </View>
+      ) : s.failure && s.items.length === 0 ? (
+        <LoadFailed
+          title={texts.loadFailed}
+          message={s.failure}
+          retryLabel={texts.retry}
+          onRetry={() => void s.retry()}
+          testID="notif-error"
+          retryTestID="notif-retry"
+        />
       ) : (
         <List
           testID="notif-list-scroll"

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { router } from 'expo-router';
 import type { Id, NotificationItem } from '@/records';
+import { messageOf } from '@/core/api';
 import { notifApi, publishUnread } from '@/core/notifications';
 import { openLink } from '@/core/links';
 import { deepLinkTarget } from '@/lib/links';
 import { markEvery, markOne, removeOne, type FeedState } from './feedState';
+import { texts } from './texts';
 
 const ignore = () => undefined;
 
@@ -17,6 +19,8 @@ export function useNotifications() {
   const [category, setCategory] = useState('');
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // Why the newest load failed; with nothing shown yet, the screen says so instead of "no notifications".
+  const [failure, setFailure] = useState('');
   const alive = useRef(true);
   // Only the newest load may fill the list: a slow reply for a chip left meanwhile is dropped.
   const loadSeq = useRef(0);
@@ -35,12 +39,14 @@ export function useNotifications() {
       try {
         const reply = await notifApi.list(key || undefined);
         if (!alive.current || seq !== loadSeq.current) return;
+        setFailure('');
         apply({
           items: Array.isArray(reply?.items) ? reply.items : [],
           unread: typeof reply?.unread === 'number' ? reply.unread : 0,
         });
-      } catch {
+      } catch (e) {
         // A failed load keeps what was shown.
+        if (alive.current && seq === loadSeq.current) setFailure(messageOf(e) || texts.loadFailed);
       }
     },
     [apply],
@@ -65,6 +71,12 @@ export function useNotifications() {
   }, [category, load]);
 
   const selectCategory = useCallback((key: string) => setCategory((cur) => (cur === key ? cur : key)), []);
+
+  const retry = useCallback(async () => {
+    setLoading(true);
+    await load(category);
+    if (alive.current) setLoading(false);
+  }, [category, load]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -116,8 +128,10 @@ export function useNotifications() {
     category,
     loading,
     refreshing,
+    failure,
     selectCategory,
     refresh,
+    retry,
     markRead,
     markAllRead,
     remove,
