@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { kn } from '../src/i18n/kn';
 import { en } from '../src/i18n/en';
 import { INVALID_CODE, maskEmail } from '../server/src/services/auth';
@@ -21,17 +21,10 @@ import {
   submitLogin,
   uniqueEmail,
   waitForTabs,
-  type Harness,
-  startHarness,
+  fileHarness,
 } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.stop();
-});
+const h = fileHarness();
 
 test('first run: spinner, language chooser, Kannada login that survives a reload', async () => {
   await journey(h, 'first-run', async (ctx) => {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import sharp from 'sharp';
 import {
   DEMO,
@@ -16,21 +16,15 @@ import {
   signIn,
   signInAdmin,
   skipLanguageChooser,
-  startHarness,
   uniqueEmail,
   waitForTabs,
-  type Harness,
   waitForBell,
+  fileHarness,
 } from './harness';
 
-let h: Harness;
 let admin = '';
-before(async () => {
-  h = await startHarness();
-  admin = await adminToken(h);
-});
-after(async () => {
-  await h?.stop();
+const h = fileHarness(async (started) => {
+  admin = await adminToken(started);
 });
 
 const PASSWORD = 'journey-pass-1';

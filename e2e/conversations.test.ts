@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   DEMO,
@@ -13,18 +13,11 @@ import {
   screenshot,
   signIn,
   skipLanguageChooser,
-  startHarness,
-  type Harness,
   waitForBell,
+  fileHarness,
 } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.stop();
-});
+const h = fileHarness();
 
 const BUYER_NAME = 'Arjun Mehta';
 const inr = (n: number) => `₹${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(n)}`;

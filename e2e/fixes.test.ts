@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   DEMO,
@@ -16,20 +16,13 @@ import {
   sleep,
   uniqueEmail,
   skipLanguageChooser,
-  startHarness,
   submitLogin,
-  type Harness,
   waitForPath,
   seededListing,
+  fileHarness,
 } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.stop();
-});
+const h = fileHarness();
 
 const listingId = async (name: string) => (await seededListing(h, name)).id;
 

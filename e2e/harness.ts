@@ -1,6 +1,7 @@
 // Browser journeys against the real server and the exported web build.
 // One server and one Chromium per test file; every journey gets a fresh browser context.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { after, before } from 'node:test';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -140,6 +141,37 @@ export async function startHarness(): Promise<Harness> {
     throw e;
   }
   return { baseUrl, dataDir, browser, stop };
+}
+
+/**
+ * The test file's harness: started before its first journey (then `ready` runs) and stopped after
+ * the last. Read it only inside tests and `ready`.
+ */
+export function fileHarness(ready?: (h: Harness) => Promise<void>): Harness {
+  let started: Harness | undefined;
+  before(async () => {
+    started = await startHarness();
+    await ready?.(started);
+  });
+  after(async () => {
+    await started?.stop();
+  });
+  const get = (): Harness => {
+    if (!started) throw new Error('the harness is not started yet');
+    return started;
+  };
+  return {
+    get baseUrl() {
+      return get().baseUrl;
+    },
+    get dataDir() {
+      return get().dataDir;
+    },
+    get browser() {
+      return get().browser;
+    },
+    stop: () => get().stop(),
+  };
 }
 
 export async function newContext(h: Harness, opts: BrowserContextOptions = {}): Promise<BrowserContext> {

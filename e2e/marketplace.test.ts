@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { colors, type Mode } from '../src/theme/tokens';
 import {
@@ -16,19 +16,12 @@ import {
   skipLanguageChooser,
   sleep,
   uniqueEmail,
-  type Harness,
-  startHarness,
   waitForPath,
   seededListing,
+  fileHarness,
 } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.stop();
-});
+const h = fileHarness();
 
 interface Listing {
   id: string;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import {
@@ -17,21 +17,14 @@ import {
   screenshot,
   signIn,
   skipLanguageChooser,
-  startHarness,
   submitLogin,
   uniqueEmail,
   waitForTabs,
-  type Harness,
   waitForBell,
+  fileHarness,
 } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.stop();
-});
+const h = fileHarness();
 
 const PASSWORD = 'journey-pass-1';
 

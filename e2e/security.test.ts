@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   WAIT,
@@ -12,18 +12,11 @@ import {
   signInAdmin,
   skipLanguageChooser,
   uniqueEmail,
-  type Harness,
-  startHarness,
   seededListing,
+  fileHarness,
 } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.stop();
-});
+const h = fileHarness();
 
 /** Every Content-Security-Policy refusal on the context's pages, from the event and from the console. */
 async function watchPolicy(ctx: BrowserContext): Promise<string[]> {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { en } from '../src/i18n/en';
@@ -20,18 +20,11 @@ import {
   signIn,
   skipLanguageChooser,
   uniqueEmail,
-  type Harness,
-  startHarness,
   waitForPath,
+  fileHarness,
 } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.stop();
-});
+const h = fileHarness();
 
 const PASSWORD = 'journey-pass-1';
 const DICTIONARIES = { en, hi, kn, ta };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import {
   DEMO,
@@ -12,17 +12,10 @@ import {
   screenshot,
   signIn,
   skipLanguageChooser,
-  startHarness,
-  type Harness,
+  fileHarness,
 } from './harness';
 
-let h: Harness;
-before(async () => {
-  h = await startHarness();
-});
-after(async () => {
-  await h?.stop();
-});
+const h = fileHarness();
 
 interface Box {
   x: number;
