@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { imageDataUri, imageTypeFromName } from '@/lib/dataUri';
 import { messageOf } from './api';
 import { encodeFile } from './fileData';
+import { askLibraryAccess } from './libraryAccess';
 
 export interface PickTexts {
   /** Shown when the photo library may not be opened. */
@@ -26,8 +27,7 @@ export type PickOutcome =
  */
 export async function pickScreenshot(texts: PickTexts): Promise<PickOutcome> {
   try {
-    const perm = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!perm.granted) return { kind: 'error', message: texts.permission };
+    if ((await askLibraryAccess()) !== 'granted') return { kind: 'error', message: texts.permission };
     const res = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       quality: 0.7,

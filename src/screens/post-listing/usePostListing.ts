@@ -4,6 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { api, messageOf } from '@/core/api';
 import { toTab } from '@/core/toTab';
 import { pickedSeconds } from '@/core/fileData';
+import { askLibraryAccess } from '@/core/libraryAccess';
 import {
   fileToBase64DataUri,
   initialForm,
@@ -50,9 +51,9 @@ export function usePostListing() {
     }
     setPicking(true);
     try {
-      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-      if (!permission.granted) {
-        if (permission.canAskAgain) {
+      const access = await askLibraryAccess();
+      if (access !== 'granted') {
+        if (access === 'refused') {
           setError(texts.permissionAsk);
         } else {
           setError(texts.permissionSettings);

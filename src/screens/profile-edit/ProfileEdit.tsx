@@ -6,6 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { messageOf } from '@/core/api';
 import { showAlert } from '@/core/dialog';
+import { askLibraryAccess } from '@/core/libraryAccess';
 import { useAuth } from '@/core/session';
 import { backOr } from '@/core/goBack';
 import { avatarLetter } from '@/lib/initials';
@@ -56,8 +57,7 @@ export function ProfileEdit() {
     setDraft((d) => ({ ...d, [key]: value }));
 
   const pickPhoto = async () => {
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) {
+    if ((await askLibraryAccess()) !== 'granted') {
       showAlert(texts.permissionTitle, texts.permissionText);
       return;
     }
