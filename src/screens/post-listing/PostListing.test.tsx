@@ -157,6 +157,24 @@ describe('PostListing form', () => {
     expect(screen.queryByTestId('post-error')).toBeNull();
   });
 
+  it('labels each short field and gives the figures a number pad', () => {
+    open();
+    const fields: [string, string, string | undefined][] = [
+      ['post-variety', 'Variety', undefined],
+      ['post-grade', 'Grade', undefined],
+      ['post-price', 'Price ₹ *', 'numeric'],
+      ['post-unit', 'Unit', undefined],
+      ['post-moq', 'MOQ', 'numeric'],
+      ['post-quantity', 'Quantity Available *', 'numeric'],
+      ['post-state', 'State *', undefined],
+      ['post-district', 'District', undefined],
+    ];
+    for (const [id, label, keyboard] of fields) {
+      const input = screen.getByTestId(id);
+      expect([id, input.props.accessibilityLabel, input.props.keyboardType]).toEqual([id, label, keyboard]);
+    }
+  });
+
   it('makes room for the keyboard on Android too, where the window no longer shrinks for it', () => {
     open();
     expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');

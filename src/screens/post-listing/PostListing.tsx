@@ -19,6 +19,21 @@ import { usePostListing } from './usePostListing';
 // A deep-linked first page has no history to go back to.
 const goBack = backOr('/(tabs)/market');
 
+// The short fields, two to a row; each one's label and testID follow from its key.
+type PairField = {
+  key: 'variety' | 'grade' | 'price' | 'unit' | 'moq' | 'quantity' | 'state' | 'district';
+  numeric?: boolean;
+};
+const PAIRS: readonly (readonly [PairField, PairField])[] = [
+  [{ key: 'variety' }, { key: 'grade' }],
+  [{ key: 'price', numeric: true }, { key: 'unit' }],
+  [
+    { key: 'moq', numeric: true },
+    { key: 'quantity', numeric: true },
+  ],
+  [{ key: 'state' }, { key: 'district' }],
+];
+
 /**
  * The form that publishes a listing with up to five photos or short videos.
  * testIDs: "post-back", "media-count", "media-preview-{i}", "media-remove-{i}", "media-add-photo",
@@ -133,73 +148,21 @@ export function PostListing() {
             })}
           </View>
 
-          <View style={styles.pair}>
-            <Field
-              label={texts.variety}
-              value={f.variety}
-              onChangeText={s.set('variety')}
-              testID="post-variety"
-              style={styles.half}
-            />
-            <Field
-              label={texts.grade}
-              value={f.grade}
-              onChangeText={s.set('grade')}
-              testID="post-grade"
-              style={styles.half}
-            />
-          </View>
-          <View style={styles.pair}>
-            <Field
-              label={texts.price}
-              value={f.price}
-              onChangeText={s.set('price')}
-              testID="post-price"
-              keyboardType="numeric"
-              style={styles.half}
-            />
-            <Field
-              label={texts.unit}
-              value={f.unit}
-              onChangeText={s.set('unit')}
-              testID="post-unit"
-              style={styles.half}
-            />
-          </View>
-          <View style={styles.pair}>
-            <Field
-              label={texts.moq}
-              value={f.moq}
-              onChangeText={s.set('moq')}
-              testID="post-moq"
-              keyboardType="numeric"
-              style={styles.half}
-            />
-            <Field
-              label={texts.quantity}
-              value={f.quantity}
-              onChangeText={s.set('quantity')}
-              testID="post-quantity"
-              keyboardType="numeric"
-              style={styles.half}
-            />
-          </View>
-          <View style={styles.pair}>
-            <Field
-              label={texts.state}
-              value={f.state}
-              onChangeText={s.set('state')}
-              testID="post-state"
-              style={styles.half}
-            />
-            <Field
-              label={texts.district}
-              value={f.district}
-              onChangeText={s.set('district')}
-              testID="post-district"
-              style={styles.half}
-            />
-          </View>
+          {PAIRS.map((pair) => (
+            <View key={pair[0].key} style={styles.pair}>
+              {pair.map(({ key, numeric }) => (
+                <Field
+                  key={key}
+                  label={texts[key]}
+                  value={f[key]}
+                  onChangeText={s.set(key)}
+                  testID={`post-${key}`}
+                  keyboardType={numeric ? 'numeric' : undefined}
+                  style={styles.half}
+                />
+              ))}
+            </View>
+          ))}
           <Field
             label={texts.harvest}
             value={f.harvest}
