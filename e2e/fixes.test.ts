@@ -20,6 +20,7 @@ import {
   waitForPath,
   seededListing,
   fileHarness,
+  lineOffsets,
 } from './harness';
 
 const h = fileHarness();
@@ -178,14 +179,7 @@ test("the listing's bottom buttons keep a wrapped Tamil label centred", async ()
       const button = byTestId(page, id);
       await button.waitFor();
       // Each line of the label, measured where it is drawn, against the middle of the button.
-      const offsets = await button.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        return Array.from(range.getClientRects())
-          .filter((r) => r.width > 8) // not the space a line break ends on
-          .map((r) => Math.round(r.left + r.width / 2 - (box.left + box.width / 2)));
-      });
+      const offsets = await lineOffsets(button);
       assert.ok(offsets.length > 0, `no label drawn on ${id}`);
       assert.ok(
         offsets.every((d) => Math.abs(d) <= 2),

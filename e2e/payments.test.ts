@@ -3,8 +3,6 @@ import { test } from 'node:test';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
 import {
-  DEMO,
-  DEMO_PASSWORD,
   WAIT,
   adminToken,
   apiCall,
@@ -12,16 +10,14 @@ import {
   byTestId,
   journey,
   lineOffsets,
-  readCode,
   registerAccount,
   screenshot,
   signIn,
   skipLanguageChooser,
-  submitLogin,
   uniqueEmail,
-  waitForTabs,
   waitForBell,
   fileHarness,
+  signInAdmin,
 } from './harness';
 
 const h = fileHarness();
@@ -184,13 +180,7 @@ test('an administrator approves a recharge and rejects a premium request in the 
 
     await skipLanguageChooser(ctx);
     const page = await ctx.newPage();
-    await page.goto('/');
-    await byTestId(page, 'login-email-input').waitFor();
-    const since = Date.now() - 1000;
-    await submitLogin(page, DEMO.admin, DEMO_PASSWORD);
-    await byTestId(page, 'admin-otp-input').fill(await readCode(h, DEMO.admin, since));
-    await byTestId(page, 'admin-otp-verify').click();
-    await waitForTabs(page);
+    await signInAdmin(h, page);
 
     await page.goto('/admin/wallet-recharges');
     await byTestId(page, `rec-row-${rec.json.id}`).click();
