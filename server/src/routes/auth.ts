@@ -14,9 +14,6 @@ import {
   type UserView,
 } from '../presenters/users.ts';
 import { findUserById, setRole, updateProfile, type ProfileChanges } from '../repos/users.ts';
-import { inTransaction } from '../db/tx.ts';
-import { deletePushTokensOfSession } from '../repos/push-tokens.ts';
-import { revokeToken } from '../repos/tokens.ts';
 import * as auth from '../services/auth.ts';
 import { checkQuota, countStored, takeUploadAllowance } from '../services/upload-quota.ts';
 import { COMMON_PASSWORD, isCommonPassword } from '../services/common-passwords.ts';
@@ -283,11 +280,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     },
     async (req) => {
       const me = await requireUser(db, req);
-      await inTransaction(db, async (trx) => {
-        await revokeToken(trx, me.session_id);
-        await deletePushTokensOfSession(trx, me.session_id);
-      });
-      ctx.hub.disconnect(me.id, me.session_id);
+      await auth.logout(ctx, me.id, me.session_id);
       return { ok: true as const };
     },
   );

@@ -16,8 +16,8 @@ import {
   type ChallengeRow,
   type OtpPurpose,
 } from '../repos/otp.ts';
-import { deletePushTokensOfUser } from '../repos/push-tokens.ts';
-import { issueToken, revokeAllTokens } from '../repos/tokens.ts';
+import { deletePushTokensOfSession, deletePushTokensOfUser } from '../repos/push-tokens.ts';
+import { issueToken, revokeAllTokens, revokeToken } from '../repos/tokens.ts';
 import { findUserByEmail, findUserById, insertUser, setPasswordHash, type UserRow } from '../repos/users.ts';
 import {
   addressKey,
@@ -340,4 +340,13 @@ export async function resetPassword(
   // Live sockets were opened with the revoked tokens: end them too.
   ctx.hub.disconnect(reply.user.id);
   return reply;
+}
+
+/** Ends one session: its token, the device it registered for pushes, and its open sockets. */
+export async function logout(ctx: AppContext, userId: number, sessionId: number): Promise<void> {
+  await inTransaction(ctx.db, async (trx) => {
+    await revokeToken(trx, sessionId);
+    await deletePushTokensOfSession(trx, sessionId);
+  });
+  ctx.hub.disconnect(userId, sessionId);
 }
