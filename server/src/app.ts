@@ -99,7 +99,11 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   installErrorHandler(app);
   installSecurityHeaders(app, [`${config.apiPrefix}/media/`, `${config.apiPrefix}/api/payment-screenshots/`]);
   configureSessions(db, config.sessionIdleDays * 24 * 60 * 60 * 1000);
-  app.addHook('onRequest', async (req) => checkBeforeBody(db, req));
+  // Reads (most requests) pass at once, without a promise and a turn of the event loop.
+  app.addHook('onRequest', (req, _reply, done) => {
+    if (req.method === 'GET' || req.method === 'HEAD') return done();
+    checkBeforeBody(db, req).then(() => done(), done);
+  });
   // Scheduled campaigns and broadcasts: looked for from the moment the app is ready.
   let scheduler: Scheduler | undefined;
   app.addHook('onReady', async () => {

@@ -26,7 +26,8 @@ export const MEDIA_CSP =
 
 /** Security headers on every reply; uploaded files (under `filePrefixes`) get the sandboxing policy. */
 export function installSecurityHeaders(app: FastifyInstance, filePrefixes: string[]): void {
-  app.addHook('onSend', async (req, reply, payload) => {
+  // A callback hook: it runs on every reply, and an async one costs a promise and a turn each.
+  app.addHook('onSend', (req, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
     reply.header('X-Frame-Options', 'DENY');
@@ -37,6 +38,6 @@ export function installSecurityHeaders(app: FastifyInstance, filePrefixes: strin
         filePrefixes.some((p) => req.url.startsWith(p)) ? MEDIA_CSP : APP_CSP,
       );
     }
-    return payload;
+    done(null, payload);
   });
 }

@@ -210,9 +210,22 @@ export class ListingCache {
   }
 }
 
+// Clients send a handful of distinct Accept-Encoding values; each is read once.
+const picked = new Map<string, Encoding | null>();
+
 /** Picks the encoding the client accepts, brotli first; q=0 rules an encoding out. */
 export function pickEncoding(header: string | string[] | undefined): Encoding | null {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const known = picked.get(text);
+  if (known !== undefined) return known;
+  const enc = readEncoding(text);
+  if (text.length > 200) return enc;
+  if (picked.size >= 64) picked.clear();
+  picked.set(text, enc);
+  return enc;
+}
+
+function readEncoding(text: string): Encoding | null {
   const accepted = new Set<string>();
   for (const part of text.toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');
