@@ -94,6 +94,39 @@ test('after ordering the user lands on the one tab bar: one bell keeps polling',
   });
 });
 
+test('after publishing a listing the seller lands on the one tab bar: one bell keeps polling', async () => {
+  const email = uniqueEmail('one-bell-post');
+  await registerAccount(h, email, 'seller-pass-1', 'seller', 'Kiran Seller');
+  await journey(h, 'one-bell-after-post', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, email, 'seller-pass-1');
+    await byTestId(page, 'tab-market').click();
+    await waitForPath(page, '/market');
+    await byTestId(page, 'post-listing-fab').click();
+    await byTestId(page, 'post-name').fill('Byadgi Chilli');
+    await byTestId(page, 'post-price').fill('240');
+    await byTestId(page, 'post-quantity').fill('80');
+    await byTestId(page, 'post-state').fill('Karnataka');
+    await byTestId(page, 'post-submit').click();
+    await waitForPath(page, '/market');
+    await byTestId(page, 'post-submit').waitFor({ state: 'detached' });
+
+    // Home of a second tab bar would start a second bell with its own 20 s poll.
+    await byTestId(page, 'tab-home').first().click();
+    await waitForPath(page, '/');
+    await byTestId(page, 'category-fruits').first().waitFor();
+    let polls = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/notifications/unread-count')) polls += 1;
+    });
+    await sleep(45_000); // the window to count in, not a wait for a state
+    assert.ok(polls >= 2 && polls <= 4, `${polls} unread-count requests in 45 s`);
+    assert.equal(await byTestId(page, 'notification-bell').count(), 1, 'more than one bell is mounted');
+    assert.equal(await byTestId(page, 'tab-home').count(), 1, 'more than one tab bar is mounted');
+  });
+});
+
 test("the browser's back from the orders reached by an order stays in the app", async () => {
   const email = uniqueEmail('order-back');
   await registerAccount(h, email, 'buyer-pass-1', 'buyer', 'Vikram Buyer');

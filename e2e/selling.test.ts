@@ -121,10 +121,13 @@ test('a farmer posts a listing with two photos picked in the file chooser and fi
     const fullBytes = (await (await fetch(media[0].data)).arrayBuffer()).byteLength;
     assert.ok(cardBytes * 3 < fullBytes, `card picture ${cardBytes} B, full picture ${fullBytes} B`);
 
-    // The form left the history: back from the market does not return to it.
+    // The form left the history: back from the market returns to home, where the market was opened.
     await page.goBack();
-    await waitForPath(page, '/market');
+    await waitForPath(page, '/');
+    await byTestId(page, 'home-scroll').waitFor();
     assert.equal(await byTestId(page, 'post-submit').count(), 0, 'the form came back');
+    await byTestId(page, 'tab-market').click();
+    await waitForPath(page, '/market');
 
     await byTestId(page, 'market-search-input').fill(name);
     const listed = byTestId(page, `product-card-${id}`);
