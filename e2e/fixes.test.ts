@@ -7,12 +7,14 @@ import {
   WAIT,
   adminToken,
   apiCall,
+  apiToken,
   byTestId,
   chooseLanguageAndContinue,
   journey,
   registerAccount,
   screenshot,
   signIn,
+  signInAdmin,
   sleep,
   uniqueEmail,
   skipLanguageChooser,
@@ -124,6 +126,54 @@ test('after publishing a listing the seller lands on the one tab bar: one bell k
     assert.ok(polls >= 2 && polls <= 4, `${polls} unread-count requests in 45 s`);
     assert.equal(await byTestId(page, 'notification-bell').count(), 1, 'more than one bell is mounted');
     assert.equal(await byTestId(page, 'tab-home').count(), 1, 'more than one tab bar is mounted');
+  });
+});
+
+test('"Order Now" on an offer opened from the notifications lands on home of the one tab bar', async () => {
+  const token = await apiToken(h, DEMO.buyer);
+  const feed = await apiCall(h, 'GET', '/notifications', undefined, token);
+  const items = (feed.json.items ?? []) as { id: unknown; action_url?: string | null }[];
+  const item = items.find((i) => (i.action_url ?? '').startsWith('/offer/'));
+  assert.ok(item, 'the demo feed holds no offer');
+  await journey(h, 'offer-order-now', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    await signIn(page, DEMO.buyer);
+    await byTestId(page, 'notification-bell').click();
+    await waitForPath(page, '/notifications');
+    await byTestId(page, `notif-item-${String(item.id)}`).click();
+    await waitForPath(page, String(item.action_url));
+    await byTestId(page, 'offer-order-now').click();
+    await waitForPath(page, '/');
+    await byTestId(page, 'home-scroll').waitFor();
+    // Neither a second tab bar nor the offer and notifications waiting beneath.
+    assert.equal(await byTestId(page, 'tab-home').count(), 1, 'more than one tab bar is mounted');
+    assert.equal(await byTestId(page, 'notification-bell').count(), 1, 'more than one bell is mounted');
+    assert.equal(await byTestId(page, 'offer-detail-screen').count(), 0, 'the offer is still mounted');
+    assert.equal(
+      await byTestId(page, 'notifications-screen').count(),
+      0,
+      'the notifications are still mounted',
+    );
+  });
+});
+
+test("the console's back leads to the profile tab of the one tab bar, and the browser's back past it", async () => {
+  await journey(h, 'admin-back', async (ctx) => {
+    const page = await ctx.newPage();
+    await signInAdmin(h, page);
+    await byTestId(page, 'tab-profile').click();
+    await waitForPath(page, '/profile');
+    await byTestId(page, 'row-admin-panel').click();
+    await waitForPath(page, '/admin');
+    await byTestId(page, 'admin-back').click();
+    await waitForPath(page, '/profile');
+    await byTestId(page, 'row-admin-panel').waitFor();
+    assert.equal(await byTestId(page, 'tab-home').count(), 1, 'more than one tab bar is mounted');
+    assert.equal(await byTestId(page, 'admin-back').count(), 0, 'the console is still mounted');
+    await page.goBack();
+    await waitForPath(page, '/');
+    await byTestId(page, 'home-scroll').waitFor();
   });
 });
 
