@@ -11,6 +11,8 @@ declare module 'autocannon' {
     throughput: Stats;
     errors: number;
     non2xx: number;
+    /** Seconds the run took. */
+    duration: number;
   }
   interface Options {
     url: string;

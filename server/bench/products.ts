@@ -135,30 +135,49 @@ async function productsRun(base: string, token: string, limit: number, rows: Row
   const ratios: number[] = [];
   for (const m of modes) {
     const r = replies.get(m.headers['accept-encoding'] ?? '')!;
-    const results: Record<string, Awaited<ReturnType<typeof autocannon>>> = {};
-    for (const [name, url] of [
-      ['tolvana', realUrl],
-      ['bare', bareUrl],
-    ] as const) {
-      await autocannon({ url, connections: CONNECTIONS, duration: 1, headers: m.headers }); // warm-up
-      results[name] = await autocannon({
-        url,
+    // Each server runs twice, in the order real, bare, bare, real: a load that rises or falls on a busy
+    // machine then weighs on both alike. CPU time is counted too (client and server share the process).
+    const runs: Record<
+      'tolvana' | 'bare',
+      { requests: number; seconds: number; cpu: number; p99: number; errors: number }
+    > = {
+      tolvana: { requests: 0, seconds: 0, cpu: 0, p99: 0, errors: 0 },
+      bare: { requests: 0, seconds: 0, cpu: 0, p99: 0, errors: 0 },
+    };
+    const urls = { tolvana: realUrl, bare: bareUrl };
+    for (const name of ['tolvana', 'bare'] as const) {
+      await autocannon({ url: urls[name], connections: CONNECTIONS, duration: 1, headers: m.headers }); // warm-up
+    }
+    for (const name of ['tolvana', 'bare', 'bare', 'tolvana'] as const) {
+      const cpu = process.cpuUsage();
+      const res = await autocannon({
+        url: urls[name],
         connections: CONNECTIONS,
-        duration: SECONDS,
+        duration: SECONDS / 2,
         headers: m.headers,
       });
+      const used = process.cpuUsage(cpu);
+      const run = runs[name];
+      run.requests += res.requests.total;
+      run.seconds += res.duration;
+      run.cpu += used.user + used.system;
+      run.p99 = Math.max(run.p99, res.latency.p99);
+      run.errors += res.errors + res.non2xx;
     }
-    const ratio = results.tolvana.requests.average / results.bare.requests.average;
+    const perSecond = (name: 'tolvana' | 'bare') => runs[name].requests / runs[name].seconds;
+    const cpuPerRequest = (name: 'tolvana' | 'bare') => runs[name].cpu / Math.max(1, runs[name].requests);
+    const ratio = perSecond('tolvana') / perSecond('bare');
     ratios.push(ratio);
     rows.push([
       label,
       `GET /products (${limit} of ${LISTINGS}), ${m.label}`,
-      results.tolvana.requests.average.toFixed(0),
-      results.bare.requests.average.toFixed(0),
+      perSecond('tolvana').toFixed(0),
+      perSecond('bare').toFixed(0),
       `${(ratio * 100).toFixed(0)}%`,
-      String(results.tolvana.latency.p99),
+      `${cpuPerRequest('tolvana').toFixed(0)} / ${cpuPerRequest('bare').toFixed(0)}`,
+      String(runs.tolvana.p99),
       String(r.body.length),
-      String(results.tolvana.errors + results.tolvana.non2xx),
+      String(runs.tolvana.errors),
     ]);
   }
   await new Promise((resolve) => bare.close(resolve));
@@ -195,6 +214,7 @@ async function ordersRun(base: string, buyers: string[], productIds: number[], r
     label,
     `POST /orders, ${buyers.length} buyers at once`,
     (placed / SECONDS).toFixed(0),
+    '',
     '',
     '',
     latencies.length ? latencies[Math.floor(latencies.length * 0.99)].toFixed(0) : '',
@@ -258,7 +278,17 @@ async function main() {
   } else {
     goals.push('PostgreSQL: skipped (set BENCH_DATABASE_URL=postgres://… to include it)');
   }
-  const head = ['engine', 'run', 'req/s', 'bare req/s', 'of bare', 'p99 ms', 'reply bytes', 'errors'];
+  const head = [
+    'engine',
+    'run',
+    'req/s',
+    'bare req/s',
+    'of bare',
+    'CPU µs/req, bare',
+    'p99 ms',
+    'reply bytes',
+    'errors',
+  ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
   console.log(`\n${LISTINGS} listings, ${CONNECTIONS} connections for GET, ${SECONDS} s per run\n`);
