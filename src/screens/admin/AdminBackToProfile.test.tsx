@@ -17,12 +17,12 @@ function AdminLayout() {
   );
 }
 
-function open(initialUrl: string) {
+function open(initialUrl: string, role: 'admin' | 'buyer' = 'admin') {
   installFakeFetch().route('GET /admin/stats', { body: { total_users: 3 } });
   const Profile = countedStub('stub-profile');
   renderRouter(
     {
-      _layout: rootWith(fakeSession(makeUser({ id: 'admin-1', role: 'admin' }))),
+      _layout: rootWith(fakeSession(makeUser({ id: `${role}-1`, role }))),
       '(tabs)/_layout': TabsStub,
       '(tabs)/index': countedStub('stub-home'),
       '(tabs)/market': countedStub('stub-market'),
@@ -71,5 +71,15 @@ describe("the admin console's back control", () => {
     expect(await screen.findByTestId('stub-home')).toBeTruthy();
     expect(screen.queryByTestId('admin-back', { includeHiddenElements: true })).toBeNull();
     expect(router.canGoBack()).toBe(false);
+  });
+
+  it('sends a refused non-administrator back to the one tab bar, not onto a second one', async () => {
+    const Profile = open('/profile', 'buyer');
+    await screen.findByTestId('stub-profile');
+    act(() => router.push('/admin'));
+    expect(await screen.findByTestId('stub-home')).toBeTruthy();
+    expect(tabBars()).toHaveLength(1);
+    expect(screen.queryByTestId('admin-guard', { includeHiddenElements: true })).toBeNull();
+    expect(Profile.counter.mounts).toBe(1);
   });
 });

@@ -2,12 +2,14 @@ import React from 'react';
 import { Text } from 'react-native';
 import { screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { toTab } from '@/core/toTab';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
 import { AdminGuard } from './AdminGuard';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
+jest.mock('@/core/toTab', () => ({ toTab: jest.fn() }));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -22,10 +24,11 @@ describe('AdminGuard', () => {
     ['a buyer', makeUser({ role: 'buyer' }), 'Access denied. Admin only.'],
     ['a seller', makeUser({ role: 'seller' }), 'Access denied. Admin only.'],
     ['nobody', undefined, null],
-  ])('refuses %s: replaces to the tabs, never shows the console', async (_who, user, text) => {
+  ])('refuses %s: sends to the tabs, never shows the console', async (_who, user, text) => {
     renderWithProviders(guarded, { session: fakeSession(user) });
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)'));
+    await waitFor(() => expect(toTab).toHaveBeenCalledWith('/(tabs)'));
     expect(router.push).not.toHaveBeenCalled();
+    expect(router.replace).not.toHaveBeenCalled();
     expect(screen.queryByText('console')).toBeNull();
     if (text) expect(screen.getByText(text)).toBeTruthy();
     else expect(screen.getByTestId('admin-guard-loading')).toBeTruthy();
@@ -35,7 +38,7 @@ describe('AdminGuard', () => {
     renderWithProviders(guarded, { session: fakeSession(undefined, { loading: true }) });
     expect(screen.getByTestId('admin-guard-loading')).toBeTruthy();
     expect(screen.queryByText('console')).toBeNull();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(toTab).not.toHaveBeenCalled();
   });
 
   it('shows the console to an administrator and leaves it when they sign out', async () => {
@@ -45,11 +48,11 @@ describe('AdminGuard', () => {
       <SessionContext.Provider value={admin}>{guarded}</SessionContext.Provider>,
     );
     expect(screen.getByText('console')).toBeTruthy();
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(toTab).not.toHaveBeenCalled();
     view.rerender(
       <SessionContext.Provider value={fakeSession(undefined)}>{guarded}</SessionContext.Provider>,
     );
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)'));
+    await waitFor(() => expect(toTab).toHaveBeenCalledWith('/(tabs)'));
     expect(screen.queryByText('console')).toBeNull();
   });
 });

@@ -1,19 +1,22 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { router } from 'expo-router';
 import { useAuth } from '@/core/session';
+import { toTab } from '@/core/toTab';
 import { useTheme } from '@/theme';
 
 const texts = { denied: 'Access denied. Admin only.' } as const;
 
-/** Lets only administrators into the console; everyone else is replaced to the tabs. */
+/**
+ * Lets only administrators into the console; everyone else goes back to the one tab bar (replacing
+ * the console would stack a second tab bar over the first).
+ */
 export function AdminGuard({ children }: { children: React.ReactNode }) {
   const { user, loading } = useAuth();
   const { c } = useTheme();
   const admitted = !loading && user?.role === 'admin';
 
   useEffect(() => {
-    if (!loading && (!user || user.role !== 'admin')) router.replace('/(tabs)');
+    if (!loading && (!user || user.role !== 'admin')) toTab('/(tabs)');
   }, [loading, user]);
 
   if (admitted) return <>{children}</>;
