@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 
-export type TabHref = '/(tabs)' | '/(tabs)/market' | '/(tabs)/orders' | '/(tabs)/profile';
+import type { TabHref } from '@/lib/tabs';
+
+export type { TabHref };
 
 /**
  * From this page to a tab of the one tab bar beneath it (or in its place when the page was opened on its

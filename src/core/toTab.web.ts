@@ -1,6 +1,8 @@
 import { router } from 'expo-router';
 
-export type TabHref = '/(tabs)' | '/(tabs)/market' | '/(tabs)/orders' | '/(tabs)/profile';
+import type { TabHref } from '@/lib/tabs';
+
+export type { TabHref };
 
 /**
  * From this page back to the one tab bar beneath it, then over to the tab. In a browser the two moves

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { router } from 'expo-router';
+import { toTab } from '@/core/toTab';
 import * as links from '@/core/links';
 import type { NotificationItem } from '@/records';
 import { colors } from '@/theme';
@@ -18,6 +19,7 @@ jest.mock('expo-router', () => {
     useFocusEffect: (cb: () => void) => useEffect(cb, [cb]),
   };
 });
+jest.mock('@/core/toTab', () => ({ toTab: jest.fn() }));
 
 const light = colors('light');
 const item = (over: Partial<NotificationItem> = {}): NotificationItem => ({
@@ -142,13 +144,17 @@ describe('NotificationsScreen', () => {
   it.each([
     ['an in-app route', '/offer/c9', { push: '/offer/c9' }],
     ['a web address', 'https://tolvana.in/help', { browser: 'https://tolvana.in/help' }],
+    ['a tab of the tab bar beneath', '/(tabs)/orders', { tab: '/(tabs)/orders' }],
   ])('follows an action_url that is %s', async (_n, url, expected) => {
     const open = jest.spyOn(links, 'openLink').mockImplementation(() => undefined);
     setup([item({ id: 'a', read: true, action_url: url })], 0);
     renderWithProviders(<NotificationsScreen />);
     press(await screen.findByTestId('notif-item-a').then(() => 'notif-item-a'));
     if ('push' in expected) expect(router.push).toHaveBeenCalledWith(expected.push);
-    else expect(open).toHaveBeenCalledWith(expected.browser);
+    else if ('tab' in expected) {
+      expect(toTab).toHaveBeenCalledWith(expected.tab);
+      expect(router.push).not.toHaveBeenCalled();
+    } else expect(open).toHaveBeenCalledWith(expected.browser);
   });
 
   it('an unread card without a link is only marked read', async () => {

@@ -4,6 +4,8 @@ import type { Id, NotificationItem } from '@/records';
 import { messageOf } from '@/core/api';
 import { notifApi, publishUnread } from '@/core/notifications';
 import { openLink } from '@/core/links';
+import { toTab } from '@/core/toTab';
+import { tabHref } from '@/lib/tabs';
 import { deepLinkTarget } from '@/lib/links';
 import { markEvery, markOne, removeOne, type FeedState } from './feedState';
 import { texts } from './texts';
@@ -115,7 +117,12 @@ export function useNotifications() {
       if (!target) return;
       try {
         if (target.kind === 'browser') openLink(target.url);
-        else router.push(target.path as never);
+        else {
+          // A tab's link goes to the one tab bar beneath: pushing it would stack a second one.
+          const tab = tabHref(target.path);
+          if (tab) toTab(tab);
+          else router.push(target.path as never);
+        }
       } catch {
         // A link the navigator cannot take is left alone.
       }
