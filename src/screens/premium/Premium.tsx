@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { localDateTime } from '@/lib/dates';
 import type { PremiumRequest } from '@/records';
 import { tint, useTheme, type Colors } from '@/theme';
+import { Button } from '@/widgets/Button';
 import { PayRow } from '@/widgets/PayRow';
 import { RequestChip, type ChipLook } from '@/widgets/RequestChip';
 import { Scroll } from '@/widgets/Scroll';
@@ -57,7 +58,6 @@ export function PremiumScreen() {
 
   const latestReason = p.requests[0]?.reject_reason;
   const canUpload = p.state !== 'pending' && p.state !== 'approved';
-  const canSubmit = !!p.screenshot && !p.submitting;
 
   return (
     <View
@@ -171,28 +171,14 @@ export function PremiumScreen() {
                   {p.success}
                 </Text>
               ) : null}
-              <Pressable
+              <Button
                 testID="premium-submit"
-                accessibilityRole="button"
-                accessibilityLabel={texts.submit}
-                accessibilityState={{ disabled: !canSubmit, busy: p.submitting }}
-                disabled={!canSubmit}
+                label={texts.submit}
+                busy={p.submitting}
+                disabled={!p.screenshot}
                 onPress={() => void p.submit()}
-                style={[
-                  styles.submit,
-                  {
-                    backgroundColor: c.brandPrimary,
-                    borderRadius: radius.md,
-                    opacity: p.submitting ? 0.7 : canSubmit ? 1 : 0.5,
-                  },
-                ]}
-              >
-                {p.submitting ? (
-                  <ActivityIndicator color={c.onBrandPrimary} />
-                ) : (
-                  <Text style={[styles.submitText, { color: c.onBrandPrimary }]}>{texts.submit}</Text>
-                )}
-              </Pressable>
+                style={styles.submit}
+              />
             </View>
           ) : null}
 
@@ -286,8 +272,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   msg: { marginTop: 12, fontSize: 13, fontWeight: '600' },
-  submit: { minHeight: 50, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  submitText: { fontSize: 15, fontWeight: '700' },
+  submit: { marginTop: 16 },
   hist: { borderRadius: 14, padding: 14, marginBottom: 10, gap: 4 },
   histRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   histLine: { fontSize: 14, fontWeight: '600' },

@@ -1,17 +1,9 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/theme';
+import { Button } from '@/widgets/Button';
 import { PayRow } from '@/widgets/PayRow';
 import { Scroll } from '@/widgets/Scroll';
 import { ShotPicker } from '@/widgets/ShotPicker';
@@ -22,7 +14,6 @@ import type { RechargeSheetState } from './useRechargeSheet';
 export function RechargeSheet({ s }: { s: RechargeSheetState }) {
   const { c, radius, spacing } = useTheme();
   const insets = useSafeAreaInsets();
-  const canSubmit = !!s.screenshot && !s.submitting;
   return (
     <Modal visible={s.open} transparent animationType="slide" onRequestClose={s.close}>
       {/* Edge to edge, Android no longer shrinks the window for the keyboard: the sheet makes room itself. */}
@@ -171,28 +162,14 @@ export function RechargeSheet({ s }: { s: RechargeSheetState }) {
               </Text>
             ) : null}
 
-            <Pressable
+            <Button
               testID="recharge-submit"
-              accessibilityRole="button"
-              accessibilityLabel={texts.submit}
-              accessibilityState={{ disabled: !canSubmit, busy: s.submitting }}
-              disabled={!canSubmit}
+              label={texts.submit}
+              busy={s.submitting}
+              disabled={!s.screenshot}
               onPress={() => void s.submit()}
-              style={[
-                styles.submit,
-                {
-                  backgroundColor: c.brandPrimary,
-                  borderRadius: radius.md,
-                  opacity: s.submitting ? 0.7 : canSubmit ? 1 : 0.5,
-                },
-              ]}
-            >
-              {s.submitting ? (
-                <ActivityIndicator color={c.onBrandPrimary} />
-              ) : (
-                <Text style={[styles.submitText, { color: c.onBrandPrimary }]}>{texts.submit}</Text>
-              )}
-            </Pressable>
+              style={styles.submit}
+            />
             <Text style={[styles.note, { color: c.onSurfaceTertiary }]}>{texts.note}</Text>
           </Scroll>
         </View>
@@ -229,7 +206,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   msg: { marginTop: 12, fontSize: 13, fontWeight: '600' },
-  submit: { minHeight: 50, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
-  submitText: { fontSize: 15, fontWeight: '700' },
+  submit: { marginTop: 16 },
   note: { marginTop: 12, fontSize: 12, textAlign: 'center' },
 });
