@@ -114,12 +114,15 @@ export async function call(
   t: TestApp,
   method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
   url: string,
-  opts: { token?: string; body?: unknown } = {},
+  opts: { token?: string; body?: unknown; lang?: string } = {},
 ): Promise<LightMyRequestResponse & { data: Json }> {
+  const headers: Record<string, string> = {};
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  if (opts.lang) headers['accept-language'] = opts.lang;
   const res = await t.app.inject({
     method,
     url: API + url,
-    headers: opts.token ? { authorization: `Bearer ${opts.token}` } : {},
+    headers,
     payload: opts.body === undefined ? undefined : (opts.body as object),
   });
   let data: unknown = undefined;

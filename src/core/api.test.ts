@@ -1,5 +1,6 @@
 import { installFakeFetch } from '../../test/fakeFetch';
-import { api, auth } from './api';
+import { storage } from './storage';
+import { api, auth, setRequestLanguage } from './api';
 
 describe('api request framing', () => {
   it('sends only the kept query pairs, encoded with + for spaces', async () => {
@@ -60,8 +61,24 @@ describe('api request framing', () => {
     });
     expect(f.calls[0].headers).toEqual({
       'content-type': 'text/plain',
+      'Accept-Language': 'en',
       Authorization: 'Bearer tok-2',
       'X-K': '1',
     });
+  });
+
+  it('names the stored language before the language state loads, then the chosen one', async () => {
+    const f = installFakeFetch();
+    f.route('GET /x', { body: {} });
+    await storage.setItem('lang', 'kn');
+    await api.get('/x');
+    setRequestLanguage('ta');
+    await api.get('/x');
+    await api.get('/x', { headers: { 'accept-language': 'hi' } });
+    expect(f.calls.map((c) => c.headers['Accept-Language'] ?? c.headers['accept-language'])).toEqual([
+      'kn',
+      'ta',
+      'hi',
+    ]);
   });
 });

@@ -23,6 +23,23 @@ export class ApiError extends Error {
 }
 
 const TOKEN_KEY = 'auth_token';
+const LANG_KEY = 'lang';
+
+let language: string | undefined;
+
+/** The language every request names (Accept-Language), so the server's refusals and texts come in it. */
+export function setRequestLanguage(code: string): void {
+  language = code;
+}
+
+async function requestLanguage(): Promise<string> {
+  // Before the language state has loaded, the stored choice is the one to name.
+  if (language === undefined) {
+    const stored = await storage.getItem<unknown>(LANG_KEY, '');
+    if (typeof stored === 'string' && stored) language = stored;
+  }
+  return language ?? 'en';
+}
 
 export const auth = {
   saveToken: (token: string) => storage.secureSet(TOKEN_KEY, token),
@@ -70,6 +87,7 @@ export async function request<T = unknown>(
     h[name] = value;
   };
   put('Content-Type', 'application/json');
+  put('Accept-Language', await requestLanguage());
   for (const [k, v] of Object.entries(headers ?? {})) put(k, v);
   if (withAuth) {
     const token = await auth.getToken();

@@ -1,4 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { setRequestLanguage } from '@/core/api';
 import { storage } from '@/core/storage';
 import { en, type Dictionary, type TranslationKey } from './en';
 import { hi } from './hi';
@@ -47,7 +48,10 @@ export function I18nProvider({ children }: { children: React.ReactNode }) {
   useEffect(() => {
     let alive = true;
     void storage.getItem<unknown>(LANG_KEY, 'en').then((stored) => {
-      if (alive && isLang(stored)) setLangState(stored);
+      if (alive && isLang(stored)) {
+        setLangState(stored);
+        setRequestLanguage(stored);
+      }
     });
     return () => {
       alive = false;
@@ -58,6 +62,7 @@ export function I18nProvider({ children }: { children: React.ReactNode }) {
 
   const setLang = useCallback((code: LangCode) => {
     setLangState(code);
+    setRequestLanguage(code);
     void storage.setItem(LANG_KEY, code);
   }, []);
 

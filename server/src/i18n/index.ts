@@ -1,0 +1,1 @@
+export { DEFAULT_LANG, LANGS, isLang, pickLang, requestLang, type Lang } from './lang.ts';
