@@ -90,6 +90,7 @@ export function Field({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, gap: 10 },
-  input: { flex: 1, paddingVertical: 12, outlineWidth: 0, outlineStyle: 'none' } as object,
+  // minWidth 0: a browser's text box is ~20 characters wide by itself and would not shrink below that.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineWidth: 0, outlineStyle: 'none' } as object,
   multiline: { minHeight: 80, textAlignVertical: 'top' },
 });

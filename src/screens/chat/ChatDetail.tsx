@@ -218,6 +218,7 @@ const styles = StyleSheet.create({
   },
   input: { height: 44, paddingHorizontal: 12, fontSize: 15 },
   offerInput: { width: 88 },
-  messageInput: { flex: 1 },
+  // minWidth 0: a browser's text box would not shrink below its own ~20 characters otherwise.
+  messageInput: { flex: 1, minWidth: 0 },
   send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });
