@@ -18,7 +18,7 @@ import { createHub, createPgHub } from './services/hub.ts';
 import { localMediaStore, type MediaStore } from './services/media.ts';
 import authRoutes from './routes/auth.ts';
 import pushRoutes from './routes/push.ts';
-import adminRoutes from './routes/admin.ts';
+import adminRoutes from './routes/admin/index.ts';
 import { createPushSender, expoTransport, type PushSender } from './services/push-sender.ts';
 import { pushStore } from './repos/push-tokens.ts';
 import { startScheduler, type Scheduler } from './services/campaigns.ts';

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { insertOrderRaw } from '../src/repos/orders.ts';
-import { MAX_BANNERS } from '../src/routes/admin.ts';
+import { MAX_BANNERS } from '../src/routes/admin/index.ts';
 import { makeUser } from './fixtures.ts';
 import sharp from 'sharp';
 import { API, call, makeApp, sql, type TestApp } from './helpers.ts';

@@ -217,3 +217,44 @@ export async function takeStock(db: Db, productId: number, quantity: number): Pr
     .executeTakeFirst();
   return Number(r.numUpdatedRows) === 1;
 }
+
+/** Every order, newest first, optionally of one status. */
+export async function listAllOrders(db: Db, status?: string): Promise<OrderRow[]> {
+  let q = selectOrders(db);
+  if (status) q = q.where('o.status', '=', status);
+  return q.orderBy('o.created_at', 'desc').orderBy('o.id', 'desc').execute();
+}
+
+/** Sums and counts arrive as text on PostgreSQL and as null over no rows. */
+const asNumber = (v: unknown): number => Number(v ?? 0) || 0;
+
+/** Orders from acceptance on count as revenue. */
+export const REVENUE_STATUSES = ['accepted', 'dispatched', 'delivered'] as const;
+
+/** Every order counted, pending ones apart, and the revenue of those taken on (rupees). */
+export async function orderCounters(
+  db: Db,
+): Promise<{ orders: number; pending_orders: number; revenue: number }> {
+  const o = await db
+    .selectFrom('orders')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('orders'),
+      eb.fn
+        .sum<number>(
+          eb
+            .case()
+            .when('status', 'in', [...REVENUE_STATUSES])
+            .then(eb.ref('total'))
+            .else(0)
+            .end(),
+        )
+        .as('revenue'),
+      eb.fn.sum<number>(eb.case().when('status', '=', 'pending').then(1).else(0).end()).as('pending_orders'),
+    ])
+    .executeTakeFirstOrThrow();
+  return {
+    orders: asNumber(o.orders),
+    pending_orders: asNumber(o.pending_orders),
+    revenue: roundPaise(asNumber(o.revenue)),
+  };
+}

@@ -209,3 +209,27 @@ export async function productCount(db: Db): Promise<number> {
     .executeTakeFirstOrThrow();
   return Number(r.n);
 }
+
+/** Every listing, whoever posted it, newest first. */
+export async function listAllProducts(db: Db): Promise<ProductRow[]> {
+  return selectProductRows(db).orderBy('p.created_at', 'desc').orderBy('p.id', 'desc').execute();
+}
+
+/**
+ * Takes a listing off the market for good. Orders and threads keep their own copy of the name,
+ * picture and price (their link to the listing empties), so they still read.
+ */
+export async function removeListing(db: Db, id: number): Promise<boolean> {
+  const r = await db.deleteFrom('products').where('id', '=', id).executeTakeFirst();
+  return Number(r.numDeletedRows) > 0;
+}
+
+/** Listings on the market now. */
+export async function activeListingCount(db: Db): Promise<number> {
+  const r = await db
+    .selectFrom('products')
+    .where('status', '=', 'active')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(r.n ?? 0) || 0;
+}

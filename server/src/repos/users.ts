@@ -2,6 +2,7 @@ import type { Role, SwitchableRole } from '../../../src/records/index.ts';
 import type { Db } from '../db/index.ts';
 import { engineOf, nowIso } from '../db/index.ts';
 import { sameTextIgnoringCase } from '../db/engine.ts';
+import { inTransaction } from '../db/tx.ts';
 import type { UserRow } from '../db/schema.ts';
 
 export type { UserRow } from '../db/schema.ts';
@@ -145,4 +146,121 @@ export async function setAnyRole(db: Db, id: number, role: Role): Promise<UserRo
     .where('deleted_at', 'is', null)
     .returningAll()
     .executeTakeFirst();
+}
+
+/** Open accounts, newest first, optionally of one role. */
+export async function listAccounts(db: Db, role?: string): Promise<UserRow[]> {
+  let q = db.selectFrom('users').selectAll().where('deleted_at', 'is', null);
+  if (role) q = q.where('role', '=', role as UserRow['role']);
+  return q.orderBy('id', 'desc').execute();
+}
+
+export async function openAccount(db: Db, id: number): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+}
+
+export async function setAccountFlag(
+  db: Db,
+  id: number,
+  flag: 'verified' | 'direct_contact_enabled',
+  on: boolean,
+): Promise<boolean> {
+  const r = await db
+    .updateTable('users')
+    .set({ [flag]: on ? 1 : 0, updated_at: nowIso() })
+    .where('id', '=', id)
+    .where('deleted_at', 'is', null)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+/**
+ * Closes an account: the row stays (with its name) so that the orders and threads other people took
+ * part in still read; the address, phone and password are scrubbed so nobody signs in with them and
+ * the address is free again. Sessions and devices go; the account's own listings leave the market.
+ */
+export async function closeAccount(db: Db, id: number): Promise<boolean> {
+  const now = nowIso();
+  return inTransaction(db, async (trx) => {
+    const r = await trx
+      .updateTable('users')
+      .set({
+        deleted_at: now,
+        updated_at: now,
+        email: `deleted-${id}@deleted.invalid`,
+        password_hash: '!',
+        phone: '',
+        profile_photo: null,
+        verified: 0,
+        direct_contact_enabled: 0,
+      })
+      .where('id', '=', id)
+      .where('deleted_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) === 0) return false;
+    await trx
+      .updateTable('auth_tokens')
+      .set({ revoked_at: now })
+      .where('user_id', '=', id)
+      .where('revoked_at', 'is', null)
+      .execute();
+    await trx.deleteFrom('push_tokens').where('user_id', '=', id).execute();
+    await trx.deleteFrom('otp_challenges').where('user_id', '=', id).execute();
+    await trx.deleteFrom('products').where('seller_id', '=', id).execute();
+    return true;
+  });
+}
+
+/** Sums and counts arrive as text on PostgreSQL and as null over no rows. */
+const asNumber = (v: unknown): number => Number(v ?? 0) || 0;
+
+export interface AccountCounters {
+  users: number;
+  buyers: number;
+  sellers: number;
+  farmers: number;
+  verified_sellers: number;
+  premium_pending: number;
+  premium_approved: number;
+}
+
+/** Open accounts counted by role, verified suppliers and premium state. */
+export async function accountCounters(db: Db): Promise<AccountCounters> {
+  const u = await db
+    .selectFrom('users')
+    .where('deleted_at', 'is', null)
+    .select((eb) => {
+      const count = (cond: ReturnType<typeof eb>) =>
+        eb.fn.sum<number>(eb.case().when(cond).then(1).else(0).end());
+      const supplier = eb('role', 'in', ['seller', 'farmer']);
+      return [
+        eb.fn.countAll<number>().as('users'),
+        count(eb('role', '=', 'buyer')).as('buyers'),
+        count(eb('role', '=', 'seller')).as('sellers'),
+        count(eb('role', '=', 'farmer')).as('farmers'),
+        count(eb.and([supplier, eb('verified', '=', 1)])).as('verified_sellers'),
+        count(eb('premium_status', '=', 'pending')).as('premium_pending'),
+        count(
+          eb.and([
+            eb('premium_status', '=', 'approved'),
+            eb.or([eb('premium_expires_at', 'is', null), eb('premium_expires_at', '>', nowIso())]),
+          ]),
+        ).as('premium_approved'),
+      ];
+    })
+    .executeTakeFirstOrThrow();
+  return {
+    users: asNumber(u.users),
+    buyers: asNumber(u.buyers),
+    sellers: asNumber(u.sellers),
+    farmers: asNumber(u.farmers),
+    verified_sellers: asNumber(u.verified_sellers),
+    premium_pending: asNumber(u.premium_pending),
+    premium_approved: asNumber(u.premium_approved),
+  };
 }

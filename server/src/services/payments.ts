@@ -5,7 +5,7 @@ import { nowIso } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
 import { conflict, forbidden, HttpError, notFound, unprocessable } from '../errors.ts';
 import { idText } from '../lib/ids.ts';
-import { writeAudit } from '../repos/admin.ts';
+import { writeAudit } from '../repos/audit.ts';
 import { insertNotification, type NewNotification } from '../repos/notifications.ts';
 import {
   bookLedgerLine,

@@ -1,0 +1,36 @@
+import type { Db } from '../db/index.ts';
+import { nowIso } from '../db/index.ts';
+
+// What administrators changed, newest first; written in the same transaction as the change.
+
+export interface AuditEntry {
+  adminId: number;
+  action: string;
+  targetType: string;
+  targetId?: string | number | null;
+  detail?: Record<string, unknown>;
+}
+
+export async function writeAudit(db: Db, e: AuditEntry): Promise<void> {
+  await db
+    .insertInto('audit_log')
+    .values({
+      admin_id: e.adminId,
+      action: e.action,
+      target_type: e.targetType,
+      target_id: e.targetId == null ? null : String(e.targetId),
+      detail: e.detail ? JSON.stringify(e.detail) : null,
+      created_at: nowIso(),
+    })
+    .execute();
+}
+
+export async function listAudit(db: Db, limit: number) {
+  return db
+    .selectFrom('audit_log')
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}

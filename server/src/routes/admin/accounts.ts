@@ -1,0 +1,124 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../../context.ts';
+import { conflict, notFound, parse } from '../../errors.ts';
+import { doc, idParams, okReply } from '../../openapi.ts';
+import { toUser, userReply } from '../../presenters/users.ts';
+import { closeAccount, listAccounts, openAccount, setAccountFlag, setAnyRole } from '../../repos/users.ts';
+import { requestOrigin } from '../../services/media.ts';
+import { audited, pathId } from './shared.ts';
+
+const ROLES = ['buyer', 'seller', 'farmer', 'admin'] as const;
+
+const usersQuery = z.object({
+  role: z.enum(['all', ...ROLES], { error: 'role must be buyer, seller, farmer or admin' }).optional(),
+});
+const verifyBody = z.object({ verified: z.boolean({ error: 'verified must be true or false' }) });
+const directBody = z.object({
+  direct_contact_enabled: z.boolean({ error: 'direct_contact_enabled must be true or false' }),
+});
+const roleBody = z.object({ role: z.enum(ROLES, { error: 'role must be buyer, seller, farmer or admin' }) });
+
+export default async function accountRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, config } = ctx;
+
+  app.get(
+    '/users',
+    {
+      schema: doc({
+        summary: 'Open accounts, newest first, optionally of one role',
+        tags: ['admin'],
+        access: 'admin',
+        query: usersQuery,
+        reply: z.array(userReply),
+      }),
+    },
+    async (req) => {
+      const { role } = parse(usersQuery, req.query);
+      const view = { config, origin: requestOrigin(config, req) };
+      return (await listAccounts(db, role && role !== 'all' ? role : undefined)).map((u) => toUser(u, view));
+    },
+  );
+
+  const flag = (
+    path: string,
+    column: 'verified' | 'direct_contact_enabled',
+    body: z.ZodType<Record<string, boolean>>,
+  ) =>
+    app.patch(
+      `/users/:id/${path}`,
+      {
+        schema: doc({
+          summary: 'Sets a flag of an account',
+          tags: ['admin'],
+          access: 'admin',
+          params: idParams,
+          body,
+          reply: userReply,
+        }),
+      },
+      async (req) =>
+        audited(ctx, req, async (db) => {
+          const id = pathId(req, 'User');
+          const on = parse(body, req.body)[column];
+          if (!(await setAccountFlag(db, id, column, on))) throw notFound('User not found');
+          const row = await openAccount(db, id);
+          return {
+            reply: row ? toUser(row, { config, origin: requestOrigin(config, req) }) : { ok: true },
+            audit: { action: `user.${column}`, targetType: 'user', targetId: id, detail: { [column]: on } },
+          };
+        }),
+    );
+  flag('verify', 'verified', verifyBody);
+  flag('direct-contact', 'direct_contact_enabled', directBody);
+
+  app.patch(
+    '/users/:id/role',
+    {
+      schema: doc({
+        summary: 'Changes the role of another account',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        body: roleBody,
+        reply: userReply,
+      }),
+    },
+    async (req) =>
+      audited(ctx, req, async (db, adminId) => {
+        const id = pathId(req, 'User');
+        const { role } = parse(roleBody, req.body);
+        if (id === adminId) throw conflict('You cannot change your own role');
+        const row = await setAnyRole(db, id, role);
+        if (!row) throw notFound('User not found');
+        return {
+          reply: toUser(row, { config, origin: requestOrigin(config, req) }),
+          audit: { action: 'user.role', targetType: 'user', targetId: id, detail: { role } },
+        };
+      }),
+  );
+
+  app.delete(
+    '/users/:id',
+    {
+      schema: doc({
+        summary: 'Closes another account; its orders and threads stay readable',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        reply: okReply,
+      }),
+    },
+    async (req) =>
+      audited(ctx, req, async (db, adminId) => {
+        const id = pathId(req, 'User');
+        if (id === adminId) throw conflict('You cannot delete your own account');
+        if (!(await closeAccount(db, id))) throw notFound('User not found');
+        ctx.hub.disconnect(id);
+        return {
+          reply: { ok: true as const },
+          audit: { action: 'user.delete', targetType: 'user', targetId: id },
+        };
+      }),
+  );
+}

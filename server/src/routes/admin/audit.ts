@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../../context.ts';
+import { parse } from '../../errors.ts';
+import { doc } from '../../openapi.ts';
+import { listAudit } from '../../repos/audit.ts';
+
+const auditQuery = z.object({ limit: z.coerce.number().int().min(1).max(500).default(100) });
+const auditReply = z.object({
+  id: z.string(),
+  admin_id: z.string().nullable(),
+  action: z.string(),
+  target_type: z.string(),
+  target_id: z.string().nullable(),
+  detail: z.unknown(),
+  created_at: z.string(),
+});
+
+export default async function auditRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  app.get(
+    '/audit-log',
+    {
+      schema: doc({
+        summary: 'The newest administrator actions',
+        tags: ['admin'],
+        access: 'admin',
+        query: auditQuery,
+        reply: z.array(auditReply),
+      }),
+    },
+    async (req) => {
+      const { limit } = parse(auditQuery, req.query);
+      return (await listAudit(ctx.db, limit)).map((r) => ({
+        id: String(r.id),
+        admin_id: r.admin_id == null ? null : String(r.admin_id),
+        action: r.action,
+        target_type: r.target_type,
+        target_id: r.target_id,
+        detail: r.detail ? (JSON.parse(r.detail) as unknown) : null,
+        created_at: r.created_at,
+      }));
+    },
+  );
+}

@@ -1,0 +1,126 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../../context.ts';
+import { conflict, notFound, parse } from '../../errors.ts';
+import { doc, idParams } from '../../openapi.ts';
+import { bannerJson, bannerReply } from '../../presenters/catalogue.ts';
+import { writeAudit } from '../../repos/audit.ts';
+import {
+  addBannerWithin,
+  deleteBanner,
+  getBanner,
+  listAllBanners,
+  updateBanner,
+} from '../../repos/banners.ts';
+import { prepareBanner } from '../../services/banners.ts';
+import { requestOrigin } from '../../services/media.ts';
+import { adminOf, audited, BANNER_BODY_LIMIT, deleteRoute, pathId } from './shared.ts';
+
+/** The home card rotates at most this many pictures. */
+export const MAX_BANNERS = 5;
+
+const position = z
+  .number({ error: 'position must be a whole number' })
+  .int('position must be a whole number')
+  .min(0, 'position must be 0 or more')
+  .max(1_000_000, 'position is too large');
+const bannerPost = z.object({
+  image_base64: z.string({ error: 'image_base64 is required' }).min(1, 'image_base64 is required'),
+  enabled: z.boolean({ error: 'enabled must be true or false' }).default(true),
+  position: position.optional(),
+});
+const bannerPatch = z
+  .object({
+    enabled: z.boolean({ error: 'enabled must be true or false' }).optional(),
+    position: position.optional(),
+  })
+  .refine((b) => b.enabled !== undefined || b.position !== undefined, 'Send enabled or position');
+
+export default async function bannerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, config } = ctx;
+
+  app.get(
+    '/ai-banners',
+    {
+      schema: doc({
+        summary: 'Every banner, disabled ones too, by position',
+        tags: ['admin'],
+        access: 'admin',
+        reply: z.array(bannerReply),
+      }),
+    },
+    async (req) => {
+      const origin = requestOrigin(config, req);
+      return (await listAllBanners(db)).map((b) => bannerJson(config, origin, b));
+    },
+  );
+
+  app.post(
+    '/ai-banners',
+    {
+      bodyLimit: BANNER_BODY_LIMIT,
+      schema: doc({
+        summary: 'Adds a banner (at most five)',
+        tags: ['admin'],
+        access: 'admin',
+        body: bannerPost,
+        reply: bannerReply,
+        status: 201,
+      }),
+    },
+    async (req, reply) => {
+      const me = adminOf(req);
+      const b = parse(bannerPost, req.body);
+      const held = await listAllBanners(db);
+      if (held.length >= MAX_BANNERS) throw conflict(`At most ${MAX_BANNERS} banners: delete one first`);
+      const file = await prepareBanner(ctx.media, b.image_base64);
+      const row = await addBannerWithin(db, MAX_BANNERS, {
+        file,
+        enabled: b.enabled,
+        position: b.position ?? held.reduce((m, x) => Math.max(m, x.position + 1), 0),
+      });
+      if (!row) throw conflict(`At most ${MAX_BANNERS} banners: delete one first`);
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'banner.create',
+        targetType: 'banner',
+        targetId: row.id,
+      });
+      return reply.status(201).send(bannerJson(config, requestOrigin(config, req), row));
+    },
+  );
+
+  app.patch(
+    '/ai-banners/:id',
+    {
+      schema: doc({
+        summary: 'Enables, disables or moves a banner',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        body: bannerPatch,
+        reply: bannerReply,
+      }),
+    },
+    async (req) =>
+      audited(ctx, req, async (db) => {
+        const id = pathId(req, 'Banner');
+        const change = parse(bannerPatch, req.body);
+        const row = await updateBanner(db, id, change);
+        if (!row) throw notFound('Banner not found');
+        return {
+          reply: bannerJson(config, requestOrigin(config, req), row),
+          audit: { action: 'banner.update', targetType: 'banner', targetId: id, detail: change },
+        };
+      }),
+  );
+
+  deleteRoute(app, ctx, {
+    path: '/ai-banners/:id',
+    summary: 'Deletes a banner',
+    what: 'Banner',
+    audit: { action: 'banner.delete', targetType: 'banner' },
+    idOf: (req) => pathId(req, 'Banner'),
+    remove: async (db, id) => Boolean(await getBanner(db, id)) && deleteBanner(db, id),
+  });
+}

@@ -1,0 +1,190 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../../context.ts';
+import { notFound, parse } from '../../errors.ts';
+import { requiredText } from '../../lib/fields.ts';
+import { doc, idParams } from '../../openapi.ts';
+import { campaignJson, campaignReply } from '../../presenters/campaigns.ts';
+import { writeAudit } from '../../repos/audit.ts';
+import { CAMPAIGN_ID, deleteCampaign, listCampaigns } from '../../repos/campaigns.ts';
+import { createBroadcast, createCampaign, resendCampaign } from '../../services/campaigns.ts';
+import { requestOrigin } from '../../services/media.ts';
+import { adminOf, BANNER_BODY_LIMIT, deleteRoute } from './shared.ts';
+
+const optionalText = (max: number, label: string) =>
+  z
+    .string({ error: `${label} must be text` })
+    .max(max, `${label} must be at most ${max} characters`)
+    .nullish()
+    .transform((v) => (v == null || v.trim() === '' ? null : v.trim()));
+const picture = z
+  .string({ error: 'The picture must be a data URI' })
+  .max(6_000_000, 'The picture is too large')
+  .nullish()
+  .transform((v) => v || null);
+/** At most a year ahead; a moment already past means now. */
+const schedule = z
+  .string({ error: 'scheduled_at must be a date and time' })
+  .refine((v) => !Number.isNaN(Date.parse(v)), 'scheduled_at must be an ISO 8601 date and time')
+  .refine((v) => Date.parse(v) < Date.now() + 366 * 86_400_000, 'scheduled_at is too far ahead')
+  .optional();
+
+const campaignBody = z
+  .object({
+    title: requiredText(120, 'Title'),
+    description: requiredText(1000, 'Description'),
+    banner_image: picture,
+    discount_percent: z
+      .number({ error: 'discount_percent must be a number' })
+      .min(0, 'discount_percent must be between 0 and 100')
+      .max(100, 'discount_percent must be between 0 and 100')
+      .nullish()
+      .transform((v) => v ?? null),
+    coupon_code: optionalText(40, 'Coupon code'),
+    validity: optionalText(120, 'Validity'),
+    target_type: z.enum(['all', 'state', 'district', 'city', 'pincode'], {
+      error: 'target_type must be all, state, district, city or pincode',
+    }),
+    target_values: z
+      .array(z.string({ error: 'target_values must be texts' }).max(80, 'A target value is too long'), {
+        error: 'target_values must be a list of texts',
+      })
+      .max(200, 'At most 200 target values')
+      .default([])
+      .transform((vs) => vs.map((v) => v.trim()).filter(Boolean)),
+    scheduled_at: schedule,
+  })
+  .refine((c) => c.target_type === 'all' || c.target_values.length > 0, {
+    message: 'Name at least one place for this audience',
+    path: ['target_values'],
+  });
+
+const broadcastBody = z.object({
+  title: requiredText(120, 'Title'),
+  body: requiredText(1000, 'Body'),
+  image_url: picture,
+  target: z.enum(['buyers', 'sellers', 'farmers'], { error: 'target must be buyers, sellers or farmers' }),
+  states: z.array(z.string()).max(0, 'states must be empty').optional(),
+  scheduled_at: schedule,
+});
+
+const receiptReply = z.object({
+  status: z.enum(['scheduled', 'sent']),
+  scheduled_at: z.string().nullable(),
+  recipients_count: z.number().int(),
+});
+
+// Campaigns (with a picture and an audience) and plain broadcasts to one role group.
+export default async function campaignRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, config } = ctx;
+
+  app.get(
+    '/notifications/campaigns',
+    {
+      schema: doc({
+        summary: 'Every campaign, newest first',
+        tags: ['admin'],
+        access: 'admin',
+        reply: z.array(campaignReply),
+      }),
+    },
+    async (req) => {
+      const origin = requestOrigin(config, req);
+      return (await listCampaigns(db)).map((c) => campaignJson(ctx.media, origin, c));
+    },
+  );
+
+  app.post(
+    '/notifications/campaigns',
+    {
+      bodyLimit: BANNER_BODY_LIMIT,
+      schema: doc({
+        summary: 'Creates a campaign and sends it now or when scheduled',
+        tags: ['admin'],
+        access: 'admin',
+        body: campaignBody,
+        reply: campaignReply,
+        status: 201,
+      }),
+    },
+    async (req, reply) => {
+      const me = adminOf(req);
+      const c = parse(campaignBody, req.body);
+      const row = await createCampaign(ctx, me.id, c);
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'campaign.create',
+        targetType: 'campaign',
+        targetId: row.id,
+        detail: { status: row.status, target_type: c.target_type, recipients: row.recipients_count },
+      });
+      return reply.status(201).send(campaignJson(ctx.media, requestOrigin(config, req), row));
+    },
+  );
+
+  const campaignId = (req: FastifyRequest): string => {
+    const id = String((req.params as { id?: string }).id ?? '');
+    if (!CAMPAIGN_ID.test(id)) throw notFound('Campaign not found');
+    return id;
+  };
+
+  app.post(
+    '/notifications/campaigns/:id/send',
+    {
+      schema: doc({
+        summary: 'Sends a campaign (again) now',
+        tags: ['admin'],
+        access: 'admin',
+        params: idParams,
+        reply: campaignReply,
+      }),
+    },
+    async (req) => {
+      const me = adminOf(req);
+      const row = await resendCampaign(ctx, campaignId(req));
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'campaign.send',
+        targetType: 'campaign',
+        targetId: row.id,
+        detail: { recipients: row.recipients_count },
+      });
+      return campaignJson(ctx.media, requestOrigin(config, req), row);
+    },
+  );
+
+  deleteRoute(app, ctx, {
+    path: '/notifications/campaigns/:id',
+    summary: 'Deletes a campaign',
+    what: 'Campaign',
+    audit: { action: 'campaign.delete', targetType: 'campaign' },
+    idOf: campaignId,
+    remove: deleteCampaign,
+  });
+
+  app.post(
+    '/notifications/broadcast',
+    {
+      bodyLimit: BANNER_BODY_LIMIT,
+      schema: doc({
+        summary: 'A plain notification to one role group, now or when scheduled',
+        tags: ['admin'],
+        access: 'admin',
+        body: broadcastBody,
+        reply: receiptReply,
+      }),
+    },
+    async (req) => {
+      const me = adminOf(req);
+      const b = parse(broadcastBody, req.body);
+      const receipt = await createBroadcast(ctx, me.id, b);
+      await writeAudit(db, {
+        adminId: me.id,
+        action: 'broadcast.create',
+        targetType: 'broadcast',
+        detail: { target: b.target, ...receipt },
+      });
+      return receipt;
+    },
+  );
+}

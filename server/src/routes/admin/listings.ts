@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AppContext } from '../../context.ts';
+import { doc } from '../../openapi.ts';
+import { ownedListingJson, ownedListingReply } from '../../presenters/products.ts';
+import { listAllProducts, removeListing } from '../../repos/products.ts';
+import { requestOrigin } from '../../services/media.ts';
+import { deleteRoute, pathId } from './shared.ts';
+
+export default async function listingRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, config } = ctx;
+
+  app.get(
+    '/products',
+    {
+      schema: doc({
+        summary: 'Every listing, newest first',
+        tags: ['admin'],
+        access: 'admin',
+        reply: z.array(ownedListingReply),
+      }),
+    },
+    async (req) => {
+      const v = { config, origin: requestOrigin(config, req) };
+      return (await listAllProducts(db)).map((row) => ownedListingJson(row, v));
+    },
+  );
+
+  deleteRoute(app, ctx, {
+    path: '/products/:id',
+    summary: 'Deletes a listing; its orders keep their copy',
+    what: 'Listing',
+    audit: { action: 'product.delete', targetType: 'product' },
+    idOf: (req) => pathId(req, 'Listing'),
+    remove: removeListing,
+  });
+}
