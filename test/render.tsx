@@ -3,7 +3,9 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '@/theme';
 import { I18nProvider } from '@/i18n';
+import { QueryClient } from '@tanstack/react-query';
 import { SessionContext, type Session } from '@/core/session';
+import { QueryRoot } from '@/core/QueryRoot';
 import type { User } from '@/records';
 
 export const makeUser = (over: Partial<User> = {}): User => ({
@@ -37,16 +39,34 @@ export function fakeSession(user?: User, over: Partial<Session> = {}): Session {
   };
 }
 
-/** Renders a screen inside the theme, languages and a given session. */
+/** A fresh cache for one test: nothing carries over, a failure shows at once, no timers linger. */
+export const testQueryClient = () =>
+  new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+  });
+
+/** The server-data cache as the app has it, with a fresh client (for test roots of their own). */
+export function TestQueryRoot({ children, client }: { children: React.ReactNode; client?: QueryClient }) {
+  const [own] = React.useState(() => client ?? testQueryClient());
+  return <QueryRoot client={own}>{children}</QueryRoot>;
+}
+
+/** Renders a screen inside the theme, languages, a given session and a fresh cache (or the one given). */
 export function renderWithProviders(
   ui: React.ReactElement,
-  { session = fakeSession(), ...options }: { session?: Session } & RenderOptions = {},
+  {
+    session = fakeSession(),
+    queryClient,
+    ...options
+  }: { session?: Session; queryClient?: QueryClient } & RenderOptions = {},
 ) {
   const Wrapper = ({ children }: { children: React.ReactNode }) => (
     <SafeAreaProvider>
       <ThemeProvider>
         <I18nProvider>
-          <SessionContext.Provider value={session}>{children}</SessionContext.Provider>
+          <SessionContext.Provider value={session}>
+            <TestQueryRoot client={queryClient}>{children}</TestQueryRoot>
+          </SessionContext.Provider>
         </I18nProvider>
       </ThemeProvider>
     </SafeAreaProvider>

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '@/theme';
 import { I18nProvider } from '@/i18n';
 import { SessionContext, type Session } from '@/core/session';
+import { TestQueryRoot } from './render';
 
 /** The root stack of the app, without the guard, for router tests. */
 export function rootWith(session: Session) {
@@ -15,7 +16,9 @@ export function rootWith(session: Session) {
         <ThemeProvider>
           <I18nProvider>
             <SessionContext.Provider value={session}>
-              <Stack screenOptions={{ headerShown: false }} />
+              <TestQueryRoot>
+                <Stack screenOptions={{ headerShown: false }} />
+              </TestQueryRoot>
             </SessionContext.Provider>
           </I18nProvider>
         </ThemeProvider>

@@ -4,6 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '@/theme';
 import { I18nProvider } from '@/i18n';
 import { AuthProvider } from '@/core/session';
+import { QueryRoot } from '@/core/QueryRoot';
+import { followAppActivity } from '@/core/appActivity';
 import { DialogHost } from '@/core/dialog';
 import { useIconFontsReady } from '@/core/iconFonts';
 import { GuardedStack } from '@/core/RouteGuard';
@@ -12,6 +14,7 @@ import { GestureRoot } from '@/widgets/GestureRoot';
 import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
 
 startShell();
+followAppActivity();
 
 export default function RootLayout() {
   const ready = useIconFontsReady();
@@ -29,9 +32,11 @@ export default function RootLayout() {
         <ThemeProvider>
           <I18nProvider>
             <AuthProvider>
-              <ThemedStatusBar />
-              <GuardedStack />
-              <DialogHost />
+              <QueryRoot>
+                <ThemedStatusBar />
+                <GuardedStack />
+                <DialogHost />
+              </QueryRoot>
             </AuthProvider>
           </I18nProvider>
         </ThemeProvider>

@@ -1,8 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
-import { useListLoad } from '@/core/useListLoad';
-import { api } from '@/core/api';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { listOrders, orderKeys, setOrderStatus } from '@/api/orders';
+import { usePullRefresh } from '@/core/query';
 import type { Id, Order, OrderStatus } from '@/records';
-import { orderPlaced } from './orderPlaced';
 
 export interface OrdersState {
   orders: Order[];
@@ -16,37 +16,31 @@ export interface OrdersState {
   updateStatus: (id: Id, status: OrderStatus) => Promise<void>;
 }
 
-/** The orders tab's list: loaded once on creation, on pull-to-refresh and after its own moves. */
+const NONE: Order[] = [];
+
+/** The orders tab's list from the cache: refreshed on pull, after its own moves and after an order is placed anywhere. */
 export function useOrders(): OrdersState {
-  const [orders, setOrders] = useState<Order[]>([]);
+  const client = useQueryClient();
+  const query = useQuery({ queryKey: orderKeys.all, queryFn: listOrders });
   const [selected, setSelected] = useState<Order | undefined>(undefined);
   const [moving, setMoving] = useState<ReadonlySet<Id>>(new Set());
-  // Replies arrive in any order: a reply older than the one already shown must not win.
   const alive = useRef(true);
-  const started = useRef(0);
-  const shown = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++started.current;
-    try {
-      const list = await api.get<Order[]>('/orders');
-      if (!alive.current || ticket < shown.current) return;
-      shown.current = ticket;
-      setOrders(Array.isArray(list) ? list : []);
-    } catch {
-      // A failed load keeps what is shown.
-    }
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
   }, []);
 
-  const { loading, refreshing, refresh } = useListLoad(load, alive);
-  orderPlaced.useListener(load);
+  const { refetch } = query;
+  const { refreshing, refresh } = usePullRefresh(refetch);
 
   const updateStatus = useCallback(
     async (id: Id, status: OrderStatus) => {
       setMoving((prev) => new Set(prev).add(id));
       try {
-        await api.patch(`/orders/${encodeURIComponent(id)}`, { status });
-        await load();
+        await setOrderStatus(id, status);
+        await client.invalidateQueries({ queryKey: orderKeys.all });
       } catch {
         // A refused move leaves the list as it was; the user can try again.
       } finally {
@@ -58,8 +52,18 @@ export function useOrders(): OrdersState {
           });
       }
     },
-    [load],
+    [client],
   );
 
-  return { orders, loading, refreshing, selected, moving, refresh, select: setSelected, updateStatus };
+  return {
+    // A failed load keeps what is shown.
+    orders: query.data ?? NONE,
+    loading: query.isPending,
+    refreshing,
+    selected,
+    moving,
+    refresh,
+    select: setSelected,
+    updateStatus,
+  };
 }

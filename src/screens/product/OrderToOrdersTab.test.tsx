@@ -10,7 +10,7 @@ import { SessionContext } from '@/core/session';
 import type { Order, Product } from '@/records';
 import { OrdersScreen } from '@/screens/orders/OrdersScreen';
 import { installFakeFetch } from '../../../test/fakeFetch';
-import { fakeSession, makeUser } from '../../../test/render';
+import { fakeSession, makeUser, TestQueryRoot } from '../../../test/render';
 import { ProductDetail } from './ProductDetail';
 
 const session = fakeSession(makeUser({ id: 'buyer-1' }));
@@ -23,7 +23,9 @@ function Root() {
       <ThemeProvider>
         <I18nProvider>
           <SessionContext.Provider value={session}>
-            <Stack screenOptions={{ headerShown: false }} />
+            <TestQueryRoot>
+              <Stack screenOptions={{ headerShown: false }} />
+            </TestQueryRoot>
           </SessionContext.Provider>
         </I18nProvider>
       </ThemeProvider>

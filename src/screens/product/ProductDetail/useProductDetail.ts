@@ -1,27 +1,33 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { router } from 'expo-router';
-import { api, ApiError, messageOf } from '@/core/api';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { startThread, type NewThread } from '@/api/chat';
+import { orderKeys, placeOrder as sendOrder } from '@/api/orders';
+import { getProduct, productKeys } from '@/api/products';
+import { ApiError, messageOf } from '@/core/api';
 import { WHATSAPP_ALT_HOST, WHATSAPP_HOST } from '@/core/config';
 import { openUrl } from '@/core/links';
 import { alternativeSendUrl } from '@/lib/links';
 import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
-import type { Product, RfqThread } from '@/records';
-import { orderPlaced } from '@/screens/orders/orderPlaced';
 import { texts } from './texts';
 import { toTab } from '@/core/toTab';
 
 const TOAST_MS = 3000;
 
-// The id comes from the route, which any deep link can set: keep it inside its one path segment.
-const productPath = (id: string) => `/products/${encodeURIComponent(id)}`;
-
 /** The listing screen's state machine: loading, the two sheets, the chat start, links and toasts. */
 export function useProductDetail(id: string) {
-  const [product, setProduct] = useState<Product | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  const client = useQueryClient();
+  const query = useQuery({ queryKey: productKeys.one(id), queryFn: () => getProduct(id) });
+  const product = query.data;
+  // The spinner shows until a listing is held, also while a retry after a failure is on its way.
+  const loading = product === undefined && (query.isPending || query.isFetching);
   // How the last load ended without a listing: gone for good (404), or failed for another reason.
-  const [loadFailure, setLoadFailure] = useState<'missing' | 'failed' | undefined>(undefined);
-  const [attempt, setAttempt] = useState(0);
+  const loadFailure: 'missing' | 'failed' | undefined =
+    product === undefined && query.isError
+      ? query.error instanceof ApiError && query.error.status === 404
+        ? 'missing'
+        : 'failed'
+      : undefined;
   const [orderOpen, setOrderOpen] = useState(false);
   const [quoteOpen, setQuoteOpen] = useState(false);
   const [quantity, setQuantity] = useState('');
@@ -39,8 +45,6 @@ export function useProductDetail(id: string) {
   // Refs mirror the busy flags so a second tap in the same frame cannot start a second request.
   const sheetBusyRef = useRef(false);
   const chatBusyRef = useRef(false);
-  const currentId = useRef(id);
-  currentId.current = id;
 
   useEffect(() => {
     alive.current = true;
@@ -52,39 +56,21 @@ export function useProductDetail(id: string) {
     };
   }, []);
 
+  // The order sheet starts at the minimum order of each listing as it first arrives.
+  const seeded = useRef<string | undefined>(undefined);
   useEffect(() => {
-    let current = true;
-    setLoading(true);
-    setLoadFailure(undefined);
-    api
-      .get<Product>(productPath(id))
-      .then((p) => {
-        if (!current) return;
-        setProduct(p);
-        setQuantity(String(p.moq));
-      })
-      .catch((e: unknown) => {
-        if (current) setLoadFailure(e instanceof ApiError && e.status === 404 ? 'missing' : 'failed');
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [id, attempt]);
+    if (!product || seeded.current === String(product.id)) return;
+    seeded.current = String(product.id);
+    setQuantity(String(product.moq));
+  }, [product]);
 
-  const retryLoad = useCallback(() => setAttempt((n) => n + 1), []);
+  const { refetch } = query;
+  const retryLoad = useCallback(() => void refetch(), [refetch]);
 
+  // A failed refresh keeps the held listing.
   const refresh = useCallback(async () => {
-    const asked = currentId.current;
-    try {
-      const p = await api.get<Product>(productPath(asked));
-      if (alive.current && asked === currentId.current) setProduct(p);
-    } catch {
-      // The held listing stays.
-    }
-  }, []);
+    await refetch();
+  }, [refetch]);
 
   // Each toast clears itself; an older clear also removes a newer text if it fires first.
   const showToast = useCallback((text: string) => {
@@ -123,10 +109,7 @@ export function useProductDetail(id: string) {
     chatBusyRef.current = true;
     setChatBusy(true);
     try {
-      const thread = await api.post<RfqThread>('/rfq', {
-        product_id: product.id,
-        message: texts.chatOpening(product.name),
-      });
+      const thread = await startThread({ product_id: product.id, message: texts.chatOpening(product.name) });
       router.push({ pathname: '/chat/[id]', params: { id: String(thread.id) } });
     } catch (e) {
       showToast(messageOf(e) || texts.chatFailed);
@@ -157,7 +140,7 @@ export function useProductDetail(id: string) {
         return;
       }
       try {
-        await api.post('/orders', { product_id: product.id, quantity: qty, delivery_address: address });
+        await sendOrder({ product_id: product.id, quantity: qty, delivery_address: address });
       } catch (e) {
         setSheetError(messageOf(e) || texts.orderFailed);
         return;
@@ -165,7 +148,7 @@ export function useProductDetail(id: string) {
       setOrderOpen(false);
       // An order can unlock direct contact; reload before leaving so coming back shows it.
       await refresh();
-      orderPlaced.emit();
+      void client.invalidateQueries({ queryKey: orderKeys.all });
       toTab('/(tabs)/orders');
     } finally {
       endSheetAction();
@@ -179,13 +162,10 @@ export function useProductDetail(id: string) {
         setSheetError(texts.messageMissing);
         return;
       }
-      const body: { product_id: string; message: string; offered_price?: number | null } = {
-        product_id: product.id,
-        message,
-      };
+      const body: NewThread = { product_id: product.id, message };
       if (offer !== '') body.offered_price = readLeadingDecimal(offer);
       try {
-        const thread = await api.post<RfqThread>('/rfq', body);
+        const thread = await startThread(body);
         setQuoteOpen(false);
         router.push({ pathname: '/chat/[id]', params: { id: String(thread.id) } });
       } catch (e) {

@@ -1,0 +1,26 @@
+import { api } from '@/core/api';
+import type { Id, NewListing, Product } from '@/records';
+import { rows, seg } from './client';
+
+export interface MarketFilters {
+  category?: string;
+  q?: string;
+  state?: string;
+}
+
+/** Cache keys: `all` covers every listing read (market, home deals, one listing, the seller's own). */
+export const productKeys = {
+  all: ['products'] as const,
+  market: (f: MarketFilters) => ['products', 'market', f] as const,
+  one: (id: Id) => ['products', 'one', String(id)] as const,
+  mine: ['products', 'mine'] as const,
+};
+
+export const listProducts = async (filters: MarketFilters = {}): Promise<Product[]> =>
+  rows(await api.get<Product[]>('/products', { params: { ...filters } }));
+
+export const getProduct = (id: Id) => api.get<Product>(`/products/${seg(id)}`);
+
+export const listMyProducts = async (): Promise<Product[]> => rows(await api.get<Product[]>('/my-products'));
+
+export const publishProduct = (listing: NewListing) => api.post<Product>('/products', listing);
