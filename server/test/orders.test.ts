@@ -39,6 +39,12 @@ test('placing an order: checks, price, stock and the seller notification', async
     assert.equal(placed.statusCode, 201);
     assert.equal(placed.data.status, 'pending');
     assert.equal(placed.data.unit_price, 33.33);
+    // The order says what it was priced in, in its reply and in both sides' lists.
+    assert.equal(placed.data.unit, 'quintal');
+    for (const token of [buyer.token, seller.token]) {
+      const listed = (await call(t, 'GET', '/orders', { token })).data as { id: string; unit: string }[];
+      assert.equal(listed.find((o) => o.id === placed.data.id)?.unit, 'quintal');
+    }
     assert.equal(placed.data.total, 999.9);
     assert.equal(placed.data.seller_id, seller.id);
     assert.equal(placed.data.buyer_id, buyer.id);

@@ -126,6 +126,8 @@ export interface OrdersTable {
   product_image: string | null;
   quantity: number;
   unit_price: number;
+  /** The listing's unit when the order was placed; '' for orders older than the column. */
+  unit: Generated<string>;
   total: number;
   delivery_address: string;
   status: string;

@@ -16,6 +16,8 @@ export interface OrderJson {
   seller_name: string;
   quantity: number;
   unit_price: number;
+  /** The listing's unit ("kg", "piece"); '' for an order placed before units were kept. */
+  unit: string;
   total: number;
   delivery_address: string;
   created_at: string;
@@ -35,6 +37,7 @@ export function orderJson(config: Config, origin: string, r: OrderRow): OrderJso
     seller_name: r.seller_name,
     quantity: r.quantity,
     unit_price: r.unit_price,
+    unit: r.unit,
     total: r.total,
     delivery_address: r.delivery_address,
     created_at: r.created_at,
@@ -54,6 +57,7 @@ export const orderReply = z.object({
   seller_name: z.string(),
   quantity: z.number(),
   unit_price: z.number(),
+  unit: z.string(),
   total: z.number(),
   delivery_address: z.string(),
   created_at: z.string(),

@@ -103,6 +103,7 @@ export async function placeOrder(
       product_image: p.image_url,
       quantity,
       unit_price: p.price,
+      unit: p.unit,
       total: roundPaise(quantity * p.price),
       delivery_address: address,
       status: 'pending',
@@ -197,7 +198,7 @@ export async function expirePendingOrders(db: Db, createdBefore: string): Promis
 /** For the demo seed: an order with a given status and time, without touching stock. */
 export async function insertOrderRaw(
   db: Db,
-  o: Omit<OrderRow, 'id' | 'buyer_name' | 'seller_name' | 'updated_at'>,
+  o: Omit<OrderRow, 'id' | 'buyer_name' | 'seller_name' | 'updated_at' | 'unit'> & { unit?: string },
 ): Promise<string> {
   const id = crypto.randomUUID();
   await db

@@ -746,7 +746,7 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
           ? undefined
           : await trx
               .selectFrom('products')
-              .select(['id', 'name', 'image_url', 'price'])
+              .select(['id', 'name', 'image_url', 'price', 'unit'])
               .where('id', '=', pid)
               .executeTakeFirst();
       if (!p) continue;
@@ -758,6 +758,7 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
         product_image: p.image_url,
         quantity: qty,
         unit_price: p.price,
+        unit: p.unit,
         total: roundPaise(qty * p.price),
         delivery_address: address,
         status,
