@@ -77,6 +77,8 @@ export const en = {
   cancel: 'Cancel',
   fertilizers: 'Fertilizers',
   tools: 'Farming Tools',
+  copy: 'Copy',
+  copied: 'Copied',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -78,4 +78,6 @@ export const hi: Dictionary = {
   cancel: 'रद्द करें',
   fertilizers: 'खाद और उर्वरक',
   tools: 'खेती के औज़ार',
+  copy: 'कॉपी करें',
+  copied: 'कॉपी हो गया',
 };

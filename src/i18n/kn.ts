@@ -78,4 +78,6 @@ export const kn: Dictionary = {
   cancel: 'ರದ್ದುಮಾಡಿ',
   fertilizers: 'ರಸಗೊಬ್ಬರಗಳು',
   tools: 'ಕೃಷಿ ಉಪಕರಣಗಳು',
+  copy: 'ನಕಲಿಸಿ',
+  copied: 'ನಕಲಿಸಲಾಗಿದೆ',
 };

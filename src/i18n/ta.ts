@@ -78,4 +78,6 @@ export const ta: Dictionary = {
   cancel: 'ரத்துசெய்',
   fertilizers: 'உரங்கள்',
   tools: 'விவசாயக் கருவிகள்',
+  copy: 'நகலெடு',
+  copied: 'நகலெடுக்கப்பட்டது',
 };

@@ -141,6 +141,8 @@ export interface Order {
   seller_name: string;
   quantity: number;
   unit_price: number;
+  /** The listing's unit ("kg", "piece"); empty or absent for orders placed before it was kept. */
+  unit?: string;
   total: number;
   delivery_address: string;
   created_at: string;

@@ -9,8 +9,9 @@ import { groupNumber } from '@/lib/numbers';
 import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
 import { Scroll } from '@/widgets/Scroll';
+import { useCopyMark } from '@/widgets/useCopyMark';
 import { ActionButton } from './ActionButton';
-import { actionsFor, statusColor, statusLabel, type Side } from './orderStatus';
+import { actionsFor, perUnitText, quantityText, statusColor, statusLabel, type Side } from './orderStatus';
 
 export interface DetailModalProps {
   /** The order as it was when tapped; the sheet is open exactly while one is given. */
@@ -23,13 +24,14 @@ export interface DetailModalProps {
 /**
  * testIDs: "order-detail" (panel), "order-detail-backdrop", "order-detail-close", the row values
  * "order-detail-id", "-date", "-status", "-name", "-address", "-quantity", "-item-total", "-delivery",
- * "-grand-total", and one "order-action-{new status}" per button ("order-action-accepted", "-cancelled",
+ * "-grand-total", the id's copy button "order-detail-copy-id", and one "order-action-{new status}" per button ("order-action-accepted", "-cancelled",
  * "-dispatched", "-delivered").
  */
 export function DetailModal({ order, side, onClose, onAction }: DetailModalProps) {
   const { c, mode, radius, spacing } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  const { copied, copy } = useCopyMark<'id'>();
   // Keep drawing the last order, from the side it was opened on, while the panel slides away.
   const last = useRef<{ order: Order; side: Side } | undefined>(order && { order, side });
   if (order) last.current = { order, side };
@@ -108,9 +110,9 @@ export function DetailModal({ order, side, onClose, onAction }: DetailModalProps
                   <Text style={[styles.product, { color: c.onSurface }]} numberOfLines={2}>
                     {shown.product_name}
                   </Text>
-                  <Text
-                    style={[styles.unitPrice, { color: c.onSurfaceSecondary }]}
-                  >{`₹${shown.unit_price} / unit`}</Text>
+                  <Text style={[styles.unitPrice, { color: c.onSurfaceSecondary }]}>
+                    {perUnitText(shown)}
+                  </Text>
                   <Text
                     style={[styles.summaryTotal, { color: c.brandPrimary }]}
                   >{`₹${groupNumber(shown.total)}`}</Text>
@@ -118,7 +120,19 @@ export function DetailModal({ order, side, onClose, onAction }: DetailModalProps
               </View>
 
               <Section title="Transaction Info">
-                <Row label="Order ID" value={shown.id} multiline testID="order-detail-id" />
+                <Row label="Order ID" value={shown.id} multiline selectable testID="order-detail-id" />
+                <Pressable
+                  testID="order-detail-copy-id"
+                  accessibilityRole="button"
+                  accessibilityLabel={`${t('copy')} Order ID`}
+                  onPress={() => void copy('id', String(shown.id))}
+                  hitSlop={6}
+                  style={[styles.copy, { borderRadius: radius.sm, backgroundColor: c.brandTertiary }]}
+                >
+                  <Text style={[styles.copyText, { color: c.onBrandTertiary }]}>
+                    {copied ? t('copied') : t('copy')}
+                  </Text>
+                </Pressable>
                 <Row
                   label="Order Date"
                   value={orderDetailDate(shown.created_at)}
@@ -138,11 +152,17 @@ export function DetailModal({ order, side, onClose, onAction }: DetailModalProps
                   value={seller ? shown.buyer_name : shown.seller_name}
                   testID="order-detail-name"
                 />
-                <Row label="Address" value={shown.delivery_address} multiline testID="order-detail-address" />
+                {/* The buyer reads their own address here, so it is named for what it is. */}
+                <Row
+                  label={seller ? 'Address' : t('delivery_address')}
+                  value={shown.delivery_address}
+                  multiline
+                  testID="order-detail-address"
+                />
               </Section>
 
               <Section title="Order Summary">
-                <Row label="Quantity" value={`${shown.quantity} units`} testID="order-detail-quantity" />
+                <Row label="Quantity" value={quantityText(shown)} testID="order-detail-quantity" />
                 <Row
                   label="Item Total"
                   value={`₹${groupNumber(shown.quantity * shown.unit_price)}`}
@@ -205,10 +225,11 @@ interface RowProps {
   testID: string;
   color?: string;
   multiline?: boolean;
+  selectable?: boolean;
   valueStyle?: TextStyle;
 }
 
-function Row({ label, value, testID, color, multiline, valueStyle }: RowProps) {
+function Row({ label, value, testID, color, multiline, selectable, valueStyle }: RowProps) {
   const { c } = useTheme();
   return (
     <View style={[styles.row, multiline && styles.rowTop]}>
@@ -217,6 +238,7 @@ function Row({ label, value, testID, color, multiline, valueStyle }: RowProps) {
         testID={testID}
         style={[styles.rowValue, { color: color ?? c.onSurface }, valueStyle]}
         numberOfLines={multiline ? undefined : 2}
+        selectable={selectable}
       >
         {value}
       </Text>
@@ -253,6 +275,8 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1, textAlign: 'right', fontSize: 14, fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
   grand: { fontSize: 20, fontWeight: '800' },
+  copy: { alignSelf: 'flex-end', paddingHorizontal: 10, paddingVertical: 5, marginBottom: 6 },
+  copyText: { fontSize: 12, fontWeight: '700' },
   actions: { flexDirection: 'row', gap: 12, paddingTop: 14, borderTopWidth: StyleSheet.hairlineWidth },
   action: { flex: 1 },
 });

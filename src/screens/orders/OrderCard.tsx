@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
-import type { Order } from '@/records';
+import type { Order, OrderStatus } from '@/records';
 import { groupNumber } from '@/lib/numbers';
 import { orderCardDate } from '@/lib/dates';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { ProgressBar } from './ProgressBar';
 import { StatusChip } from './StatusChip';
-import { shortOrderRef, type Side } from './orderStatus';
+import { nextAction, quantityText, shortOrderRef, type Side } from './orderStatus';
 
 export interface OrderCardProps {
   order: Order;
@@ -16,18 +16,26 @@ export interface OrderCardProps {
   /** A status change of this order is on its way. */
   moving: boolean;
   onOpen: (order: Order) => void;
-  onAccept: (order: Order) => void;
+  onMove: (order: Order, status: OrderStatus) => void;
 }
+
+/** The card button's testID by the status it moves to. */
+const NEXT_ID: Partial<Record<OrderStatus, string>> = {
+  accepted: 'order-accept',
+  dispatched: 'order-dispatch',
+  delivered: 'order-deliver',
+};
 
 /**
  * testIDs: "order-card-{id}" (the card), "order-status-{id}" (chip), "order-progress-{id}" and its
- * segments "order-progress-{id}-{n}", "order-accept-{id}" (seller's button on a pending order).
+ * segments "order-progress-{id}-{n}", and the next step's button: "order-accept-{id}" (seller, pending),
+ * "order-dispatch-{id}" (seller, accepted), "order-deliver-{id}" (buyer, dispatched).
  */
-export function OrderCard({ order, side, moving, onOpen, onAccept }: OrderCardProps) {
+export function OrderCard({ order, side, moving, onOpen, onMove }: OrderCardProps) {
   const { c, mode, radius, spacing } = useTheme();
   const id = order.id;
   const counterpart = side === 'seller' ? `Buyer: ${order.buyer_name}` : `Seller: ${order.seller_name}`;
-  const canAccept = side === 'seller' && order.status === 'pending';
+  const next = nextAction(side, order.status);
   return (
     <Pressable
       testID={`order-card-${id}`}
@@ -77,21 +85,22 @@ export function OrderCard({ order, side, moving, onOpen, onAccept }: OrderCardPr
 
       <View style={[styles.moneyLine, { borderTopColor: c.divider }]}>
         <Text style={[styles.small, { color: c.onSurfaceTertiary }]}>
-          {`${order.quantity} units × ₹${order.unit_price}`}
+          {`${quantityText(order)} × ₹${order.unit_price}`}
         </Text>
         <Text style={[styles.total, { color: c.brandPrimary }]}>{`₹${groupNumber(order.total)}`}</Text>
       </View>
 
       <ProgressBar status={order.status} testID={`order-progress-${id}`} />
 
-      {canAccept ? (
+      {next ? (
         // A busy (disabled) button declines the touch; this holder keeps it from opening the card.
         <View onStartShouldSetResponder={() => true} style={styles.accept}>
           <Button
-            label="Accept Order"
-            testID={`order-accept-${id}`}
+            label={next.label}
+            testID={`${NEXT_ID[next.to] ?? `order-${next.to}`}-${id}`}
+            color={c[next.tone]}
             busy={moving}
-            onPress={() => onAccept(order)}
+            onPress={() => onMove(order, next.to)}
           />
         </View>
       ) : null}

@@ -6,7 +6,10 @@ import type { Order } from '@/records';
 import { colors } from '@/theme';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import * as Clipboard from 'expo-clipboard';
 import { OrdersScreen } from './OrdersScreen';
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const ME = 'u-me';
 // 2:00 pm on 5 March 2025 in whatever time zone the run has, so the shown forms are fixed.
@@ -139,6 +142,79 @@ describe('OrdersScreen', () => {
     expect(screen.queryByTestId('order-detail')).toBeNull();
     expect(card('o1').getByText('ACCEPTED')).toBeTruthy();
     expect(filledSegments('o1')).toEqual([true, true, false, false]);
+    // The card goes on to the next step.
+    expect(card('o1').getByTestId('order-dispatch-o1')).toHaveTextContent('Mark as Dispatched');
+  });
+
+  it.each([
+    // side, status, the card's button, its label
+    ['seller', 'pending', 'order-accept-o1', 'Accept Order'],
+    ['seller', 'accepted', 'order-dispatch-o1', 'Mark as Dispatched'],
+    ['seller', 'dispatched', null, null],
+    ['seller', 'delivered', null, null],
+    ['seller', 'cancelled', null, null],
+    ['buyer', 'pending', null, null],
+    ['buyer', 'accepted', null, null],
+    ['buyer', 'dispatched', 'order-deliver-o1', 'Confirm Delivery'],
+    ['buyer', 'delivered', null, null],
+  ])('the card of a %s on a %s order offers %s', async (side, status, button, label) => {
+    setup([(side === 'seller' ? sold : bought)({ id: 'o1', status })]);
+    await screen.findByTestId('order-card-o1');
+    const buttons = card('o1')
+      .queryAllByTestId(/^order-(accept|dispatch|deliver)-/)
+      .map((el) => [el.props.testID, el.props.accessibilityLabel]);
+    expect(buttons).toEqual(button ? [[button, label]] : []);
+  });
+
+  it.each([
+    ['seller', 'accepted', 'order-dispatch-o1', 'dispatched'],
+    ['buyer', 'dispatched', 'order-deliver-o1', 'delivered'],
+  ])('a %s moves a %s order on from the card, without the sheet', async (side, status, button, to) => {
+    const net = setup([(side === 'seller' ? sold : bought)({ id: 'o1', status })]);
+    net.route('PATCH /orders/o1', { status: 200, body: {} });
+    fireEvent.press(await screen.findByTestId(button));
+    await waitFor(() => expect(net.to('PATCH /orders/o1').map((r) => r.body)).toEqual([{ status: to }]));
+    expect(screen.queryByTestId('order-detail')).toBeNull();
+  });
+
+  it.each([
+    // the order's unit, the card's line, the sheet's price and quantity
+    ['kg', '12 kg × ₹138', '₹138 / kg', '12 kg'],
+    ['quintal', '12 quintal × ₹138', '₹138 / quintal', '12 quintal'],
+    ['', '12 units × ₹138', '₹138 / unit', '12 units'],
+    [undefined, '12 units × ₹138', '₹138 / unit', '12 units'],
+  ])('an order in %j reads in its unit', async (unit, line, price, quantity) => {
+    setup([bought({ id: 'o1', quantity: 12, unit_price: 138, total: 1656, unit })]);
+    await screen.findByTestId('order-card-o1');
+    expect(card('o1').getByText(line)).toBeTruthy();
+    const sheet = await openSheet('o1');
+    expect(sheet.getByText(price)).toBeTruthy();
+    expect(sheet.getByTestId('order-detail-quantity').props.children).toBe(quantity);
+  });
+
+  it('names the address row for the side reading it: the buyer sees their delivery address', async () => {
+    setup([bought({ id: 'b1' }), sold({ id: 's1' })]);
+    await screen.findByTestId('order-card-b1');
+    const mine = await openSheet('b1');
+    expect(mine.getByText('SELLER INFORMATION')).toBeTruthy();
+    expect(mine.getByText('Delivery Address')).toBeTruthy();
+    expect(mine.queryByText('Address')).toBeNull();
+    fireEvent.press(screen.getByTestId('order-detail-close'));
+    const theirs = await openSheet('s1');
+    expect(theirs.getByText('BUYER INFORMATION')).toBeTruthy();
+    expect(theirs.getByText('Address')).toBeTruthy();
+    expect(theirs.queryByText('Delivery Address')).toBeNull();
+  });
+
+  it("copies the sheet's full order id", async () => {
+    setup([bought({ id: '6650f1a2-b3c4-4d5e-8f00-112233445566' })]);
+    await screen.findByTestId('order-card-6650f1a2-b3c4-4d5e-8f00-112233445566');
+    expect(screen.getByText('ORDER #6650F1A2')).toBeTruthy();
+    const sheet = await openSheet('6650f1a2-b3c4-4d5e-8f00-112233445566');
+    expect(sheet.getByTestId('order-detail-id').props.selectable).toBe(true);
+    await act(async () => fireEvent.press(sheet.getByTestId('order-detail-copy-id')));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('6650f1a2-b3c4-4d5e-8f00-112233445566');
+    expect(sheet.getByTestId('order-detail-copy-id')).toHaveTextContent('Copied');
   });
 
   it('does not open the sheet from a tap on the busy accept button', async () => {

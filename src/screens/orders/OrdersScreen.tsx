@@ -23,7 +23,10 @@ export function OrdersScreen() {
   const { select, updateStatus } = s;
   const userId = user?.id;
 
-  const accept = useCallback((order: Order) => void updateStatus(order.id, 'accepted'), [updateStatus]);
+  const move = useCallback(
+    (order: Order, status: OrderStatus) => void updateStatus(order.id, status),
+    [updateStatus],
+  );
   // The sheet closes at once; the list catches up when the move is done.
   const act = useCallback(
     (id: Id, status: OrderStatus) => {
@@ -84,7 +87,7 @@ export function OrdersScreen() {
               side={viewerSide(item, userId)}
               moving={s.moving.has(item.id)}
               onOpen={select}
-              onAccept={accept}
+              onMove={move}
             />
           )}
         />

@@ -63,5 +63,20 @@ export function actionsFor(side: Side, status: string): OrderAction[] {
   });
 }
 
+/** The forward move a card offers without opening the sheet (never a refusal). */
+export function nextAction(side: Side, status: string): OrderAction | undefined {
+  return actionsFor(side, status).find((a) => a.variant === 'filled');
+}
+
+const unitOf = (o: Pick<Order, 'unit'>): string => (o.unit ?? '').trim();
+
+/** "12 kg"; an order without a kept unit reads "12 units". */
+export const quantityText = (o: Pick<Order, 'quantity' | 'unit'>): string =>
+  `${o.quantity} ${unitOf(o) || 'units'}`;
+
+/** "₹138 / kg"; without a kept unit "₹138 / unit". */
+export const perUnitText = (o: Pick<Order, 'unit_price' | 'unit'>): string =>
+  `₹${o.unit_price} / ${unitOf(o) || 'unit'}`;
+
 /** "ORDER #" with at most the first eight characters of the id. */
 export const shortOrderRef = (id: Id): string => `Order #${String(id).slice(0, 8)}`.toUpperCase();
