@@ -85,6 +85,34 @@ function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
   }
 }
 
+/**
+ * What must never reach a log line: passwords, bearer tokens, unmasked socket tokens, and the
+ * one-time codes the run mailed (read back from the outbox).
+ */
+export function secretsIn(output: string, dataDir: string): string[] {
+  // Log lines are the JSON ones; the start banner names the documented default password on purpose.
+  const log = output
+    .split('\n')
+    .filter((line) => line.startsWith('{'))
+    .join('\n');
+  const found: string[] = [];
+  if (log.includes(DEMO_PASSWORD)) found.push('the demo password');
+  if (/bearer\s+[A-Za-z0-9._~+/-]{8,}/i.test(log)) found.push('a bearer token');
+  if (/token=(?!\*\*\*)[^&\s"]+/.test(log)) found.push('a token in a URL');
+  if (/"(password|new_password|code|otp|authorization|device_token)"\s*:/i.test(log))
+    found.push('a secret field');
+  const outbox = path.join(dataDir, 'outbox');
+  const mails = fs.existsSync(outbox) ? fs.readdirSync(outbox) : [];
+  for (const file of mails) {
+    const text = fs.readFileSync(path.join(outbox, file), 'utf8');
+    for (const [code] of text.matchAll(/\b\d{6}\b/g)) {
+      if (new RegExp(`(?<![0-9A-Za-z])${code}(?![0-9A-Za-z])`).test(log))
+        found.push(`the mailed code ${code}`);
+    }
+  }
+  return [...new Set(found)];
+}
+
 export async function startHarness(): Promise<Harness> {
   ensureWebBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-e2e-'));
@@ -101,14 +129,21 @@ export async function startHarness(): Promise<Harness> {
       PORT: String(port),
       HOST: '127.0.0.1',
       DEMO: '1',
-      LOG_LEVEL: 'warn',
+      // Every request gets its line, so the secrets check below reads a full run's log.
+      LOG_LEVEL: 'debug',
+      LOG_FORMAT: 'json',
       RATE_LIMIT: '0',
       NODE_ENV: 'development',
     },
   });
   let out = '';
-  child.stdout?.on('data', (d: Buffer) => (out = (out + d.toString()).slice(-8000)));
-  child.stderr?.on('data', (d: Buffer) => (out = (out + d.toString()).slice(-8000)));
+  const log: string[] = [];
+  const keep = (d: Buffer) => {
+    log.push(d.toString());
+    out = (out + d.toString()).slice(-8000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
 
   let browser: Browser | undefined;
   const stop = async () => {
@@ -119,7 +154,9 @@ export async function startHarness(): Promise<Harness> {
       await Promise.race([exited, sleep(5000)]);
       killGroup(child, 'SIGKILL');
     }
+    const leaks = secretsIn(log.join(''), dataDir);
     fs.rmSync(dataDir, { recursive: true, force: true });
+    if (leaks.length) throw new Error(`the server logged secrets: ${leaks.join('; ')}`);
   };
 
   try {

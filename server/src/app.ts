@@ -1,6 +1,7 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -29,6 +30,9 @@ import notificationRoutes from './routes/notifications.ts';
 import paymentRoutes from './routes/payments.ts';
 import offerRoutes from './routes/offers.ts';
 import advisorRoutes from './routes/advisor.ts';
+import opsRoutes from './routes/ops.ts';
+import { createMetrics } from './services/metrics.ts';
+import { poolUse } from './db/index.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -48,13 +52,16 @@ export const DEFAULT_BODY_LIMIT = 256 * 1024;
 
 export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const { config } = opts;
-  const db =
+  const metrics = createMetrics();
+  const rawDb =
     opts.db ??
     (await openDatabase({
       url: config.databaseUrl,
       file: path.join(config.dataDir, 'tolvana.db'),
       poolSize: config.databasePoolSize,
     }));
+  // Every query through the app's handle is timed for the metrics.
+  const db = rawDb.withPlugin(metrics.queryTimer);
   const mail = opts.mail ?? (await createMailer(config));
   // On PostgreSQL other server processes may share the database: events reach their sockets too.
   const hubUrl = opts.db ? opts.databaseUrl : config.databaseUrl;
@@ -73,12 +80,25 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       ? createPushSender({
           transport: await expoTransport(config.expoAccessToken),
           store: pushStore(db, config.sessionIdleDays * 24 * 60 * 60 * 1000),
+          onGiveUp: (n) => metrics.pushFailed(n),
         })
       : undefined);
   const ctx: AppContext = { config, db, media, mail, hub, push };
 
+  const pretty =
+    opts.logger !== false && config.logFormat === 'pretty'
+      ? (await import('pino-pretty')).default({
+          colorize: true,
+          singleLine: true,
+          translateTime: 'SYS:HH:MM:ss',
+          ignore: 'pid,hostname,reqId',
+        })
+      : undefined;
   const app = Fastify({
     bodyLimit: DEFAULT_BODY_LIMIT,
+    // One line per request at most, written by the ops hook (errors and slow requests by default).
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: () => crypto.randomUUID(),
     // A hop count, not `true`: the left end of X-Forwarded-For is whatever the client wrote.
     trustProxy: config.trustProxy ? (_addr: string, hop: number) => hop < config.proxyHops : false,
     logger:
@@ -93,10 +113,12 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
                 url: String(req.url).replace(/token=[^&]*/g, 'token=***'),
               }),
             },
-            redact: ['req.headers.authorization'],
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+            ...(pretty ? { stream: pretty } : {}),
           },
   });
   installErrorHandler(app);
+  await opsRoutes(app, ctx, { metrics, slowMs: config.logSlowMs, metricsToken: config.metricsToken });
   installSecurityHeaders(app, [`${config.apiPrefix}/media/`, `${config.apiPrefix}/api/payment-screenshots/`]);
   configureSessions(db, config.sessionIdleDays * 24 * 60 * 60 * 1000);
   // Reads (most requests) pass at once, without a promise and a turn of the event loop.
@@ -108,6 +130,13 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   let scheduler: Scheduler | undefined;
   app.addHook('onReady', async () => {
     scheduler = startScheduler(ctx, config.schedulerIntervalMs, (m) => app.log.warn(m));
+  });
+  metrics.watch({
+    sockets: () => hub.total(),
+    pool: () => poolUse(rawDb),
+    pushQueue: () => push?.queued() ?? 0,
+    schedulerLastPass: () => scheduler?.lastPass(),
+    schedulerIntervalMs: config.schedulerIntervalMs,
   });
   // The app names its JSON content type on every call, the bodiless ones (mark read, delete) too:
   // an empty body then means no body, not broken JSON.
@@ -132,6 +161,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     await scheduler?.stop();
     await hub.close();
     await push?.close();
+    metrics.close();
     if (!opts.db) await db.destroy();
   });
 

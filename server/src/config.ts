@@ -75,6 +75,13 @@ const schema = z.object({
   SCHEDULER_INTERVAL_MS: z.coerce.number().int().min(50).max(3_600_000).default(15_000),
   EXPO_ACCESS_TOKEN: z.string().optional(),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  LOG_FORMAT: z.enum(['auto', 'pretty', 'json']).default('auto'),
+  LOG_SLOW_MS: z.coerce.number().int().min(1).max(600_000).default(1000),
+  METRICS_TOKEN: z
+    .string()
+    .optional()
+    .transform((s) => s?.trim() || undefined)
+    .refine((s) => s === undefined || s.length >= 16, 'METRICS_TOKEN must be at least 16 characters'),
   ADVISOR_URL: z
     .string()
     .optional()
@@ -143,6 +150,12 @@ export interface Config {
   /** Live sockets per user; a newer one closes the oldest. */
   socketsPerUser: number;
   logLevel: string;
+  /** Readable lines on a terminal outside production ("auto"), else JSON lines. */
+  logFormat: 'pretty' | 'json';
+  /** Requests slower than this many ms are logged; faster ones only at debug level. */
+  logSlowMs: number;
+  /** GET /metrics answers only with this bearer token; without it the endpoint does not exist. */
+  metricsToken?: string;
   /** Where users pay outside the app; handed out by GET /wallet/payment-info and /premium/plan. */
   payee: {
     company_name: string;
@@ -234,6 +247,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     threadsPerHour: e.THREADS_PER_HOUR,
     socketsPerUser: e.SOCKETS_PER_USER,
     logLevel: e.LOG_LEVEL,
+    logFormat:
+      e.LOG_FORMAT === 'auto' ? (!production && process.stdout.isTTY ? 'pretty' : 'json') : e.LOG_FORMAT,
+    logSlowMs: e.LOG_SLOW_MS,
+    metricsToken: e.METRICS_TOKEN,
     payee: {
       company_name: e.PAYEE_COMPANY_NAME,
       pan: e.PAYEE_PAN,

@@ -11,6 +11,8 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrate.ts';
+
+export { pendingMigrations } from './migrate.ts';
 import type { Database } from './schema.ts';
 
 export type { Database } from './schema.ts';
@@ -99,11 +101,52 @@ function withStatementCache(conn: SQLite.Database): SqliteDatabase {
   };
 }
 
+const pools = new WeakMap<object, pg.Pool>();
+
 function openPostgres(url: string, poolSize = 10): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
   // An idle client that loses its server must not take the process down.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  pools.set(db, pool);
+  return db;
+}
+
+export interface PoolUse {
+  size: number;
+  max: number;
+  idle: number;
+  waiting: number;
+}
+
+/** The PostgreSQL pool's connections of a database opened here; none for SQLite or one opened elsewhere. */
+export function poolUse(db: Db): PoolUse | undefined {
+  const pool = pools.get(db);
+  if (!pool) return undefined;
+  return {
+    size: pool.totalCount,
+    max: pool.options.max ?? 10,
+    idle: pool.idleCount,
+    waiting: pool.waitingCount,
+  };
+}
+
+/** Whether the database answers within `timeoutMs`. */
+export async function pingDatabase(db: Db, timeoutMs = 2000): Promise<string | null> {
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    await Promise.race([
+      sql`select 1`.execute(db),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
+      }),
+    ]);
+    return null;
+  } catch (e) {
+    return (e as Error).message;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The URL without its password, for messages. */

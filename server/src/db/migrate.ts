@@ -68,3 +68,9 @@ export async function migrateToLatest(db: AnyDb): Promise<void> {
     if (applied === 0) return;
   }
 }
+
+/** Migrations this build knows that the database has not applied (another process may still be at work). */
+export async function pendingMigrations(db: AnyDb): Promise<string[]> {
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
+  return (await migrator.getMigrations()).filter((m) => !m.executedAt).map((m) => m.name);
+}

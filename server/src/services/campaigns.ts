@@ -216,6 +216,8 @@ export async function runDue(ctx: AppContext, log: (m: string) => void = () => u
 }
 
 export interface Scheduler {
+  /** When the last pass finished (ms since the epoch), if one has. */
+  lastPass(): number | undefined;
   stop(): Promise<void>;
 }
 
@@ -226,9 +228,13 @@ export interface Scheduler {
 export function startScheduler(ctx: AppContext, intervalMs: number, log?: (m: string) => void): Scheduler {
   let running: Promise<void> | undefined;
   let stopped = false;
+  let lastPass: number | undefined;
   const tick = () => {
     if (running || stopped) return;
     running = runDue(ctx, log)
+      .then(() => {
+        lastPass = Date.now();
+      })
       .catch((e: unknown) => log?.(`scheduler pass failed: ${(e as Error).message}`))
       .finally(() => {
         running = undefined;
@@ -238,6 +244,7 @@ export function startScheduler(ctx: AppContext, intervalMs: number, log?: (m: st
   timer.unref();
   setImmediate(tick);
   return {
+    lastPass: () => lastPass,
     async stop() {
       stopped = true;
       clearInterval(timer);

@@ -19,6 +19,10 @@ export interface NotificationHub {
   disconnect(userId: number, sessionId?: number): void;
   /** Resolves once events from other processes arrive (at once for the in-process hub). */
   ready(): Promise<void>;
+  /** Whether events from other processes reach this one now (always, for the in-process hub). */
+  live(): boolean;
+  /** Sockets open to this process, all users. */
+  total(): number;
   close(): Promise<void>;
 }
 
@@ -76,6 +80,12 @@ export function createHub(pingIntervalMs = 30_000, maxPerUser = 10): Notificatio
     count(userId) {
       return sockets.get(userId)?.size ?? 0;
     },
+    total() {
+      let n = 0;
+      for (const own of sockets.values()) n += own.size;
+      return n;
+    },
+    live: () => true,
     disconnect(userId, sessionId) {
       const set = sockets.get(userId);
       if (!set) return;
@@ -134,6 +144,7 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
   let listener: pg.Client | null = null;
   let retryMs = 100;
   let retry: NodeJS.Timeout | null = null;
+  let listening = false;
   let markReady: () => void = () => {};
   const firstListen = new Promise<void>((resolve) => (markReady = resolve));
 
@@ -157,6 +168,7 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
     const lost = (why: string) => {
       if (listener !== client) return;
       listener = null;
+      listening = false;
       client.removeAllListeners('notification');
       void client.end().catch(() => {});
       if (closed) return;
@@ -171,6 +183,7 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
       await client.connect();
       await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
       retryMs = 100;
+      listening = listener === client;
       markReady();
     } catch (e) {
       lost((e as Error).message);
@@ -197,6 +210,8 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
   return {
     add: (userId, ws, sessionId) => local.add(userId, ws, sessionId),
     count: (userId) => local.count(userId),
+    total: () => local.total(),
+    live: () => listening,
     publish(userId, event) {
       local.publish(userId, event);
       send({ o: self, u: userId, e: event });
@@ -209,6 +224,7 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
     async close() {
       if (closed) return;
       closed = true;
+      listening = false;
       if (retry) clearTimeout(retry);
       const client = listener;
       listener = null;

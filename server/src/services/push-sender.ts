@@ -52,6 +52,8 @@ export interface PushSenderOptions {
   /** How long after sending the delivery receipts are read (0: at once). */
   receiptDelayMs?: number;
   log?: (msg: string) => void;
+  /** Told how many messages were given up after their retries. */
+  onGiveUp?: (count: number) => void;
 }
 
 export interface PushSender {
@@ -59,6 +61,8 @@ export interface PushSender {
   enqueue(userId: number, message: PushMessage): void;
   /** Resolves when everything queued so far has been sent (or given up) and due receipts are read. */
   drain(): Promise<void>;
+  /** Messages waiting to be sent. */
+  queued(): number;
   close(): Promise<void>;
 }
 
@@ -102,6 +106,7 @@ export function createPushSender(opts: PushSenderOptions): PushSender {
       } catch (e) {
         if (attempt >= attempts) {
           log(`push batch of ${batch.length} given up: ${(e as Error).message}`);
+          opts.onGiveUp?.(batch.length);
           return;
         }
         await sleep(retryDelayMs * 2 ** (attempt - 1));
@@ -181,6 +186,7 @@ export function createPushSender(opts: PushSenderOptions): PushSender {
       // One turn of the event loop collects what a request creates (a campaign: many users) into one pass.
       running = running.then(() => new Promise<void>((r) => setImmediate(r))).then(flush);
     },
+    queued: () => queue.length,
     async drain() {
       for (;;) {
         const before = running;
