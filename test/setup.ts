@@ -51,3 +51,11 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Screen tests may draw any language at once; the app itself loads Hindi, Kannada and Tamil when chosen.
+{
+  const { addDictionary } = require('@/i18n') as typeof import('@/i18n');
+  addDictionary('hi', require('@/i18n/hi').hi);
+  addDictionary('kn', require('@/i18n/kn').kn);
+  addDictionary('ta', require('@/i18n/ta').ta);
+}

@@ -1,4 +1,5 @@
-// The English texts; every other dictionary carries exactly these keys.
+// The English texts; every other dictionary carries exactly these keys. Shared texts sit at the top,
+// then one group per screen (see README.md).
 export const en = {
   app_name: 'Tolvana',
   tagline: "India's Trusted B2B Agri Marketplace",
@@ -79,7 +80,18 @@ export const en = {
   tools: 'Farming Tools',
   copy: 'Copy',
   copied: 'Copied',
+  units_one: '{count} unit',
+  units_other: '{count} units',
 };
 
-export type TranslationKey = keyof typeof en;
-export type Dictionary = Record<TranslationKey, string>;
+type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
+/** The shape every dictionary has: the English one's, every text a string. */
+export type Dictionary = Texts<typeof en>;
+
+// Plural forms `x_one` / `x_other` are looked up as `x` with a `count`.
+type Plain<K extends string> = K extends `${infer B}_${'one' | 'other'}` ? B : K;
+type Keys<T, P extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${P}${Plain<K>}` : Keys<T[K], `${P}${K}.`>;
+}[keyof T & string];
+/** Every key `t` knows: the shared ones, and `group.key` for a screen's own texts. */
+export type TranslationKey = Keys<typeof en>;

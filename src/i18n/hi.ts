@@ -80,4 +80,6 @@ export const hi: Dictionary = {
   tools: 'खेती के औज़ार',
   copy: 'कॉपी करें',
   copied: 'कॉपी हो गया',
+  units_one: '{count} यूनिट',
+  units_other: '{count} यूनिट',
 };

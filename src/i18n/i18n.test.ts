@@ -1,26 +1,57 @@
 import fs from 'fs';
 import path from 'path';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
-import { DICTIONARIES, I18nProvider, LANGUAGES, translate, useI18n } from '@/i18n';
-import { en } from './en';
+import { I18nProvider, LANGUAGES, translate, useI18n } from '@/i18n';
+import { en, type Dictionary } from './en';
+import { hi } from './hi';
+import { kn } from './kn';
+import { ta } from './ta';
+
+const DICTIONARIES: Record<string, Dictionary> = { en, hi, kn, ta };
 
 const wrapper = ({ children }: { children: React.ReactNode }) =>
   React.createElement(I18nProvider, null, children);
 
+/** Every text of a dictionary under its dotted key, in order. */
+function leaves(dict: object, prefix = ''): [string, unknown][] {
+  return Object.entries(dict).flatMap(([k, v]) =>
+    v !== null && typeof v === 'object' ? leaves(v as object, `${prefix}${k}.`) : [[`${prefix}${k}`, v]],
+  );
+}
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+const englishKeys = leaves(en).map(([k]) => k);
+
 describe('dictionaries', () => {
   it('offers the four languages in order', () => {
     expect(LANGUAGES.map((l) => l.code)).toEqual(['en', 'hi', 'kn', 'ta']);
-    expect(Object.keys(DICTIONARIES).sort()).toEqual(['en', 'hi', 'kn', 'ta']);
   });
 
-  it.each(Object.keys(DICTIONARIES))('%s holds exactly the English keys, in order, none empty', (code) => {
-    const dict = DICTIONARIES[code as keyof typeof DICTIONARIES] as Record<string, string>;
-    expect(Object.keys(dict)).toEqual(Object.keys(en));
-    for (const [key, text] of Object.entries(dict))
-      expect([key, typeof text, text.length > 0]).toEqual([key, 'string', true]);
-    expect(dict.app_name).toBe('Tolvana');
+  it.each(['hi', 'kn', 'ta'])('%s holds exactly the English keys, in order, none empty', (code) => {
+    const texts = leaves(DICTIONARIES[code]);
+    expect(texts.map(([k]) => k)).toEqual(englishKeys);
+    const bad = texts.filter(([, text]) => typeof text !== 'string' || text.length === 0);
+    expect(bad).toEqual([]);
+    expect(DICTIONARIES[code].app_name).toBe('Tolvana');
+  });
+
+  it.each(['hi', 'kn', 'ta'])('%s keeps every {placeholder} of the English text', (code) => {
+    const english = new Map(leaves(en));
+    const lost = leaves(DICTIONARIES[code])
+      .filter(
+        ([k, text]) => placeholders(String(text)).join() !== placeholders(String(english.get(k))).join(),
+      )
+      .map(([k]) => k);
+    expect(lost).toEqual([]);
+  });
+
+  it.each(['hi', 'kn', 'ta'])('%s is written in its own script, not left in English', (code) => {
+    const script = { hi: /[\u0900-\u097F]/, kn: /[\u0C80-\u0CFF]/, ta: /[\u0B80-\u0BFF]/ }[code]!;
+    const english = leaves(DICTIONARIES[code])
+      .filter(([k, text]) => k !== 'app_name' && !script.test(String(text)))
+      .map(([k]) => k);
+    expect(english).toEqual([]);
   });
 
   it('falls back to English, then to the key itself', () => {
@@ -28,13 +59,25 @@ describe('dictionaries', () => {
     expect(translate('kn', 'no_such_key')).toBe('no_such_key');
   });
 
-  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'tagline.length'])(
     'a data-built key %s that no dictionary holds yields the key itself',
     (key) => {
       expect(translate('hi', key)).toBe(key);
       expect(translate('en', key)).toBe(key);
     },
   );
+
+  it.each([
+    ['en', 1, '1 unit'],
+    ['en', 2, '2 units'],
+    ['en', 0, '0 units'],
+    ['hi', 1, '1 यूनिट'],
+    ['hi', 0, '0 यूनिट'],
+    ['kn', 5, '5 ಯೂನಿಟ್'],
+    ['ta', 1, '1 யூனிட்'],
+  ] as const)('%s with count %d reads %j', (code, count, text) => {
+    expect(translate(code, 'units', { count })).toBe(text);
+  });
 });
 
 describe('I18nProvider', () => {
@@ -47,10 +90,22 @@ describe('I18nProvider', () => {
   it('takes a stored "kn": Kannada texts, the app name unchanged', async () => {
     await AsyncStorage.setItem('lang', JSON.stringify('kn'));
     const { result } = renderHook(() => useI18n(), { wrapper });
-    await waitFor(() => expect(result.current.lang).toBe('kn'));
-    for (const key of Object.keys(en))
-      expect(result.current.t(key)).toBe(DICTIONARIES.kn[key as keyof typeof en]);
+    await waitFor(() => expect(result.current.t('tagline')).toBe(kn.tagline));
+    expect(result.current.lang).toBe('kn');
+    for (const [key, text] of leaves(kn).filter(([k]) => !/_(one|other)$/.test(k)))
+      expect([key, result.current.t(key)]).toEqual([key, text]);
     expect(result.current.t('app_name')).toBe('Tolvana');
+  });
+
+  it('the last of two quick choices wins, and is stored', async () => {
+    const { result } = renderHook(() => useI18n(), { wrapper });
+    act(() => {
+      result.current.setLang('ta');
+      result.current.setLang('hi');
+    });
+    expect(result.current.lang).toBe('hi');
+    await waitFor(() => expect(result.current.t('tagline')).toBe(hi.tagline));
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('lang'))!)).toBe('hi'));
   });
 
   it.each([['xx'], [7], [null]])('ignores stored junk %j and stays in English', async (junk) => {
@@ -67,18 +122,19 @@ describe('keys looked up in code', () => {
   const sources = (fs.readdirSync(root, { recursive: true }) as string[])
     .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
     .map((f) => path.join(root, f));
-  const LOOKUP = /\bt\(\s*(['"])([^'"\\]+)\1\s*\)/g;
+  const LOOKUP = /\bt\(\s*(['"])([^'"\\]+)\1\s*[,)]/g;
+  const known = new Set(englishKeys.map((k) => k.replace(/_(one|other)$/, '')));
 
   it('finds lookups to check', () => {
     const all = sources.flatMap((f) => [...fs.readFileSync(f, 'utf8').matchAll(LOOKUP)]);
     expect(all.length).toBeGreaterThan(10);
   });
 
-  it.each(['en', 'hi', 'kn', 'ta'] as const)('every t("literal") key is in the %s dictionary', (code) => {
+  it('every t("literal") key is in the dictionaries', () => {
     const missing: string[] = [];
     for (const file of sources) {
       for (const m of fs.readFileSync(file, 'utf8').matchAll(LOOKUP)) {
-        if (!(m[2] in DICTIONARIES[code])) missing.push(`${path.relative(root, file)}: ${m[2]}`);
+        if (!known.has(m[2])) missing.push(`${path.relative(root, file)}: ${m[2]}`);
       }
     }
     expect(missing).toEqual([]);

@@ -80,4 +80,6 @@ export const kn: Dictionary = {
   tools: 'ಕೃಷಿ ಉಪಕರಣಗಳು',
   copy: 'ನಕಲಿಸಿ',
   copied: 'ನಕಲಿಸಲಾಗಿದೆ',
+  units_one: '{count} ಯೂನಿಟ್',
+  units_other: '{count} ಯೂನಿಟ್',
 };

@@ -80,4 +80,6 @@ export const ta: Dictionary = {
   tools: 'விவசாயக் கருவிகள்',
   copy: 'நகலெடு',
   copied: 'நகலெடுக்கப்பட்டது',
+  units_one: '{count} யூனிட்',
+  units_other: '{count} யூனிட்',
 };
