@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { addDays, generateHistory } from '../src/lib/rate-history.ts';
 import { changeOver, daily, dampedTrend, readSeries, type DayRate } from '../src/services/advisor/figures.ts';
-import { COMMODITIES, MARKETS, firstNamed } from '../src/services/advisor/lexicon.ts';
+import { COMMODITIES, MARKETS, firstNamed } from '../src/lib/lexicon.ts';
 import { builtinAnswer, type AdvisorData } from '../src/services/advisor/builtin.ts';
 
 const commodityIn = (q: string) => firstNamed(q, COMMODITIES, (c) => c.names)?.item.name ?? null;

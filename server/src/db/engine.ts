@@ -37,8 +37,11 @@ export function sameTextIgnoringCase(engine: Engine, column: string, value: stri
     : sql<SqlBool>`lower(${sql.ref(column)}) = lower(${value})`;
 }
 
+/** `s` with LIKE's own wildcards (and the escape character) taken literally. */
+export const likeLiteral = (s: string): string => s.replace(/[\\%_]/g, (c) => `\\${c}`);
+
 /** A LIKE pattern that finds `s` anywhere, with LIKE's own wildcards taken literally. */
-export const containsPattern = (s: string): string => `%${s.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+export const containsPattern = (s: string): string => `%${likeLiteral(s)}%`;
 
 /** Case-insensitive substring search: SQLite's LIKE already ignores ASCII case, PostgreSQL needs ILIKE. */
 export function containsIgnoringCase(

@@ -86,6 +86,13 @@ export interface ProductsTable {
   updated_at: string;
 }
 
+/** One word of a listing's name (field 0), variety (1) or description (2), as search compares them. */
+export interface ProductWordsTable {
+  product_id: number;
+  field: number;
+  word: string;
+}
+
 export interface ProductMediaTable {
   id: Id;
   product_id: number;
@@ -305,6 +312,7 @@ export interface Database {
   push_tokens: PushTokensTable;
   products: ProductsTable;
   product_media: ProductMediaTable;
+  product_words: ProductWordsTable;
   mandi_rates: MandiRatesTable;
   ai_banners: AiBannersTable;
   orders: OrdersTable;

@@ -1,7 +1,15 @@
-import type { Selectable } from 'kysely';
+import { sql, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { engineOf, nowIso } from '../db/index.ts';
-import { containsIgnoringCase, containsPattern } from '../db/engine.ts';
+import { containsIgnoringCase, containsPattern, likeLiteral, type Engine } from '../db/engine.ts';
+import { words } from '../lib/lexicon.ts';
+import {
+  FIELD,
+  listingWords,
+  searchTerms,
+  WHOLE_WORD_BELOW,
+  type SearchTerms,
+} from '../lib/product-search.ts';
 import { inTransaction } from '../db/tx.ts';
 import { reusedQuery } from '../db/reuse.ts';
 import type { ProductMediaTable, ProductsTable } from '../db/schema.ts';
@@ -74,7 +82,67 @@ export interface ProductFilters {
   state?: string;
 }
 
-/** Ids of the active listings that pass the filters, newest first, at most `limit`. */
+type Cond = RawBuilder<SqlBool>;
+const anyOf = (cs: Cond[]): Cond =>
+  cs.length ? sql<SqlBool>`(${sql.join(cs, sql` or `)})` : sql<SqlBool>`1 = 0`;
+
+// Above every character: the words starting with w lie in [w, w + TOP).
+const TOP = '\u{10FFFF}';
+
+/**
+ * Listings holding one of the names in the given fields: one-word names by an index lookup (a short
+ * name as a whole word, a longer one at a word's start), names of several words as a phrase.
+ */
+function holding(engine: Engine, names: string[], fields: number[]): Cond {
+  const single = names.filter((n) => !n.includes(' '));
+  const lookups: Cond[] = single.map((n) =>
+    [...n].length < WHOLE_WORD_BELOW
+      ? sql<SqlBool>`w.word = ${n}`
+      : sql<SqlBool>`(w.word >= ${n} and w.word < ${n + TOP})`,
+  );
+  const conds: Cond[] = [];
+  if (lookups.length) {
+    conds.push(sql<SqlBool>`p.id in (select w.product_id from product_words w where ${anyOf(lookups)}
+      and w.field in (${sql.join(fields)}))`);
+  }
+  const columns = fields.map((f) =>
+    f === FIELD.name ? 'p.name' : f === FIELD.variety ? 'p.variety' : 'p.description',
+  );
+  for (const n of names.filter((x) => x.includes(' '))) {
+    for (const c of columns)
+      conds.push(containsIgnoringCase(engine, sql`(' ' || ${sql.ref(c)})`, `% ${likeLiteral(n)}%`));
+  }
+  return anyOf(conds);
+}
+
+/**
+ * The search's conditions, strongest first: the exact name, a commodity named in the name, the text
+ * inside the name, the listing's other fields, the description.
+ */
+function searchConditions(engine: Engine, s: SearchTerms): Cond[] {
+  const contains = containsPattern(s.text);
+  const lowered = [s.text.toLowerCase(), ...s.names];
+  const exact = sql<SqlBool>`lower(p.name) in (${sql.join(lowered)})`;
+  const named = holding(engine, s.names, [FIELD.name]);
+  const inName = containsIgnoringCase(engine, 'p.name', contains);
+  const elsewhere = anyOf([
+    ...(['p.variety', 'p.category', 'p.origin_state', 'p.origin_district'] as const).map((c) =>
+      containsIgnoringCase(engine, c, contains),
+    ),
+    holding(engine, s.names, [FIELD.variety]),
+    ...(s.categories.length ? [sql<SqlBool>`p.category in (${sql.join(s.categories)})`] : []),
+  ]);
+  // The description by its words only: "rice" is inside every "price".
+  const own = words(s.text);
+  const described = holding(engine, [...(own.length === 1 ? own : []), ...s.names], [FIELD.description]);
+  return [exact, named, inName, elsewhere, described];
+}
+
+/**
+ * Ids of the active listings that pass the filters, at most `limit`: newest first, or with a search,
+ * best match first (exact name, a commodity in the name, the text in the name, other fields, the
+ * description), newest first within each.
+ */
 export async function filteredIds(db: Db, f: ProductFilters, limit: number): Promise<number[]> {
   const engine = engineOf(db);
   let q = db.selectFrom('products as p').select('p.id').where('p.status', '=', 'active');
@@ -84,15 +152,14 @@ export async function filteredIds(db: Db, f: ProductFilters, limit: number): Pro
   if (state !== undefined) {
     q = q.where((eb) => eb(eb.fn('lower', ['p.origin_state']), '=', eb.fn('lower', [eb.val(state)])));
   }
-  if (f.q !== undefined) {
-    const pattern = containsPattern(f.q);
-    q = q.where((eb) =>
-      eb.or(
-        (['p.name', 'p.variety', 'p.category', 'p.origin_state', 'p.origin_district'] as const).map((c) =>
-          containsIgnoringCase(engine, c, pattern),
-        ),
-      ),
-    );
+  const terms = f.q === undefined ? null : searchTerms(f.q);
+  if (terms) {
+    const [exact, named, inName, elsewhere, described] = searchConditions(engine, terms);
+    q = q
+      .where(anyOf([exact, named, inName, elsewhere, described]))
+      .orderBy(
+        sql`case when ${exact} then 0 when ${named} then 1 when ${inName} then 2 when ${elsewhere} then 3 else 4 end`,
+      );
   }
   const rows = await q.orderBy('p.created_at', 'desc').orderBy('p.id', 'desc').limit(limit).execute();
   return rows.map((r) => r.id);
@@ -183,6 +250,13 @@ export async function insertProduct(
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    const found = listingWords(p.name, p.variety, p.description);
+    if (found.length) {
+      await trx
+        .insertInto('product_words')
+        .values(found.map((w) => ({ product_id: id, ...w })))
+        .execute();
+    }
     if (media.length) {
       await trx
         .insertInto('product_media')

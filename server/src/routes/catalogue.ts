@@ -119,7 +119,8 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
         requestOrigin(config, req),
         {
           category: f.category && f.category !== 'all' ? f.category : undefined,
-          q: f.q === '' ? undefined : f.q,
+          // Blanks around the text change nothing, so "onion " shares the reply of "onion".
+          q: f.q?.trim() ? f.q.trim() : undefined,
           state: f.state && f.state !== 'all' ? f.state : undefined,
         },
         viewer,

@@ -14,7 +14,7 @@ import {
   nameKey,
   words,
   type CommodityNames,
-} from './lexicon.ts';
+} from '../../lib/lexicon.ts';
 
 export interface RateInfo {
   id: number;
