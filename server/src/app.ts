@@ -25,6 +25,7 @@ import { pushStore } from './repos/push-tokens.ts';
 import { startScheduler, type Scheduler } from './services/campaigns.ts';
 import catalogueRoutes from './routes/catalogue.ts';
 import orderRoutes from './routes/orders.ts';
+import reviewRoutes from './routes/reviews.ts';
 import rfqRoutes from './routes/rfq.ts';
 import notificationRoutes from './routes/notifications.ts';
 import paymentRoutes from './routes/payments.ts';
@@ -185,6 +186,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       await pushRoutes(scope, ctx);
       await catalogueRoutes(scope, ctx);
       await orderRoutes(scope, ctx);
+      await reviewRoutes(scope, ctx);
       await rfqRoutes(scope, ctx);
       await notificationRoutes(scope, ctx);
       await paymentRoutes(scope, ctx);

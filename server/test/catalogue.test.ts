@@ -26,6 +26,7 @@ const LEAN_KEYS = [
   'seller_verified',
   'seller_premium',
   'rating',
+  'rating_count',
   'contact',
   'created_at',
 ].sort();

@@ -95,7 +95,9 @@ export interface Product {
   seller_city?: string | null;
   seller_verified: boolean;
   seller_premium: boolean;
+  /** The mean of the listing's reviews, one decimal; 0 while `rating_count` is 0. */
   rating: number;
+  rating_count?: number;
   contact?: ProductContact;
   created_at?: string;
 }
@@ -146,6 +148,83 @@ export interface Order {
   total: number;
   delivery_address: string;
   created_at: string;
+  /** The buyer's review of this order, once there is one. */
+  review?: OrderReview | null;
+}
+
+// ---- Reviews ----
+
+/** What a buyer may say about a delivered order besides the stars. */
+export const REVIEW_TAGS = ['quality_as_described', 'packing', 'on_time'] as const;
+export type ReviewTag = (typeof REVIEW_TAGS)[number];
+/** A review can be changed for this many days after it was posted, then it is fixed. */
+export const REVIEW_EDIT_DAYS = 30;
+export const REVIEW_COMMENT_MAX = 500;
+export const REVIEW_REPLY_MAX = 500;
+
+export interface OrderReview {
+  id: Id;
+  stars: number;
+  comment: string | null;
+  tags: ReviewTag[];
+  created_at: string;
+  updated_at: string;
+  /** The last moment the buyer may still change it. */
+  editable_until: string;
+  editable: boolean;
+  hidden: boolean;
+  reply: string | null;
+}
+
+/** A review as anyone signed in reads it on a seller's record. */
+export interface PublicReview {
+  id: Id;
+  product_id: Id | null;
+  product_name: string;
+  stars: number;
+  comment: string | null;
+  tags: ReviewTag[];
+  reviewer_name: string;
+  created_at: string;
+  reply: string | null;
+  replied_at: string | null;
+}
+
+/** What a buyer can know about a seller before ordering. */
+export interface SellerRecord {
+  id: Id;
+  name: string;
+  city: string | null;
+  state: string | null;
+  verified: boolean;
+  premium: boolean;
+  member_since: string;
+  delivered_orders: number;
+  /** Orders the seller accepted (ever); `delivery_share` is delivered / accepted, null with none. */
+  accepted_orders: number;
+  delivery_share: number | null;
+  rating: number;
+  rating_count: number;
+  contact: ProductContact;
+  reviews: PublicReview[];
+  next_cursor: string | null;
+}
+
+/** A review as an administrator moderates it. */
+export interface AdminReview extends PublicReview {
+  order_id: Id;
+  buyer_id: Id;
+  buyer_name: string;
+  seller_id: Id;
+  seller_name: string;
+  hidden: boolean;
+  hidden_at: string | null;
+  hidden_reason: string | null;
+}
+
+export interface ReviewPage<T> {
+  items: T[];
+  next_cursor: string | null;
 }
 
 export interface AIBanner {

@@ -27,6 +27,9 @@ export interface UsersTable {
   updated_at: string;
   /** Set when an administrator closed the account; the row stays for the orders and threads it is in. */
   deleted_at: ColumnType<string | null, string | null | undefined, string | null>;
+  /** As a seller: the stars and number of their counted (not hidden) reviews. */
+  rating_sum: ColumnType<number, number | undefined, number>;
+  rating_count: ColumnType<number, number | undefined, number>;
 }
 
 export interface AuthTokensTable {
@@ -80,7 +83,10 @@ export interface ProductsTable {
   image_url: string | null;
   /** The reduced cover (about 640 px, WebP) that lists show; null for rows made before renditions. */
   image_small: ColumnType<string | null, string | null | undefined, string | null>;
+  /** The mean of the counted reviews' stars, one decimal; 0 with none. */
   rating: ColumnType<number, number | undefined, number>;
+  rating_sum: ColumnType<number, number | undefined, number>;
+  rating_count: ColumnType<number, number | undefined, number>;
   status: ColumnType<string, string | undefined, string>;
   created_at: string;
   updated_at: string;
@@ -305,6 +311,27 @@ export interface BroadcastsTable {
   sent_at: string | null;
 }
 
+/** A buyer's review of one delivered order; hidden ones stay but no longer count. */
+export interface ReviewsTable {
+  id: Id;
+  order_id: string;
+  product_id: number | null;
+  product_name: string;
+  seller_id: number;
+  buyer_id: number;
+  stars: number;
+  comment: string | null;
+  /** JSON array of tag keys. */
+  tags: ColumnType<string, string | undefined, string>;
+  created_at: string;
+  updated_at: string;
+  reply: string | null;
+  replied_at: string | null;
+  hidden_at: string | null;
+  hidden_reason: string | null;
+  hidden_by: number | null;
+}
+
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
@@ -330,6 +357,7 @@ export interface Database {
   mandi_rate_history: MandiRateHistoryTable;
   audit_log: AuditLogTable;
   broadcasts: BroadcastsTable;
+  reviews: ReviewsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -3,6 +3,8 @@ import type { Config } from '../config.ts';
 import { idText } from '../lib/ids.ts';
 import type { OrderRow } from '../repos/orders.ts';
 import { mediaUrl } from '../services/media.ts';
+import type { OrderReview } from '../../../src/records/index.ts';
+import { orderReviewJson, orderReviewReply } from './reviews.ts';
 
 export interface OrderJson {
   id: string;
@@ -22,6 +24,7 @@ export interface OrderJson {
   delivery_address: string;
   created_at: string;
   updated_at: string;
+  review: OrderReview | null;
 }
 
 export function orderJson(config: Config, origin: string, r: OrderRow): OrderJson {
@@ -42,6 +45,7 @@ export function orderJson(config: Config, origin: string, r: OrderRow): OrderJso
     delivery_address: r.delivery_address,
     created_at: r.created_at,
     updated_at: r.updated_at,
+    review: orderReviewJson(r),
   };
 }
 
@@ -62,4 +66,5 @@ export const orderReply = z.object({
   delivery_address: z.string(),
   created_at: z.string(),
   updated_at: z.string(),
+  review: orderReviewReply.nullable().describe("The buyer's review, once the delivered order was rated"),
 });

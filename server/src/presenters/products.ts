@@ -25,6 +25,7 @@ export interface ProductLeanJson {
   seller_verified: boolean;
   seller_premium: boolean;
   rating: number;
+  rating_count: number;
   created_at: string;
   contact: ProductContactJson;
 }
@@ -79,6 +80,7 @@ export function leanJson(row: ProductRow, v: Viewing, direct: boolean): ProductL
     seller_verified: row.seller_verified === 1,
     seller_premium: premiumActive(row.premium_status, row.premium_expires_at, now),
     rating: row.rating,
+    rating_count: row.rating_count,
     created_at: row.created_at,
     contact: contactJson(v.config, row.seller_phone, !v.anonymous && (direct || isOpen(row, now))),
   };
@@ -120,7 +122,8 @@ export const productLeanReply = z.object({
   seller_city: z.string().nullable(),
   seller_verified: z.boolean(),
   seller_premium: z.boolean(),
-  rating: z.number(),
+  rating: z.number().describe("The mean of the listing's reviews, one decimal; 0 while rating_count is 0"),
+  rating_count: z.number().int().describe('Reviews that count (hidden ones do not)'),
   created_at: z.string(),
   contact: contactReply,
 });

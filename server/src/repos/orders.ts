@@ -9,16 +9,37 @@ import type { OrdersTable } from '../db/schema.ts';
 export interface OrderRow extends Selectable<OrdersTable> {
   buyer_name: string;
   seller_name: string;
+  /** The buyer's review of the order, when there is one. */
+  review_id?: number | null;
+  review_stars?: number | null;
+  review_comment?: string | null;
+  review_tags?: string | null;
+  review_created_at?: string | null;
+  review_updated_at?: string | null;
+  review_hidden_at?: string | null;
+  review_reply?: string | null;
 }
 
-/** Orders with both parties' names. */
+/** Orders with both parties' names and the order's review. */
 export function selectOrders(db: Db) {
   return db
     .selectFrom('orders as o')
     .innerJoin('users as b', 'b.id', 'o.buyer_id')
     .innerJoin('users as s', 's.id', 'o.seller_id')
+    .leftJoin('reviews as r', 'r.order_id', 'o.id')
     .selectAll('o')
-    .select(['b.full_name as buyer_name', 's.full_name as seller_name']);
+    .select([
+      'b.full_name as buyer_name',
+      's.full_name as seller_name',
+      'r.id as review_id',
+      'r.stars as review_stars',
+      'r.comment as review_comment',
+      'r.tags as review_tags',
+      'r.created_at as review_created_at',
+      'r.updated_at as review_updated_at',
+      'r.hidden_at as review_hidden_at',
+      'r.reply as review_reply',
+    ]);
 }
 
 export async function getOrder(db: Db, id: string): Promise<OrderRow | undefined> {
@@ -198,7 +219,7 @@ export async function expirePendingOrders(db: Db, createdBefore: string): Promis
 /** For the demo seed: an order with a given status and time, without touching stock. */
 export async function insertOrderRaw(
   db: Db,
-  o: Omit<OrderRow, 'id' | 'buyer_name' | 'seller_name' | 'updated_at' | 'unit'> & { unit?: string },
+  o: Omit<Selectable<OrdersTable>, 'id' | 'updated_at' | 'unit'> & { unit?: string },
 ): Promise<string> {
   const id = crypto.randomUUID();
   await db

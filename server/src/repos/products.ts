@@ -204,7 +204,7 @@ export type NewProduct = Pick<
   | 'origin_state'
   | 'origin_district'
   | 'description'
-> & { rating?: number; created_at?: string };
+> & { created_at?: string };
 
 export interface StoredMedia {
   type: MediaKind;
@@ -243,7 +243,6 @@ export async function insertProduct(
         description: p.description,
         image_url: first?.file ?? null,
         image_small: first?.small ?? null,
-        rating: p.rating ?? 0,
         status: 'active',
         created_at: now,
         updated_at: now,

@@ -11,6 +11,7 @@ import { findUserById, insertUserOnce, userIdByEmail } from '../repos/users.ts';
 import { inTransaction } from '../db/tx.ts';
 import { PLACEHOLDER_JPEG } from '../services/media.ts';
 import { SERVER_DIR } from '../paths.ts';
+import { seedReviews } from './reviews.ts';
 
 const SEED_MEDIA = path.join(SERVER_DIR, 'seed-media');
 
@@ -75,7 +76,6 @@ interface SeedListing {
   state: string;
   district: string;
   harvest?: string;
-  rating: number;
   description: string;
   /** Picture files under seed-media/products (without ".jpg"); the first is the cover. */
   pictures: string[];
@@ -97,7 +97,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Maharashtra',
     district: 'Nashik',
     harvest: '2025-02-20',
-    rating: 4.5,
     description: 'Bright red, 45-60 mm bulbs, cured for three weeks. Packed in 50 kg mesh bags.',
   },
   {
@@ -114,7 +113,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Punjab',
     district: 'Amritsar',
     harvest: '2024-11-10',
-    rating: 4.8,
     description: 'Extra-long grain, aged twelve months. Average grain length 8.3 mm after milling.',
   },
   {
@@ -131,7 +129,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Andhra Pradesh',
     district: 'Guntur',
     harvest: '2025-01-25',
-    rating: 4.6,
     description: 'Stemless, high pungency (75,000-100,000 SHU). Sun dried, moisture below 10%.',
   },
   {
@@ -148,7 +145,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Karnataka',
     district: 'Dharwad',
     harvest: '2025-04-05',
-    rating: 4.9,
     description:
       'Dharwad Badami Alphonso from our own orchard, naturally ripened in hay. 220-260 g per fruit.',
   },
@@ -166,7 +162,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Karnataka',
     district: 'Kalaburagi',
     harvest: '2025-01-15',
-    rating: 4.4,
     description: 'Unpolished split pigeon pea from Kalaburagi, machine cleaned and sortexed.',
   },
   {
@@ -183,7 +178,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Punjab',
     district: 'Ludhiana',
     harvest: '2025-04-20',
-    rating: 4.3,
     description: 'Fair average quality milling wheat, moisture 11%, foreign matter under 0.5%.',
   },
   {
@@ -200,7 +194,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Karnataka',
     district: 'Chikkamagaluru',
     harvest: '2025-01-30',
-    rating: 4.7,
     description: 'Washed Arabica, screen 18+, from estates at 1,100 m. Green beans, jute bags.',
   },
   {
@@ -217,7 +210,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Maharashtra',
     district: 'Solapur',
     harvest: '2025-03-10',
-    rating: 4.5,
     description: 'Deep red arils, 250-350 g fruit, residue tested for export markets.',
   },
   {
@@ -234,7 +226,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Karnataka',
     district: 'Chamarajanagar',
     harvest: '2025-02-12',
-    rating: 4.6,
     description: 'Polished Salem fingers, curcumin 3.5-4%. Certified organic farm.',
   },
   {
@@ -251,7 +242,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Madhya Pradesh',
     district: 'Vidisha',
     harvest: '2025-03-18',
-    rating: 4.2,
     description: 'Bold Kabuli chickpeas, 12 mm sieve, cleaned and graded.',
   },
   {
@@ -267,7 +257,6 @@ export const LISTINGS: SeedListing[] = [
     quantity: 2000,
     state: 'Karnataka',
     district: 'Mysuru',
-    rating: 4.1,
     description: '45 kg bags of neem-coated urea. Invoice with GST; dealer licence on request.',
   },
   {
@@ -284,7 +273,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Maharashtra',
     district: 'Pune',
     harvest: '2025-04-12',
-    rating: 4.0,
     description: 'Firm, uniformly red, 70-90 g. Crates of 25 kg, dispatched within 24 hours of picking.',
   },
   {
@@ -301,7 +289,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Karnataka',
     district: 'Mandya',
     harvest: '2025-04-08',
-    rating: 4.3,
     description: 'Export-grade G9 hands, 18-22 cm fingers, harvested at 75% maturity.',
   },
   {
@@ -318,7 +305,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Rajasthan',
     district: 'Nagaur',
     harvest: '2025-02-02',
-    rating: 4.4,
     description: 'Split and dehusked green gram, sortexed, 30 kg bags.',
   },
   {
@@ -334,7 +320,6 @@ export const LISTINGS: SeedListing[] = [
     quantity: 15,
     state: 'Karnataka',
     district: 'Mysuru',
-    rating: 4.5,
     description:
       '12 HP water-cooled diesel tiller with rotavator. One-year warranty, subsidy papers supported.',
   },
@@ -351,7 +336,6 @@ export const LISTINGS: SeedListing[] = [
     quantity: 80,
     state: 'Gujarat',
     district: 'Rajkot',
-    rating: 3.9,
     description: 'De-oiled cotton seed cake, slow-release nitrogen for horticulture.',
   },
   {
@@ -368,7 +352,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Karnataka',
     district: 'Raichur',
     harvest: '2024-12-05',
-    rating: 4.6,
     description: 'Lightweight medium grain, aged six months, 26 kg bags.',
   },
   {
@@ -385,7 +368,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Uttar Pradesh',
     district: 'Agra',
     harvest: '2025-03-01',
-    rating: 4.1,
     description: 'Cold-store potatoes, 45-70 mm, low sugar for chips processing.',
   },
   {
@@ -401,7 +383,6 @@ export const LISTINGS: SeedListing[] = [
     quantity: 300,
     state: 'Karnataka',
     district: 'Mysuru',
-    rating: 4.2,
     description: 'Dual-mode battery and manual sprayer, 12V 8Ah battery, four nozzles included.',
   },
   {
@@ -418,7 +399,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Rajasthan',
     district: 'Bharatpur',
     harvest: '2025-03-22',
-    rating: 4.3,
     description: 'Oil content 40-42%, machine cleaned, moisture below 8%.',
   },
   {
@@ -435,7 +415,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Gujarat',
     district: 'Junagadh',
     harvest: '2025-01-20',
-    rating: 4.2,
     description: 'Bold kernels, 50-60 count per ounce, aflatoxin tested.',
   },
   {
@@ -451,7 +430,6 @@ export const LISTINGS: SeedListing[] = [
     quantity: 5000,
     state: 'Karnataka',
     district: 'Mandya',
-    rating: 4.7,
     description: 'Sieved vermicompost, NPK about 1.5-1-1.5, in 40 kg bags.',
   },
   {
@@ -468,7 +446,6 @@ export const LISTINGS: SeedListing[] = [
     state: 'Maharashtra',
     district: 'Sangli',
     harvest: '2025-03-05',
-    rating: 4.8,
     description: 'Berry size 16-18 mm, 18 Brix, packed in 8 kg cartons for export.',
   },
   {
@@ -484,7 +461,6 @@ export const LISTINGS: SeedListing[] = [
     quantity: 1000,
     state: 'Uttar Pradesh',
     district: 'Aligarh',
-    rating: 4.0,
     description: 'Serrated harvesting sickles with wooden grip, sold in sets of two.',
   },
 ];
@@ -712,7 +688,6 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
           origin_state: l.state,
           origin_district: l.district,
           description: l.description,
-          rating: l.rating,
           created_at: new Date(start + i * 5 * HOUR).toISOString(),
         },
         media,
@@ -721,6 +696,7 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
     }
   });
   if (productIds.size === 0) return;
+  await seedReviews(ctx, productIds);
 
   const buyerId = await userIdByEmail(db, 'buyer@demo.tolvana.in');
   const sellerId = owners.seller;

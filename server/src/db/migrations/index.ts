@@ -12,6 +12,7 @@ import * as m020 from './020_campaigns_and_rate_history.ts';
 import * as m040 from './040_admin.ts';
 import * as m041 from './041_broadcasts.ts';
 import * as m050 from './050_security.ts';
+import * as m060 from './060_reviews.ts';
 
 // Every migration, listed here by hand: the compiled server reads no folder at run time.
 // Numbers are reserved per area (see server/README.md); they need not arrive in order.
@@ -29,4 +30,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '040_admin': m040,
   '041_broadcasts': m041,
   '050_security': m050,
+  '060_reviews': m060,
 };
