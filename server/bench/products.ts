@@ -74,6 +74,8 @@ async function seed(db: Db, cover: string) {
           description: 'Bright red, 45-60 mm bulbs, cured for three weeks.',
           image_url: cover,
           rating: 4.5,
+          rating_sum: 9,
+          rating_count: 2,
           status: 'active',
           created_at: at,
           updated_at: at,

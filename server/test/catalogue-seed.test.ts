@@ -10,7 +10,24 @@ test('the demo marketplace seeds once, and copes without the demo accounts', asy
     await seedMarketplace(t.ctx); // no demo accounts: only the extra sellers' listings
     const first = await call(t, 'GET', '/products');
     assert.ok(first.data.length > 0);
-    assert.equal(Number(await t.value(sql`SELECT COUNT(*) FROM orders`)), 0);
+    // The only orders are the demo buyers' delivered ones that carry the demo reviews.
+    const reviewed = sql`SELECT COUNT(*) FROM orders o WHERE o.status = 'delivered'
+      AND EXISTS (SELECT 1 FROM reviews r WHERE r.order_id = o.id)`;
+    const orderCount = Number(await t.value(sql`SELECT COUNT(*) FROM orders`));
+    assert.ok(orderCount >= 5);
+    assert.equal(Number(await t.value(reviewed)), orderCount);
+    // No rating but the reviews' own: each listing shows the mean of its reviews, one decimal, or 0.
+    const reviews = await t.rows<{ product_id: number; stars: number }>(
+      sql`SELECT product_id, stars FROM reviews`,
+    );
+    let rated = 0;
+    for (const p of first.data as { id: string; rating: number; rating_count: number }[]) {
+      const stars = reviews.filter((r) => String(r.product_id) === p.id).map((r) => Number(r.stars));
+      const mean = stars.length ? Math.round((stars.reduce((a, b) => a + b, 0) * 10) / stars.length) / 10 : 0;
+      assert.deepEqual([p.rating, p.rating_count], [mean, stars.length], p.id);
+      if (stars.length) rated++;
+    }
+    assert.ok(rated >= 3 && rated < first.data.length, 'some listings rated, some still new');
     const trends = new Set(
       (await call(t, 'GET', '/mandi-rates')).data.map((r: { trend: string }) => r.trend),
     );
@@ -18,6 +35,7 @@ test('the demo marketplace seeds once, and copes without the demo accounts', asy
 
     await seedMarketplace(t.ctx);
     assert.equal((await call(t, 'GET', '/products')).data.length, first.data.length);
+    assert.equal(Number(await t.value(sql`SELECT COUNT(*) FROM orders`)), orderCount);
     assert.equal((await call(t, 'GET', '/ai-banners')).data.length, 3);
   } finally {
     await t.close();
@@ -27,7 +45,7 @@ test('the demo marketplace seeds once, and copes without the demo accounts', asy
 test('with the demo accounts: every category, several states, orders in four statuses', async () => {
   const t = await makeApp();
   try {
-    const [, seller] = await Promise.all(
+    const [buyer, seller] = await Promise.all(
       (['buyer', 'seller', 'farmer'] as const).map((role) =>
         makeUser(t, { role, email: `${role}@demo.tolvana.in` }),
       ),
@@ -36,9 +54,11 @@ test('with the demo accounts: every category, several states, orders in four sta
     const list = (await call(t, 'GET', '/products')).data as { category: string; origin_state: string }[];
     assert.equal(new Set(list.map((p) => p.category)).size, 7);
     assert.ok(new Set(list.map((p) => p.origin_state)).size >= 6);
-    const statuses = (await t.rows<{ status: string }>(sql`SELECT status FROM orders ORDER BY status`)).map(
-      (r) => r.status,
-    );
+    const statuses = (
+      await t.rows<{ status: string }>(
+        sql`SELECT status FROM orders WHERE buyer_id = ${Number(buyer.id)} ORDER BY status`,
+      )
+    ).map((r) => r.status);
     assert.deepEqual(statuses, ['accepted', 'delivered', 'dispatched', 'pending']);
 
     // Seeded orders the seller took on hold their stock like accepted ones; the pending one holds
@@ -53,12 +73,12 @@ test('with the demo accounts: every category, several states, orders in four sta
       quantity: number;
       status: string;
     }>(sql`SELECT id, product_id, product_name, quantity, status FROM orders`);
-    for (const o of orders)
-      assert.equal(
-        await stock(o.product_id),
-        seeded(o.product_name) - (o.status === 'pending' ? 0 : o.quantity),
-        o.product_name,
-      );
+    for (const o of orders) {
+      const held = orders
+        .filter((x) => x.product_id === o.product_id && x.status !== 'pending')
+        .reduce((a, x) => a + Number(x.quantity), 0);
+      assert.equal(await stock(o.product_id), seeded(o.product_name) - held, o.product_name);
+    }
     const pending = orders.find((o) => o.status === 'pending')!;
     const reject = await call(t, 'PATCH', `/orders/${pending.id}`, {
       token: seller.token,

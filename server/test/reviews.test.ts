@@ -141,7 +141,7 @@ test('a listing and its seller show the mean and count of counted reviews, after
     assert.equal(fresh.rating, 0);
     assert.equal(fresh.rating_count, 0);
 
-    const orders = [];
+    const orders: string[] = [];
     for (const [i, stars] of [5, 4, 4].entries()) {
       const id = await delivered(t, seller, buyers[i], mango);
       assert.equal((await rate(t, buyers[i], id, { stars })).statusCode, 201);
@@ -210,7 +210,7 @@ test('a listing and its seller show the mean and count of counted reviews, after
   }
 });
 
-test('two reviews of one order at once: one review, counted once, on both engines', async () => {
+test('reviews at once: two of one order make one review, many of one seller all count', async () => {
   const t = await makeApp();
   try {
     const seller = await makeUser(t, { role: 'seller' });
@@ -230,6 +230,18 @@ test('two reviews of one order at once: one review, counted once, on both engine
     assert.equal(p.rating, Math.round((sum * 10) / 5) / 10);
     const rec = await record(t, buyer, seller.id);
     assert.equal(rec.rating_count, 5);
+
+    // Reviews of different orders of one seller at once: each counted from the others' committed rows.
+    const others = await Promise.all([1, 2, 3, 4, 5, 6].map(() => makeUser(t)));
+    const orderIds: string[] = [];
+    for (const b of others) orderIds.push(await delivered(t, seller, b, pid));
+    const all = await Promise.all(others.map((b, i) => rate(t, b, orderIds[i], { stars: (i % 5) + 1 })));
+    assert.deepEqual(new Set(all.map((r) => r.statusCode)), new Set([201]));
+    // 1 + 2 + 3 + 4 + 5 + 1 = 16 more stars over 6 more reviews.
+    const after = await listing(t, pid);
+    assert.equal(after.rating_count, 11);
+    assert.equal(after.rating, Math.round(((sum + 16) * 10) / 11) / 10);
+    assert.equal((await record(t, buyer, seller.id)).rating_count, 11);
   } finally {
     await t.close();
   }
@@ -242,7 +254,7 @@ test("a seller's trust record: counts, share delivered, paged reviews, one reply
     const buyer = await makeUser(t, { full_name: 'Meena Iyer' });
     const viewer = await makeUser(t);
     const pid = await postListing(t, seller.token);
-    const ids = [];
+    const ids: string[] = [];
     for (let i = 0; i < 3; i++) ids.push(await delivered(t, seller, buyer, pid));
     // One accepted but not yet delivered, one pending (not accepted), one rejected.
     const open = await placeOrder(t, buyer.token, pid);
@@ -311,6 +323,72 @@ test("a seller's trust record: counts, share delivered, paged reviews, one reply
       ).review.reply,
       'Thank you, Meena',
     );
+  } finally {
+    await t.close();
+  }
+});
+
+test('administrators list reviews, filter and page them, and hide one with a reason', async () => {
+  const t = await makeApp();
+  try {
+    const admin = await makeUser(t, { role: 'admin' });
+    const seller = await makeUser(t, { role: 'seller' });
+    const buyer = await makeUser(t, { full_name: 'Rohit Sharma' });
+    const pid = await postListing(t, seller.token);
+    for (const stars of [5, 1, 5]) await rate(t, buyer, await delivered(t, seller, buyer, pid), { stars });
+    const list = (q = '') => call(t, 'GET', `/admin/reviews${q}`, { token: admin.token });
+
+    assert.equal((await call(t, 'GET', '/admin/reviews', { token: buyer.token })).statusCode, 403);
+    assert.equal((await call(t, 'GET', '/admin/reviews')).statusCode, 401);
+    const bad = await list('?stars=6');
+    assert.equal(bad.statusCode, 422);
+    assert.equal(bad.data.detail, 'stars: stars must be a whole number from 1 to 5');
+
+    const all = (await list()).data;
+    assert.deepEqual(
+      all.items.map((r: { stars: number }) => r.stars),
+      [5, 1, 5],
+    );
+    assert.equal(all.items[0].buyer_name, 'Rohit Sharma');
+    assert.equal(all.next_cursor, null);
+    const fives = (await list('?stars=5&limit=1')).data;
+    assert.equal(fives.items.length, 1);
+    const rest = (await list(`?stars=5&limit=1&cursor=${fives.next_cursor}`)).data;
+    assert.equal(rest.items.length, 1);
+    assert.notEqual(rest.items[0].id, fives.items[0].id);
+    assert.equal(rest.next_cursor, null);
+
+    const one = all.items.find((r: { stars: number }) => r.stars === 1);
+    const hide = (id: string, body: unknown, token = admin.token) =>
+      call(t, 'POST', `/admin/reviews/${id}/hide`, { token, body });
+    assert.equal((await hide(one.id, { reason: 'Spam' }, seller.token)).statusCode, 403);
+    const noReason = await hide(one.id, { reason: '  ' });
+    assert.equal(noReason.statusCode, 422);
+    assert.equal(noReason.data.detail, 'reason: Reason is required');
+    assert.equal((await hide('999999', { reason: 'Spam' })).statusCode, 404);
+
+    const hidden = await hide(one.id, { reason: 'Insults the seller' });
+    assert.equal(hidden.statusCode, 200);
+    assert.equal(hidden.data.hidden, true);
+    assert.equal(hidden.data.hidden_reason, 'Insults the seller');
+    const twice = await hide(one.id, { reason: 'Again' });
+    assert.equal(twice.statusCode, 409);
+    assert.equal(twice.data.detail, 'This review is hidden already');
+    // Counted no more (two fives), told to the reviewer, kept in the audit log: once.
+    assert.deepEqual([(await listing(t, pid)).rating, (await listing(t, pid)).rating_count], [5, 2]);
+    const feed = (await call(t, 'GET', '/notifications', { token: buyer.token })).data;
+    assert.equal(feed.items[0].title, 'Your review was hidden');
+    assert.match(feed.items[0].body, /Insults the seller/);
+    const audit = await t.rows<{ action: string; target_id: string }>(
+      sql`SELECT action, target_id FROM audit_log WHERE action = 'review.hide'`,
+    );
+    assert.deepEqual(
+      audit.map((a) => [a.action, a.target_id]),
+      [['review.hide', one.id]],
+    );
+    // The public record leaves it out; the console still lists it.
+    assert.equal((await record(t, buyer, seller.id)).reviews.length, 2);
+    assert.equal((await list()).data.items.length, 3);
   } finally {
     await t.close();
   }

@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { REVIEW_COMMENT_MAX, REVIEW_EDIT_DAYS, REVIEW_REPLY_MAX, REVIEW_TAGS } from '../../../src/records/index.ts';
+import {
+  REVIEW_COMMENT_MAX,
+  REVIEW_EDIT_DAYS,
+  REVIEW_REPLY_MAX,
+  REVIEW_TAGS,
+} from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
 import { notFound, parse, unprocessable } from '../errors.ts';
 import { requireUser } from '../guard.ts';
@@ -145,7 +150,12 @@ export default async function reviewRoutes(app: FastifyInstance, ctx: AppContext
       const facts = id == null ? undefined : await sellerFacts(db, id);
       if (!facts || facts.deleted_at || (facts.role !== 'seller' && facts.role !== 'farmer'))
         throw notFound('Seller not found');
-      const rows = await listReviews(db, { sellerId: facts.id, shownOnly: true }, limit + 1, cursorOf(cursor));
+      const rows = await listReviews(
+        db,
+        { sellerId: facts.id, shownOnly: true },
+        limit + 1,
+        cursorOf(cursor),
+      );
       const direct = (await unlockedSellers(db, user.id)).has(facts.id);
       return sellerRecordJson(config, facts, rows, limit, direct);
     },

@@ -14,17 +14,35 @@ type Buyer = keyof typeof BUYERS;
 
 /** Who bought what and how they rated it once it arrived. */
 const REVIEWS: [Buyer, string, number, string | null, ReviewTag[]][] = [
-  ['kaveri', 'Nashik Red Onion', 5, 'Even size, dry skins, no sprouting. Will order again.', ['quality_as_described', 'packing']],
+  [
+    'kaveri',
+    'Nashik Red Onion',
+    5,
+    'Even size, dry skins, no sprouting. Will order again.',
+    ['quality_as_described', 'packing'],
+  ],
   ['sharma', 'Nashik Red Onion', 4, 'Good onions; the truck came a day late.', ['quality_as_described']],
   ['basket', 'Nashik Red Onion', 5, null, ['on_time']],
-  ['kaveri', 'Basmati Rice', 5, 'Long grains and a clean aroma, exactly as the sample.', ['quality_as_described', 'on_time']],
+  [
+    'kaveri',
+    'Basmati Rice',
+    5,
+    'Long grains and a clean aroma, exactly as the sample.',
+    ['quality_as_described', 'on_time'],
+  ],
   ['sharma', 'Basmati Rice', 4, null, ['packing']],
   ['basket', 'Guntur Red Chilli', 4, 'Strong colour. A few broken pods.', ['on_time']],
   ['sharma', 'Guntur Red Chilli', 3, 'Moisture higher than promised.', []],
   ['kaveri', 'Tur Dal', 5, 'Clean dal, well packed bags.', ['packing', 'quality_as_described']],
   ['basket', 'Tur Dal', 4, null, []],
   ['sharma', 'Wheat', 4, 'Sound grain, fair weight.', ['quality_as_described']],
-  ['basket', 'Pomegranate', 5, 'Deep red arils, no cracked fruit.', ['quality_as_described', 'packing', 'on_time']],
+  [
+    'basket',
+    'Pomegranate',
+    5,
+    'Deep red arils, no cracked fruit.',
+    ['quality_as_described', 'packing', 'on_time'],
+  ],
   ['kaveri', 'Chana', 3, null, ['on_time']],
   ['sharma', 'Organic Turmeric', 5, 'High curcumin as the report said.', ['quality_as_described']],
   ['basket', 'Coffee Beans', 4, 'Fresh roast smell, good packing.', ['packing']],

@@ -80,7 +80,9 @@ export async function reviewOrder(
 function refuseChange(r: ReviewRow, always = false): void {
   if (r.hidden_at) throw conflict('This review was hidden by an administrator and can no longer be changed');
   if (always || Date.parse(r.created_at) + EDIT_MS <= Date.now())
-    throw conflict(`A review can be changed for ${REVIEW_EDIT_DAYS} days after it is posted; this one is fixed now`);
+    throw conflict(
+      `A review can be changed for ${REVIEW_EDIT_DAYS} days after it is posted; this one is fixed now`,
+    );
 }
 
 /** The seller's one public reply to a shown review of theirs. */

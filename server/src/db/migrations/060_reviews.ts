@@ -40,7 +40,9 @@ export async function up(db: Kysely<any>): Promise<void> {
       .addColumn('rating_count', 'integer', (c) => c.notNull().defaultTo(0))
       .execute();
   }
-  await db.updateTable('products').set({ rating: 0 }).execute();
+  // Asked first: on PostgreSQL even an update of no rows would bump the catalogue version.
+  const rated = await db.selectFrom('products').select('id').where('rating', '<>', 0).limit(1).execute();
+  if (rated.length) await db.updateTable('products').set({ rating: 0 }).where('rating', '<>', 0).execute();
   // The home ranking reads a seller's rating.
   await createCatalogueTriggers(db, [
     { name: 'users_rating', table: 'users', event: 'update', columns: ['rating_sum', 'rating_count'] },

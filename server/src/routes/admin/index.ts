@@ -7,6 +7,7 @@ import bannerRoutes from './banners.ts';
 import campaignRoutes from './campaigns.ts';
 import listingRoutes from './listings.ts';
 import orderRoutes from './orders.ts';
+import orderReviewRoutes from './order-reviews.ts';
 import rateRoutes from './rates.ts';
 import reviewRoutes from './reviews.ts';
 import statsRoutes from './stats.ts';
@@ -24,6 +25,7 @@ export default async function adminRoutes(app: FastifyInstance, ctx: AppContext)
   await statsRoutes(app, ctx);
   await accountRoutes(app, ctx);
   await orderRoutes(app, ctx);
+  await orderReviewRoutes(app, ctx);
   await listingRoutes(app, ctx);
   await bannerRoutes(app, ctx);
   await rateRoutes(app, ctx);
