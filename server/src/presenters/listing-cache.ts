@@ -11,6 +11,7 @@ import {
   type ProductFilters,
 } from '../repos/products.ts';
 import type { CatalogueViewer } from '../services/contact.ts';
+import { rankDeals } from '../services/ranking.ts';
 import { leanJson } from './products.ts';
 
 export type Encoding = 'br' | 'gzip';
@@ -36,6 +37,8 @@ const brotli = promisify(zlib.brotliCompress);
 
 /** Replies kept at once, counted in bytes (raw and compressed); the oldest go first. */
 const REPLY_BUDGET = 96 * 1024 * 1024;
+/** Newness changes without any write: the recommended order is worked out again after this long. */
+const RANKING_TTL_MS = 10 * 60_000;
 /** Distinct origins (Host headers) whose fragments are kept; more means someone is playing with Host. */
 const MAX_ORIGINS = 8;
 
@@ -62,6 +65,7 @@ export class ListingCache {
   private ids = new Map<string, Promise<{ ids: number[]; sellers: Set<number> }>>();
   private replies = new Map<string, CachedReply>();
   private bytes = 0;
+  private ranked: { at: number; ids: Promise<number[]> } | null = null;
 
   constructor(
     private readonly db: Db,
@@ -83,6 +87,7 @@ export class ListingCache {
         this.ids = new Map();
         this.replies = new Map();
         this.bytes = 0;
+        this.ranked = null;
       }
     }
     return v;
@@ -166,6 +171,35 @@ export class ListingCache {
     const entry: CachedReply = { key, etag, raw, encoded: new Map(), size: raw.length };
     this.remember(key, entry);
     return entry;
+  }
+
+  private rankedIds(): Promise<number[]> {
+    const now = Date.now();
+    if (this.ranked && now - this.ranked.at < RANKING_TTL_MS) return this.ranked.ids;
+    const ids = listActiveRows(this.db).then((rows) => rankDeals(rows, now));
+    const entry = { at: now, ids };
+    this.ranked = entry;
+    ids.catch(() => this.ranked === entry && (this.ranked = null));
+    return ids;
+  }
+
+  /** The best `limit` deals for the home, in the viewer's contact form, as JSON text. */
+  async recommended(
+    origin: string,
+    seen: CatalogueViewer | Promise<CatalogueViewer>,
+    limit: number,
+  ): Promise<string> {
+    const { viewer, version: known } = await seen;
+    await this.refresh(known);
+    const frags = await this.fragmentsFor(origin);
+    const parts: string[] = [];
+    for (const id of await this.rankedIds()) {
+      if (parts.length >= limit) break;
+      const fr = frags.get(id);
+      if (!fr) continue;
+      parts.push(viewer.id == null ? fr.anonymous : viewer.unlocked.has(fr.sellerId) ? fr.direct : fr.routed);
+    }
+    return `[${parts.join(',')}]`;
   }
 
   /** The reply compressed once per encoding; later requests reuse the bytes. */

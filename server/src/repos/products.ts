@@ -25,6 +25,9 @@ export interface ProductRow extends Selectable<ProductsTable> {
   direct_contact_enabled: number;
   premium_status: string | null;
   premium_expires_at: string | null;
+  seller_since: string;
+  seller_rating_sum: number;
+  seller_rating_count: number;
 }
 
 export type MediaRow = Pick<Selectable<ProductMediaTable>, 'type' | 'file'>;
@@ -43,6 +46,9 @@ export function selectProductRows(db: Db) {
       'u.direct_contact_enabled',
       'u.premium_status',
       'u.premium_expires_at',
+      'u.created_at as seller_since',
+      'u.rating_sum as seller_rating_sum',
+      'u.rating_count as seller_rating_count',
     ]);
 }
 

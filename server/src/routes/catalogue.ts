@@ -36,6 +36,15 @@ const listQuery = z.object({
   state: z.string().max(60).optional(),
 });
 
+const recommendedQuery = z.object({
+  limit: z.coerce
+    .number({ error: 'limit must be a whole number from 1 to 20' })
+    .int('limit must be a whole number from 1 to 20')
+    .min(1, 'limit must be a whole number from 1 to 20')
+    .max(20, 'limit must be a whole number from 1 to 20')
+    .default(6),
+});
+
 const text = (max: number, label: string) =>
   z
     .string({ error: `${label} must be text` })
@@ -135,6 +144,29 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
       if (!enc) return reply.send(entry.raw);
       const body = await cache.encoded(entry, enc);
       return reply.header('content-encoding', enc).send(body);
+    },
+  );
+
+  app.get(
+    '/products/recommended',
+    {
+      schema: doc({
+        summary: "The home's recommended deals: trusted, well rated, in stock and fresh, best first",
+        tags,
+        access: 'optional',
+        query: recommendedQuery,
+        reply: z.array(productLeanReply),
+        description:
+          'Ranked as server/README.md describes; listings that cannot fill one minimum order are left out.',
+      }),
+    },
+    async (req, reply) => {
+      const { limit } = parse(recommendedQuery, req.query);
+      const body = await cache.recommended(requestOrigin(config, req), catalogueViewer(db, req), limit);
+      return reply
+        .header('content-type', 'application/json; charset=utf-8')
+        .header('cache-control', 'private, no-cache')
+        .send(body);
     },
   );
 
