@@ -11,7 +11,7 @@ import type { AppContext } from './context.ts';
 import { engineOf, openDatabase, type Db } from './db/index.ts';
 import { installErrorHandler } from './errors.ts';
 import { installSecurityHeaders } from './headers.ts';
-import { checkBeforeBody, configureSessions } from './guard.ts';
+import { configureSessions, installAccess } from './guard.ts';
 import { doc, okReply, registerApiDocs } from './openapi.ts';
 import { createMailer, type Mailer } from './services/mail.ts';
 import { expireStaleOrders } from './services/orders.ts';
@@ -122,11 +122,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   await opsRoutes(app, ctx, { metrics, slowMs: config.logSlowMs, metricsToken: config.metricsToken });
   installSecurityHeaders(app, [`${config.apiPrefix}/media/`, `${config.apiPrefix}/api/payment-screenshots/`]);
   configureSessions(db, config.sessionIdleDays * 24 * 60 * 60 * 1000);
-  // Reads (most requests) pass at once, without a promise and a turn of the event loop.
-  app.addHook('onRequest', (req, _reply, done) => {
-    if (req.method === 'GET' || req.method === 'HEAD') return done();
-    checkBeforeBody(db, req).then(() => done(), done);
-  });
+  installAccess(app, db);
   // Scheduled campaigns and broadcasts: looked for from the moment the app is ready.
   let scheduler: Scheduler | undefined;
   app.addHook('onReady', async () => {

@@ -1,8 +1,28 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db/index.ts';
 import { forbidden, unauthorized } from './errors.ts';
 import { catalogueSession, userForToken } from './repos/tokens.ts';
 import { unlockedSellers, type CatalogueViewer } from './services/contact.ts';
+
+/** Who may call a route: declared once in its document, enforced by the request hook. */
+export type Access =
+  | 'public'
+  | 'optional'
+  | 'user'
+  | 'admin'
+  /** A WebSocket that reads its token from the query and closes with 4401 without a valid one. */
+  | 'socket'
+  | { roles: readonly AuthedUser['role'][]; refusal: string };
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller of a route for signed-in users, attached before the body is read. */
+    user: AuthedUser | null;
+  }
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+}
 
 export interface AuthedUser {
   id: number;
@@ -59,7 +79,7 @@ async function userOf(db: Db, req: FastifyRequest): Promise<AuthedUser | null> {
   return u;
 }
 
-export async function requireUser(db: Db, req: FastifyRequest): Promise<AuthedUser> {
+async function requireUser(db: Db, req: FastifyRequest): Promise<AuthedUser> {
   const u = await userOf(db, req);
   if (!u) throw unauthorized('Not authenticated');
   return u;
@@ -69,19 +89,45 @@ export function optionalUser(db: Db, req: FastifyRequest): Promise<AuthedUser | 
   return userOf(db, req);
 }
 
-/**
- * For routes that need a signed-in user: checks the token as soon as the request arrives, so an
- * anonymous caller's body is never read or parsed. Routes without a body check in their handler.
- */
-export async function checkBeforeBody(db: Db, req: FastifyRequest): Promise<void> {
-  if (req.method === 'GET' || req.method === 'HEAD') return;
-  const access = (req.routeOptions.schema as Record<string, unknown> | undefined)?.['x-access'];
-  if (access === undefined || access === 'public' || access === 'optional') return;
-  await requireUser(db, req);
+const declared = new WeakMap<object, Access>();
+
+/** Ties a route's schema to its access, for the hook to find when the route is registered. */
+export function declareAccess(schema: object, access: Access): void {
+  declared.set(schema, access);
 }
 
-export async function requireAdmin(db: Db, req: FastifyRequest): Promise<AuthedUser> {
+/** Whether the request hook checks a token for this access (the others never refuse). */
+export const needsToken = (a: Access): boolean => a !== 'public' && a !== 'optional' && a !== 'socket';
+
+async function admit(db: Db, req: FastifyRequest, access: Access): Promise<void> {
   const u = await requireUser(db, req);
-  if (u.role !== 'admin') throw forbidden('Admin access required');
-  return u;
+  if (access === 'admin' && u.role !== 'admin') throw forbidden('Admin access required');
+  if (typeof access === 'object' && !access.roles.includes(u.role)) throw forbidden(access.refusal);
+  req.user = u;
+}
+
+/**
+ * Enforces each route's declared access as soon as a request arrives, before its body is read or
+ * parsed: 401 without a valid session, 403 for the wrong role. Routes without a declaration are
+ * public (files, the document). Optional routes look their viewer up themselves, when they need one.
+ * Register before the routes.
+ */
+export function installAccess(app: FastifyInstance, db: Db): void {
+  app.decorateRequest('user', null);
+  app.addHook('onRoute', (route) => {
+    const access = (route.schema && declared.get(route.schema)) || 'public';
+    route.config = { ...route.config, access };
+  });
+  // Open routes (most requests) pass at once, without a promise and a turn of the event loop.
+  app.addHook('onRequest', (req, _reply, done) => {
+    const access = req.routeOptions.config.access;
+    if (!access || !needsToken(access)) return done();
+    admit(db, req, access).then(() => done(), done);
+  });
+}
+
+/** The signed-in caller of a route whose declared access needs one. */
+export function callerOf(req: FastifyRequest): AuthedUser {
+  if (!req.user) throw unauthorized('Not authenticated');
+  return req.user;
 }

@@ -3,12 +3,12 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import { createJsonSchemaTransform } from 'fastify-type-provider-zod';
 import { z } from 'zod';
+import { declareAccess, type Access } from './guard.ts';
+
+export type { Access } from './guard.ts';
 
 /** Every failure answers this. */
 export const errorReply = z.object({ detail: z.string().describe('A readable sentence for the user') });
-
-/** Who may call a route. */
-export type Access = 'public' | 'optional' | 'user' | 'admin' | { roles: readonly string[] };
 
 export interface RouteDoc {
   summary: string;
@@ -34,12 +34,15 @@ const ACCESS_TEXT = (a: Access): string =>
         ? 'Needs a bearer token of any signed-in user.'
         : a === 'admin'
           ? 'Needs a bearer token of an admin.'
-          : `Needs a bearer token of a ${a.roles.join(' or ')}.`;
+          : a === 'socket'
+            ? 'Needs the bearer token of a signed-in user in the `token` query parameter.'
+            : `Needs a bearer token of a ${a.roles.join(' or ')}.`;
 
 /**
  * The route's `schema` for the API document, built from the very zod schemas the handler validates
- * with (`parse(sameSchema, req.body)`). Fastify does not validate with it: handlers check access
- * first, then validate, so that a stranger learns nothing from a 422, and the texts stay ours.
+ * with (`parse(sameSchema, req.body)`), and its access, which the request hook enforces (see
+ * `installAccess`) before the body is read. Fastify does not validate with it: access comes first,
+ * so that a stranger learns nothing from a 422, and the texts stay ours.
  */
 export function doc(d: RouteDoc): FastifySchema {
   const access = d.access;
@@ -47,17 +50,26 @@ export function doc(d: RouteDoc): FastifySchema {
     [d.status ?? 200]: d.reply ?? z.unknown().describe(d.replyDescription ?? 'Reply'),
     '4XX': errorReply.describe('The request was refused; `detail` says why'),
   };
-  return {
+  const schema = {
     summary: d.summary,
     tags: d.tags,
     description: [ACCESS_TEXT(access), d.description].filter(Boolean).join(' '),
-    security: access === 'public' ? [] : access === 'optional' ? [{}, { bearer: [] }] : [{ bearer: [] }],
+    security:
+      access === 'public'
+        ? []
+        : access === 'optional'
+          ? [{}, { bearer: [] }]
+          : access === 'socket'
+            ? [{ queryToken: [] }]
+            : [{ bearer: [] }],
     'x-access': typeof access === 'string' ? access : access.roles.join(','),
     ...(d.body ? { body: d.body } : {}),
     ...(d.query ? { querystring: d.query } : {}),
     ...(d.params ? { params: d.params } : {}),
     response,
   } as FastifySchema;
+  declareAccess(schema, access);
+  return schema;
 }
 
 export const idParams = z.object({ id: z.string().describe('The record id, as text') });
@@ -89,7 +101,10 @@ export async function registerApiDocs(app: FastifyInstance, api: string): Promis
         version: '1',
       },
       components: {
-        securitySchemes: { bearer: { type: 'http', scheme: 'bearer', description: 'A token from sign-in' } },
+        securitySchemes: {
+          bearer: { type: 'http', scheme: 'bearer', description: 'A token from sign-in' },
+          queryToken: { type: 'apiKey', in: 'query', name: 'token', description: 'A token from sign-in' },
+        },
       },
     },
     transform: createJsonSchemaTransform({

@@ -4,7 +4,7 @@ import { ADVISORY_CONTEXTS } from '../../../src/records/messaging.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError, parse } from '../errors.ts';
 import { doc } from '../openapi.ts';
-import { requireUser } from '../guard.ts';
+import { callerOf } from '../guard.ts';
 import { advise, type AdvisorData } from '../services/advisor/index.ts';
 import { countEvent } from '../repos/limits.ts';
 import { listRates } from '../repos/rates.ts';
@@ -74,7 +74,7 @@ export default async function advisorRoutes(app: FastifyInstance, ctx: AppContex
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       const { query, context } = parse(body, req.body);
       if (!(await withinLimit(user.id))) {
         throw new HttpError(429, 'Too many questions: please wait a minute and ask again');

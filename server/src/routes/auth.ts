@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { SWITCHABLE_ROLES, type SignedInReply } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
 import { forbidden, notFound, unprocessable } from '../errors.ts';
-import { requireUser } from '../guard.ts';
+import { callerOf } from '../guard.ts';
 import { doc, okReply } from '../openapi.ts';
 import {
   codeChallengeReply,
@@ -279,7 +279,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
       }),
     },
     async (req) => {
-      const me = await requireUser(db, req);
+      const me = callerOf(req);
       await auth.logout(ctx, me.id, me.session_id);
       return { ok: true as const };
     },
@@ -289,7 +289,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     '/auth/me',
     { schema: doc({ summary: 'The signed-in account', tags, access: 'user', reply: userReply }) },
     async (req) => {
-      const me = await requireUser(db, req);
+      const me = callerOf(req);
       const row = await findUserById(db, me.id);
       if (!row) throw notFound('Account not found');
       return toUser(row, viewOf(req));
@@ -311,7 +311,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
       }),
     },
     async (req) => {
-      const me = await requireUser(db, req);
+      const me = callerOf(req);
       const view = viewOf(req);
       const { profile_photo: photo, ...fields } = read(profileBody, req.body);
       const current = await findUserById(db, me.id);
@@ -350,7 +350,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
       }),
     },
     async (req) => {
-      const me = await requireUser(db, req);
+      const me = callerOf(req);
       const { role } = read(switchBody, req.body);
       if (me.role === 'admin') throw forbidden('Admin accounts keep their role');
       if (role === 'admin') throw forbidden('You cannot switch to the admin role');

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { CATEGORIES } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
-import { forbidden, notFound, parse } from '../errors.ts';
-import { catalogueViewer, optionalUser, requireUser } from '../guard.ts';
+import { notFound, parse } from '../errors.ts';
+import { catalogueViewer, optionalUser, callerOf } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
 import { doc, idParams } from '../openapi.ts';
 import { bannerJson, bannerReply, rateJson, rateReply } from '../presenters/catalogue.ts';
@@ -204,19 +204,11 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       const view = { config, origin: requestOrigin(config, req) };
       return (await listSellerRows(db, user.id)).map((row) => ownedListingJson(row, view));
     },
   );
-
-  const poster = async (req: FastifyRequest) => {
-    const user = await requireUser(db, req);
-    if (user.role !== 'seller' && user.role !== 'farmer') {
-      throw forbidden('Only sellers and farmers can post listings');
-    }
-    return user;
-  };
 
   // Who may post is settled before the large body is read, so strangers cannot make us buffer it.
   const postOpts = {
@@ -224,15 +216,14 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
     schema: doc({
       summary: 'Post a listing with photos and videos (base64 data URIs)',
       tags,
-      access: { roles: ['seller', 'farmer'] },
+      access: { roles: ['seller', 'farmer'], refusal: 'Only sellers and farmers can post listings' },
       body: postBody,
       reply: productFullReply,
       status: 201,
     }),
-    onRequest: async (req: FastifyRequest) => void (await poster(req)),
   };
   app.post('/products', postOpts, async (req, reply) => {
-    const user = await poster(req);
+    const user = callerOf(req);
     const body = parse(postBody, req.body);
     const media = await storeListingMedia(ctx, user.id, body.media ?? []);
     const id = await insertProduct(

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { notFound, parse } from '../errors.ts';
-import { currentUser, requireUser } from '../guard.ts';
+import { currentUser, callerOf } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
 import { doc, idParams, okReply } from '../openapi.ts';
 import { notificationJson, notificationReply } from '../presenters/notifications.ts';
@@ -42,7 +42,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       const { category } = parse(listQuery, req.query);
       const [items, unread] = await Promise.all([
         listNotifications(db, user.id, category || undefined),
@@ -63,7 +63,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       return { unread: await unreadCount(db, user.id) };
     },
   );
@@ -79,7 +79,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       await markAllRead(db, user.id);
       return { ok: true, unread: 0 };
     },
@@ -97,7 +97,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       if (!(await markRead(db, user.id, ownId(req.params.id)))) throw notFound('Notification not found');
       return { ok: true };
     },
@@ -115,7 +115,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       if (!(await deleteNotification(db, user.id, ownId(req.params.id))))
         throw notFound('Notification not found');
       return { ok: true };
@@ -133,7 +133,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       return { ok: true, deleted: await deleteAllNotifications(db, user.id) };
     },
   );
@@ -145,7 +145,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
     schema: doc({
       summary: 'Live notification events (WebSocket)',
       tags,
-      access: 'user',
+      access: 'socket',
       query: z.object({ token: z.string().describe('The bearer token (browsers cannot send headers here)') }),
       description:
         'Upgrade to a WebSocket; each message is `{"type":"notification","id","category"}`. Closes with 4401 without a valid token.',

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { ORDER_STATUSES } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
 import { parse } from '../errors.ts';
-import { requireUser } from '../guard.ts';
+import { callerOf } from '../guard.ts';
 import { doc, idParams } from '../openapi.ts';
 import { orderJson, orderReply } from '../presenters/orders.ts';
 import { listOrdersOf } from '../repos/orders.ts';
@@ -45,7 +45,7 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       await expireStaleOrders(ctx);
       const origin = requestOrigin(config, req);
       return (await listOrdersOf(db, user.id)).map((o) => orderJson(config, origin, o));
@@ -65,7 +65,7 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
       }),
     },
     async (req, reply) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       const body = parse(placeBody, req.body);
       const order = await placeOrderFor(ctx, user.id, body);
       reply.code(201);
@@ -86,7 +86,7 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       await expireStaleOrders(ctx);
       const order = await ownOrder(ctx, user.id, req.params.id);
       const { status: to } = parse(moveBody, req.body);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { forbidden, notFound, parse } from '../errors.ts';
-import { requireUser } from '../guard.ts';
+import { callerOf } from '../guard.ts';
 import { doc } from '../openapi.ts';
 import {
   ledgerJson,
@@ -19,6 +19,7 @@ import { ledgerOf, listOwnRequests } from '../repos/payments.ts';
 import { findUserById } from '../repos/users.ts';
 import { premiumActive } from '../services/contact.ts';
 import {
+  PREMIUM_REFUSED,
   screenshotStore,
   screenshotUrlValid,
   submitPremium,
@@ -73,7 +74,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       return (await ledgerOf(db, user.id)).map(ledgerJson);
     },
   );
@@ -89,7 +90,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       return (await listOwnRequests(db, user.id, 'recharge')).map(ownRequestJson);
     },
   );
@@ -109,7 +110,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
       }),
     },
     async (req, reply) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       const body = parse(rechargeBody, req.body);
       const { id } = await submitRecharge(ctx, user.id, body);
       reply.code(201);
@@ -141,7 +142,7 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       return (await listOwnRequests(db, user.id, 'premium')).map(ownRequestJson);
     },
   );
@@ -154,14 +155,14 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
         summary: 'Ask for the premium membership, paid outside the app',
         description: 'Refused while a request waits for review or a membership is running.',
         tags: ['premium'],
-        access: { roles: ['seller', 'farmer'] },
+        access: { roles: ['seller', 'farmer'], refusal: PREMIUM_REFUSED.role },
         body: premiumBody,
         reply: submittedReply,
         status: 201,
       }),
     },
     async (req, reply) => {
-      const me = await requireUser(db, req);
+      const me = callerOf(req);
       const body = parse(premiumBody, req.body);
       const row = await findUserById(db, me.id);
       if (!row) throw notFound('Account not found');

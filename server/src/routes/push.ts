@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { forbidden, parse } from '../errors.ts';
-import { requireUser } from '../guard.ts';
+import { callerOf } from '../guard.ts';
 import { doc, okReply } from '../openapi.ts';
 import { savePushToken } from '../repos/push-tokens.ts';
 
@@ -34,7 +34,7 @@ export default async function pushRoutes(app: FastifyInstance, ctx: AppContext):
       }),
     },
     async (req) => {
-      const me = await requireUser(db, req);
+      const me = callerOf(req);
       const b = parse(registerBody, req.body);
       if (b.user_id !== String(me.id)) throw forbidden('You can only register a device for your own account');
       await savePushToken(db, me.id, b.platform, b.device_token, MAX_DEVICES_PER_USER, me.session_id);

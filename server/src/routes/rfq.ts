@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { parse } from '../errors.ts';
-import { requireUser } from '../guard.ts';
+import { callerOf } from '../guard.ts';
 import { doc, idParams } from '../openapi.ts';
 import { messageJson, messageReply, threadJson, threadReply } from '../presenters/rfq.ts';
 import { listMessages, listThreadsOf } from '../repos/rfq.ts';
@@ -45,7 +45,7 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       const origin = requestOrigin(config, req);
       return (await listThreadsOf(db, user.id)).map((t) => threadJson(config, origin, t));
     },
@@ -65,7 +65,7 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
       }),
     },
     async (req, reply) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       const body = parse(openBody, req.body);
       const { thread, created } = await askForQuote(ctx, user, body.product_id, body);
       reply.code(created ? 201 : 200);
@@ -85,7 +85,7 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       const thread = await ownThread(ctx, user, req.params.id);
       return (await listMessages(db, thread.id)).map(messageJson);
     },
@@ -105,7 +105,7 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
       }),
     },
     async (req, reply) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       const thread = await ownThread(ctx, user, req.params.id);
       const body = parse(messageBody, req.body);
       const sent = await sendMessage(ctx, user, thread, body);

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context.ts';
-import { requireAdmin } from '../../guard.ts';
 import accountRoutes from './accounts.ts';
 import auditRoutes from './audit.ts';
 import bannerRoutes from './banners.ts';
@@ -11,15 +10,14 @@ import orderReviewRoutes from './order-reviews.ts';
 import rateRoutes from './rates.ts';
 import reviewRoutes from './reviews.ts';
 import statsRoutes from './stats.ts';
-import { setAdmin } from './shared.ts';
 
 export { MAX_BANNERS } from './banners.ts';
 
-/** The administrator's console, under "/admin". */
+/** The administrator's console, under "/admin"; every route declares `access: 'admin'`. */
 export default async function adminRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  // Every route of this scope is for administrators only: 401 without a session, 403 for everyone else.
-  app.addHook('preHandler', async (req) => {
-    setAdmin(req, await requireAdmin(ctx.db, req));
+  // A console route open to anyone else would be a hole: refuse to start with one.
+  app.addHook('onRoute', (route) => {
+    if (route.config?.access !== 'admin') throw new Error(`${route.url} must declare access: 'admin'`);
   });
   await reviewRoutes(app, ctx);
   await statsRoutes(app, ctx);

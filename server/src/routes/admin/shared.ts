@@ -3,7 +3,7 @@ import type { AppContext } from '../../context.ts';
 import type { Db } from '../../db/index.ts';
 import { inTransaction } from '../../db/tx.ts';
 import { notFound } from '../../errors.ts';
-import type { AuthedUser } from '../../guard.ts';
+import { callerOf, type AuthedUser } from '../../guard.ts';
 import { idNumber } from '../../lib/ids.ts';
 import { doc, idParams, okReply } from '../../openapi.ts';
 import { writeAudit, type AuditEntry } from '../../repos/audit.ts';
@@ -11,17 +11,8 @@ import { writeAudit, type AuditEntry } from '../../repos/audit.ts';
 /** Picture uploads (banners, campaign pictures) may be this large. */
 export const BANNER_BODY_LIMIT = 4 * 1024 * 1024;
 
-const admins = new WeakMap<FastifyRequest, AuthedUser>();
-
-/** Marks the request's administrator, once the scope's access check passed. */
-export const setAdmin = (req: FastifyRequest, admin: AuthedUser): void => void admins.set(req, admin);
-
-/** The administrator making the request. */
-export function adminOf(req: FastifyRequest): AuthedUser {
-  const admin = admins.get(req);
-  if (!admin) throw new Error('admin route reached without its access check');
-  return admin;
-}
+/** The administrator making the request (the access hook let only administrators in). */
+export const adminOf = (req: FastifyRequest): AuthedUser => callerOf(req);
 
 /** The numeric `:id` of the path; 404 `<what> not found` when it cannot be one. */
 export const pathId = (req: FastifyRequest, what: string): number => {
