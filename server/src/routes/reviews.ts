@@ -8,7 +8,7 @@ import {
 } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
 import { notFound, parse, unprocessable } from '../errors.ts';
-import { requireUser } from '../guard.ts';
+import { callerOf } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
 import { doc, idParams } from '../openapi.ts';
 import { orderJson, orderReply } from '../presenters/orders.ts';
@@ -99,7 +99,7 @@ export default async function reviewRoutes(app: FastifyInstance, ctx: AppContext
       }),
     },
     async (req, reply) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       const order = await ownOrder(ctx, user.id, req.params.id);
       const body = parse(reviewBody, req.body);
       const done = await reviewOrder(ctx, user.id, order, body);
@@ -121,7 +121,7 @@ export default async function reviewRoutes(app: FastifyInstance, ctx: AppContext
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       const id = idNumber(req.params.id);
       if (id == null) throw notFound('Review not found');
       const { reply: text } = parse(replyBody, req.body);
@@ -144,7 +144,7 @@ export default async function reviewRoutes(app: FastifyInstance, ctx: AppContext
       }),
     },
     async (req) => {
-      const user = await requireUser(db, req);
+      const user = callerOf(req);
       const { cursor, limit } = parse(pageQuery, req.query);
       const id = idNumber(req.params.id);
       const facts = id == null ? undefined : await sellerFacts(db, id);
