@@ -23,6 +23,7 @@ const LEAN_KEYS = [
   'seller_id',
   'seller_name',
   'seller_city',
+  'seller_state',
   'seller_verified',
   'seller_premium',
   'rating',
@@ -117,13 +118,23 @@ test('posting a listing: who may post and what is validated', async () => {
 test('list rows are lean and the detail is full; unknown ids are 404', async () => {
   const t = await makeApp();
   try {
-    const seller = await makeUser(t, { role: 'seller', city: 'Nashik', verified: true });
+    const seller = await makeUser(t, {
+      role: 'seller',
+      city: 'Nashik',
+      state: 'Maharashtra',
+      verified: true,
+    });
     const id = await postListing(t, seller.token, { harvest_date: '2025-03-01' });
     const list = await call(t, 'GET', '/products');
     assert.equal(list.statusCode, 200);
     assert.equal(list.data.length, 1);
     assert.deepEqual(Object.keys(list.data[0]).sort(), LEAN_KEYS);
     assert.equal(list.data[0].seller_city, 'Nashik');
+    assert.equal(list.data[0].seller_state, 'Maharashtra');
+    // A seller who moves shows the new state at once, as a new city would.
+    const moved = await call(t, 'PATCH', '/auth/me', { token: seller.token, body: { state: 'Goa' } });
+    assert.equal(moved.statusCode, 200);
+    assert.equal((await call(t, 'GET', '/products')).data[0].seller_state, 'Goa');
     assert.equal(list.data[0].seller_verified, true);
     assert.equal(list.data[0].seller_premium, false);
     assert.equal(typeof list.data[0].id, 'string');

@@ -10,6 +10,7 @@ export interface UserFixture {
   full_name?: string;
   phone?: string;
   city?: string;
+  state?: string;
   verified?: boolean;
   direct_contact_enabled?: boolean;
   premium_status?: string;
@@ -30,6 +31,7 @@ export async function makeUser(
     phone: f.phone ?? `+91 98450${String(10000 + seq).slice(-5)}`,
     role: f.role ?? 'buyer',
     city: f.city ?? null,
+    state: f.state ?? null,
     verified: f.verified,
     direct_contact_enabled: f.direct_contact_enabled,
     premium_status: f.premium_status ?? 'none',

@@ -93,6 +93,7 @@ export interface Product {
   seller_id?: Id;
   seller_name: string;
   seller_city?: string | null;
+  seller_state?: string | null;
   seller_verified: boolean;
   seller_premium: boolean;
   /** The mean of the listing's reviews, one decimal; 0 while `rating_count` is 0. */

@@ -22,6 +22,8 @@ export interface ProductLeanJson {
   seller_id: string;
   seller_name: string;
   seller_city: string | null;
+  /** The seller's own state: a card names the seller's city only when it lies in the listing's state. */
+  seller_state: string | null;
   seller_verified: boolean;
   seller_premium: boolean;
   rating: number;
@@ -77,6 +79,7 @@ export function leanJson(row: ProductRow, v: Viewing, direct: boolean): ProductL
     seller_id: idText(row.seller_id),
     seller_name: row.seller_name,
     seller_city: row.seller_city,
+    seller_state: row.seller_state,
     seller_verified: row.seller_verified === 1,
     seller_premium: premiumActive(row.premium_status, row.premium_expires_at, now),
     rating: row.rating,
@@ -120,6 +123,7 @@ export const productLeanReply = z.object({
   seller_id: z.string(),
   seller_name: z.string(),
   seller_city: z.string().nullable(),
+  seller_state: z.string().nullable(),
   seller_verified: z.boolean(),
   seller_premium: z.boolean(),
   rating: z.number().describe("The mean of the listing's reviews, one decimal; 0 while rating_count is 0"),

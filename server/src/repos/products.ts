@@ -20,6 +20,7 @@ export type MediaKind = 'image' | 'video';
 export interface ProductRow extends Selectable<ProductsTable> {
   seller_name: string;
   seller_city: string | null;
+  seller_state: string | null;
   seller_phone: string;
   seller_verified: number;
   direct_contact_enabled: number;
@@ -41,6 +42,7 @@ export function selectProductRows(db: Db) {
     .select([
       'u.full_name as seller_name',
       'u.city as seller_city',
+      'u.state as seller_state',
       'u.phone as seller_phone',
       'u.verified as seller_verified',
       'u.direct_contact_enabled',

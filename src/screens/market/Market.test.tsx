@@ -27,6 +27,7 @@ const listing = (over: Partial<Product> = {}): Product => ({
   origin_state: 'Maharashtra',
   seller_name: 'Patil Farms',
   seller_city: 'Ratnagiri',
+  seller_state: 'Maharashtra',
   seller_verified: true,
   seller_premium: false,
   rating: 4.6,
@@ -171,15 +172,42 @@ describe('Market cards', () => {
     const card = await screen.findByTestId('product-card-p1');
     expect(card).toHaveTextContent(/GRADE A/);
     expect(card).toHaveTextContent(/VERIFIED/);
-    expect(screen.getByTestId('product-place-p1')).toHaveTextContent('Maharashtra • Ratnagiri');
+    expect(screen.getByTestId('product-place-p1')).toHaveTextContent('Ratnagiri, Maharashtra');
     expect(card).toHaveTextContent(/₹120/);
     expect(card).toHaveTextContent(/per kg/);
   });
 
   it.each([
-    ['no origin, state or city', { origin_state: '', state: null, seller_city: null }, 'India • Market'],
-    ['the second state field', { origin_state: '', state: 'Punjab', seller_city: '' }, 'Punjab • Market'],
-  ])('falls back for %s', async (_n, over, shown) => {
+    // One place: the listing's district or the seller's city only when it lies in the listing's state.
+    [
+      'a seller in the same state',
+      { origin_state: 'Maharashtra', seller_city: 'Nashik', seller_state: 'maharashtra ' },
+      'Nashik, Maharashtra',
+    ],
+    [
+      'a seller in another state',
+      { origin_state: 'Uttar Pradesh', seller_city: 'Nashik', seller_state: 'Maharashtra' },
+      'Uttar Pradesh',
+    ],
+    [
+      'a seller whose state is unknown',
+      { origin_state: 'Uttar Pradesh', seller_city: 'Nashik', seller_state: null },
+      'Uttar Pradesh',
+    ],
+    [
+      "the listing's own district",
+      {
+        origin_state: 'Karnataka',
+        origin_district: 'Kolar',
+        seller_city: 'Mysuru',
+        seller_state: 'Karnataka',
+      },
+      'Kolar, Karnataka',
+    ],
+    ['a seller with no city', { origin_state: 'Karnataka', seller_city: null }, 'Karnataka'],
+    ['no origin, state or city', { origin_state: '', state: null, seller_city: null }, 'India'],
+    ['the second state field', { origin_state: '', state: 'Punjab', seller_city: '' }, 'Punjab'],
+  ])('names the place for %s', async (_n, over, shown) => {
     setup('buyer', [listing({ ...over, seller_verified: false })]);
     expect(await screen.findByTestId('product-place-p1')).toHaveTextContent(shown);
     expect(screen.getByTestId('product-card-p1')).not.toHaveTextContent(/VERIFIED/);

@@ -12,9 +12,21 @@ export interface ProductCardProps {
   onCall: (product: Product) => void;
 }
 
-/** "{origin} • {city}", falling back to "India" and "Market". */
-export const placeLine = (p: Product): string =>
-  `${p.origin_state || p.state || 'India'} • ${p.seller_city || 'Market'}`;
+const sameState = (a: string, b: string): boolean =>
+  a.toLowerCase().replace(/\s+/g, '') === b.toLowerCase().replace(/\s+/g, '');
+
+/**
+ * Where the produce comes from, as one place: "Ratnagiri, Maharashtra". The town is the listing's own
+ * district, else the seller's city when the seller is in that same state (a Nashik trader selling
+ * Uttar Pradesh potatoes does not make them Nashik's); "India" when the listing names no state.
+ */
+export function placeLine(p: Product): string {
+  const state = (p.origin_state || p.state || '').trim();
+  const city = (p.seller_city ?? '').trim();
+  const town =
+    (p.origin_district ?? '').trim() || (city && state && sameState(p.seller_state ?? '', state) ? city : '');
+  return [town, state].filter(Boolean).join(', ') || 'India';
+}
 
 /**
  * testIDs: "product-card-{id}" (the card), "product-view-{id}" ("View Details"),

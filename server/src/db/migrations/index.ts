@@ -6,6 +6,7 @@ import * as m004 from './004_account_limits.ts';
 import * as m010 from './010_listing_renditions.ts';
 import * as m011 from './011_order_unit.ts';
 import * as m012 from './012_listing_words.ts';
+import * as m013 from './013_seller_state.ts';
 import * as m030 from './030_payments.ts';
 import * as m031 from './031_payment_secret.ts';
 import * as m020 from './020_campaigns_and_rate_history.ts';
@@ -24,6 +25,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '010_listing_renditions': m010,
   '011_order_unit': m011,
   '012_listing_words': m012,
+  '013_seller_state': m013,
   '030_payments': m030,
   '031_payment_secret': m031,
   '020_campaigns_and_rate_history': m020,
