@@ -270,6 +270,8 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** Seeds local storage so the start-up screen skips the language chooser. */
 export async function skipLanguageChooser(ctx: BrowserContext, lang = 'en'): Promise<void> {
   await ctx.addInitScript((code: string) => {
+    // Uploaded files open as sandboxed documents (opaque origin): touching storage there throws.
+    if (window.origin === 'null') return;
     if (!localStorage.getItem('lang_chosen')) {
       localStorage.setItem('lang', JSON.stringify(code));
       localStorage.setItem('lang_chosen', 'true');

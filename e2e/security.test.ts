@@ -133,3 +133,22 @@ test("logging out ends the browser's session on the server: its token no longer 
     assert.equal(status, 401, 'the token still opens the account after logout');
   });
 });
+
+test("an uploaded file opened on its own stays sandboxed, and the journeys' storage seed leaves it alone", async () => {
+  await journey(h, 'sandboxed-file', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    const page = await ctx.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    for (const path of ['/php-backend/media/missing.jpg', '/php-backend/api/payment-screenshots/1']) {
+      const res = await page.goto(path);
+      assert.match(res?.headers()['content-security-policy'] ?? '', /sandbox/, path);
+      // The document is opaque: it may read no storage of the app's origin.
+      assert.equal(await page.evaluate(() => window.origin), 'null', path);
+    }
+    // The app itself still starts with the seeded language.
+    await page.goto('/');
+    await byTestId(page, 'login-email-input').waitFor({ timeout: WAIT });
+    assert.deepEqual(errors, []);
+  });
+});

@@ -154,7 +154,7 @@ test('a farmer posts a listing with two photos picked in the file chooser and fi
     await byTestId(page, 'row-my-listings').click();
     await waitForPath(page, '/my-listings');
     await assertText(byTestId(page, `my-product-${id}`), name);
-    await assertText(byTestId(page, `my-product-${id}`), 'Hapus • 600dozen in stock');
+    await assertText(byTestId(page, `my-product-${id}`), 'Hapus • 600 dozen in stock');
     await screenshot(page, 'my-listings-light');
   });
 });

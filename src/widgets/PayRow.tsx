@@ -14,13 +14,16 @@ export interface PayRowProps {
 
 const DEFAULT_TEXTS = { copy: 'Copy', copied: 'Copied' };
 
-/** One payee detail: fixed-width label, the value on one line, and an optional copy button. */
+/**
+ * One payee detail: fixed-width label, the value, and an optional copy button. The value wraps rather
+ * than being cut: people copy these by reading them ("State Bank of India, Bengaluru Main Branch").
+ */
 export function PayRow({ label, value, copyTestID, copied, onCopy, texts = DEFAULT_TEXTS }: PayRowProps) {
   const { c, radius } = useTheme();
   return (
     <View style={styles.row}>
       <Text style={[styles.label, { color: c.onSurfaceSecondary }]}>{label}</Text>
-      <Text style={[styles.value, { color: c.onSurface }]} numberOfLines={1} selectable>
+      <Text style={[styles.value, { color: c.onSurface }]} selectable>
         {value}
       </Text>
       {copyTestID && onCopy ? (

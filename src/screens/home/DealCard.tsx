@@ -22,7 +22,7 @@ export function DealCard({ product: p, onOpen, onCall, onWhatsApp }: DealCardPro
   const { c, mode, radius } = useTheme();
   const { t } = useI18n();
   const kind = [p.variety, p.grade ? `${t('grade')} ${p.grade}` : ''].filter(Boolean).join(' • ');
-  const where = [p.origin_state, `MOQ ${p.moq}${p.unit}`].filter(Boolean).join(' • ');
+  const where = [p.origin_state, `MOQ ${p.moq} ${p.unit}`].filter(Boolean).join(' • ');
 
   return (
     <View

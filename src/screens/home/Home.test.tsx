@@ -178,7 +178,7 @@ describe('Home deals', () => {
     const card = within(screen.getByTestId('home-product-p1'));
     expect(card.getByText('Tomato p1')).toBeTruthy();
     expect(card.getByText('Hybrid • Grade A')).toBeTruthy();
-    expect(card.getByText('Karnataka • MOQ 100kg')).toBeTruthy();
+    expect(card.getByText('Karnataka • MOQ 100 kg')).toBeTruthy();
     expect(card.getByText(/₹24\.5/)).toBeTruthy();
     expect(card.getByText('/ kg')).toBeTruthy();
     expect(screen.getByTestId('home-product-verified-p1')).toBeTruthy();

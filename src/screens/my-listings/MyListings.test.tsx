@@ -35,15 +35,17 @@ describe('MyListings', () => {
   it('shows the rows in the order received, and a tap opens the listing', async () => {
     const fake = installFakeFetch();
     fake.route('GET /my-products', {
-      body: [listing('9'), listing('4', { image_url: null, name: 'Onion' })],
+      body: [listing('9'), listing('4', { image_url: null, name: 'Onion', variety: null, quantity: 2000 })],
     });
     renderWithProviders(<MyListings />);
     const first = await screen.findByTestId('my-product-9');
     expect(within(first).getByText('Listing 9')).toBeTruthy();
-    expect(within(first).getByText('Nashik Red • 200kg in stock')).toBeTruthy();
+    expect(within(first).getByText('Nashik Red • 200 kg in stock')).toBeTruthy();
     expect(within(first).getByText('₹22.5/kg')).toBeTruthy();
     const second = screen.getByTestId('my-product-4');
     expect(within(second).getByText('Onion')).toBeTruthy();
+    // No variety: no stray separator before the stock.
+    expect(within(second).getByText('2000 kg in stock')).toBeTruthy();
     // A listing without a picture shows its texts alone.
     expect(within(first).UNSAFE_queryAllByType(Image)).toHaveLength(1);
     expect(within(second).UNSAFE_queryAllByType(Image)).toHaveLength(0);

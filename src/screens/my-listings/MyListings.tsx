@@ -20,7 +20,7 @@ const texts = {
   empty: 'No listings yet',
   loadFailed: 'Could not load your listings',
   retry: 'Try again',
-  stock: (p: Product) => `${p.variety ?? ''} • ${p.quantity}${p.unit} in stock`,
+  stock: (p: Product) => [p.variety, `${p.quantity} ${p.unit} in stock`].filter(Boolean).join(' • '),
   price: (p: Product) => `₹${p.price}/${p.unit}`,
 } as const;
 
