@@ -10,6 +10,7 @@ import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { engineOf, openDatabase, type Db } from './db/index.ts';
 import { installErrorHandler } from './errors.ts';
+import { detailFor } from './i18n/index.ts';
 import { installSecurityHeaders } from './headers.ts';
 import { configureSessions, installAccess } from './guard.ts';
 import { doc, okReply, registerApiDocs } from './openapi.ts';
@@ -250,7 +251,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       }
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(indexHtml);
     }
-    return reply.status(404).send({ detail: 'Not found' });
+    return reply.status(404).send({ detail: detailFor(req, 'Not found') });
   });
 
   return { app, ctx };

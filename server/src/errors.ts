@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { detailFor } from './i18n/index.ts';
 
 /** A failure the user should read: its message travels as `detail`. */
 export class HttpError extends Error {
@@ -19,19 +20,84 @@ export const conflict = (m: string) => new HttpError(409, m);
 export const unprocessable = (m: string) => new HttpError(422, m);
 export const tooMany = (m = 'Too many requests, please try again later') => new HttpError(429, m);
 
-/** Validates input against a schema; failures become 422 with a readable `detail`. */
+// The names people know a field by, where its key does not read as one.
+const FIELD_LABELS: Record<string, string> = {
+  q: 'Search text',
+  product_id: 'Product',
+  moq: 'MOQ',
+  utr: 'UTR / transaction ID',
+  image_base64: 'Picture',
+  image_url: 'Picture',
+  banner_image: 'Banner image',
+  profile_photo: 'Profile photo',
+  challenge_id: 'Code',
+  device_token: 'Device token',
+};
+
+/** "modal_price" → "Modal price". */
+export function fieldLabel(key: string): string {
+  const known = FIELD_LABELS[key];
+  if (known) return known;
+  const words = key.replace(/_/g, ' ').trim();
+  return words ? words[0].toUpperCase() + words.slice(1) : 'This field';
+}
+
+type Issue = z.core.$ZodRawIssue;
+
+/** A sentence for a failed check whose schema gave none of its own, named by the field's label. */
+function sentenceFor(issue: Issue): string {
+  const key = [...(issue.path ?? [])].reverse().find((k) => typeof k === 'string');
+  const field = typeof key === 'string' ? fieldLabel(key) : 'This field';
+  const i = issue as Issue & Record<string, unknown>;
+  switch (issue.code) {
+    case 'invalid_type':
+      if (issue.path?.length === 0) return 'The request must be a JSON object';
+      if (i.input === undefined) return `${field} is required`;
+      if (i.expected === 'number' || i.expected === 'int') return `${field} must be a number`;
+      if (i.expected === 'boolean') return `${field} must be true or false`;
+      if (i.expected === 'array') return `${field} must be a list`;
+      if (i.expected === 'string') return `${field} must be text`;
+      return `${field} is not valid`;
+    case 'too_small': {
+      const n = Number(i.minimum);
+      if (i.origin === 'string')
+        return n <= 1 ? `${field} is required` : `${field} must be at least ${n} characters`;
+      if (i.origin === 'array') return `${field} must hold at least ${n}`;
+      return i.inclusive === false ? `${field} must be above ${n}` : `${field} must be at least ${n}`;
+    }
+    case 'too_big': {
+      const n = Number(i.maximum);
+      if (i.origin === 'string') return `${field} must be at most ${n} characters`;
+      if (i.origin === 'array') return `${field} may hold at most ${n}`;
+      return i.inclusive === false ? `${field} must be below ${n}` : `${field} must be at most ${n}`;
+    }
+    case 'invalid_value':
+      return `${field} must be one of ${(i.values as unknown[]).map(String).join(', ')}`;
+    case 'unrecognized_keys':
+      return `This field cannot be changed: ${(i.keys as string[]).join(', ')}`;
+    default:
+      return `${field} is not valid`;
+  }
+}
+
+/**
+ * Validates input against a schema; failures become 422 with a sentence as `detail`: the schema's own
+ * message, else one named by the field's label, never prefixed with the field's key.
+ */
 export function parse<T extends z.ZodType>(schema: T, input: unknown): z.infer<T> {
-  const r = schema.safeParse(input ?? {});
+  const r = schema.safeParse(input ?? {}, { error: sentenceFor });
   if (r.success) return r.data;
   const issue = r.error.issues[0];
-  const where = issue.path.length ? `${issue.path.join('.')}: ` : '';
-  throw new HttpError(422, `${where}${issue.message}`);
+  // Strict objects name the keys they refuse even when the schema has its own messages.
+  if (issue.code === 'unrecognized_keys')
+    throw new HttpError(422, `This field cannot be changed: ${issue.keys.join(', ')}`);
+  throw new HttpError(422, issue.message);
 }
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
-      return reply.status(err.status).send({ detail: err.message });
+      return reply.status(err.status).send({ detail: detailFor(req, err.message) });
     }
     const status = (err as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
@@ -45,9 +111,11 @@ export function installErrorHandler(app: FastifyInstance): void {
                 (err as FastifyError).code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
               ? 'Request body is not valid JSON'
               : err.message || 'Bad request';
-      return reply.status(status).send({ detail });
+      return reply.status(status).send({ detail: detailFor(req, detail) });
     }
     req.log.error({ err: { name: err.name, message: err.message, stack: err.stack } }, 'unexpected error');
-    return reply.status(500).send({ detail: 'Something went wrong on our side. Please try again.' });
+    return reply
+      .status(500)
+      .send({ detail: detailFor(req, 'Something went wrong on our side. Please try again.') });
   });
 }

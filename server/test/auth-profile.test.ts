@@ -100,7 +100,7 @@ describe('/auth/me', () => {
       body: { profile_photo: res.data.profile_photo },
     });
     assert.equal(link.statusCode, 422);
-    assert.equal(link.data.detail, 'profile_photo must be a JPEG, PNG or WebP picture');
+    assert.equal(link.data.detail, 'The profile photo must be a JPEG, PNG or WebP picture');
   });
 
   test('a photo is judged by its bytes and written again without its metadata', async () => {

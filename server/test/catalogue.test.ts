@@ -72,7 +72,7 @@ test('posting a listing: who may post and what is validated', async () => {
       ['blank state', { origin_state: '' }, /State is required/],
       ['blank unit', { unit: ' ' }, /Unit is required/],
       ['long description', { description: 'x'.repeat(5001) }, /Description must be at most 5000/],
-      ['media not a list', { media: 'x' }, /media/],
+      ['media not a list', { media: 'x' }, /^Media must be a list$/],
       ['no name at all', { name: undefined }, /Product name is required/],
       ['no category', { category: undefined }, /Category must be one of/],
       ['price as text', { price: '120' }, /Price must be a number greater than 0/],

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fas
 import { z } from 'zod';
 import { SWITCHABLE_ROLES, type SignedInReply } from '../../../src/records/index.ts';
 import type { AppContext } from '../context.ts';
-import { forbidden, notFound, unprocessable } from '../errors.ts';
+import { forbidden, notFound, parse, unprocessable } from '../errors.ts';
 import { callerOf } from '../guard.ts';
 import { doc, okReply } from '../openapi.ts';
 import {
@@ -26,15 +26,7 @@ import {
 } from '../services/uploads.ts';
 import { requiredText } from '../lib/fields.ts';
 
-/** Like `parse`, but the schemas below carry whole sentences, so the field path is left out. */
-function read<T extends z.ZodType>(schema: T, input: unknown): z.infer<T> {
-  const r = schema.safeParse(input ?? {});
-  if (r.success) return r.data;
-  const issue = r.error.issues[0];
-  if (issue.code === 'unrecognized_keys')
-    throw unprocessable(`This field cannot be changed: ${issue.keys.join(', ')}`);
-  throw unprocessable(issue.message);
-}
+const read = parse;
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -67,8 +59,8 @@ const code = z
   .pipe(z.string().min(1, 'Enter the code').max(12, auth.INVALID_CODE));
 
 const challengeId = z
-  .string({ error: 'challenge_id is required' })
-  .min(1, 'challenge_id is required')
+  .string({ error: 'Request a code first' })
+  .min(1, 'Request a code first')
   .max(64, auth.INVALID_CODE);
 
 const loginBody = z.object({
@@ -98,7 +90,7 @@ const resetBody = z.object({ challenge_id: challengeId, code, new_password: newP
 
 /** A photo's data URI at the size limit: Base64 takes 4 characters for 3 bytes. */
 export const MAX_PHOTO_CHARS = Math.ceil((PROFILE_PHOTO_MAX_BYTES * 4) / 3) + 64;
-const PHOTO_REFUSED = 'profile_photo must be a JPEG, PNG or WebP picture';
+const PHOTO_REFUSED = 'The profile photo must be a JPEG, PNG or WebP picture';
 
 // A new picture comes as a data URI; the editor sends the URL it was given back when the photo is
 // unchanged; null clears it. The bytes are checked and the picture is re-encoded in the handler.

@@ -10,7 +10,7 @@ import { listOrdersOf } from '../repos/orders.ts';
 import { requestOrigin } from '../services/media.ts';
 import { expireStaleOrders, moveOrderBy, ownOrder, placeOrderFor } from '../services/orders.ts';
 
-const idField = z.union([z.string(), z.number()], { error: 'product_id is required' }).transform(String);
+const idField = z.union([z.string(), z.number()], { error: 'Product is required' }).transform(String);
 
 const placeBody = z.object({
   product_id: idField,

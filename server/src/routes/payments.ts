@@ -28,16 +28,16 @@ import {
 } from '../services/payments.ts';
 
 const utrField = z
-  .string({ error: 'utr must be text' })
-  .max(200, 'utr is too long')
-  .refine((s) => s.trim().length <= UTR_MAX, `utr: a UTR / transaction ID has at most ${UTR_MAX} characters`)
+  .string({ error: 'UTR / transaction ID must be text' })
+  .max(200, 'UTR / transaction ID is too long')
+  .refine((s) => s.trim().length <= UTR_MAX, `A UTR / transaction ID has at most ${UTR_MAX} characters`)
   .default('');
 const screenshotField = z
-  .string({ error: 'screenshot: Attach the payment screenshot' })
-  .min(1, 'screenshot: Attach the payment screenshot');
+  .string({ error: 'Attach the payment screenshot' })
+  .min(1, 'Attach the payment screenshot');
 
 const rechargeBody = z.object({
-  amount: z.number({ error: 'amount: Enter the amount you paid, as a number' }),
+  amount: z.number({ error: 'Enter the amount you paid, as a number' }),
   utr: utrField,
   screenshot: screenshotField,
 });

@@ -14,8 +14,8 @@ const registerBody = z.object({
   platform: z
     .string()
     .trim()
-    .regex(/^[a-z]{1,16}$/, 'platform must be a short lower-case word such as "android"'),
-  device_token: z.string().trim().min(1, 'device_token is required').max(512, 'device_token is too long'),
+    .regex(/^[a-z]{1,16}$/, 'Platform must be a short lower-case word such as "android"'),
+  device_token: z.string().trim().min(1, 'Device token is required').max(512, 'Device token is too long'),
 });
 
 export default async function pushRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {

@@ -23,7 +23,7 @@ const offeredPrice = z
   .transform((v) => v ?? null);
 
 const openBody = z.object({
-  product_id: z.union([z.string(), z.number()], { error: 'product_id is required' }).transform(String),
+  product_id: z.union([z.string(), z.number()], { error: 'Product is required' }).transform(String),
   message,
   offered_price: offeredPrice,
 });

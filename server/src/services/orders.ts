@@ -45,11 +45,12 @@ export async function expireStaleOrders(ctx: AppContext): Promise<number> {
   return expired.length;
 }
 
-const VERB: Record<string, string> = {
-  accepted: 'accept',
-  cancelled: 'reject',
-  dispatched: 'dispatch',
-  delivered: 'confirm delivery of',
+// Whole sentences rather than a verb put in, so each reads naturally in every language.
+const NOT_YOUR_MOVE: Record<string, string> = {
+  accepted: 'Only the seller can accept this order',
+  cancelled: 'Only the seller can reject this order',
+  dispatched: 'Only the seller can dispatch this order',
+  delivered: 'Only the buyer can confirm delivery of this order',
 };
 
 /** What the other side of the order reads after a move. */
@@ -113,7 +114,7 @@ export async function moveOrderBy(
   const actor = order.seller_id === userId ? 'seller' : 'buyer';
   const move = ORDER_MOVES.find((m) => m.from === order.status && m.to === to);
   if (!move) throw badRequest(`Cannot move an order from ${order.status} to ${to}`);
-  if (move.by !== actor) throw forbidden(`Only the ${move.by} can ${VERB[to]} this order`);
+  if (move.by !== actor) throw forbidden(NOT_YOUR_MOVE[to]);
   const moving = inTransaction(db, async (trx) => {
     if (!(await moveOrder(trx, order, to, pendingCutoff(ctx))))
       throw conflict('This order was changed meanwhile. Please reload and try again.');

@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
 import { conflict, forbidden, HttpError, notFound, unprocessable } from '../errors.ts';
+import { rupees } from '../i18n/index.ts';
 import { idText } from '../lib/ids.ts';
 import { writeAudit } from '../repos/audit.ts';
 import { insertNotification, type NewNotification } from '../repos/notifications.ts';
@@ -46,10 +47,10 @@ export function utrKey(typed: string): string | null {
 
 /** Whole rupees or rupees and paise; at least 1 and below the ceiling. Gives paise, or a refusal. */
 export function checkAmount(amount: number, max: number): number {
-  if (!Number.isFinite(amount) || amount < 1) throw unprocessable('amount: Enter an amount of at least ₹1');
-  if (amount >= max) throw unprocessable(`amount: A single recharge must be below ₹${max}`);
+  if (!Number.isFinite(amount) || amount < 1) throw unprocessable('Enter an amount of at least ₹1');
+  if (amount >= max) throw unprocessable(`A single recharge must be below ₹${rupees(max)}`);
   const paise = toPaise(amount);
-  if (Math.abs(paise - amount * 100) > 1e-6) throw unprocessable('amount: Use at most two decimal places');
+  if (Math.abs(paise - amount * 100) > 1e-6) throw unprocessable('Use at most two decimal places');
   return paise;
 }
 
@@ -61,8 +62,8 @@ const SHOT_HEAD = /^data:image\/[a-z0-9.+-]+(?:;[a-z0-9=.+-]+)*;base64,/i;
  */
 export function readScreenshot(uri: string, maxBytes: number): Upload {
   const head = SHOT_HEAD.exec(uri);
-  if (!head) throw unprocessable('screenshot: Attach the payment screenshot as a picture');
-  const bytes = decodeBase64(uri.slice(head[0].length), maxBytes, 'The screenshot', 'screenshot');
+  if (!head) throw unprocessable('Attach the payment screenshot as a picture');
+  const bytes = decodeBase64(uri.slice(head[0].length), maxBytes, 'The screenshot', 'The screenshot');
   const format = sniff(bytes);
   if (!format || format.kind !== 'image') {
     throw new HttpError(415, 'The screenshot must be a JPEG, PNG or WebP picture');
