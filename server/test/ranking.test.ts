@@ -100,7 +100,7 @@ test('recommended deals: trust, reviews and stock first; a minute-old listing of
     assert.equal(two.data[0].contact.is_direct, false, 'no token: the routed contact');
     const bad = await call(t, 'GET', '/products/recommended?limit=0');
     assert.equal(bad.statusCode, 422);
-    assert.equal(bad.data.detail, 'limit: limit must be a whole number from 1 to 20');
+    assert.equal(bad.data.detail, 'Limit must be a whole number from 1 to 20');
   } finally {
     await t.close();
   }

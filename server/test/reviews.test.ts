@@ -49,25 +49,18 @@ test('who may rate an order, and what a review may say', async () => {
         409,
         'You can rate an order once its delivery is confirmed',
       ],
-      ['no stars', buyer, orderId, {}, 422, 'stars: Stars must be a whole number from 1 to 5'],
-      ['zero stars', buyer, orderId, { stars: 0 }, 422, 'stars: Stars must be a whole number from 1 to 5'],
-      ['six stars', buyer, orderId, { stars: 6 }, 422, 'stars: Stars must be a whole number from 1 to 5'],
-      ['half a star', buyer, orderId, { stars: 3.5 }, 422, 'stars: Stars must be a whole number from 1 to 5'],
-      [
-        'stars as text',
-        buyer,
-        orderId,
-        { stars: '4' },
-        422,
-        'stars: Stars must be a whole number from 1 to 5',
-      ],
+      ['no stars', buyer, orderId, {}, 422, 'Stars must be a whole number from 1 to 5'],
+      ['zero stars', buyer, orderId, { stars: 0 }, 422, 'Stars must be a whole number from 1 to 5'],
+      ['six stars', buyer, orderId, { stars: 6 }, 422, 'Stars must be a whole number from 1 to 5'],
+      ['half a star', buyer, orderId, { stars: 3.5 }, 422, 'Stars must be a whole number from 1 to 5'],
+      ['stars as text', buyer, orderId, { stars: '4' }, 422, 'Stars must be a whole number from 1 to 5'],
       [
         'a link',
         buyer,
         orderId,
         { stars: 4, comment: 'Cheaper at https://x.example' },
         422,
-        'comment: Comment must not contain links',
+        'Comment must not contain links',
       ],
       [
         'a bare domain',
@@ -75,7 +68,7 @@ test('who may rate an order, and what a review may say', async () => {
         orderId,
         { stars: 4, comment: 'see mandi-deals.com' },
         422,
-        'comment: Comment must not contain links',
+        'Comment must not contain links',
       ],
       [
         'too long',
@@ -83,7 +76,7 @@ test('who may rate an order, and what a review may say', async () => {
         orderId,
         { stars: 4, comment: 'a'.repeat(501) },
         422,
-        'comment: Comment must be at most 500 characters',
+        'Comment must be at most 500 characters',
       ],
       [
         'unknown tag',
@@ -91,7 +84,7 @@ test('who may rate an order, and what a review may say', async () => {
         orderId,
         { stars: 4, tags: ['cheap'] },
         422,
-        'tags.0: Tags must be among quality_as_described, packing, on_time',
+        'Tags must be among quality_as_described, packing, on_time',
       ],
     ];
     for (const [why, who, id, body, status, detail] of refused) {
@@ -302,8 +295,8 @@ test("a seller's trust record: counts, share delivered, paged reviews, one reply
       call(t, 'POST', `/reviews/${reviewId}/reply`, { token: who.token, body });
     const refusals: [Who, unknown, number, string][] = [
       [buyer, { reply: 'Thanks' }, 403, 'Only the seller can reply to this review'],
-      [seller, { reply: '   ' }, 422, 'reply: Reply is required'],
-      [seller, { reply: 'Visit www.example.in' }, 422, 'reply: Reply must not contain links'],
+      [seller, { reply: '   ' }, 422, 'Reply is required'],
+      [seller, { reply: 'Visit www.example.in' }, 422, 'Reply must not contain links'],
     ];
     for (const [who, body, status, detail] of refusals) {
       const res = await reply(who, body);
@@ -342,7 +335,7 @@ test('administrators list reviews, filter and page them, and hide one with a rea
     assert.equal((await call(t, 'GET', '/admin/reviews')).statusCode, 401);
     const bad = await list('?stars=6');
     assert.equal(bad.statusCode, 422);
-    assert.equal(bad.data.detail, 'stars: stars must be a whole number from 1 to 5');
+    assert.equal(bad.data.detail, 'Stars must be a whole number from 1 to 5');
 
     const all = (await list()).data;
     assert.deepEqual(
@@ -364,7 +357,7 @@ test('administrators list reviews, filter and page them, and hide one with a rea
     assert.equal((await hide(one.id, { reason: 'Spam' }, seller.token)).statusCode, 403);
     const noReason = await hide(one.id, { reason: '  ' });
     assert.equal(noReason.statusCode, 422);
-    assert.equal(noReason.data.detail, 'reason: Reason is required');
+    assert.equal(noReason.data.detail, 'Reason is required');
     assert.equal((await hide('999999', { reason: 'Spam' })).statusCode, 404);
 
     const hidden = await hide(one.id, { reason: 'Insults the seller' });

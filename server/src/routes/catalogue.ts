@@ -38,10 +38,10 @@ const listQuery = z.object({
 
 const recommendedQuery = z.object({
   limit: z.coerce
-    .number({ error: 'limit must be a whole number from 1 to 20' })
-    .int('limit must be a whole number from 1 to 20')
-    .min(1, 'limit must be a whole number from 1 to 20')
-    .max(20, 'limit must be a whole number from 1 to 20')
+    .number({ error: 'Limit must be a whole number from 1 to 20' })
+    .int('Limit must be a whole number from 1 to 20')
+    .min(1, 'Limit must be a whole number from 1 to 20')
+    .max(20, 'Limit must be a whole number from 1 to 20')
     .default(6),
 });
 

@@ -65,10 +65,10 @@ const replyBody = z.object({
 export const pageQuery = z.object({
   cursor: z.string({ error: 'cursor must be text' }).max(200, 'cursor is not valid').optional(),
   limit: z.coerce
-    .number({ error: 'limit must be a whole number from 1 to 50' })
-    .int('limit must be a whole number from 1 to 50')
-    .min(1, 'limit must be a whole number from 1 to 50')
-    .max(50, 'limit must be a whole number from 1 to 50')
+    .number({ error: 'Limit must be a whole number from 1 to 50' })
+    .int('Limit must be a whole number from 1 to 50')
+    .min(1, 'Limit must be a whole number from 1 to 50')
+    .max(50, 'Limit must be a whole number from 1 to 50')
     .default(10),
 });
 

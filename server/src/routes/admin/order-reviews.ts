@@ -13,10 +13,10 @@ import { audited, pathId } from './shared.ts';
 
 const listQuery = pageQuery.extend({
   stars: z.coerce
-    .number({ error: 'stars must be a whole number from 1 to 5' })
-    .int('stars must be a whole number from 1 to 5')
-    .min(1, 'stars must be a whole number from 1 to 5')
-    .max(5, 'stars must be a whole number from 1 to 5')
+    .number({ error: 'Stars must be a whole number from 1 to 5' })
+    .int('Stars must be a whole number from 1 to 5')
+    .min(1, 'Stars must be a whole number from 1 to 5')
+    .max(5, 'Stars must be a whole number from 1 to 5')
     .optional(),
 });
 const hideBody = z.object({ reason: requiredText(300, 'Reason') });
