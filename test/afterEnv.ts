@@ -1,3 +1,4 @@
+import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 
 beforeEach(() => {
@@ -11,3 +12,7 @@ beforeEach(() => {
 // Several suites share the machine: give async queries room beyond the 1 s default. They still
 // return as soon as the awaited state holds.
 configure({ asyncUtilTimeout: 10000 });
+
+// The cache tells screens of a reply on a later macrotask by default; in tests it tells them within the
+// same flush, as a plain awaited request would, so `await act(...)` sees the reply on screen.
+notifyManager.setScheduler(queueMicrotask);

@@ -1,20 +1,26 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import type { Id, NotificationList, UnreadCount } from '@/records';
+import type { Id } from '@/records';
+import {
+  deleteAllNotifications,
+  deleteNotification,
+  getUnreadCount,
+  listNotifications,
+  markAllNotificationsRead,
+  markNotificationRead,
+} from '@/api/notifications';
 import { encodeQueryValue } from '@/lib/links';
-import { api, auth } from './api';
+import { auth } from './api';
 import { BASE_URL } from './config';
 
 export const UNREAD_POLL_MS = 20000;
 
 export const notifApi = {
-  list: (category?: string | null) =>
-    api.get<NotificationList>('/notifications', { params: { category: category || undefined } }),
-  // An id stays inside its own path segment, whatever characters it holds.
-  markRead: (id: Id) => api.post(`/notifications/${encodeURIComponent(id)}/read`),
-  markAllRead: () => api.post('/notifications/read-all'),
-  del: (id: Id) => api.del(`/notifications/${encodeURIComponent(id)}`),
-  delAll: () => api.del('/notifications'),
+  list: listNotifications,
+  markRead: markNotificationRead,
+  markAllRead: markAllNotificationsRead,
+  del: deleteNotification,
+  delAll: deleteAllNotifications,
 };
 
 /** The live count's socket address: the base URL's "http" becomes "ws" (so https gives wss). */
@@ -57,7 +63,7 @@ export function useUnreadCount(userId: Id | null | undefined): UnreadFeed {
   const refresh = useCallback(async () => {
     if (!userId) return;
     try {
-      const reply = await api.get<UnreadCount>('/notifications/unread-count');
+      const reply = await getUnreadCount();
       if (currentUser.current === userId && typeof reply?.unread === 'number') setUnread(reply.unread);
     } catch {
       // The next poll tries again.

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
-import { api, messageOf } from './api';
+import { registerPushToken } from '@/api/notifications';
+import { messageOf } from './api';
 
 /** Registers this device's push token with the backend. Never raises; a refusal ends it silently. */
 export async function registerForPush(userId: string): Promise<void> {
@@ -23,11 +24,7 @@ export async function registerForPush(userId: string): Promise<void> {
       }
     }
     if (!token) return;
-    await api.post('/notifications/register-token', {
-      user_id: userId,
-      platform: 'android',
-      device_token: token,
-    });
+    await registerPushToken({ user_id: userId, platform: 'android', device_token: token });
   } catch (e) {
     console.warn('[push] register failed:', messageOf(e));
   }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { QueryClient } from '@tanstack/react-query';
-import { ApiError } from './api';
+import { QueryClient, useQuery, type QueryKey } from '@tanstack/react-query';
+import { ApiError, messageOf } from './api';
 
 /**
  * A refused ask (4xx) is an answer and is not asked again; a lost connection or a server fault is
@@ -48,3 +48,25 @@ export function usePullRefresh(refetch: () => Promise<unknown>) {
   }, [refetch]);
   return { refreshing, refresh };
 }
+
+/**
+ * A list that opens with a spinner and, when it could not be read, a failure with a retry instead of
+ * the rows: a screen never shows a failed load as an empty list. Rows already held stay on a failed
+ * refresh.
+ */
+export function useRetryList<T>(queryKey: QueryKey, fetchRows: () => Promise<T[]>, fallbackMessage: string) {
+  const query = useQuery({ queryKey, queryFn: fetchRows });
+  const held = query.data;
+  const { refetch } = query;
+  const retry = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  return {
+    rows: held ?? (EMPTY as T[]),
+    loading: held === undefined && (query.isPending || query.isFetching),
+    failure: held === undefined && query.isError ? messageOf(query.error) || fallbackMessage : '',
+    retry,
+  };
+}
+
+const EMPTY: never[] = [];

@@ -1,13 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type {
-  CodeChallenge,
-  LoginReply,
-  RegistrationFields,
-  SignedInReply,
-  SwitchableRole,
-  User,
-} from '@/records';
-import { api, auth } from './api';
+import type { CodeChallenge, RegistrationFields, SignedInReply, SwitchableRole, User } from '@/records';
+import * as authApi from '@/api/auth';
+import { auth } from './api';
 import { registerForPush } from './push';
 
 export interface LoginOutcome {
@@ -23,9 +17,8 @@ export interface ChallengeOutcome {
   expiresInSeconds: number;
 }
 
-export type ProfileChanges = Partial<
-  Pick<User, 'full_name' | 'phone' | 'state' | 'district' | 'city' | 'pincode' | 'profile_photo'>
->;
+export type { ProfileChanges } from '@/api/auth';
+type ProfileChanges = authApi.ProfileChanges;
 
 export interface Session {
   user: User | undefined;
@@ -68,7 +61,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       return;
     }
     try {
-      const me = await api.get<User>('/auth/me');
+      const me = await authApi.getMe();
       setUser(me);
       void registerForPush(me.id);
     } catch {
@@ -92,7 +85,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       user,
       loading,
       async login(email, password) {
-        const reply = await api.post<LoginReply>('/auth/login', { email, password }, { auth: false });
+        const reply = await authApi.login({ email, password });
         if ('otp_required' in reply && reply.otp_required) {
           const c = challengeOf(reply);
           return { otpRequired: true, ...c };
@@ -101,22 +94,14 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         return { otpRequired: false };
       },
       async verifyAdminOtp(challengeId, code) {
-        const reply = await api.post<SignedInReply>(
-          '/auth/verify-admin-otp',
-          { challenge_id: challengeId, code },
-          { auth: false },
-        );
+        const reply = await authApi.verifyAdminOtp({ challenge_id: challengeId, code });
         await signedIn(reply);
       },
       async register(fields) {
-        return challengeOf(await api.post<CodeChallenge>('/auth/register', fields, { auth: false }));
+        return challengeOf(await authApi.register(fields));
       },
       async verifyRegistration(challengeId, code) {
-        const reply = await api.post<SignedInReply>(
-          '/auth/verify-registration',
-          { challenge_id: challengeId, code },
-          { auth: false },
-        );
+        const reply = await authApi.verifyRegistration({ challenge_id: challengeId, code });
         await signedIn(reply);
       },
       async logout() {
@@ -124,18 +109,16 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         // does not wait for it, whatever the network does.
         const token = await auth.getToken();
         if (token) {
-          api
-            .post('/auth/logout', undefined, { auth: false, headers: { Authorization: `Bearer ${token}` } })
-            .catch(() => undefined);
+          authApi.logout(token).catch(() => undefined);
         }
         await auth.clearToken();
         setUser(undefined);
       },
       async switchRole(role) {
-        setUser(await api.post<User>('/auth/switch-role', { role }));
+        setUser(await authApi.switchRole(role));
       },
       async updateProfile(changes) {
-        setUser(await api.patch<User>('/auth/me', changes));
+        setUser(await authApi.updateMe(changes));
       },
       refresh: restore,
     }),

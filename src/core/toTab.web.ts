@@ -11,14 +11,15 @@ export type { TabHref };
  * back (a popstate); the tab switch follows it, so back from the tab returns there.
  * A page opened on its own has no tab bar beneath: the tab takes its place.
  */
-export function toTab(href: TabHref): void {
+export function toTab(href: TabHref, params?: Record<string, string>): void {
+  const target = params ? { pathname: href, params } : href;
   if (!router.canDismiss()) {
-    router.dismissTo(href);
+    router.dismissTo(target);
     return;
   }
   const switchTab = () => {
     window.removeEventListener('popstate', switchTab);
-    router.navigate(href);
+    router.navigate(target);
   };
   window.addEventListener('popstate', switchTab);
   router.dismissAll();

@@ -4,7 +4,8 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AIBanner } from '@/records';
-import { api } from '@/core/api';
+import { useQuery } from '@tanstack/react-query';
+import { bannerKeys, listBanners } from '@/api/advisor';
 import { FALLBACK_BANNER_IMAGE } from '@/core/config';
 import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
@@ -12,29 +13,19 @@ import { useTheme } from '@/theme';
 export const ROTATE_MS = 4000;
 export const FADE_MS = 400;
 
+const NONE: AIBanner[] = [];
+
 /**
  * The advisor card: the home banners rotate behind the "Ask AI" call to action.
- * Banners load once, without the token; a failed or empty load keeps the bundled picture.
+ * Banners come without the token; a failed or empty load keeps the bundled picture.
  */
 export function AIAdvisoryHero({ onPress }: { onPress: () => void }) {
   const { c, radius } = useTheme();
   const { t } = useI18n();
-  const [banners, setBanners] = useState<AIBanner[]>([]);
+  // A failed or empty load keeps the bundled picture.
+  const { data: banners = NONE } = useQuery({ queryKey: bannerKeys.all, queryFn: listBanners });
   const [index, setIndex] = useState(0);
   const opacity = useRef(new Animated.Value(1)).current;
-
-  useEffect(() => {
-    let alive = true;
-    api
-      .get<AIBanner[]>('/ai-banners', { auth: false })
-      .then((reply) => {
-        if (alive && Array.isArray(reply) && reply.length > 0) setBanners(reply);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const count = banners.length;
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AdvisoryContext, AdvisoryReply } from '@/records';
-import { api, messageOf } from '@/core/api';
+import type { AdvisoryContext } from '@/records';
+import { askAdvisor } from '@/api/advisor';
+import { messageOf } from '@/core/api';
 import { texts } from './texts';
 
 /**
@@ -36,7 +37,7 @@ export function useAdvisor() {
       }
       setInFlight((n) => n + 1);
       try {
-        const reply = await api.post<AdvisoryReply>('/ai/advisory', { query: q, context: ctx });
+        const reply = await askAdvisor(q, ctx);
         if (alive.current && seq === latest.current) {
           setAnswer(typeof reply?.answer === 'string' ? reply.answer : '');
         }

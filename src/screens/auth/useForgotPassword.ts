@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { router } from 'expo-router';
-import { api, auth, messageOf } from '@/core/api';
+import { forgotPassword, resetPassword } from '@/api/auth';
+import { auth, messageOf } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { enterSignedIn } from '@/core/returnRoute';
-import type { CodeChallenge } from '@/records';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { useCountdown } from './useCountdown';
 
 export type ForgotStep = 'email' | 'verify';
@@ -32,11 +32,7 @@ export function useForgotPassword() {
   const requestCode = () =>
     run(async () => {
       try {
-        const c = await api.post<CodeChallenge>(
-          '/auth/forgot-password',
-          { email: email.trim() },
-          { auth: false },
-        );
+        const c = await forgotPassword(email.trim());
         setChallengeId(c.challenge_id);
         setMasked(c.masked);
         startCountdown(c.expires_in_seconds);
@@ -57,11 +53,7 @@ export function useForgotPassword() {
         return;
       }
       try {
-        const reply = await api.post<{ access_token?: string }>(
-          '/auth/reset-password',
-          { challenge_id: challengeId, code, new_password: newPassword },
-          { auth: false },
-        );
+        const reply = await resetPassword({ challenge_id: challengeId, code, new_password: newPassword });
         // Administrators get no session from a reset: they sign in again, with their code step.
         if (!reply.access_token) {
           router.replace('/(auth)/login');

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { messageOf } from '@/core/api';
 import { useAuth, type LoginOutcome } from '@/core/session';
 import { enterSignedIn } from '@/core/returnRoute';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { useCountdown } from './useCountdown';
 
 export type LoginStep = 'credentials' | 'otp';

@@ -4,7 +4,7 @@ import { messageOf } from '@/core/api';
 import { useAuth, type ChallengeOutcome } from '@/core/session';
 import { enterSignedIn } from '@/core/returnRoute';
 import type { RegistrationFields, SwitchableRole } from '@/records';
-import { useBusyGuard } from './useBusyGuard';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { useCountdown } from './useCountdown';
 
 export type RegisterStep = 'form' | 'otp';

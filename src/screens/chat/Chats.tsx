@@ -4,10 +4,9 @@ import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { RfqThread } from '@/records';
-import { api } from '@/core/api';
+import { chatKeys, listThreads } from '@/api/chat';
 import { useAuth } from '@/core/session';
-import { useRetryLoad } from '@/core/useRetryLoad';
+import { useRetryList } from '@/core/query';
 import { backOr } from '@/core/goBack';
 import { useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
@@ -31,7 +30,7 @@ export function Chats() {
     loading,
     failure,
     retry,
-  } = useRetryLoad(() => api.get<RfqThread[]>('/rfq'), texts.listFailed);
+  } = useRetryList(chatKeys.threads, listThreads, texts.listFailed);
 
   return (
     <View testID="chats-screen" style={[styles.fill, { backgroundColor: c.surface, paddingTop: insets.top }]}>

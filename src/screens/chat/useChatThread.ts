@@ -1,49 +1,30 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import type { RfqMessage, RfqThread } from '@/records';
-import { api, messageOf } from '@/core/api';
+import { chatKeys, listMessages, listThreads, sendMessage } from '@/api/chat';
+import { messageOf } from '@/core/api';
 import { composeMessage } from './threadRules';
 import { texts } from './texts';
 
 export const SCROLL_DELAY_MS = 50;
 
-const threadPath = (id: string) => `/rfq/${encodeURIComponent(id)}/messages`;
+const NO_THREADS: RfqThread[] = [];
+const NO_MESSAGES: RfqMessage[] = [];
 
 /**
  * One conversation: all of the user's threads (for the title and latest offer) and this thread's
- * messages, loaded together; the composer's send reloads both.
+ * messages; the composer's send reloads both. A failed load keeps what is shown, with its banner.
  */
 export function useChatThread(id: string, scrollToEnd: () => void) {
-  const [threads, setThreads] = useState<RfqThread[]>([]);
-  const [messages, setMessages] = useState<RfqMessage[]>([]);
+  const threadsQ = useQuery({ queryKey: chatKeys.threads, queryFn: listThreads });
+  const messagesQ = useQuery({ queryKey: chatKeys.messages(id), queryFn: () => listMessages(id) });
   const [text, setText] = useState('');
   const [offer, setOffer] = useState('');
   const [sending, setSending] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  // The thread on screen: a reply for another thread (the route changed meanwhile) is dropped.
-  const current = useRef(id);
-  current.current = id;
+  const [sendError, setSendError] = useState('');
   const alive = useRef(true);
   const busy = useRef(false);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const load = useCallback(async () => {
-    const asked = id;
-    try {
-      const [list, msgs] = await Promise.all([
-        api.get<RfqThread[]>('/rfq'),
-        api.get<RfqMessage[]>(threadPath(asked)),
-      ]);
-      if (!alive.current || current.current !== asked) return;
-      setThreads(Array.isArray(list) ? list : []);
-      setMessages(Array.isArray(msgs) ? msgs : []);
-      setError('');
-      clearTimeout(scrollTimer.current);
-      scrollTimer.current = setTimeout(scrollToEnd, SCROLL_DELAY_MS);
-    } catch (e) {
-      if (alive.current && current.current === asked) setError(messageOf(e) || texts.loadFailed);
-    }
-  }, [id, scrollToEnd]);
 
   useEffect(() => {
     alive.current = true;
@@ -53,16 +34,17 @@ export function useChatThread(id: string, scrollToEnd: () => void) {
     };
   }, []);
 
+  // Each reply of the messages puts the last one in view, and a load that worked clears the banner.
+  const loadedAt = messagesQ.dataUpdatedAt;
   useEffect(() => {
-    let left = false;
-    void load().finally(() => {
-      if (!left && alive.current) setLoading(false);
-    });
-    return () => {
-      left = true;
-    };
-  }, [load]);
+    if (!loadedAt) return;
+    setSendError('');
+    clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(scrollToEnd, SCROLL_DELAY_MS);
+  }, [loadedAt, scrollToEnd]);
 
+  const refetchThreads = threadsQ.refetch;
+  const refetchMessages = messagesQ.refetch;
   const send = useCallback(async () => {
     if (busy.current) return;
     const body = composeMessage(text, offer);
@@ -70,19 +52,26 @@ export function useChatThread(id: string, scrollToEnd: () => void) {
     busy.current = true;
     setSending(true);
     try {
-      await api.post(threadPath(id), body);
+      await sendMessage(id, body);
       if (!alive.current) return;
       setText('');
       setOffer('');
-      await load();
+      setSendError('');
+      await Promise.all([refetchThreads(), refetchMessages()]);
     } catch (e) {
-      if (alive.current) setError(messageOf(e) || texts.sendFailed);
+      if (alive.current) setSendError(messageOf(e) || texts.sendFailed);
     } finally {
       busy.current = false;
       if (alive.current) setSending(false);
     }
-  }, [id, text, offer, load]);
+  }, [id, text, offer, refetchThreads, refetchMessages]);
 
+  const loadError = messagesQ.isError ? messagesQ.error : threadsQ.isError ? threadsQ.error : null;
+  const error = loadError ? messageOf(loadError) || texts.loadFailed : sendError;
+  const loading =
+    (threadsQ.isPending && threadsQ.isFetching) || (messagesQ.isPending && messagesQ.isFetching);
+  const threads = threadsQ.data ?? NO_THREADS;
+  const messages = messagesQ.data ?? NO_MESSAGES;
   const thread = threads.find((t) => String(t.id) === id);
   return { thread, messages, text, setText, offer, setOffer, sending, loading, error, send };
 }

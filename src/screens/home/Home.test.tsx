@@ -231,7 +231,10 @@ describe('Home navigation', () => {
   it.each(['fruits', 'grains', 'tools'])('opens the market filtered by %s', async (key) => {
     await renderHome();
     fireEvent.press(screen.getByTestId(`category-${key}`));
-    expect(router.push).toHaveBeenCalledWith({ pathname: '/(tabs)/market', params: { category: key } });
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/(tabs)/market',
+      params: { category: key, asked: expect.any(String) },
+    });
   });
 
   it('shows the seven categories in order and opens the advisor from its card', async () => {

@@ -8,13 +8,14 @@ import { useI18n } from '@/i18n';
 import { tint, useTheme } from '@/theme';
 import { AIAdvisoryHero } from '@/widgets/AIAdvisoryHero';
 import { Scroll } from '@/widgets/Scroll';
-import { marketCategoryRequest } from '@/screens/market/categoryRequest';
 import { CategoryRow } from './CategoryRow';
 import { DealCard } from './DealCard';
 import { HomeHeader } from './HomeHeader';
 import { RateStrip } from './RateStrip';
 import { sellerCallUrl, sellerChatUrl } from './dealLinks';
 import { useHomeData } from './useHomeData';
+
+let asked = 0;
 
 export function Home() {
   const { c } = useTheme();
@@ -23,8 +24,9 @@ export function Home() {
   const { rates, deals, loading, refreshing, refresh } = useHomeData();
 
   const openCategory = (key: Category) => {
-    marketCategoryRequest.emit(key);
-    router.push({ pathname: '/(tabs)/market', params: { category: key } });
+    // A new `asked` each time: the market re-selects the category even when its route already names it.
+    asked += 1;
+    router.push({ pathname: '/(tabs)/market', params: { category: key, asked: String(asked) } });
   };
 
   return (

@@ -7,7 +7,7 @@ import { I18nProvider } from '@/i18n';
 import { SessionContext } from '@/core/session';
 import { Market } from '@/screens/market/Market';
 import { installFakeFetch } from '../../../test/fakeFetch';
-import { fakeSession, makeUser } from '../../../test/render';
+import { fakeSession, makeUser, TestQueryRoot } from '../../../test/render';
 import { Home } from './Home';
 
 const session = fakeSession(makeUser());
@@ -19,7 +19,9 @@ function Root() {
       <ThemeProvider>
         <I18nProvider>
           <SessionContext.Provider value={session}>
-            <Stack screenOptions={{ headerShown: false }} />
+            <TestQueryRoot>
+              <Stack screenOptions={{ headerShown: false }} />
+            </TestQueryRoot>
           </SessionContext.Provider>
         </I18nProvider>
       </ThemeProvider>

@@ -1,34 +1,34 @@
-import { useCallback, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import type { MandiRate, Product } from '@/records';
-import { api } from '@/core/api';
-import { useListLoad } from '@/core/useListLoad';
+import { listMandiRates } from '@/api/rates';
+import { listProducts, productKeys } from '@/api/products';
+import { usePullRefresh } from '@/core/query';
 
 export const DEAL_COUNT = 6;
+
+const homeKey = [...productKeys.all, 'home'] as const;
+
+interface HomeData {
+  rates: MandiRate[];
+  deals: Product[];
+}
+
+/** Both lists or neither: a malformed half fails the whole load. */
+async function loadHome(): Promise<HomeData> {
+  const [r, p] = await Promise.all([listMandiRates(), listProducts()]);
+  if (!Array.isArray(r) || !Array.isArray(p)) throw new Error('malformed reply');
+  return { rates: r, deals: p.slice(0, DEAL_COUNT) };
+}
+
+const NONE: HomeData = { rates: [], deals: [] };
 
 /**
  * Rates and deals load together and apply together: a half-successful load would show a strip
  * that disagrees with the deals, so any failure leaves both lists as they were.
  */
 export function useHomeData() {
-  const [rates, setRates] = useState<MandiRate[]>([]);
-  const [deals, setDeals] = useState<Product[]>([]);
-
-  const alive = useRef(true);
-  const load = useCallback(async () => {
-    try {
-      const [r, p] = await Promise.all([
-        api.get<MandiRate[]>('/mandi-rates'),
-        api.get<Product[]>('/products'),
-      ]);
-      if (!alive.current || !Array.isArray(r) || !Array.isArray(p)) return;
-      setRates(r);
-      setDeals(p.slice(0, DEAL_COUNT));
-    } catch {
-      // A failed load is silent: the screen keeps what it had.
-    }
-  }, []);
-
-  const { loading, refreshing, refresh } = useListLoad(load, alive);
-
-  return { rates, deals, loading, refreshing, refresh };
+  const query = useQuery({ queryKey: homeKey, queryFn: loadHome });
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
+  const { rates, deals } = query.data ?? NONE;
+  return { rates, deals, loading: query.isPending, refreshing, refresh };
 }

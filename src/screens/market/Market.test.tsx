@@ -97,7 +97,7 @@ describe('Market requests', () => {
     expect(screen.getByTestId('market-state-all').props.accessibilityState.selected).toBe(true);
   });
 
-  it('lets the newest request win when replies come back out of order, and clears loading at the end', async () => {
+  it('lets the newest request win when replies come back out of order', async () => {
     const fake = installFakeFetch();
     const held: Record<string, ReturnType<typeof deferred>> = { r: deferred(), ri: deferred() };
     fake.route('GET /products', (req) => {
@@ -111,12 +111,13 @@ describe('Market requests', () => {
     typeSearch('ri');
     await waitFor(() => expect(fake.to('GET /products')).toHaveLength(3));
 
-    await act(async () => held.ri.resolve());
-    // The older request is still out, so the spinner stays.
     expect(screen.getByTestId('market-loading')).toBeTruthy();
-    await act(async () => held.r.resolve());
-
+    await act(async () => held.ri.resolve());
+    // The reply for the search on screen shows at once; the older one, coming later, changes nothing.
     expect(await screen.findByTestId('product-card-for-ri')).toBeTruthy();
+    expect(screen.queryByTestId('market-loading')).toBeNull();
+    await act(async () => held.r.resolve());
+    expect(screen.getByTestId('product-card-for-ri')).toBeTruthy();
     expect(screen.queryByTestId('product-card-for-r')).toBeNull();
     expect(screen.queryByTestId('market-loading')).toBeNull();
   });

@@ -15,7 +15,6 @@ import { useTheme } from '@/theme';
 import { List } from '@/widgets/Scroll';
 import { MarketFilters } from './MarketFilters';
 import { ProductCard } from './ProductCard';
-import { marketCategoryRequest } from './categoryRequest';
 import { useMarketListings } from './useMarketListings';
 
 const firstParam = (v: string | string[] | undefined): string | undefined => (Array.isArray(v) ? v[0] : v);
@@ -29,16 +28,26 @@ export function Market() {
   const { t } = useI18n();
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
-  const routeCategory = firstParam(useLocalSearchParams<{ category?: string | string[] }>().category);
+  const params = useLocalSearchParams<{
+    category?: string | string[];
+    asked?: string | string[];
+    published?: string | string[];
+  }>();
+  const routeCategory = firstParam(params.category);
+  // Home names each pick apart: picking the category already in the route again must still select it.
+  const asked = firstParam(params.asked);
+  const published = firstParam(params.published);
   const m = useMarketListings(routeCategory);
-  const { setCategory } = m;
+  const { setCategory, showAll } = m;
 
   // The tab stays alive, so a later visit with a new category must re-select it here.
   useEffect(() => {
     if (routeCategory) setCategory(routeCategory);
-  }, [routeCategory, setCategory]);
-  // Home asks again even when its category equals the route's (the user picked another meanwhile).
-  marketCategoryRequest.useListener(setCategory);
+  }, [routeCategory, asked, setCategory]);
+  // A listing was just published: whatever the filters held, it must show.
+  useEffect(() => {
+    if (published) showAll();
+  }, [published, showAll]);
 
   const open = useCallback(
     (p: Product) => router.push({ pathname: '/product/[id]', params: { id: p.id } }),

@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { api } from '@/core/api';
-import { useRetryLoad } from '@/core/useRetryLoad';
+import { listMyProducts, productKeys } from '@/api/products';
+import { useRetryList } from '@/core/query';
 import { backOr } from '@/core/goBack';
 import { useI18n } from '@/i18n';
 import type { Product } from '@/records';
@@ -41,7 +41,7 @@ export function MyListings() {
     loading,
     failure,
     retry,
-  } = useRetryLoad(() => api.get<Product[]>('/my-products'), texts.loadFailed);
+  } = useRetryList(productKeys.mine, listMyProducts, texts.loadFailed);
 
   let body: React.ReactNode;
   if (loading) {

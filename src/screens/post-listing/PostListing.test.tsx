@@ -206,7 +206,12 @@ describe('PostListing form', () => {
     press('media-add-video');
     await waitFor(() => expect(screen.getByTestId('media-count')).toHaveTextContent('3/5 files'));
     press('post-submit');
-    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/market'));
+    await waitFor(() =>
+      expect(router.dismissTo).toHaveBeenCalledWith({
+        pathname: '/(tabs)/market',
+        params: { published: expect.any(String) },
+      }),
+    );
     const [req] = fake.to('POST /products');
     expect(req.body).toMatchObject({
       name: ' ',
@@ -235,6 +240,21 @@ describe('PostListing form', () => {
     expect(router.replace).not.toHaveBeenCalled();
     expect(router.dismissTo).not.toHaveBeenCalled();
     expect(screen.getByTestId('post-submit')).not.toBeDisabled();
+  });
+
+  it('sends one listing for two taps in the same frame', async () => {
+    const fake = open();
+    const held = deferred();
+    fake.route('POST /products', () => ({ status: 201, body: { id: 'p9' }, delay: held.promise }));
+    fillRequired();
+    act(() => {
+      press('post-submit');
+      press('post-submit');
+    });
+    await waitFor(() => expect(fake.to('POST /products')).toHaveLength(1));
+    await act(async () => held.resolve());
+    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledTimes(1));
+    expect(fake.to('POST /products')).toHaveLength(1);
   });
 
   it('stays enabled for publishing while files are read, and sends only the entries held', async () => {

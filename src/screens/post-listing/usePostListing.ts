@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { api, messageOf } from '@/core/api';
+import { useQueryClient } from '@tanstack/react-query';
+import { productKeys, publishProduct } from '@/api/products';
+import { messageOf } from '@/core/api';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { toTab } from '@/core/toTab';
 import { pickedSeconds } from '@/core/fileData';
 import { askLibraryAccess } from '@/core/libraryAccess';
@@ -14,16 +17,18 @@ import {
   type ListingForm,
   type MediaKind,
 } from './listing';
-import { listingPublished } from '@/screens/market/listingPublished';
 import { MAX_DATA_URI_CHARS, MAX_MEDIA, MAX_VIDEO_SECONDS, texts } from './texts';
+
+let published = 0;
 
 /** The posting form's state: fields, held media, the picking and publishing flags and the one error line. */
 export function usePostListing() {
   const [form, setForm] = useState<ListingForm>(initialForm);
   const [media, setMedia] = useState<HeldMedia[]>([]);
   const [picking, setPicking] = useState(false);
-  const [publishing, setPublishing] = useState(false);
   const [error, setError] = useState('');
+  const client = useQueryClient();
+  const { busy: publishing, run } = useBusyGuard();
   // Read by the async operations, which must see the list as it is when they resume.
   const mediaRef = useRef(media);
   mediaRef.current = media;
@@ -109,24 +114,28 @@ export function usePostListing() {
 
   const remove = useCallback((index: number) => setMedia((m) => m.filter((_, i) => i !== index)), []);
 
-  const submit = useCallback(async () => {
-    setError('');
-    setPublishing(true);
-    try {
-      if (missingRequired(form)) {
-        setError(texts.required);
-        return;
-      }
-      await api.post('/products', listingBody(form, mediaRef.current));
-      listingPublished.emit();
-      // The form leaves the history; the market tab of the one tab bar shows the new listing.
-      toTab('/(tabs)/market');
-    } catch (e) {
-      if (alive.current) setError(messageOf(e));
-    } finally {
-      if (alive.current) setPublishing(false);
-    }
-  }, [form]);
+  const submit = useCallback(
+    () =>
+      run(async () => {
+        setError('');
+        if (missingRequired(form)) {
+          setError(texts.required);
+          return;
+        }
+        try {
+          await publishProduct(listingBody(form, mediaRef.current));
+        } catch (e) {
+          if (alive.current) setError(messageOf(e));
+          return;
+        }
+        void client.invalidateQueries({ queryKey: productKeys.all });
+        // The form leaves the history; the market tab of the one tab bar shows the new listing, whatever
+        // its filters held (a new `published` each time).
+        published += 1;
+        toTab('/(tabs)/market', { published: String(published) });
+      }),
+    [form, run, client],
+  );
 
   return { form, set, media, picking, publishing, error, pickMedia, remove, submit };
 }

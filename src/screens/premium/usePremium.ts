@@ -1,53 +1,46 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { api, messageOf } from '@/core/api';
+import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { getPremiumPlan, listMyPremiumRequests, premiumKeys, requestPremium } from '@/api/payments';
+import { messageOf } from '@/core/api';
 import { pickScreenshot } from '@/core/pickScreenshot';
 import { useAuth } from '@/core/session';
 import type { PremiumPlan, PremiumRequest, PremiumStatus, PremiumSubmission } from '@/records';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { useCopyMark } from '@/widgets/useCopyMark';
 import { texts } from './texts';
 
 export type PayeeKey = 'account' | 'ifsc' | 'upi';
 
+interface PremiumData {
+  plan: PremiumPlan | undefined;
+  requests: PremiumRequest[];
+}
+
+const loadPremium = async (): Promise<PremiumData> => {
+  const [plan, requests] = await Promise.all([getPremiumPlan(), listMyPremiumRequests()]);
+  return { plan, requests };
+};
+
+const NONE: PremiumData = { plan: undefined, requests: [] };
+
 /** The plan, the user's requests and the upload form of the premium screen. */
 export function usePremium() {
   const { user, refresh } = useAuth();
-  const [plan, setPlan] = useState<PremiumPlan | undefined>(undefined);
-  const [requests, setRequests] = useState<PremiumRequest[]>([]);
-  const [loading, setLoading] = useState(true);
+  const query = useQuery({ queryKey: premiumKeys.all, queryFn: loadPremium });
+  const { plan, requests } = query.data ?? NONE;
   const [screenshot, setScreenshot] = useState('');
   const [utr, setUtr] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const { copied, copy } = useCopyMark<PayeeKey>();
-  const alive = useRef(true);
-  const busy = useRef(false);
+  const { busy: submitting, run } = useBusyGuard();
 
   const state: PremiumStatus | string = user?.premium_status || 'none';
 
+  const { refetch } = query;
   const load = useCallback(async () => {
-    try {
-      const [p, reqs] = await Promise.all([
-        api.get<PremiumPlan>('/premium/plan', { auth: false }),
-        api.get<PremiumRequest[]>('/premium/my-requests'),
-      ]);
-      if (!alive.current) return;
-      setPlan(p);
-      setRequests(Array.isArray(reqs) ? reqs : []);
-    } catch {
-      // A failed load changes nothing.
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load().finally(() => {
-      if (alive.current) setLoading(false);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+    await refetch();
+  }, [refetch]);
 
   const pick = useCallback(async () => {
     setError('');
@@ -61,31 +54,28 @@ export function usePremium() {
   }, []);
 
   const submit = useCallback(async () => {
-    if (busy.current || !screenshot) return;
-    busy.current = true;
-    setError('');
-    setSuccess('');
-    setSubmitting(true);
-    const body: PremiumSubmission = { screenshot, utr };
-    try {
-      await api.post('/premium/request', body);
-      setSuccess(texts.submitted);
-      setScreenshot('');
-      setUtr('');
-      await Promise.all([refresh(), load()]);
-    } catch (e) {
-      setError(messageOf(e) || texts.submitFailed);
-    } finally {
-      busy.current = false;
-      if (alive.current) setSubmitting(false);
-    }
-  }, [screenshot, utr, refresh, load]);
+    if (!screenshot) return;
+    await run(async () => {
+      setError('');
+      setSuccess('');
+      const body: PremiumSubmission = { screenshot, utr };
+      try {
+        await requestPremium(body);
+        setSuccess(texts.submitted);
+        setScreenshot('');
+        setUtr('');
+        await Promise.all([refresh(), load()]);
+      } catch (e) {
+        setError(messageOf(e) || texts.submitFailed);
+      }
+    });
+  }, [screenshot, utr, refresh, load, run]);
 
   return {
     state,
     plan,
     requests,
-    loading,
+    loading: query.isPending,
     screenshot,
     removeShot: () => setScreenshot(''),
     utr,

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { api, messageOf } from '@/core/api';
+import { useQuery } from '@tanstack/react-query';
+import { getPaymentInfo, requestRecharge, walletKeys } from '@/api/payments';
+import { messageOf } from '@/core/api';
 import { pickScreenshot } from '@/core/pickScreenshot';
 import { useAuth } from '@/core/session';
 import { readLeadingDecimal } from '@/lib/numbers';
-import type { PaymentInfo, RechargeSubmission } from '@/records';
+import type { RechargeSubmission } from '@/records';
 import { useCopyMark } from '@/widgets/useCopyMark';
 import { DEFAULT_AMOUNT, texts } from './texts';
 
@@ -20,7 +22,6 @@ export function useRechargeSheet(reload: () => Promise<void>) {
   const [amount, setAmount] = useState<string>(DEFAULT_AMOUNT);
   const [utr, setUtr] = useState('');
   const [screenshot, setScreenshot] = useState('');
-  const [payee, setPayee] = useState<PaymentInfo | undefined>(undefined);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
@@ -30,13 +31,9 @@ export function useRechargeSheet(reload: () => Promise<void>) {
 
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
-  const show = useCallback(() => {
-    setOpen(true);
-    api
-      .get<PaymentInfo>('/wallet/payment-info', { auth: false })
-      .then((info) => setPayee(info))
-      .catch(() => undefined);
-  }, []);
+  // Where to pay is read when the sheet first opens; a failed read leaves the details out.
+  const { data: payee } = useQuery({ queryKey: walletKeys.payee, queryFn: getPaymentInfo, enabled: open });
+  const show = useCallback(() => setOpen(true), []);
 
   const close = useCallback(() => setOpen(false), []);
 
@@ -60,7 +57,7 @@ export function useRechargeSheet(reload: () => Promise<void>) {
     setSubmitting(true);
     const body: RechargeSubmission = { amount: value, utr, screenshot };
     try {
-      await api.post('/wallet/recharge-request', body);
+      await requestRecharge(body);
     } catch (e) {
       setError(messageOf(e));
       return;

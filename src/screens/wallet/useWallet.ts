@@ -1,37 +1,27 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { api } from '@/core/api';
+import { useCallback } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { listMyRecharges, listTransactions, walletKeys } from '@/api/payments';
 import type { RechargeRequest, WalletTransaction } from '@/records';
+
+interface WalletData {
+  transactions: WalletTransaction[];
+  recharges: RechargeRequest[];
+}
+
+const loadWallet = async (): Promise<WalletData> => {
+  const [transactions, recharges] = await Promise.all([listTransactions(), listMyRecharges()]);
+  return { transactions, recharges };
+};
+
+const NONE: WalletData = { transactions: [], recharges: [] };
 
 /** The ledger and the user's recharge requests, loaded together: both replies or no change. */
 export function useWallet() {
-  const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
-  const [recharges, setRecharges] = useState<RechargeRequest[]>([]);
-  const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
-
+  const query = useQuery({ queryKey: walletKeys.all, queryFn: loadWallet });
+  const { refetch } = query;
   const load = useCallback(async () => {
-    try {
-      const [txns, reqs] = await Promise.all([
-        api.get<WalletTransaction[]>('/wallet/transactions'),
-        api.get<RechargeRequest[]>('/wallet/my-recharges'),
-      ]);
-      if (!alive.current) return;
-      setTransactions(Array.isArray(txns) ? txns : []);
-      setRecharges(Array.isArray(reqs) ? reqs : []);
-    } catch {
-      // A failed load keeps what the screen had.
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load().finally(() => {
-      if (alive.current) setLoading(false);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  return { transactions, recharges, loading, load };
+    await refetch();
+  }, [refetch]);
+  const { transactions, recharges } = query.data ?? NONE;
+  return { transactions, recharges, loading: query.isPending, load };
 }

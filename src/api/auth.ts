@@ -1,0 +1,62 @@
+import { api } from '@/core/api';
+import type {
+  CodeChallenge,
+  LoginReply,
+  RegistrationFields,
+  SignedInReply,
+  SwitchableRole,
+  User,
+} from '@/records';
+
+export interface LoginBody {
+  email: string;
+  password: string;
+}
+
+export interface CodeAnswer {
+  challenge_id: string;
+  code: string;
+}
+
+export interface PasswordReset extends CodeAnswer {
+  new_password: string;
+}
+
+/** Profile fields a user may change on their own account. */
+export type ProfileChanges = Partial<
+  Pick<User, 'full_name' | 'phone' | 'state' | 'district' | 'city' | 'pincode' | 'profile_photo'>
+>;
+
+// Signing in and the code steps are asked without a token: an old one must not ride along.
+const open = { auth: false } as const;
+
+export const login = (body: LoginBody) => api.post<LoginReply>('/auth/login', body, open);
+
+export const verifyAdminOtp = (answer: CodeAnswer) =>
+  api.post<SignedInReply>('/auth/verify-admin-otp', answer, open);
+
+export const register = (fields: RegistrationFields) =>
+  api.post<CodeChallenge>('/auth/register', fields, open);
+
+export const verifyRegistration = (answer: CodeAnswer) =>
+  api.post<SignedInReply>('/auth/verify-registration', answer, open);
+
+export const forgotPassword = (email: string) =>
+  api.post<CodeChallenge>('/auth/forgot-password', { email }, open);
+
+/** Administrators get no token back: they sign in again, with their code step. */
+export const resetPassword = (reset: PasswordReset) =>
+  api.post<{ access_token?: string }>('/auth/reset-password', reset, open);
+
+/** Ends the session of the given token (sent by hand: it is being cleared from storage meanwhile). */
+export const logout = (token: string) =>
+  api.post<unknown>('/auth/logout', undefined, {
+    auth: false,
+    headers: { Authorization: `Bearer ${token}` },
+  });
+
+export const getMe = () => api.get<User>('/auth/me');
+
+export const updateMe = (changes: ProfileChanges) => api.patch<User>('/auth/me', changes);
+
+export const switchRole = (role: SwitchableRole) => api.post<User>('/auth/switch-role', { role });

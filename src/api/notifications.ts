@@ -1,0 +1,25 @@
+import { api } from '@/core/api';
+import type { Id, NotificationList, UnreadCount } from '@/records';
+import { seg } from './client';
+
+export interface PushRegistration {
+  user_id: Id;
+  platform: 'android';
+  device_token: string;
+}
+
+export const listNotifications = (category?: string | null) =>
+  api.get<NotificationList>('/notifications', { params: { category: category || undefined } });
+
+export const markNotificationRead = (id: Id) => api.post<unknown>(`/notifications/${seg(id)}/read`);
+
+export const markAllNotificationsRead = () => api.post<unknown>('/notifications/read-all');
+
+export const deleteNotification = (id: Id) => api.del<unknown>(`/notifications/${seg(id)}`);
+
+export const deleteAllNotifications = () => api.del<unknown>('/notifications');
+
+export const getUnreadCount = () => api.get<UnreadCount>('/notifications/unread-count');
+
+export const registerPushToken = (registration: PushRegistration) =>
+  api.post<unknown>('/notifications/register-token', registration);
