@@ -16,7 +16,8 @@ interface HomeData {
 /** Both lists or neither: a malformed half fails the whole load. */
 async function loadHome(): Promise<HomeData> {
   const [r, p] = await Promise.all([listMandiRates(), listProducts()]);
-  if (!Array.isArray(r) || !Array.isArray(p)) throw new Error('malformed reply');
+  // Silent: home shows no message for a failed load.
+  if (!Array.isArray(r) || !Array.isArray(p)) throw new Error();
   return { rates: r, deals: p.slice(0, DEAL_COUNT) };
 }
 
