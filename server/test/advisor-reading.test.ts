@@ -156,5 +156,6 @@ test('crop questions in Hindi, Kannada and Tamil find the topic, not only the cr
     ['कपास गुलाबी सुंडी', /^Cotton pink bollworm/],
     ['तुअर उकठा रोग', /^Tur \(pigeon pea\)/],
   ];
-  for (const [q, want] of cases) assert.match(await builtinAnswer(q, 'crop_advisory', noData), want, q);
+  for (const [q, want] of cases)
+    assert.match((await builtinAnswer(q, 'crop_advisory', noData)).answer, want, q);
 });

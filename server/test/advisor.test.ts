@@ -43,8 +43,13 @@ async function seeded(env: Record<string, string> = {}): Promise<{ t: TestApp; t
   return { t, token };
 }
 
-const ask = (t: TestApp, token: string | undefined, query: unknown, context: unknown = 'price_prediction') =>
-  call(t, 'POST', '/ai/advisory', { token, body: { query, context } });
+const ask = (
+  t: TestApp,
+  token: string | undefined,
+  query: unknown,
+  context: unknown = 'price_prediction',
+  lang?: string,
+) => call(t, 'POST', '/ai/advisory', { token, body: { query, context }, lang });
 
 test('saveRate writes the rate and its history row together; the demo history ends at the rate', async () => {
   const { t } = await seeded();
@@ -103,29 +108,38 @@ test('a price question answers with our own figures for the named commodity and 
     );
     assert.equal(res.statusCode, 200);
     const a: string = res.data.answer;
-    assert.deepEqual(Object.keys(res.data), ['answer']);
-    assert.match(a, /Onion at Lasalgaon \(Nashik district, Maharashtra\)/);
+    assert.deepEqual(Object.keys(res.data), ['answer', 'lang', 'chart']);
+    assert.equal(res.data.lang, 'en');
+    assert.match(a, /^Onion at Lasalgaon \(Nashik district, Maharashtra\): mandi \(wholesale\) prices/);
     assert.ok(
       a.includes(
-        `modal ${inr(onion.modal_price)} per quintal, range ${inr(onion.min_price)}–${inr(onion.max_price)}`,
+        `modal ${inr(onion.modal_price)} per quintal (the price most lots sold at), range ${inr(onion.min_price)}–${inr(onion.max_price)}`,
       ),
       a,
     );
     assert.ok(a.includes(`(${c7.amount >= 0 ? '+' : '−'}${pct(c7.percent)}) over 7 days`), a);
     assert.ok(a.includes(`(${c30.amount >= 0 ? '+' : '−'}${pct(c30.percent)}) over 30 days`), a);
-    assert.match(a, /7-day outlook: about ₹[\d,]+ per quintal, likely between ₹[\d,]+ and ₹[\d,]+/);
-    assert.match(a, /Method: a damped trend/);
+    assert.match(a, /Next 7 days: likely to stay between ₹[\d,]+ and ₹[\d,]+ per quintal/);
+    // The method in one short line, in plain words.
+    assert.equal(a.split('\n').filter((l) => l.startsWith('How: ')).length, 1);
+    assert.doesNotMatch(a, /Holt|α|β|φ|damped/);
     assert.match(a, /Hold or sell: /);
     assert.match(a, /depend on the day’s arrivals, the quality/);
-
-    // The same commodity asked for in Hindi, Kannada and Tamil.
-    for (const q of ['प्याज का भाव क्या रहेगा?', 'ಈರುಳ್ಳಿ ಬೆಲೆ', 'வெங்காயத்தின் விலை']) {
-      const r = await ask(t, token, q);
-      assert.ok(r.data.answer.includes(`modal ${inr(onion.modal_price)}`), q);
-    }
+    // The chart carries the stored days, the last one being today's rate.
+    const chart = res.data.chart;
+    assert.equal(chart.days.length, 30);
+    assert.deepEqual(chart.days.at(-1), {
+      day: series.at(-1)!.day,
+      min: onion.min_price,
+      max: onion.max_price,
+      modal: onion.modal_price,
+    });
+    assert.ok(chart.outlook.low <= chart.outlook.expected && chart.outlook.expected <= chart.outlook.high);
     // A market we hold no onion figures for is named as such, and the figures come from the one we hold.
     const kolar = await ask(t, token, 'onion price in Kolar');
     assert.match(kolar.data.answer, /^We hold no onion figures for Kolar; these are from Lasalgaon/);
+    // A crop question answers without a chart.
+    assert.equal((await ask(t, token, 'How to store onion?', 'crop_advisory')).data.chart, undefined);
   } finally {
     await t.close();
   }
@@ -137,7 +151,7 @@ test('a city or a state without a market of ours is named as such; a state finds
     for (const [q, head] of [
       ['onion price in Delhi', /^We hold no onion figures for Delhi; these are from Lasalgaon/],
       ['Azadpur mandi onion rate next week', /^We hold no onion figures for Delhi; these are from Lasalgaon/],
-      ['बेंगलुरु में टमाटर का भाव', /^We hold no tomato figures for Bengaluru; these are from Kolar/],
+      ['बेंगलुरु में टमाटर का भाव', /^बेंगलुरु के लिए हमारे पास टमाटर के आँकड़े नहीं हैं; ये आँकड़े कोलार/],
       ['onion price in Karnataka', /^We hold no onion figures for Karnataka; these are from Lasalgaon/],
       ['onion price in Maharashtra', /^Onion at Lasalgaon/],
       ['will the tomato price go up in Kolar?', /^Tomato at Kolar/],
@@ -161,6 +175,7 @@ test('a commodity we hold no figures for gets no invented price', async () => {
       const a: string = (await ask(t, token, q)).data.answer;
       assert.match(a, /will not guess a price/, q);
       assert.match(a, /Onion \(Lasalgaon\), Tomato \(Kolar\)/, q);
+      assert.equal((await ask(t, token, q)).data.chart, undefined, q);
       assert.doesNotMatch(a.split('From our crop guide')[0], /₹/, `${q}: no rupee figure`);
     }
   } finally {
@@ -183,6 +198,9 @@ test('crop questions answer from the guide; an unknown topic says what it covers
       ['प्याज का भंडारण कैसे करें', /^Storing onion/],
       ['cotton bollworm', /^Cotton pink bollworm/],
       ['how do I fix my tractor gearbox', /^I can help with grading, storage/],
+      // A topic the guide holds nothing on for the crop: said, not the nearest note served.
+      ['sugarcane red rot', /^Our guide has no note on pests and diseases for Sugarcane yet\./],
+      ['groundnut tikka disease', /^Our guide has no note on pests and diseases for Groundnut yet\./],
     ];
     for (const [q, want] of cases)
       assert.match((await ask(t, token, q, 'crop_advisory')).data.answer, want, q);
@@ -278,11 +296,20 @@ test('an external endpoint answers when set, grounded on our figures; failure or
     const own = 'Onion at Lasalgaon (Nashik district, Maharashtra)';
     const first = await ask(t, token, q);
     assert.equal(first.data.answer, 'Hold for a week.');
+    assert.equal(first.data.chart.market, 'Lasalgaon', 'the chart stays ours');
     const sent = ep.seen[0];
     assert.equal(sent.auth, 'Bearer sk-test-key');
     assert.equal(sent.body.model, 'local-model');
     assert.ok(sent.body.messages[0].content.includes(own), 'our figures go along as grounding');
     assert.equal(sent.body.messages[1].content, q);
+    assert.match(sent.body.messages[0].content, /in English/);
+    // Asked in Tamil from a phone set to English: the endpoint is told to answer in Tamil, given our
+    // Tamil answer; asked in English from a phone set to Hindi, in English.
+    await ask(t, token, 'வெங்காயம் விலை', 'price_prediction', 'en');
+    assert.match(ep.seen[1].body.messages[0].content, /in Tamil \(in its own script\)/);
+    assert.ok(ep.seen[1].body.messages[0].content.includes('வெங்காயம், '), 'grounded in Tamil');
+    await ask(t, token, q, 'price_prediction', 'hi');
+    assert.match(ep.seen[2].body.messages[0].content, /plainly, in English,/);
 
     for (const m of ['fails', 'answers nonsense', 'hangs']) {
       mode = m;

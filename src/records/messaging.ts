@@ -39,6 +39,30 @@ export interface AdvisoryRequest {
   context: AdvisoryContext;
 }
 
+/** One day of a rate's figures, in rupees per the rate's unit. */
+export interface PriceDay {
+  /** YYYY-MM-DD */
+  day: string;
+  min: number;
+  max: number;
+  modal: number;
+}
+
+/** A rate's recent days and its outlook band, as a chart draws them. */
+export interface PriceChart {
+  commodity: string;
+  market: string;
+  unit: string;
+  /** Oldest first. */
+  days: PriceDay[];
+  /** Where the modal price is likely to stay over the next `days` days; null with too few figures. */
+  outlook: { days: number; low: number; high: number; expected: number } | null;
+}
+
 export interface AdvisoryReply {
   answer: string;
+  /** The language the answer is written in (en, hi, kn or ta). */
+  lang?: string;
+  /** With a price answer: the figures of the first market answered. */
+  chart?: PriceChart;
 }

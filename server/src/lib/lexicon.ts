@@ -299,6 +299,14 @@ export const COMMODITIES: readonly CommodityNames[] = [
     ],
   },
   { name: 'Urea', names: ['urea', 'यूरिया', 'ಯೂರಿಯಾ', 'யூரியா'] },
+  {
+    name: 'Sugarcane',
+    names: ['sugarcane', 'sugar cane', 'ganna', 'kabbu', 'karumbu', 'गन्ना', 'ईख', 'ಕಬ್ಬು', 'கரும்பு'],
+  },
+  {
+    name: 'Maize',
+    names: ['maize', 'corn', 'makka', 'makkai', 'makki', 'bhutta', 'मक्का', 'ಮೆಕ್ಕೆಜೋಳ', 'மக்காச்சோளம்'],
+  },
 ];
 
 /** Words for the listing categories (the keys listings carry), in the app's four languages. */

@@ -9,6 +9,25 @@ import { advise, type AdvisorData } from '../services/advisor/index.ts';
 import { countEvent } from '../repos/limits.ts';
 import { listRates } from '../repos/rates.ts';
 import { historyOf } from '../repos/rate-history.ts';
+import { requestLang } from '../i18n/lang.ts';
+
+const priceDay = z.object({ day: z.string(), min: z.number(), max: z.number(), modal: z.number() });
+const advisoryReply = z.object({
+  answer: z.string(),
+  lang: z.enum(['en', 'hi', 'kn', 'ta']).describe('The language the answer is written in'),
+  chart: z
+    .object({
+      commodity: z.string(),
+      market: z.string(),
+      unit: z.string(),
+      days: z.array(priceDay).describe('Up to the last 30 days, oldest first'),
+      outlook: z
+        .object({ days: z.number(), low: z.number(), high: z.number(), expected: z.number() })
+        .nullable(),
+    })
+    .optional()
+    .describe('With a price answer: the figures of the first market answered'),
+});
 
 export const MAX_QUESTION = 1000;
 // The advisor reads the last 90 days; older history stays in the table.
@@ -70,7 +89,7 @@ export default async function advisorRoutes(app: FastifyInstance, ctx: AppContex
         tags: ['advisor'],
         access: 'user',
         body,
-        reply: z.object({ answer: z.string() }),
+        reply: advisoryReply,
       }),
     },
     async (req) => {
@@ -79,12 +98,13 @@ export default async function advisorRoutes(app: FastifyInstance, ctx: AppContex
       if (!(await withinLimit(user.id))) {
         throw new HttpError(429, 'Too many questions: please wait a minute and ask again');
       }
-      const answer = await advise(query, context, data, {
+      const { answer, lang, chart } = await advise(query, context, data, {
         external,
+        lang: requestLang(req),
         onFallback: () =>
           req.log.warn('advisor endpoint failed or timed out; answered with the built-in advisor'),
       });
-      return { answer };
+      return chart ? { answer, lang, chart } : { answer, lang };
     },
   );
 }

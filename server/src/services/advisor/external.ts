@@ -1,6 +1,7 @@
 // An OpenAI-compatible chat endpoint, when one is configured: it gets the question and our own figures
 // as grounding, and has a fixed time to answer. Any failure gives null and the caller uses its own answer.
 import type { AdvisoryContext } from '../../../../src/records/messaging.ts';
+import { LANGUAGE_NAMES, type Lang } from './say.ts';
 
 export interface ExternalAdvisor {
   url: string;
@@ -17,10 +18,10 @@ export const MAX_ANSWER = 6000;
 export const completionsUrl = (base: string): string =>
   /\/chat\/completions\/?$/.test(base) ? base : `${base.replace(/\/+$/, '')}/chat/completions`;
 
-function systemPrompt(context: AdvisoryContext, grounding: string): string {
+function systemPrompt(context: AdvisoryContext, grounding: string, lang: Lang): string {
   return [
     'You are the market and crop advisor of Tolvana, a B2B agricultural marketplace in India.',
-    'Answer briefly and plainly, in the language of the question.',
+    `Answer briefly and plainly, in ${LANGUAGE_NAMES[lang]}${lang === 'en' ? '' : ' (in its own script)'}, with figures grouped the Indian way (₹1,65,000). Avoid jargon; name the method in one short line at most.`,
     context === 'price_prediction'
       ? 'Use only the price figures given below; never invent or estimate a figure that is not there. If they say we hold no figures, say so.'
       : 'Base the answer on the crop guide notes below; recommend only safe, label-approved control and no doses.',
@@ -35,6 +36,7 @@ export async function askExternal(
   question: string,
   context: AdvisoryContext,
   grounding: string,
+  lang: Lang,
   fetchImpl: FetchLike = fetch,
 ): Promise<string | null> {
   const abort = new AbortController();
@@ -47,7 +49,7 @@ export async function askExternal(
         model: cfg.model,
         temperature: 0.2,
         messages: [
-          { role: 'system', content: systemPrompt(context, grounding) },
+          { role: 'system', content: systemPrompt(context, grounding, lang) },
           { role: 'user', content: question },
         ],
       }),

@@ -29,13 +29,23 @@ function guideIndex(): MiniSearch<GuideEntry> {
   return index;
 }
 
-/** Guide entries for a question, best first; limited to one crop (and the general notes) when given. */
-export function searchGuide(question: string, crop?: string): GuideEntry[] {
+/**
+ * Guide entries for a question, best first; limited to one crop (and the general notes) and to some
+ * topics when given.
+ */
+export function searchGuide(
+  question: string,
+  crop?: string,
+  topics?: readonly GuideEntry['topic'][],
+): GuideEntry[] {
   const byId = new Map(GUIDE.map((g) => [g.id, g]));
   const hits = guideIndex().search(question, {
-    filter: crop
-      ? (r) => byId.get(String(r.id))?.crop === crop || byId.get(String(r.id))?.crop === 'General'
-      : undefined,
+    filter: (r) => {
+      const g = byId.get(String(r.id));
+      if (!g) return false;
+      if (crop && g.crop !== crop && g.crop !== 'General') return false;
+      return !topics || topics.includes(g.topic);
+    },
   });
   return hits.map((h) => byId.get(String(h.id))).filter((g): g is GuideEntry => !!g);
 }

@@ -1,8 +1,9 @@
 import type { AdvisoryContext } from '../../../../src/records/messaging.ts';
-import { builtinAnswer, type AdvisorData } from './builtin.ts';
+import { builtinAnswer, type AdvisorAnswer, type AdvisorData } from './builtin.ts';
 import { askExternal, type ExternalAdvisor, type FetchLike } from './external.ts';
+import type { Lang } from './say.ts';
 
-export type { AdvisorData, RateInfo } from './builtin.ts';
+export type { AdvisorAnswer, AdvisorData, RateInfo } from './builtin.ts';
 
 export interface AdvisorOptions {
   /** Set when ADVISOR_URL and ADVISOR_KEY are both given. */
@@ -10,6 +11,8 @@ export interface AdvisorOptions {
   fetch?: FetchLike;
   /** Told when the external endpoint failed; never given the key. */
   onFallback?: () => void;
+  /** The app's language (its Accept-Language). */
+  lang?: Lang;
 }
 
 /** Our own answer first; an external model, when configured, may answer instead, grounded on it. */
@@ -18,10 +21,11 @@ export async function advise(
   context: AdvisoryContext,
   data: AdvisorData,
   opts: AdvisorOptions = {},
-): Promise<string> {
-  const own = await builtinAnswer(question, context, data);
+): Promise<AdvisorAnswer> {
+  const own = await builtinAnswer(question, context, data, opts.lang);
   if (!opts.external) return own;
-  const theirs = await askExternal(opts.external, question, context, own, opts.fetch);
+  const theirs = await askExternal(opts.external, question, context, own.answer, own.lang, opts.fetch);
   if (theirs === null) opts.onFallback?.();
-  return theirs ?? own;
+  // The chart stays ours: it is drawn from the same figures the endpoint was given.
+  return theirs === null ? own : { ...own, answer: theirs };
 }

@@ -7,7 +7,7 @@ export interface GuideEntry {
   id: string;
   /** Commodity name as the lexicon gives it, or "General". */
   crop: string;
-  topic: 'grading' | 'storage' | 'pests' | 'selling' | 'harvest';
+  topic: 'grading' | 'storage' | 'pests' | 'selling' | 'harvest' | 'growing';
   title: string;
   text: string;
   /** Extra words people use for this topic, in English and Indian languages. */
