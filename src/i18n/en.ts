@@ -82,6 +82,8 @@ export const en = {
   copied: 'Copied',
   units_one: '{count} unit',
   units_other: '{count} units',
+  fill_in: 'Fill in: {fields}',
+  add_payment_screenshot: 'Add the payment screenshot',
 };
 
 type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };

@@ -82,4 +82,6 @@ export const hi: Dictionary = {
   copied: 'कॉपी हो गया',
   units_one: '{count} यूनिट',
   units_other: '{count} यूनिट',
+  fill_in: 'भरें: {fields}',
+  add_payment_screenshot: 'भुगतान का स्क्रीनशॉट जोड़ें',
 };

@@ -82,4 +82,6 @@ export const kn: Dictionary = {
   copied: 'ನಕಲಿಸಲಾಗಿದೆ',
   units_one: '{count} ಯೂನಿಟ್',
   units_other: '{count} ಯೂನಿಟ್',
+  fill_in: 'ಭರ್ತಿ ಮಾಡಿ: {fields}',
+  add_payment_screenshot: 'ಪಾವತಿಯ ಸ್ಕ್ರೀನ್‌ಶಾಟ್ ಸೇರಿಸಿ',
 };

@@ -82,4 +82,6 @@ export const ta: Dictionary = {
   copied: 'நகலெடுக்கப்பட்டது',
   units_one: '{count} யூனிட்',
   units_other: '{count} யூனிட்',
+  fill_in: 'நிரப்பவும்: {fields}',
+  add_payment_screenshot: 'பணம் செலுத்திய ஸ்கிரீன்ஷாட்டைச் சேர்க்கவும்',
 };

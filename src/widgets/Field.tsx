@@ -24,6 +24,8 @@ export interface FieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   multiline?: boolean;
   maxLength?: number;
+  /** A required entry the user left empty: outlined in `error` (testID "{testID}-box") until filled. */
+  invalid?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -39,6 +41,7 @@ export function Field({
   autoCapitalize,
   multiline,
   maxLength,
+  invalid,
   style,
 }: FieldProps) {
   const { c, radius, spacing, font } = useTheme();
@@ -58,15 +61,23 @@ export function Field({
         {label}
       </Text>
       <View
+        testID={`${testID}-box`}
         style={[
           styles.row,
-          { backgroundColor: c.surfaceSecondary, borderRadius: radius.md, paddingHorizontal: spacing.md },
+          {
+            backgroundColor: c.surfaceSecondary,
+            borderRadius: radius.md,
+            paddingHorizontal: spacing.md,
+            // Always drawn, so marking a field does not shift the form.
+            borderColor: invalid ? c.error : 'transparent',
+          },
         ]}
       >
         {icon ? <Ionicons name={icon} size={18} color={c.onSurfaceTertiary} /> : null}
         <TextInput
           testID={testID}
           accessibilityLabel={label}
+          aria-invalid={invalid || undefined}
           value={value}
           onChangeText={onChangeText}
           placeholder={label}
@@ -89,7 +100,7 @@ export function Field({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 50, gap: 10, borderWidth: 1.5 },
   // minWidth 0: a browser's text box is ~20 characters wide by itself and would not shrink below that.
   input: { flex: 1, minWidth: 0, paddingVertical: 12, outlineWidth: 0, outlineStyle: 'none' } as object,
   multiline: { minHeight: 80, textAlignVertical: 'top' },

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { ApiError } from '@/core/api';
 import type { LoginOutcome } from '@/core/session';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { colors } from '@/theme';
 import { fakeSession, renderWithProviders } from '../../../test/render';
 import { Login } from './Login';
 
@@ -74,11 +76,43 @@ describe('Login credentials step', () => {
   it('ignores a second tap while the call runs', async () => {
     let finish!: (o: LoginOutcome) => void;
     const session = setup({ login: jest.fn(() => new Promise<LoginOutcome>((r) => (finish = r))) });
+    type('login-email-input', 'ravi@example.in');
+    type('login-password-input', 'x');
     fireEvent.press(screen.getByTestId('login-submit-button'));
     fireEvent.press(screen.getByTestId('login-submit-button'));
     expect(session.login).toHaveBeenCalledTimes(1);
     await act(async () => finish({ otpRequired: false }));
     expect(router.replace).toHaveBeenCalledTimes(1);
+  });
+
+  const marked = (field: string) =>
+    (StyleSheet.flatten(screen.getByTestId(`login-${field}-input-box`).props.style) as ViewStyle)
+      .borderColor === colors('light').error;
+
+  it.each([
+    ['both entries empty', '', '', 'Fill in: Email, Password', ['email', 'password']],
+    ['an e-mail of blanks', '   ', 'x', 'Fill in: Email', ['email']],
+    ['no password', 'ravi@example.in', '', 'Fill in: Password', ['password']],
+  ])('names %s on the device, marks it and asks no server', async (_n, email, password, shown, empty) => {
+    const session = setup();
+    type('login-email-input', email);
+    type('login-password-input', password);
+    fireEvent.press(screen.getByTestId('login-submit-button'));
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(shown);
+    expect(['email', 'password'].filter(marked)).toEqual(empty);
+    expect(session.login).not.toHaveBeenCalled();
+  });
+
+  it('drops each mark, then the message, as soon as the entry is filled', async () => {
+    setup();
+    fireEvent.press(screen.getByTestId('login-submit-button'));
+    expect(await screen.findByTestId('login-error')).toHaveTextContent('Fill in: Email, Password');
+    type('login-email-input', 'ravi@example.in');
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Fill in: Password');
+    expect([marked('email'), marked('password')]).toEqual([false, true]);
+    type('login-password-input', 'x');
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(marked('password')).toBe(false);
   });
 
   it('pushes registration and password reset', () => {

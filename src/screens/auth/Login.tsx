@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
 import { useI18n } from '@/i18n';
+import { fieldNames } from '@/lib/required';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { ErrorBox } from '@/widgets/ErrorBox';
@@ -13,6 +14,8 @@ export function Login() {
   const { t } = useI18n();
   const { c, spacing } = useTheme();
   const s = useLogin();
+  const labels = { email: t('email'), password: t('password') };
+  const missing = s.missing.map((k) => labels[k]);
 
   return (
     <AuthFrame testID="login-screen">
@@ -30,6 +33,7 @@ export function Login() {
               testID="login-email-input"
               keyboardType="email-address"
               autoCapitalize="none"
+              invalid={s.missing.includes('email')}
             />
             <Field
               label={t('password')}
@@ -39,6 +43,7 @@ export function Login() {
               testID="login-password-input"
               secure
               autoCapitalize="none"
+              invalid={s.missing.includes('password')}
             />
             <View style={styles.forgot}>
               <TextLink
@@ -47,7 +52,10 @@ export function Login() {
                 onPress={() => router.push('/(auth)/forgot-password')}
               />
             </View>
-            <ErrorBox message={s.error} testID="login-error" />
+            <ErrorBox
+              message={missing.length ? t('fill_in', { fields: fieldNames(missing) }) : s.error}
+              testID="login-error"
+            />
             <Button label="CONTINUE" testID="login-submit-button" busy={s.busy} onPress={s.submit} />
           </>
         ) : (

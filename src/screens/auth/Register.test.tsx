@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { ApiError } from '@/core/api';
 import type { ChallengeOutcome } from '@/core/session';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { colors } from '@/theme';
 import { fakeSession, renderWithProviders } from '../../../test/render';
 import { Register } from './Register';
 
@@ -84,16 +86,31 @@ describe('Register form', () => {
     expect(body).toMatchObject({ role: 'farmer', state: 'Karnataka' });
   });
 
-  it.each(['name', 'email', 'phone', 'password'] as const)(
-    'an empty %s gives "All fields required" and no call',
-    (k) => {
-      const session = setup();
-      fill({ [k]: '' });
-      fireEvent.press(screen.getByTestId('register-submit-button'));
-      expect(screen.getByTestId('register-error')).toHaveTextContent('All fields required');
-      expect(session.register).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['name', 'Full Name'],
+    ['email', 'Email'],
+    ['phone', 'Phone'],
+    ['password', 'Password'],
+  ] as const)('an empty %s is named and marked, and nothing is sent', (k, label) => {
+    const session = setup();
+    fill({ [k]: '' });
+    fireEvent.press(screen.getByTestId('register-submit-button'));
+    expect(screen.getByTestId('register-error')).toHaveTextContent(`Fill in: ${label}`);
+    const box = StyleSheet.flatten(screen.getByTestId(`register-${k}-input-box`).props.style) as ViewStyle;
+    expect(box.borderColor).toBe(colors('light').error);
+    expect(session.register).not.toHaveBeenCalled();
+    // Filling it takes the message away at once.
+    fireEvent.changeText(screen.getByTestId(`register-${k}-input`), 'x');
+    expect(screen.queryByTestId('register-error')).toBeNull();
+  });
+
+  it('names every empty entry in form order', () => {
+    setup();
+    fireEvent.press(screen.getByTestId('register-submit-button'));
+    expect(screen.getByTestId('register-error')).toHaveTextContent(
+      'Fill in: Full Name, Email, Phone, Password',
+    );
+  });
 
   it.each([
     ['the server message', new ApiError('Email already registered'), 'Email already registered'],

@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { SwitchableRole } from '@/records';
 import { useI18n } from '@/i18n';
+import { fieldNames } from '@/lib/required';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { Field } from '@/widgets/Field';
@@ -20,11 +21,16 @@ export function Register() {
   const { t } = useI18n();
   const { c, radius, spacing } = useTheme();
   const s = useRegister();
+  const labels = { fullName: t('full_name'), email: t('email'), phone: t('phone'), password: t('password') };
+  const missing = (k: keyof typeof labels) => s.missing.includes(k);
+  const message = s.missing.length
+    ? t('fill_in', { fields: fieldNames(s.missing.map((k) => labels[k])) })
+    : s.error;
 
   const errorText = (testID: string) =>
-    s.error ? (
+    message ? (
       <Text testID={testID} style={[styles.error, { color: c.error }]}>
-        {s.error}
+        {message}
       </Text>
     ) : null;
 
@@ -46,6 +52,7 @@ export function Register() {
               value={s.form.fullName}
               onChangeText={s.setFullName}
               testID="register-name-input"
+              invalid={missing('fullName')}
             />
             <Field
               label={t('email')}
@@ -53,6 +60,7 @@ export function Register() {
               value={s.form.email}
               onChangeText={s.setEmail}
               testID="register-email-input"
+              invalid={missing('email')}
               keyboardType="email-address"
               autoCapitalize="none"
             />
@@ -62,6 +70,7 @@ export function Register() {
               value={s.form.phone}
               onChangeText={s.setPhone}
               testID="register-phone-input"
+              invalid={missing('phone')}
               keyboardType="phone-pad"
             />
             <Field
@@ -70,6 +79,7 @@ export function Register() {
               value={s.form.password}
               onChangeText={s.setPassword}
               testID="register-password-input"
+              invalid={missing('password')}
               secure
               autoCapitalize="none"
             />

@@ -3,9 +3,12 @@ import { messageOf } from '@/core/api';
 import { useAuth, type LoginOutcome } from '@/core/session';
 import { enterSignedIn } from '@/core/returnRoute';
 import { useBusyGuard } from '@/core/useBusyGuard';
+import { useRequired } from '@/lib/required';
 import { useCountdown } from './useCountdown';
 
 export type LoginStep = 'credentials' | 'otp';
+
+const CREDENTIALS = ['email', 'password'] as const;
 
 /** Sign-in with e-mail and password, and the administrators' one-time-code step. */
 export function useLogin() {
@@ -18,6 +21,11 @@ export function useLogin() {
   const [masked, setMasked] = useState('');
   const [error, setError] = useState('');
   const [countdown, startCountdown] = useCountdown();
+  // Empty credentials are named on the device; only filled ones go to the server.
+  const required = useRequired(
+    (k: (typeof CREDENTIALS)[number]) => (k === 'email' ? email.trim() : password) === '',
+    CREDENTIALS,
+  );
 
   const { busy, run: guard } = useBusyGuard();
   const run = (action: () => Promise<void>) =>
@@ -35,6 +43,7 @@ export function useLogin() {
 
   const submit = () =>
     run(async () => {
+      if (!required.check()) return;
       try {
         const outcome = await login(email.trim(), password);
         if (outcome.otpRequired) {
@@ -94,6 +103,8 @@ export function useLogin() {
     step,
     masked,
     error,
+    /** The credentials still empty after a try, in form order. */
+    missing: required.missing,
     busy,
     countdown,
     submit,

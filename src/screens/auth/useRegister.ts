@@ -6,6 +6,10 @@ import { enterSignedIn } from '@/core/returnRoute';
 import type { RegistrationFields, SwitchableRole } from '@/records';
 import { useBusyGuard } from '@/core/useBusyGuard';
 import { useCountdown } from './useCountdown';
+import { useRequired } from '@/lib/required';
+
+const REQUIRED = ['fullName', 'email', 'phone', 'password'] as const;
+type RequiredKey = (typeof REQUIRED)[number];
 
 export type RegisterStep = 'form' | 'otp';
 
@@ -57,6 +61,8 @@ export function useRegister() {
   );
 
   const { busy, run, isBusy } = useBusyGuard();
+  // Spaces alone count as filled: the server judges the content.
+  const required = useRequired((k: RequiredKey) => form[k] === '', REQUIRED);
 
   const keep = (c: ChallengeOutcome) => {
     setChallengeId(c.challengeId);
@@ -67,11 +73,7 @@ export function useRegister() {
   const submit = () => {
     if (isBusy()) return;
     setError('');
-    // Spaces alone count as filled: the server judges the content.
-    if (!form.fullName || !form.email || !form.phone || !form.password) {
-      setError('All fields required');
-      return;
-    }
+    if (!required.check()) return;
     return run(async () => {
       try {
         keep(await register(registrationFields(form)));
@@ -135,6 +137,8 @@ export function useRegister() {
     step,
     masked,
     error,
+    /** The required entries still empty after a try, in form order. */
+    missing: required.missing,
     busy,
     countdown,
     submit,

@@ -1,8 +1,9 @@
 import React from 'react';
-import { KeyboardAvoidingView, Linking } from 'react-native';
+import { KeyboardAvoidingView, Linking, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
+import { colors } from '@/theme';
 import { encodeFile } from '@/core/fileData';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/render';
@@ -180,18 +181,34 @@ describe('PostListing form', () => {
     expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
   });
 
-  it.each(['post-name', 'post-price', 'post-quantity', 'post-state'])(
-    'refuses to send with %s empty',
-    async (id) => {
-      const fake = open();
-      fillRequired();
-      type(id, '');
-      press('post-submit');
-      expect(await screen.findByTestId('post-error')).toHaveTextContent('Fill required fields');
-      expect(fake.to('POST /products')).toHaveLength(0);
-      expect(screen.getByTestId('post-submit')).not.toBeDisabled();
-    },
-  );
+  it.each([
+    ['post-name', 'Product Name'],
+    ['post-price', 'Price ₹'],
+    ['post-quantity', 'Quantity Available'],
+    ['post-state', 'State'],
+  ])('refuses to send with %s empty, naming and marking it until it is filled', async (id, label) => {
+    const fake = open();
+    fillRequired();
+    type(id, '');
+    press('post-submit');
+    expect(await screen.findByTestId('post-error')).toHaveTextContent(`Fill in: ${label}`);
+    expect(StyleSheet.flatten(screen.getByTestId(`${id}-box`).props.style).borderColor).toBe(
+      colors('light').error,
+    );
+    expect(fake.to('POST /products')).toHaveLength(0);
+    expect(screen.getByTestId('post-submit')).not.toBeDisabled();
+    type(id, '5');
+    expect(screen.queryByTestId('post-error')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId(`${id}-box`).props.style).borderColor).toBe('transparent');
+  });
+
+  it('names every empty required field in form order', async () => {
+    open();
+    press('post-submit');
+    expect(await screen.findByTestId('post-error')).toHaveTextContent(
+      'Fill in: Product Name, Price ₹, Quantity Available, State',
+    );
+  });
 
   it('publishes the typed listing with its media in order and leaves the form for the market', async () => {
     const fake = open();

@@ -15,6 +15,7 @@ import { Scroll } from '@/widgets/Scroll';
 import type { HeldMedia } from './listing';
 import { MAX_MEDIA, texts } from './texts';
 import { usePostListing } from './usePostListing';
+import { fieldNames } from '@/lib/required';
 
 // A deep-linked first page has no history to go back to.
 const goBack = backOr('/(tabs)/market');
@@ -44,6 +45,10 @@ export function PostListing() {
   const { t } = useI18n();
   const s = usePostListing();
   const f = s.form;
+  const missing = (key: string) => (s.missing as readonly string[]).includes(key);
+  const error = s.missing.length
+    ? t('fill_in', { fields: fieldNames(s.missing.map((k) => texts[k])) })
+    : s.error;
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: c.surface }]} edges={['top', 'bottom']}>
@@ -121,7 +126,13 @@ export function PostListing() {
             {texts.hint}
           </Text>
 
-          <Field label={texts.name} value={f.name} onChangeText={s.set('name')} testID="post-name" />
+          <Field
+            label={texts.name}
+            value={f.name}
+            onChangeText={s.set('name')}
+            testID="post-name"
+            invalid={missing('name')}
+          />
 
           <Text style={[styles.label, { color: c.onSurfaceSecondary }]}>{texts.category}</Text>
           <View style={[styles.chips, { marginBottom: spacing.lg }]}>
@@ -158,6 +169,7 @@ export function PostListing() {
                   onChangeText={s.set(key)}
                   testID={`post-${key}`}
                   keyboardType={numeric ? 'numeric' : undefined}
+                  invalid={missing(key)}
                   style={styles.half}
                 />
               ))}
@@ -177,7 +189,7 @@ export function PostListing() {
             multiline
           />
 
-          <ErrorBox message={s.error} testID="post-error" />
+          <ErrorBox message={error} testID="post-error" />
           <Button
             label={texts.publish}
             testID="post-submit"

@@ -43,8 +43,8 @@ export const initialForm: ListingForm = {
 };
 
 /** Name, price, quantity and state must be filled; spaces count as filled. */
-export const missingRequired = (f: ListingForm): boolean =>
-  f.name === '' || f.price === '' || f.quantity === '' || f.state === '';
+/** The fields a listing cannot go without, in form order. */
+export const REQUIRED_FIELDS = ['name', 'price', 'quantity', 'state'] as const;
 
 export function listingBody(f: ListingForm, media: readonly HeldMedia[]): NewListing {
   const moq = readLeadingInt(f.moq);

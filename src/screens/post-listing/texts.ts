@@ -30,5 +30,4 @@ export const texts = {
   tooLong: `A video is longer than ${MAX_VIDEO_SECONDS} seconds. Please pick a shorter one.`,
   pickFailed: 'Failed to pick media',
   readFailed: 'Failed to read file',
-  required: 'Fill required fields',
 } as const;

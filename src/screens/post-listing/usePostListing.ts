@@ -12,11 +12,12 @@ import {
   fileToBase64DataUri,
   initialForm,
   listingBody,
-  missingRequired,
+  REQUIRED_FIELDS,
   type HeldMedia,
   type ListingForm,
   type MediaKind,
 } from './listing';
+import { useRequired } from '@/lib/required';
 import { MAX_DATA_URI_CHARS, MAX_MEDIA, MAX_VIDEO_SECONDS, texts } from './texts';
 
 let published = 0;
@@ -29,6 +30,9 @@ export function usePostListing() {
   const [error, setError] = useState('');
   const client = useQueryClient();
   const { busy: publishing, run } = useBusyGuard();
+  // Texts are not trimmed: a text of spaces counts as filled.
+  const required = useRequired((k: (typeof REQUIRED_FIELDS)[number]) => form[k] === '', REQUIRED_FIELDS);
+  const checkRequired = required.check;
   // Read by the async operations, which must see the list as it is when they resume.
   const mediaRef = useRef(media);
   mediaRef.current = media;
@@ -118,10 +122,7 @@ export function usePostListing() {
     () =>
       run(async () => {
         setError('');
-        if (missingRequired(form)) {
-          setError(texts.required);
-          return;
-        }
+        if (!checkRequired()) return;
         try {
           await publishProduct(listingBody(form, mediaRef.current));
         } catch (e) {
@@ -134,8 +135,20 @@ export function usePostListing() {
         published += 1;
         toTab('/(tabs)/market', { published: String(published) });
       }),
-    [form, run, client],
+    [form, run, client, checkRequired],
   );
 
-  return { form, set, media, picking, publishing, error, pickMedia, remove, submit };
+  return {
+    form,
+    set,
+    media,
+    picking,
+    publishing,
+    error,
+    /** The required fields still empty after a try, in form order. */
+    missing: required.missing,
+    pickMedia,
+    remove,
+    submit,
+  };
 }

@@ -140,7 +140,9 @@ describe('PremiumScreen', () => {
     const { net, session } = setup('none', () => mine);
     await screen.findByTestId('premium-price');
     expect(screen.getByTestId('premium-submit').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('premium-submit-why')).toHaveTextContent('Add the payment screenshot');
     await pickShot();
+    expect(screen.queryByTestId('premium-submit-why')).toBeNull();
     const hold = deferred();
     jest.mocked(session.refresh).mockImplementation(() => hold.promise);
     mine = [req({ id: 'p9' })];

@@ -13,6 +13,7 @@ import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { localDateTime } from '@/lib/dates';
 import type { PremiumRequest } from '@/records';
+import { useI18n } from '@/i18n';
 import { tint, useTheme, type Colors } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { PayRow } from '@/widgets/PayRow';
@@ -44,6 +45,7 @@ export function premiumChip(c: Colors, status: string | null | undefined): ChipL
 /** The premium supplier plan: price, state, payee details, the upload form and the request history. */
 export function PremiumScreen() {
   const { c, radius, spacing } = useTheme();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const p = usePremium();
   const plan = p.plan;
@@ -179,6 +181,12 @@ export function PremiumScreen() {
                 onPress={() => void p.submit()}
                 style={styles.submit}
               />
+              {/* A dimmed button says what it waits for. */}
+              {!p.screenshot ? (
+                <Text testID="premium-submit-why" style={[styles.why, { color: c.onSurfaceSecondary }]}>
+                  {t('add_payment_screenshot')}
+                </Text>
+              ) : null}
             </View>
           ) : null}
 
@@ -273,6 +281,7 @@ const styles = StyleSheet.create({
   } as object,
   msg: { marginTop: 12, fontSize: 13, fontWeight: '600' },
   submit: { marginTop: 16 },
+  why: { fontSize: 13, textAlign: 'center', marginTop: 8 },
   hist: { borderRadius: 14, padding: 14, marginBottom: 10, gap: 4 },
   histRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   histLine: { fontSize: 14, fontWeight: '600' },

@@ -1,8 +1,9 @@
 import React from 'react';
-import { KeyboardAvoidingView, Linking } from 'react-native';
+import { KeyboardAvoidingView, Linking, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as links from '@/core/links';
+import { colors } from '@/theme';
 import type { Product } from '@/records';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/render';
@@ -229,18 +230,35 @@ describe('ProductDetail order sheet', () => {
   });
 
   it.each([
-    ['an emptied quantity', '', 'Gate 4, APMC Yard'],
-    ['a quantity starting with letters', 'ten', 'Gate 4, APMC Yard'],
-    ['a quantity of 0', '0', 'Gate 4, APMC Yard'],
-    ['an empty address', '100', ''],
-  ])('refuses %s without sending', async (_n, qty, address) => {
+    // what is typed, what the sheet names, which entry it marks
+    ['an emptied quantity', '', 'Gate 4, APMC Yard', 'Fill in: Quantity', 'order-qty-input'],
+    ['a quantity starting with letters', 'ten', 'Gate 4, APMC Yard', 'Fill in: Quantity', 'order-qty-input'],
+    ['a quantity of 0', '0', 'Gate 4, APMC Yard', 'Fill in: Quantity', 'order-qty-input'],
+    ['an empty address', '100', '', 'Fill in: Delivery Address', 'order-address-input'],
+    ['neither', '', '', 'Fill in: Quantity, Delivery Address', 'order-qty-input'],
+  ])('refuses %s without sending, naming and marking it', async (_n, qty, address, shown, marked) => {
     const fake = await open();
     press('product-order-button');
     type('order-qty-input', qty);
     type('order-address-input', address);
     press('order-confirm-button');
-    expect(await screen.findByTestId('sheet-error')).toHaveTextContent('Enter quantity and address');
+    expect(await screen.findByTestId('sheet-error')).toHaveTextContent(shown);
+    expect(StyleSheet.flatten(screen.getByTestId(marked).props.style).borderColor).toBe(
+      colors('light').error,
+    );
     expect(fake.to('POST /orders')).toHaveLength(0);
+  });
+
+  it('takes the message away as soon as the missing entries are filled', async () => {
+    await open();
+    press('product-order-button');
+    type('order-qty-input', '');
+    press('order-confirm-button');
+    expect(await screen.findByTestId('sheet-error')).toHaveTextContent('Fill in: Quantity, Delivery Address');
+    type('order-qty-input', '100');
+    expect(screen.getByTestId('sheet-error')).toHaveTextContent('Fill in: Delivery Address');
+    type('order-address-input', 'Gate 4, APMC Yard');
+    expect(screen.queryByTestId('sheet-error')).toBeNull();
   });
 
   it('sends the integer part and the address as typed, refreshes, then opens the orders tab', async () => {

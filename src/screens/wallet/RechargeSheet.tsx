@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, Vi
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/theme';
+import { useI18n } from '@/i18n';
 import { Button } from '@/widgets/Button';
 import { PayRow } from '@/widgets/PayRow';
 import { Scroll } from '@/widgets/Scroll';
@@ -13,6 +14,7 @@ import type { RechargeSheetState } from './useRechargeSheet';
 /** The top-up request: amount, payee details, UTR and the payment screenshot. */
 export function RechargeSheet({ s }: { s: RechargeSheetState }) {
   const { c, radius, spacing } = useTheme();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   return (
     <Modal visible={s.open} transparent animationType="slide" onRequestClose={s.close}>
@@ -170,6 +172,12 @@ export function RechargeSheet({ s }: { s: RechargeSheetState }) {
               onPress={() => void s.submit()}
               style={styles.submit}
             />
+            {/* A dimmed button says what it waits for. */}
+            {!s.screenshot ? (
+              <Text testID="recharge-submit-why" style={[styles.why, { color: c.onSurfaceSecondary }]}>
+                {t('add_payment_screenshot')}
+              </Text>
+            ) : null}
             <Text style={[styles.note, { color: c.onSurfaceTertiary }]}>{texts.note}</Text>
           </Scroll>
         </View>
@@ -207,5 +215,6 @@ const styles = StyleSheet.create({
   } as object,
   msg: { marginTop: 12, fontSize: 13, fontWeight: '600' },
   submit: { marginTop: 16 },
+  why: { fontSize: 13, textAlign: 'center', marginTop: 8 },
   note: { marginTop: 12, fontSize: 12, textAlign: 'center' },
 });

@@ -254,10 +254,14 @@ describe('Wallet', () => {
     await openSheet();
     const submit = screen.getByTestId('recharge-submit');
     expect(submit.props.accessibilityState.disabled).toBe(true);
+    // The dimmed button says what it waits for, and stops saying it once the picture is there.
+    expect(screen.getByTestId('recharge-submit-why')).toHaveTextContent('Add the payment screenshot');
     fireEvent.press(submit);
     await pickShot();
+    expect(screen.queryByTestId('recharge-submit-why')).toBeNull();
     fireEvent.press(screen.getByTestId('recharge-remove-shot'));
     expect(screen.getByTestId('recharge-submit').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('recharge-submit-why')).toHaveTextContent('Add the payment screenshot');
     expect(net.to('POST /wallet/recharge-request')).toHaveLength(0);
   });
 

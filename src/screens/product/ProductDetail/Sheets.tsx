@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { useI18n } from '@/i18n';
 import { groupNumber } from '@/lib/numbers';
+import { fieldNames } from '@/lib/required';
 import type { Product } from '@/records';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
@@ -16,6 +17,8 @@ function SheetInput(props: {
   testID: string;
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
+  /** Left empty on a try: outlined in `error` until filled. */
+  invalid?: boolean;
 }) {
   const { c, radius } = useTheme();
   // The border takes the accent while the entry has focus, in place of the browser's focus ring.
@@ -32,6 +35,7 @@ function SheetInput(props: {
         placeholderTextColor={c.onSurfaceTertiary}
         keyboardType={props.keyboardType}
         multiline={props.multiline}
+        aria-invalid={props.invalid || undefined}
         textAlignVertical={props.multiline ? 'top' : 'center'}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -41,7 +45,7 @@ function SheetInput(props: {
           {
             color: c.onSurface,
             backgroundColor: c.surfaceSecondary,
-            borderColor: focused ? c.brandPrimary : c.border,
+            borderColor: props.invalid ? c.error : focused ? c.brandPrimary : c.border,
             borderRadius: radius.md,
           },
         ]}
@@ -71,6 +75,8 @@ export interface OrderSheetProps {
   onAddress: (text: string) => void;
   total: number;
   error: string;
+  /** Entries still lacking after a try, named in the sheet's error. */
+  missing: readonly ('quantity' | 'address')[];
   busy: boolean;
   onConfirm: () => void;
 }
@@ -79,6 +85,10 @@ export interface OrderSheetProps {
 export function OrderSheet(p: OrderSheetProps) {
   const { c } = useTheme();
   const { t } = useI18n();
+  const labels = { quantity: t('quantity'), address: t('delivery_address') };
+  const error = p.missing.length
+    ? t('fill_in', { fields: fieldNames(p.missing.map((k) => labels[k])) })
+    : p.error;
   return (
     <SheetModal visible={p.visible} title={t('place_order')} onClose={p.onClose} testID="order-sheet">
       <SheetInput
@@ -88,6 +98,7 @@ export function OrderSheet(p: OrderSheetProps) {
         placeholder={String(p.product.moq)}
         testID="order-qty-input"
         keyboardType="numeric"
+        invalid={p.missing.includes('quantity')}
       />
       <SheetInput
         label={t('delivery_address')}
@@ -96,6 +107,7 @@ export function OrderSheet(p: OrderSheetProps) {
         placeholder={texts.addressPlaceholder}
         testID="order-address-input"
         multiline
+        invalid={p.missing.includes('address')}
       />
       <View style={[styles.totalRow, { borderColor: c.border }]}>
         <Text style={[styles.totalLabel, { color: c.onSurfaceSecondary }]}>
@@ -105,7 +117,7 @@ export function OrderSheet(p: OrderSheetProps) {
           </Text>
         </Text>
       </View>
-      <SheetError text={p.error} />
+      <SheetError text={error} />
       <Button label={t('confirm_order')} onPress={p.onConfirm} busy={p.busy} testID="order-confirm-button" />
     </SheetModal>
   );

@@ -129,6 +129,7 @@ export function ProductDetail({ id }: { id: string }) {
         onAddress={s.setAddress}
         total={s.orderTotal}
         error={s.sheetError}
+        missing={s.orderMissing}
         busy={s.sheetBusy}
         onConfirm={() => void s.placeOrder()}
       />

@@ -29,7 +29,6 @@ export const texts = {
   chatOpening: (name: string) => `Hi, I'm interested in ${name}. Could you share more details?`,
   couldNotOpen: (label: string) => `Could not open ${label}`,
   chatFailed: 'Could not open chat',
-  orderIncomplete: 'Enter quantity and address',
   orderFailed: 'Could not place order',
   messageMissing: 'Please enter a message',
   quoteFailed: 'Could not send request',

@@ -11,6 +11,10 @@ import { alternativeSendUrl } from '@/lib/links';
 import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
 import { texts } from './texts';
 import { toTab } from '@/core/toTab';
+import { useRequired } from '@/lib/required';
+
+const ORDER_FIELDS = ['quantity', 'address'] as const;
+type OrderField = (typeof ORDER_FIELDS)[number];
 
 const TOAST_MS = 3000;
 
@@ -38,6 +42,12 @@ export function useProductDetail(id: string) {
   const [sheetBusy, setSheetBusy] = useState(false);
   const [chatBusy, setChatBusy] = useState(false);
   const [sheetError, setSheetError] = useState('');
+  // A quantity that reads as no whole number above 0, or an empty address, is named in the sheet
+  // (an address of spaces goes to the server, which judges the content).
+  const orderFields = useRequired(
+    (k: OrderField) => (k === 'quantity' ? !readLeadingInt(quantity) : address === ''),
+    ORDER_FIELDS,
+  );
   const [toast, setToast] = useState('');
 
   const alive = useRef(true);
@@ -135,10 +145,7 @@ export function useProductDetail(id: string) {
     if (!product || !beginSheetAction()) return;
     try {
       const qty = readLeadingInt(quantity);
-      if (!qty || address === '') {
-        setSheetError(texts.orderIncomplete);
-        return;
-      }
+      if (!orderFields.check() || !qty) return;
       try {
         await sendOrder({ product_id: product.id, quantity: qty, delivery_address: address });
       } catch (e) {
@@ -201,6 +208,8 @@ export function useProductDetail(id: string) {
     sheetBusy,
     chatBusy,
     sheetError,
+    /** The order sheet's entries still lacking after a try: "quantity", "address". */
+    orderMissing: orderFields.missing,
     toast,
     refresh,
     showToast,
