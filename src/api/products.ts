@@ -19,6 +19,10 @@ export const productKeys = {
 export const listProducts = async (filters: MarketFilters = {}): Promise<Product[]> =>
   rows(await api.get<Product[]>('/products', { params: { ...filters } }));
 
+/** The home's deals, best first as the server ranks them. */
+export const listRecommended = async (limit: number): Promise<Product[]> =>
+  rows(await api.get<Product[]>('/products/recommended', { params: { limit } }));
+
 export const getProduct = (id: Id) => api.get<Product>(`/products/${seg(id)}`);
 
 export const listMyProducts = async (): Promise<Product[]> => rows(await api.get<Product[]>('/my-products'));

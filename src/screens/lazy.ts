@@ -4,6 +4,7 @@
 export { Register } from './auth/Register';
 export { ForgotPassword } from './auth/ForgotPassword';
 export { ProductDetail } from './product/ProductDetail';
+export { SellerRecord } from './seller/SellerRecord';
 export { PostListing } from './post-listing/PostListing';
 export { MyListings } from './my-listings/MyListings';
 export { ProfileEdit } from './profile-edit/ProfileEdit';
@@ -21,6 +22,7 @@ export { AdminNotifications } from './admin/AdminNotifications';
 export { AdminAIBanners } from './admin/AdminAIBanners';
 export { AdminOrders } from './admin/AdminOrders';
 export { AdminProducts } from './admin/AdminProducts';
+export { AdminReviews } from './admin/AdminReviews';
 export { Market } from './market/Market';
 export { OrdersScreen } from './orders/OrdersScreen';
 export { Profile } from './profile/Profile';

@@ -4,6 +4,7 @@ import { lazyScreen } from '@/core/webLazyScreen';
 export const Register = lazyScreen(() => import('./auth/Register').then((m) => m.Register));
 export const ForgotPassword = lazyScreen(() => import('./auth/ForgotPassword').then((m) => m.ForgotPassword));
 export const ProductDetail = lazyScreen(() => import('./product/ProductDetail').then((m) => m.ProductDetail));
+export const SellerRecord = lazyScreen(() => import('./seller/SellerRecord').then((m) => m.SellerRecord));
 export const PostListing = lazyScreen(() => import('./post-listing/PostListing').then((m) => m.PostListing));
 export const MyListings = lazyScreen(() => import('./my-listings/MyListings').then((m) => m.MyListings));
 export const ProfileEdit = lazyScreen(() => import('./profile-edit/ProfileEdit').then((m) => m.ProfileEdit));
@@ -31,6 +32,7 @@ export const AdminAIBanners = lazyScreen(() =>
 );
 export const AdminOrders = lazyScreen(() => import('./admin/AdminOrders').then((m) => m.AdminOrders));
 export const AdminProducts = lazyScreen(() => import('./admin/AdminProducts').then((m) => m.AdminProducts));
+export const AdminReviews = lazyScreen(() => import('./admin/AdminReviews').then((m) => m.AdminReviews));
 export const Market = lazyScreen(() => import('./market/Market').then((m) => m.Market));
 export const OrdersScreen = lazyScreen(() => import('./orders/OrdersScreen').then((m) => m.OrdersScreen));
 export const Profile = lazyScreen(() => import('./profile/Profile').then((m) => m.Profile));

@@ -23,6 +23,8 @@ export interface AdminFilters {
   onSelect: (key: string) => void;
   /** Each chip's testID is this prefix followed by its key. */
   testIDPrefix: string;
+  /** A chip's text; the key with a capital first letter when absent. */
+  labelOf?: (key: string) => string;
 }
 
 export interface AdminListFrameProps<T> {
@@ -100,7 +102,7 @@ export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
                   style={[styles.chip, { backgroundColor: on ? c.brandPrimary : c.surfaceSecondary }]}
                 >
                   <Text style={[styles.chipText, { color: on ? c.onBrandPrimary : c.onSurface }]}>
-                    {chipLabel(key)}
+                    {filters.labelOf ? filters.labelOf(key) : chipLabel(key)}
                   </Text>
                 </Pressable>
               );

@@ -107,6 +107,7 @@ describe('AdminDashboard', () => {
       ['admin-nav-users', '/admin/users'],
       ['admin-nav-products', '/admin/products'],
       ['admin-nav-orders', '/admin/orders'],
+      ['admin-nav-reviews', '/admin/reviews'],
       ['admin-nav-rates', '/admin/mandi-rates'],
     ];
     const shown = screen.getAllByTestId(/^admin-nav-/).map((el) => el.props.testID);

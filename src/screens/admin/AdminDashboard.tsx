@@ -15,6 +15,7 @@ import type { AdminStats } from '@/records';
 import { api } from '@/core/api';
 import { toTab } from '@/core/toTab';
 import { useAuth } from '@/core/session';
+import { useI18n } from '@/i18n';
 import { getDeviceLocale } from '@/lib/numbers';
 import { tint, useTheme, type ColorRole } from '@/theme';
 import { Scroll } from '@/widgets/Scroll';
@@ -65,7 +66,15 @@ const TILES: readonly {
   },
 ];
 
-const NAV: readonly { id: string; icon: IconName; title: string; subtitle: string; route: string }[] = [
+/** `translated`: title and subtitle are dictionary keys. */
+const NAV: readonly {
+  id: string;
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  route: string;
+  translated?: boolean;
+}[] = [
   {
     id: 'admin-nav-ai-banners',
     icon: 'images',
@@ -116,6 +125,14 @@ const NAV: readonly { id: string; icon: IconName; title: string; subtitle: strin
     route: '/admin/orders',
   },
   {
+    id: 'admin-nav-reviews',
+    icon: 'chatbox-ellipses',
+    title: 'admin_reviews.nav_title',
+    subtitle: 'admin_reviews.nav_subtitle',
+    route: '/admin/reviews',
+    translated: true,
+  },
+  {
     id: 'admin-nav-rates',
     icon: 'analytics',
     title: 'Mandi Rates',
@@ -139,6 +156,7 @@ const count = (v: number | null | undefined): number => (typeof v === 'number' &
 /** The console's home: counters and the way to the eight management screens. */
 export function AdminDashboard() {
   const { c, radius, spacing } = useTheme();
+  const { t } = useI18n();
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const [stats, setStats] = useState<AdminStats>({});
@@ -253,7 +271,11 @@ export function AdminDashboard() {
           </View>
 
           <Text style={[styles.section, { color: c.onSurface }]}>{texts.manage}</Text>
-          {NAV.map((row) => (
+          {NAV.map(({ translated, ...row }) => ({
+            ...row,
+            title: translated ? t(row.title) : row.title,
+            subtitle: translated ? t(row.subtitle) : row.subtitle,
+          })).map((row) => (
             <Pressable
               key={row.id}
               testID={row.id}

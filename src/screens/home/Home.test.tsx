@@ -65,7 +65,7 @@ async function renderHome({
 } = {}) {
   const f = installFakeFetch();
   f.route('GET /mandi-rates', Array.isArray(rates) ? { body: rates } : rates);
-  f.route('GET /products', Array.isArray(products) ? { body: products } : products);
+  f.route('GET /products/recommended', Array.isArray(products) ? { body: products } : products);
   f.route('GET /ai-banners', { body: [] });
   f.route('GET /notifications/unread-count', { body: { unread: 0 } });
   renderWithProviders(<Home />, { session: fakeSession(user ?? undefined) });
@@ -99,10 +99,10 @@ describe('Home header', () => {
 });
 
 describe('Home loading', () => {
-  it('asks for rates and products without a query and shows the first six deals in order', async () => {
+  it("asks for six recommended deals and shows them in the server's order", async () => {
     const ten = Array.from({ length: 10 }, (_, i) => product(`p${i + 1}`));
     const f = await renderHome({ products: ten });
-    expect(f.to('GET /products')[0].search).toBe('');
+    expect(f.to('GET /products/recommended')[0].search).toBe('limit=6');
     expect(f.to('GET /mandi-rates')[0].search).toBe('');
     const shown = screen.getAllByTestId(/^home-product-p\d+$/).map((el) => el.props.testID);
     expect(shown).toEqual([
@@ -138,7 +138,7 @@ describe('Home loading', () => {
       body: [rate('r1'), rate('r2', { trend: 'sideways', modal_price: 950 })],
       delay: hold.promise,
     });
-    f.route('GET /products', { body: [] });
+    f.route('GET /products/recommended', { body: [] });
     f.route('GET /ai-banners', { body: [] });
     renderWithProviders(<Home />, { session: fakeSession(makeUser()) });
     await act(async () => undefined);
@@ -155,7 +155,7 @@ describe('Home loading', () => {
 
   it('keeps the lists when a pull-to-refresh fails and replaces them when one succeeds', async () => {
     const f = await renderHome({ rates: [rate('r1')], products: [product('p1')] });
-    f.route('GET /products', { status: 500, body: { detail: 'down' } });
+    f.route('GET /products/recommended', { status: 500, body: { detail: 'down' } });
     f.route('GET /mandi-rates', { body: [rate('r9')] });
     const scroll = screen.getByTestId('home-scroll');
     await act(async () => scroll.props.refreshControl.props.onRefresh());
@@ -163,7 +163,7 @@ describe('Home loading', () => {
     expect(screen.getByTestId('home-product-p1')).toBeTruthy();
     expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
 
-    f.route('GET /products', { body: [product('p7')] });
+    f.route('GET /products/recommended', { body: [product('p7')] });
     await act(async () => scroll.props.refreshControl.props.onRefresh());
     expect(screen.getByTestId('mandi-rate-r9')).toBeTruthy();
     expect(screen.getByTestId('home-product-p7')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { MandiRate, Product } from '@/records';
 import { listMandiRates } from '@/api/rates';
-import { listProducts, productKeys } from '@/api/products';
+import { listRecommended, productKeys } from '@/api/products';
 import { usePullRefresh } from '@/core/query';
 
 export const DEAL_COUNT = 6;
@@ -15,7 +15,8 @@ interface HomeData {
 
 /** Both lists or neither: a malformed half fails the whole load. */
 async function loadHome(): Promise<HomeData> {
-  const [r, p] = await Promise.all([listMandiRates(), listProducts()]);
+  // The deals come ranked by the server: trusted sellers, real ratings, stock, then newness.
+  const [r, p] = await Promise.all([listMandiRates(), listRecommended(DEAL_COUNT)]);
   // Silent: home shows no message for a failed load.
   if (!Array.isArray(r) || !Array.isArray(p)) throw new Error();
   return { rates: r, deals: p.slice(0, DEAL_COUNT) };

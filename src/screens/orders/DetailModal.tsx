@@ -4,11 +4,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Id, Order, OrderStatus } from '@/records';
-import { orderDetailDate } from '@/lib/dates';
+import { orderCardDate, orderDetailDate } from '@/lib/dates';
 import { groupNumber } from '@/lib/numbers';
 import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
+import { Button } from '@/widgets/Button';
 import { Scroll } from '@/widgets/Scroll';
+import { Stars } from '@/widgets/Stars';
 import { useCopyMark } from '@/widgets/useCopyMark';
 import { ActionButton } from './ActionButton';
 import { actionsFor, perUnitText, quantityText, statusColor, statusLabel, type Side } from './orderStatus';
@@ -19,6 +21,8 @@ export interface DetailModalProps {
   side: Side;
   onClose: () => void;
   onAction: (id: Id, status: OrderStatus) => void;
+  /** Opens the review sheet of a delivered order (buyer only). */
+  onRate?: (order: Order) => void;
 }
 
 /**
@@ -27,7 +31,7 @@ export interface DetailModalProps {
  * "-grand-total", the id's copy button "order-detail-copy-id", and one "order-action-{new status}" per button ("order-action-accepted", "-cancelled",
  * "-dispatched", "-delivered").
  */
-export function DetailModal({ order, side, onClose, onAction }: DetailModalProps) {
+export function DetailModal({ order, side, onClose, onAction, onRate }: DetailModalProps) {
   const { c, mode, radius, spacing } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -161,6 +165,10 @@ export function DetailModal({ order, side, onClose, onAction }: DetailModalProps
                 />
               </Section>
 
+              {!seller && shown.status === 'delivered' ? (
+                <ReviewSection order={shown} onRate={onRate} />
+              ) : null}
+
               <Section title="Order Summary">
                 <Row label="Quantity" value={quantityText(shown)} testID="order-detail-quantity" />
                 <Row
@@ -204,6 +212,48 @@ export function DetailModal({ order, side, onClose, onAction }: DetailModalProps
         ) : null}
       </View>
     </Modal>
+  );
+}
+
+/** The buyer's review of a delivered order, or the offer to write one. testIDs "order-detail-review", "order-detail-rate". */
+function ReviewSection({ order, onRate }: { order: Order; onRate?: (order: Order) => void }) {
+  const { c } = useTheme();
+  const { t } = useI18n();
+  const r = order.review;
+  const note = !r
+    ? ''
+    : r.hidden
+      ? t('reviews.hidden')
+      : r.editable
+        ? t('reviews.editable_until', { date: orderCardDate(r.editable_until) })
+        : t('reviews.fixed');
+  return (
+    <Section title={t('reviews.your_review')}>
+      <View testID="order-detail-review" style={styles.review}>
+        {r ? (
+          <>
+            <Stars value={r.stars} size={18} />
+            {r.comment ? <Text style={[styles.reviewText, { color: c.onSurface }]}>{r.comment}</Text> : null}
+            {r.reply ? (
+              <Text style={[styles.reviewText, { color: c.onSurfaceSecondary }]}>
+                {`${t('reviews.seller_reply')}: ${r.reply}`}
+              </Text>
+            ) : null}
+            <Text style={[styles.reviewNote, { color: r.hidden ? c.error : c.onSurfaceTertiary }]}>
+              {note}
+            </Text>
+          </>
+        ) : null}
+        {onRate && (!r || r.editable) ? (
+          <Button
+            testID="order-detail-rate"
+            label={r ? t('reviews.edit_review') : t('reviews.rate_order')}
+            variant={r ? 'outlined' : 'filled'}
+            onPress={() => onRate(order)}
+          />
+        ) : null}
+      </View>
+    </Section>
   );
 }
 
@@ -277,6 +327,9 @@ const styles = StyleSheet.create({
   grand: { fontSize: 20, fontWeight: '800' },
   copy: { alignSelf: 'flex-end', paddingHorizontal: 10, paddingVertical: 5, marginBottom: 6 },
   copyText: { fontSize: 12, fontWeight: '700' },
+  review: { gap: 8, paddingVertical: 8 },
+  reviewText: { fontSize: 14, lineHeight: 20 },
+  reviewNote: { fontSize: 12 },
   actions: { flexDirection: 'row', gap: 12, paddingTop: 14, borderTopWidth: StyleSheet.hairlineWidth },
   action: { flex: 1 },
 });

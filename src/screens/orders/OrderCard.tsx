@@ -6,6 +6,8 @@ import { groupNumber } from '@/lib/numbers';
 import { orderCardDate } from '@/lib/dates';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
+import { Stars } from '@/widgets/Stars';
+import { useI18n } from '@/i18n';
 import { ProgressBar } from './ProgressBar';
 import { StatusChip } from './StatusChip';
 import { nextAction, quantityText, shortOrderRef, type Side } from './orderStatus';
@@ -17,6 +19,8 @@ export interface OrderCardProps {
   moving: boolean;
   onOpen: (order: Order) => void;
   onMove: (order: Order, status: OrderStatus) => void;
+  /** Opens the review sheet of a delivered order (buyer only). */
+  onRate?: (order: Order) => void;
 }
 
 /** The card button's testID by the status it moves to. */
@@ -29,10 +33,14 @@ const NEXT_ID: Partial<Record<OrderStatus, string>> = {
 /**
  * testIDs: "order-card-{id}" (the card), "order-status-{id}" (chip), "order-progress-{id}" and its
  * segments "order-progress-{id}-{n}", and the next step's button: "order-accept-{id}" (seller, pending),
- * "order-dispatch-{id}" (seller, accepted), "order-deliver-{id}" (buyer, dispatched).
+ * "order-dispatch-{id}" (seller, accepted), "order-deliver-{id}" (buyer, dispatched); on a buyer's
+ * delivered order "order-rate-{id}" (rate, or edit while it may be) and "order-stars-{id}".
  */
-export function OrderCard({ order, side, moving, onOpen, onMove }: OrderCardProps) {
+export function OrderCard({ order, side, moving, onOpen, onMove, onRate }: OrderCardProps) {
   const { c, mode, radius, spacing } = useTheme();
+  const { t } = useI18n();
+  const review = order.review;
+  const rateable = side === 'buyer' && order.status === 'delivered' && !!onRate;
   const id = order.id;
   const counterpart = side === 'seller' ? `Buyer: ${order.buyer_name}` : `Seller: ${order.seller_name}`;
   const next = nextAction(side, order.status);
@@ -104,6 +112,21 @@ export function OrderCard({ order, side, moving, onOpen, onMove }: OrderCardProp
           />
         </View>
       ) : null}
+
+      {rateable ? (
+        <View onStartShouldSetResponder={() => true} style={styles.rateLine}>
+          {review ? <Stars value={review.stars} size={16} testID={`order-stars-${id}`} /> : null}
+          {!review || review.editable ? (
+            <Button
+              label={review ? t('reviews.edit_review') : t('reviews.rate_order')}
+              testID={`order-rate-${id}`}
+              variant={review ? 'outlined' : 'filled'}
+              style={styles.rateButton}
+              onPress={() => onRate?.(order)}
+            />
+          ) : null}
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -136,4 +159,6 @@ const styles = StyleSheet.create({
   },
   total: { fontSize: 20, fontWeight: '800' },
   accept: { marginTop: 2 },
+  rateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  rateButton: { flex: 1 },
 });

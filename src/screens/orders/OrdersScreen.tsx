@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { useTheme } from '@/theme';
 import { List } from '@/widgets/Scroll';
 import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
 import { DetailModal } from './DetailModal';
+import { RateSheet } from './RateSheet';
 import { OrderCard } from './OrderCard';
 import { viewerSide } from './orderStatus';
 import { useOrders } from './useOrders';
@@ -34,6 +35,16 @@ export function OrdersScreen() {
       void updateStatus(id, status);
     },
     [select, updateStatus],
+  );
+
+  // One sheet at a time: rating from the detail sheet closes it first.
+  const [rating, setRating] = useState<Order | undefined>(undefined);
+  const rate = useCallback(
+    (order: Order) => {
+      select(undefined);
+      setRating(order);
+    },
+    [select],
   );
 
   const page = mode === 'light' ? c.surfaceSecondary : c.surface;
@@ -88,6 +99,7 @@ export function OrdersScreen() {
               moving={s.moving.has(item.id)}
               onOpen={select}
               onMove={move}
+              onRate={rate}
             />
           )}
         />
@@ -98,7 +110,9 @@ export function OrdersScreen() {
         side={s.selected ? viewerSide(s.selected, userId) : 'buyer'}
         onClose={() => select(undefined)}
         onAction={act}
+        onRate={rate}
       />
+      <RateSheet order={rating} onClose={() => setRating(undefined)} onDone={() => setRating(undefined)} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useI18n } from '@/i18n';
 import type { Product } from '@/records';
@@ -41,13 +42,22 @@ export function Metrics({ product: p }: { product: Product }) {
   );
 }
 
-/** testID "seller-block". Only a verified seller is called one. */
+/** testID "seller-block", a button to the seller's record. Only a verified seller is called one. */
 export function SellerBlock({ product: p }: { product: Product }) {
   const { c, radius } = useTheme();
+  const { t } = useI18n();
+  const sellerId = p.seller_id;
   return (
-    <View
+    <Pressable
       testID="seller-block"
-      style={[styles.seller, { backgroundColor: c.surfaceSecondary, borderRadius: radius.lg }]}
+      accessibilityRole="button"
+      accessibilityLabel={`${p.seller_name}, ${t('reviews.view_record')}`}
+      disabled={!sellerId}
+      onPress={() => sellerId && router.push({ pathname: '/seller/[id]', params: { id: String(sellerId) } })}
+      style={({ pressed }) => [
+        styles.seller,
+        { backgroundColor: c.surfaceSecondary, borderRadius: radius.lg, opacity: pressed ? 0.85 : 1 },
+      ]}
     >
       <View style={[styles.avatar, { backgroundColor: c.brandTertiary }]}>
         <Ionicons name="person" size={22} color={c.onBrandTertiary} />
@@ -67,8 +77,10 @@ export function SellerBlock({ product: p }: { product: Product }) {
         <Text testID="seller-subtitle" style={[styles.sellerSub, { color: c.onSurfaceTertiary }]}>
           {p.seller_verified ? texts.verifiedSeller : texts.seller}
         </Text>
+        <Text style={[styles.sellerLink, { color: c.brandPrimary }]}>{t('reviews.view_record')}</Text>
       </View>
-    </View>
+      {sellerId ? <Ionicons name="chevron-forward" size={18} color={c.onSurfaceTertiary} /> : null}
+    </Pressable>
   );
 }
 
@@ -86,4 +98,5 @@ const styles = StyleSheet.create({
   premium: { backgroundColor: '#F59E0B', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   premiumText: { color: '#fff', fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
   sellerSub: { fontSize: 12, marginTop: 2 },
+  sellerLink: { fontSize: 13, fontWeight: '700', marginTop: 4 },
 });

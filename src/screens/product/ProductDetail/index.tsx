@@ -7,6 +7,7 @@ import { clickToChatUrl, dialNumber, numberOr, whatsappNumber } from '@/lib/link
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { Scroll } from '@/widgets/Scroll';
+import { RatingBadge } from '@/widgets/Stars';
 import { BottomBar } from './BottomBar';
 import { ContactBlock } from './ContactBlock';
 import { Metrics, SellerBlock } from './Details';
@@ -91,10 +92,8 @@ export function ProductDetail({ id }: { id: string }) {
             <Text style={[styles.price, { color: c.brandPrimary }]}>
               ₹{p.price} <Text style={[styles.unit, { color: c.onSurfaceTertiary }]}>/ {p.unit}</Text>
             </Text>
-            <View style={[styles.rating, { backgroundColor: c.surfaceSecondary }]}>
-              <Ionicons name="star" size={15} color="#F59E0B" />
-              <Text style={[styles.ratingText, { color: c.onSurface }]}>{p.rating}</Text>
-            </View>
+            {/* No review yet reads "New": a star and 0 would look like a bad rating. */}
+            <RatingBadge testID="product-rating" rating={p.rating} count={p.rating_count} />
           </View>
 
           <Gallery name={p.name} media={p.media ?? []} onOpen={s.setViewer} />
@@ -158,15 +157,6 @@ const styles = StyleSheet.create({
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontSize: 32, fontWeight: '800', letterSpacing: -0.5 },
   unit: { fontSize: 16, fontWeight: '500' },
-  rating: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    borderRadius: 999,
-  },
-  ratingText: { fontSize: 14, fontWeight: '700' },
   description: { marginTop: 24 },
   heading: { fontSize: 17, fontWeight: '800', marginBottom: 8 },
   body: { fontSize: 15, lineHeight: 22 },

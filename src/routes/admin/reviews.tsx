@@ -1,0 +1,3 @@
+import { AdminReviews } from '@/screens/lazy';
+
+export default AdminReviews;
