@@ -122,6 +122,22 @@ describe('ProductDetail loading and layout', () => {
     }
   });
 
+  it.each([
+    ['no review yet reads New, never a star and 0', { rating: 0, rating_count: 0 }, /^New$/],
+    ['a count missing (an older server) reads New too', { rating: 0, rating_count: undefined }, /^New$/],
+    ['reviewed: the mean with one decimal and the count', { rating: 4, rating_count: 3 }, /4\.0\(3\)$/],
+  ])('%s', async (_why, rating, text) => {
+    await open(listing(rating));
+    expect(screen.getByTestId('product-rating')).toHaveTextContent(text);
+  });
+
+  it("the seller block opens the seller's record", async () => {
+    await open(listing({ seller_id: 's 7' }));
+    expect(screen.getByTestId('seller-block')).toHaveTextContent(/View seller record/);
+    press('seller-block');
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/seller/[id]', params: { id: 's 7' } });
+  });
+
   it('keeps a route id with path characters inside its own path segment, for the load and the reload', async () => {
     const fake = installFakeFetch();
     fake.route('GET /products/a%2F..%2Fb%3Fc', { body: listing() });
