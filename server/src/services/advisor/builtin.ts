@@ -4,7 +4,7 @@
 import type { AdvisoryContext, PriceChart } from '../../../../src/records/messaging.ts';
 import { daily, readSeries, type DayRate, type Reading } from './figures.ts';
 import { searchGuide } from './guide-search.ts';
-import { GUIDE, GUIDE_CROPS, type GuideEntry } from './knowledge.ts';
+import { GUIDE, GUIDE_CROPS, answersTopic, type GuideTopic } from './knowledge.ts';
 import {
   COMMODITIES,
   MARKETS,
@@ -88,7 +88,7 @@ const TOPIC_WORDS: [Topic, string][] = [
 ];
 
 /** Which guide topics answer a question about each topic. */
-const ANSWERS: Record<Topic, GuideEntry['topic'][]> = {
+const ANSWERS: Record<Topic, GuideTopic[]> = {
   pests: ['pests'],
   fertiliser: ['growing'],
   sowing: ['growing'],
@@ -454,11 +454,14 @@ function cropAnswer(question: string, say: Say, lang: Lang): string[] {
     return [...lines, say.covers, `${GUIDE_CROPS.map((c) => commodityName(lang, c)).join(', ')}.`, say.kvk];
   }
   const allowed = topic ? ANSWERS[topic] : undefined;
-  if (inGuide && allowed && !GUIDE.some((g) => g.crop === crop && allowed.includes(g.topic))) {
+  if (inGuide && allowed && !GUIDE.some((g) => g.crop === crop && answersTopic(g, allowed))) {
     const titles = GUIDE.filter((g) => g.crop === crop).map((g) => `• ${g.title}`);
     return [...none(topic!), '', say.topicsFor(cropName), ...titles];
   }
-  const hits = searchGuide(question, inGuide ? crop : undefined, allowed);
+  // A question naming a crop gets that crop's own note before a general one.
+  const hits = searchGuide(question, inGuide ? crop : undefined, allowed).sort(
+    (a, b) => Number(a.crop !== crop) - Number(b.crop !== crop),
+  );
   const best = hits[0];
   if (!best) {
     if (inGuide) {
@@ -476,7 +479,7 @@ function cropAnswer(question: string, say: Say, lang: Lang): string[] {
   if (say.inEnglish) lines.push(say.inEnglish);
   const next = hits.find((h) => h.id !== best.id && h.crop === best.crop);
   if (next) lines.push('', say.seeAlso(next.title));
-  lines.push('', say.source);
+  lines.push('', best.source === 'rule' ? say.sourceRule : say.source);
   return lines;
 }
 

@@ -1,5 +1,5 @@
 import MiniSearch from 'minisearch';
-import { GUIDE, type GuideEntry } from './knowledge.ts';
+import { GUIDE, answersTopic, type GuideEntry, type GuideTopic } from './knowledge.ts';
 
 // Words that say nothing about the topic; left in, their prefixes ("to" → "tomato") would match at random.
 // Hindi, Kannada and Tamil ones as well: "कैसे" or "எப்படி" is in almost every question.
@@ -33,18 +33,14 @@ function guideIndex(): MiniSearch<GuideEntry> {
  * Guide entries for a question, best first; limited to one crop (and the general notes) and to some
  * topics when given.
  */
-export function searchGuide(
-  question: string,
-  crop?: string,
-  topics?: readonly GuideEntry['topic'][],
-): GuideEntry[] {
+export function searchGuide(question: string, crop?: string, topics?: readonly GuideTopic[]): GuideEntry[] {
   const byId = new Map(GUIDE.map((g) => [g.id, g]));
   const hits = guideIndex().search(question, {
     filter: (r) => {
       const g = byId.get(String(r.id));
       if (!g) return false;
       if (crop && g.crop !== crop && g.crop !== 'General') return false;
-      return !topics || topics.includes(g.topic);
+      return !topics || answersTopic(g, topics);
     },
   });
   return hits.map((h) => byId.get(String(h.id))).filter((g): g is GuideEntry => !!g);

@@ -3,11 +3,17 @@
 // by kind only, always "as the label says": doses and waiting periods belong to the product label and
 // the local agriculture office, not to a chat answer.
 
+export type GuideTopic = 'grading' | 'storage' | 'pests' | 'selling' | 'harvest' | 'growing';
+
 export interface GuideEntry {
   id: string;
   /** Commodity name as the lexicon gives it, or "General". */
   crop: string;
-  topic: 'grading' | 'storage' | 'pests' | 'selling' | 'harvest' | 'growing';
+  topic: GuideTopic;
+  /** Other topics the note also answers. */
+  also?: readonly GuideTopic[];
+  /** Where the note comes from: general practice, or a government rule (a ban). */
+  source?: 'practice' | 'rule';
   title: string;
   text: string;
   /** Extra words people use for this topic, in English and Indian languages. */
@@ -39,6 +45,10 @@ const SAID = {
 
 const GRADING = `grade grading quality sort sorting size export ग्रेडिंग गुणवत्ता ಗುಣಮಟ್ಟ தரம் ${SAID.grading}`;
 const STORAGE = `store storage storing keep shelf life godown warehouse भंडारण गोदाम ಸಂಗ್ರಹಣೆ சேமிப்பு ${SAID.storage}`;
+// Sowing, feeding and watering the crop, and when to harvest it, as farmers ask in the four languages.
+const GROWING =
+  'grow growing sow sowing seed seeds planting plant transplant nursery season time fertiliser fertilizer fertilisers fertilizers manure urea dap npk potash nutrient nutrients dose irrigation irrigate water watering drip harvest बुवाई बोवाई बोना बीज रोपाई खाद उर्वरक यूरिया सिंचाई पानी कटाई समय ಬಿತ್ತನೆ ಬೀಜ ನಾಟಿ ಗೊಬ್ಬರ ರಸಗೊಬ್ಬರ ನೀರಾವರಿ ನೀರು ಕೊಯ್ಲು ಸಮಯ விதைப்பு விதை நடவு உரம் உரங்கள் பாசனம் நீர்ப்பாசனம் அறுவடை பருவம்';
+
 const PESTS = `pest pests insect disease diseases control protect spray virus fungus rot कीट रोग बीमारी ಕೀಟ ರೋಗ பூச்சி நோய் ${SAID.control}`;
 
 export const GUIDE: readonly GuideEntry[] = [
@@ -249,6 +259,7 @@ export const GUIDE: readonly GuideEntry[] = [
       'Main problems: stem borer and leaf folder (use light and pheromone traps), brown planthopper (avoid excess nitrogen, drain the field for a few days), blast and bacterial blight (resistant varieties, balanced fertiliser).',
     ].join('\n'),
     keywords: `${GRADING} ${PESTS} rice basmati aroma broken blast borer planthopper ${SAID.borer}`,
+    also: ['pests'],
   },
   {
     id: 'cotton-pests',
@@ -325,6 +336,202 @@ export const GUIDE: readonly GuideEntry[] = [
     keywords: `${STORAGE} ${GRADING} harvest ripen alphonso season sell time ${SAID.harvest} ${SAID.selling}`,
   },
   {
+    id: 'onion-growing',
+    crop: 'Onion',
+    topic: 'growing',
+    also: ['harvest'],
+    title: 'Growing onion: sowing, fertiliser, water and harvest',
+    text: [
+      'Sowing: the rabi crop that stores best is sown in the nursery in October-November and transplanted in December-January; kharif onion is sown in May-June and transplanted in July-August. Seedlings are ready in 6-8 weeks.',
+      'Fertiliser: work in well-rotted farmyard manure before planting; give phosphorus and potash at planting and split the nitrogen between planting and about 30-45 days later. Sulphur improves pungency and keeping quality. Late nitrogen spoils storage. Follow a soil test for the amounts.',
+      'Water: light, frequent irrigation (drip suits onion), most needed while the bulbs swell; stop 10-15 days before harvest.',
+      'Harvest: when 50-70 % of the tops have fallen; kharif onion around October-December, rabi onion in April-May.',
+    ].join('\n'),
+    keywords: GROWING,
+  },
+  {
+    id: 'tomato-growing',
+    crop: 'Tomato',
+    topic: 'growing',
+    also: ['harvest'],
+    title: 'Growing tomato: sowing, fertiliser, water and harvest',
+    text: [
+      'Sowing: raise seedlings in a nursery for 4-5 weeks and transplant; main seasons are kharif (June-July), rabi (October-November) and summer (January-February).',
+      'Fertiliser: farmyard manure before planting; phosphorus and potash at planting and nitrogen in splits at planting, flowering and fruiting. Calcium and boron shortages show as blossom-end rot and cracked fruit. Follow a soil test for the amounts.',
+      'Water: keep the soil evenly moist, most of all at flowering and fruit set; a dry spell followed by heavy watering cracks fruit. Drip with mulch saves water.',
+      'Harvest: picking starts 60-70 days after transplanting and goes on every 3-4 days.',
+    ].join('\n'),
+    keywords: GROWING,
+  },
+  {
+    id: 'wheat-growing',
+    crop: 'Wheat',
+    topic: 'growing',
+    also: ['harvest'],
+    title: 'Growing wheat: sowing, fertiliser, water and harvest',
+    text: [
+      'Sowing: in north India the first half of November is the right time; every week later costs yield. Use treated, certified seed.',
+      'Fertiliser: give all the phosphorus and potash and half the nitrogen at sowing, the rest at the first irrigation; add zinc where the soil lacks it. Follow a soil test for the amounts.',
+      'Water: the first irrigation at crown root initiation (about 20-25 days after sowing) matters most; then at tillering, jointing, flowering, and the milk and dough stages, as the soil needs (4-6 irrigations).',
+      'Harvest: March-April, when the grain is hard and the straw golden; dry the grain to about 12 % moisture before storing.',
+    ].join('\n'),
+    keywords: GROWING,
+  },
+  {
+    id: 'paddy-growing',
+    crop: 'Basmati Paddy',
+    topic: 'growing',
+    also: ['harvest'],
+    title: 'Growing basmati paddy: sowing, fertiliser, water and harvest',
+    text: [
+      'Sowing: sow the nursery from late May to June and transplant 25-30-day-old seedlings from late June into July; earlier planting uses more water and invites pests.',
+      'Fertiliser: basmati needs less nitrogen than coarse rice; too much makes it lodge and fall sick. Split the nitrogen between transplanting, tillering and panicle initiation, and add zinc where the soil lacks it. Follow a soil test for the amounts.',
+      'Water: keep about 5 cm of standing water for two weeks after transplanting, then let the field dry and wet again in turns; drain it 10 days before harvest.',
+      'Harvest: October-November, when 80-85 % of the grains are straw-coloured.',
+    ].join('\n'),
+    keywords: GROWING,
+  },
+  {
+    id: 'chilli-growing',
+    crop: 'Red Chilli',
+    topic: 'growing',
+    also: ['harvest'],
+    title: 'Growing chilli: sowing, fertiliser, water and harvest',
+    text: [
+      'Sowing: raise seedlings in a nursery and transplant at 40-45 days; kharif planting in June-July, rabi planting in September-October in the south.',
+      'Fertiliser: farmyard manure before planting; phosphorus and potash at planting and the nitrogen in 3-4 splits. Follow a soil test for the amounts.',
+      'Water: irrigate about every 7-10 days, most needed at flowering and fruit set; never let water stand (root rot). Drip suits chilli.',
+      'Harvest: green chilli from 60-70 days; for dry red chilli pick fully red fruit in several rounds and dry it on a clean floor or tarpaulin to about 10 % moisture.',
+    ].join('\n'),
+    keywords: GROWING,
+  },
+  {
+    id: 'turmeric-growing',
+    crop: 'Turmeric',
+    topic: 'growing',
+    also: ['harvest'],
+    title: 'Growing turmeric: planting, fertiliser, water and harvest',
+    text: [
+      'Planting: plant healthy seed rhizomes on raised beds in May-June with the pre-monsoon showers; the crop takes 8-9 months.',
+      'Fertiliser: plenty of organic manure; nitrogen and potash in splits at about 30-45, 60 and 90 days, with earthing up. Follow a soil test for the amounts.',
+      'Water: turmeric wants steady moisture; irrigate often on light soils, less on clay, and never let water stand (rhizome rot). A mulch of green leaves keeps the soil moist.',
+      'Harvest: January-March, when the leaves turn yellow and dry; boil and dry the rhizomes within days.',
+    ].join('\n'),
+    keywords: GROWING,
+  },
+  {
+    id: 'cotton-growing',
+    crop: 'Cotton',
+    topic: 'growing',
+    also: ['harvest'],
+    title: 'Growing cotton: sowing, fertiliser, water and picking',
+    text: [
+      'Sowing: in May on irrigated land in the north, with the monsoon in June-July elsewhere; use certified seed and sow the refuge rows that come with Bt cotton.',
+      'Fertiliser: phosphorus at sowing, nitrogen split between sowing, square formation and flowering, potash where the soil is low; too much nitrogen brings pests. Follow a soil test for the amounts.',
+      'Water: flowering and boll formation need water most; avoid both drought and standing water. Drip where available.',
+      'Picking: open bolls in 3-4 rounds from October to January; keep the cotton dry and free of trash, leaves and plastic.',
+    ].join('\n'),
+    keywords: GROWING,
+  },
+  {
+    id: 'soybean-growing',
+    crop: 'Soybean',
+    topic: 'growing',
+    also: ['harvest'],
+    title: 'Growing soybean: sowing, fertiliser, water and harvest',
+    text: [
+      'Sowing: in June-July after about 100 mm of monsoon rain; treat the seed with Rhizobium and phosphate-solubilising cultures; ridges or broad beds drain well.',
+      'Fertiliser: a legume that feeds itself on nitrogen: a small starting dose is enough; phosphorus and sulphur matter more. Follow a soil test for the amounts.',
+      'Water: mostly rain-fed; give a protective irrigation at pod filling in a dry spell, and drain standing water.',
+      'Harvest: September-October, when the leaves drop and pods turn brown; harvest at once to avoid shattering, and dry the beans to about 12 % moisture.',
+    ].join('\n'),
+    keywords: GROWING,
+  },
+  {
+    id: 'potato-growing',
+    crop: 'Potato',
+    topic: 'growing',
+    also: ['harvest'],
+    title: 'Growing potato: planting, fertiliser, water and harvest',
+    text: [
+      'Planting: October-November in the northern plains; plant sprouted, healthy seed tubers of about 30-50 g on ridges.',
+      'Fertiliser: potato feeds heavily: phosphorus and potash at planting and nitrogen split between planting and earthing up. Follow a soil test for the amounts.',
+      'Water: light, frequent irrigations, the first soon after planting; most needed when stolons and tubers form; stop about 10 days before digging.',
+      'Harvest: January-March; cut the haulms 10-15 days before digging so the skin sets and the tubers store well.',
+    ].join('\n'),
+    keywords: GROWING,
+  },
+  {
+    id: 'tur-growing',
+    crop: 'Tur',
+    topic: 'growing',
+    also: ['harvest'],
+    title: 'Growing tur (pigeon pea): sowing, fertiliser, water and harvest',
+    text: [
+      'Sowing: June-July with the monsoon; treat the seed with Rhizobium; it grows well between rows of soybean or sorghum.',
+      'Fertiliser: a legume: a small starting dose of nitrogen, with phosphorus and sulphur. Follow a soil test for the amounts.',
+      'Water: mostly rain-fed; a protective irrigation at flowering and pod filling helps; standing water brings wilt and blight.',
+      'Harvest: December-February, when 75-80 % of the pods are brown.',
+    ].join('\n'),
+    keywords: GROWING,
+  },
+  {
+    id: 'mustard-growing',
+    crop: 'Mustard',
+    topic: 'growing',
+    also: ['harvest'],
+    title: 'Growing mustard: sowing, fertiliser, water and harvest',
+    text: [
+      'Sowing: the first half of October in north India; thin the plants to a hand-width apart three weeks after sowing.',
+      'Fertiliser: nitrogen split between sowing and the first irrigation; sulphur is needed for oil content. Follow a soil test for the amounts.',
+      'Water: one or two irrigations, at flowering and at pod filling.',
+      'Harvest: February-March, when three-quarters of the pods turn yellow; cut in the early morning so the pods do not shatter.',
+    ].join('\n'),
+    keywords: GROWING,
+  },
+  {
+    id: 'banana-growing',
+    crop: 'Banana',
+    topic: 'growing',
+    also: ['harvest'],
+    title: 'Growing banana: planting, fertiliser, water and harvest',
+    text: [
+      'Planting: disease-free tissue-culture plants; with irrigation it is planted most of the year, mainly in June-July and October-November, avoiding the coldest weeks.',
+      'Fertiliser: a heavy feeder, above all of potash; give nitrogen and potash in monthly splits over the first 5-6 months. Follow a soil test for the amounts.',
+      'Water: steady moisture all the time, by drip where possible, with mulch; never let water stand.',
+      'Harvest: 11-14 months after planting, about 90-110 days after the bunch appears.',
+    ].join('\n'),
+    keywords: GROWING,
+  },
+  {
+    id: 'paddy-pests',
+    crop: 'Basmati Paddy',
+    topic: 'pests',
+    title: 'Basmati paddy stem borer, planthopper, blast and blight',
+    text: [
+      'First the field: resistant varieties, balanced fertiliser (excess nitrogen invites planthopper and blast), clean bunds and timely transplanting.',
+      'Stem borer and leaf folder: light and pheromone traps, and release of Trichogramma egg parasites; spray only when the damage passes the level your KVK gives.',
+      'Brown planthopper: drain the field for a few days and avoid excess nitrogen; use an approved insecticide only on high counts, at the label dose.',
+      'Blast and bacterial blight: resistant varieties and clean seed; spray a recommended fungicide for blast at the first spots.',
+      'Residues decide basmati exports: use only pesticides approved for basmati and keep the waiting period before harvest.',
+    ].join('\n'),
+    keywords: `${PESTS} borer planthopper blast blight leaf folder ${SAID.borer} ${SAID.blight}`,
+  },
+  {
+    id: 'banned-pesticides',
+    crop: 'General',
+    topic: 'pests',
+    source: 'rule',
+    title: 'Banned and restricted pesticides',
+    text: [
+      'Integrated pest management comes first: resistant varieties, clean seed, crop rotation, traps, natural enemies and neem; a chemical only when pests pass the damage level, chosen from the approved list, at the label dose.',
+      'Banned in India: endosulfan, DDT and BHC for farm use, aldrin, chlordane and heptachlor, among others; calcium carbide for ripening fruit.',
+      'Restricted: monocrotophos is not allowed on vegetables; several others are allowed only on named crops or by licensed operators.',
+      'Buy only products with a registration number on the label, from a licensed dealer, and ask your KVK for the current list: it changes.',
+    ].join('\n'),
+    keywords: `${PESTS} banned ban restricted illegal pesticide pesticides insecticide monocrotophos endosulfan ddt bhc carbide प्रतिबंधित प्रतिबंध कीटनाशक मोनोक्रोटोफॉस एंडोसल्फान ನಿಷೇಧಿತ ನಿಷೇಧ ಕೀಟನಾಶಕ ಮೋನೋಕ್ರೋಟೋಫಾಸ್ ಎಂಡೋಸಲ್ಫಾನ್ தடை தடைசெய்யப்பட்ட பூச்சிக்கொல்லி மோனோகுரோட்டோபாஸ் எண்டோசல்பான்`,
+  },
+  {
     id: 'general-selling',
     crop: 'General',
     topic: 'selling',
@@ -338,6 +545,10 @@ export const GUIDE: readonly GuideEntry[] = [
     keywords: `${GRADING} sell selling price market mandi bid ${SAID.selling}`,
   },
 ];
+
+/** Does the note answer a question on any of these topics? */
+export const answersTopic = (g: GuideEntry, topics: readonly GuideTopic[]): boolean =>
+  topics.includes(g.topic) || (g.also ?? []).some((t) => topics.includes(t));
 
 /** The crops the guide covers, for an answer that says what it can help with. */
 export const GUIDE_CROPS: readonly string[] = [

@@ -32,6 +32,8 @@ export interface Say {
   fromGuide(title: string): string;
   // crop answers
   source: string;
+  /** Under a note that comes from a government rule. */
+  sourceRule: string;
   seeAlso(title: string): string;
   topicsFor(crop: string): string;
   askOne: string;
@@ -86,6 +88,8 @@ const EN: Say = {
   fromGuide: (title) => `From our crop guide, ${title}:`,
   source:
     'Source: general practice from Tolvana’s crop guide. For doses and waiting periods follow the product label, and ask your local agriculture office or Krishi Vigyan Kendra (KVK) for advice on your field.',
+  sourceRule:
+    'Source: government ban and restriction orders (the Central Insecticides Board); the list changes, so check it with your Krishi Vigyan Kendra (KVK).',
   seeAlso: (title) => `See also: ${title}.`,
   topicsFor: (crop) => `For ${crop} our crop guide has notes on:`,
   askOne: 'Ask about one of these.',
@@ -147,6 +151,8 @@ const HI: Say = {
   fromGuide: (title) => `हमारी फसल गाइड से, ${title}:`,
   source:
     'स्रोत: Tolvana की फसल गाइड की सामान्य पद्धति। खुराक और प्रतीक्षा अवधि उत्पाद के लेबल से लें, और अपने खेत के लिए स्थानीय कृषि कार्यालय या कृषि विज्ञान केंद्र (KVK) से सलाह लें।',
+  sourceRule:
+    'स्रोत: सरकार के प्रतिबंध और रोक के आदेश (केंद्रीय कीटनाशी बोर्ड); सूची बदलती रहती है, इसलिए अपने कृषि विज्ञान केंद्र (KVK) से पुष्टि करें।',
   seeAlso: (title) => `यह भी देखें: ${title}।`,
   topicsFor: (crop) => `${crop} के लिए हमारी फसल गाइड में इन पर नोट हैं:`,
   askOne: 'इनमें से किसी एक के बारे में पूछें।',
@@ -205,6 +211,8 @@ const KN: Say = {
   fromGuide: (title) => `ನಮ್ಮ ಬೆಳೆ ಮಾರ್ಗದರ್ಶಿಯಿಂದ, ${title}:`,
   source:
     'ಮೂಲ: Tolvana ಬೆಳೆ ಮಾರ್ಗದರ್ಶಿಯ ಸಾಮಾನ್ಯ ಪದ್ಧತಿ. ಪ್ರಮಾಣ ಮತ್ತು ಕಾಯುವ ಅವಧಿಯನ್ನು ಉತ್ಪನ್ನದ ಲೇಬಲ್‌ನಂತೆ ಪಾಲಿಸಿ, ನಿಮ್ಮ ಹೊಲದ ಬಗ್ಗೆ ಸ್ಥಳೀಯ ಕೃಷಿ ಇಲಾಖೆ ಅಥವಾ ಕೃಷಿ ವಿಜ್ಞಾನ ಕೇಂದ್ರವನ್ನು (KVK) ಕೇಳಿ.',
+  sourceRule:
+    'ಮೂಲ: ಸರ್ಕಾರದ ನಿಷೇಧ ಮತ್ತು ನಿರ್ಬಂಧ ಆದೇಶಗಳು (ಕೇಂದ್ರ ಕೀಟನಾಶಕ ಮಂಡಳಿ); ಪಟ್ಟಿ ಬದಲಾಗುತ್ತದೆ, ಆದ್ದರಿಂದ ನಿಮ್ಮ ಕೃಷಿ ವಿಜ್ಞಾನ ಕೇಂದ್ರದಲ್ಲಿ (KVK) ಖಚಿತಪಡಿಸಿಕೊಳ್ಳಿ.',
   seeAlso: (title) => `ಇದನ್ನೂ ನೋಡಿ: ${title}.`,
   topicsFor: (crop) => `${crop} ಬಗ್ಗೆ ನಮ್ಮ ಬೆಳೆ ಮಾರ್ಗದರ್ಶಿಯಲ್ಲಿ ಈ ಟಿಪ್ಪಣಿಗಳಿವೆ:`,
   askOne: 'ಇವುಗಳಲ್ಲಿ ಒಂದರ ಬಗ್ಗೆ ಕೇಳಿ.',
@@ -266,6 +274,8 @@ const TA: Say = {
   fromGuide: (title) => `எங்கள் பயிர் வழிகாட்டியிலிருந்து, ${title}:`,
   source:
     'ஆதாரம்: Tolvana பயிர் வழிகாட்டியின் பொதுவான நடைமுறை. அளவையும் காத்திருப்பு காலத்தையும் பொருளின் லேபிளின்படி பின்பற்றுங்கள், உங்கள் வயலைப் பற்றி உள்ளூர் வேளாண் அலுவலகம் அல்லது வேளாண் அறிவியல் நிலையத்தை (KVK) கேளுங்கள்.',
+  sourceRule:
+    'ஆதாரம்: அரசின் தடை மற்றும் கட்டுப்பாட்டு உத்தரவுகள் (மத்திய பூச்சிக்கொல்லி வாரியம்); பட்டியல் மாறும், எனவே உங்கள் வேளாண் அறிவியல் நிலையத்தில் (KVK) உறுதி செய்யுங்கள்.',
   seeAlso: (title) => `இதையும் பாருங்கள்: ${title}.`,
   topicsFor: (crop) => `${crop} பற்றி எங்கள் பயிர் வழிகாட்டியில் இந்தக் குறிப்புகள் உள்ளன:`,
   askOne: 'இவற்றில் ஒன்றைப் பற்றிக் கேளுங்கள்.',
