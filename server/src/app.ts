@@ -76,12 +76,14 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
         })
       : createHub(undefined, config.socketsPerUser);
   const media = opts.media ?? localMediaStore(config);
+  const day = 24 * 60 * 60 * 1000;
+  const sessionLife = { idleMs: config.sessionIdleDays * day, maxMs: config.sessionMaxDays * day };
   const push =
     opts.push ??
     (config.pushEnabled
       ? createPushSender({
           transport: await expoTransport(config.expoAccessToken),
-          store: pushStore(db, config.sessionIdleDays * 24 * 60 * 60 * 1000),
+          store: pushStore(db, sessionLife),
           onGiveUp: (n) => metrics.pushFailed(n),
         })
       : undefined);
@@ -122,7 +124,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   installErrorHandler(app);
   await opsRoutes(app, ctx, { metrics, slowMs: config.logSlowMs, metricsToken: config.metricsToken });
   installSecurityHeaders(app, [`${config.apiPrefix}/media/`, `${config.apiPrefix}/api/payment-screenshots/`]);
-  configureSessions(db, config.sessionIdleDays * 24 * 60 * 60 * 1000);
+  configureSessions(db, sessionLife);
   installAccess(app, db);
   // Scheduled campaigns and broadcasts: looked for from the moment the app is ready.
   let scheduler: Scheduler | undefined;

@@ -54,6 +54,7 @@ const schema = z.object({
   CODE_FAILURES_PER_DAY: z.coerce.number().int().min(1).max(1000).default(10),
   CODE_LOCK_MINUTES: z.coerce.number().int().min(1).max(100_000).default(60),
   SESSION_IDLE_DAYS: z.coerce.number().min(0.001).max(3650).default(30),
+  SESSION_MAX_DAYS: z.coerce.number().min(0.001).max(3650).default(90),
   ORDER_PENDING_HOURS: z.coerce.number().min(0.01).max(8760).default(48),
   UPLOADS_PER_HOUR: z.coerce.number().int().min(1).max(100_000).default(30),
   UPLOAD_QUOTA_MB: z.coerce.number().min(0.01).max(1_000_000).default(200),
@@ -137,6 +138,8 @@ export interface Config {
   codeLockMinutes: number;
   /** A session unused this long ends; every use pushes the end further. */
   sessionIdleDays: number;
+  /** A session ends this many days after it began, however often it is used. */
+  sessionMaxDays: number;
   /** A pending order the seller has not answered within this many hours expires. */
   orderPendingHours: number;
   /** Uploading calls (listings, photos, screenshots) one user may make per hour. */
@@ -240,6 +243,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     codeFailuresPerDay: e.CODE_FAILURES_PER_DAY,
     codeLockMinutes: e.CODE_LOCK_MINUTES,
     sessionIdleDays: e.SESSION_IDLE_DAYS,
+    sessionMaxDays: e.SESSION_MAX_DAYS,
     orderPendingHours: e.ORDER_PENDING_HOURS,
     uploadsPerHour: e.UPLOADS_PER_HOUR,
     uploadQuotaMb: e.UPLOAD_QUOTA_MB,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db/index.ts';
 import { forbidden, unauthorized } from './errors.ts';
-import { catalogueSession, userForToken } from './repos/tokens.ts';
+import { catalogueSession, userForToken, type SessionLife, type TokenUser } from './repos/tokens.ts';
 import { unlockedSellers, type CatalogueViewer } from './services/contact.ts';
 
 /** Who may call a route: declared once in its document, enforced by the request hook. */
@@ -33,15 +33,23 @@ export interface AuthedUser {
   session_id: number;
 }
 
-const DEFAULT_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
-const idleOf = new WeakMap<Db, number>();
+const DAY = 24 * 60 * 60 * 1000;
+const DEFAULT_LIFE: SessionLife = { idleMs: 30 * DAY, maxMs: 90 * DAY };
+const lifeOf = new WeakMap<Db, SessionLife>();
 // A request's user, once looked up (before its body was read, for signed-in routes with a body).
 const checked = new WeakMap<FastifyRequest, AuthedUser | null>();
 
-/** How long an unused session lives on this database (the app's setting). */
-export function configureSessions(db: Db, idleMs: number): void {
-  idleOf.set(db, idleMs);
+/** How long sessions live on this database: unused, and at most from their start (the app's settings). */
+export function configureSessions(db: Db, life: SessionLife): void {
+  lifeOf.set(db, life);
 }
+
+const life = (db: Db) => lifeOf.get(db) ?? DEFAULT_LIFE;
+
+// An administrator's session exists only once the e-mailed code was given: a token made otherwise
+// (before the account became an administrator, say) signs nobody in.
+const live = (u: TokenUser | undefined): AuthedUser | null =>
+  !u || (u.role === 'admin' && u.code_step !== 1) ? null : u;
 
 export function bearerToken(req: FastifyRequest): string {
   const h = req.headers.authorization;
@@ -52,7 +60,7 @@ export function bearerToken(req: FastifyRequest): string {
 
 /** The signed-in user of a request, or null when it carries no valid token. */
 export async function currentUser(db: Db, token: string): Promise<AuthedUser | null> {
-  return (await userForToken(db, token, idleOf.get(db) ?? DEFAULT_IDLE_MS)) ?? null;
+  return live(await userForToken(db, token, life(db)));
 }
 
 /**
@@ -66,9 +74,10 @@ export async function catalogueViewer(db: Db, req: FastifyRequest): Promise<Cata
     if (!user) return { viewer: { id: null, unlocked: new Set() } };
     return { viewer: { id: user.id, unlocked: await unlockedSellers(db, user.id) } };
   }
-  const s = await catalogueSession(db, token, idleOf.get(db) ?? DEFAULT_IDLE_MS);
-  checked.set(req, s?.user ?? null);
-  if (!s) return { viewer: { id: null, unlocked: new Set() } };
+  const s = await catalogueSession(db, token, life(db));
+  const user = live(s?.user);
+  checked.set(req, user);
+  if (!s || !user) return { viewer: { id: null, unlocked: new Set() } };
   return { viewer: { id: s.user.id, unlocked: new Set([s.user.id, ...s.sellers]) }, version: s.version };
 }
 

@@ -29,10 +29,10 @@ const login = (t: TestApp, email: string, password: string, ip?: string) =>
     payload: { email, password },
   });
 
-/** Minutes from now until the lock of the address's row in `strikes` ends (the newest lock). */
+/** Minutes from now until each lock still in force in `strikes` ends. */
 async function lockMinutes(t: TestApp): Promise<number[]> {
   const rows = await t.rows<{ locked_until: string | null }>(
-    sql`SELECT locked_until FROM strikes WHERE locked_until IS NOT NULL`,
+    sql`SELECT locked_until FROM strikes WHERE locked_until > ${new Date().toISOString()}`,
   );
   return rows.map((r) => Math.round((Date.parse(r.locked_until!) - Date.now()) / 60_000));
 }
@@ -155,21 +155,22 @@ describe('wrong passwords back off per account', () => {
     });
   });
 
-  test('five wrong passwords from any addresses lock the account for a minute, then two; the right one clears', async () => {
+  test('five wrong passwords from one address lock that address for a minute, then two; the right one clears', async () => {
     await withApp({ RATE_LIMIT: '1', TRUST_PROXY: '1' }, async (t) => {
       const email = DEMO_ACCOUNTS.seller;
+      const stranger = '198.51.100.7';
       const statuses: number[] = [];
-      for (let i = 0; i < 5; i++)
-        statuses.push((await login(t, email, 'nope-123', `198.51.100.${i}`)).statusCode);
+      for (let i = 0; i < 5; i++) statuses.push((await login(t, email, 'nope-123', stranger)).statusCode);
       assert.deepEqual(statuses, [401, 401, 401, 401, 429]);
-      const locked = await login(t, email, PASSWORD, '198.51.100.77');
+      const locked = await login(t, email, PASSWORD, stranger);
       assert.equal(locked.statusCode, 429);
       assert.equal(
         locked.json().detail,
         'Too many wrong passwords for this account. Try again in 1 minute, or reset your password.',
       );
-      // Other accounts are not affected.
-      assert.equal((await login(t, DEMO_ACCOUNTS.buyer, PASSWORD)).statusCode, 200);
+      // The owner elsewhere, and other accounts from the same address, are not affected.
+      assert.equal((await login(t, email, PASSWORD, '198.51.100.77')).statusCode, 200);
+      assert.equal((await login(t, DEMO_ACCOUNTS.buyer, PASSWORD, stranger)).statusCode, 200);
 
       // Time passes: the lock and the quarter-hour allowance of attempts run out.
       const pass = async () => {
@@ -177,12 +178,12 @@ describe('wrong passwords back off per account', () => {
         await t.rows(sql`DELETE FROM limit_counters`);
       };
       await pass();
-      for (let i = 0; i < 5; i++) await login(t, email, 'nope-123');
-      assert.match((await login(t, email, PASSWORD)).json().detail, /Try again in 2 minutes/);
+      for (let i = 0; i < 5; i++) await login(t, email, 'nope-123', stranger);
+      assert.match((await login(t, email, PASSWORD, stranger)).json().detail, /Try again in 2 minutes/);
 
       await pass();
-      assert.equal((await login(t, email, PASSWORD)).statusCode, 200);
-      for (let i = 0; i < 4; i++) assert.equal((await login(t, email, 'nope-123')).statusCode, 401);
+      assert.equal((await login(t, email, PASSWORD, stranger)).statusCode, 200);
+      for (let i = 0; i < 4; i++) assert.equal((await login(t, email, 'nope-123', stranger)).statusCode, 401);
     });
   });
 

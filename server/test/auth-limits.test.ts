@@ -12,9 +12,9 @@ const login = (t: Awaited<ReturnType<typeof makeApp>>, email: string, password =
     payload: { email, password },
   });
 
-test('one address hammered: ten tries per quarter hour, counted in the database, whatever the letter case', async () => {
+test('one client hammering an account: ten tries per quarter hour, counted in the database, whatever the letter case', async () => {
   // The wrong-password backoff (its own tests) is set out of the way here.
-  const t = await makeApp({ RATE_LIMIT: '1', LOGIN_FAILURES_BEFORE_LOCK: '1000' });
+  const t = await makeApp({ RATE_LIMIT: '1', TRUST_PROXY: '1', LOGIN_FAILURES_BEFORE_LOCK: '1000' });
   try {
     const user = await makeUser(t, { email: 'target@test.tolvana.in' });
     const hash = await hashPassword('right-pass');
@@ -23,11 +23,12 @@ test('one address hammered: ten tries per quarter hour, counted in the database,
     for (let i = 0; i < 10; i++)
       statuses.push((await login(t, i % 2 ? 'TARGET@test.tolvana.in' : user.email)).statusCode);
     assert.deepEqual(statuses, Array(10).fill(401));
-    // Used up: even the right password waits now.
+    // Used up for this client: even the right password waits here ...
     const blocked = await login(t, user.email, 'right-pass');
     assert.equal(blocked.statusCode, 429);
     assert.match(blocked.json().detail, /Too many sign-in attempts for this account/);
-    // Other addresses from the same client are not affected.
+    // ... but not for the owner signing in from elsewhere, nor for other addresses from this client.
+    assert.equal((await login(t, user.email, 'right-pass', '203.0.113.40')).statusCode, 200);
     assert.equal((await login(t, 'someone-else@test.tolvana.in')).statusCode, 401);
 
     // Once the window has passed, the right password signs in, and that starts the count again.

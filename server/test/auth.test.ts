@@ -175,7 +175,7 @@ describe('admin sign-in code', () => {
 
     // Once the window has passed, codes flow again.
     const earlier = new Date(Date.now() - 16 * 60 * 1000).toISOString();
-    await t.rows(sql`UPDATE otp_challenges SET created_at = ${earlier} WHERE email = ${email}`);
+    await t.rows(sql`UPDATE limit_counters SET window_start = ${earlier}`);
     assert.equal((await login()).statusCode, 200);
   });
 });

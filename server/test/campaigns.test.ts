@@ -312,7 +312,7 @@ describe('the scheduler', () => {
       );
       const first = await buildApp({ config, db, mail, logger: false });
       await first.app.ready();
-      const token = await issueToken(db, a.id);
+      const token = await issueToken(db, a.id, true);
       const res = await first.app.inject({
         method: 'POST',
         url: `${API}/admin/notifications/campaigns`,

@@ -37,5 +37,5 @@ export async function makeUser(
     premium_status: f.premium_status ?? 'none',
     premium_expires_at: f.premium_expires_at ?? null,
   });
-  return { id: String(row.id), token: await issueToken(t.ctx.db, row.id), email };
+  return { id: String(row.id), token: await issueToken(t.ctx.db, row.id, row.role === 'admin'), email };
 }

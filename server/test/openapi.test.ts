@@ -65,7 +65,7 @@ test('the API document lists every registered route, with access, inputs and the
       assert.ok(error?.properties && 'detail' in error.properties, `${path} documents {detail}`);
     }
     const login = op('post', '/auth/login').requestBody?.content['application/json'].schema.properties;
-    assert.deepEqual(Object.keys(login ?? {}).sort(), ['email', 'password']);
+    assert.deepEqual(Object.keys(login ?? {}).sort(), ['device_token', 'email', 'password']);
     const list = op('get', '/products')
       .parameters?.map((p) => `${p.in}:${p.name}`)
       .sort();

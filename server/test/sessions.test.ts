@@ -35,6 +35,52 @@ async function listening(t: TestApp) {
     open(`ws://127.0.0.1:${port}${API}/notifications/ws?token=${encodeURIComponent(token)}`);
 }
 
+describe('sessions end at their absolute lifetime', () => {
+  test('a token older than SESSION_MAX_DAYS is refused however recently it was used, on every signed-in path', async () => {
+    // 40 days old and used a day ago: alive with the default idle time, ended by a 30-day lifetime.
+    const t = await makeApp({ SESSION_MAX_DAYS: '30' });
+    try {
+      const cases: [string, number, number][] = [
+        ['40 days old', 40, 401],
+        ['29 days old', 29, 200],
+      ];
+      for (const [what, days, status] of cases) {
+        const u = await makeUser(t);
+        await t.rows(
+          sql`UPDATE auth_tokens SET created_at = ${ago(days * DAY)}, last_used_at = ${ago(DAY)} WHERE user_id = ${Number(u.id)}`,
+        );
+        assert.equal((await call(t, 'GET', '/auth/me', { token: u.token })).statusCode, status, what);
+        // The catalogue reads the session by its own query: the lifetime holds there too.
+        const list = await call(t, 'GET', '/products?limit=1', { token: u.token });
+        assert.equal(list.statusCode, 200);
+        const before = await t.value<string>(
+          sql`SELECT last_used_at FROM auth_tokens WHERE user_id = ${Number(u.id)}`,
+        );
+        assert.equal(
+          Date.parse(before) > Date.now() - 60_000,
+          status === 200,
+          `${what}: touched only when live`,
+        );
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
+  test("an administrator's token made without the code step signs nobody in", async () => {
+    const t = await makeApp();
+    try {
+      const admin = await makeUser(t, { role: 'admin' });
+      const bare = await issueToken(t.ctx.db, Number(admin.id));
+      assert.equal((await call(t, 'GET', '/auth/me', { token: bare })).statusCode, 401);
+      assert.equal((await call(t, 'GET', '/admin/stats', { token: bare })).statusCode, 401);
+      assert.equal((await call(t, 'GET', '/auth/me', { token: admin.token })).statusCode, 200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('sessions end after an idle time', () => {
   test('a token unused for longer than SESSION_IDLE_DAYS is refused; using one moves its end on', async () => {
     const t = await makeApp({ SESSION_IDLE_DAYS: '2' });
@@ -152,7 +198,9 @@ test('pushes go only to devices whose session is live, and to older registration
       sql`SELECT token_hash FROM auth_tokens WHERE user_id = ${Number(user.id)} ORDER BY id DESC`,
     );
     await t.rows(sql`UPDATE auth_tokens SET last_used_at = ${ago(3 * DAY)} WHERE token_hash = ${idleHash}`);
-    const tokens = await pushStore(t.ctx.db, 2 * DAY).tokensFor([Number(user.id)]);
+    const tokens = await pushStore(t.ctx.db, { idleMs: 2 * DAY, maxMs: 90 * DAY }).tokensFor([
+      Number(user.id),
+    ]);
     assert.deepEqual(tokens.map((x) => x.token).sort(), [
       'ExponentPushToken[before-sessions]',
       'ExponentPushToken[in-use]',

@@ -8,12 +8,17 @@ import type {
   User,
 } from '@/records';
 
-export interface LoginBody {
+/** The device token this phone keeps for the account, when it signed in to it before. */
+interface DeviceProof {
+  device_token?: string;
+}
+
+export interface LoginBody extends DeviceProof {
   email: string;
   password: string;
 }
 
-export interface CodeAnswer {
+export interface CodeAnswer extends DeviceProof {
   challenge_id: string;
   code: string;
 }
@@ -41,12 +46,12 @@ export const register = (fields: RegistrationFields) =>
 export const verifyRegistration = (answer: CodeAnswer) =>
   api.post<SignedInReply>('/auth/verify-registration', answer, open);
 
-export const forgotPassword = (email: string) =>
-  api.post<CodeChallenge>('/auth/forgot-password', { email }, open);
+export const forgotPassword = (email: string, proof: DeviceProof = {}) =>
+  api.post<CodeChallenge>('/auth/forgot-password', { email, ...proof }, open);
 
 /** Administrators get no token back: they sign in again, with their code step. */
 export const resetPassword = (reset: PasswordReset) =>
-  api.post<{ access_token?: string }>('/auth/reset-password', reset, open);
+  api.post<{ access_token?: string; device_token?: string }>('/auth/reset-password', reset, open);
 
 /** Ends the session of the given token (sent by hand: it is being cleared from storage meanwhile). */
 export const logout = (token: string) =>

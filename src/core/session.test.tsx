@@ -122,6 +122,34 @@ describe('session operations', () => {
     expect(f.to('POST /auth/login')[0].headers.Authorization).toBeUndefined();
   });
 
+  it("keeps the device token of each account and sends it with that account's later sign-ins and code step", async () => {
+    const f = installFakeFetch();
+    const replies = [
+      { access_token: 'tok-1', device_token: 'dev-ravi', user },
+      { otp_required: true, challenge_id: 'ch-1', masked: 'a***n@x.in', expires_in_seconds: 300 },
+      { access_token: 'tok-2', device_token: 'dev-ravi', user },
+    ];
+    f.route('POST /auth/login', () => ({ body: replies.shift() }));
+    f.route('POST /auth/verify-admin-otp', {
+      body: { access_token: 'tok-3', device_token: 'dev-admin', user },
+    });
+    const { session, settled } = mount();
+    await settled();
+    await act(async () => void (await session().login('Ravi@Example.in ', 'pw')));
+    await act(async () => void (await session().login('admin@x.in', 'pw')));
+    await act(async () => void (await session().verifyAdminOtp('ch-1', '123456')));
+    await act(async () => void (await session().login('ravi@example.in', 'pw')));
+    const sent = f.to('POST /auth/login').map((c) => (c.body as { device_token?: string }).device_token);
+    // None yet for either account; Ravi's comes back whatever the letter case; the admin's is its own.
+    expect(sent).toEqual([undefined, undefined, 'dev-ravi']);
+    expect(f.to('POST /auth/verify-admin-otp')[0].body).toEqual({ challenge_id: 'ch-1', code: '123456' });
+    const kept = JSON.parse(secure.__store.get('device_tokens') ?? '[]');
+    expect(kept).toEqual([
+      ['ravi@example.in', 'dev-ravi'],
+      ['admin@x.in', 'dev-admin'],
+    ]);
+  });
+
   it('a failed login raises the server message and changes nothing', async () => {
     const f = installFakeFetch();
     f.route('POST /auth/login', { status: 401, body: { detail: 'Invalid email or password' } });

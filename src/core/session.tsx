@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import type { CodeChallenge, RegistrationFields, SignedInReply, SwitchableRole, User } from '@/records';
 import * as authApi from '@/api/auth';
 import { auth } from './api';
+import { deviceTokens } from './deviceTokens';
 import { registerForPush } from './push';
 
 export interface LoginOutcome {
@@ -46,9 +47,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [user, setUser] = useState<User | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
+  // The address of the sign-in or registration under way: its code step keeps the device token for it.
+  const pendingEmail = useRef('');
 
   // The token is saved before `user` changes, so screens reacting to the new user already send it.
-  const signedIn = useCallback(async (reply: SignedInReply) => {
+  const signedIn = useCallback(async (reply: SignedInReply, email: string) => {
+    await deviceTokens.keep(email, reply.device_token);
     await auth.saveToken(reply.access_token);
     setUser(reply.user);
     void registerForPush(reply.user.id);
@@ -85,24 +89,29 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       user,
       loading,
       async login(email, password) {
-        const reply = await authApi.login({ email, password });
+        const reply = await authApi.login({ email, password, ...(await deviceTokens.body(email)) });
         if ('otp_required' in reply && reply.otp_required) {
+          pendingEmail.current = email;
           const c = challengeOf(reply);
           return { otpRequired: true, ...c };
         }
-        await signedIn(reply as SignedInReply);
+        await signedIn(reply as SignedInReply, email);
         return { otpRequired: false };
       },
       async verifyAdminOtp(challengeId, code) {
-        const reply = await authApi.verifyAdminOtp({ challenge_id: challengeId, code });
-        await signedIn(reply);
+        const email = pendingEmail.current;
+        const proof = await deviceTokens.body(email);
+        const reply = await authApi.verifyAdminOtp({ challenge_id: challengeId, code, ...proof });
+        await signedIn(reply, email);
       },
       async register(fields) {
-        return challengeOf(await authApi.register(fields));
+        const c = challengeOf(await authApi.register(fields));
+        pendingEmail.current = fields.email;
+        return c;
       },
       async verifyRegistration(challengeId, code) {
         const reply = await authApi.verifyRegistration({ challenge_id: challengeId, code });
-        await signedIn(reply);
+        await signedIn(reply, pendingEmail.current);
       },
       async logout() {
         // The server ends the session and forgets this device's push registration; signing out here

@@ -29,6 +29,8 @@ export interface User {
 
 export interface SignedInReply {
   access_token: string;
+  /** Kept in the secure store; sent back with later sign-in, code and reset calls of the account. */
+  device_token?: string;
   user: User;
 }
 

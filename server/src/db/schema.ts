@@ -39,6 +39,17 @@ export interface AuthTokensTable {
   created_at: string;
   last_used_at: string | null;
   revoked_at: string | null;
+  /** 1 when the session passed the e-mailed code step (every administrator session has). */
+  code_step: ColumnType<number, number | undefined, number>;
+}
+
+/** A client that signed in to the account before; only the token's hash is kept. */
+export interface DeviceTokensTable {
+  id: Id;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  last_used_at: string;
 }
 
 export interface OtpChallengesTable {
@@ -52,6 +63,8 @@ export interface OtpChallengesTable {
   expires_at: string;
   consumed_at: string | null;
   created_at: string;
+  /** Who asked for the code (a device or an address, hashed): a newer code retires only theirs. */
+  client_key: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface PushTokensTable {
@@ -335,6 +348,7 @@ export interface ReviewsTable {
 export interface Database {
   users: UsersTable;
   auth_tokens: AuthTokensTable;
+  device_tokens: DeviceTokensTable;
   otp_challenges: OtpChallengesTable;
   push_tokens: PushTokensTable;
   products: ProductsTable;

@@ -58,7 +58,11 @@ export const userReply = z.object({
   direct_contact_enabled: z.boolean(),
 });
 
-export const signedInReply = z.object({ access_token: z.string(), user: userReply });
+export const signedInReply = z.object({
+  access_token: z.string(),
+  device_token: z.string().describe('Kept by the client and sent with later sign-in, code and reset calls'),
+  user: userReply,
+});
 
 export const codeChallengeReply = z.object({
   challenge_id: z.string(),

@@ -43,3 +43,13 @@ export async function clearCounter(db: Db, key: string): Promise<void> {
 export async function deleteCountersBefore(db: Db, beforeIso: string): Promise<void> {
   await db.deleteFrom('limit_counters').where('window_start', '<', beforeIso).execute();
 }
+
+/** Hands one event back (a right password does not use up the allowance it was let in by). */
+export async function giveBackEvent(db: Db, key: string): Promise<void> {
+  await db
+    .updateTable('limit_counters')
+    .set((eb) => ({ count: eb('count', '-', 1) }))
+    .where('key', '=', key)
+    .where('count', '>', 0)
+    .execute();
+}

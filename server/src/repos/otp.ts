@@ -11,7 +11,15 @@ export async function insertChallenge(
   db: Db,
   c: Pick<
     ChallengeRow,
-    'id' | 'purpose' | 'email' | 'user_id' | 'code_hash' | 'payload' | 'expires_at' | 'created_at'
+    | 'id'
+    | 'purpose'
+    | 'email'
+    | 'user_id'
+    | 'code_hash'
+    | 'payload'
+    | 'expires_at'
+    | 'created_at'
+    | 'client_key'
   >,
 ): Promise<void> {
   await db.insertInto('otp_challenges').values(c).execute();
@@ -19,23 +27,6 @@ export async function insertChallenge(
 
 export async function findChallenge(db: Db, id: string): Promise<ChallengeRow | undefined> {
   return db.selectFrom('otp_challenges').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
-/** Codes of one purpose sent to an address since a moment. */
-export async function countChallengesSince(
-  db: Db,
-  email: string,
-  purpose: OtpPurpose,
-  sinceIso: string,
-): Promise<number> {
-  const r = await db
-    .selectFrom('otp_challenges')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where(sameTextIgnoringCase(engineOf(db), 'email', email))
-    .where('purpose', '=', purpose)
-    .where('created_at', '>=', sinceIso)
-    .executeTakeFirstOrThrow();
-  return Number(r.n);
 }
 
 /**
@@ -68,13 +59,23 @@ export async function consumeChallenge(db: Db, id: string, nowIso: string): Prom
   return Number(r.numUpdatedRows) === 1;
 }
 
-/** A newer code replaces the older ones of the same address and purpose. */
-export async function retireOpenChallenges(db: Db, email: string, purpose: OtpPurpose, nowIso: string) {
+/**
+ * A newer code replaces the older ones of the same address and purpose that the same client asked
+ * for; other clients' codes (the owner's, while a stranger asks) keep working.
+ */
+export async function retireOpenChallenges(
+  db: Db,
+  email: string,
+  purpose: OtpPurpose,
+  clientKey: string,
+  nowIso: string,
+) {
   await db
     .updateTable('otp_challenges')
     .set({ consumed_at: nowIso, payload: null })
     .where(sameTextIgnoringCase(engineOf(db), 'email', email))
     .where('purpose', '=', purpose)
+    .where('client_key', '=', clientKey)
     .where('consumed_at', 'is', null)
     .execute();
 }

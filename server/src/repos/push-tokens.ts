@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
+import type { SessionLife } from './tokens.ts';
 
 /** Records a device for a user; a token already known moves to this user. Keeps the newest `keep` per user. */
 export async function savePushToken(
@@ -68,13 +69,14 @@ export async function pushTokensForUser(
 }
 
 /** The devices of many users at once, and forgetting the ones the push service no longer knows. */
-export function pushStore(db: Db, sessionIdleMs = 30 * 24 * 60 * 60 * 1000) {
+export function pushStore(db: Db, life: SessionLife) {
   return {
     /** Devices whose session is still live: a phone signed out (or idle too long) hears nothing. */
     async tokensFor(userIds: number[]): Promise<{ userId: number; token: string }[]> {
       if (!userIds.length) return [];
       const out: { userId: number; token: string }[] = [];
-      const usedAfter = new Date(Date.now() - sessionIdleMs).toISOString();
+      const usedAfter = new Date(Date.now() - life.idleMs).toISOString();
+      const createdAfter = new Date(Date.now() - life.maxMs).toISOString();
       // In slices, so a campaign to every user stays within the engines' parameter limits.
       for (let i = 0; i < userIds.length; i += 500) {
         const rows = await db
@@ -88,6 +90,7 @@ export function pushStore(db: Db, sessionIdleMs = 30 * 24 * 60 * 60 * 1000) {
               eb('p.session_id', 'is', null),
               eb.and([
                 eb('a.revoked_at', 'is', null),
+                eb('a.created_at', '>', createdAfter),
                 eb(eb.fn.coalesce('a.last_used_at', 'a.created_at'), '>', usedAfter),
               ]),
             ]),

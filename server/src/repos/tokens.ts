@@ -10,12 +10,15 @@ const sha256 = (s: string) => crypto.createHash('sha256').update(s).digest('hex'
 /** What is stored of a token. */
 export const tokenHash = sha256;
 
-/** Issues a fresh random bearer token; only its hash is stored. */
-export async function issueToken(db: Db, userId: number): Promise<string> {
+/**
+ * Issues a fresh random bearer token; only its hash is stored. `codeStep` marks a session that passed
+ * the e-mailed code: only such a session acts as an administrator.
+ */
+export async function issueToken(db: Db, userId: number, codeStep = false): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
   await db
     .insertInto('auth_tokens')
-    .values({ user_id: userId, token_hash: sha256(token), created_at: nowIso() })
+    .values({ user_id: userId, token_hash: sha256(token), created_at: nowIso(), code_step: codeStep ? 1 : 0 })
     .execute();
   return token;
 }
@@ -23,16 +26,25 @@ export async function issueToken(db: Db, userId: number): Promise<string> {
 export type TokenUser = Pick<UserRow, 'id' | 'role' | 'full_name' | 'email'> & {
   /** The session: the token's row. */
   session_id: number;
+  /** 1 when the session passed the e-mailed code step. */
+  code_step: number;
 };
 
-const byTokenHash = reusedQuery((db: Db, hash: string, usedAfter: string) =>
+/** How long sessions live: unused (`idleMs`) and at most from their start (`maxMs`). */
+export interface SessionLife {
+  idleMs: number;
+  maxMs: number;
+}
+
+const byTokenHash = reusedQuery((db: Db, hash: string, usedAfter: string, createdAfter: string) =>
   db
     .selectFrom('auth_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
-    .select(['u.id', 'u.role', 'u.full_name', 'u.email', 't.id as session_id'])
+    .select(['u.id', 'u.role', 'u.full_name', 'u.email', 't.id as session_id', 't.code_step'])
     .select((eb) => eb.fn.coalesce('t.last_used_at', 't.created_at').as('used_at'))
     .where('t.token_hash', '=', hash)
     .where('t.revoked_at', 'is', null)
+    .where('t.created_at', '>', createdAfter)
     .where((eb) => eb(eb.fn.coalesce('t.last_used_at', 't.created_at'), '>', usedAfter)),
 );
 
@@ -50,17 +62,25 @@ const touchEvery = (idleMs: number) => Math.min(60 * 60 * 1000, idleMs / 10);
 
 /**
  * The account behind a live token, or undefined. Runs on every signed-in request. A token unused for
- * `idleMs` has ended; a use moves its last use on, written at most once per `touchEveryMs`.
+ * `idleMs`, or older than `maxMs`, has ended; a use moves its last use on, written at most once per
+ * `touchEveryMs`.
  */
 export async function userForToken(
   db: Db,
   token: string,
-  idleMs: number,
-  touchEveryMs = touchEvery(idleMs),
+  life: SessionLife,
+  touchEveryMs = touchEvery(life.idleMs),
 ): Promise<TokenUser | undefined> {
   if (!token || token.length > 200) return undefined;
   const now = Date.now();
-  const row = (await byTokenHash(db, sha256(token), new Date(now - idleMs).toISOString()))[0];
+  const row = (
+    await byTokenHash(
+      db,
+      sha256(token),
+      new Date(now - life.idleMs).toISOString(),
+      new Date(now - life.maxMs).toISOString(),
+    )
+  )[0];
   if (!row) return undefined;
   const { used_at: usedAt, ...user } = row;
   await touch(db, user.session_id, usedAt, now, touchEveryMs);
@@ -69,14 +89,14 @@ export async function userForToken(
 
 // One row per seller the token's account has an accepted (or later) order with, or one row with no
 // seller; each carries the catalogue version, so a catalogue request needs a single round trip.
-const catalogueSessionQuery = reusedQuery((db: Db, hash: string, usedAfter: string) =>
+const catalogueSessionQuery = reusedQuery((db: Db, hash: string, usedAfter: string, createdAfter: string) =>
   db
     .selectFrom('auth_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
     .leftJoin('orders as o', (join) =>
       join.onRef('o.buyer_id', '=', 't.user_id').on('o.status', 'in', [...TAKEN_ON]),
     )
-    .select(['u.id', 'u.role', 'u.full_name', 'u.email', 't.id as session_id', 'o.seller_id'])
+    .select(['u.id', 'u.role', 'u.full_name', 'u.email', 't.id as session_id', 't.code_step', 'o.seller_id'])
     .select((eb) => [
       eb.fn.coalesce('t.last_used_at', 't.created_at').as('used_at'),
       eb.selectFrom('catalogue_version').select('version').where('id', '=', 1).as('version'),
@@ -84,6 +104,7 @@ const catalogueSessionQuery = reusedQuery((db: Db, hash: string, usedAfter: stri
     .distinct()
     .where('t.token_hash', '=', hash)
     .where('t.revoked_at', 'is', null)
+    .where('t.created_at', '>', createdAfter)
     .where((eb) => eb(eb.fn.coalesce('t.last_used_at', 't.created_at'), '>', usedAfter)),
 );
 
@@ -101,17 +122,26 @@ export interface CatalogueSession {
 export async function catalogueSession(
   db: Db,
   token: string,
-  idleMs: number,
+  life: SessionLife,
 ): Promise<CatalogueSession | undefined> {
   if (!token || token.length > 200) return undefined;
   const now = Date.now();
-  const rows = await catalogueSessionQuery(db, sha256(token), new Date(now - idleMs).toISOString());
+  const rows = await catalogueSessionQuery(
+    db,
+    sha256(token),
+    new Date(now - life.idleMs).toISOString(),
+    new Date(now - life.maxMs).toISOString(),
+  );
   if (!rows[0]) return undefined;
-  const { id, role, full_name, email, session_id, used_at: usedAt, version } = rows[0];
-  await touch(db, session_id, usedAt, now, touchEvery(idleMs));
+  const { id, role, full_name, email, session_id, code_step, used_at: usedAt, version } = rows[0];
+  await touch(db, session_id, usedAt, now, touchEvery(life.idleMs));
   const sellers: number[] = [];
   for (const r of rows) if (r.seller_id != null) sellers.push(r.seller_id);
-  return { user: { id, role, full_name, email, session_id }, sellers, version: Number(version ?? 0) };
+  return {
+    user: { id, role, full_name, email, session_id, code_step },
+    sellers,
+    version: Number(version ?? 0),
+  };
 }
 
 /** Ends one session; true when it was live. */

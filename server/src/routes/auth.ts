@@ -63,6 +63,12 @@ const challengeId = z
   .min(1, 'Request a code first')
   .max(64, auth.INVALID_CODE);
 
+// Kept by a client that signed in to the account before: strangers' failures never lock it out.
+const deviceToken = z
+  .string({ error: 'device_token must be text' })
+  .max(200, 'device_token is not valid')
+  .optional();
+
 const loginBody = z.object({
   // Anything that is not a known address simply fails to sign in.
   email: z
@@ -71,9 +77,10 @@ const loginBody = z.object({
     .max(1000)
     .transform((s) => s.toLowerCase()),
   password: z.string({ error: 'Password is required' }).max(1000),
+  device_token: deviceToken,
 });
 
-const codeBody = z.object({ challenge_id: challengeId, code });
+const codeBody = z.object({ challenge_id: challengeId, code, device_token: deviceToken });
 
 const registerBody = z.object({
   email,
@@ -84,9 +91,14 @@ const registerBody = z.object({
   state: optionalText('State', 100),
 });
 
-const forgotBody = z.object({ email });
+const forgotBody = z.object({ email, device_token: deviceToken });
 
-const resetBody = z.object({ challenge_id: challengeId, code, new_password: newPassword });
+const resetBody = z.object({
+  challenge_id: challengeId,
+  code,
+  new_password: newPassword,
+  device_token: deviceToken,
+});
 
 /** A photo's data URI at the size limit: Base64 takes 4 characters for 3 bytes. */
 export const MAX_PHOTO_CHARS = Math.ceil((PROFILE_PHOTO_MAX_BYTES * 4) / 3) + 64;
@@ -116,14 +128,18 @@ const profileBody = z.strictObject({
 
 const resetReply = z.union([
   signedInReply,
-  z.object({ signed_in: z.literal(false) }).describe('Administrators: the password is set; sign in again'),
+  z
+    .object({ signed_in: z.literal(false), device_token: z.string() })
+    .describe('Administrators: the password is set; sign in again'),
 ]);
 
 const switchBody = z.object({ role: z.string({ error: 'Role is required' }).max(20) });
 
 /** A new session as the app reads it; code challenges pass as they are. */
 function present(r: auth.LoginResult | auth.Session, view: UserView): SignedInReply | auth.LoginResult {
-  return 'access_token' in r ? { access_token: r.access_token, user: toUser(r.user, view) } : r;
+  return 'access_token' in r
+    ? { access_token: r.access_token, device_token: r.device_token, user: toUser(r.user, view) }
+    : r;
 }
 
 /** Whether a sent photo value is the one already held: its URL (from any origin) or the stored value. */
@@ -151,6 +167,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
   const limit = (schema: RouteShorthandOptions['schema']): RouteShorthandOptions =>
     ctx.config.rateLimit ? { schema, config: { rateLimit: { max, timeWindow: '1 minute' } } } : { schema };
   const tags = ['accounts'];
+  const clientOf = (req: FastifyRequest, deviceToken?: string): auth.Client => ({ ip: req.ip, deviceToken });
 
   app.post(
     '/auth/login',
@@ -166,7 +183,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     ),
     async (req) => {
       const b = read(loginBody, req.body);
-      return present(await auth.login(ctx, b.email, b.password), viewOf(req));
+      return present(await auth.login(ctx, b.email, b.password, clientOf(req, b.device_token)), viewOf(req));
     },
   );
 
@@ -183,7 +200,8 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     ),
     async (req) => {
       const b = read(codeBody, req.body);
-      return present(await auth.verifyAdminOtp(ctx, b.challenge_id, b.code), viewOf(req));
+      const client = clientOf(req, b.device_token);
+      return present(await auth.verifyAdminOtp(ctx, b.challenge_id, b.code, client), viewOf(req));
     },
   );
 
@@ -200,7 +218,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     ),
     async (req) => {
       const b = read(registerBody, req.body);
-      return auth.register(ctx, { ...b, state: b.state ?? null });
+      return auth.register(ctx, { ...b, state: b.state ?? null }, clientOf(req));
     },
   );
 
@@ -217,7 +235,8 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     ),
     async (req) => {
       const b = read(codeBody, req.body);
-      return present(await auth.verifyRegistration(ctx, b.challenge_id, b.code), viewOf(req));
+      const client = clientOf(req, b.device_token);
+      return present(await auth.verifyRegistration(ctx, b.challenge_id, b.code, client), viewOf(req));
     },
   );
 
@@ -234,7 +253,7 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     ),
     async (req) => {
       const b = read(forgotBody, req.body);
-      return auth.forgotPassword(ctx, b.email);
+      return auth.forgotPassword(ctx, b.email, clientOf(req, b.device_token));
     },
   );
 
@@ -252,8 +271,9 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     ),
     async (req) => {
       const b = read(resetBody, req.body);
-      const r = await auth.resetPassword(ctx, b.challenge_id, b.code, b.new_password);
-      if (!('access_token' in r)) return { signed_in: false as const };
+      const client = clientOf(req, b.device_token);
+      const r = await auth.resetPassword(ctx, b.challenge_id, b.code, b.new_password, client);
+      if (!('access_token' in r)) return { signed_in: false as const, device_token: r.device_token };
       return present(r, viewOf(req));
     },
   );

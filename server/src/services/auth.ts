@@ -5,8 +5,14 @@ import type { Db } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
 import { badRequest, conflict, HttpError, notFound, tooMany, unauthorized } from '../errors.ts';
 import {
+  deleteDeviceTokensOfUser,
+  findDeviceToken,
+  insertDeviceToken,
+  pruneDeviceTokens,
+  touchDeviceToken,
+} from '../repos/device-tokens.ts';
+import {
   consumeChallenge,
-  countChallengesSince,
   deleteChallenge,
   deleteChallengesBefore,
   findChallenge,
@@ -21,9 +27,13 @@ import { issueToken, revokeAllTokens, revokeToken } from '../repos/tokens.ts';
 import { findUserByEmail, findUserById, insertUser, setPasswordHash, type UserRow } from '../repos/users.ts';
 import {
   addressKey,
+  CODES_PER_ADDRESS,
+  CODES_PER_CLIENT,
   forgiveStrikes,
+  giveBack,
   lockedFor,
-  LOGIN_PER_ADDRESS,
+  LOGIN_PER_CLIENT,
+  pairKey,
   resetAllowance,
   strike,
   takeAllowance,
@@ -33,9 +43,12 @@ import {
 import { hashPassword, verifyPassword } from './passwords.ts';
 
 export const MAX_CODE_ATTEMPTS = 5;
-export const CODES_PER_WINDOW = 5;
-export const CODE_WINDOW_MS = 15 * 60 * 1000;
-const KEEP_CHALLENGES_MS = 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const KEEP_CHALLENGES_MS = DAY_MS;
+/** A device token unused this long no longer vouches for its client. */
+const DEVICE_UNUSED_MS = 365 * DAY_MS;
+/** Device tokens kept per account (the most recently used). */
+const DEVICES_KEPT = 10;
 
 export const INVALID_LOGIN = 'Invalid email or password';
 export const INVALID_CODE = 'Invalid or expired code';
@@ -87,18 +100,93 @@ function mailText(purpose: OtpPurpose, code: string, ttlSeconds: number): string
   ].join('\n');
 }
 
-// Wrong codes are counted per address across challenges, so new challenges do not bring new guesses.
+/** Who is calling: the address the request came from, and the device token it showed, if any. */
+export interface Client {
+  ip: string;
+  deviceToken?: string;
+}
+
+/**
+ * A client's standing with one account: a device that signed in to it before (it showed a live device
+ * token of that account), or a stranger known only by its address.
+ */
+interface Standing {
+  email: string;
+  ip: string;
+  device?: { id: number; token: string };
+}
+
+async function standingOf(db: Db, userId: number | null | undefined, email: string, client: Client) {
+  const s: Standing = { email, ip: client.ip };
+  const token = client.deviceToken;
+  if (userId != null && token && token.length <= 200) {
+    const d = await findDeviceToken(db, userId, token, iso(Date.now() - DEVICE_UNUSED_MS));
+    if (d) s.device = { id: d.id, token };
+  }
+  return s;
+}
+
+interface Guard {
+  key: string;
+  policy: StrikePolicy;
+}
+
+/**
+ * Where a client's failures of one kind are counted. A device counts only against itself, so no
+ * stranger's failure ever locks it. A stranger counts against itself (its address with this account)
+ * and against a ceiling shared by every untrusted client of the account, which bounds guessing from
+ * many addresses at once.
+ */
+function guardsOf(s: Standing, kind: string, own: StrikePolicy, ceiling: StrikePolicy): Guard[] {
+  if (s.device) return [{ key: `${kind}-dev:${s.device.id}`, policy: own }];
+  return [
+    { key: pairKey(kind, s.email, s.ip), policy: own },
+    { key: addressKey(`${kind}-any`, s.email), policy: ceiling },
+  ];
+}
+
+async function lockedOf(db: Db, guards: Guard[], now = Date.now()): Promise<number> {
+  let ms = 0;
+  for (const g of guards) ms = Math.max(ms, await lockedFor(db, g.key, now));
+  return ms;
+}
+
+async function strikeAll(db: Db, guards: Guard[]): Promise<number> {
+  let ms = 0;
+  for (const g of guards) ms = Math.max(ms, await strike(db, g.key, g.policy));
+  return ms;
+}
+
+async function forgiveAll(db: Db, guards: Guard[]): Promise<void> {
+  for (const g of guards) await forgiveStrikes(db, g.key);
+}
+
+/** Wrong codes of all untrusted clients together, per account and day, before code entry locks for them. */
+export const CODE_CEILING_FACTOR = 3;
+
 // Codes anyone can ask for (registration, password reset) and the sign-in code, which only follows
 // the right password, are counted apart: strangers guessing reset codes cannot lock an admin out.
-const codeStrikeKey = (purpose: OtpPurpose, email: string) =>
-  addressKey(purpose === 'admin_login' ? 'code-fail-signin' : 'code-fail', email);
+function codeGuards(ctx: AppContext, purpose: OtpPurpose, s: Standing): Guard[] {
+  const own: StrikePolicy = {
+    threshold: ctx.config.codeFailuresPerDay,
+    windowMs: DAY_MS,
+    firstLockMs: ctx.config.codeLockMinutes * 60_000,
+    maxLockMs: 7 * DAY_MS,
+  };
+  const ceiling = { ...own, threshold: ctx.config.codeFailuresPerDay * CODE_CEILING_FACTOR };
+  return guardsOf(s, purpose === 'admin_login' ? 'code-fail-signin' : 'code-fail', own, ceiling);
+}
 
-const codePolicy = (ctx: AppContext): StrikePolicy => ({
-  threshold: ctx.config.codeFailuresPerDay,
-  windowMs: 24 * 60 * 60 * 1000,
-  firstLockMs: ctx.config.codeLockMinutes * 60_000,
-  maxLockMs: 7 * 24 * 60 * 60 * 1000,
-});
+/** Takes one code send of the client's allowances; false when one is used up. */
+async function mayAskForCode(db: Db, purpose: OtpPurpose, s: Standing): Promise<boolean> {
+  if (s.device) return takeAllowance(db, `code-send-dev-${purpose}:${s.device.id}`, CODES_PER_CLIENT);
+  return (
+    (await takeAllowance(db, pairKey(`code-send-${purpose}`, s.email, s.ip), CODES_PER_CLIENT)) &&
+    takeAllowance(db, addressKey(`code-send-any-${purpose}`, s.email), CODES_PER_ADDRESS)
+  );
+}
+
+const clientKeyOf = (s: Standing) => (s.device ? `dev:${s.device.id}` : pairKey('client', s.email, s.ip));
 
 const codesLocked = (ms: number) =>
   tooMany(`Too many wrong codes for this address. Code entry is locked for ${waitText(ms)}.`);
@@ -110,20 +198,22 @@ async function sendCode(
   email: string,
   userId: number | null,
   payload: unknown,
+  s: Standing,
 ): Promise<CodeChallenge> {
   const { db, config } = ctx;
   const now = Date.now();
-  const locked = await lockedFor(db, codeStrikeKey(purpose, email), now);
+  const locked = await lockedOf(db, codeGuards(ctx, purpose, s), now);
   if (locked) throw codesLocked(locked);
   // Each purpose has its own allowance: reset requests by anyone never use up the sign-in codes.
-  if ((await countChallengesSince(db, email, purpose, iso(now - CODE_WINDOW_MS))) >= CODES_PER_WINDOW) {
+  if (!(await mayAskForCode(db, purpose, s))) {
     throw tooMany('Too many codes requested for this address. Please wait a few minutes and try again.');
   }
+  const clientKey = clientKeyOf(s);
   const id = crypto.randomBytes(18).toString('base64url');
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   await inTransaction(db, async (trx) => {
     await deleteChallengesBefore(trx, iso(now - KEEP_CHALLENGES_MS));
-    await retireOpenChallenges(trx, email, purpose, iso(now));
+    await retireOpenChallenges(trx, email, purpose, clientKey, iso(now));
     await insertChallenge(trx, {
       id,
       purpose,
@@ -133,6 +223,7 @@ async function sendCode(
       payload: payload === undefined ? null : JSON.stringify(payload),
       expires_at: iso(now + config.otpTtlSeconds * 1000),
       created_at: iso(now),
+      client_key: clientKey,
     });
   });
   try {
@@ -157,23 +248,25 @@ async function checkCode(
   purpose: OtpPurpose,
   challengeId: string,
   code: string,
-): Promise<ChallengeRow> {
+  client: Client,
+): Promise<{ c: ChallengeRow; s: Standing }> {
   const { db } = ctx;
   const c = await findChallenge(db, challengeId);
   if (!c || c.purpose !== purpose || c.consumed_at || c.expires_at <= iso(Date.now())) {
     throw badRequest(INVALID_CODE);
   }
-  const key = codeStrikeKey(purpose, c.email);
-  const locked = await lockedFor(db, key);
+  const s = await standingOf(db, c.user_id, c.email, client);
+  const guards = codeGuards(ctx, purpose, s);
+  const locked = await lockedOf(db, guards);
   if (locked) throw codesLocked(locked);
   if ((await takeAttempt(db, c.id, MAX_CODE_ATTEMPTS)) === undefined) throw tooMany(TOO_MANY_ATTEMPTS);
   if (!codeMatches(c, code.trim())) {
-    const nowLocked = await strike(db, key, codePolicy(ctx));
+    const nowLocked = await strikeAll(db, guards);
     if (nowLocked) throw codesLocked(nowLocked);
     throw badRequest(INVALID_CODE);
   }
-  await forgiveStrikes(db, key);
-  return c;
+  await forgiveAll(db, guards);
+  return { c, s };
 }
 
 /** Spends a checked challenge; fails when a concurrent request already spent it. */
@@ -181,14 +274,30 @@ async function spend(db: Db, c: ChallengeRow): Promise<void> {
   if (!(await consumeChallenge(db, c.id, iso(Date.now())))) throw badRequest(INVALID_CODE);
 }
 
-/** A new session: the token and the account row (the route presents it). */
+/** A new session: the token, the client's device token and the account row (the route presents it). */
 export interface Session {
   access_token: string;
+  device_token: string;
   user: UserRow;
 }
 
-async function signedIn(db: Db, user: UserRow): Promise<Session> {
-  return { access_token: await issueToken(db, user.id), user };
+/** The device token the client keeps for the account: the one it showed, or a new one. */
+async function deviceTokenFor(db: Db, userId: number, s: Standing): Promise<string> {
+  if (s.device) {
+    await touchDeviceToken(db, s.device.id);
+    return s.device.token;
+  }
+  const token = await insertDeviceToken(db, userId);
+  await pruneDeviceTokens(db, userId, DEVICES_KEPT);
+  return token;
+}
+
+async function signedIn(db: Db, user: UserRow, s: Standing, codeStep = false): Promise<Session> {
+  return {
+    access_token: await issueToken(db, user.id, codeStep),
+    device_token: await deviceTokenFor(db, user.id, s),
+    user,
+  };
 }
 
 export type LoginResult = Session | (CodeChallenge & { otp_required: true });
@@ -196,50 +305,77 @@ export type LoginResult = Session | (CodeChallenge & { otp_required: true });
 export const TOO_MANY_LOGINS =
   'Too many sign-in attempts for this account. Please wait 15 minutes and try again.';
 
-const passwordStrikeKey = (email: string) => addressKey('login-fail', email);
+/** Wrong passwords of all untrusted clients together, per account and day, before sign-in locks for them. */
+export const PASSWORD_CEILING = 100;
 
-const passwordPolicy = (ctx: AppContext): StrikePolicy => ({
-  threshold: ctx.config.loginFailuresBeforeLock,
-  windowMs: 24 * 60 * 60 * 1000,
-  firstLockMs: ctx.config.loginLockSeconds * 1000,
-  maxLockMs: 60 * 60 * 1000,
-});
+function passwordGuards(ctx: AppContext, s: Standing): Guard[] {
+  const own: StrikePolicy = {
+    threshold: ctx.config.loginFailuresBeforeLock,
+    windowMs: DAY_MS,
+    firstLockMs: ctx.config.loginLockSeconds * 1000,
+    maxLockMs: DAY_MS,
+  };
+  const ceiling: StrikePolicy = {
+    threshold: PASSWORD_CEILING,
+    windowMs: DAY_MS,
+    firstLockMs: 15 * 60_000,
+    maxLockMs: DAY_MS,
+  };
+  return guardsOf(s, 'login-fail', own, ceiling);
+}
+
+const attemptKey = (s: Standing) => (s.device ? `login-dev:${s.device.id}` : pairKey('login', s.email, s.ip));
 
 const passwordsLocked = (ms: number) =>
   tooMany(`Too many wrong passwords for this account. Try again in ${waitText(ms)}, or reset your password.`);
 
-export async function login(ctx: AppContext, email: string, password: string): Promise<LoginResult> {
-  // Counted before the password is checked, so parallel guesses share the allowance.
-  const key = addressKey('login', email);
-  if (!(await takeAllowance(ctx.db, key, LOGIN_PER_ADDRESS))) throw tooMany(TOO_MANY_LOGINS);
-  // Wrong passwords back off per account, whatever addresses the guesses come from; unknown
-  // addresses count alike, so the answer tells nothing about which accounts exist.
-  const strikes = passwordStrikeKey(email);
-  const locked = await lockedFor(ctx.db, strikes);
-  if (locked) throw passwordsLocked(locked);
-  const user = await findUserByEmail(ctx.db, email);
+export async function login(
+  ctx: AppContext,
+  email: string,
+  password: string,
+  client: Client,
+): Promise<LoginResult> {
+  const { db } = ctx;
+  const user = await findUserByEmail(db, email);
+  // Unknown addresses are counted alike, so the answer tells nothing about which accounts exist.
+  const s = await standingOf(db, user?.id, email, client);
+  // Taken before the password is checked, so parallel guesses share it; handed back unless the
+  // password was checked and wrong.
+  const attempt = attemptKey(s);
+  if (!(await takeAllowance(db, attempt, LOGIN_PER_CLIENT))) throw tooMany(TOO_MANY_LOGINS);
+  const guards = passwordGuards(ctx, s);
+  const locked = await lockedOf(db, guards);
+  if (locked) {
+    await giveBack(db, attempt);
+    throw passwordsLocked(locked);
+  }
   const ok = await verifyPassword(password, user?.password_hash);
   if (!user || !ok) {
-    const nowLocked = await strike(ctx.db, strikes, passwordPolicy(ctx));
+    const nowLocked = await strikeAll(db, guards);
     if (nowLocked) throw passwordsLocked(nowLocked);
     throw unauthorized(INVALID_LOGIN);
   }
-  await resetAllowance(ctx.db, key);
-  await forgiveStrikes(ctx.db, strikes);
+  await giveBack(db, attempt);
+  await forgiveAll(db, guards);
   if (user.role === 'admin') {
-    const challenge = await sendCode(ctx, 'admin_login', user.email, user.id, undefined);
+    const challenge = await sendCode(ctx, 'admin_login', user.email, user.id, undefined, s);
     return { otp_required: true, ...challenge };
   }
-  return signedIn(ctx.db, user);
+  return signedIn(db, user, s);
 }
 
-export async function verifyAdminOtp(ctx: AppContext, challengeId: string, code: string): Promise<Session> {
-  const c = await checkCode(ctx, 'admin_login', challengeId, code);
+export async function verifyAdminOtp(
+  ctx: AppContext,
+  challengeId: string,
+  code: string,
+  client: Client,
+): Promise<Session> {
+  const { c, s } = await checkCode(ctx, 'admin_login', challengeId, code, client);
   return inTransaction(ctx.db, async (trx) => {
     await spend(trx, c);
     const user = c.user_id == null ? undefined : await findUserById(trx, c.user_id);
     if (!user) throw badRequest(INVALID_CODE);
-    return signedIn(trx, user);
+    return signedIn(trx, user, s, true);
   });
 }
 
@@ -259,7 +395,7 @@ interface PendingRegistration extends Omit<Registration, 'password'> {
 export const EMAIL_TAKEN = 'Email already registered';
 
 /** Nothing is created yet: the details wait in the challenge, with the password already hashed. */
-export async function register(ctx: AppContext, r: Registration): Promise<CodeChallenge> {
+export async function register(ctx: AppContext, r: Registration, client: Client): Promise<CodeChallenge> {
   if (await findUserByEmail(ctx.db, r.email)) throw conflict(EMAIL_TAKEN);
   const pending: PendingRegistration = {
     email: r.email,
@@ -269,15 +405,23 @@ export async function register(ctx: AppContext, r: Registration): Promise<CodeCh
     role: r.role,
     state: r.state,
   };
-  return sendCode(ctx, 'registration', r.email, null, pending);
+  return sendCode(
+    ctx,
+    'registration',
+    r.email,
+    null,
+    pending,
+    await standingOf(ctx.db, null, r.email, client),
+  );
 }
 
 export async function verifyRegistration(
   ctx: AppContext,
   challengeId: string,
   code: string,
+  client: Client,
 ): Promise<Session> {
-  const c = await checkCode(ctx, 'registration', challengeId, code);
+  const { c, s } = await checkCode(ctx, 'registration', challengeId, code, client);
   const pending = JSON.parse(c.payload ?? 'null') as PendingRegistration | null;
   if (!pending) throw badRequest(INVALID_CODE);
   return inTransaction(ctx.db, async (trx) => {
@@ -292,21 +436,23 @@ export async function verifyRegistration(
       role: pending.role,
       state: pending.state,
     });
-    return signedIn(trx, user);
+    return signedIn(trx, user, s);
   });
 }
 
 export const NO_ACCOUNT = 'No account found with this email';
 
-export async function forgotPassword(ctx: AppContext, email: string): Promise<CodeChallenge> {
+export async function forgotPassword(ctx: AppContext, email: string, client: Client): Promise<CodeChallenge> {
   const user = await findUserByEmail(ctx.db, email);
   if (!user) throw notFound(NO_ACCOUNT);
-  return sendCode(ctx, 'password_reset', user.email, user.id, undefined);
+  const s = await standingOf(ctx.db, user.id, user.email, client);
+  return sendCode(ctx, 'password_reset', user.email, user.id, undefined, s);
 }
 
 /** An administrator's reset ends in no session: they sign in again, with their code step. */
 export interface SignedOut {
   signed_in: false;
+  device_token: string;
   user: UserRow;
 }
 
@@ -319,8 +465,9 @@ export async function resetPassword(
   challengeId: string,
   code: string,
   newPassword: string,
+  client: Client,
 ): Promise<Session | SignedOut> {
-  const c = await checkCode(ctx, 'password_reset', challengeId, code);
+  const { c, s } = await checkCode(ctx, 'password_reset', challengeId, code, client);
   const hash = await hashPassword(newPassword);
   const reply = await inTransaction(ctx.db, async (trx) => {
     await spend(trx, c);
@@ -331,11 +478,15 @@ export async function resetPassword(
     // The devices of the ended sessions stop receiving the account's notifications too; the
     // user's own phone registers again when it signs in.
     await deletePushTokensOfUser(trx, user.id);
-    // The owner proved themselves by e-mail: strangers' wrong guesses no longer keep them out.
-    await forgiveStrikes(trx, passwordStrikeKey(user.email));
-    await resetAllowance(trx, addressKey('login', user.email));
-    if (user.role === 'admin') return { signed_in: false as const, user };
-    return signedIn(trx, user);
+    // Other devices must sign in again before they are trusted again.
+    await deleteDeviceTokensOfUser(trx, user.id, s.device?.id);
+    // The owner proved themselves by e-mail: strangers' wrong guesses no longer keep them out here.
+    await forgiveAll(trx, passwordGuards(ctx, s));
+    await resetAllowance(trx, attemptKey(s));
+    if (user.role === 'admin') {
+      return { signed_in: false as const, device_token: await deviceTokenFor(trx, user.id, s), user };
+    }
+    return signedIn(trx, user, s);
   });
   // Live sockets were opened with the revoked tokens: end them too.
   ctx.hub.disconnect(reply.user.id);

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/index.ts';
-import { clearCounter, countEvent, deleteCountersBefore } from '../repos/limits.ts';
+import { clearCounter, countEvent, deleteCountersBefore, giveBackEvent } from '../repos/limits.ts';
 import { addStrike, clearStrikes, findStrikes, lockKey } from '../repos/strikes.ts';
 
 // Limits that protect accounts live in the database, so that four server processes do not give an
@@ -13,14 +13,29 @@ export interface Policy {
   windowMs: number;
 }
 
-/** Sign-in attempts per e-mail address; a successful sign-in starts the count again. */
-export const LOGIN_PER_ADDRESS: Policy = { max: 10, windowMs: 15 * 60 * 1000 };
+/**
+ * Sign-in attempts let through at once per client of an account (a device, or an untrusted client's
+ * address): taken before the password is checked, so parallel guesses share it; a right password
+ * hands its attempt back.
+ */
+export const LOGIN_PER_CLIENT: Policy = { max: 10, windowMs: 15 * 60 * 1000 };
+
+/** Codes one client may ask for, per purpose and account. */
+export const CODES_PER_CLIENT: Policy = { max: 5, windowMs: 15 * 60 * 1000 };
+/** Codes all untrusted clients together may ask for, per purpose and account. */
+export const CODES_PER_ADDRESS: Policy = { max: 15, windowMs: 15 * 60 * 1000 };
 
 const keep = 24 * 60 * 60 * 1000;
 
 /** The key of an address: hashed, so the table holds no addresses and keys stay short. */
 export const addressKey = (kind: string, email: string): string =>
   `${kind}:${crypto.createHash('sha256').update(email.trim().toLowerCase()).digest('base64url')}`;
+
+/** The key of one client address (IP) trying one e-mail address, hashed alike. */
+export const pairKey = (kind: string, email: string, ip: string): string =>
+  `${kind}:${crypto.createHash('sha256').update(`${email.trim().toLowerCase()}\n${ip}`).digest('base64url')}`;
+
+export const giveBack = (db: Db, key: string): Promise<void> => giveBackEvent(db, key);
 
 /** Takes one event of the allowance; false when it is used up (the event still counts). */
 export async function takeAllowance(db: Db, key: string, p: Policy, now = Date.now()): Promise<boolean> {

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { auth } from '@/core/api';
+import { deviceTokens } from '@/core/deviceTokens';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, renderWithProviders } from '../../../test/render';
 import { ForgotPassword } from './ForgotPassword';
@@ -117,6 +118,24 @@ describe('ForgotPassword verify step', () => {
     expect(req.headers.Authorization).toBeUndefined();
     expect(session.refresh).toHaveBeenCalledTimes(1);
     expect(seen).toEqual(['new-token']);
+  });
+
+  it("sends this phone's device token of the account with both calls and keeps the one the reset gives", async () => {
+    await deviceTokens.keep('ravi@example.in', 'dev-old');
+    await deviceTokens.keep('other@example.in', 'dev-other');
+    const { f } = await toVerifyStep();
+    f.route('POST /auth/reset-password', { body: { access_token: 'new-token', device_token: 'dev-new' } });
+    type('forgot-otp-input', '4321');
+    type('forgot-new-password', 'sixsix');
+    fireEvent.press(screen.getByTestId('forgot-verify-submit'));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)'));
+    expect(f.to('POST /auth/forgot-password')[0].body).toEqual({
+      email: 'ravi@example.in',
+      device_token: 'dev-old',
+    });
+    expect(f.to('POST /auth/reset-password')[0].body).toMatchObject({ device_token: 'dev-old' });
+    expect(await deviceTokens.get('ravi@example.in')).toBe('dev-new');
+    expect(await deviceTokens.get('other@example.in')).toBe('dev-other');
   });
 
   it('a reset that answers without a session (administrators) opens the login, saving nothing', async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { router } from 'expo-router';
 import { forgotPassword, resetPassword } from '@/api/auth';
 import { auth, messageOf } from '@/core/api';
+import { deviceTokens } from '@/core/deviceTokens';
 import { useAuth } from '@/core/session';
 import { enterSignedIn } from '@/core/returnRoute';
 import { useBusyGuard } from '@/core/useBusyGuard';
@@ -32,7 +33,7 @@ export function useForgotPassword() {
   const requestCode = () =>
     run(async () => {
       try {
-        const c = await forgotPassword(email.trim());
+        const c = await forgotPassword(email.trim(), await deviceTokens.body(email));
         setChallengeId(c.challenge_id);
         setMasked(c.masked);
         startCountdown(c.expires_in_seconds);
@@ -53,7 +54,13 @@ export function useForgotPassword() {
         return;
       }
       try {
-        const reply = await resetPassword({ challenge_id: challengeId, code, new_password: newPassword });
+        const reply = await resetPassword({
+          challenge_id: challengeId,
+          code,
+          new_password: newPassword,
+          ...(await deviceTokens.body(email)),
+        });
+        await deviceTokens.keep(email, reply.device_token);
         // Administrators get no session from a reset: they sign in again, with their code step.
         if (!reply.access_token) {
           router.replace('/(auth)/login');

@@ -14,6 +14,7 @@ import * as m040 from './040_admin.ts';
 import * as m041 from './041_broadcasts.ts';
 import * as m050 from './050_security.ts';
 import * as m060 from './060_reviews.ts';
+import * as m051 from './051_device_trust.ts';
 
 // Every migration, listed here by hand: the compiled server reads no folder at run time.
 // Numbers are reserved per area (see server/README.md); they need not arrive in order.
@@ -33,4 +34,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '041_broadcasts': m041,
   '050_security': m050,
   '060_reviews': m060,
+  '051_device_trust': m051,
 };
