@@ -117,3 +117,14 @@ export function spacelessLower(engine: Engine, column: string): RawBuilder<strin
 
 /** The key `spacelessLower` compares with: lower case, no white space. */
 export const placeKey = (s: string): string => s.toLowerCase().replace(/[ \t\n\r]+/g, '');
+
+/**
+ * Holds a named lock until the transaction ends: PostgreSQL's transaction-level advisory lock. SQLite
+ * needs none: its one connection belongs to the transaction, so transactions already run one at a time.
+ */
+export async function lockUntilCommit(trx: AnyDb, name: string): Promise<void> {
+  if (engineOf(trx) !== 'postgres') return;
+  let h = 0;
+  for (const ch of name) h = (Math.imul(h, 31) + ch.charCodeAt(0)) | 0;
+  await sql`select pg_advisory_xact_lock(${h})`.execute(trx);
+}

@@ -148,6 +148,17 @@ export async function setAnyRole(db: Db, id: number, role: Role): Promise<UserRo
     .executeTakeFirst();
 }
 
+/** Ids of the open administrator accounts. */
+export async function activeAdminIds(db: Db): Promise<number[]> {
+  const rows = await db
+    .selectFrom('users')
+    .select('id')
+    .where('role', '=', 'admin')
+    .where('deleted_at', 'is', null)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
 /** Open accounts, newest first, optionally of one role. */
 export async function listAccounts(db: Db, role?: string): Promise<UserRow[]> {
   let q = db.selectFrom('users').selectAll().where('deleted_at', 'is', null);

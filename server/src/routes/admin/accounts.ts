@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
-import { conflict, notFound, parse } from '../../errors.ts';
+import { notFound, parse } from '../../errors.ts';
 import { doc, idParams, okReply } from '../../openapi.ts';
 import { toUser, userReply } from '../../presenters/users.ts';
-import { closeAccount, listAccounts, openAccount, setAccountFlag, setAnyRole } from '../../repos/users.ts';
+import { listAccounts, openAccount, setAccountFlag } from '../../repos/users.ts';
+import { changeRole, closeOtherAccount } from '../../services/accounts.ts';
 import { requestOrigin } from '../../services/media.ts';
 import { audited, pathId } from './shared.ts';
 
@@ -84,18 +85,22 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
         reply: userReply,
       }),
     },
-    async (req) =>
-      audited(ctx, req, async (db, adminId) => {
+    async (req) => {
+      let ended: (() => void) | undefined;
+      const reply = await audited(ctx, req, async (db, adminId) => {
         const id = pathId(req, 'User');
         const { role } = parse(roleBody, req.body);
-        if (id === adminId) throw conflict('You cannot change your own role');
-        const row = await setAnyRole(db, id, role);
-        if (!row) throw notFound('User not found');
+        const { row, afterCommit } = await changeRole(ctx, db, adminId, id, role);
+        ended = afterCommit;
         return {
           reply: toUser(row, { config, origin: requestOrigin(config, req) }),
           audit: { action: 'user.role', targetType: 'user', targetId: id, detail: { role } },
         };
-      }),
+      });
+      // The account's live sockets belonged to the sessions that just ended.
+      ended?.();
+      return reply;
+    },
   );
 
   app.delete(
@@ -109,16 +114,17 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
         reply: okReply,
       }),
     },
-    async (req) =>
-      audited(ctx, req, async (db, adminId) => {
-        const id = pathId(req, 'User');
-        if (id === adminId) throw conflict('You cannot delete your own account');
-        if (!(await closeAccount(db, id))) throw notFound('User not found');
-        ctx.hub.disconnect(id);
+    async (req) => {
+      const id = pathId(req, 'User');
+      const reply = await audited(ctx, req, async (db, adminId) => {
+        await closeOtherAccount(db, adminId, id);
         return {
           reply: { ok: true as const },
           audit: { action: 'user.delete', targetType: 'user', targetId: id },
         };
-      }),
+      });
+      ctx.hub.disconnect(id);
+      return reply;
+    },
   );
 }
