@@ -610,6 +610,11 @@ export const REFUSALS: Catalogue = {
   'Seller not found': { hi: 'विक्रेता नहीं मिला', kn: 'ಮಾರಾಟಗಾರರು ಸಿಗಲಿಲ್ಲ', ta: 'விற்பனையாளர் கிடைக்கவில்லை' },
 
   // The console
+  'At least one active administrator must remain': {
+    hi: 'कम से कम एक सक्रिय एडमिन बना रहना चाहिए',
+    kn: 'ಕನಿಷ್ಠ ಒಬ್ಬ ಸಕ್ರಿಯ ಅಡ್ಮಿನ್ ಉಳಿಯಬೇಕು',
+    ta: 'குறைந்தது ஒரு செயலில் உள்ள நிர்வாகி இருக்க வேண்டும்',
+  },
   'You cannot change your own role': {
     hi: 'आप अपनी ही भूमिका नहीं बदल सकते',
     kn: 'ನಿಮ್ಮದೇ ಪಾತ್ರವನ್ನು ಬದಲಾಯಿಸಲು ಆಗುವುದಿಲ್ಲ',
