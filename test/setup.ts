@@ -59,3 +59,9 @@ jest.mock('@react-native-community/netinfo', () =>
   addDictionary('kn', require('@/i18n/kn').kn);
   addDictionary('ta', require('@/i18n/ta').ta);
 }
+{
+  const { addGroup } = require('@/i18n') as typeof import('@/i18n');
+  const { GROUPS } = require('@/i18n/groups') as typeof import('@/i18n/groups');
+  for (const code of ['hi', 'kn', 'ta'] as const)
+    for (const group of GROUPS) addGroup(code, group, require(`@/i18n/${code}/${group}`)[group]);
+}

@@ -1,5 +1,13 @@
 // The English texts; every other dictionary carries exactly these keys. Shared texts sit at the top,
 // then one group per screen (see README.md).
+import type { account } from './en/account';
+import type { admin } from './en/admin';
+import type { advisor } from './en/advisor';
+import type { catalogue } from './en/catalogue';
+import type { messages } from './en/messages';
+import type { money } from './en/money';
+import type { order_list } from './en/order_list';
+
 export const en = {
   app_name: 'Tolvana',
   tagline: "India's Trusted B2B Agri Marketplace",
@@ -142,11 +150,67 @@ export const en = {
     empty: 'No reviews here',
     reason_required: 'Write the reason first',
   },
+  auth: {
+    welcome_back: 'Welcome Back!',
+    forgot_password: 'Forgot Password?',
+    continue_caps: 'CONTINUE',
+    admin_otp_title: 'Enter Admin OTP',
+    code_emailed: 'Code emailed to {email}. Check your inbox (and Spam folder).',
+    code_label: '6-digit code',
+    verify_login: 'Verify & Login',
+    back: '← Back',
+    resend_in: 'Resend in {seconds}s',
+    resend_code: 'Resend code',
+    no_account: "Don't have an account? ",
+    login_failed: 'Login failed',
+    enter_otp: 'Enter the OTP',
+    verification_failed: 'Verification failed',
+    resend_failed: 'Failed to resend',
+    join: 'Join {app}',
+    send_otp: 'Send OTP',
+    have_account: 'Already have an account? ',
+    verify_email: 'Verify Email',
+    code_sent: 'We sent a 6-digit code to {email}. Check your inbox (and Spam folder).',
+    verify_create: 'Verify & Create Account',
+    edit_details: '← Edit details',
+    register_failed: 'Register failed',
+    otp_title: 'OTP',
+    verification_title: 'Verification',
+    reset_title: 'Reset',
+    password_title: 'Password',
+    code_emailed_reset: 'We emailed a 6-digit code to {email}. Enter it below to reset.',
+    forgot_lead: "Don't worry! It happens. Please enter the email address associated with your account.",
+    new_password: 'New Password',
+    reset_password: 'RESET PASSWORD',
+    no_code: "Didn't receive code? ",
+    resend_now: 'Resend Now',
+    email_address: 'Email Address',
+    send_otp_caps: 'SEND OTP',
+    password_short: 'New password must be at least 6 characters',
+  },
+  common: {
+    back: 'Back',
+    try_again: 'Try again',
+    close: 'Close',
+    delete: 'Delete',
+  },
 };
 
-type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
-/** The shape every dictionary has: the English one's, every text a string. */
+/** The shape a translation has: the English one's, every text a string. */
+export type Texts<T> = { [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
+/** The shared texts of every language. */
 export type Dictionary = Texts<typeof en>;
+
+/** English of the shared texts and of every group (./en/<group>.ts), as `t` sees them. */
+type AllTexts = typeof en & {
+  account: typeof account;
+  admin: typeof admin;
+  advisor: typeof advisor;
+  catalogue: typeof catalogue;
+  messages: typeof messages;
+  money: typeof money;
+  order_list: typeof order_list;
+};
 
 // Plural forms `x_one` / `x_other` are looked up as `x` with a `count`.
 type Plain<K extends string> = K extends `${infer B}_${'one' | 'other'}` ? B : K;
@@ -154,4 +218,4 @@ type Keys<T, P extends string = ''> = {
   [K in keyof T & string]: T[K] extends string ? `${P}${Plain<K>}` : Keys<T[K], `${P}${K}.`>;
 }[keyof T & string];
 /** Every key `t` knows: the shared ones, and `group.key` for a screen's own texts. */
-export type TranslationKey = Keys<typeof en>;
+export type TranslationKey = Keys<AllTexts>;

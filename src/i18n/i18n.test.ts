@@ -9,7 +9,20 @@ import { hi } from './hi';
 import { kn } from './kn';
 import { ta } from './ta';
 
-const DICTIONARIES: Record<string, Dictionary> = { en, hi, kn, ta };
+import { GROUPS } from './groups';
+
+/** A language's whole dictionary: its shared texts and every group. */
+const whole = (code: string, shared: Dictionary): Dictionary =>
+  Object.assign(
+    { ...shared },
+    ...GROUPS.map((g) => ({ [g]: require(`./${code}/${g}`)[g] as object })),
+  ) as Dictionary;
+const DICTIONARIES: Record<string, Dictionary> = {
+  en: whole('en', en),
+  hi: whole('hi', hi),
+  kn: whole('kn', kn),
+  ta: whole('ta', ta),
+};
 
 const wrapper = ({ children }: { children: React.ReactNode }) =>
   React.createElement(I18nProvider, null, children);
@@ -21,7 +34,7 @@ function leaves(dict: object, prefix = ''): [string, unknown][] {
   );
 }
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
-const englishKeys = leaves(en).map(([k]) => k);
+const englishKeys = leaves(DICTIONARIES.en).map(([k]) => k);
 
 describe('dictionaries', () => {
   it('offers the four languages in order', () => {
@@ -37,7 +50,7 @@ describe('dictionaries', () => {
   });
 
   it.each(['hi', 'kn', 'ta'])('%s keeps every {placeholder} of the English text', (code) => {
-    const english = new Map(leaves(en));
+    const english = new Map(leaves(DICTIONARIES.en));
     const lost = leaves(DICTIONARIES[code])
       .filter(
         ([k, text]) => placeholders(String(text)).join() !== placeholders(String(english.get(k))).join(),
@@ -52,6 +65,10 @@ describe('dictionaries', () => {
       .filter(([k, text]) => k !== 'app_name' && !script.test(String(text)))
       .map(([k]) => k);
     expect(english).toEqual([]);
+  });
+
+  it('no group is named like a shared text (the group would hide it)', () => {
+    expect(GROUPS.filter((g) => g in en)).toEqual([]);
   });
 
   it('falls back to English, then to the key itself', () => {
@@ -92,7 +109,7 @@ describe('I18nProvider', () => {
     const { result } = renderHook(() => useI18n(), { wrapper });
     await waitFor(() => expect(result.current.t('tagline')).toBe(kn.tagline));
     expect(result.current.lang).toBe('kn');
-    for (const [key, text] of leaves(kn).filter(([k]) => !/_(one|other)$/.test(k)))
+    for (const [key, text] of leaves(DICTIONARIES.kn).filter(([k]) => !/_(one|other)$/.test(k)))
       expect([key, result.current.t(key)]).toEqual([key, text]);
     expect(result.current.t('app_name')).toBe('Tolvana');
   });

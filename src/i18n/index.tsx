@@ -4,6 +4,8 @@ import { setRequestLanguage } from '@/core/api';
 import { storage } from '@/core/storage';
 import { en, type Dictionary, type TranslationKey } from './en';
 import { setDocumentLanguage } from './documentLanguage';
+import { ENGLISH_GROUPS } from './englishGroups';
+import { GROUP_LOADERS, type Group } from './groups';
 
 export const LANGUAGES = [
   { code: 'en', label: 'English', native: 'English' },
@@ -33,7 +35,7 @@ void engine.init({
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: ['en', 'hi', 'kn', 'ta'],
-  resources: { en: { translation: en } },
+  resources: { en: { translation: { ...en, ...ENGLISH_GROUPS } } },
   initAsync: false,
   // Keys built from data may hold ':' and must never name another namespace.
   nsSeparator: false,
@@ -46,28 +48,66 @@ void engine.init({
   interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
 });
 
-const loading = new Map<LangCode, Promise<void>>();
+const loading = new Map<string, Promise<void>>();
+// Groups whose screens have been opened (all of them where the bundle holds every screen): a newly
+// chosen language loads their texts along with its shared ones.
+const used = new Set<Group>(Object.keys(ENGLISH_GROUPS) as Group[]);
+const loaded = new Set<string>(['en', ...Object.keys(ENGLISH_GROUPS).map((g) => `en/${g}`)]);
+let current: LangCode = 'en';
 
-/** Makes a language's texts available; English always is. */
-export function loadLanguage(code: LangCode): Promise<void> {
-  if (code === 'en' || engine.hasResourceBundle(code, 'translation')) return Promise.resolve();
-  let pending = loading.get(code);
+/** Fetches one piece (a language's shared texts, or one group in one language) once. */
+function fetchOnce(id: string, load: () => Promise<void>): Promise<void> {
+  if (loaded.has(id)) return Promise.resolve();
+  let pending = loading.get(id);
   if (!pending) {
-    pending = LOADERS[code]().then(
-      (dict) => addDictionary(code, dict),
+    pending = load().then(
+      () => {
+        loaded.add(id);
+        loading.delete(id);
+      },
       (e: unknown) => {
-        loading.delete(code);
+        loading.delete(id);
         throw e;
       },
     );
-    loading.set(code, pending);
+    loading.set(id, pending);
   }
   return pending;
 }
 
-/** Registers a dictionary that is already at hand (tests, and the loaders above). */
+function loadGroupIn(code: LangCode, group: Group): Promise<void> {
+  return fetchOnce(`${code}/${group}`, () =>
+    GROUP_LOADERS[group][code]().then((texts) => addGroup(code, group, texts)),
+  );
+}
+
+/** Makes a language's texts available: its shared ones and those of every group in use. */
+export function loadLanguage(code: LangCode): Promise<void> {
+  const shared =
+    code === 'en'
+      ? Promise.resolve()
+      : fetchOnce(code, () => LOADERS[code]().then((d) => addDictionary(code, d)));
+  return Promise.all([shared, ...[...used].map((g) => loadGroupIn(code, g))]).then(() => undefined);
+}
+
+/** Makes a group's texts available in English and in the language in force; screens open after it. */
+export function loadGroup(group: Group): Promise<void> {
+  used.add(group);
+  const langs: LangCode[] = current === 'en' ? ['en'] : ['en', current];
+  return Promise.all(langs.map((code) => loadGroupIn(code, group))).then(() => undefined);
+}
+
+/** Registers a language's shared texts that are already at hand (tests, and the loaders above). */
 export function addDictionary(code: LangCode, dict: Dictionary): void {
   engine.addResourceBundle(code, 'translation', dict, true, true);
+  loaded.add(code);
+}
+
+/** Registers one group's texts in one language. */
+export function addGroup(code: LangCode, group: Group, texts: object): void {
+  engine.addResourceBundle(code, 'translation', { [group]: texts }, true, true);
+  loaded.add(`${code}/${group}`);
+  used.add(group);
 }
 
 const ownNames = new Set(Object.getOwnPropertyNames(Object.prototype));
@@ -81,6 +121,17 @@ export function translate(lang: LangCode, key: string, values?: TextValues): str
   if (ownNames.has(key) || key.split('.').some((part) => ownNames.has(part))) return key;
   const text = engine.t(key, { ...values, lng: lang });
   return typeof text === 'string' ? text : key;
+}
+
+const SLOT = '\u0000';
+
+/**
+ * A text with one {slot} drawn apart (in bold, say): the pieces before and after it, so each
+ * language keeps its own word order around the slot.
+ */
+export function aroundSlot(text: (values: TextValues) => string, slot: string): [string, string] {
+  const [before = '', after = ''] = text({ [slot]: SLOT }).split(SLOT);
+  return [before, after];
 }
 
 export interface Localisation {
@@ -102,6 +153,7 @@ export function I18nProvider({ children }: { children: React.ReactNode }) {
 
   const follow = useCallback((code: LangCode) => {
     wanted.current = code;
+    current = code;
     loadLanguage(code).then(
       () => {
         if (wanted.current === code) setShown(code);
@@ -151,4 +203,4 @@ export function useI18n(): Localisation {
   return v;
 }
 
-export type { TranslationKey, Dictionary };
+export type { TranslationKey, Dictionary, Group };

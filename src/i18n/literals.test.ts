@@ -76,7 +76,8 @@ function calleeName(call: ts.CallExpression | ts.NewExpression): string {
 
 /** The English literals of one file, each as "line: text". */
 export function englishLiterals(file: string, code: string): string[] {
-  const sf = ts.createSourceFile(file, code, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const sf = ts.createSourceFile(file, code, ts.ScriptTarget.Latest, true, kind);
   const found: string[] = [];
   const report = (node: ts.Node, text: string) =>
     found.push(`${sf.getLineAndCharacterOfPosition(node.getStart()).line + 1}: ${text.trim()}`);

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LOGO } from '@/core/config';
+import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
 import { Scroll } from '@/widgets/Scroll';
 import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
@@ -88,13 +89,14 @@ export function BackControl({
   testID: string;
   icon: 'arrow-back' | 'chevron-back';
 }) {
+  const { t } = useI18n();
   const { c } = useTheme();
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       hitSlop={8}
       style={({ pressed }) => [
         styles.back,

@@ -7,11 +7,14 @@ import { ErrorBox } from '@/widgets/ErrorBox';
 import { Field } from '@/widgets/Field';
 import { AuthCard, AuthFrame, BackControl, TextLink } from './AuthFrame';
 import { useForgotPassword } from './useForgotPassword';
+import { aroundSlot, useI18n } from '@/i18n';
 
 export function ForgotPassword() {
+  const { t } = useI18n();
   const { c, spacing } = useTheme();
   const s = useForgotPassword();
   const verifying = s.step === 'verify';
+  const [sentBefore, sentAfter] = aroundSlot((v) => t('auth.code_emailed_reset', v), 'email');
 
   return (
     <AuthFrame testID="forgot-screen">
@@ -23,25 +26,26 @@ export function ForgotPassword() {
           color={c.onBrandTertiary}
         />
       </View>
-      <Text style={[styles.title, { color: c.onSurface }]}>{verifying ? 'OTP' : 'Reset'}</Text>
+      <Text style={[styles.title, { color: c.onSurface }]}>
+        {verifying ? t('auth.otp_title') : t('auth.reset_title')}
+      </Text>
       <Text style={[styles.title, { color: c.brandPrimary, marginBottom: spacing.md }]}>
-        {verifying ? 'Verification' : 'Password'}
+        {verifying ? t('auth.verification_title') : t('auth.password_title')}
       </Text>
       {verifying ? (
         <Text style={[styles.lead, { color: c.onSurfaceSecondary }]}>
-          We emailed a 6-digit code to <Text style={[styles.bold, { color: c.onSurface }]}>{s.masked}</Text>.
-          Enter it below to reset.
+          {sentBefore}
+          <Text style={[styles.bold, { color: c.onSurface }]}>{s.masked}</Text>
+          {sentAfter}
         </Text>
       ) : (
-        <Text style={[styles.lead, { color: c.onSurfaceSecondary }]}>
-          Don't worry! It happens. Please enter the email address associated with your account.
-        </Text>
+        <Text style={[styles.lead, { color: c.onSurfaceSecondary }]}>{t('auth.forgot_lead')}</Text>
       )}
       <AuthCard>
         {verifying ? (
           <>
             <Field
-              label="6-digit code"
+              label={t('auth.code_label')}
               icon="keypad-outline"
               value={s.code}
               onChangeText={s.setCode}
@@ -49,7 +53,7 @@ export function ForgotPassword() {
               keyboardType="number-pad"
             />
             <Field
-              label="New Password"
+              label={t('auth.new_password')}
               icon="lock-closed-outline"
               value={s.newPassword}
               onChangeText={s.setNewPassword}
@@ -58,11 +62,16 @@ export function ForgotPassword() {
               autoCapitalize="none"
             />
             <ErrorBox message={s.error} testID="forgot-error" />
-            <Button label="RESET PASSWORD" testID="forgot-verify-submit" busy={s.busy} onPress={s.reset} />
+            <Button
+              label={t('auth.reset_password')}
+              testID="forgot-verify-submit"
+              busy={s.busy}
+              onPress={s.reset}
+            />
             <View style={[styles.resendRow, { marginTop: spacing.lg }]}>
-              <Text style={{ color: c.onSurfaceSecondary }}>Didn't receive code? </Text>
+              <Text style={{ color: c.onSurfaceSecondary }}>{t('auth.no_code')}</Text>
               <TextLink
-                label={s.countdown > 0 ? `Resend in ${s.countdown}s` : 'Resend Now'}
+                label={s.countdown > 0 ? t('auth.resend_in', { seconds: s.countdown }) : t('auth.resend_now')}
                 testID="forgot-resend"
                 disabled={s.countdown > 0 || s.busy}
                 onPress={s.requestCode}
@@ -72,7 +81,7 @@ export function ForgotPassword() {
         ) : (
           <>
             <Field
-              label="Email Address"
+              label={t('auth.email_address')}
               icon="mail-outline"
               value={s.email}
               onChangeText={s.setEmail}
@@ -81,7 +90,12 @@ export function ForgotPassword() {
               autoCapitalize="none"
             />
             <ErrorBox message={s.error} testID="forgot-error" />
-            <Button label="SEND OTP" testID="forgot-submit" busy={s.busy} onPress={s.requestCode} />
+            <Button
+              label={t('auth.send_otp_caps')}
+              testID="forgot-submit"
+              busy={s.busy}
+              onPress={s.requestCode}
+            />
           </>
         )}
       </AuthCard>

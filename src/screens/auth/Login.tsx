@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
-import { useI18n } from '@/i18n';
+import { aroundSlot, useI18n } from '@/i18n';
 import { fieldNames } from '@/lib/required';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
@@ -16,6 +16,7 @@ export function Login() {
   const s = useLogin();
   const labels = { email: t('email'), password: t('password') };
   const missing = s.missing.map((k) => labels[k]);
+  const [sentBefore, sentAfter] = aroundSlot((v) => t('auth.code_emailed', v), 'email');
 
   return (
     <AuthFrame testID="login-screen">
@@ -24,7 +25,7 @@ export function Login() {
       <AuthCard>
         {s.step === 'credentials' ? (
           <>
-            <Text style={[styles.heading, { color: c.onSurface }]}>Welcome Back!</Text>
+            <Text style={[styles.heading, { color: c.onSurface }]}>{t('auth.welcome_back')}</Text>
             <Field
               label={t('email')}
               icon="mail-outline"
@@ -47,7 +48,7 @@ export function Login() {
             />
             <View style={styles.forgot}>
               <TextLink
-                label="Forgot Password?"
+                label={t('auth.forgot_password')}
                 testID="login-forgot-link"
                 onPress={() => router.push('/(auth)/forgot-password')}
               />
@@ -56,17 +57,23 @@ export function Login() {
               message={missing.length ? t('fill_in', { fields: fieldNames(missing) }) : s.error}
               testID="login-error"
             />
-            <Button label="CONTINUE" testID="login-submit-button" busy={s.busy} onPress={s.submit} />
+            <Button
+              label={t('auth.continue_caps')}
+              testID="login-submit-button"
+              busy={s.busy}
+              onPress={s.submit}
+            />
           </>
         ) : (
           <>
-            <Text style={[styles.heading, { color: c.onSurface }]}>Enter Admin OTP</Text>
+            <Text style={[styles.heading, { color: c.onSurface }]}>{t('auth.admin_otp_title')}</Text>
             <Text testID="otp-masked" style={[styles.lead, { color: c.onSurfaceSecondary }]}>
-              Code emailed to <Text style={[styles.bold, { color: c.onSurface }]}>{s.masked}</Text>. Check
-              your inbox (and Spam folder).
+              {sentBefore}
+              <Text style={[styles.bold, { color: c.onSurface }]}>{s.masked}</Text>
+              {sentAfter}
             </Text>
             <Field
-              label="6-digit code"
+              label={t('auth.code_label')}
               icon="keypad-outline"
               value={s.code}
               onChangeText={s.setCode}
@@ -78,11 +85,23 @@ export function Login() {
                 {s.error}
               </Text>
             ) : null}
-            <Button label="Verify & Login" testID="admin-otp-verify" busy={s.busy} onPress={s.verify} />
+            <Button
+              label={t('auth.verify_login')}
+              testID="admin-otp-verify"
+              busy={s.busy}
+              onPress={s.verify}
+            />
             <View style={styles.otpRow}>
-              <TextLink label="← Back" testID="otp-back" onPress={s.back} color={c.onSurfaceSecondary} />
               <TextLink
-                label={s.countdown > 0 ? `Resend in ${s.countdown}s` : 'Resend code'}
+                label={t('auth.back')}
+                testID="otp-back"
+                onPress={s.back}
+                color={c.onSurfaceSecondary}
+              />
+              <TextLink
+                label={
+                  s.countdown > 0 ? t('auth.resend_in', { seconds: s.countdown }) : t('auth.resend_code')
+                }
                 testID="otp-resend"
                 disabled={s.countdown > 0 || s.busy}
                 onPress={s.resend}
@@ -93,7 +112,7 @@ export function Login() {
       </AuthCard>
       {s.step === 'credentials' ? (
         <View style={[styles.footer, { marginTop: spacing.xl }]}>
-          <Text style={{ color: c.onSurfaceSecondary }}>Don't have an account? </Text>
+          <Text style={{ color: c.onSurfaceSecondary }}>{t('auth.no_account')}</Text>
           <TextLink
             label={t('signup')}
             testID="login-signup-link"

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { SwitchableRole } from '@/records';
-import { useI18n } from '@/i18n';
+import { aroundSlot, useI18n } from '@/i18n';
 import { fieldNames } from '@/lib/required';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
@@ -26,6 +26,8 @@ export function Register() {
   const message = s.missing.length
     ? t('fill_in', { fields: fieldNames(s.missing.map((k) => labels[k])) })
     : s.error;
+  const [sentBefore, sentAfter] = aroundSlot((v) => t('auth.code_sent', v), 'email');
+  const [joinBefore, joinAfter] = aroundSlot((v) => t('auth.join', v), 'app');
 
   const errorText = (testID: string) =>
     message ? (
@@ -42,7 +44,9 @@ export function Register() {
           <View style={{ marginVertical: spacing.lg }}>
             <Text style={[styles.title, { color: c.onSurface }]}>{t('signup')}</Text>
             <Text style={[styles.subtitle, { color: c.onSurfaceSecondary }]}>
-              Join <Text style={{ color: c.brandPrimary, fontWeight: '700' }}>{t('app_name')}</Text>
+              {joinBefore}
+              <Text style={{ color: c.brandPrimary, fontWeight: '700' }}>{t('app_name')}</Text>
+              {joinAfter}
             </Text>
           </View>
           <AuthCard>
@@ -122,10 +126,15 @@ export function Register() {
               })}
             </View>
             {errorText('register-error')}
-            <Button label="Send OTP" testID="register-submit-button" busy={s.busy} onPress={s.submit} />
+            <Button
+              label={t('auth.send_otp')}
+              testID="register-submit-button"
+              busy={s.busy}
+              onPress={s.submit}
+            />
           </AuthCard>
           <View style={[styles.footer, { marginTop: spacing.xl }]}>
-            <Text style={{ color: c.onSurfaceSecondary }}>Already have an account? </Text>
+            <Text style={{ color: c.onSurfaceSecondary }}>{t('auth.have_account')}</Text>
             <TextLink
               label={t('login')}
               testID="go-to-login-link"
@@ -139,13 +148,14 @@ export function Register() {
             <View style={[styles.badge, { backgroundColor: c.brandTertiary }]}>
               <Ionicons name="mail-open-outline" size={28} color={c.onBrandTertiary} />
             </View>
-            <Text style={[styles.heading, { color: c.onSurface }]}>Verify Email</Text>
+            <Text style={[styles.heading, { color: c.onSurface }]}>{t('auth.verify_email')}</Text>
             <Text testID="reg-otp-masked" style={[styles.lead, { color: c.onSurfaceSecondary }]}>
-              We sent a 6-digit code to <Text style={[styles.bold, { color: c.onSurface }]}>{s.masked}</Text>.
-              Check your inbox (and Spam folder).
+              {sentBefore}
+              <Text style={[styles.bold, { color: c.onSurface }]}>{s.masked}</Text>
+              {sentAfter}
             </Text>
             <Field
-              label="6-digit code"
+              label={t('auth.code_label')}
               icon="keypad-outline"
               value={s.code}
               onChangeText={s.setCode}
@@ -154,20 +164,22 @@ export function Register() {
             />
             {errorText('reg-otp-error')}
             <Button
-              label="Verify & Create Account"
+              label={t('auth.verify_create')}
               testID="reg-otp-verify"
               busy={s.busy}
               onPress={s.verify}
             />
             <View style={styles.otpRow}>
               <TextLink
-                label="← Edit details"
+                label={t('auth.edit_details')}
                 testID="reg-otp-back"
                 onPress={s.editDetails}
                 color={c.onSurfaceSecondary}
               />
               <TextLink
-                label={s.countdown > 0 ? `Resend in ${s.countdown}s` : 'Resend code'}
+                label={
+                  s.countdown > 0 ? t('auth.resend_in', { seconds: s.countdown }) : t('auth.resend_code')
+                }
                 testID="reg-otp-resend"
                 disabled={s.countdown > 0 || s.busy}
                 onPress={s.resend}

@@ -7,11 +7,13 @@ import { useAuth } from '@/core/session';
 import { enterSignedIn } from '@/core/returnRoute';
 import { useBusyGuard } from '@/core/useBusyGuard';
 import { useCountdown } from './useCountdown';
+import { useI18n } from '@/i18n';
 
 export type ForgotStep = 'email' | 'verify';
 
 /** Password reset by an e-mailed code; a successful reset signs the user in. */
 export function useForgotPassword() {
+  const { t } = useI18n();
   const { refresh } = useAuth();
   const [step, setStep] = useState<ForgotStep>('email');
   const [email, setEmail] = useState('');
@@ -46,11 +48,11 @@ export function useForgotPassword() {
   const reset = () =>
     run(async () => {
       if (code.length < 4) {
-        setError('Enter the OTP');
+        setError(t('auth.enter_otp'));
         return;
       }
       if (newPassword.length < 6) {
-        setError('New password must be at least 6 characters');
+        setError(t('auth.password_short'));
         return;
       }
       try {

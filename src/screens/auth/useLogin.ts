@@ -5,6 +5,7 @@ import { enterSignedIn } from '@/core/returnRoute';
 import { useBusyGuard } from '@/core/useBusyGuard';
 import { useRequired } from '@/lib/required';
 import { useCountdown } from './useCountdown';
+import { useI18n } from '@/i18n';
 
 export type LoginStep = 'credentials' | 'otp';
 
@@ -12,6 +13,7 @@ const CREDENTIALS = ['email', 'password'] as const;
 
 /** Sign-in with e-mail and password, and the administrators' one-time-code step. */
 export function useLogin() {
+  const { t } = useI18n();
   const { login, verifyAdminOtp } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -53,21 +55,21 @@ export function useLogin() {
           enterSignedIn();
         }
       } catch (e) {
-        setError(messageOf(e) || 'Login failed');
+        setError(messageOf(e) || t('auth.login_failed'));
       }
     });
 
   const verify = () =>
     run(async () => {
       if (code.length < 4) {
-        setError('Enter the OTP');
+        setError(t('auth.enter_otp'));
         return;
       }
       try {
         await verifyAdminOtp(challengeId, code);
         enterSignedIn();
       } catch (e) {
-        setError(messageOf(e) || 'Verification failed');
+        setError(messageOf(e) || t('auth.verification_failed'));
       }
     });
 
@@ -83,7 +85,7 @@ export function useLogin() {
           enterSignedIn();
         }
       } catch (e) {
-        setError(messageOf(e) || 'Failed to resend');
+        setError(messageOf(e) || t('auth.resend_failed'));
       }
     });
 

@@ -10,6 +10,7 @@ import { useRequired } from '@/lib/required';
 
 const REQUIRED = ['fullName', 'email', 'phone', 'password'] as const;
 type RequiredKey = (typeof REQUIRED)[number];
+import { useI18n } from '@/i18n';
 
 export type RegisterStep = 'form' | 'otp';
 
@@ -37,6 +38,7 @@ export function registrationFields(f: RegisterForm): RegistrationFields {
 
 /** The registration form and its e-mailed code step. */
 export function useRegister() {
+  const { t } = useI18n();
   const { register, verifyRegistration } = useAuth();
   const [form, setForm] = useState<RegisterForm>({
     fullName: '',
@@ -79,7 +81,7 @@ export function useRegister() {
         keep(await register(registrationFields(form)));
         setStep('otp');
       } catch (e) {
-        setError(messageOf(e) || 'Register failed');
+        setError(messageOf(e) || t('auth.register_failed'));
       }
     });
   };
@@ -88,14 +90,14 @@ export function useRegister() {
     run(async () => {
       setError('');
       if (code.length < 4) {
-        setError('Enter the OTP');
+        setError(t('auth.enter_otp'));
         return;
       }
       try {
         await verifyRegistration(challengeId, code);
         enterSignedIn();
       } catch (e) {
-        setError(messageOf(e) || 'Verification failed');
+        setError(messageOf(e) || t('auth.verification_failed'));
       }
     });
 
@@ -106,7 +108,7 @@ export function useRegister() {
         keep(await register(registrationFields(form)));
         setCode('');
       } catch (e) {
-        setError(messageOf(e) || 'Failed to resend');
+        setError(messageOf(e) || t('auth.resend_failed'));
       }
     });
 

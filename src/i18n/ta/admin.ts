@@ -1,0 +1,4 @@
+import type { Texts } from '../en';
+import type { admin as en } from '../en/admin';
+
+export const admin: Texts<typeof en> = {};
