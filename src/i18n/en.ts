@@ -193,6 +193,16 @@ export const en = {
     try_again: 'Try again',
     close: 'Close',
     delete: 'Delete',
+    notifications: 'Notifications',
+    bellUnread: 'Notifications, {count} unread',
+  },
+  home_screen: {
+    moq: 'MOQ {moq} {unit}',
+    call: 'Call',
+    live: 'LIVE',
+    namaste: 'Namaste 👋',
+    callOffice: 'Call Tolvana',
+    enquiry: "Hi, I'm interested in {name} (₹{price}/{unit}). Please share details.",
   },
 };
 

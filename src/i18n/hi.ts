@@ -185,5 +185,15 @@ export const hi: Dictionary = {
     try_again: 'फिर से कोशिश करें',
     close: 'बंद करें',
     delete: 'हटाएँ',
+    notifications: 'सूचनाएँ',
+    bellUnread: 'सूचनाएँ, {count} नहीं पढ़ी गईं',
+  },
+  home_screen: {
+    moq: 'कम से कम {moq} {unit}',
+    call: 'कॉल करें',
+    live: 'आज',
+    namaste: 'नमस्ते 👋',
+    callOffice: 'Tolvana को कॉल करें',
+    enquiry: 'नमस्ते, मुझे {name} (₹{price}/{unit}) में रुचि है। कृपया जानकारी भेजें।',
   },
 };

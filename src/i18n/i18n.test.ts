@@ -62,7 +62,10 @@ describe('dictionaries', () => {
   it.each(['hi', 'kn', 'ta'])('%s is written in its own script, not left in English', (code) => {
     const script = { hi: /[\u0900-\u097F]/, kn: /[\u0C80-\u0CFF]/, ta: /[\u0B80-\u0BFF]/ }[code]!;
     const english = leaves(DICTIONARIES[code])
-      .filter(([k, text]) => k !== 'app_name' && !script.test(String(text)))
+      .filter(([k, text]) => {
+        const words = String(text).replace(/\{\w+\}/g, '');
+        return k !== 'app_name' && /[A-Za-z]/.test(words) && !script.test(words);
+      })
       .map(([k]) => k);
     expect(english).toEqual([]);
   });

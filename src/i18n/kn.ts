@@ -185,5 +185,15 @@ export const kn: Dictionary = {
     try_again: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
     close: 'ಮುಚ್ಚಿ',
     delete: 'ಅಳಿಸಿ',
+    notifications: 'ಅಧಿಸೂಚನೆಗಳು',
+    bellUnread: 'ಅಧಿಸೂಚನೆಗಳು, {count} ಓದಿಲ್ಲ',
+  },
+  home_screen: {
+    moq: 'ಕನಿಷ್ಠ {moq} {unit}',
+    call: 'ಕರೆ ಮಾಡಿ',
+    live: 'ಇಂದು',
+    namaste: 'ನಮಸ್ಕಾರ 👋',
+    callOffice: 'Tolvana ಗೆ ಕರೆ ಮಾಡಿ',
+    enquiry: 'ನಮಸ್ಕಾರ, ನನಗೆ {name} (₹{price}/{unit}) ಬೇಕು. ದಯವಿಟ್ಟು ವಿವರ ಕಳುಹಿಸಿ.',
   },
 };

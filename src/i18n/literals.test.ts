@@ -44,7 +44,7 @@ const MACHINE_NAMES = new Set([
 
 // Calls whose string arguments never reach a person.
 const MACHINE_CALLS =
-  /^(console\.\w+|require|import|router\.(push|replace|navigate)|Linking\.\w+|useLocalSearchParams|t)$/;
+  /^(console\.\w+|require|import|createIconSet|router\.(push|replace|navigate)|Linking\.\w+|useLocalSearchParams|t)$/;
 
 function sources(): string[] {
   return DIRS.flatMap((d) =>
@@ -152,7 +152,7 @@ describe('English written into screens', () => {
 
   it('finds no English outside the files still being moved', () => {
     const left = files
-      .filter((f) => !LITERALS_PENDING.includes(f))
+      .filter((f) => process.env.LITERALS_ALL === '1' || !LITERALS_PENDING.includes(f))
       .flatMap((f) => byFile.get(f)!.map((l) => `${f}:${l}`));
     expect(left).toEqual([]);
   });

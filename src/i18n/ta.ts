@@ -185,5 +185,15 @@ export const ta: Dictionary = {
     try_again: 'மீண்டும் முயல்க',
     close: 'மூடு',
     delete: 'நீக்கு',
+    notifications: 'அறிவிப்புகள்',
+    bellUnread: 'அறிவிப்புகள், {count} படிக்கவில்லை',
+  },
+  home_screen: {
+    moq: 'குறைந்தது {moq} {unit}',
+    call: 'அழை',
+    live: 'இன்று',
+    namaste: 'வணக்கம் 👋',
+    callOffice: 'Tolvana-வை அழை',
+    enquiry: 'வணக்கம், எனக்கு {name} (₹{price}/{unit}) வேண்டும். விவரங்களை அனுப்புங்கள்.',
   },
 };

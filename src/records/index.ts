@@ -64,6 +64,25 @@ export const CATEGORIES = [
 ] as const;
 export type Category = (typeof CATEGORIES)[number];
 
+/** The states the market filters by, as listings name them (the server matches these values). */
+export const MARKET_STATE_VALUES = [
+  'Maharashtra',
+  'Karnataka',
+  'Uttar Pradesh',
+  'Gujarat',
+  'Punjab',
+  'Haryana',
+  'Madhya Pradesh',
+  'Rajasthan',
+  'Tamil Nadu',
+  'Andhra Pradesh',
+  'Telangana',
+  'West Bengal',
+  'Bihar',
+  'Odisha',
+  'Kerala',
+] as const;
+
 export interface ProductContact {
   call_number?: string | null;
   whatsapp_number?: string | null;

@@ -13,6 +13,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/theme';
 import { List, Scroll } from './Scroll';
+import { useI18n } from '@/i18n';
 
 /** "pending" → "Pending". */
 export const chipLabel = (key: string): string => (key ? key[0].toUpperCase() + key.slice(1) : key);
@@ -52,6 +53,7 @@ export interface AdminListFrameProps<T> {
 
 /** The frame every admin management screen shares: header, filter chips, spinner, list of cards. */
 export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
+  const { t } = useI18n();
   const { c, spacing } = useTheme();
   const insets = useSafeAreaInsets();
   const { filters, loading, onRefresh } = props;
@@ -68,7 +70,7 @@ export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
           testID={props.backTestID}
           onPress={props.onBack}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           hitSlop={10}
         >
           <Ionicons name="chevron-back" size={26} color={c.onSurface} />

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '@/theme';
+import { useI18n } from '@/i18n';
 
 export interface BackHeaderProps {
   title: string;
@@ -28,6 +29,7 @@ export function BackHeader({
   right,
   large = false,
 }: BackHeaderProps) {
+  const { t } = useI18n();
   const { c, spacing } = useTheme();
   return (
     <View
@@ -40,7 +42,7 @@ export function BackHeader({
       <Pressable
         testID={backTestID}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('common.back')}
         hitSlop={large ? 10 : 8}
         onPress={onBack}
         style={({ pressed }) => [

@@ -5,6 +5,7 @@ import { router, useFocusEffect } from 'expo-router';
 import { useAuth } from '@/core/session';
 import { useUnreadCount } from '@/core/notifications';
 import { useTheme } from '@/theme';
+import { useI18n } from '@/i18n';
 
 export const badgeText = (unread: number): string => (unread > 99 ? '99+' : String(unread));
 
@@ -13,6 +14,7 @@ export const badgeText = (unread: number): string => (unread > 99 ? '99+' : Stri
  * so every screen that shows it gets the same behaviour without wiring.
  */
 export function NotificationBell() {
+  const { t } = useI18n();
   const { c } = useTheme();
   const { user } = useAuth();
   const { unread, refresh } = useUnreadCount(user?.id);
@@ -27,7 +29,9 @@ export function NotificationBell() {
     <Pressable
       testID="notification-bell"
       accessibilityRole="button"
-      accessibilityLabel={unread > 0 ? `Notifications, ${badgeText(unread)} unread` : 'Notifications'}
+      accessibilityLabel={
+        unread > 0 ? t('common.bellUnread', { count: badgeText(unread) }) : t('common.notifications')
+      }
       onPress={() => router.push('/notifications')}
       style={({ pressed }) => [
         styles.button,

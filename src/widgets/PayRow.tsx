@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/theme';
+import { useI18n } from '@/i18n';
 
 export interface PayRowProps {
   label: string;
@@ -12,13 +13,13 @@ export interface PayRowProps {
   texts?: { copy: string; copied: string };
 }
 
-const DEFAULT_TEXTS = { copy: 'Copy', copied: 'Copied' };
-
 /**
  * One payee detail: fixed-width label, the value, and an optional copy button. The value wraps rather
  * than being cut: people copy these by reading them ("State Bank of India, Bengaluru Main Branch").
  */
-export function PayRow({ label, value, copyTestID, copied, onCopy, texts = DEFAULT_TEXTS }: PayRowProps) {
+export function PayRow({ label, value, copyTestID, copied, onCopy, texts: given }: PayRowProps) {
+  const { t } = useI18n();
+  const texts = given ?? { copy: t('copy'), copied: t('copied') };
   const { c, radius } = useTheme();
   return (
     <View style={styles.row}>

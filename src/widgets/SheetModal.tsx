@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, View } from '
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/theme';
+import { useI18n } from '@/i18n';
 
 export interface SheetModalProps {
   visible: boolean;
@@ -14,6 +15,7 @@ export interface SheetModalProps {
 
 /** A panel sliding up over a 40 % black backdrop; backdrop, close glyph and back all close it. */
 export function SheetModal({ visible, title, onClose, children, testID }: SheetModalProps) {
+  const { t } = useI18n();
   const { c, radius, spacing } = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -23,7 +25,7 @@ export function SheetModal({ visible, title, onClose, children, testID }: SheetM
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
           testID="sheet-backdrop"
         />
         <View
@@ -47,7 +49,7 @@ export function SheetModal({ visible, title, onClose, children, testID }: SheetM
               onPress={onClose}
               testID="sheet-close"
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('common.close')}
               hitSlop={10}
             >
               <Ionicons name="close" size={24} color={c.onSurfaceSecondary} />

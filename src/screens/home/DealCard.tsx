@@ -22,7 +22,9 @@ export function DealCard({ product: p, onOpen, onCall, onWhatsApp }: DealCardPro
   const { c, mode, radius } = useTheme();
   const { t } = useI18n();
   const kind = [p.variety, p.grade ? `${t('grade')} ${p.grade}` : ''].filter(Boolean).join(' • ');
-  const where = [p.origin_state, `MOQ ${p.moq} ${p.unit}`].filter(Boolean).join(' • ');
+  const where = [p.origin_state, t('home_screen.moq', { moq: p.moq, unit: p.unit })]
+    .filter(Boolean)
+    .join(' • ');
 
   return (
     <View
@@ -88,7 +90,7 @@ export function DealCard({ product: p, onOpen, onCall, onWhatsApp }: DealCardPro
       <View testID={`home-product-actions-${p.id}`} style={styles.lower}>
         <ContactButton
           testID={`home-product-call-${p.id}`}
-          label="Call"
+          label={t('home_screen.call')}
           colors={CALL_COLORS}
           icon={<Ionicons name="call" size={16} color="#FFFFFF" />}
           onPress={onCall}

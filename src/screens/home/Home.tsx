@@ -59,7 +59,7 @@ export function Home() {
             </Text>
             <View style={[styles.live, { backgroundColor: tint(c.success, '15') }]}>
               <View style={[styles.liveDot, { backgroundColor: c.success }]} />
-              <Text style={[styles.liveText, { color: c.success }]}>LIVE</Text>
+              <Text style={[styles.liveText, { color: c.success }]}>{t('home_screen.live')}</Text>
             </View>
           </View>
           <RateStrip rates={rates} loading={loading} />
@@ -79,7 +79,14 @@ export function Home() {
                 product={p}
                 onOpen={() => router.push({ pathname: '/product/[id]', params: { id: p.id } })}
                 onCall={() => openLink(sellerCallUrl(p))}
-                onWhatsApp={() => openLink(sellerChatUrl(p))}
+                onWhatsApp={() =>
+                  openLink(
+                    sellerChatUrl(
+                      p,
+                      t('home_screen.enquiry', { name: p.name, price: p.price, unit: p.unit }),
+                    ),
+                  )
+                }
               />
             ))}
           </View>

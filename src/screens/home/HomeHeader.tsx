@@ -25,7 +25,7 @@ export function HomeHeader() {
       <View style={styles.left}>
         <Image testID="tolvana-logo" source={LOGO} contentFit="cover" style={styles.logo} />
         <View style={styles.greeting}>
-          <Text style={[styles.hello, { color: c.onSurfaceSecondary }]}>Namaste 👋</Text>
+          <Text style={[styles.hello, { color: c.onSurfaceSecondary }]}>{t('home_screen.namaste')}</Text>
           <Text testID="home-user-name" numberOfLines={1} style={[styles.name, { color: c.onSurface }]}>
             {name}
           </Text>
@@ -36,7 +36,7 @@ export function HomeHeader() {
         <Pressable
           testID="home-call-office"
           accessibilityRole="button"
-          accessibilityLabel="Call Tolvana"
+          accessibilityLabel={t('home_screen.callOffice')}
           onPress={() => openLink(telUrl())}
           style={({ pressed }) => [
             styles.round,

@@ -6,12 +6,12 @@ import { clickToChatUrl, dialNumber, numberOr, whatsappNumber } from '@/lib/link
 export const sellerCallUrl = (p: Product): string =>
   `tel:${dialNumber(numberOr(p.contact?.call_number, FALLBACK_CONTACT_NUMBER))}`;
 
-/** Click-to-chat with a listing's seller, the enquiry naming the listing and its price. */
-export const sellerChatUrl = (p: Product): string =>
+/** Click-to-chat with a listing's seller, the enquiry (naming the listing and its price) as given. */
+export const sellerChatUrl = (p: Product, enquiry: string): string =>
   clickToChatUrl(
     WHATSAPP_HOST,
     whatsappNumber(numberOr(p.contact?.whatsapp_number, FALLBACK_CONTACT_NUMBER)),
-    `Hi, I'm interested in ${p.name} (₹${p.price}/${p.unit}). Please share details.`,
+    enquiry,
   );
 
 /** The greeting's name: the full name up to its first space, or null when there is none. */

@@ -66,7 +66,7 @@ export function Market() {
         <Pressable
           testID="market-call-button"
           accessibilityRole="button"
-          accessibilityLabel="Call Tolvana"
+          accessibilityLabel={t('home_screen.callOffice')}
           onPress={() => openLink(telUrl())}
           style={({ pressed }) => [
             styles.headerCall,
@@ -121,7 +121,7 @@ export function Market() {
         <Pressable
           testID="post-listing-fab"
           accessibilityRole="button"
-          accessibilityLabel="Post a listing"
+          accessibilityLabel={t('catalogue.market.postListing')}
           onPress={() => router.push('/post-listing')}
           style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.9 : 1 }]}
         >

@@ -53,7 +53,11 @@ export function MarketFilters({
           style={styles.searchInput}
         />
         {search ? (
-          <Pressable onPress={() => onSearch('')} accessibilityLabel="Clear search" hitSlop={8}>
+          <Pressable
+            onPress={() => onSearch('')}
+            accessibilityLabel={t('catalogue.market.clearSearch')}
+            hitSlop={8}
+          >
             <Ionicons name="close-circle" size={18} color="rgba(255,255,255,0.85)" />
           </Pressable>
         ) : null}
@@ -105,11 +109,12 @@ export function MarketFilters({
       <Scroll
         horizontal
         role="tablist"
-        aria-label="States"
+        aria-label={t('catalogue.market.states')}
         contentContainerStyle={[styles.strip, styles.stateStrip, { paddingHorizontal: spacing.lg }]}
       >
         <Ionicons name="location" size={14} color={c.onSurfaceTertiary} aria-hidden />
-        {MARKET_STATES.map(({ value, label }) => {
+        {MARKET_STATES.map((value) => {
+          const label = t(`catalogue.states.${chipSlug(value).replace(/-/g, '_')}`);
           const selected = value === state;
           return (
             <Pressable

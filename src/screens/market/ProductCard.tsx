@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@/records';
 import { tint, useTheme } from '@/theme';
+import { useI18n } from '@/i18n';
 
 export interface ProductCardProps {
   product: Product;
@@ -18,14 +19,14 @@ const sameState = (a: string, b: string): boolean =>
 /**
  * Where the produce comes from, as one place: "Ratnagiri, Maharashtra". The town is the listing's own
  * district, else the seller's city when the seller is in that same state (a Nashik trader selling
- * Uttar Pradesh potatoes does not make them Nashik's); "India" when the listing names no state.
+ * Uttar Pradesh potatoes does not make them Nashik's); `india` (the word in the language in force) when the listing names no state.
  */
-export function placeLine(p: Product): string {
+export function placeLine(p: Product, india: string): string {
   const state = (p.origin_state || p.state || '').trim();
   const city = (p.seller_city ?? '').trim();
   const town =
     (p.origin_district ?? '').trim() || (city && state && sameState(p.seller_state ?? '', state) ? city : '');
-  return [town, state].filter(Boolean).join(', ') || 'India';
+  return [town, state].filter(Boolean).join(', ') || india;
 }
 
 /**
@@ -33,6 +34,7 @@ export function placeLine(p: Product): string {
  * "product-call-{id}" (the square call button), "product-place-{id}" (origin and city line).
  */
 export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
+  const { t } = useI18n();
   const { c, mode, radius, spacing } = useTheme();
   const id = product.id;
   return (
@@ -67,7 +69,9 @@ export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
           </View>
         )}
         <View style={[styles.pill, styles.gradePill]}>
-          <Text style={styles.pillText}>{`GRADE ${product.grade ?? ''}`.trim()}</Text>
+          <Text style={styles.pillText}>
+            {t('catalogue.card.grade', { grade: product.grade ?? '' }).trim()}
+          </Text>
         </View>
         {product.seller_verified ? (
           <LinearGradient
@@ -77,13 +81,13 @@ export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
             style={[styles.pill, styles.verifiedPill]}
           >
             <Ionicons name="shield-checkmark" size={12} color="#fff" />
-            <Text style={styles.pillText}>VERIFIED</Text>
+            <Text style={styles.pillText}>{t('catalogue.card.verified')}</Text>
           </LinearGradient>
         ) : null}
         <LinearGradient colors={['transparent', 'rgba(0,0,0,0.8)']} style={styles.placeShade}>
           <Ionicons name="location" size={13} color="#fff" />
           <Text testID={`product-place-${id}`} style={styles.placeText} numberOfLines={1}>
-            {placeLine(product)}
+            {placeLine(product, t('catalogue.card.india'))}
           </Text>
         </LinearGradient>
       </View>
@@ -105,7 +109,9 @@ export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
           </View>
           <View style={styles.priceBox}>
             <Text style={[styles.price, { color: c.brandPrimary }]}>₹{product.price}</Text>
-            <Text style={[styles.unit, { color: c.onSurfaceTertiary }]}>per {product.unit}</Text>
+            <Text style={[styles.unit, { color: c.onSurfaceTertiary }]}>
+              {t('catalogue.card.perUnit', { unit: product.unit })}
+            </Text>
           </View>
         </View>
 
@@ -113,7 +119,7 @@ export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
           <Pressable
             testID={`product-view-${id}`}
             accessibilityRole="button"
-            accessibilityLabel="View Details"
+            accessibilityLabel={t('catalogue.card.viewDetails')}
             onPress={() => onOpen(product)}
             style={({ pressed }) => [styles.viewWrap, { opacity: pressed ? 0.85 : 1 }]}
           >
@@ -123,14 +129,14 @@ export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
               end={{ x: 1, y: 0 }}
               style={[styles.viewButton, { borderRadius: radius.md }]}
             >
-              <Text style={styles.viewLabel}>View Details</Text>
+              <Text style={styles.viewLabel}>{t('catalogue.card.viewDetails')}</Text>
               <Ionicons name="arrow-forward" size={16} color="#fff" />
             </LinearGradient>
           </Pressable>
           <Pressable
             testID={`product-call-${id}`}
             accessibilityRole="button"
-            accessibilityLabel={`Call ${product.seller_name}`}
+            accessibilityLabel={t('catalogue.card.callSeller', { name: product.seller_name })}
             onPress={() => onCall(product)}
             style={({ pressed }) => [
               styles.callButton,

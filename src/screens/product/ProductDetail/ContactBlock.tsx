@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ProductContact } from '@/records';
 import { useTheme } from '@/theme';
-import { texts } from './texts';
+import { useTexts } from './texts';
 
 export interface ContactBlockProps {
   contact: ProductContact | undefined;
@@ -56,6 +56,7 @@ function ContactButton(props: {
 
 /** The three contact buttons and the hint that says whether contact is direct or routed. */
 export function ContactBlock({ contact, chatBusy, onCall, onChat, onWhatsApp }: ContactBlockProps) {
+  const texts = useTexts();
   const { c } = useTheme();
   const direct = contact?.is_direct === true;
   return (

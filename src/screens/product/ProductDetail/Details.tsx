@@ -5,7 +5,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useI18n } from '@/i18n';
 import type { Product } from '@/records';
 import { useTheme } from '@/theme';
-import { texts } from './texts';
+import { useTexts } from './texts';
 
 /** One figure of the listing: a small capitalised label over its value. */
 export function Metric({ label, value, testID }: { label: string; value: string; testID?: string }) {
@@ -44,6 +44,7 @@ export function Metrics({ product: p }: { product: Product }) {
 
 /** testID "seller-block", a button to the seller's record. Only a verified seller is called one. */
 export function SellerBlock({ product: p }: { product: Product }) {
+  const texts = useTexts();
   const { c, radius } = useTheme();
   const { t } = useI18n();
   const sellerId = p.seller_id;

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MediaItem } from '@/records';
 import { useTheme } from '@/theme';
 import { Scroll } from '@/widgets/Scroll';
-import { texts } from './texts';
+import { useTexts } from './texts';
 
 /** testIDs: "product-gallery", "gallery-item-{index}". Only picture tiles open the viewer. */
 export function Gallery({
@@ -18,6 +18,7 @@ export function Gallery({
   media: MediaItem[];
   onOpen: (data: string) => void;
 }) {
+  const texts = useTexts();
   const { c, radius } = useTheme();
   if (media.length === 0) return null;
   return (
@@ -72,6 +73,7 @@ export function Viewer({
   picture: string | undefined;
   onClose: () => void;
 }) {
+  const texts = useTexts();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   return (

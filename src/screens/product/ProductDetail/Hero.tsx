@@ -7,10 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n';
 import type { Product } from '@/records';
 import { useTheme } from '@/theme';
-import { texts } from './texts';
+import { useTexts } from './texts';
 
 /** The head picture with the back button, the verified pill, the name and "{variety} • {origin}". */
 export function Hero({ product, onBack }: { product: Product; onBack: () => void }) {
+  const texts = useTexts();
   const { c } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();

@@ -7,7 +7,7 @@ import type { Product } from '@/records';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { SheetModal } from '@/widgets/SheetModal';
-import { texts } from './texts';
+import { useTexts } from './texts';
 
 function SheetInput(props: {
   label: string;
@@ -83,6 +83,7 @@ export interface OrderSheetProps {
 
 /** testIDs: "order-sheet", "order-qty-input", "order-address-input", "order-total", "order-confirm-button". */
 export function OrderSheet(p: OrderSheetProps) {
+  const texts = useTexts();
   const { c } = useTheme();
   const { t } = useI18n();
   const labels = { quantity: t('quantity'), address: t('delivery_address') };
@@ -138,6 +139,7 @@ export interface QuoteSheetProps {
 
 /** testIDs: "quote-sheet", "rfq-message-input", "rfq-price-input", "rfq-send-button". */
 export function QuoteSheet(p: QuoteSheetProps) {
+  const texts = useTexts();
   const { t } = useI18n();
   return (
     <SheetModal visible={p.visible} title={t('request_quote')} onClose={p.onClose} testID="quote-sheet">

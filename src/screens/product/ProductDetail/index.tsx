@@ -14,7 +14,7 @@ import { Metrics, SellerBlock } from './Details';
 import { Gallery, Viewer } from './Gallery';
 import { Hero } from './Hero';
 import { OrderSheet, QuoteSheet } from './Sheets';
-import { texts } from './texts';
+import { useTexts } from './texts';
 import { toTab } from '@/core/toTab';
 import { useProductDetail } from './useProductDetail';
 
@@ -24,6 +24,7 @@ const backToMarket = () => toTab('/(tabs)/market');
 
 /** One listing: pictures, figures, seller, contact, and the order and quote sheets. testID "product-loading". */
 export function ProductDetail({ id }: { id: string }) {
+  const texts = useTexts();
   const { c, spacing } = useTheme();
   const s = useProductDetail(id);
   const p = s.product;

@@ -9,7 +9,7 @@ import { WHATSAPP_ALT_HOST, WHATSAPP_HOST } from '@/core/config';
 import { openUrl } from '@/core/links';
 import { alternativeSendUrl } from '@/lib/links';
 import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
-import { texts } from './texts';
+import { useTexts } from './texts';
 import { toTab } from '@/core/toTab';
 import { useRequired } from '@/lib/required';
 
@@ -20,6 +20,7 @@ const TOAST_MS = 3000;
 
 /** The listing screen's state machine: loading, the two sheets, the chat start, links and toasts. */
 export function useProductDetail(id: string) {
+  const texts = useTexts();
   const client = useQueryClient();
   const query = useQuery({ queryKey: productKeys.one(id), queryFn: () => getProduct(id) });
   const product = query.data;
@@ -111,7 +112,7 @@ export function useProductDetail(id: string) {
       }
       showToast(texts.couldNotOpen(label));
     },
-    [showToast],
+    [showToast, texts],
   );
 
   const startChat = useCallback(async () => {
@@ -127,7 +128,7 @@ export function useProductDetail(id: string) {
       chatBusyRef.current = false;
       if (alive.current) setChatBusy(false);
     }
-  }, [product, showToast]);
+  }, [product, showToast, texts]);
 
   const beginSheetAction = (): boolean => {
     if (sheetBusyRef.current) return false;
