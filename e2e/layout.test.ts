@@ -129,6 +129,11 @@ test("a buyer's screens and sheets fit", async () => {
       'order-detail',
       'order-detail-close',
     );
+    await visit(page, '/orders', 'orders-screen');
+    // The demo buyer's delivered order waits for a rating.
+    await sheet(page, 'the rating sheet', page.locator('[data-testid^="order-rate-"]'), 'rate-sheet');
+    const sellerId = (await apiCall(h, 'GET', `/products/${mango.id}`)).json.seller_id;
+    await visit(page, `/seller/${String(sellerId)}`, 'seller-record-name');
     await visit(page, '/chats', 'chats-screen');
     await visit(page, `/chat/${thread.json.id}`, 'chat-send-button');
     await visit(page, '/notifications', 'notifications-screen');
@@ -229,5 +234,12 @@ test("the administrator's console and its sheets fit", async () => {
     await visit(page, '/admin/notifications', 'admin-notifications-screen');
     await sheet(page, 'the campaign form', byTestId(page, 'notif-new'), 'notif-form');
     await visit(page, '/admin/ai-banners', 'admin-ai-banners-screen');
+    await visit(page, '/admin/reviews', 'admin-reviews-screen');
+    await sheet(
+      page,
+      'hiding a review',
+      page.locator('[data-testid^="admin-review-hide-"]'),
+      'review-hide-sheet',
+    );
   });
 });
