@@ -93,6 +93,7 @@ export const en = {
   fill_in: 'Fill in: {fields}',
   add_payment_screenshot: 'Add the payment screenshot',
   reviews: {
+    buyer_review: "Buyer's review",
     rate_order: 'Rate this order',
     edit_review: 'Edit review',
     your_review: 'Your review',

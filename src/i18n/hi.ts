@@ -85,6 +85,7 @@ export const hi: Dictionary = {
   fill_in: 'भरें: {fields}',
   add_payment_screenshot: 'भुगतान का स्क्रीनशॉट जोड़ें',
   reviews: {
+    buyer_review: 'खरीदार की समीक्षा',
     rate_order: 'इस ऑर्डर को रेटिंग दें',
     edit_review: 'समीक्षा बदलें',
     your_review: 'आपकी समीक्षा',

@@ -85,6 +85,7 @@ export const kn: Dictionary = {
   fill_in: 'ಭರ್ತಿ ಮಾಡಿ: {fields}',
   add_payment_screenshot: 'ಪಾವತಿಯ ಸ್ಕ್ರೀನ್‌ಶಾಟ್ ಸೇರಿಸಿ',
   reviews: {
+    buyer_review: 'ಖರೀದಿದಾರರ ವಿಮರ್ಶೆ',
     rate_order: 'ಈ ಆರ್ಡರ್‌ಗೆ ರೇಟಿಂಗ್ ನೀಡಿ',
     edit_review: 'ವಿಮರ್ಶೆ ಬದಲಿಸಿ',
     your_review: 'ನಿಮ್ಮ ವಿಮರ್ಶೆ',

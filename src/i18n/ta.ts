@@ -85,6 +85,7 @@ export const ta: Dictionary = {
   fill_in: 'நிரப்பவும்: {fields}',
   add_payment_screenshot: 'பணம் செலுத்திய ஸ்கிரீன்ஷாட்டைச் சேர்க்கவும்',
   reviews: {
+    buyer_review: 'வாங்குபவரின் மதிப்பாய்வு',
     rate_order: 'இந்த ஆர்டரை மதிப்பிடுங்கள்',
     edit_review: 'மதிப்பாய்வை மாற்று',
     your_review: 'உங்கள் மதிப்பாய்வு',

@@ -66,7 +66,8 @@ export async function reviewOrder(
         category: 'order',
         title: 'New review',
         body: `${order.buyer_name} rated ${order.product_name} ${input.stars} of 5`,
-        action_url: '/(tabs)/orders',
+        // The seller's record is where they read it and may reply.
+        action_url: `/seller/${order.seller_id}`,
       });
     }
     const updated = await getOrder(trx, order.id);

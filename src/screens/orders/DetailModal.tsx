@@ -165,8 +165,9 @@ export function DetailModal({ order, side, onClose, onAction, onRate }: DetailMo
                 />
               </Section>
 
-              {!seller && shown.status === 'delivered' ? (
-                <ReviewSection order={shown} onRate={onRate} />
+              {/* The buyer rates here; the seller reads what the buyer said. */}
+              {shown.status === 'delivered' && (!seller || shown.review) ? (
+                <ReviewSection order={shown} onRate={seller ? undefined : onRate} />
               ) : null}
 
               <Section title="Order Summary">
@@ -224,11 +225,13 @@ function ReviewSection({ order, onRate }: { order: Order; onRate?: (order: Order
     ? ''
     : r.hidden
       ? t('reviews.hidden')
-      : r.editable
-        ? t('reviews.editable_until', { date: orderCardDate(r.editable_until) })
-        : t('reviews.fixed');
+      : !onRate
+        ? ''
+        : r.editable
+          ? t('reviews.editable_until', { date: orderCardDate(r.editable_until) })
+          : t('reviews.fixed');
   return (
-    <Section title={t('reviews.your_review')}>
+    <Section title={onRate ? t('reviews.your_review') : t('reviews.buyer_review')}>
       <View testID="order-detail-review" style={styles.review}>
         {r ? (
           <>

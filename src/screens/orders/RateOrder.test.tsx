@@ -115,6 +115,16 @@ describe('Rating a delivered order', () => {
     expect(net.to('POST /orders/ord1/review')[0].body).toMatchObject({ stars: 4, tags: ['packing'] });
   });
 
+  it("the seller's detail sheet shows the buyer's review, without a way to change it", async () => {
+    setup([order({ seller_id: ME, buyer_id: 'u-buyer', review: review({ comment: 'Good lot' }) })]);
+    fireEvent.press(await screen.findByTestId('order-card-ord1'));
+    const detail = within(await screen.findByTestId('order-detail'));
+    expect(detail.getByText("BUYER'S REVIEW")).toBeTruthy();
+    expect(detail.getByText('Good lot')).toBeTruthy();
+    expect(detail.queryByTestId('order-detail-rate')).toBeNull();
+    expect(detail.queryByText(/You can change it until/)).toBeNull();
+  });
+
   it('the detail sheet shows the review and opens the rating sheet in its place', async () => {
     setup([order({ review: review({ reply: 'Thank you' }) })]);
     fireEvent.press(await screen.findByTestId('order-card-ord1'));
