@@ -70,6 +70,7 @@ const schema = z.object({
   PREMIUM_PRICE: z.coerce.number().positive().max(10_000_000).default(500),
   PREMIUM_DAYS: z.coerce.number().int().min(1).max(3650).default(365),
   RECHARGE_MAX_AMOUNT: z.coerce.number().positive().max(100_000_000).default(100_000),
+  PENDING_PAYMENT_REQUESTS_PER_USER: z.coerce.number().int().min(1).max(1000).default(3),
   PAYMENT_SCREENSHOT_DIR: z.string().optional(),
   PAYMENT_SCREENSHOT_MAX_BYTES: z.coerce.number().int().min(10_000).max(20_000_000).default(5_000_000),
   PUSH_ENABLED: bool.default(false),
@@ -172,6 +173,8 @@ export interface Config {
   premiumDays: number;
   /** A recharge request must ask for less than this many rupees. */
   rechargeMaxAmount: number;
+  /** Recharge and premium requests one user may have waiting for review at once. */
+  pendingPaymentRequestsPerUser: number;
   paymentScreenshotMaxBytes: number;
   /** Payment screenshots: kept apart from the public media and handed out only on signed addresses. */
   paymentScreenshotDir: string;
@@ -266,6 +269,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     premiumPrice: e.PREMIUM_PRICE,
     premiumDays: e.PREMIUM_DAYS,
     rechargeMaxAmount: e.RECHARGE_MAX_AMOUNT,
+    pendingPaymentRequestsPerUser: e.PENDING_PAYMENT_REQUESTS_PER_USER,
     paymentScreenshotMaxBytes: e.PAYMENT_SCREENSHOT_MAX_BYTES,
     paymentScreenshotDir: path.resolve(
       e.PAYMENT_SCREENSHOT_DIR || path.join(e.DATA_DIR, 'payment-screenshots'),

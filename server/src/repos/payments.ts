@@ -55,6 +55,17 @@ export async function utrTaken(db: Db, utrKey: string): Promise<boolean> {
   return !!row;
 }
 
+/** The user's requests, of both kinds, still waiting for review. */
+export async function countPendingOf(db: Db, userId: number): Promise<number> {
+  const r = await db
+    .selectFrom('payment_requests')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('status', '=', 'pending')
+    .executeTakeFirstOrThrow();
+  return Number(r.n);
+}
+
 /** The first request, of any kind and any user, whose screenshot had these bytes. */
 export async function firstWithScreenshot(db: Db, hash: string): Promise<number | null> {
   const row = await db

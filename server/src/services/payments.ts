@@ -19,6 +19,7 @@ import {
   screenshotUrlKey,
   setPremiumDecision,
   utrTaken,
+  countPendingOf,
   type PaymentRequestRow,
   type RequestKind,
 } from '../repos/payments.ts';
@@ -26,6 +27,8 @@ import type { Config } from '../config.ts';
 import { localMediaStore, type MediaStore } from './media.ts';
 import { decodeBase64, preparePhoto, sniff, type Upload } from './uploads.ts';
 import { checkQuota, countStored, takeUploadAllowance } from './upload-quota.ts';
+import { canonicalUtr } from '../lib/utr.ts';
+import { lockUntilCommit } from '../db/engine.ts';
 
 // Wallet recharges and premium requests: what a submission must hold, and how a decision moves money
 // and membership exactly once.
@@ -35,15 +38,17 @@ export const REASON_MAX = 500;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const UTR_TAKEN = 'This UTR / transaction ID has already been used for another payment request';
+export const UTR_NO_CHARACTERS = 'A UTR / transaction ID must contain letters or digits';
+
+/** A user's requests waiting for review are capped, so one account cannot flood the review queue. */
+export const tooManyPending = (n: number) =>
+  `You already have ${n} payment requests waiting for review. Please wait until they are checked before sending another.`;
 
 export const toPaise = (rupees: number): number => Math.round(rupees * 100);
 export const toRupees = (paise: number): number => paise / 100;
 
-/** The form a UTR is compared in: surrounding blanks and letter case do not make a new reference. */
-export function utrKey(typed: string): string | null {
-  const key = typed.trim().toUpperCase();
-  return key === '' ? null : key;
-}
+/** The form a UTR is compared in (`canonicalUtr`): the same reference written differently is not new. */
+export const utrKey = canonicalUtr;
 
 /** Whole rupees or rupees and paise; at least 1 and below the ceiling. Gives paise, or a refusal. */
 export function checkAmount(amount: number, max: number): number {
@@ -153,11 +158,17 @@ interface Submission {
 
 async function submit(ctx: AppContext, s: Submission, inside?: (trx: Db, at: string) => Promise<void>) {
   const key = utrKey(s.utr);
+  if (!key && s.utr.trim() !== '') throw unprocessable(UTR_NO_CHARACTERS);
   if (key && (await utrTaken(ctx.db, key))) throw conflict(UTR_TAKEN);
+  const cap = ctx.config.pendingPaymentRequestsPerUser;
+  // Early and clear; the count under the user's lock in the transaction is what decides.
+  if ((await countPendingOf(ctx.db, s.userId)) >= cap) throw conflict(tooManyPending(cap));
   const shot = await storeScreenshot(ctx, s.userId, s.screenshot);
   try {
     return await inTransaction(ctx.db, async (trx) => {
       const at = nowIso();
+      await lockUntilCommit(trx, `payment-requests:${s.userId}`);
+      if ((await countPendingOf(trx, s.userId)) >= cap) throw conflict(tooManyPending(cap));
       await inside?.(trx, at);
       // A repeated file is accepted: the reviewer sees which request it repeats and decides.
       const repeatOf = await firstWithScreenshot(trx, shot.hash);

@@ -15,6 +15,7 @@ import * as m041 from './041_broadcasts.ts';
 import * as m050 from './050_security.ts';
 import * as m060 from './060_reviews.ts';
 import * as m051 from './051_device_trust.ts';
+import * as m052 from './052_canonical_utr.ts';
 
 // Every migration, listed here by hand: the compiled server reads no folder at run time.
 // Numbers are reserved per area (see server/README.md); they need not arrive in order.
@@ -35,4 +36,5 @@ export const MIGRATIONS: Record<string, Migration> = {
   '050_security': m050,
   '060_reviews': m060,
   '051_device_trust': m051,
+  '052_canonical_utr': m052,
 };
