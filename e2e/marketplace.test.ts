@@ -171,7 +171,7 @@ test('seller accepts and dispatches, buyer confirms delivery, and the bar fills 
     await card.click({ position: { x: 20, y: 20 } });
     await byTestId(page, 'order-detail').waitFor();
     await screenshot(page, 'order-detail-seller-light');
-    await page.getByText('Mark as Dispatched').click();
+    await byTestId(page, 'order-action-dispatched').click();
     await waitForStatus(orderId, buyer.token, 'dispatched');
   });
 
@@ -190,7 +190,7 @@ test('seller accepts and dispatches, buyer confirms delivery, and the bar fills 
       await card.click({ position: { x: 20, y: 20 } });
       await byTestId(page, 'order-detail').waitFor();
       await screenshot(page, 'order-detail-dark');
-      await page.getByText('Confirm Delivery').click();
+      await byTestId(page, 'order-action-delivered').click();
       await waitForStatus(orderId, buyer.token, 'delivered');
       // The sheet closes itself after a move; read the card's bar once it has gone.
       await byTestId(page, 'order-detail')

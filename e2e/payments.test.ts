@@ -205,7 +205,11 @@ test('an administrator approves a recharge and rejects a premium request in the 
       `a line of the approve label is off centre by ${offsets.join(', ')} px`,
     );
     await byTestId(page, 'rec-approve-btn').click();
+    // Money moves only once the question is answered.
+    await assertText(byTestId(page, 'rec-approve-question'), 'Credit ₹2,500 to ');
+    await byTestId(page, 'rec-approve-confirm').click();
     await byTestId(page, `rec-row-${rec.json.id}`).waitFor({ state: 'detached', timeout: WAIT });
+    await assertText(byTestId(page, 'rec-done'), '₹2,500 credited to ');
     const me = await apiCall(h, 'GET', '/auth/me', undefined, buyer);
     assert.equal(me.json.wallet_balance, 2500);
     const ledger = (await apiCall(h, 'GET', '/wallet/transactions', undefined, buyer))

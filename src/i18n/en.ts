@@ -205,6 +205,19 @@ export const en = {
     callOffice: 'Call Tolvana',
     enquiry: "Hi, I'm interested in {name} (₹{price}/{unit}). Please share details.",
   },
+  review_credit_question: 'Credit ₹{amount} to {name}?',
+  review_premium_question: 'Approve premium for {name}?',
+  review_yes_credit: 'Yes, credit ₹{amount}',
+  review_yes_approve: 'Yes, approve',
+  review_credited: '₹{amount} credited to {name}',
+  review_premium_approved: 'Premium approved for {name}',
+  review_rejected_told: 'Rejected; {name} has been told',
+  reason_not_received: 'Payment not received',
+  reason_unclear: 'Screenshot unclear',
+  reason_amount: 'Amount does not match',
+  reason_utr: 'UTR not found',
+  order_sent: 'Order sent to the seller',
+  listing_published: 'Listing published',
 };
 
 /** The shape a translation has: the English one's, every text a string. */

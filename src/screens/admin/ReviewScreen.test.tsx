@@ -30,6 +30,9 @@ const CASES = [
     title: 'Wallet Recharges',
     empty: 'No recharge requests',
     approve: 'Approve & Credit Wallet',
+    question: 'Credit ₹1,500 to Meena Devi?',
+    yes: 'Yes, credit ₹1,500',
+    done: '₹1,500 credited to Meena Devi',
     sheetTitle: 'Reject Recharge',
     caption: null,
     placeholder: 'Reason (optional)',
@@ -44,6 +47,9 @@ const CASES = [
     title: 'Premium Requests',
     empty: 'No requests',
     approve: 'Approve',
+    question: 'Approve premium for Meena Devi?',
+    yes: 'Yes, approve',
+    done: 'Premium approved for Meena Devi',
     sheetTitle: 'Reject Payment',
     caption: 'Reason (optional, shown to supplier)',
     placeholder: 'e.g. Payment not received / screenshot unclear',
@@ -83,6 +89,12 @@ describe.each(CASES)('review of $name', (k) => {
     return within(await screen.findByTestId(`${k.p}-detail`));
   };
 
+  /** "Approve", then the confirmation it asks for. */
+  const approveIn = (sheet: ReturnType<typeof within>) => {
+    fireEvent.press(sheet.getByTestId(`${k.p}-approve-btn`));
+    fireEvent.press(sheet.getByTestId(`${k.p}-approve-confirm`));
+  };
+
   it('opens on "pending", sends no status for "all", and shows the empty text', async () => {
     const { net } = setup([req({ id: 'a', status: 'approved' })]);
     await screen.findByText(k.empty);
@@ -104,12 +116,54 @@ describe.each(CASES)('review of $name', (k) => {
     expect(sheet.getByText('UTR: UTR123')).toBeTruthy();
     expect(JSON.stringify(sheet.getByTestId(k.shot).props.source)).toContain('https://img.example/shot.jpg');
     fireEvent.press(sheet.getByText(k.approve));
+    // Nothing moves on the first tap: the sheet asks, naming the sum and the person.
+    expect(sheet.getByTestId(`${k.p}-approve-question`)).toHaveTextContent(k.question);
+    expect(net.to(`POST ${k.path}/r1/approve`)).toHaveLength(0);
+    fireEvent.press(sheet.getByText(k.yes));
     await screen.findByText(`${k.title} (1)`);
     expect(screen.queryByTestId(`${k.p}-detail`)).toBeNull();
     expect(net.to(`POST ${k.path}/r1/approve`)[0].body).toBeUndefined();
+    expect(screen.getByTestId(`${k.p}-done`)).toHaveTextContent(k.done);
     fireEvent.press(screen.getByTestId(`${k.p}-filter-approved`));
     await screen.findByTestId(`${k.p}-row-r1`);
   });
+
+  it('sends nothing when the approval question is cancelled, and asks again next time', async () => {
+    const { net } = setup([req({ id: 'r1' })]);
+    const sheet = await open('r1');
+    fireEvent.press(sheet.getByTestId(`${k.p}-approve-btn`));
+    fireEvent.press(sheet.getByTestId(`${k.p}-approve-cancel`));
+    expect(sheet.queryByTestId(`${k.p}-approve-ask`)).toBeNull();
+    expect(sheet.getByTestId(`${k.p}-approve-btn`)).toBeTruthy();
+    fireEvent.press(sheet.getByTestId(`${k.p}-detail-close`));
+    await waitFor(() => expect(screen.queryByTestId(`${k.p}-detail`)).not.toBeOnTheScreen());
+    const again = await open('r1');
+    expect(again.queryByTestId(`${k.p}-approve-ask`)).toBeNull();
+    expect(net.to(`POST ${k.path}/r1/approve`)).toHaveLength(0);
+  });
+
+  it.each([
+    [0, 'Payment not received'],
+    [1, 'Screenshot unclear'],
+    [2, 'Amount does not match'],
+    [3, 'UTR not found'],
+  ])(
+    'rejects with the usual reason %i, editable before it is sent, and says the user was told',
+    async (i, text) => {
+      const { net } = setup([req({ id: 'r1' })]);
+      const sheet = await open('r1');
+      fireEvent.press(sheet.getByTestId(`${k.p}-reject-btn`));
+      fireEvent.press(await screen.findByTestId(`${k.p}-reason-preset-${i}`));
+      const reason = screen.getByTestId(`${k.p}-reject-reason`);
+      expect(reason.props.value).toBe(text);
+      expect(screen.getByTestId(`${k.p}-reason-preset-${i}`).props.accessibilityState.selected).toBe(true);
+      fireEvent.changeText(reason, `${text} (ref 42)`);
+      fireEvent.press(screen.getByTestId(`${k.p}-reject-confirm`));
+      await screen.findByText(`${k.title} (0)`);
+      expect(net.to(`POST ${k.path}/r1/reject`)[0].body).toEqual({ reason: `${text} (ref 42)` });
+      expect(screen.getByTestId(`${k.p}-done`)).toHaveTextContent('Rejected; Meena Devi has been told');
+    },
+  );
 
   it('keeps a cancelled reason for the next rejection, of any request, and sends it as typed', async () => {
     const { net, store } = setup([req({ id: 'r1' }), req({ id: 'r2' })]);
@@ -178,14 +232,14 @@ describe.each(CASES)('review of $name', (k) => {
       delay: hold.promise,
     });
     const sheet = await open('r1');
-    fireEvent.press(sheet.getByTestId(`${k.p}-approve-btn`));
+    approveIn(sheet);
     await waitFor(() =>
-      expect(sheet.getByTestId(`${k.p}-approve-btn`).props.accessibilityState.disabled).toBe(true),
+      expect(sheet.getByTestId(`${k.p}-approve-confirm`).props.accessibilityState.disabled).toBe(true),
     );
-    expect(sheet.getByTestId(`${k.p}-reject-btn`).props.accessibilityState.disabled).toBe(true);
     hold.resolve();
     expect(await sheet.findByText('Already decided')).toBeTruthy();
-    expect(sheet.getByTestId(`${k.p}-approve-btn`).props.accessibilityState.disabled).toBe(false);
+    expect(sheet.getByTestId(`${k.p}-approve-confirm`).props.accessibilityState.disabled).toBe(false);
+    expect(screen.queryByTestId(`${k.p}-done`)).toBeNull();
     expect(screen.getByTestId(`${k.p}-detail`)).toBeTruthy();
     expect(net.to(`GET ${k.path}`)).toHaveLength(1);
   });
@@ -203,7 +257,7 @@ describe.each(CASES)('review of $name', (k) => {
     expect(screen.queryByTestId(`${k.p}-list-error`)).toBeNull();
     // A failed decision's message stays in the sheet; closing the sheet does not move it to the list.
     net.route(`POST ${k.path}/r1/approve`, { status: 409, body: { detail: 'Already decided' } });
-    fireEvent.press(sheet.getByTestId(`${k.p}-approve-btn`));
+    approveIn(sheet);
     expect(await sheet.findByText('Already decided')).toBeTruthy();
     fireEvent.press(sheet.getByTestId(`${k.p}-detail-close`));
     await waitFor(() => expect(screen.queryByTestId(`${k.p}-detail`)).not.toBeOnTheScreen());

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReviewRequest } from '@/records';
 import { api, messageOf } from '@/core/api';
 import { localDateTime } from '@/lib/localTime';
+import { groupNumber } from '@/lib/numbers';
+import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
 import { AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
 import { Scroll } from '@/widgets/Scroll';
@@ -29,6 +31,8 @@ const shared = {
 export interface ReviewConfig {
   /** Prefix of every element identifier ("rec", "prem"). */
   ids: string;
+  /** Approving a recharge credits money; approving premium turns the plan on. */
+  credits: boolean;
   path: string;
   title: (n: number) => string;
   empty: string;
@@ -44,6 +48,7 @@ export interface ReviewConfig {
 export const REVIEWS = {
   recharges: {
     ids: 'rec',
+    credits: true,
     path: '/admin/wallet-recharges',
     title: (n: number) => `Wallet Recharges (${n})`,
     empty: 'No recharge requests',
@@ -55,6 +60,7 @@ export const REVIEWS = {
   },
   premium: {
     ids: 'prem',
+    credits: false,
     path: '/admin/premium-requests',
     title: (n: number) => `Premium Requests (${n})`,
     empty: 'No requests',
@@ -86,10 +92,17 @@ export function reviewChip(status: string | null | undefined, other: string) {
 
 const seg = (id: string) => encodeURIComponent(id);
 
+/** The usual reasons a payment proof is refused, offered as one-tap starts for the reason text. */
+const PRESET_REASONS = ['reason_not_received', 'reason_unclear', 'reason_amount', 'reason_utr'] as const;
+
 /** Review of payment requests with a screenshot: list by status, detail sheet, approve or reject. */
 export function ReviewScreen({ config }: { config: ReviewConfig }) {
-  const { c } = useTheme();
+  const { c, radius } = useTheme();
+  const { t } = useI18n();
   const p = config.ids;
+  // Approving asks first (money moves, or a plan starts); the list then says what was done.
+  const [confirming, setConfirming] = useState(false);
+  const [done, setDone] = useState('');
   const [filter, setFilter] = useState<string>('pending');
   const list = useAdminList<ReviewRequest>(config.path, {
     params: filter === 'all' ? {} : { status: filter },
@@ -104,6 +117,7 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
   const openDetail = useCallback(
     async (id: string) => {
       setError('');
+      setConfirming(false);
       try {
         const reply = await api.get<ReviewRequest>(`${config.path}/${seg(id)}`);
         setSelected(reply);
@@ -120,14 +134,20 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
     setError('');
     try {
       await api.post(`${config.path}/${seg(selected.id)}/approve`);
+      setConfirming(false);
       setSelected(undefined);
+      setDone(
+        config.credits
+          ? t('review_credited', { amount: groupNumber(selected.amount), name: selected.user_name })
+          : t('review_premium_approved', { name: selected.user_name }),
+      );
       void reload();
     } catch (e) {
       setError(messageOf(e));
     } finally {
       setBusy(false);
     }
-  }, [selected, busy, config.path, reload]);
+  }, [selected, busy, config.path, config.credits, reload, t]);
 
   const reject = useCallback(async () => {
     if (!selected || busy) return;
@@ -138,15 +158,17 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
       setReasonOpen(false);
       setReason('');
       setSelected(undefined);
+      setDone(t('review_rejected_told', { name: selected.user_name }));
       void reload();
     } catch (e) {
       setError(messageOf(e));
     } finally {
       setBusy(false);
     }
-  }, [selected, busy, config.path, reason, reload]);
+  }, [selected, busy, config.path, reason, reload, t]);
 
   const closeDetail = () => {
+    setConfirming(false);
     setReasonOpen(false);
     setSelected(undefined);
     setError('');
@@ -171,6 +193,16 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
             <Text testID={`${p}-list-error`} style={[styles.listError, { color: c.error }]}>
               {error}
             </Text>
+          ) : done ? (
+            <View
+              accessibilityLiveRegion="polite"
+              style={[styles.done, { backgroundColor: c.brandTertiary, borderRadius: radius.md }]}
+            >
+              <Ionicons name="checkmark-circle" size={18} color={c.onBrandTertiary} />
+              <Text testID={`${p}-done`} style={[styles.doneText, { color: c.onBrandTertiary }]}>
+                {done}
+              </Text>
+            </View>
           ) : undefined
         }
         empty={
@@ -208,7 +240,10 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
         busy={busy}
         error={error}
         onClose={closeDetail}
-        onApprove={() => void approve()}
+        confirming={confirming}
+        onApprove={() => setConfirming(true)}
+        onConfirmApprove={() => void approve()}
+        onCancelApprove={() => setConfirming(false)}
         onReject={() => setReasonOpen(true)}
       >
         <ReasonSheet
@@ -231,11 +266,16 @@ function DetailSheet(props: {
   busy: boolean;
   error: string;
   onClose: () => void;
+  /** The approval is asked about; the two decisions give way to the question. */
+  confirming: boolean;
   onApprove: () => void;
+  onConfirmApprove: () => void;
+  onCancelApprove: () => void;
   onReject: () => void;
   children: React.ReactNode;
 }) {
   const { c, radius, spacing } = useTheme();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const { config: cfg, request: r } = props;
   const p = cfg.ids;
@@ -324,7 +364,46 @@ function DetailSheet(props: {
                   {props.error}
                 </Text>
               ) : null}
-              {r.status === 'pending' ? (
+              {r.status === 'pending' && props.confirming ? (
+                <View
+                  testID={`${p}-approve-ask`}
+                  style={[styles.ask, { borderColor: c.success, borderRadius: radius.md }]}
+                >
+                  <Text testID={`${p}-approve-question`} style={[styles.askText, { color: c.onSurface }]}>
+                    {cfg.credits
+                      ? t('review_credit_question', { amount: groupNumber(r.amount), name: r.user_name })
+                      : t('review_premium_question', { name: r.user_name })}
+                  </Text>
+                  <View style={styles.pair}>
+                    <Pressable
+                      testID={`${p}-approve-cancel`}
+                      onPress={props.onCancelApprove}
+                      accessibilityRole="button"
+                      style={[styles.decide, { backgroundColor: c.surfaceSecondary }]}
+                    >
+                      <Text style={[styles.decideText, { color: c.onSurface }]}>{t('cancel')}</Text>
+                    </Pressable>
+                    <Pressable
+                      testID={`${p}-approve-confirm`}
+                      onPress={props.onConfirmApprove}
+                      disabled={props.busy}
+                      accessibilityRole="button"
+                      accessibilityState={{ disabled: props.busy, busy: props.busy }}
+                      style={[styles.decide, { backgroundColor: c.success, opacity: props.busy ? 0.7 : 1 }]}
+                    >
+                      {props.busy ? (
+                        <ActivityIndicator color="#FFFFFF" />
+                      ) : (
+                        <Text style={[styles.decideText, { color: '#FFFFFF' }]}>
+                          {cfg.credits
+                            ? t('review_yes_credit', { amount: groupNumber(r.amount) })
+                            : t('review_yes_approve')}
+                        </Text>
+                      )}
+                    </Pressable>
+                  </View>
+                </View>
+              ) : r.status === 'pending' ? (
                 <View style={styles.pair}>
                   <Pressable
                     testID={`${p}-reject-btn`}
@@ -374,6 +453,7 @@ function ReasonSheet(props: {
   onConfirm: () => void;
 }) {
   const { c, radius, spacing } = useTheme();
+  const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const { config: cfg } = props;
   const p = cfg.ids;
@@ -404,6 +484,34 @@ function ReasonSheet(props: {
           {cfg.rejectCaption ? (
             <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{cfg.rejectCaption}</Text>
           ) : null}
+          {/* A tap puts a usual reason in the box, where it can still be edited. */}
+          <View style={styles.presets}>
+            {PRESET_REASONS.map((key, i) => {
+              const text = t(key);
+              const on = props.reason === text;
+              return (
+                <Pressable
+                  key={key}
+                  testID={`${p}-reason-preset-${i}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ selected: on }}
+                  onPress={() => props.onChange(text)}
+                  style={[
+                    styles.preset,
+                    {
+                      borderRadius: radius.pill,
+                      backgroundColor: on ? c.brandTertiary : c.surfaceSecondary,
+                      borderColor: on ? c.brandPrimary : c.border,
+                    },
+                  ]}
+                >
+                  <Text style={[styles.presetText, { color: on ? c.onBrandTertiary : c.onSurface }]}>
+                    {text}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
           <TextInput
             testID={`${p}-reject-reason`}
             value={props.reason}
@@ -478,5 +586,12 @@ const styles = StyleSheet.create({
   // "Approve & Credit Wallet" wraps on a 360-wide phone: both lines stay centred.
   decideText: { fontSize: 14, fontWeight: '800', textAlign: 'center' },
   reasonSheet: { gap: 12 },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  preset: { paddingHorizontal: 12, paddingVertical: 7, borderWidth: 1 },
+  presetText: { fontSize: 13, fontWeight: '600' },
+  ask: { borderWidth: 1.5, padding: 12, gap: 12 },
+  askText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  done: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, marginBottom: 12 },
+  doneText: { flex: 1, fontSize: 14, fontWeight: '700' },
   reasonInput: { minHeight: 90, padding: 12, textAlignVertical: 'top' },
 });

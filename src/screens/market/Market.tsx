@@ -12,6 +12,7 @@ import { useI18n } from '@/i18n';
 import { dialNumber, numberOr } from '@/lib/links';
 import type { Product } from '@/records';
 import { useTheme } from '@/theme';
+import { Notice, useNotice } from '@/widgets/Notice';
 import { List } from '@/widgets/Scroll';
 import { MarketFilters } from './MarketFilters';
 import { ProductCard } from './ProductCard';
@@ -37,6 +38,7 @@ export function Market() {
   // Home names each pick apart: picking the category already in the route again must still select it.
   const asked = firstParam(params.asked);
   const published = firstParam(params.published);
+  const justPublished = useNotice(published);
   const m = useMarketListings(routeCategory);
   const { setCategory, showAll } = m;
 
@@ -77,6 +79,13 @@ export function Market() {
         </Pressable>
       </View>
 
+      {justPublished ? (
+        <Notice
+          text={t('listing_published')}
+          testID="market-published"
+          style={{ marginHorizontal: spacing.lg, marginBottom: spacing.sm }}
+        />
+      ) : null}
       <MarketFilters
         search={m.search}
         onSearch={m.setSearch}

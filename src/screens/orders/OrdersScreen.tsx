@@ -1,12 +1,14 @@
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Id, Order, OrderStatus } from '@/records';
 import { useAuth } from '@/core/session';
 import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
 import { List } from '@/widgets/Scroll';
+import { Notice, useNotice } from '@/widgets/Notice';
 import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
 import { DetailModal } from './DetailModal';
 import { RateSheet } from './RateSheet';
@@ -23,6 +25,8 @@ export function OrdersScreen() {
   const s = useOrders();
   const { select, updateStatus } = s;
   const userId = user?.id;
+  const { placed } = useLocalSearchParams<{ placed?: string }>();
+  const sent = useNotice(typeof placed === 'string' ? placed : undefined);
 
   const move = useCallback(
     (order: Order, status: OrderStatus) => void updateStatus(order.id, status),
@@ -56,6 +60,7 @@ export function OrdersScreen() {
         <Text accessibilityRole="header" style={[styles.title, { color: c.onSurface }]}>
           {t('orders')}
         </Text>
+        {sent ? <Notice text={t('order_sent')} testID="orders-sent" style={styles.notice} /> : null}
       </View>
 
       {s.loading ? (
@@ -122,6 +127,7 @@ const Separator = () => <View style={styles.separator} />;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   header: { paddingTop: 12, paddingBottom: 8 },
+  notice: { marginTop: 10 },
   title: { fontSize: 28, fontWeight: '800', letterSpacing: -0.3 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },

@@ -70,6 +70,7 @@ describe('after publishing a listing', () => {
 
     // The new listing shows at once, whatever the filter held.
     expect(await screen.findByTestId('product-card-p2')).toBeTruthy();
+    expect(screen.getByTestId('market-published')).toHaveTextContent('Listing published');
     expect(tabBars()).toHaveLength(1);
     expect(screen.queryByTestId('post-name', { includeHiddenElements: true })).toBeNull();
 

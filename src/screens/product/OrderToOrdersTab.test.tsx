@@ -115,6 +115,8 @@ describe('after placing an order', () => {
     fireEvent.press(screen.getByTestId('order-confirm-button'));
 
     expect(await screen.findByTestId('order-card-o1')).toBeTruthy();
+    // Where the buyer lands, the app says the order went out.
+    expect(screen.getByTestId('orders-sent')).toHaveTextContent('Order sent to the seller');
     // Covered pages count too: a second tab bar would sit on top of the first.
     const tabBars = () => screen.getAllByTestId('tab-home', { includeHiddenElements: true });
     expect(tabBars()).toHaveLength(1);

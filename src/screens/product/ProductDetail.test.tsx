@@ -147,7 +147,9 @@ describe('ProductDetail loading and layout', () => {
     press('product-order-button');
     type('order-address-input', 'Yard 2');
     press('order-confirm-button');
-    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/orders'));
+    await waitFor(() =>
+      expect(router.dismissTo).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/(tabs)/orders' })),
+    );
     expect(fake.calls.filter((r) => r.method === 'GET').map((r) => r.path)).toEqual([
       '/products/a%2F..%2Fb%3Fc',
       '/products/a%2F..%2Fb%3Fc',
@@ -299,7 +301,7 @@ describe('ProductDetail order sheet', () => {
     // The orders tab opens only after the reload has ended.
     expect(router.dismissTo).not.toHaveBeenCalled();
     await act(async () => held.resolve());
-    expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/orders');
+    expect(router.dismissTo).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/(tabs)/orders' }));
     expect(router.push).not.toHaveBeenCalled();
     expect(screen.getByTestId('contact-direct-hint')).toBeTruthy();
   });
@@ -311,7 +313,9 @@ describe('ProductDetail order sheet', () => {
     press('product-order-button');
     type('order-address-input', 'Yard 2');
     press('order-confirm-button');
-    await waitFor(() => expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/orders'));
+    await waitFor(() =>
+      expect(router.dismissTo).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/(tabs)/orders' })),
+    );
   });
 
   it('keeps the server error, shared with the quote sheet until Send clears it', async () => {

@@ -13,6 +13,7 @@ import { useTexts } from './texts';
 import { toTab } from '@/core/toTab';
 import { useRequired } from '@/lib/required';
 
+let placed = 0;
 const ORDER_FIELDS = ['quantity', 'address'] as const;
 type OrderField = (typeof ORDER_FIELDS)[number];
 
@@ -157,7 +158,9 @@ export function useProductDetail(id: string) {
       // An order can unlock direct contact; reload before leaving so coming back shows it.
       await refresh();
       void client.invalidateQueries({ queryKey: orderKeys.all });
-      toTab('/(tabs)/orders');
+      // The orders tab says the order went out (a new mark each time, so a second order says it again).
+      placed += 1;
+      toTab('/(tabs)/orders', { placed: String(placed) });
     } finally {
       endSheetAction();
     }
