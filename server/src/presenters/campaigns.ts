@@ -1,5 +1,4 @@
-import { z } from 'zod';
-import type { Campaign, PublicOffer } from '../../../src/records/messaging.ts';
+import type { Campaign, PublicOffer } from '../../../contract/campaigns.ts';
 import type { CampaignRow } from '../repos/campaigns.ts';
 import type { MediaStore } from '../services/media.ts';
 
@@ -15,27 +14,6 @@ export function targetValues(raw: string): string[] {
 
 const banner = (media: MediaStore, origin: string, file: string | null) =>
   !file ? null : /^https?:/i.test(file) ? file : media.url(origin, file);
-
-export const offerReply = z.object({
-  id: z.string(),
-  title: z.string(),
-  description: z.string(),
-  banner_image: z.string().nullable().describe('Picture URL'),
-  discount_percent: z.number().nullable(),
-  coupon_code: z.string().nullable(),
-  validity: z.string().nullable(),
-});
-
-const count = z.number().int();
-export const campaignReply = offerReply.extend({
-  target_type: z.string(),
-  target_values: z.array(z.string()),
-  scheduled_at: z.string().nullable(),
-  status: z.string(),
-  sent_count: count,
-  recipients_count: count,
-  created_at: z.string().optional(),
-});
 
 /** Everything the administrators see of a campaign: the offer and its audience, schedule and counts. */
 export function campaignJson(media: MediaStore, origin: string, c: CampaignRow): Campaign {

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import {
   REVIEW_TAGS,
   type AdminReview,
@@ -6,7 +5,7 @@ import {
   type PublicReview,
   type ReviewTag,
   type SellerRecord,
-} from '../../../src/records/index.ts';
+} from '../../../contract/index.ts';
 import type { Config } from '../config.ts';
 import { idText } from '../lib/ids.ts';
 import type { OrderRow } from '../repos/orders.ts';
@@ -124,67 +123,3 @@ export function sellerRecordJson(
     next_cursor: shown.next_cursor,
   };
 }
-
-const tagsReply = z.array(z.enum(REVIEW_TAGS));
-
-export const orderReviewReply = z.object({
-  id: z.string(),
-  stars: z.number().int(),
-  comment: z.string().nullable(),
-  tags: tagsReply,
-  created_at: z.string(),
-  updated_at: z.string(),
-  editable_until: z.string().describe('After this moment the review is fixed'),
-  editable: z.boolean(),
-  hidden: z.boolean().describe('Hidden by an administrator: it no longer counts'),
-  reply: z.string().nullable().describe("The seller's public reply"),
-});
-
-export const publicReviewReply = z.object({
-  id: z.string(),
-  product_id: z.string().nullable(),
-  product_name: z.string(),
-  stars: z.number().int(),
-  comment: z.string().nullable(),
-  tags: tagsReply,
-  reviewer_name: z.string().describe('First name and the initial of the last'),
-  created_at: z.string(),
-  reply: z.string().nullable(),
-  replied_at: z.string().nullable(),
-});
-
-export const adminReviewReply = publicReviewReply.extend({
-  order_id: z.string(),
-  buyer_id: z.string(),
-  buyer_name: z.string(),
-  seller_id: z.string(),
-  seller_name: z.string(),
-  hidden: z.boolean(),
-  hidden_at: z.string().nullable(),
-  hidden_reason: z.string().nullable(),
-});
-
-export const reviewPageReply = <T extends z.ZodType>(item: T) =>
-  z.object({ items: z.array(item), next_cursor: z.string().nullable() });
-
-export const sellerRecordReply = z.object({
-  id: z.string(),
-  name: z.string(),
-  city: z.string().nullable(),
-  state: z.string().nullable(),
-  verified: z.boolean(),
-  premium: z.boolean(),
-  member_since: z.string(),
-  delivered_orders: z.number().int(),
-  accepted_orders: z.number().int().describe('Orders the seller ever accepted'),
-  delivery_share: z.number().nullable().describe('delivered_orders / accepted_orders; null with none'),
-  rating: z.number().describe('Mean stars of the shown reviews, one decimal; 0 with none'),
-  rating_count: z.number().int(),
-  contact: z.object({
-    call_number: z.string().nullable(),
-    whatsapp_number: z.string().nullable(),
-    is_direct: z.boolean(),
-  }),
-  reviews: z.array(publicReviewReply),
-  next_cursor: z.string().nullable(),
-});

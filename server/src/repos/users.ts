@@ -1,4 +1,4 @@
-import type { Role, SwitchableRole } from '../../../src/records/index.ts';
+import type { Role, SwitchableRole } from '../../../contract/index.ts';
 import type { Db } from '../db/index.ts';
 import { engineOf, nowIso } from '../db/index.ts';
 import { sameTextIgnoringCase } from '../db/engine.ts';

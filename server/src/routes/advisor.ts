@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import { ADVISORY_CONTEXTS } from '../../../src/records/messaging.ts';
+import { advisoryBody, advisoryReply } from '../../../contract/advisor.ts';
 import type { AppContext } from '../context.ts';
 import { HttpError, parse } from '../errors.ts';
 import { doc } from '../openapi.ts';
@@ -11,35 +10,9 @@ import { listRates } from '../repos/rates.ts';
 import { historyOf } from '../repos/rate-history.ts';
 import { requestLang } from '../i18n/lang.ts';
 
-const priceDay = z.object({ day: z.string(), min: z.number(), max: z.number(), modal: z.number() });
-const advisoryReply = z.object({
-  answer: z.string(),
-  lang: z.enum(['en', 'hi', 'kn', 'ta']).describe('The language the answer is written in'),
-  chart: z
-    .object({
-      commodity: z.string(),
-      market: z.string(),
-      unit: z.string(),
-      days: z.array(priceDay).describe('Up to the last 30 days, oldest first'),
-      outlook: z
-        .object({ days: z.number(), low: z.number(), high: z.number(), expected: z.number() })
-        .nullable(),
-    })
-    .optional()
-    .describe('With a price answer: the figures of the first market answered'),
-});
-
-export const MAX_QUESTION = 1000;
+export { MAX_QUESTION } from '../../../contract/advisor.ts';
 // The advisor reads the last 90 days; older history stays in the table.
 const HISTORY_WINDOW_DAYS = 120;
-
-const body = z.object({
-  query: z
-    .string({ error: 'Please enter a question' })
-    .max(MAX_QUESTION, `Question must be at most ${MAX_QUESTION} characters`)
-    .refine((s) => s.trim() !== '', 'Please enter a question'),
-  context: z.enum(ADVISORY_CONTEXTS, { error: 'context must be price_prediction or crop_advisory' }),
-});
 
 export default async function advisorRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
@@ -88,13 +61,13 @@ export default async function advisorRoutes(app: FastifyInstance, ctx: AppContex
         summary: 'Ask the advisor about prices (our mandi figures) or crops (our crop guide)',
         tags: ['advisor'],
         access: 'user',
-        body,
+        body: advisoryBody,
         reply: advisoryReply,
       }),
     },
     async (req) => {
       const user = callerOf(req);
-      const { query, context } = parse(body, req.body);
+      const { query, context } = parse(advisoryBody, req.body);
       if (!(await withinLimit(user.id))) {
         throw new HttpError(429, 'Too many questions: please wait a minute and ask again');
       }

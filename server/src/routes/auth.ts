@@ -1,18 +1,11 @@
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import { z } from 'zod';
-import { SWITCHABLE_ROLES, type SignedInReply } from '../../../src/records/index.ts';
+import { SWITCHABLE_ROLES, type SignedInReply } from '../../../contract/index.ts';
 import type { AppContext } from '../context.ts';
 import { forbidden, notFound, parse, unprocessable } from '../errors.ts';
 import { callerOf } from '../guard.ts';
 import { doc, okReply } from '../openapi.ts';
-import {
-  codeChallengeReply,
-  loginReply,
-  signedInReply,
-  toUser,
-  userReply,
-  type UserView,
-} from '../presenters/users.ts';
+import { toUser, type UserView } from '../presenters/users.ts';
 import { findUserById, setRole, updateProfile, type ProfileChanges } from '../repos/users.ts';
 import * as auth from '../services/auth.ts';
 import { checkQuota, countStored, takeUploadAllowance } from '../services/upload-quota.ts';
@@ -24,7 +17,8 @@ import {
   prepareProfilePhoto,
   readUpload,
 } from '../services/uploads.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../../../contract/fields.ts';
+import { codeChallengeReply, loginReply, signedInReply, userReply } from '../../../contract/users.ts';
 
 const read = parse;
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { CATEGORIES } from '../../../src/records/index.ts';
+import { CATEGORIES } from '../../../contract/index.ts';
 import type { AppContext } from '../context.ts';
 import { notFound, parse } from '../errors.ts';
 import { catalogueViewer, optionalUser, callerOf } from '../guard.ts';
@@ -28,7 +28,7 @@ import { unlockedSellers } from '../services/contact.ts';
 import { requestOrigin } from '../services/media.ts';
 import { storeListingMedia } from '../services/listings.ts';
 import { LISTING_LIMITS } from '../services/uploads.ts';
-import { requiredText } from '../lib/fields.ts';
+import { requiredText } from '../../../contract/fields.ts';
 
 const listQuery = z.object({
   category: z.string().max(40).optional(),

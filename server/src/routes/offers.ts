@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../errors.ts';
 import { doc, idParams } from '../openapi.ts';
-import { offerJson, offerReply } from '../presenters/campaigns.ts';
+import { offerJson } from '../presenters/campaigns.ts';
 import { getCampaign } from '../repos/campaigns.ts';
 import { requestOrigin } from '../services/media.ts';
+import { offerReply } from '../../../contract/campaigns.ts';
 
 export default async function offerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   // Public: offer pages open from notifications and shared links, signed in or not.

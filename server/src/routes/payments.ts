@@ -4,17 +4,7 @@ import type { AppContext } from '../context.ts';
 import { forbidden, notFound, parse } from '../errors.ts';
 import { callerOf } from '../guard.ts';
 import { doc } from '../openapi.ts';
-import {
-  ledgerJson,
-  ledgerReply,
-  ownRequestJson,
-  ownRequestReply,
-  paymentInfoJson,
-  paymentInfoReply,
-  premiumPlanJson,
-  premiumPlanReply,
-  submittedReply,
-} from '../presenters/payments.ts';
+import { ledgerJson, ownRequestJson, paymentInfoJson, premiumPlanJson } from '../presenters/payments.ts';
 import { ledgerOf, listOwnRequests } from '../repos/payments.ts';
 import { findUserById } from '../repos/users.ts';
 import { premiumActive } from '../services/contact.ts';
@@ -26,6 +16,13 @@ import {
   submitRecharge,
   UTR_MAX,
 } from '../services/payments.ts';
+import {
+  ledgerReply,
+  ownRequestReply,
+  paymentInfoReply,
+  premiumPlanReply,
+  submittedReply,
+} from '../../../contract/payments.ts';
 
 const utrField = z
   .string({ error: 'UTR / transaction ID must be text' })

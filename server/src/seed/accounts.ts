@@ -1,4 +1,4 @@
-import type { Role } from '../../../src/records/index.ts';
+import type { Role } from '../../../contract/index.ts';
 import type { AppContext } from '../context.ts';
 import { findUserByEmail, insertUserOnce } from '../repos/users.ts';
 import { hashPassword } from '../services/passwords.ts';

@@ -1,4 +1,4 @@
-import type { ReviewTag } from '../../../src/records/index.ts';
+import type { ReviewTag } from '../../../contract/index.ts';
 import type { AppContext } from '../context.ts';
 import { insertUserOnce, userIdByEmail } from '../repos/users.ts';
 import { moveOrderBy, placeOrderFor } from '../services/orders.ts';

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { CodeChallenge, Role } from '../../../src/records/index.ts';
+import type { CodeChallenge, Role } from '../../../contract/index.ts';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';

@@ -1,4 +1,4 @@
-import { ORDER_MOVES, type OrderStatus } from '../../../src/records/index.ts';
+import { ORDER_MOVES, type OrderStatus } from '../../../contract/index.ts';
 import type { AppContext } from '../context.ts';
 import { inTransaction } from '../db/tx.ts';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors.ts';

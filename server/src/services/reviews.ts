@@ -1,4 +1,4 @@
-import { REVIEW_EDIT_DAYS } from '../../../src/records/index.ts';
+import { REVIEW_EDIT_DAYS } from '../../../contract/index.ts';
 import type { AppContext } from '../context.ts';
 import { isoShift } from '../db/engine.ts';
 import type { Db } from '../db/index.ts';

@@ -24,6 +24,12 @@ const order = (id: string, over: Partial<Order> = {}): Order => ({
   total: 1234567,
   delivery_address: 'x',
   created_at: '2026-01-01T00:00:00Z',
+  product_id: 'p1',
+  product_image: null,
+  buyer_id: 'u-buyer',
+  unit: '',
+  updated_at: '2026-01-01T00:00:00Z',
+  review: null,
   ...over,
 });
 

@@ -54,7 +54,7 @@ describe('offerShareText', () => {
     [{ title: 'T', description: 'D', coupon_code: 'SAVE5' }, 'T\n\nD\n\nUse code: SAVE5'],
     [{ title: 'T', description: 'D', coupon_code: '' }, 'T\n\nD'],
     [{ title: 'T', description: 'D', coupon_code: null }, 'T\n\nD'],
-    [{ title: 'T', description: 'Line one\nLine two' }, 'T\n\nLine one\nLine two'],
+    [{ title: 'T', description: 'Line one\nLine two', coupon_code: null }, 'T\n\nLine one\nLine two'],
   ])('%j shares %j', (o, text) => {
     expect(offerShareText(o)).toBe(text);
   });
@@ -85,7 +85,15 @@ describe('OfferDetail', () => {
 
   it('a bare offer shows the placeholder, no coupon and no validity, and shares title and description', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    await open({ id: 'c1', title: 'Plain', description: 'Just words' });
+    await open({
+      id: 'c1',
+      title: 'Plain',
+      description: 'Just words',
+      banner_image: null,
+      discount_percent: null,
+      coupon_code: null,
+      validity: null,
+    });
     await screen.findByTestId('offer-banner-placeholder');
     expect(screen.queryByTestId('offer-coupon')).toBeNull();
     expect(screen.queryByTestId('offer-validity')).toBeNull();

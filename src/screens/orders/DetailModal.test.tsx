@@ -27,6 +27,12 @@ const order: Order = {
   total: 1200,
   delivery_address: '12 Market Road',
   created_at: '2025-03-05T08:30:00.000Z',
+  product_id: 'p1',
+  product_image: null,
+  buyer_id: 'u-buyer',
+  unit: '',
+  updated_at: '2025-03-05T08:30:00.000Z',
+  review: null,
 };
 
 const actionIds = () =>

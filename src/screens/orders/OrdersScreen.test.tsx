@@ -29,6 +29,11 @@ const order = (over: Partial<Order> = {}): Order => ({
   total: 1200,
   delivery_address: '12 Market Road\nPune 411001',
   created_at: PLACED,
+  product_id: 'p1',
+  buyer_id: 'u-buyer',
+  unit: '',
+  updated_at: PLACED,
+  review: null,
   ...over,
 });
 

@@ -21,6 +21,9 @@ const order = (over: Partial<Order> = {}): Order => ({
   total: 1200,
   delivery_address: 'Pune',
   created_at: '2025-03-05T08:30:00.000Z',
+  product_id: 'p1',
+  unit: '',
+  updated_at: '2025-03-05T08:30:00.000Z',
   review: null,
   ...over,
 });

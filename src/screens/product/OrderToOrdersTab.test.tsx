@@ -82,6 +82,12 @@ const placed: Order = {
   total: 125000,
   delivery_address: 'Yard 2',
   created_at: new Date(2025, 2, 5, 14, 0).toISOString(),
+  product_id: 'p1',
+  product_image: null,
+  buyer_id: 'u-buyer',
+  unit: '',
+  updated_at: new Date(2025, 2, 5, 14, 0).toISOString(),
+  review: null,
 };
 
 describe('after placing an order', () => {

@@ -3,11 +3,12 @@ import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
 import { notFound, parse } from '../../errors.ts';
 import { doc, idParams, okReply } from '../../openapi.ts';
-import { toUser, userReply } from '../../presenters/users.ts';
+import { toUser } from '../../presenters/users.ts';
 import { listAccounts, openAccount, setAccountFlag } from '../../repos/users.ts';
 import { changeRole, closeOtherAccount } from '../../services/accounts.ts';
 import { requestOrigin } from '../../services/media.ts';
 import { audited, pathId } from './shared.ts';
+import { userReply } from '../../../../contract/users.ts';
 
 const ROLES = ['buyer', 'seller', 'farmer', 'admin'] as const;
 

@@ -2,14 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
 import { notFound, parse } from '../../errors.ts';
-import { requiredText } from '../../lib/fields.ts';
+import { requiredText } from '../../../../contract/fields.ts';
 import { doc, idParams } from '../../openapi.ts';
-import { campaignJson, campaignReply } from '../../presenters/campaigns.ts';
+import { campaignJson } from '../../presenters/campaigns.ts';
 import { writeAudit } from '../../repos/audit.ts';
 import { CAMPAIGN_ID, deleteCampaign, listCampaigns } from '../../repos/campaigns.ts';
 import { createBroadcast, createCampaign, resendCampaign } from '../../services/campaigns.ts';
 import { requestOrigin } from '../../services/media.ts';
 import { adminOf, BANNER_BODY_LIMIT, deleteRoute } from './shared.ts';
+import { campaignReply } from '../../../../contract/campaigns.ts';
 
 const optionalText = (max: number, label: string) =>
   z

@@ -1,25 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
 import { parse } from '../../errors.ts';
-import { requiredText } from '../../lib/fields.ts';
 import { doc, idParams } from '../../openapi.ts';
-import { adminReviewJson, adminReviewReply, page, reviewPageReply } from '../../presenters/reviews.ts';
+import { adminReviewJson, page } from '../../presenters/reviews.ts';
 import { listReviews } from '../../repos/reviews.ts';
 import { announce, type StoredNotification } from '../../services/notify.ts';
 import { hideReviewAs } from '../../services/reviews.ts';
-import { cursorOf, pageQuery } from '../reviews.ts';
+import { cursorOf } from '../reviews.ts';
 import { audited, pathId } from './shared.ts';
-
-const listQuery = pageQuery.extend({
-  stars: z.coerce
-    .number({ error: 'Stars must be a whole number from 1 to 5' })
-    .int('Stars must be a whole number from 1 to 5')
-    .min(1, 'Stars must be a whole number from 1 to 5')
-    .max(5, 'Stars must be a whole number from 1 to 5')
-    .optional(),
-});
-const hideBody = z.object({ reason: requiredText(300, 'Reason') });
+import {
+  adminReviewReply,
+  adminReviewsQuery,
+  hideReviewBody,
+  reviewPageReply,
+} from '../../../../contract/reviews.ts';
 
 // Buyers' reviews of orders, moderated: a hidden review stops counting and its author is told why.
 export default async function orderReviewRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -32,12 +26,12 @@ export default async function orderReviewRoutes(app: FastifyInstance, ctx: AppCo
         summary: 'Buyers’ reviews, newest first, hidden ones too, optionally of one star count',
         tags: ['admin'],
         access: 'admin',
-        query: listQuery,
+        query: adminReviewsQuery,
         reply: reviewPageReply(adminReviewReply),
       }),
     },
     async (req) => {
-      const { cursor, limit, stars } = parse(listQuery, req.query);
+      const { cursor, limit, stars } = parse(adminReviewsQuery, req.query);
       const rows = await listReviews(db, { stars }, limit + 1, cursorOf(cursor));
       return page(rows, limit, adminReviewJson);
     },
@@ -51,13 +45,13 @@ export default async function orderReviewRoutes(app: FastifyInstance, ctx: AppCo
         tags: ['admin'],
         access: 'admin',
         params: idParams,
-        body: hideBody,
+        body: hideReviewBody,
         reply: adminReviewReply,
       }),
     },
     async (req) => {
       const id = pathId(req, 'Review');
-      const { reason } = parse(hideBody, req.body);
+      const { reason } = parse(hideReviewBody, req.body);
       let note: StoredNotification | undefined;
       const reply = await audited(ctx, req, async (trx, adminId) => {
         const done = await hideReviewAs(trx, adminId, id, reason);

@@ -1,18 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ORDER_STATUSES } from '../../../../src/records/index.ts';
+import { adminOrdersQuery, orderReply } from '../../../../contract/orders.ts';
 import type { AppContext } from '../../context.ts';
 import { parse } from '../../errors.ts';
 import { doc } from '../../openapi.ts';
-import { orderJson, orderReply } from '../../presenters/orders.ts';
+import { orderJson } from '../../presenters/orders.ts';
 import { listAllOrders } from '../../repos/orders.ts';
 import { requestOrigin } from '../../services/media.ts';
-
-const ordersQuery = z.object({
-  status: z
-    .enum(['all', ...ORDER_STATUSES], { error: `status must be one of ${ORDER_STATUSES.join(', ')}` })
-    .optional(),
-});
 
 export default async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
@@ -24,12 +18,12 @@ export default async function orderRoutes(app: FastifyInstance, ctx: AppContext)
         summary: 'Every order, newest first, optionally of one status',
         tags: ['admin'],
         access: 'admin',
-        query: ordersQuery,
+        query: adminOrdersQuery,
         reply: z.array(orderReply),
       }),
     },
     async (req) => {
-      const { status } = parse(ordersQuery, req.query);
+      const { status } = parse(adminOrdersQuery, req.query);
       const origin = requestOrigin(config, req);
       return (await listAllOrders(db, status && status !== 'all' ? status : undefined)).map((o) =>
         orderJson(config, origin, o),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
 import { notFound, parse } from '../../errors.ts';
-import { requiredText } from '../../lib/fields.ts';
+import { requiredText } from '../../../../contract/fields.ts';
 import { doc, idParams } from '../../openapi.ts';
 import { rateJson, rateReply } from '../../presenters/catalogue.ts';
 import { deleteRate, getRate } from '../../repos/rates.ts';

@@ -4,11 +4,12 @@ import type { AppContext } from '../../context.ts';
 import { notFound, parse } from '../../errors.ts';
 import { idNumber } from '../../lib/ids.ts';
 import { doc, idParams } from '../../openapi.ts';
-import { reviewDetailJson, reviewDetailReply, reviewJson, reviewReply } from '../../presenters/payments.ts';
+import { reviewDetailJson, reviewJson } from '../../presenters/payments.ts';
 import { getForReview, listForReview, type RequestKind } from '../../repos/payments.ts';
 import { requestOrigin } from '../../services/media.ts';
 import { decide, REASON_MAX, signedScreenshotUrl } from '../../services/payments.ts';
 import { adminOf } from './shared.ts';
+import { reviewDetailReply, reviewReply } from '../../../../contract/payments.ts';
 
 const rejectBody = z.object({
   reason: z

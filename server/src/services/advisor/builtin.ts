@@ -1,7 +1,8 @@
 // The advisor that runs on this server alone: price questions are answered from our own rate table and
 // its history, crop questions from our crop guide, in the asker's language. It never states a figure it
 // does not hold, and says so when the guide has no note on what was asked.
-import type { AdvisoryContext, PriceChart } from '../../../../src/records/messaging.ts';
+import type { PriceChart } from '../../../../contract/advisor.ts';
+import type { AdvisoryContext } from '../../../../contract/values.ts';
 import { daily, readSeries, type DayRate, type Reading } from './figures.ts';
 import { searchGuide } from './guide-search.ts';
 import { GUIDE, GUIDE_CROPS, answersTopic, type GuideTopic } from './knowledge.ts';

@@ -1,6 +1,6 @@
 // An OpenAI-compatible chat endpoint, when one is configured: it gets the question and our own figures
 // as grounding, and has a fixed time to answer. Any failure gives null and the caller uses its own answer.
-import type { AdvisoryContext } from '../../../../src/records/messaging.ts';
+import type { AdvisoryContext } from '../../../../contract/values.ts';
 import { LANGUAGE_NAMES, type Lang } from './say.ts';
 
 export interface ExternalAdvisor {

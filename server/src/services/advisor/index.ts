@@ -1,4 +1,4 @@
-import type { AdvisoryContext } from '../../../../src/records/messaging.ts';
+import type { AdvisoryContext } from '../../../../contract/values.ts';
 import { builtinAnswer, type AdvisorAnswer, type AdvisorData } from './builtin.ts';
 import { askExternal, type ExternalAdvisor, type FetchLike } from './external.ts';
 import type { Lang } from './say.ts';
