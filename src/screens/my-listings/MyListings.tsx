@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -15,14 +15,24 @@ import { Button } from '@/widgets/Button';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { List } from '@/widgets/Scroll';
 
-const texts = {
-  add: 'Post a listing',
-  empty: 'No listings yet',
-  loadFailed: 'Could not load your listings',
-  retry: 'Try again',
-  stock: (p: Product) => [p.variety, `${p.quantity} ${p.unit} in stock`].filter(Boolean).join(' • '),
-  price: (p: Product) => `₹${p.price}/${p.unit}`,
-} as const;
+/** The screen's texts in the language in force. */
+function useTexts() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      add: t('catalogue.mine.add'),
+      empty: t('catalogue.mine.empty'),
+      loadFailed: t('catalogue.mine.loadFailed'),
+      retry: t('catalogue.mine.retry'),
+      stock: (p: Product) =>
+        [p.variety, t('catalogue.mine.stock', { quantity: p.quantity, unit: p.unit })]
+          .filter(Boolean)
+          .join(' • '),
+      price: (p: Product) => `₹${p.price}/${p.unit}`,
+    }),
+    [t],
+  );
+}
 
 const goBack = backOr('/(tabs)/profile');
 const postListing = () => router.push('/post-listing');
@@ -34,6 +44,7 @@ const postListing = () => router.push('/post-listing');
  * "my-listings-error", "my-listings-retry", "my-product-{id}", "my-listing-stock-{id}".
  */
 export function MyListings() {
+  const texts = useTexts();
   const { c, radius, spacing } = useTheme();
   const { t } = useI18n();
   const {

@@ -43,7 +43,7 @@ export function DetailModal({ order, side, onClose, onAction, onRate }: DetailMo
   const shownSide = last.current?.side ?? side;
 
   const seller = shownSide === 'seller';
-  const actions = shown ? actionsFor(shownSide, shown.status) : [];
+  const actions = shown ? actionsFor(shownSide, shown.status, t) : [];
 
   return (
     <Modal visible={!!order} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
@@ -52,13 +52,13 @@ export function DetailModal({ order, side, onClose, onAction, onRate }: DetailMo
           testID="order-detail-backdrop"
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
         />
         {shown ? (
           <View
             testID="order-detail"
             role="dialog"
-            aria-label="Order Details"
+            aria-label={t('order_list.details')}
             style={[
               styles.panel,
               {
@@ -73,12 +73,12 @@ export function DetailModal({ order, side, onClose, onAction, onRate }: DetailMo
           >
             <View style={[styles.handle, { backgroundColor: c.borderStrong }]} />
             <View style={[styles.head, { paddingHorizontal: spacing.xl }]}>
-              <Text style={[styles.title, { color: c.onSurface }]}>Order Details</Text>
+              <Text style={[styles.title, { color: c.onSurface }]}>{t('order_list.details')}</Text>
               <Pressable
                 testID="order-detail-close"
                 onPress={onClose}
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t('common.close')}
                 hitSlop={10}
               >
                 <Ionicons name="close-circle" size={28} color={c.onSurfaceTertiary} />
@@ -115,7 +115,7 @@ export function DetailModal({ order, side, onClose, onAction, onRate }: DetailMo
                     {shown.product_name}
                   </Text>
                   <Text style={[styles.unitPrice, { color: c.onSurfaceSecondary }]}>
-                    {perUnitText(shown)}
+                    {perUnitText(shown, t)}
                   </Text>
                   <Text
                     style={[styles.summaryTotal, { color: c.brandPrimary }]}
@@ -123,12 +123,18 @@ export function DetailModal({ order, side, onClose, onAction, onRate }: DetailMo
                 </View>
               </View>
 
-              <Section title="Transaction Info">
-                <Row label="Order ID" value={shown.id} multiline selectable testID="order-detail-id" />
+              <Section title={t('order_list.transaction')}>
+                <Row
+                  label={t('order_list.order_id')}
+                  value={shown.id}
+                  multiline
+                  selectable
+                  testID="order-detail-id"
+                />
                 <Pressable
                   testID="order-detail-copy-id"
                   accessibilityRole="button"
-                  accessibilityLabel={`${t('copy')} Order ID`}
+                  accessibilityLabel={t('order_list.copy_id')}
                   onPress={() => void copy('id', String(shown.id))}
                   hitSlop={6}
                   style={[styles.copy, { borderRadius: radius.sm, backgroundColor: c.brandTertiary }]}
@@ -138,27 +144,27 @@ export function DetailModal({ order, side, onClose, onAction, onRate }: DetailMo
                   </Text>
                 </Pressable>
                 <Row
-                  label="Order Date"
+                  label={t('order_list.order_date')}
                   value={orderDetailDate(shown.created_at)}
                   testID="order-detail-date"
                 />
                 <Row
-                  label="Status"
+                  label={t('order_list.status')}
                   value={statusLabel(t, shown.status)}
                   color={statusColor(c, shown.status)}
                   testID="order-detail-status"
                 />
               </Section>
 
-              <Section title={seller ? 'Buyer Information' : 'Seller Information'}>
+              <Section title={seller ? t('order_list.buyer_info') : t('order_list.seller_info')}>
                 <Row
-                  label="Name"
+                  label={t('order_list.name')}
                   value={seller ? shown.buyer_name : shown.seller_name}
                   testID="order-detail-name"
                 />
                 {/* The buyer reads their own address here, so it is named for what it is. */}
                 <Row
-                  label={seller ? 'Address' : t('delivery_address')}
+                  label={seller ? t('order_list.address') : t('delivery_address')}
                   value={shown.delivery_address}
                   multiline
                   testID="order-detail-address"
@@ -170,22 +176,22 @@ export function DetailModal({ order, side, onClose, onAction, onRate }: DetailMo
                 <ReviewSection order={shown} onRate={seller ? undefined : onRate} />
               ) : null}
 
-              <Section title="Order Summary">
-                <Row label="Quantity" value={quantityText(shown)} testID="order-detail-quantity" />
+              <Section title={t('order_list.summary')}>
+                <Row label={t('quantity')} value={quantityText(shown, t)} testID="order-detail-quantity" />
                 <Row
-                  label="Item Total"
+                  label={t('order_list.item_total')}
                   value={`₹${groupNumber(shown.quantity * shown.unit_price)}`}
                   testID="order-detail-item-total"
                 />
                 <Row
-                  label="Delivery Charges"
-                  value="Charges as per Distance"
+                  label={t('order_list.delivery_charges')}
+                  value={t('order_list.charges_distance')}
                   color={c.onSurfaceSecondary}
                   testID="order-detail-delivery"
                 />
                 <View style={[styles.divider, { backgroundColor: c.border }]} />
                 <Row
-                  label="Grand Total"
+                  label={t('order_list.grand_total')}
                   value={`₹${groupNumber(shown.total)}`}
                   valueStyle={styles.grand}
                   testID="order-detail-grand-total"

@@ -42,13 +42,16 @@ export function OrderCard({ order, side, moving, onOpen, onMove, onRate }: Order
   const review = order.review;
   const rateable = side === 'buyer' && order.status === 'delivered' && !!onRate;
   const id = order.id;
-  const counterpart = side === 'seller' ? `Buyer: ${order.buyer_name}` : `Seller: ${order.seller_name}`;
-  const next = nextAction(side, order.status);
+  const counterpart =
+    side === 'seller'
+      ? t('order_list.buyer_is', { name: order.buyer_name })
+      : t('order_list.seller_is', { name: order.seller_name });
+  const next = nextAction(side, order.status, t);
   return (
     <Pressable
       testID={`order-card-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${shortOrderRef(id)}, ${order.product_name}`}
+      accessibilityLabel={`${shortOrderRef(id, t)}, ${order.product_name}`}
       onPress={() => onOpen(order)}
       style={({ pressed }) => [
         styles.card,
@@ -63,7 +66,7 @@ export function OrderCard({ order, side, moving, onOpen, onMove, onRate }: Order
     >
       <View style={styles.topLine}>
         <Text style={[styles.small, styles.ref, { color: c.onSurfaceTertiary }]} numberOfLines={1}>
-          {shortOrderRef(id)}
+          {shortOrderRef(id, t)}
         </Text>
         <Text style={[styles.small, { color: c.onSurfaceTertiary }]}>{orderCardDate(order.created_at)}</Text>
       </View>
@@ -93,7 +96,7 @@ export function OrderCard({ order, side, moving, onOpen, onMove, onRate }: Order
 
       <View style={[styles.moneyLine, { borderTopColor: c.divider }]}>
         <Text style={[styles.small, { color: c.onSurfaceTertiary }]}>
-          {`${quantityText(order)} × ₹${order.unit_price}`}
+          {`${quantityText(order, t)} × ₹${order.unit_price}`}
         </Text>
         <Text style={[styles.total, { color: c.brandPrimary }]}>{`₹${groupNumber(order.total)}`}</Text>
       </View>

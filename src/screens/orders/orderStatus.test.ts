@@ -1,8 +1,10 @@
 import { colors } from '@/theme';
-import { translate } from '@/i18n';
+import { translate, type TextValues } from '@/i18n';
 import {
   actionsFor,
+  perUnitText,
   progressSteps,
+  quantityText,
   shortOrderRef,
   statusColor,
   statusLabel,
@@ -11,7 +13,8 @@ import {
 } from './orderStatus';
 
 const c = colors('light');
-const en = (key: string) => translate('en', key);
+const en = (key: string, values?: TextValues) => translate('en', key, values);
+const hi = (key: string, values?: TextValues) => translate('hi', key, values);
 
 describe('order status helpers', () => {
   it.each([
@@ -57,11 +60,11 @@ describe('order status helpers', () => {
     ['buyer', 'delivered', []],
     ['buyer', 'refunded', []],
   ])('%s on %s may move to %j', (side, status, to) => {
-    expect(actionsFor(side, status).map((a) => a.to)).toEqual(to);
+    expect(actionsFor(side, status, en).map((a) => a.to)).toEqual(to);
   });
 
   it('draws each move as its button', () => {
-    expect(actionsFor('seller', 'pending')).toEqual([
+    expect(actionsFor('seller', 'pending', en)).toEqual([
       {
         to: 'accepted',
         label: 'Accept Order',
@@ -71,11 +74,11 @@ describe('order status helpers', () => {
       },
       { to: 'cancelled', label: 'Reject', icon: 'close-circle', tone: 'error', variant: 'outlined' },
     ]);
-    expect(actionsFor('seller', 'accepted')[0]).toMatchObject({
+    expect(actionsFor('seller', 'accepted', en)[0]).toMatchObject({
       label: 'Mark as Dispatched',
       icon: 'airplane',
     });
-    expect(actionsFor('buyer', 'dispatched')[0]).toMatchObject({
+    expect(actionsFor('buyer', 'dispatched', en)[0]).toMatchObject({
       label: 'Confirm Delivery',
       icon: 'gift',
       tone: 'success',
@@ -87,6 +90,23 @@ describe('order status helpers', () => {
     ['6650f1a2b3c4', 'ORDER #6650F1A2'],
     ['12345678', 'ORDER #12345678'],
   ])('reference of %s is %s', (id, ref) => {
-    expect(shortOrderRef(id)).toBe(ref);
+    expect(shortOrderRef(id, en)).toBe(ref);
+  });
+
+  it.each([
+    [{ quantity: 12, unit: 'kg' }, en, '12 kg'],
+    [{ quantity: 1, unit: undefined }, en, '1 unit'],
+    [{ quantity: 2, unit: '  ' }, en, '2 units'],
+    [{ quantity: 3, unit: undefined }, hi, '3 यूनिट'],
+    [{ quantity: 4, unit: 'क्विंटल' }, hi, '4 क्विंटल'],
+  ])('quantity %j reads %s', (order, t, text) => {
+    expect(quantityText(order, t)).toBe(text);
+  });
+
+  it.each([
+    [{ unit_price: 138, unit: 'kg' }, '₹138 / kg'],
+    [{ unit_price: 138, unit: undefined }, '₹138 / unit'],
+  ])('price per unit of %j reads %s', (order, text) => {
+    expect(perUnitText(order, en)).toBe(text);
   });
 });

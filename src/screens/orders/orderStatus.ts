@@ -1,7 +1,10 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import { ORDER_MOVES, ORDER_PROGRESS, type Id, type Order, type OrderStatus } from '@/records';
+import type { Localisation } from '@/i18n';
 import type { ColorRole, Colors } from '@/theme';
+
+type T = Localisation['t'];
 
 export type Side = 'seller' | 'buyer';
 
@@ -13,12 +16,22 @@ export interface OrderAction {
   variant: 'filled' | 'outlined';
 }
 
-/** How each reachable status is offered as a button. */
+/** How each reachable status is offered as a button (`label` is the text's key). */
 const ACTION_LOOK: Partial<Record<OrderStatus, Omit<OrderAction, 'to'>>> = {
-  accepted: { label: 'Accept Order', icon: 'checkmark-circle', tone: 'brandPrimary', variant: 'filled' },
-  cancelled: { label: 'Reject', icon: 'close-circle', tone: 'error', variant: 'outlined' },
-  dispatched: { label: 'Mark as Dispatched', icon: 'airplane', tone: 'brandPrimary', variant: 'filled' },
-  delivered: { label: 'Confirm Delivery', icon: 'gift', tone: 'success', variant: 'filled' },
+  accepted: {
+    label: 'order_list.accept_order',
+    icon: 'checkmark-circle',
+    tone: 'brandPrimary',
+    variant: 'filled',
+  },
+  cancelled: { label: 'order_list.reject', icon: 'close-circle', tone: 'error', variant: 'outlined' },
+  dispatched: {
+    label: 'order_list.mark_dispatched',
+    icon: 'airplane',
+    tone: 'brandPrimary',
+    variant: 'filled',
+  },
+  delivered: { label: 'order_list.confirm_delivery', icon: 'gift', tone: 'success', variant: 'filled' },
 };
 
 const STATUS_TONE: Record<OrderStatus, ColorRole> = {
@@ -56,27 +69,28 @@ export function viewerSide(order: Pick<Order, 'seller_id'>, userId: Id | undefin
 }
 
 /** The moves this side may make from this status, in the order the buttons stand. */
-export function actionsFor(side: Side, status: string): OrderAction[] {
+export function actionsFor(side: Side, status: string, t: T): OrderAction[] {
   return ORDER_MOVES.filter((m) => m.by === side && m.from === status).flatMap((m) => {
     const look = ACTION_LOOK[m.to];
-    return look ? [{ to: m.to, ...look }] : [];
+    return look ? [{ to: m.to, ...look, label: t(look.label) }] : [];
   });
 }
 
 /** The forward move a card offers without opening the sheet (never a refusal). */
-export function nextAction(side: Side, status: string): OrderAction | undefined {
-  return actionsFor(side, status).find((a) => a.variant === 'filled');
+export function nextAction(side: Side, status: string, t: T): OrderAction | undefined {
+  return actionsFor(side, status, t).find((a) => a.variant === 'filled');
 }
 
 const unitOf = (o: Pick<Order, 'unit'>): string => (o.unit ?? '').trim();
 
 /** "12 kg"; an order without a kept unit reads "12 units". */
-export const quantityText = (o: Pick<Order, 'quantity' | 'unit'>): string =>
-  `${o.quantity} ${unitOf(o) || 'units'}`;
+export const quantityText = (o: Pick<Order, 'quantity' | 'unit'>, t: T): string =>
+  unitOf(o) ? `${o.quantity} ${unitOf(o)}` : t('units', { count: o.quantity });
 
 /** "₹138 / kg"; without a kept unit "₹138 / unit". */
-export const perUnitText = (o: Pick<Order, 'unit_price' | 'unit'>): string =>
-  `₹${o.unit_price} / ${unitOf(o) || 'unit'}`;
+export const perUnitText = (o: Pick<Order, 'unit_price' | 'unit'>, t: T): string =>
+  unitOf(o) ? `₹${o.unit_price} / ${unitOf(o)}` : t('order_list.per_unit', { price: o.unit_price });
 
 /** "ORDER #" with at most the first eight characters of the id. */
-export const shortOrderRef = (id: Id): string => `Order #${String(id).slice(0, 8)}`.toUpperCase();
+export const shortOrderRef = (id: Id, t: T): string =>
+  t('order_list.order_ref', { id: String(id).slice(0, 8) }).toUpperCase();

@@ -13,7 +13,7 @@ import { ErrorBox } from '@/widgets/ErrorBox';
 import { Field } from '@/widgets/Field';
 import { Scroll } from '@/widgets/Scroll';
 import type { HeldMedia } from './listing';
-import { MAX_MEDIA, texts } from './texts';
+import { MAX_MEDIA, useTexts } from './texts';
 import { usePostListing } from './usePostListing';
 import { fieldNames } from '@/lib/required';
 
@@ -41,6 +41,7 @@ const PAIRS: readonly (readonly [PairField, PairField])[] = [
  * "media-add-video", the fields "post-…", "post-cat-{key}", "post-error", "post-submit".
  */
 export function PostListing() {
+  const texts = useTexts();
   const { c, radius, spacing } = useTheme();
   const { t } = useI18n();
   const s = usePostListing();
@@ -211,6 +212,7 @@ function Preview({
   index: number;
   onRemove: (index: number) => void;
 }) {
+  const texts = useTexts();
   const { radius } = useTheme();
   return (
     <View

@@ -1,7 +1,6 @@
 import { encodeFile } from '@/core/fileData';
 import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
 import type { MediaItem, NewListing } from '@/records';
-import { texts } from './texts';
 
 export type MediaKind = 'image' | 'video';
 
@@ -68,12 +67,8 @@ export function listingBody(f: ListingForm, media: readonly HeldMedia[]): NewLis
 
 /** A picked file as a data URI: the encoder's own when it gives one, else built from the picker's type. */
 export async function fileToBase64DataUri(uri: string, type: string, mime?: string | null): Promise<string> {
-  let encoded: string;
-  try {
-    encoded = await encodeFile(uri);
-  } catch {
-    throw new Error(texts.readFailed);
-  }
+  // A failed read rejects with the encoder's own error; the picker logs it and skips the file.
+  const encoded = await encodeFile(uri);
   if (encoded.startsWith('data:')) return encoded;
   const declared = mime || (type === 'image' ? 'image/jpeg' : 'video/mp4');
   return `data:${declared};base64,${encoded}`;

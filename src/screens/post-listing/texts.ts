@@ -1,33 +1,42 @@
-// Every fixed text of the posting form, in one place for a later translation.
+// The posting form's limits and texts.
+import { useMemo } from 'react';
+import { useI18n } from '@/i18n';
+
 export const MAX_MEDIA = 5;
 export const MAX_DATA_URI_CHARS = 3_000_000;
 export const MAX_VIDEO_SECONDS = 15;
 
-export const texts = {
-  productMedia: 'Product Media',
-  count: (n: number) => `${n}/${MAX_MEDIA} files`,
-  photo: 'Photo',
-  video: 'Video',
-  hint: `Max ${MAX_MEDIA} files. Photos or short videos (≤${MAX_VIDEO_SECONDS}s).`,
-  name: 'Product Name *',
-  category: 'Category *',
-  variety: 'Variety',
-  grade: 'Grade',
-  price: 'Price ₹ *',
-  unit: 'Unit',
-  moq: 'MOQ',
-  quantity: 'Quantity Available *',
-  state: 'State *',
-  district: 'District',
-  harvest: 'Harvest Date (YYYY-MM-DD)',
-  description: 'Description',
-  publish: 'Publish Listing',
-  remove: (i: number) => `Remove file ${i + 1}`,
-  maxFiles: `Maximum ${MAX_MEDIA} files allowed`,
-  permissionAsk: 'Photo library permission is required. Please enable it in Settings.',
-  permissionSettings: 'Please enable photo library access in Settings.',
-  tooLarge: 'A file is too large. Please pick smaller media.',
-  tooLong: `A video is longer than ${MAX_VIDEO_SECONDS} seconds. Please pick a shorter one.`,
-  pickFailed: 'Failed to pick media',
-  readFailed: 'Failed to read file',
-} as const;
+/** The screen's texts in the language in force. */
+export function useTexts() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      productMedia: t('catalogue.post.productMedia'),
+      count: (n: number) => t('catalogue.post.count', { n, max: MAX_MEDIA }),
+      photo: t('catalogue.post.photo'),
+      video: t('catalogue.post.video'),
+      hint: t('catalogue.post.hint', { max: MAX_MEDIA, seconds: MAX_VIDEO_SECONDS }),
+      name: t('catalogue.post.name'),
+      category: t('catalogue.post.category'),
+      variety: t('catalogue.post.variety'),
+      grade: t('catalogue.post.grade'),
+      price: t('catalogue.post.price'),
+      unit: t('catalogue.post.unit'),
+      moq: t('catalogue.post.moq'),
+      quantity: t('catalogue.post.quantity'),
+      state: t('catalogue.post.state'),
+      district: t('catalogue.post.district'),
+      harvest: t('catalogue.post.harvest'),
+      description: t('catalogue.post.description'),
+      publish: t('catalogue.post.publish'),
+      remove: (i: number) => t('catalogue.post.remove', { n: i + 1 }),
+      maxFiles: t('catalogue.post.maxFiles', { max: MAX_MEDIA }),
+      permissionAsk: t('catalogue.post.permissionAsk'),
+      permissionSettings: t('catalogue.post.permissionSettings'),
+      tooLarge: t('catalogue.post.tooLarge'),
+      tooLong: t('catalogue.post.tooLong', { seconds: MAX_VIDEO_SECONDS }),
+      pickFailed: t('catalogue.post.pickFailed'),
+    }),
+    [t],
+  );
+}

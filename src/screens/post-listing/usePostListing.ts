@@ -18,12 +18,13 @@ import {
   type MediaKind,
 } from './listing';
 import { useRequired } from '@/lib/required';
-import { MAX_DATA_URI_CHARS, MAX_MEDIA, MAX_VIDEO_SECONDS, texts } from './texts';
+import { MAX_DATA_URI_CHARS, MAX_MEDIA, MAX_VIDEO_SECONDS, useTexts } from './texts';
 
 let published = 0;
 
 /** The posting form's state: fields, held media, the picking and publishing flags and the one error line. */
 export function usePostListing() {
+  const texts = useTexts();
   const [form, setForm] = useState<ListingForm>(initialForm);
   const [media, setMedia] = useState<HeldMedia[]>([]);
   const [picking, setPicking] = useState(false);
@@ -114,7 +115,7 @@ export function usePostListing() {
     } finally {
       if (alive.current) setPicking(false);
     }
-  }, []);
+  }, [texts]);
 
   const remove = useCallback((index: number) => setMedia((m) => m.filter((_, i) => i !== index)), []);
 
