@@ -1,4 +1,56 @@
 import type { Texts } from '../en';
 import type { messages as en } from '../en/messages';
 
-export const messages: Texts<typeof en> = {};
+export const messages: Texts<typeof en> = {
+  chat: {
+    listTitle: 'चैट / कोटेशन',
+    empty: 'अभी कोई बातचीत नहीं',
+    listFailed: 'आपकी बातचीत नहीं खुल सकी',
+    retry: 'फिर से कोशिश करें',
+    withName: '{name} के साथ',
+    offerLine: 'ऑफ़र: ₹{p}',
+    chat: 'चैट',
+    latestOffer: 'नया ऑफ़र',
+    offer: 'ऑफ़र',
+    offerPlaceholder: 'ऑफ़र ₹',
+    messagePlaceholder: 'संदेश लिखें...',
+    loadFailed: 'चैट नहीं खुल सकी',
+    sendFailed: 'संदेश नहीं भेजा जा सका',
+    send: 'भेजें',
+    yourMessage: 'आपका संदेश',
+    messageFrom: '{name} का संदेश',
+    newOffer: 'नया ऑफ़र',
+  },
+  notifications: {
+    title: 'सूचनाएँ',
+    unread: '{n} नहीं पढ़ी गईं',
+    markAll: 'सब पढ़ लिया',
+    empty: 'अभी कोई सूचना नहीं',
+    loadFailed: 'आपकी सूचनाएँ नहीं खुल सकीं',
+    retry: 'फिर से कोशिश करें',
+    delete: 'सूचना हटाएँ',
+    unreadItem: 'नहीं पढ़ी: {title}',
+  },
+  offer: {
+    title: 'ऑफ़र का विवरण',
+    notFound: 'ऑफ़र नहीं मिला',
+    notFoundTitle: 'नहीं मिला',
+    discount: '{d}% छूट',
+    couponLabel: 'कूपन कोड लगाएँ',
+    copy: 'कॉपी करें',
+    copiedTitle: 'कॉपी हो गया',
+    copied: 'कूपन "{code}" कॉपी हो गया।',
+    orderNow: 'अभी ऑर्डर करें',
+    share: 'ऑफ़र शेयर करें',
+    copyCoupon: 'कूपन {code} कॉपी करें',
+    codeLine: 'कोड लगाएँ: {code}',
+  },
+  categories: {
+    all: 'सभी',
+    order: 'ऑर्डर',
+    kyc: 'KYC जाँच',
+    product: 'माल',
+    admin: 'घोषणाएँ',
+    account: 'खाता',
+  },
+};

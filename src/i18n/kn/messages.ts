@@ -1,4 +1,56 @@
 import type { Texts } from '../en';
 import type { messages as en } from '../en/messages';
 
-export const messages: Texts<typeof en> = {};
+export const messages: Texts<typeof en> = {
+  chat: {
+    listTitle: 'ಚಾಟ್ / ಕೊಟೇಶನ್',
+    empty: 'ಇನ್ನೂ ಯಾವುದೇ ಸಂಭಾಷಣೆ ಇಲ್ಲ',
+    listFailed: 'ನಿಮ್ಮ ಸಂಭಾಷಣೆಗಳನ್ನು ತೆರೆಯಲು ಆಗಲಿಲ್ಲ',
+    retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
+    withName: '{name} ಜೊತೆ',
+    offerLine: 'ಆಫರ್: ₹{p}',
+    chat: 'ಚಾಟ್',
+    latestOffer: 'ಇತ್ತೀಚಿನ ಆಫರ್',
+    offer: 'ಆಫರ್',
+    offerPlaceholder: 'ಆಫರ್ ₹',
+    messagePlaceholder: 'ಸಂದೇಶ ಬರೆಯಿರಿ...',
+    loadFailed: 'ಚಾಟ್ ತೆರೆಯಲು ಆಗಲಿಲ್ಲ',
+    sendFailed: 'ಸಂದೇಶ ಕಳುಹಿಸಲು ಆಗಲಿಲ್ಲ',
+    send: 'ಕಳುಹಿಸಿ',
+    yourMessage: 'ನಿಮ್ಮ ಸಂದೇಶ',
+    messageFrom: '{name} ಅವರ ಸಂದೇಶ',
+    newOffer: 'ಹೊಸ ಆಫರ್',
+  },
+  notifications: {
+    title: 'ಅಧಿಸೂಚನೆಗಳು',
+    unread: '{n} ಓದಿಲ್ಲ',
+    markAll: 'ಎಲ್ಲಾ ಓದಿದೆ',
+    empty: 'ಇನ್ನೂ ಯಾವುದೇ ಅಧಿಸೂಚನೆ ಇಲ್ಲ',
+    loadFailed: 'ನಿಮ್ಮ ಅಧಿಸೂಚನೆಗಳನ್ನು ತೆರೆಯಲು ಆಗಲಿಲ್ಲ',
+    retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
+    delete: 'ಅಧಿಸೂಚನೆ ಅಳಿಸಿ',
+    unreadItem: 'ಓದಿಲ್ಲ: {title}',
+  },
+  offer: {
+    title: 'ಆಫರ್ ವಿವರ',
+    notFound: 'ಆಫರ್ ಸಿಗಲಿಲ್ಲ',
+    notFoundTitle: 'ಸಿಗಲಿಲ್ಲ',
+    discount: '{d}% ರಿಯಾಯಿತಿ',
+    couponLabel: 'ಕೂಪನ್ ಕೋಡ್ ಬಳಸಿ',
+    copy: 'ನಕಲಿಸಿ',
+    copiedTitle: 'ನಕಲಿಸಲಾಗಿದೆ',
+    copied: 'ಕೂಪನ್ "{code}" ನಕಲಿಸಲಾಗಿದೆ.',
+    orderNow: 'ಈಗ ಆರ್ಡರ್ ಮಾಡಿ',
+    share: 'ಆಫರ್ ಹಂಚಿಕೊಳ್ಳಿ',
+    copyCoupon: 'ಕೂಪನ್ {code} ನಕಲಿಸಿ',
+    codeLine: 'ಕೋಡ್ ಬಳಸಿ: {code}',
+  },
+  categories: {
+    all: 'ಎಲ್ಲಾ',
+    order: 'ಆರ್ಡರ್‌ಗಳು',
+    kyc: 'KYC ಪರಿಶೀಲನೆ',
+    product: 'ಸರಕುಗಳು',
+    admin: 'ಪ್ರಕಟಣೆಗಳು',
+    account: 'ಖಾತೆ',
+  },
+};

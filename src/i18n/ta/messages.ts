@@ -1,4 +1,56 @@
 import type { Texts } from '../en';
 import type { messages as en } from '../en/messages';
 
-export const messages: Texts<typeof en> = {};
+export const messages: Texts<typeof en> = {
+  chat: {
+    listTitle: 'சாட் / விலைப்புள்ளி',
+    empty: 'இதுவரை உரையாடல்கள் இல்லை',
+    listFailed: 'உங்கள் உரையாடல்களைத் திறக்க முடியவில்லை',
+    retry: 'மீண்டும் முயல்க',
+    withName: '{name} உடன்',
+    offerLine: 'ஆஃபர்: ₹{p}',
+    chat: 'சாட்',
+    latestOffer: 'சமீபத்திய ஆஃபர்',
+    offer: 'ஆஃபர்',
+    offerPlaceholder: 'ஆஃபர் ₹',
+    messagePlaceholder: 'செய்தியை எழுதுங்கள்...',
+    loadFailed: 'சாட்டைத் திறக்க முடியவில்லை',
+    sendFailed: 'செய்தியை அனுப்ப முடியவில்லை',
+    send: 'அனுப்பு',
+    yourMessage: 'உங்கள் செய்தி',
+    messageFrom: '{name} அனுப்பிய செய்தி',
+    newOffer: 'புதிய ஆஃபர்',
+  },
+  notifications: {
+    title: 'அறிவிப்புகள்',
+    unread: '{n} படிக்கவில்லை',
+    markAll: 'அனைத்தும் படித்தவை',
+    empty: 'இதுவரை அறிவிப்புகள் இல்லை',
+    loadFailed: 'உங்கள் அறிவிப்புகளைத் திறக்க முடியவில்லை',
+    retry: 'மீண்டும் முயல்க',
+    delete: 'அறிவிப்பை நீக்கு',
+    unreadItem: 'படிக்காதது: {title}',
+  },
+  offer: {
+    title: 'சலுகை விவரம்',
+    notFound: 'சலுகை கிடைக்கவில்லை',
+    notFoundTitle: 'கிடைக்கவில்லை',
+    discount: '{d}% தள்ளுபடி',
+    couponLabel: 'கூப்பன் குறியீட்டைப் பயன்படுத்துங்கள்',
+    copy: 'நகலெடு',
+    copiedTitle: 'நகலெடுக்கப்பட்டது',
+    copied: 'கூப்பன் "{code}" நகலெடுக்கப்பட்டது.',
+    orderNow: 'இப்போதே ஆர்டர் செய்',
+    share: 'சலுகையைப் பகிர்',
+    copyCoupon: 'கூப்பன் {code}-ஐ நகலெடு',
+    codeLine: 'குறியீடு: {code}',
+  },
+  categories: {
+    all: 'அனைத்தும்',
+    order: 'ஆர்டர்கள்',
+    kyc: 'KYC சரிபார்ப்பு',
+    product: 'பொருட்கள்',
+    admin: 'அறிவிப்புகள்',
+    account: 'கணக்கு',
+  },
+};

@@ -54,7 +54,7 @@ describe('thread rules', () => {
     ['   ', '', null],
     ['', '', null],
   ])('text %j with offer %j sends %j', (text, offer, out) => {
-    expect(composeMessage(text, offer)).toEqual(out);
+    expect(composeMessage(text, offer, 'New offer')).toEqual(out);
   });
 });
 

@@ -17,7 +17,7 @@ import { backOr } from '@/core/goBack';
 import { useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
 import { counterpartName, hasPrice } from './threadRules';
-import { texts } from './texts';
+import { useTexts } from './texts';
 import { useChatThread } from './useChatThread';
 import { useFollowEnd } from './useFollowEnd';
 
@@ -25,6 +25,7 @@ const goBack = backOr('/(tabs)');
 
 /** One quote conversation: the messages, the latest offer and the composer. */
 export function ChatDetail({ id }: { id: string }) {
+  const texts = useTexts();
   const { c, spacing, radius } = useTheme();
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
@@ -44,7 +45,7 @@ export function ChatDetail({ id }: { id: string }) {
       return (
         <View
           testID={`chat-msg-${item.id}`}
-          accessibilityLabel={own ? 'Your message' : `Message from ${item.sender_name}`}
+          accessibilityLabel={own ? texts.yourMessage : texts.messageFrom(item.sender_name)}
           style={[
             styles.bubble,
             { borderRadius: radius.md, backgroundColor: own ? c.brandPrimary : c.surfaceSecondary },
@@ -70,7 +71,7 @@ export function ChatDetail({ id }: { id: string }) {
         </View>
       );
     },
-    [c, radius, user?.id],
+    [c, radius, user?.id, texts],
   );
 
   return (

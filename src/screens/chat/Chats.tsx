@@ -13,7 +13,7 @@ import { BackHeader } from '@/widgets/BackHeader';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { List } from '@/widgets/Scroll';
 import { counterpartName, hasPrice } from './threadRules';
-import { texts } from './texts';
+import { useTexts } from './texts';
 
 const goBack = backOr('/(tabs)');
 
@@ -22,6 +22,7 @@ const goBack = backOr('/(tabs)');
  * message with a retry: an inbox that could not be read is not an empty one.
  */
 export function Chats() {
+  const texts = useTexts();
   const { c, spacing, radius } = useTheme();
   const { user } = useAuth();
   const insets = useSafeAreaInsets();

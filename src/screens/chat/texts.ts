@@ -1,18 +1,31 @@
-export const texts = {
-  listTitle: 'Chats / RFQ',
-  empty: 'No conversations yet',
-  listFailed: 'Could not load your conversations',
-  retry: 'Try again',
-  withName: (name: string) => `with ${name}`,
-  offerLine: (p: number) => `Offer: ₹${p}`,
-  chat: 'Chat',
-  unknownName: '...',
-  latestOffer: 'Latest Offer',
-  price: (p: number) => `₹${p}`,
-  offer: 'Offer',
-  offerPlaceholder: 'Offer ₹',
-  messagePlaceholder: 'Type message...',
-  loadFailed: 'Could not load chat',
-  sendFailed: 'Could not send message',
-  send: 'Send',
-} as const;
+import { useMemo } from 'react';
+import { useI18n } from '@/i18n';
+
+/** The screen's texts in the language in force. */
+export function useTexts() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      listTitle: t('messages.chat.listTitle'),
+      empty: t('messages.chat.empty'),
+      listFailed: t('messages.chat.listFailed'),
+      retry: t('messages.chat.retry'),
+      withName: (name: string) => t('messages.chat.withName', { name }),
+      offerLine: (p: number) => t('messages.chat.offerLine', { p }),
+      chat: t('messages.chat.chat'),
+      unknownName: '...',
+      latestOffer: t('messages.chat.latestOffer'),
+      price: (p: number) => `₹${p}`,
+      yourMessage: t('messages.chat.yourMessage'),
+      messageFrom: (name: string) => t('messages.chat.messageFrom', { name }),
+      newOffer: t('messages.chat.newOffer'),
+      offer: t('messages.chat.offer'),
+      offerPlaceholder: t('messages.chat.offerPlaceholder'),
+      messagePlaceholder: t('messages.chat.messagePlaceholder'),
+      loadFailed: t('messages.chat.loadFailed'),
+      sendFailed: t('messages.chat.sendFailed'),
+      send: t('messages.chat.send'),
+    }),
+    [t],
+  );
+}

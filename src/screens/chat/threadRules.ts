@@ -10,21 +10,19 @@ export const counterpartName = (
 /** Prices print as they come; only an absent or null one is hidden (0 shows as ₹0). */
 export const hasPrice = (p: number | null | undefined): p is number => typeof p === 'number';
 
-export const NEW_OFFER = 'New offer';
-
 export interface OutgoingMessage {
   message: string;
   offered_price?: number | null;
 }
 
 /**
- * What the composer sends, or null when there is nothing to send: the trimmed text ("New offer" for a
- * price alone) and, when an offer was typed, its leading decimal (null when it does not start with one).
+ * What the composer sends, or null when there is nothing to send: the trimmed text (`newOffer`, in the
+ * sender's language, for a price alone) and, when an offer was typed, its leading decimal (null when it does not start with one).
  */
-export function composeMessage(text: string, offer: string): OutgoingMessage | null {
+export function composeMessage(text: string, offer: string, newOffer: string): OutgoingMessage | null {
   const message = text.trim();
   if (message === '' && offer === '') return null;
-  const out: OutgoingMessage = { message: message || NEW_OFFER };
+  const out: OutgoingMessage = { message: message || newOffer };
   if (offer !== '') out.offered_price = readLeadingDecimal(offer);
   return out;
 }

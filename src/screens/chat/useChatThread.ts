@@ -4,7 +4,7 @@ import type { RfqMessage, RfqThread } from '@/records';
 import { chatKeys, listMessages, listThreads, sendMessage } from '@/api/chat';
 import { messageOf } from '@/core/api';
 import { composeMessage } from './threadRules';
-import { texts } from './texts';
+import { useTexts } from './texts';
 
 export const SCROLL_DELAY_MS = 50;
 
@@ -16,6 +16,7 @@ const NO_MESSAGES: RfqMessage[] = [];
  * messages; the composer's send reloads both. A failed load keeps what is shown, with its banner.
  */
 export function useChatThread(id: string, scrollToEnd: () => void) {
+  const texts = useTexts();
   const threadsQ = useQuery({ queryKey: chatKeys.threads, queryFn: listThreads });
   const messagesQ = useQuery({ queryKey: chatKeys.messages(id), queryFn: () => listMessages(id) });
   const [text, setText] = useState('');
@@ -47,7 +48,7 @@ export function useChatThread(id: string, scrollToEnd: () => void) {
   const refetchMessages = messagesQ.refetch;
   const send = useCallback(async () => {
     if (busy.current) return;
-    const body = composeMessage(text, offer);
+    const body = composeMessage(text, offer, texts.newOffer);
     if (!body) return;
     busy.current = true;
     setSending(true);
@@ -64,7 +65,7 @@ export function useChatThread(id: string, scrollToEnd: () => void) {
       busy.current = false;
       if (alive.current) setSending(false);
     }
-  }, [id, text, offer, refetchThreads, refetchMessages]);
+  }, [id, text, offer, refetchThreads, refetchMessages, texts]);
 
   const loadError = messagesQ.isError ? messagesQ.error : threadsQ.isError ? threadsQ.error : null;
   const error = loadError ? messageOf(loadError) || texts.loadFailed : sendError;

@@ -6,7 +6,7 @@ import type { NotificationItem } from '@/records';
 import { timeAgo } from '@/lib/relativeTime';
 import { tint, useTheme } from '@/theme';
 import { categoryMark } from './categories';
-import { texts } from './texts';
+import { useTexts } from './texts';
 
 export interface NotificationCardProps {
   item: NotificationItem;
@@ -19,6 +19,7 @@ export const NotificationCard = memo(function NotificationCard({
   onOpen,
   onDelete,
 }: NotificationCardProps) {
+  const texts = useTexts();
   const { c, radius } = useTheme();
   const mark = categoryMark(item.category, c.brandPrimary);
   const unread = !item.read;
@@ -26,7 +27,7 @@ export const NotificationCard = memo(function NotificationCard({
     <Pressable
       testID={`notif-item-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${unread ? 'Unread: ' : ''}${item.title}`}
+      accessibilityLabel={unread ? texts.unreadItem(item.title) : item.title}
       accessibilityState={{ selected: unread }}
       onPress={() => onOpen(item)}
       style={({ pressed }) => [

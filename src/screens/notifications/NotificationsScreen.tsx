@@ -9,13 +9,16 @@ import { LoadFailed } from '@/widgets/LoadFailed';
 import { List, Scroll } from '@/widgets/Scroll';
 import { CATEGORY_CHIPS } from './categories';
 import { NotificationCard } from './NotificationCard';
-import { texts } from './texts';
+import { useTexts } from './texts';
 import { useNotifications } from './useNotifications';
+import { useI18n } from '@/i18n';
 
 const goBack = backOr('/(tabs)');
 
 /** The user's notifications by category, with optimistic marks and deletions. */
 export function NotificationsScreen() {
+  const { t } = useI18n();
+  const texts = useTexts();
   const { c, spacing, radius } = useTheme();
   const insets = useSafeAreaInsets();
   const s = useNotifications();
@@ -69,7 +72,7 @@ export function NotificationsScreen() {
                 ]}
               >
                 <Text style={[styles.chipText, { color: on ? c.onBrandPrimary : c.onSurfaceSecondary }]}>
-                  {chip.label}
+                  {t(chip.label)}
                 </Text>
               </Pressable>
             );

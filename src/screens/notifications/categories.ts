@@ -6,16 +6,17 @@ type Glyph = ComponentProps<typeof Ionicons>['name'];
 export interface CategoryChip {
   /** "" stands for all categories. */
   key: string;
+  /** The key of the chip's text. */
   label: string;
 }
 
 export const CATEGORY_CHIPS: readonly CategoryChip[] = [
-  { key: '', label: 'All' },
-  { key: 'order', label: 'Orders' },
-  { key: 'kyc', label: 'KYC' },
-  { key: 'product', label: 'Products' },
-  { key: 'admin', label: 'Announcements' },
-  { key: 'account', label: 'Account' },
+  { key: '', label: 'messages.categories.all' },
+  { key: 'order', label: 'messages.categories.order' },
+  { key: 'kyc', label: 'messages.categories.kyc' },
+  { key: 'product', label: 'messages.categories.product' },
+  { key: 'admin', label: 'messages.categories.admin' },
+  { key: 'account', label: 'messages.categories.account' },
 ];
 
 const MARKS: Readonly<Record<string, { glyph: Glyph; colour: string }>> = {

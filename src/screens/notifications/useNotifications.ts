@@ -8,7 +8,7 @@ import { toTab } from '@/core/toTab';
 import { tabHref } from '@/lib/tabs';
 import { deepLinkTarget } from '@/lib/links';
 import { markEvery, markOne, removeOne, type FeedState } from './feedState';
-import { texts } from './texts';
+import { useTexts } from './texts';
 
 const ignore = () => undefined;
 
@@ -17,6 +17,7 @@ const ignore = () => undefined;
  * figure. Marks and deletions change both at once and then tell the server; a failed call is not undone.
  */
 export function useNotifications() {
+  const texts = useTexts();
   const [feed, setFeed] = useState<FeedState>({ items: [], unread: 0 });
   const [category, setCategory] = useState('');
   const [loading, setLoading] = useState(true);
@@ -51,7 +52,7 @@ export function useNotifications() {
         if (alive.current && seq === loadSeq.current) setFailure(messageOf(e) || texts.loadFailed);
       }
     },
-    [apply],
+    [apply, texts],
   );
 
   useEffect(() => {

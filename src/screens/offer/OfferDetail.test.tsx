@@ -56,7 +56,7 @@ describe('offerShareText', () => {
     [{ title: 'T', description: 'D', coupon_code: null }, 'T\n\nD'],
     [{ title: 'T', description: 'Line one\nLine two', coupon_code: null }, 'T\n\nLine one\nLine two'],
   ])('%j shares %j', (o, text) => {
-    expect(offerShareText(o)).toBe(text);
+    expect(offerShareText(o, (code) => `Use code: ${code}`)).toBe(text);
   });
 });
 

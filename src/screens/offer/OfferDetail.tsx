@@ -15,7 +15,7 @@ import { Button } from '@/widgets/Button';
 import { BackHeader } from '@/widgets/BackHeader';
 import { Scroll } from '@/widgets/Scroll';
 import { hasDiscount, offerShareText } from './offerText';
-import { texts } from './texts';
+import { useTexts } from './texts';
 
 // Opened first from a notification, the page has no history: back then leads to the tabs.
 const goBack = () => (router.canGoBack() ? router.back() : toTab('/(tabs)'));
@@ -24,6 +24,7 @@ const orderNow = () => toTab('/(tabs)');
 
 /** One promotional offer; fetched without the token, so it works signed out. */
 export function OfferDetail({ id }: { id: string }) {
+  const texts = useTexts();
   const { c, spacing, radius } = useTheme();
   const insets = useSafeAreaInsets();
   const [offer, setOffer] = useState<PublicOffer | undefined>(undefined);
@@ -47,19 +48,19 @@ export function OfferDetail({ id }: { id: string }) {
     return () => {
       left = true;
     };
-  }, [id]);
+  }, [id, texts]);
 
   const copy = useCallback(async () => {
     const code = offer?.coupon_code;
     if (!code) return;
     await Clipboard.setStringAsync(code);
     showAlert(texts.copiedTitle, texts.copied(code));
-  }, [offer]);
+  }, [offer, texts]);
 
   const share = useCallback(() => {
     if (!offer) return;
-    void shareText(offerShareText(offer)).catch(() => undefined);
-  }, [offer]);
+    void shareText(offerShareText(offer, texts.codeLine)).catch(() => undefined);
+  }, [offer, texts]);
 
   if (loading) {
     return (
@@ -138,7 +139,7 @@ export function OfferDetail({ id }: { id: string }) {
             <Pressable
               testID="offer-coupon"
               accessibilityRole="button"
-              accessibilityLabel={`Copy coupon ${offer.coupon_code}`}
+              accessibilityLabel={texts.copyCoupon(offer.coupon_code)}
               onPress={() => void copy().catch(() => undefined)}
               style={({ pressed }) => [
                 styles.coupon,

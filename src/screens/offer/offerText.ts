@@ -1,9 +1,12 @@
 import type { PublicOffer } from '@/records';
 
 /** The shared message: title, blank line, description, and the coupon line only when there is a code. */
-export function offerShareText(offer: Pick<PublicOffer, 'title' | 'description' | 'coupon_code'>): string {
+export function offerShareText(
+  offer: Pick<PublicOffer, 'title' | 'description' | 'coupon_code'>,
+  codeLine: (code: string) => string,
+): string {
   const parts = [offer.title, '', offer.description];
-  if (offer.coupon_code) parts.push('', `Use code: ${offer.coupon_code}`);
+  if (offer.coupon_code) parts.push('', codeLine(offer.coupon_code));
   return parts.join('\n');
 }
 

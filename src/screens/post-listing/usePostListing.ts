@@ -52,70 +52,73 @@ export function usePostListing() {
     [],
   );
 
-  const pickMedia = useCallback(async (type: MediaKind) => {
-    setError('');
-    const held = mediaRef.current.length;
-    if (held >= MAX_MEDIA) {
-      setError(texts.maxFiles);
-      return;
-    }
-    setPicking(true);
-    try {
-      const access = await askLibraryAccess();
-      if (access !== 'granted') {
-        if (access === 'refused') {
-          setError(texts.permissionAsk);
-        } else {
-          setError(texts.permissionSettings);
-          Linking.openSettings().catch(() => undefined);
-        }
+  const pickMedia = useCallback(
+    async (type: MediaKind) => {
+      setError('');
+      const held = mediaRef.current.length;
+      if (held >= MAX_MEDIA) {
+        setError(texts.maxFiles);
         return;
       }
-      const result = await ImagePicker.launchImageLibraryAsync(
-        type === 'image'
-          ? {
-              mediaTypes: ['images'],
-              allowsMultipleSelection: true,
-              selectionLimit: MAX_MEDIA - held,
-              quality: 0.5,
-            }
-          : {
-              mediaTypes: ['videos'],
-              allowsMultipleSelection: false,
-              videoMaxDuration: MAX_VIDEO_SECONDS,
-              quality: 0.5,
-            },
-      );
-      if (result.canceled || !result.assets) return;
-      const accepted: HeldMedia[] = [];
-      for (const asset of result.assets) {
-        if (held + accepted.length >= MAX_MEDIA) break;
-        // The browser's file chooser knows no length limit, so a long video is refused here.
-        const seconds = type === 'video' ? pickedSeconds(asset.duration) : undefined;
-        if (seconds !== undefined && seconds > MAX_VIDEO_SECONDS + 0.5) {
-          setError(texts.tooLong);
-          continue;
+      setPicking(true);
+      try {
+        const access = await askLibraryAccess();
+        if (access !== 'granted') {
+          if (access === 'refused') {
+            setError(texts.permissionAsk);
+          } else {
+            setError(texts.permissionSettings);
+            Linking.openSettings().catch(() => undefined);
+          }
+          return;
         }
-        try {
-          const data = await fileToBase64DataUri(asset.uri, type, asset.mimeType);
-          if (data.length > MAX_DATA_URI_CHARS) {
-            setError(texts.tooLarge);
+        const result = await ImagePicker.launchImageLibraryAsync(
+          type === 'image'
+            ? {
+                mediaTypes: ['images'],
+                allowsMultipleSelection: true,
+                selectionLimit: MAX_MEDIA - held,
+                quality: 0.5,
+              }
+            : {
+                mediaTypes: ['videos'],
+                allowsMultipleSelection: false,
+                videoMaxDuration: MAX_VIDEO_SECONDS,
+                quality: 0.5,
+              },
+        );
+        if (result.canceled || !result.assets) return;
+        const accepted: HeldMedia[] = [];
+        for (const asset of result.assets) {
+          if (held + accepted.length >= MAX_MEDIA) break;
+          // The browser's file chooser knows no length limit, so a long video is refused here.
+          const seconds = type === 'video' ? pickedSeconds(asset.duration) : undefined;
+          if (seconds !== undefined && seconds > MAX_VIDEO_SECONDS + 0.5) {
+            setError(texts.tooLong);
             continue;
           }
-          accepted.push({ type, data, uri: asset.uri });
-        } catch (e) {
-          console.warn('Failed to encode asset', e);
+          try {
+            const data = await fileToBase64DataUri(asset.uri, type, asset.mimeType);
+            if (data.length > MAX_DATA_URI_CHARS) {
+              setError(texts.tooLarge);
+              continue;
+            }
+            accepted.push({ type, data, uri: asset.uri });
+          } catch (e) {
+            console.warn('Failed to encode asset', e);
+          }
         }
+        if (accepted.length > 0 && alive.current) {
+          setMedia((m) => [...m, ...accepted].slice(0, MAX_MEDIA));
+        }
+      } catch (e) {
+        if (alive.current) setError(messageOf(e) || texts.pickFailed);
+      } finally {
+        if (alive.current) setPicking(false);
       }
-      if (accepted.length > 0 && alive.current) {
-        setMedia((m) => [...m, ...accepted].slice(0, MAX_MEDIA));
-      }
-    } catch (e) {
-      if (alive.current) setError(messageOf(e) || texts.pickFailed);
-    } finally {
-      if (alive.current) setPicking(false);
-    }
-  }, [texts]);
+    },
+    [texts],
+  );
 
   const remove = useCallback((index: number) => setMedia((m) => m.filter((_, i) => i !== index)), []);
 
