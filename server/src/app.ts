@@ -23,6 +23,7 @@ import pushRoutes from './routes/push.ts';
 import adminRoutes from './routes/admin/index.ts';
 import { createPushSender, expoTransport, type PushSender } from './services/push-sender.ts';
 import { pushStore } from './repos/push-tokens.ts';
+import { fcmTransport, serviceAccountToken } from './services/push-fcm.ts';
 import { startScheduler, type Scheduler } from './services/campaigns.ts';
 import catalogueRoutes from './routes/catalogue.ts';
 import orderRoutes from './routes/orders.ts';
@@ -83,6 +84,13 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     (config.pushEnabled
       ? createPushSender({
           transport: await expoTransport(config.expoAccessToken),
+          native: config.fcm
+            ? fcmTransport({
+                projectId: config.fcm.credentials.project_id,
+                accessToken: await serviceAccountToken(config.fcm.credentials),
+                baseUrl: config.fcm.baseUrl,
+              })
+            : undefined,
           store: pushStore(db, sessionLife),
           onGiveUp: (n) => metrics.pushFailed(n),
         })

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { z } from 'zod';
+import { readFcmCredentials, type FcmCredentials } from './services/push-fcm.ts';
 
 const DEFAULT_DEMO_PASSWORD = 'tolvana123';
 
@@ -76,6 +77,15 @@ const schema = z.object({
   PUSH_ENABLED: bool.default(false),
   SCHEDULER_INTERVAL_MS: z.coerce.number().int().min(50).max(3_600_000).default(15_000),
   EXPO_ACCESS_TOKEN: z.string().optional(),
+  FCM_CREDENTIALS: z
+    .string()
+    .optional()
+    .transform((s) => s?.trim() || undefined),
+  FCM_BASE_URL: z
+    .string()
+    .trim()
+    .regex(/^https?:\/\/[^\s]+$/i, 'FCM_BASE_URL must be an http(s) address')
+    .default('https://fcm.googleapis.com'),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   LOG_FORMAT: z.enum(['auto', 'pretty', 'json']).default('auto'),
   LOG_SLOW_MS: z.coerce.number().int().min(1).max(600_000).default(1000),
@@ -192,9 +202,19 @@ export interface Config {
   /** How often scheduled campaigns and broadcasts are looked for. */
   schedulerIntervalMs: number;
   expoAccessToken?: string;
+  /** Firebase Cloud Messaging for the phones' native tokens: a service account's key and the API's address. */
+  fcm?: { credentials: FcmCredentials; baseUrl: string };
 }
 
 export class ConfigError extends Error {}
+
+function fcmCredentials(file: string): FcmCredentials {
+  try {
+    return readFcmCredentials(file);
+  } catch (e) {
+    throw new ConfigError((e as Error).message);
+  }
+}
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const parsed = schema.safeParse(env);
@@ -284,5 +304,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     pushEnabled: e.PUSH_ENABLED,
     schedulerIntervalMs: e.SCHEDULER_INTERVAL_MS,
     expoAccessToken: e.EXPO_ACCESS_TOKEN || undefined,
+    fcm: e.FCM_CREDENTIALS
+      ? { credentials: fcmCredentials(e.FCM_CREDENTIALS), baseUrl: e.FCM_BASE_URL }
+      : undefined,
   };
 }

@@ -41,7 +41,10 @@ export interface PushStore {
 }
 
 export interface PushSenderOptions {
+  /** Expo's service: its tokens, and the delivery receipts. */
   transport: PushTransport;
+  /** The phones' own push services (FCM): tokens the first transport does not take. */
+  native?: PushTransport;
   store: PushStore;
   /** Messages per request (the service takes at most 100). */
   batchSize?: number;
@@ -82,6 +85,7 @@ export function createPushSender(opts: PushSenderOptions): PushSender {
   let closed = false;
 
   async function sendBatch(
+    via: PushTransport,
     batch: {
       to: string;
       title: string;
@@ -93,15 +97,21 @@ export function createPushSender(opts: PushSenderOptions): PushSender {
   ) {
     for (let attempt = 1; ; attempt++) {
       try {
-        const tickets = await opts.transport.send(batch);
+        const tickets = await via.send(batch);
         const gone: string[] = [];
         const byId = new Map<string, string>();
+        let failed = 0;
         tickets.forEach((t, i) => {
           if (t.status === 'error' && t.details?.error === UNREGISTERED) gone.push(batch[i].to);
+          else if (t.status === 'error') failed++;
           else if (t.status === 'ok' && t.id) byId.set(t.id, batch[i].to);
         });
+        if (failed) {
+          log(`push: ${failed} of ${batch.length} messages refused`);
+          opts.onGiveUp?.(failed);
+        }
         if (gone.length) await opts.store.removeTokens(gone);
-        if (byId.size) followReceipts(byId);
+        if (byId.size && via === opts.transport) followReceipts(byId);
         return;
       } catch (e) {
         if (attempt >= attempts) {
@@ -159,22 +169,33 @@ export function createPushSender(opts: PushSenderOptions): PushSender {
       log(`push tokens not read: ${(e as Error).message}`);
       return;
     }
-    const byUser = new Map<number, string[]>();
+    // Each token goes to the service that issued it; a native token without FCM set up is skipped.
+    const byUser = new Map<number, { to: string; via: PushTransport }[]>();
     for (const d of devices) {
-      if (!opts.transport.isPushToken(d.token)) continue; // native tokens need the vendor's own credentials
-      byUser.set(d.userId, [...(byUser.get(d.userId) ?? []), d.token]);
+      const via = opts.transport.isPushToken(d.token)
+        ? opts.transport
+        : opts.native?.isPushToken(d.token)
+          ? opts.native
+          : undefined;
+      if (via) byUser.set(d.userId, [...(byUser.get(d.userId) ?? []), { to: d.token, via }]);
     }
-    const messages = items.flatMap(({ userId, message }) =>
-      (byUser.get(userId) ?? []).map((to) => ({
-        to,
-        title: message.title,
-        body: message.body,
-        data: message.deeplink ? { deeplink: message.deeplink } : ({} as Record<string, string>),
-        sound: 'default' as const,
-        channelId: 'default',
-      })),
-    );
-    for (let i = 0; i < messages.length; i += batchSize) await sendBatch(messages.slice(i, i + batchSize));
+    for (const via of [opts.transport, opts.native]) {
+      if (!via) continue;
+      const messages = items.flatMap(({ userId, message }) =>
+        (byUser.get(userId) ?? [])
+          .filter((d) => d.via === via)
+          .map(({ to }) => ({
+            to,
+            title: message.title,
+            body: message.body,
+            data: message.deeplink ? { deeplink: message.deeplink } : ({} as Record<string, string>),
+            sound: 'default' as const,
+            channelId: 'default',
+          })),
+      );
+      for (let i = 0; i < messages.length; i += batchSize)
+        await sendBatch(via, messages.slice(i, i + batchSize));
+    }
   }
 
   return {
