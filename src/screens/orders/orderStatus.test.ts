@@ -95,9 +95,9 @@ describe('order status helpers', () => {
 
   it.each([
     [{ quantity: 12, unit: 'kg' }, en, '12 kg'],
-    [{ quantity: 1, unit: undefined }, en, '1 unit'],
+    [{ quantity: 1, unit: '' }, en, '1 unit'],
     [{ quantity: 2, unit: '  ' }, en, '2 units'],
-    [{ quantity: 3, unit: undefined }, hi, '3 यूनिट'],
+    [{ quantity: 3, unit: '' }, hi, '3 यूनिट'],
     [{ quantity: 4, unit: 'क्विंटल' }, hi, '4 क्विंटल'],
   ])('quantity %j reads %s', (order, t, text) => {
     expect(quantityText(order, t)).toBe(text);
@@ -105,7 +105,7 @@ describe('order status helpers', () => {
 
   it.each([
     [{ unit_price: 138, unit: 'kg' }, '₹138 / kg'],
-    [{ unit_price: 138, unit: undefined }, '₹138 / unit'],
+    [{ unit_price: 138, unit: '' }, '₹138 / unit'],
   ])('price per unit of %j reads %s', (order, text) => {
     expect(perUnitText(order, en)).toBe(text);
   });
