@@ -218,6 +218,17 @@ export const en = {
   reason_utr: 'UTR not found',
   order_sent: 'Order sent to the seller',
   listing_published: 'Listing published',
+  rate_min_positive: 'Min price must be above 0',
+  rate_modal_positive: 'Modal price must be above 0',
+  rate_max_positive: 'Max price must be above 0',
+  rate_min_over_modal: 'Min price cannot be above the modal price',
+  rate_modal_over_max: 'Modal price cannot be above the max price',
+  campaign_title_hint: 'e.g. Weekend mango offer',
+  campaign_desc_hint: 'e.g. 20% off Alphonso mangoes this week',
+  campaign_discount_hint: 'e.g. 20',
+  campaign_coupon_hint: 'e.g. MANDI20',
+  campaign_validity_hint: 'e.g. Valid till {date}',
+  campaign_values_hint: 'e.g. Karnataka, Maharashtra',
 };
 
 /** The shape a translation has: the English one's, every text a string. */

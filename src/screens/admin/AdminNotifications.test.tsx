@@ -1,5 +1,5 @@
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
@@ -7,7 +7,8 @@ import type { Campaign } from '@/records';
 import { localDateTime } from '@/lib/localTime';
 import { installFakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/render';
-import { AdminNotifications } from './AdminNotifications';
+import { AdminNotifications, exampleValidity } from './AdminNotifications';
+import { colors } from '@/theme';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
@@ -86,14 +87,41 @@ describe('AdminNotifications', () => {
     expect(await screen.findByText('No campaigns yet')).toBeTruthy();
   });
 
-  it('refuses a title of spaces with "Missing" and sends nothing', async () => {
-    const net = setup();
+  it.each([
+    // title, description, the sentence, the outlined fields
+    ['   ', 'x', 'Fill in: Title', ['notif-title']],
+    ['Mango week', '', 'Fill in: Description', ['notif-desc']],
+    ['', ' ', 'Fill in: Title, Description', ['notif-title', 'notif-desc']],
+  ])(
+    'refuses title %j description %j naming what is missing, and sends nothing',
+    async (title, desc, shown, marked) => {
+      const net = setup();
+      await openForm();
+      type('notif-title', title);
+      type('notif-desc', desc);
+      fireEvent.press(screen.getByTestId('notif-submit'));
+      expect(screen.getByTestId('notif-error')).toHaveTextContent(shown);
+      const outlined = ['notif-title', 'notif-desc'].filter(
+        (id) => StyleSheet.flatten(screen.getByTestId(id).props.style).borderColor === colors('light').error,
+      );
+      expect(outlined).toEqual(marked);
+      expect(alert).not.toHaveBeenCalled();
+      expect(net.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+      type('notif-title', 'Mango week');
+      type('notif-desc', 'Fresh stock');
+      expect(screen.queryByTestId('notif-error')).toBeNull();
+    },
+  );
+
+  it('offers examples as examples, with a validity date that is never already past', async () => {
+    setup();
     await openForm();
-    type('notif-title', '   ');
-    type('notif-desc', 'x');
-    fireEvent.press(screen.getByTestId('notif-submit'));
-    expect(alert).toHaveBeenCalledWith('Missing', 'Title and description are required.', undefined);
-    expect(net.calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+    const hint = (id: string) => screen.getByTestId(id).props.placeholder as string;
+    for (const id of ['notif-title', 'notif-desc', 'notif-discount', 'notif-coupon', 'notif-validity'])
+      expect(hint(id)).toMatch(/^e\.g\. /);
+    expect(exampleValidity(Date.UTC(2026, 11, 25, 12))).toBe('24 Jan 2027');
+    const shown = /^e\.g\. Valid till (.+)$/.exec(hint('notif-validity'))?.[1] ?? '';
+    expect(Date.parse(shown)).toBeGreaterThan(Date.now());
   });
 
   it('broadcasts to a role group with the plain body; the list does not grow', async () => {

@@ -16,6 +16,9 @@ import type { Campaign, CampaignTargetType, BroadcastReceipt, RoleGroup } from '
 import { api, messageOf } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { localDateTime } from '@/lib/localTime';
+import { orderCardDate } from '@/lib/dates';
+import { fieldNames, useRequired } from '@/lib/required';
+import { useI18n } from '@/i18n';
 import { tint, useTheme, type Colors } from '@/theme';
 import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
 import {
@@ -35,27 +38,21 @@ const texts = {
   close: 'Close',
   formHead: 'New Campaign',
   fTitle: 'Title *',
-  fTitleHint: '🎉 Tolvana Special Offer',
   fDesc: 'Description *',
-  fDescHint: 'Get up to 20% OFF on Fruits & Vegetables',
   fDiscount: 'Discount %',
   fCoupon: 'Coupon',
   fValidity: 'Validity',
-  fValidityHint: 'Valid till 30 May 2026',
   banner: 'Banner Image',
   pick: 'Pick Banner Image',
   change: 'Change Banner',
   ready: (kb: number) => `Banner ready (${kb} KB)`,
   audience: 'Audience',
   valuesLabel: (type: string) => `${type} (comma-separated)`,
-  valuesHint: 'Karnataka, Maharashtra',
   schedule: 'Schedule (minutes from now, optional)',
   scheduleHint: '0 = send now',
   scheduleBtn: 'Schedule Campaign',
   sendNow: 'Send Now',
   empty: 'No campaigns yet',
-  missing: 'Missing',
-  missingText: 'Title and description are required.',
   broadcast: 'Broadcast',
   success: 'Success',
   failed: 'Failed',
@@ -94,6 +91,13 @@ export function statusColour(status: string, c: Colors): string {
 
 const num = (n: number | null | undefined) => (typeof n === 'number' ? n : 0);
 
+const REQUIRED = ['title', 'description'] as const;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The example validity date: a month ahead of today, so the hint never shows a day already gone. */
+export const exampleValidity = (now: number): string =>
+  orderCardDate(new Date(now + 30 * DAY_MS).toISOString());
+
 /** Offer campaigns to an audience, and plain broadcasts to a role group. */
 export function AdminNotifications() {
   const { c, radius, spacing } = useTheme();
@@ -102,6 +106,10 @@ export function AdminNotifications() {
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<CampaignForm>(EMPTY_FORM);
   const [busy, setBusy] = useState(false);
+  const { t } = useI18n();
+  // Blank title or description: named and outlined in the form until typed.
+  const required = useRequired((k: (typeof REQUIRED)[number]) => !form[k].trim(), REQUIRED);
+  const requiredLabels = { title: texts.fTitle, description: texts.fDesc };
   const set = (key: keyof CampaignForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
   const delayed = scheduleMinutes(form.schedule) !== undefined;
 
@@ -119,10 +127,7 @@ export function AdminNotifications() {
 
   const submit = async () => {
     if (busy) return;
-    if (!form.title.trim() || !form.description.trim()) {
-      showAlert(texts.missing, texts.missingText);
-      return;
-    }
+    if (!required.check()) return;
     setBusy(true);
     try {
       if (form.role) {
@@ -197,23 +202,25 @@ export function AdminNotifications() {
       <Text style={[styles.formHead, { color: c.onSurface }]}>{texts.formHead}</Text>
       <FormField
         label={texts.fTitle}
-        hint={texts.fTitleHint}
+        hint={t('campaign_title_hint')}
         testID="notif-title"
         value={form.title}
         onChangeText={set('title')}
+        invalid={required.isMissing('title')}
       />
       <FormField
         label={texts.fDesc}
-        hint={texts.fDescHint}
+        hint={t('campaign_desc_hint')}
         testID="notif-desc"
         value={form.description}
         onChangeText={set('description')}
         multiline
+        invalid={required.isMissing('description')}
       />
       <View style={styles.pair}>
         <FormField
           label={texts.fDiscount}
-          hint="20"
+          hint={t('campaign_discount_hint')}
           testID="notif-discount"
           value={form.discount}
           onChangeText={set('discount')}
@@ -222,7 +229,7 @@ export function AdminNotifications() {
         />
         <FormField
           label={texts.fCoupon}
-          hint="MANDI20"
+          hint={t('campaign_coupon_hint')}
           testID="notif-coupon"
           value={form.coupon}
           onChangeText={set('coupon')}
@@ -231,7 +238,7 @@ export function AdminNotifications() {
       </View>
       <FormField
         label={texts.fValidity}
-        hint={texts.fValidityHint}
+        hint={t('campaign_validity_hint', { date: exampleValidity(Date.now()) })}
         testID="notif-validity"
         value={form.validity}
         onChangeText={set('validity')}
@@ -283,7 +290,7 @@ export function AdminNotifications() {
       {!form.role && form.audience !== 'all' ? (
         <FormField
           label={texts.valuesLabel(form.audience)}
-          hint={texts.valuesHint}
+          hint={t('campaign_values_hint')}
           testID="notif-target-values"
           value={form.values}
           onChangeText={set('values')}
@@ -297,6 +304,11 @@ export function AdminNotifications() {
         onChangeText={set('schedule')}
         keyboardType="numeric"
       />
+      {required.missing.length ? (
+        <Text testID="notif-error" style={[styles.formError, { color: c.error }]}>
+          {t('fill_in', { fields: fieldNames(required.missing.map((k) => requiredLabels[k])) })}
+        </Text>
+      ) : null}
       <Pressable
         testID="notif-submit"
         onPress={() => void submit()}
@@ -439,6 +451,7 @@ function FormField(props: {
   onChangeText: (t: string) => void;
   keyboardType?: KeyboardTypeOptions;
   multiline?: boolean;
+  invalid?: boolean;
   flex?: boolean;
 }) {
   const { c, radius } = useTheme();
@@ -458,8 +471,14 @@ function FormField(props: {
         style={[
           styles.input,
           props.multiline && styles.multi,
-          { color: c.onSurface, backgroundColor: c.surface, borderColor: c.border, borderRadius: radius.md },
+          {
+            color: c.onSurface,
+            backgroundColor: c.surface,
+            borderColor: props.invalid ? c.error : c.border,
+            borderRadius: radius.md,
+          },
         ]}
+        aria-invalid={props.invalid || undefined}
       />
     </View>
   );
@@ -467,6 +486,7 @@ function FormField(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  formError: { fontSize: 13, fontWeight: '600', marginTop: 4 },
   grow: { flex: 1 },
   form: { marginBottom: 16 },
   formHead: { fontSize: 16, fontWeight: '800', marginBottom: 12 },

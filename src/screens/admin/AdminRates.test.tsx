@@ -1,5 +1,7 @@
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { colors } from '@/theme';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { MandiRate } from '@/records';
 import { installFakeFetch } from '../../../test/fakeFetch';
@@ -63,27 +65,60 @@ describe('AdminRates', () => {
     expect(['m1', 'm2', 'm3', 'm4'].map(glyph)).toEqual(['trending-up', 'trending-down', 'remove', 'remove']);
   });
 
-  it('sends only the three texts filled as zeros, "quintal" and "flat", then closes and reloads', async () => {
+  it('sends "quintal" and "flat" for an untouched unit and trend, then closes and reloads', async () => {
     const net = setup([]);
-    await fillNew({ 'rate-commodity': 'Tomato', 'rate-market': ' ', 'rate-state': 'Karnataka' });
+    await fillNew({
+      'rate-commodity': 'Tomato',
+      'rate-market': ' ',
+      'rate-state': 'Karnataka',
+      'rate-min': '900',
+      'rate-modal': '900',
+      'rate-max': '900',
+    });
     await waitFor(() => expect(net.to('GET /mandi-rates')).toHaveLength(2));
     expect(screen.queryByTestId('rate-sheet')).toBeNull();
     expect(net.to('POST /admin/mandi-rates')[0].body).toEqual({
       commodity: 'Tomato',
       market: ' ',
       state: 'Karnataka',
-      min_price: 0,
-      max_price: 0,
-      modal_price: 0,
+      min_price: 900,
+      max_price: 900,
+      modal_price: 900,
       unit: 'quintal',
       trend: 'flat',
     });
   });
 
   it.each([
-    ['1,200', '12,34,567', '850.5', 1200, 1234567, 850.5],
-    ['abc', '', ' 900 /q', 0, 0, 900],
-  ])('reads min %j max %j modal %j as whole grouped figures', async (min, max, modal, eMin, eMax, eModal) => {
+    // min, modal, max, the sentence, the field outlined
+    ['', '900', '1000', 'Min price must be above 0', 'rate-min'],
+    ['0', '900', '1000', 'Min price must be above 0', 'rate-min'],
+    ['800', 'abc', '1000', 'Modal price must be above 0', 'rate-modal'],
+    ['800', '900', '', 'Max price must be above 0', 'rate-max'],
+    ['950', '900', '1000', 'Min price cannot be above the modal price', 'rate-min'],
+    ['800', '1,100', '1,000', 'Modal price cannot be above the max price', 'rate-modal'],
+  ])(
+    'refuses min %j modal %j max %j on the device as the server would',
+    async (min, modal, max, shown, bad) => {
+      const net = setup([]);
+      await fillNew({
+        'rate-commodity': 'Onion',
+        'rate-market': 'Pune',
+        'rate-state': 'Maharashtra',
+        'rate-min': min,
+        'rate-modal': modal,
+        'rate-max': max,
+      });
+      expect(await screen.findByTestId('rate-error')).toHaveTextContent(shown);
+      expect(StyleSheet.flatten(screen.getByTestId(bad).props.style).borderColor).toBe(colors('light').error);
+      expect(net.to('POST /admin/mandi-rates')).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['850.5', '1,200', '12,34,567', 850.5, 1200, 1234567],
+    ['800', ' 900 /q', '1000 Rs', 800, 900, 1000],
+  ])('reads min %j modal %j max %j as whole grouped figures', async (min, modal, max, eMin, eModal, eMax) => {
     const net = setup([]);
     await fillNew({
       'rate-commodity': 'Onion',
@@ -111,8 +146,14 @@ describe('AdminRates', () => {
       body: { detail: 'Modal price must lie between min and max' },
     });
     type('rate-state', 'Maharashtra');
+    type('rate-min', '800');
+    type('rate-modal', '900');
+    type('rate-max', '1000');
     fireEvent.press(screen.getByTestId('rate-save'));
-    expect(await screen.findByText('Modal price must lie between min and max')).toBeTruthy();
+    // The server's refusal stands as the sentence it sent.
+    expect(await screen.findByTestId('rate-error')).toHaveTextContent(
+      'Modal price must lie between min and max',
+    );
     expect(screen.queryByText('Commodity, market, state required')).toBeNull();
     expect(screen.getByTestId('rate-commodity').props.value).toBe('Onion');
   });

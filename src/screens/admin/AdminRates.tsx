@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RATE_TRENDS, type MandiRate } from '@/records';
 import { api, messageOf } from '@/core/api';
 import { readGroupedDecimal } from '@/lib/grouped';
+import { useI18n, type TranslationKey } from '@/i18n';
 import { useTheme } from '@/theme';
 import { AdminCard, AdminListFrame, chipLabel } from '@/widgets/AdminListFrame';
 import { Scroll } from '@/widgets/Scroll';
@@ -87,6 +88,23 @@ export function rateBody(f: RateForm) {
   };
 }
 
+type PriceKey = 'min' | 'modal' | 'max';
+
+/**
+ * What the server would refuse in the three prices, checked here first, in form order: each above 0,
+ * then min ≤ modal ≤ max. The dictionary key of the sentence and the field to mark; undefined when fine.
+ */
+export function rateProblem(f: RateForm): { key: TranslationKey; field: PriceKey } | undefined {
+  const read = (t: string) => readGroupedDecimal(t) ?? 0;
+  const p = { min: read(f.min), modal: read(f.modal), max: read(f.max) };
+  if (!(p.min > 0)) return { key: 'rate_min_positive', field: 'min' };
+  if (!(p.modal > 0)) return { key: 'rate_modal_positive', field: 'modal' };
+  if (!(p.max > 0)) return { key: 'rate_max_positive', field: 'max' };
+  if (p.min > p.modal) return { key: 'rate_min_over_modal', field: 'min' };
+  if (p.modal > p.max) return { key: 'rate_modal_over_max', field: 'modal' };
+  return undefined;
+}
+
 /** Add, edit and delete the market rates the home tab shows. */
 export function AdminRates() {
   const { c } = useTheme();
@@ -96,6 +114,8 @@ export function AdminRates() {
   const [form, setForm] = useState<RateForm>(EMPTY);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  const [badPrice, setBadPrice] = useState<PriceKey | undefined>(undefined);
+  const { t } = useI18n();
   const { reload } = list;
 
   const openCreate = () => {
@@ -114,6 +134,15 @@ export function AdminRates() {
   const save = useCallback(async () => {
     if (busy) return;
     setError('');
+    setBadPrice(undefined);
+    if (form.commodity && form.market && form.state) {
+      const problem = rateProblem(form);
+      if (problem) {
+        setError(t(problem.key));
+        setBadPrice(problem.field);
+        return;
+      }
+    }
     setBusy(true);
     try {
       if (!form.commodity || !form.market || !form.state) throw new Error(texts.required);
@@ -127,7 +156,7 @@ export function AdminRates() {
     } finally {
       setBusy(false);
     }
-  }, [busy, form, editing, reload]);
+  }, [busy, form, editing, reload, t]);
 
   const remove = useCallback(
     async (r: MandiRate) => {
@@ -204,6 +233,7 @@ export function AdminRates() {
         form={form}
         busy={busy}
         error={error}
+        badPrice={badPrice}
         set={set}
         onTrend={(trend) => setForm((f) => ({ ...f, trend }))}
         onClose={() => setOpen(false)}
@@ -228,6 +258,8 @@ function RateSheet(props: {
   form: RateForm;
   busy: boolean;
   error: string;
+  /** The price the last check refused, outlined until the next try. */
+  badPrice?: PriceKey;
   set: (key: keyof RateForm) => (text: string) => void;
   onTrend: (trend: string) => void;
   onClose: () => void;
@@ -293,6 +325,7 @@ function RateSheet(props: {
                 value={form.min}
                 onChangeText={set('min')}
                 keyboardType="numeric"
+                invalid={props.badPrice === 'min'}
                 flex
               />
               <Input
@@ -301,6 +334,7 @@ function RateSheet(props: {
                 value={form.modal}
                 onChangeText={set('modal')}
                 keyboardType="numeric"
+                invalid={props.badPrice === 'modal'}
                 flex
               />
               <Input
@@ -309,6 +343,7 @@ function RateSheet(props: {
                 value={form.max}
                 onChangeText={set('max')}
                 keyboardType="numeric"
+                invalid={props.badPrice === 'max'}
                 flex
               />
             </View>
@@ -373,6 +408,7 @@ function Input(props: {
   value: string;
   onChangeText: (t: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  invalid?: boolean;
   flex?: boolean;
 }) {
   const { c, radius } = useTheme();
@@ -388,8 +424,15 @@ function Input(props: {
         autoCorrect={false}
         style={[
           styles.input,
-          { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
+          {
+            color: c.onSurface,
+            backgroundColor: c.surfaceSecondary,
+            borderRadius: radius.md,
+            borderWidth: 1.5,
+            borderColor: props.invalid ? c.error : 'transparent',
+          },
         ]}
+        aria-invalid={props.invalid || undefined}
       />
     </View>
   );
