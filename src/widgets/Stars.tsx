@@ -84,7 +84,10 @@ export function RatingBadge({
           <Text style={[styles.count, { color: c.onSurfaceSecondary }]}>{`(${count})`}</Text>
         </>
       ) : (
-        <Text style={[styles.badgeText, { color: c.brandPrimary }]}>{t('reviews.new')}</Text>
+        <>
+          <Ionicons name="sparkles" size={13} color={c.brandPrimary} />
+          <Text style={[styles.badgeText, { color: c.onSurface }]}>{t('reviews.new')}</Text>
+        </>
       )}
     </View>
   );

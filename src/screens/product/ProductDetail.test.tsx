@@ -123,12 +123,13 @@ describe('ProductDetail loading and layout', () => {
   });
 
   it.each([
-    ['no review yet reads New, never a star and 0', { rating: 0, rating_count: 0 }, /^New$/],
-    ['a count missing (an older server) reads New too', { rating: 0, rating_count: undefined }, /^New$/],
+    ['no review yet reads New, never a star and 0', { rating: 0, rating_count: 0 }, /New$/],
+    ['a count missing (an older server) reads New too', { rating: 0, rating_count: undefined }, /New$/],
     ['reviewed: the mean with one decimal and the count', { rating: 4, rating_count: 3 }, /4\.0\(3\)$/],
   ])('%s', async (_why, rating, text) => {
     await open(listing(rating));
     expect(screen.getByTestId('product-rating')).toHaveTextContent(text);
+    if (!rating.rating_count) expect(screen.getByTestId('product-rating')).not.toHaveTextContent(/0/);
   });
 
   it("the seller block opens the seller's record", async () => {

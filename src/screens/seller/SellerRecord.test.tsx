@@ -88,7 +88,7 @@ describe('SellerRecord', () => {
   ])('%s', async (_why, over, share) => {
     setup('u-buyer', record({ ...over, reviews: [], next_cursor: null, rating: 0, rating_count: 0 }));
     expect(await screen.findByTestId('seller-record-share')).toHaveTextContent(share);
-    expect(screen.getByTestId('seller-record-rating')).toHaveTextContent(/^New$/);
+    expect(screen.getByTestId('seller-record-rating')).toHaveTextContent(/New$/);
     expect(screen.getByTestId('seller-record-empty')).toHaveTextContent('No reviews yet');
   });
 

@@ -127,11 +127,13 @@ export function SellerRecord({ id }: { id: string }) {
   );
 }
 
+/** The glyph and ring in the badge's colour; the word in the text colour, readable on both themes. */
 function Badge({ icon, label, color }: { icon: 'checkmark-circle' | 'star'; label: string; color: string }) {
+  const { c } = useTheme();
   return (
     <View style={[styles.badge, { borderColor: color }]}>
       <Ionicons name={icon} size={14} color={color} />
-      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+      <Text style={[styles.badgeText, { color: c.onSurface }]}>{label}</Text>
     </View>
   );
 }

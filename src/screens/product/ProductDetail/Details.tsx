@@ -78,7 +78,7 @@ export function SellerBlock({ product: p }: { product: Product }) {
         <Text testID="seller-subtitle" style={[styles.sellerSub, { color: c.onSurfaceTertiary }]}>
           {p.seller_verified ? texts.verifiedSeller : texts.seller}
         </Text>
-        <Text style={[styles.sellerLink, { color: c.brandPrimary }]}>{t('reviews.view_record')}</Text>
+        <Text style={[styles.sellerLink, { color: c.onSurfaceSecondary }]}>{t('reviews.view_record')}</Text>
       </View>
       {sellerId ? <Ionicons name="chevron-forward" size={18} color={c.onSurfaceTertiary} /> : null}
     </Pressable>
