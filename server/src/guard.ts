@@ -1,7 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db/index.ts';
 import { forbidden, unauthorized } from './errors.ts';
-import { catalogueSession, userForToken, type SessionLife, type TokenUser } from './repos/tokens.ts';
+import {
+  catalogueSession,
+  userForToken,
+  userOfSession,
+  type SessionLife,
+  type TokenUser,
+} from './repos/tokens.ts';
 import { unlockedSellers, type CatalogueViewer } from './services/contact.ts';
 
 /** Who may call a route: declared once in its document, enforced by the request hook. */
@@ -56,6 +62,12 @@ export function bearerToken(req: FastifyRequest): string {
   if (!h) return '';
   const m = /^Bearer\s+(\S+)$/i.exec(h);
   return m ? m[1] : '';
+}
+
+/** The administrator of a session, while the session lasts and the account is still an administrator. */
+export async function adminOfSession(db: Db, sessionId: number): Promise<AuthedUser | null> {
+  const u = live(await userOfSession(db, sessionId, life(db)));
+  return u && u.role === 'admin' ? u : null;
 }
 
 /** The signed-in user of a request, or null when it carries no valid token. */

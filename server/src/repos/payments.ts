@@ -55,6 +55,16 @@ export async function utrTaken(db: Db, utrKey: string): Promise<boolean> {
   return !!row;
 }
 
+/** The request a stored screenshot belongs to. */
+export async function requestOfScreenshot(db: Db, file: string): Promise<number | undefined> {
+  const r = await db
+    .selectFrom('payment_requests')
+    .select('id')
+    .where('screenshot', '=', file)
+    .executeTakeFirst();
+  return r?.id;
+}
+
 /** The user's requests, of both kinds, still waiting for review. */
 export async function countPendingOf(db: Db, userId: number): Promise<number> {
   const r = await db

@@ -144,6 +144,26 @@ export async function catalogueSession(
   };
 }
 
+/** The account of a session by its id, while the session is live (as `userForToken` decides). */
+export async function userOfSession(
+  db: Db,
+  sessionId: number,
+  life: SessionLife,
+): Promise<TokenUser | undefined> {
+  const now = Date.now();
+  return db
+    .selectFrom('auth_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['u.id', 'u.role', 'u.full_name', 'u.email', 't.id as session_id', 't.code_step'])
+    .where('t.id', '=', sessionId)
+    .where('t.revoked_at', 'is', null)
+    .where('t.created_at', '>', new Date(now - life.maxMs).toISOString())
+    .where((eb) =>
+      eb(eb.fn.coalesce('t.last_used_at', 't.created_at'), '>', new Date(now - life.idleMs).toISOString()),
+    )
+    .executeTakeFirst();
+}
+
 /** Ends one session; true when it was live. */
 export async function revokeToken(db: Db, sessionId: number): Promise<boolean> {
   const r = await db

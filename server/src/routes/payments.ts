@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { forbidden, notFound, parse } from '../errors.ts';
-import { callerOf } from '../guard.ts';
+import { adminOfSession, callerOf } from '../guard.ts';
+import { writeAudit } from '../repos/audit.ts';
 import { doc } from '../openapi.ts';
 import { ledgerJson, ownRequestJson, paymentInfoJson, premiumPlanJson } from '../presenters/payments.ts';
-import { ledgerOf, listOwnRequests } from '../repos/payments.ts';
+import { ledgerOf, listOwnRequests, requestOfScreenshot } from '../repos/payments.ts';
 import { findUserById } from '../repos/users.ts';
 import { premiumActive } from '../services/contact.ts';
 import {
@@ -178,15 +179,20 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
     },
   );
 
-  const shotQuery = z.object({ exp: z.string().default(''), sig: z.string().default('') });
+  const shotQuery = z.object({
+    exp: z.string().default(''),
+    s: z.string().default(''),
+    sig: z.string().default(''),
+  });
   const shotParams = z.object({ file: z.string() });
   const SHOT_TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
-  app.get<{ Params: { file: string }; Querystring: { exp?: string; sig?: string } }>(
+  app.get<{ Params: { file: string }; Querystring: { exp?: string; s?: string; sig?: string } }>(
     '/payment-screenshots/:file',
     {
       schema: doc({
         summary: 'A payment screenshot, on the signed address of a review reply',
-        description: 'Works without a token for about an hour after the reply that handed it out.',
+        description:
+          'Works without a token for about an hour after the reply that handed it out, while the session that asked for it lasts.',
         tags: ['admin'],
         access: 'public',
         params: shotParams,
@@ -195,14 +201,23 @@ export default async function paymentRoutes(app: FastifyInstance, ctx: AppContex
       }),
     },
     async (req, reply) => {
-      const { exp, sig } = parse(shotQuery, req.query);
+      const { exp, s, sig } = parse(shotQuery, req.query);
       const file = req.params.file;
       const type = SHOT_TYPES[file.split('.').pop() ?? ''];
-      if (!type || !(await screenshotUrlValid(ctx, file, exp, sig))) {
-        throw forbidden('This screenshot address is not valid or has expired');
-      }
+      const refused = forbidden('This screenshot address is not valid or has expired');
+      if (!type || !(await screenshotUrlValid(ctx, file, exp, s, sig))) throw refused;
+      // The address ends with the administrator's session (signed out, revoked, demoted).
+      const admin = await adminOfSession(db, Number(s));
+      if (!admin) throw refused;
       const bytes = await screenshotStore(config).open(file);
       if (!bytes) throw notFound('Screenshot not found');
+      // Screenshots show bank details: every view is on record.
+      await writeAudit(db, {
+        adminId: admin.id,
+        action: 'payment.screenshot_view',
+        targetType: 'payment_request',
+        targetId: (await requestOfScreenshot(db, file)) ?? null,
+      });
       reply.header('Cache-Control', 'private, max-age=3600').type(type);
       return reply.send(bytes);
     },

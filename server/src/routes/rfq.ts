@@ -8,11 +8,12 @@ import { messageJson, messageReply, threadJson, threadReply } from '../presenter
 import { listMessages, listThreadsOf } from '../repos/rfq.ts';
 import { requestOrigin } from '../services/media.ts';
 import { askForQuote, ownThread, sendMessage } from '../services/rfq.ts';
+import { hasVisible } from '../../../contract/fields.ts';
 
 const message = z
   .string({ error: 'Please enter a message' })
   .max(2000, 'Message must be at most 2000 characters')
-  .refine((s) => s.trim() !== '', 'Please enter a message');
+  .refine(hasVisible, 'Please enter a message');
 
 // A price typed as something that is not a number arrives as null: treat it as no offer.
 const offeredPrice = z

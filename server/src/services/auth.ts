@@ -41,6 +41,7 @@ import {
   type StrikePolicy,
 } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
+import { writeAudit } from '../repos/audit.ts';
 
 export const MAX_CODE_ATTEMPTS = 5;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -375,6 +376,14 @@ export async function verifyAdminOtp(
     await spend(trx, c);
     const user = c.user_id == null ? undefined : await findUserById(trx, c.user_id);
     if (!user) throw badRequest(INVALID_CODE);
+    // Every administrator sign-in is on record, with the address it came from.
+    await writeAudit(trx, {
+      adminId: user.id,
+      action: 'admin.sign_in',
+      targetType: 'user',
+      targetId: user.id,
+      detail: { ip: client.ip, known_device: Boolean(s.device) },
+    });
     return signedIn(trx, user, s, true);
   });
 }

@@ -22,6 +22,7 @@ import {
   type CampaignRow,
 } from '../repos/campaigns.ts';
 import { prepareBanner } from './banners.ts';
+import { writeAudit } from '../repos/audit.ts';
 
 // Campaigns and broadcasts: who they reach, sending them now or when due, each exactly once.
 
@@ -58,21 +59,32 @@ export async function createCampaign(
 ): Promise<CampaignRow> {
   const banner = c.banner_image ? await prepareBanner(ctx.media, c.banner_image) : null;
   const later = isFuture(c.scheduled_at);
-  const row = await insertCampaign(ctx.db, {
-    title: c.title,
-    description: c.description,
-    banner_file: banner,
-    discount_percent: c.discount_percent,
-    coupon_code: c.coupon_code,
-    validity: c.validity,
-    target_type: c.target_type,
-    target_values: JSON.stringify(c.target_values),
-    scheduled_at: later ? new Date(Date.parse(c.scheduled_at as string)).toISOString() : null,
-    status: later ? 'scheduled' : 'draft',
-    created_by: adminId,
+  // The campaign and its audit row commit together; an immediate send writes its own row as it sends.
+  const row = await inTransaction(ctx.db, async (trx) => {
+    const made = await insertCampaign(trx, {
+      title: c.title,
+      description: c.description,
+      banner_file: banner,
+      discount_percent: c.discount_percent,
+      coupon_code: c.coupon_code,
+      validity: c.validity,
+      target_type: c.target_type,
+      target_values: JSON.stringify(c.target_values),
+      scheduled_at: later ? new Date(Date.parse(c.scheduled_at as string)).toISOString() : null,
+      status: later ? 'scheduled' : 'draft',
+      created_by: adminId,
+    });
+    await writeAudit(trx, {
+      adminId,
+      action: 'campaign.create',
+      targetType: 'campaign',
+      targetId: made.id,
+      detail: { status: made.status, target_type: c.target_type },
+    });
+    return made;
   });
   if (later) return row;
-  return (await sendCampaign(ctx, row.id, ['draft'])) ?? row;
+  return (await sendCampaign(ctx, row.id, ['draft'], adminId)) ?? row;
 }
 
 /**
@@ -84,6 +96,8 @@ export async function sendCampaign(
   ctx: AppContext,
   id: string,
   from: readonly string[],
+  /** The administrator who asked for the send (none for the scheduler): the audit row is in its transaction. */
+  adminId?: number,
 ): Promise<CampaignRow | undefined> {
   let notes: { id: number; user_id: number }[] = [];
   let message: BulkNotification | undefined;
@@ -101,6 +115,15 @@ export async function sendCampaign(
       action_url: `/offer/${claimed.id}`,
     };
     notes = await insertNotifications(trx, recipients, message);
+    if (adminId !== undefined) {
+      await writeAudit(trx, {
+        adminId,
+        action: 'campaign.send',
+        targetType: 'campaign',
+        targetId: id,
+        detail: { recipients: recipients.length },
+      });
+    }
     return updateCampaign(trx, id, {
       status: 'sent',
       sent_count: notes.length,
@@ -122,8 +145,8 @@ const parseValues = (raw: string): string[] => {
 };
 
 /** Sends (again) on an administrator's request, whatever it was sent before. */
-export async function resendCampaign(ctx: AppContext, id: string): Promise<CampaignRow> {
-  const sent = await sendCampaign(ctx, id, ['draft', 'scheduled', 'sent', 'failed']);
+export async function resendCampaign(ctx: AppContext, id: string, adminId: number): Promise<CampaignRow> {
+  const sent = await sendCampaign(ctx, id, ['draft', 'scheduled', 'sent', 'failed'], adminId);
   if (sent) return sent;
   const row = await getCampaign(ctx.db, id);
   if (!row) throw notFound('Campaign not found');
@@ -152,14 +175,24 @@ export async function createBroadcast(
   const image = b.image_url ? await prepareBanner(ctx.media, b.image_url) : null;
   const later = isFuture(b.scheduled_at);
   const at = later ? new Date(Date.parse(b.scheduled_at as string)).toISOString() : nowIso();
-  const row = await insertBroadcast(ctx.db, {
-    title: b.title,
-    body: b.body,
-    image_file: image,
-    target: b.target,
-    scheduled_at: at,
-    status: 'scheduled',
-    created_by: adminId,
+  const row = await inTransaction(ctx.db, async (trx) => {
+    const made = await insertBroadcast(trx, {
+      title: b.title,
+      body: b.body,
+      image_file: image,
+      target: b.target,
+      scheduled_at: at,
+      status: 'scheduled',
+      created_by: adminId,
+    });
+    await writeAudit(trx, {
+      adminId,
+      action: 'broadcast.create',
+      targetType: 'broadcast',
+      targetId: made.id,
+      detail: { target: b.target, scheduled_at: later ? at : null },
+    });
+    return made;
   });
   if (later) {
     return {

@@ -123,26 +123,42 @@ function urlKey(db: Db): Promise<string> {
   return key;
 }
 
-const signature = (key: string, file: string, exp: number) =>
-  crypto.createHmac('sha256', key).update(`${file}.${exp}`).digest('base64url');
+const signature = (key: string, file: string, exp: number, session: number) =>
+  crypto.createHmac('sha256', key).update(`${file}.${exp}.${session}`).digest('base64url');
 
-/** An address of the screenshot that works without a token, for about an hour. */
-export async function signedScreenshotUrl(ctx: AppContext, origin: string, file: string, now = Date.now()) {
+/**
+ * An address of the screenshot that works without a token for about an hour, and only while the
+ * administrator's session that asked for it lasts (its id is signed into the address).
+ */
+export async function signedScreenshotUrl(
+  ctx: AppContext,
+  origin: string,
+  file: string,
+  sessionId: number,
+  now = Date.now(),
+) {
   const exp = Math.ceil((now + SHOT_URL_TTL_MS) / SHOT_URL_STEP_MS) * SHOT_URL_STEP_MS;
-  const sig = signature(await urlKey(ctx.db), file, exp);
-  return `${origin}${ctx.config.apiPrefix}/api/payment-screenshots/${encodeURIComponent(file)}?exp=${exp}&sig=${sig}`;
+  const sig = signature(await urlKey(ctx.db), file, exp, sessionId);
+  return `${origin}${ctx.config.apiPrefix}/api/payment-screenshots/${encodeURIComponent(file)}?exp=${exp}&s=${sessionId}&sig=${sig}`;
 }
 
-/** Whether a screenshot address is genuine and still valid. */
+/**
+ * Whether a screenshot address is genuine and in its lifetime: it ends in the future, yet no later
+ * than an address issued now would (a forged far-off end is refused even with a good signature).
+ * Whether its session still lasts is the caller's check.
+ */
 export async function screenshotUrlValid(
   ctx: AppContext,
   file: string,
   exp: string,
+  session: string,
   sig: string,
   now = Date.now(),
 ) {
-  if (!/^\d{1,15}$/.test(exp) || Number(exp) <= now) return false;
-  const want = Buffer.from(signature(await urlKey(ctx.db), file, Number(exp)));
+  if (!/^\d{1,15}$/.test(exp) || !/^[1-9]\d{0,15}$/.test(session)) return false;
+  const end = Number(exp);
+  if (end <= now || end > now + SHOT_URL_TTL_MS + SHOT_URL_STEP_MS) return false;
+  const want = Buffer.from(signature(await urlKey(ctx.db), file, end, Number(session)));
   const got = Buffer.from(sig);
   return got.length === want.length && crypto.timingSafeEqual(got, want);
 }

@@ -7,7 +7,8 @@ import { toUser } from '../../presenters/users.ts';
 import { listAccounts, openAccount, setAccountFlag } from '../../repos/users.ts';
 import { changeRole, closeOtherAccount } from '../../services/accounts.ts';
 import { requestOrigin } from '../../services/media.ts';
-import { audited, pathId } from './shared.ts';
+import { writeAudit } from '../../repos/audit.ts';
+import { adminOf, audited, pathId } from './shared.ts';
 import { userReply } from '../../../../contract/users.ts';
 
 const ROLES = ['buyer', 'seller', 'farmer', 'admin'] as const;
@@ -38,7 +39,15 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
     async (req) => {
       const { role } = parse(usersQuery, req.query);
       const view = { config, origin: requestOrigin(config, req) };
-      return (await listAccounts(db, role && role !== 'all' ? role : undefined)).map((u) => toUser(u, view));
+      const rows = await listAccounts(db, role && role !== 'all' ? role : undefined);
+      // Who read the list of accounts (names, e-mails, phones) is on record.
+      await writeAudit(db, {
+        adminId: adminOf(req).id,
+        action: 'user.list',
+        targetType: 'user',
+        detail: { role: role ?? 'all', count: rows.length },
+      });
+      return rows.map((u) => toUser(u, view));
     },
   );
 

@@ -4,7 +4,6 @@ import type { AppContext } from '../../context.ts';
 import { conflict, notFound, parse } from '../../errors.ts';
 import { doc, idParams } from '../../openapi.ts';
 import { bannerJson, bannerReply } from '../../presenters/catalogue.ts';
-import { writeAudit } from '../../repos/audit.ts';
 import {
   addBannerWithin,
   deleteBanner,
@@ -14,7 +13,7 @@ import {
 } from '../../repos/banners.ts';
 import { prepareBanner } from '../../services/banners.ts';
 import { requestOrigin } from '../../services/media.ts';
-import { adminOf, audited, BANNER_BODY_LIMIT, deleteRoute, pathId } from './shared.ts';
+import { audited, BANNER_BODY_LIMIT, deleteRoute, pathId } from './shared.ts';
 
 /** The home card rotates at most this many pictures. */
 export const MAX_BANNERS = 5;
@@ -69,22 +68,18 @@ export default async function bannerRoutes(app: FastifyInstance, ctx: AppContext
       }),
     },
     async (req, reply) => {
-      const me = adminOf(req);
       const b = parse(bannerPost, req.body);
       const held = await listAllBanners(db);
       if (held.length >= MAX_BANNERS) throw conflict(`At most ${MAX_BANNERS} banners: delete one first`);
       const file = await prepareBanner(ctx.media, b.image_base64);
-      const row = await addBannerWithin(db, MAX_BANNERS, {
-        file,
-        enabled: b.enabled,
-        position: b.position ?? held.reduce((m, x) => Math.max(m, x.position + 1), 0),
-      });
-      if (!row) throw conflict(`At most ${MAX_BANNERS} banners: delete one first`);
-      await writeAudit(db, {
-        adminId: me.id,
-        action: 'banner.create',
-        targetType: 'banner',
-        targetId: row.id,
+      const row = await audited(ctx, req, async (trx) => {
+        const added = await addBannerWithin(trx, MAX_BANNERS, {
+          file,
+          enabled: b.enabled,
+          position: b.position ?? held.reduce((m, x) => Math.max(m, x.position + 1), 0),
+        });
+        if (!added) throw conflict(`At most ${MAX_BANNERS} banners: delete one first`);
+        return { reply: added, audit: { action: 'banner.create', targetType: 'banner', targetId: added.id } };
       });
       return reply.status(201).send(bannerJson(config, requestOrigin(config, req), row));
     },

@@ -5,7 +5,6 @@ import { notFound, parse } from '../../errors.ts';
 import { requiredText } from '../../../../contract/fields.ts';
 import { doc, idParams } from '../../openapi.ts';
 import { campaignJson } from '../../presenters/campaigns.ts';
-import { writeAudit } from '../../repos/audit.ts';
 import { CAMPAIGN_ID, deleteCampaign, listCampaigns } from '../../repos/campaigns.ts';
 import { createBroadcast, createCampaign, resendCampaign } from '../../services/campaigns.ts';
 import { requestOrigin } from '../../services/media.ts';
@@ -112,13 +111,6 @@ export default async function campaignRoutes(app: FastifyInstance, ctx: AppConte
       const me = adminOf(req);
       const c = parse(campaignBody, req.body);
       const row = await createCampaign(ctx, me.id, c);
-      await writeAudit(db, {
-        adminId: me.id,
-        action: 'campaign.create',
-        targetType: 'campaign',
-        targetId: row.id,
-        detail: { status: row.status, target_type: c.target_type, recipients: row.recipients_count },
-      });
       return reply.status(201).send(campaignJson(ctx.media, requestOrigin(config, req), row));
     },
   );
@@ -142,14 +134,7 @@ export default async function campaignRoutes(app: FastifyInstance, ctx: AppConte
     },
     async (req) => {
       const me = adminOf(req);
-      const row = await resendCampaign(ctx, campaignId(req));
-      await writeAudit(db, {
-        adminId: me.id,
-        action: 'campaign.send',
-        targetType: 'campaign',
-        targetId: row.id,
-        detail: { recipients: row.recipients_count },
-      });
+      const row = await resendCampaign(ctx, campaignId(req), me.id);
       return campaignJson(ctx.media, requestOrigin(config, req), row);
     },
   );
@@ -178,14 +163,7 @@ export default async function campaignRoutes(app: FastifyInstance, ctx: AppConte
     async (req) => {
       const me = adminOf(req);
       const b = parse(broadcastBody, req.body);
-      const receipt = await createBroadcast(ctx, me.id, b);
-      await writeAudit(db, {
-        adminId: me.id,
-        action: 'broadcast.create',
-        targetType: 'broadcast',
-        detail: { target: b.target, ...receipt },
-      });
-      return receipt;
+      return createBroadcast(ctx, me.id, b);
     },
   );
 }

@@ -79,7 +79,7 @@ export default async function reviewRoutes(app: FastifyInstance, ctx: AppContext
         const row = await load(req.params.id);
         return reviewDetailJson(
           row,
-          await signedScreenshotUrl(ctx, requestOrigin(config, req), row.screenshot),
+          await signedScreenshotUrl(ctx, requestOrigin(config, req), row.screenshot, adminOf(req).session_id),
         );
       },
     );
