@@ -79,6 +79,13 @@ test('with the demo accounts: every category, several states, orders in four sta
         .reduce((a, x) => a + Number(x.quantity), 0);
       assert.equal(await stock(o.product_id), seeded(o.product_name) - held, o.product_name);
     }
+    // The reviews' order notices are history: only the seeded pending order is news to the seller.
+    const sellerId = Number(seller.id);
+    assert.ok(Number(await t.value(sql`SELECT COUNT(*) FROM notifications WHERE user_id = ${sellerId}`)) > 3);
+    assert.equal(
+      Number(await t.value(sql`SELECT COUNT(*) FROM notifications WHERE user_id = ${sellerId} AND read = 0`)),
+      1,
+    );
     const pending = orders.find((o) => o.status === 'pending')!;
     const reject = await call(t, 'PATCH', `/orders/${pending.id}`, {
       token: seller.token,

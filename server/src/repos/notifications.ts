@@ -80,6 +80,17 @@ export async function markAllRead(db: Db, userId: number): Promise<number> {
   return Number(r.numUpdatedRows);
 }
 
+/** Marks as read what was written from `since` on: the demo seed's own history is no news. */
+export async function markReadSince(db: Db, since: string): Promise<number> {
+  const r = await db
+    .updateTable('notifications')
+    .set({ read: 1 })
+    .where('created_at', '>=', since)
+    .where('read', '=', 0)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows);
+}
+
 export async function deleteNotification(db: Db, userId: number, id: number): Promise<boolean> {
   const r = await db
     .deleteFrom('notifications')

@@ -1,5 +1,8 @@
 import type { ReviewTag } from '../../../contract/index.ts';
 import type { AppContext } from '../context.ts';
+import { nowIso } from '../db/index.ts';
+import { markReadSince } from '../repos/notifications.ts';
+import { listingForOrder } from '../repos/orders.ts';
 import { insertUserOnce, userIdByEmail } from '../repos/users.ts';
 import { moveOrderBy, placeOrderFor } from '../services/orders.ts';
 import { reviewOrder } from '../services/reviews.ts';
@@ -68,17 +71,14 @@ async function ensureBuyer(ctx: AppContext, key: Buyer): Promise<number> {
  * dispatches, the buyer confirms delivery and rates it, all through the order and review services.
  */
 export async function seedReviews(ctx: AppContext, listings: Map<string, number>): Promise<void> {
+  const since = nowIso();
   const buyers = new Map<Buyer, number>();
   for (const key of Object.keys(BUYERS) as Buyer[]) buyers.set(key, await ensureBuyer(ctx, key));
   for (const [who, name, stars, comment, tags] of REVIEWS) {
     const productId = listings.get(name);
     const buyerId = buyers.get(who);
     if (productId == null || buyerId == null) continue;
-    const listing = await ctx.db
-      .selectFrom('products')
-      .select(['moq', 'quantity'])
-      .where('id', '=', productId)
-      .executeTakeFirst();
+    const listing = await listingForOrder(ctx.db, productId);
     if (!listing || listing.quantity < listing.moq) continue;
     let order = await placeOrderFor(ctx, buyerId, {
       product_id: String(productId),
@@ -90,4 +90,6 @@ export async function seedReviews(ctx: AppContext, listings: Map<string, number>
     order = await moveOrderBy(ctx, buyerId, order, 'delivered');
     await reviewOrder(ctx, buyerId, order, { stars, comment, tags });
   }
+  // The demo sellers' feeds would open on a dozen old order notices; they are history, not news.
+  await markReadSince(ctx.db, since);
 }
