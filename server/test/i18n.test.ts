@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { pickLang } from '../src/i18n/lang.ts';
 import { refusals } from '../src/i18n/index.ts';
 import { REFUSALS } from '../src/i18n/refusals.ts';
+import { TEXTS } from '../src/i18n/texts.ts';
+import { fileMailer } from '../src/services/mail.ts';
 import { makeUser } from './fixtures.ts';
-import { call, makeApp, API, type TestApp } from './helpers.ts';
+import { call, makeApp, API, sql, type TestApp } from './helpers.ts';
 import { postListing } from './market-fixtures.ts';
+import { recharge } from './payment-fixtures.ts';
 
 describe('the language a request asks for', () => {
   const cases: [string | string[] | undefined, string][] = [
@@ -39,8 +43,8 @@ const LANGS = ['hi', 'kn', 'ta'] as const;
 const slots = (s: string) => [...s.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('the refusal catalogue', () => {
-  it('gives every text in Hindi, Kannada and Tamil, in their scripts, with the same values', () => {
-    for (const [en, forms] of Object.entries(REFUSALS)) {
+  it('gives every refusal and written text in Hindi, Kannada and Tamil, in their scripts, with the same values', () => {
+    for (const [en, forms] of [...Object.entries(REFUSALS), ...Object.entries(TEXTS)]) {
       for (const lang of LANGS) {
         assert.match(forms[lang], SCRIPT[lang], `${lang} of "${en}"`);
         assert.deepEqual(slots(forms[lang]), slots(en), `values of ${lang} "${en}"`);
@@ -73,10 +77,17 @@ describe('the refusal catalogue', () => {
 
   // Refusals are written where they are thrown; each must be in the catalogue, or it reaches people in English.
   it('holds every refusal the server code writes', () => {
-    const root = path.join(import.meta.dirname, '../src');
-    const files = fs
-      .readdirSync(root, { recursive: true, encoding: 'utf8' })
-      .filter((f) => f.endsWith('.ts'));
+    // The server's code, and the request schemas it shares with the app.
+    const roots = [
+      path.join(import.meta.dirname, '../src'),
+      path.join(import.meta.dirname, '../../contract'),
+    ];
+    const files = roots.flatMap((root) =>
+      fs
+        .readdirSync(root, { recursive: true, encoding: 'utf8' })
+        .filter((f) => f.endsWith('.ts'))
+        .map((f) => ({ root, f })),
+    );
     const literal = String.raw`(['"\x60])((?:\\.|(?!\1)[^\\])*)\1`;
     const sites = [
       new RegExp(
@@ -92,9 +103,14 @@ describe('the refusal catalogue', () => {
       new RegExp(String.raw`^(?:export )?const [A-Z_]+ =\s*${literal};`, 'gm'),
     ];
     const missing: string[] = [];
-    for (const f of files) {
-      // The advisor's answers and the security headers are not refusals.
-      if (/^(seed|i18n|services\/advisor)\//.test(f) || f === 'config.ts' || f === 'headers.ts') continue;
+    for (const { root, f } of files) {
+      // The advisor's answers, the security headers and the push senders' own reports are not refusals.
+      if (
+        /^(seed|i18n|services\/advisor)\/|^services\/push-/.test(f) ||
+        f === 'config.ts' ||
+        f === 'headers.ts'
+      )
+        continue;
       const source = fs.readFileSync(path.join(root, f), 'utf8');
       for (const re of sites) {
         for (const m of source.matchAll(re)) {
@@ -243,5 +259,188 @@ describe('refusals answer in the language of the request', () => {
         if (lang === 'hi' && hi) assert.equal(detail, hi);
       }
     });
+  }
+});
+
+describe('what the server writes reaches each person in their own language', () => {
+  let t: TestApp;
+  const pushes: { userId: number; title: string; body: string }[] = [];
+  before(async () => {
+    t = await makeApp({ RECHARGE_MAX_AMOUNT: '500000' });
+    const real = t.ctx.push;
+    t.ctx.push = {
+      enqueue: (userId, m) => void pushes.push({ userId, title: m.title, body: m.body }),
+      drain: async () => undefined,
+      queued: () => 0,
+      close: async () => real?.close(),
+    };
+  });
+  after(() => t.close());
+
+  const language = (id: string) => t.value<string>(sql`SELECT language FROM users WHERE id = ${Number(id)}`);
+  const latest = async (token: string) => (await call(t, 'GET', '/notifications', { token })).data.items[0];
+
+  it('the language is set by its own call, for the caller only, and checked', async () => {
+    const u = await makeUser(t);
+    assert.equal(await language(u.id), 'en');
+    const cases: [string | undefined, unknown, number, unknown][] = [
+      [u.token, { language: 'kn' }, 200, { language: 'kn' }],
+      [u.token, { language: 'fr' }, 422, { detail: 'Language must be en, hi, kn or ta' }],
+      [u.token, {}, 422, { detail: 'Language must be en, hi, kn or ta' }],
+      [undefined, { language: 'hi' }, 401, { detail: 'Not authenticated' }],
+    ];
+    for (const [token, body, status, reply] of cases) {
+      const res = await call(t, 'PATCH', '/auth/me/language', { token, body });
+      assert.equal(res.statusCode, status, JSON.stringify(body));
+      assert.deepEqual(res.data, reply);
+    }
+    assert.equal(await language(u.id), 'kn');
+  });
+
+  it('order notifications and pushes follow the recipient, not the sender', async () => {
+    const seller = await makeUser(t, { role: 'seller', full_name: 'Basavaraj Patil' });
+    const buyer = await makeUser(t, { full_name: 'Meena Iyer' });
+    const quiet = await makeUser(t, { full_name: 'Ravi Kumar' });
+    await call(t, 'PATCH', '/auth/me/language', { token: seller.token, body: { language: 'kn' } });
+    await call(t, 'PATCH', '/auth/me/language', { token: buyer.token, body: { language: 'ta' } });
+    const product = await postListing(t, seller.token, {
+      name: 'Byadgi Chilli',
+      quantity: 5000,
+      moq: 10,
+      unit: 'kg',
+    });
+
+    // The buyer's phone is in Hindi; the seller reads Kannada.
+    const placed = await call(t, 'POST', '/orders', {
+      token: buyer.token,
+      lang: 'hi',
+      body: { product_id: product, quantity: 1200, delivery_address: '9 Car Street, Madurai' },
+    });
+    assert.equal(placed.statusCode, 201);
+    const toSeller = await latest(seller.token);
+    assert.equal(toSeller.title, 'ಹೊಸ ಆರ್ಡರ್ ಬಂದಿದೆ');
+    assert.equal(toSeller.body, 'Meena Iyer ಆರ್ಡರ್ ಮಾಡಿದ್ದಾರೆ: Byadgi Chilli, 1,200 kg');
+    assert.deepEqual(pushes.at(-1), {
+      userId: Number(seller.id),
+      title: toSeller.title,
+      body: toSeller.body,
+    });
+
+    const accepted = await call(t, 'PATCH', `/orders/${placed.data.id}`, {
+      token: seller.token,
+      body: { status: 'accepted' },
+    });
+    assert.equal(accepted.statusCode, 200, accepted.body);
+    const toBuyer = await latest(buyer.token);
+    assert.equal(toBuyer.title, 'ஆர்டர் ஏற்கப்பட்டது');
+    assert.equal(toBuyer.body, 'Basavaraj Patil உங்கள் ஆர்டரை ஏற்றுக்கொண்டார்: Byadgi Chilli');
+    assert.equal(pushes.at(-1)?.title, 'ஆர்டர் ஏற்கப்பட்டது');
+
+    // Someone who never chose a language reads English, whatever the other side's phone says.
+    const second = await call(t, 'POST', '/orders', {
+      token: quiet.token,
+      body: { product_id: product, quantity: 10, delivery_address: '1 MG Road, Bengaluru' },
+    });
+    await call(t, 'PATCH', `/orders/${second.data.id}`, {
+      token: seller.token,
+      lang: 'kn',
+      body: { status: 'accepted' },
+    });
+    const toQuiet = await latest(quiet.token);
+    assert.equal(toQuiet.title, 'Order accepted');
+    assert.equal(toQuiet.body, 'Basavaraj Patil accepted your order for Byadgi Chilli');
+  });
+
+  it("a payment decision is written in the user's language, the amount grouped the Indian way", async () => {
+    const admin = await makeUser(t, { role: 'admin' });
+    const cases: [string, string, string][] = [
+      ['hi', 'वॉलेट रिचार्ज स्वीकार हुआ', '₹1,65,000 आपके वॉलेट में जोड़ दिए गए हैं।'],
+      ['en', 'Wallet recharge approved', '₹1,65,000 has been added to your wallet.'],
+    ];
+    for (const [lang, title, body] of cases) {
+      const u = await makeUser(t);
+      await call(t, 'PATCH', '/auth/me/language', { token: u.token, body: { language: lang } });
+      const id = await recharge(t, u.token, 165000);
+      const res = await call(t, 'POST', `/admin/wallet-recharges/${id}/approve`, {
+        token: admin.token,
+        lang: 'ta',
+      });
+      assert.equal(res.statusCode, 200, res.body);
+      const note = await latest(u.token);
+      assert.deepEqual([note.title, note.body], [title, body], lang);
+    }
+  });
+
+  it("code e-mails go out in the addressee's language; signing in reports the app's", async () => {
+    // Not an account yet: the language of the request that asked for the code.
+    const email = `kavya-${Date.now()}@test.tolvana.in`;
+    const reg = await call(t, 'POST', '/auth/register', {
+      lang: 'kn',
+      body: {
+        email,
+        password: 'Kx9-mango-trail',
+        full_name: 'Kavya Gowda',
+        phone: '98450 22222',
+        role: 'farmer',
+      },
+    });
+    assert.equal(reg.statusCode, 200, reg.body);
+    const welcome = t.mails.at(-1);
+    assert.equal(welcome?.subject, 'ನಿಮ್ಮ Tolvana ಕೋಡ್');
+    assert.match(welcome?.text ?? '', /^ನಿಮ್ಮ Tolvana ಪರಿಶೀಲನಾ ಕೋಡ್ \d{6}\. /);
+    assert.match(welcome?.text ?? '', /ಖಾತೆ ತೆರೆಯಲು/);
+    const made = await call(t, 'POST', '/auth/verify-registration', {
+      body: { challenge_id: reg.data.challenge_id, code: t.lastCode(email) },
+    });
+    assert.equal(made.statusCode, 200, made.body);
+    const id = String(made.data.user.id);
+    assert.equal(await language(id), 'kn');
+
+    // An account: its own language, not that of whoever asks for the reset.
+    const reset = await call(t, 'POST', '/auth/forgot-password', { lang: 'hi', body: { email } });
+    assert.equal(reset.statusCode, 200, reset.body);
+    assert.equal(t.mails.at(-1)?.subject, 'ನಿಮ್ಮ Tolvana ಕೋಡ್');
+
+    // Signing in with a named language makes it the account's; without one, the account keeps its own.
+    await call(t, 'POST', '/auth/login', { lang: 'ta-IN', body: { email, password: 'Kx9-mango-trail' } });
+    assert.equal(await language(id), 'ta');
+    await call(t, 'POST', '/auth/login', { body: { email, password: 'Kx9-mango-trail' } });
+    assert.equal(await language(id), 'ta');
+    await call(t, 'POST', '/auth/forgot-password', { body: { email } });
+    assert.equal(t.mails.at(-1)?.subject, 'உங்கள் Tolvana குறியீடு');
+    assert.match(t.mails.at(-1)?.text ?? '', /கடவுச்சொல்லை மீட்டமைக்க/);
+
+    // English stays exactly as it was.
+    const other = `arjun-${Date.now()}@test.tolvana.in`;
+    await call(t, 'POST', '/auth/register', {
+      body: {
+        email: other,
+        password: 'Kx9-mango-trail',
+        full_name: 'Arjun Rao',
+        phone: '98450 33333',
+        role: 'buyer',
+      },
+    });
+    assert.equal(t.mails.at(-1)?.subject, 'Your Tolvana code');
+    assert.match(
+      t.mails.at(-1)?.text ?? '',
+      /^Your Tolvana verification code is \d{6}\. It expires in \d+ minutes?\.\n/,
+    );
+  });
+});
+
+it('an outbox message keeps its headers ASCII: a subject in another script is an encoded word', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-outbox-'));
+  try {
+    const mailer = fileMailer(dir, 'Tolvana <no-reply@tolvana.in>');
+    await mailer.send({ to: 'a@test.tolvana.in', subject: 'உங்கள் Tolvana குறியீடு', text: 'குறியீடு 123456' });
+    const [file] = fs.readdirSync(dir);
+    const [head, body] = fs.readFileSync(path.join(dir, file), 'utf8').split('\r\n\r\n');
+    assert.match(head, /^[\x20-\x7e\r\n]*$/);
+    const word = /^Subject: =\?UTF-8\?B\?([A-Za-z0-9+/=]+)\?=$/m.exec(head);
+    assert.equal(Buffer.from(word?.[1] ?? '', 'base64').toString('utf8'), 'உங்கள் Tolvana குறியீடு');
+    assert.equal(body.trim(), 'குறியீடு 123456');
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -94,7 +94,7 @@ test('a message tells only the other party, live, with a link to the thread', as
     assert.deepEqual(events, [Number(seller.id), Number(buyer.id)], 'the buyer hears of the reply');
     const [latest] = (await call(t, 'GET', '/notifications', { token: buyer.token })).data.items;
     assert.equal(latest.action_url, `/chat/${thread.data.id}`);
-    assert.match(latest.body, /Kavitha Rao about Nashik Red Onion \(offer ₹1800\): Can do 1800/);
+    assert.match(latest.body, /Kavitha Rao about Nashik Red Onion \(offer ₹1,800\): Can do 1800/);
     const [listed] = (await call(t, 'GET', '/rfq', { token: buyer.token })).data;
     assert.equal(listed.latest_price, 1800);
     // A later message without a price keeps the last offered one.

@@ -1,6 +1,6 @@
 import { installFakeFetch } from '../../test/fakeFetch';
 import { storage } from './storage';
-import { api, auth, setRequestLanguage } from './api';
+import { api, auth, reportLanguage, setRequestLanguage } from './api';
 
 describe('api request framing', () => {
   it('sends only the kept query pairs, encoded with + for spaces', async () => {
@@ -79,6 +79,19 @@ describe('api request framing', () => {
       'kn',
       'ta',
       'hi',
+    ]);
+  });
+
+  it('reports a chosen language to the server only when signed in, and shrugs off a refusal', async () => {
+    const f = installFakeFetch();
+    f.route('PATCH /auth/me/language', { status: 500, body: { detail: 'down' } });
+    await auth.clearToken();
+    await reportLanguage('hi');
+    expect(f.calls).toHaveLength(0);
+    await auth.saveToken('tok-3');
+    await expect(reportLanguage('kn')).resolves.toBeUndefined();
+    expect(f.calls.map((c) => [c.method, c.path, c.body, c.headers.Authorization])).toEqual([
+      ['PATCH', '/auth/me/language', { language: 'kn' }, 'Bearer tok-3'],
     ]);
   });
 });

@@ -121,6 +121,15 @@ export const api = {
   del: <T = unknown>(path: string, options?: RequestOptions) => request<T>('DELETE', path, options),
 };
 
+/**
+ * Tells the server a newly chosen language when signed in, so notifications and e-mails follow it. A
+ * failure is left alone: the next sign-in reports the language again.
+ */
+export async function reportLanguage(code: string): Promise<void> {
+  if (!(await auth.getToken())) return;
+  await request('PATCH', '/auth/me/language', {}, { language: code }).catch(() => undefined);
+}
+
 /** The message of any thrown value, for screens that show it. */
 export const messageOf = (e: unknown): string =>
   e instanceof Error ? e.message : typeof e === 'string' ? e : '';

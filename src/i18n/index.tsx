@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import i18next from 'i18next';
-import { setRequestLanguage } from '@/core/api';
+import { reportLanguage, setRequestLanguage } from '@/core/api';
 import { storage } from '@/core/storage';
 import { en, type Dictionary, type TranslationKey } from './en';
 import { setDocumentLanguage } from './documentLanguage';
@@ -186,6 +186,7 @@ export function I18nProvider({ children }: { children: React.ReactNode }) {
       setRequestLanguage(code);
       follow(code);
       void storage.setItem(LANG_KEY, code);
+      void reportLanguage(code);
     },
     [follow],
   );

@@ -30,6 +30,8 @@ export interface UsersTable {
   /** As a seller: the stars and number of their counted (not hidden) reviews. */
   rating_sum: ColumnType<number, number | undefined, number>;
   rating_count: ColumnType<number, number | undefined, number>;
+  /** The language the person reads the marketplace in: en, hi, kn or ta. */
+  language: ColumnType<string, string | undefined, string>;
 }
 
 export interface AuthTokensTable {

@@ -3,8 +3,18 @@ import { requestLang, type Lang } from './lang.ts';
 import { REFUSALS } from './refusals.ts';
 import { Lookup } from './translate.ts';
 
-export { DEFAULT_LANG, LANGS, isLang, pickLang, requestLang, type Lang } from './lang.ts';
-export { fill, render, rupees, type Catalogue, type Params } from './translate.ts';
+export {
+  DEFAULT_LANG,
+  LANGS,
+  isLang,
+  namedLang,
+  pickLang,
+  reportedLang,
+  requestLang,
+  type Lang,
+} from './lang.ts';
+export { fill, grouped, render, rupees, type Catalogue, type Params } from './translate.ts';
+export { say, TEXTS, type TextKey } from './texts.ts';
 
 export const refusals = new Lookup(REFUSALS);
 

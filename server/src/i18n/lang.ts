@@ -10,12 +10,12 @@ export const isLang = (v: unknown): v is Lang =>
 
 /**
  * The best offered language of an Accept-Language value ("hi-IN,hi;q=0.9,en;q=0.8"), by weight and then
- * by order; English when the header is missing, malformed or names none of ours.
+ * by order; undefined when the header is missing, malformed or names none of ours.
  */
-export function pickLang(header: string | string[] | undefined): Lang {
+export function namedLang(header: string | string[] | undefined): Lang | undefined {
   const value = Array.isArray(header) ? header.join(',') : header;
-  if (!value) return DEFAULT_LANG;
-  let best: Lang = DEFAULT_LANG;
+  if (!value) return undefined;
+  let best: Lang | undefined;
   let bestQ = 0;
   // A header is short in practice; a long one is read only as far as a sane length.
   for (const part of value.slice(0, 500).split(',')) {
@@ -35,6 +35,13 @@ export function pickLang(header: string | string[] | undefined): Lang {
   return best;
 }
 
+/** The language to answer in: the best one named, else English. */
+export const pickLang = (header: string | string[] | undefined): Lang => namedLang(header) ?? DEFAULT_LANG;
+
 /** The language a request asks its answers in. */
 export const requestLang = (req: Pick<FastifyRequest, 'headers'>): Lang =>
   pickLang(req.headers['accept-language']);
+
+/** The language a request names, if it names one of ours: what the app reports at sign-in. */
+export const reportedLang = (req: Pick<FastifyRequest, 'headers'>): Lang | undefined =>
+  namedLang(req.headers['accept-language']);

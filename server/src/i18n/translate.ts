@@ -81,5 +81,7 @@ export function render<C extends Catalogue>(
 
 const INDIAN = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
 
-/** A rupee figure grouped the Indian way (1,65,000.5) in every language, digits as the app shows them. */
-export const rupees = (n: number): string => INDIAN.format(n);
+/** A figure grouped the Indian way (1,65,000.5) in every language, digits as the app shows them. */
+export const grouped = (n: number): string => INDIAN.format(n);
+/** Rupees, without the sign: grouped the Indian way. */
+export const rupees = grouped;

@@ -22,6 +22,7 @@ export async function findUserByEmail(db: Db, email: string): Promise<UserRow | 
 
 export interface NewUser {
   email: string;
+  language?: string;
   password_hash: string;
   full_name: string;
   phone: string;
@@ -68,6 +69,7 @@ function userValues(u: NewUser) {
     direct_contact_enabled: u.direct_contact_enabled ? 1 : 0,
     premium_status: u.premium_status ?? 'none',
     premium_expires_at: u.premium_expires_at ?? null,
+    language: u.language ?? 'en',
     created_at: now,
     updated_at: now,
   };
@@ -274,4 +276,19 @@ export async function accountCounters(db: Db): Promise<AccountCounters> {
     premium_pending: asNumber(u.premium_pending),
     premium_approved: asNumber(u.premium_approved),
   };
+}
+
+/** The language the person reads the marketplace in; English for an account unknown or never told. */
+export async function languageOf(db: Db, id: number): Promise<string> {
+  const row = await db.selectFrom('users').select('language').where('id', '=', id).executeTakeFirst();
+  return row?.language ?? 'en';
+}
+
+export async function setLanguage(db: Db, id: number, language: string): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ language })
+    .where('id', '=', id)
+    .where('language', '<>', language)
+    .execute();
 }

@@ -6,7 +6,7 @@ import { forbidden, notFound, parse, unprocessable } from '../errors.ts';
 import { callerOf } from '../guard.ts';
 import { doc, okReply } from '../openapi.ts';
 import { toUser, type UserView } from '../presenters/users.ts';
-import { findUserById, setRole, updateProfile, type ProfileChanges } from '../repos/users.ts';
+import { findUserById, setLanguage, setRole, updateProfile, type ProfileChanges } from '../repos/users.ts';
 import * as auth from '../services/auth.ts';
 import { checkQuota, countStored, takeUploadAllowance } from '../services/upload-quota.ts';
 import { COMMON_PASSWORD, isCommonPassword } from '../services/common-passwords.ts';
@@ -19,6 +19,7 @@ import {
 } from '../services/uploads.ts';
 import { requiredText } from '../../../contract/fields.ts';
 import { codeChallengeReply, loginReply, signedInReply, userReply } from '../../../contract/users.ts';
+import { LANGS, reportedLang } from '../i18n/index.ts';
 
 const read = parse;
 
@@ -127,6 +128,11 @@ const resetReply = z.union([
     .describe('Administrators: the password is set; sign in again'),
 ]);
 
+const languageBody = z.object({
+  language: z.enum(LANGS, { error: 'Language must be en, hi, kn or ta' }),
+});
+const languageReply = z.object({ language: z.enum(LANGS) });
+
 const switchBody = z.object({ role: z.string({ error: 'Role is required' }).max(20) });
 
 /** A new session as the app reads it; code challenges pass as they are. */
@@ -161,7 +167,11 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
   const limit = (schema: RouteShorthandOptions['schema']): RouteShorthandOptions =>
     ctx.config.rateLimit ? { schema, config: { rateLimit: { max, timeWindow: '1 minute' } } } : { schema };
   const tags = ['accounts'];
-  const clientOf = (req: FastifyRequest, deviceToken?: string): auth.Client => ({ ip: req.ip, deviceToken });
+  const clientOf = (req: FastifyRequest, deviceToken?: string): auth.Client => ({
+    ip: req.ip,
+    deviceToken,
+    lang: reportedLang(req),
+  });
 
   app.post(
     '/auth/login',
@@ -341,6 +351,30 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
       const row = await updateProfile(db, me.id, changes);
       if (!row) throw notFound('Account not found');
       return toUser(row, view);
+    },
+  );
+
+  // Kept apart from the profile editor's PATCH /auth/me, whose reply and keys stay as the app knows them.
+  app.patch(
+    '/auth/me/language',
+    {
+      schema: doc({
+        summary: 'Set the language the server writes to the caller in',
+        description:
+          'Notifications, phone pushes and code e-mails to the account are written in it (en, hi, kn or ta). ' +
+          'The app sends it when the user changes language; signing in with an Accept-Language that names ' +
+          'one of these sets it too. Refusals follow the Accept-Language of each request.',
+        tags,
+        access: 'user',
+        body: languageBody,
+        reply: languageReply,
+      }),
+    },
+    async (req) => {
+      const me = callerOf(req);
+      const { language } = read(languageBody, req.body);
+      await setLanguage(db, me.id, language);
+      return { language };
     },
   );
 

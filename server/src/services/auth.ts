@@ -24,7 +24,15 @@ import {
 } from '../repos/otp.ts';
 import { deletePushTokensOfSession, deletePushTokensOfUser } from '../repos/push-tokens.ts';
 import { issueToken, revokeAllTokens, revokeToken } from '../repos/tokens.ts';
-import { findUserByEmail, findUserById, insertUser, setPasswordHash, type UserRow } from '../repos/users.ts';
+import { isLang, say, type Lang, type TextKey } from '../i18n/index.ts';
+import {
+  findUserByEmail,
+  findUserById,
+  insertUser,
+  setLanguage,
+  setPasswordHash,
+  type UserRow,
+} from '../repos/users.ts';
 import {
   addressKey,
   CODES_PER_ADDRESS,
@@ -76,35 +84,47 @@ function codeMatches(c: ChallengeRow, code: string): boolean {
   return expected.length === given.length && crypto.timingSafeEqual(expected, given);
 }
 
-const SUBJECTS: Record<OtpPurpose, string> = {
-  admin_login: 'Your Tolvana code',
-  registration: 'Your Tolvana code',
-  password_reset: 'Your Tolvana code',
-};
-
-const PURPOSE_LINES: Record<OtpPurpose, string> = {
+const PURPOSE_LINES: Record<OtpPurpose, TextKey> = {
   admin_login: 'Enter it to finish signing in to the admin console.',
   registration: 'Enter it to confirm your e-mail address and create your account.',
   password_reset: 'Enter it with your new password to reset your password.',
 };
 
-function mailText(purpose: OtpPurpose, code: string, ttlSeconds: number): string {
+function mailText(purpose: OtpPurpose, code: string, ttlSeconds: number, lang: Lang): string {
   const minutes = Math.max(1, Math.round(ttlSeconds / 60));
   return [
-    `Your Tolvana verification code is ${code}. It expires in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    minutes === 1
+      ? say(lang, 'Your Tolvana verification code is {code}. It expires in {minutes} minute.', {
+          code,
+          minutes,
+        })
+      : say(lang, 'Your Tolvana verification code is {code}. It expires in {minutes} minutes.', {
+          code,
+          minutes,
+        }),
     '',
-    PURPOSE_LINES[purpose],
+    say(lang, PURPOSE_LINES[purpose]),
     '',
-    'If you did not ask for this code, you can ignore this e-mail. Never share the code with anyone.',
+    say(
+      lang,
+      'If you did not ask for this code, you can ignore this e-mail. Never share the code with anyone.',
+    ),
     '',
     'Tolvana',
   ].join('\n');
 }
 
-/** Who is calling: the address the request came from, and the device token it showed, if any. */
+/** An account's stored language, as one of ours. */
+const accountLang = (user: UserRow): Lang => (isLang(user.language) ? user.language : 'en');
+
+/**
+ * Who is calling: the address the request came from, the device token it showed, if any, and the
+ * language the app named (Accept-Language), if it named one of ours.
+ */
 export interface Client {
   ip: string;
   deviceToken?: string;
+  lang?: Lang;
 }
 
 /**
@@ -115,10 +135,11 @@ interface Standing {
   email: string;
   ip: string;
   device?: { id: number; token: string };
+  lang?: Lang;
 }
 
 async function standingOf(db: Db, userId: number | null | undefined, email: string, client: Client) {
-  const s: Standing = { email, ip: client.ip };
+  const s: Standing = { email, ip: client.ip, lang: client.lang };
   const token = client.deviceToken;
   if (userId != null && token && token.length <= 200) {
     const d = await findDeviceToken(db, userId, token, iso(Date.now() - DEVICE_UNUSED_MS));
@@ -192,7 +213,10 @@ const clientKeyOf = (s: Standing) => (s.device ? `dev:${s.device.id}` : pairKey(
 const codesLocked = (ms: number) =>
   tooMany(`Too many wrong codes for this address. Code entry is locked for ${waitText(ms)}.`);
 
-/** Issues a code for an address and mails it. Older open codes of the same purpose stop working. */
+/**
+ * Issues a code for an address and mails it, in the addressee's language. Older open codes of the same
+ * purpose stop working.
+ */
 async function sendCode(
   ctx: AppContext,
   purpose: OtpPurpose,
@@ -200,6 +224,7 @@ async function sendCode(
   userId: number | null,
   payload: unknown,
   s: Standing,
+  lang: Lang,
 ): Promise<CodeChallenge> {
   const { db, config } = ctx;
   const now = Date.now();
@@ -230,8 +255,8 @@ async function sendCode(
   try {
     await ctx.mail.send({
       to: email,
-      subject: SUBJECTS[purpose],
-      text: mailText(purpose, code, config.otpTtlSeconds),
+      subject: say(lang, 'Your Tolvana code'),
+      text: mailText(purpose, code, config.otpTtlSeconds, lang),
     });
   } catch {
     await deleteChallenge(db, id);
@@ -293,7 +318,12 @@ async function deviceTokenFor(db: Db, userId: number, s: Standing): Promise<stri
   return token;
 }
 
+/** A new session; the language the app named at sign-in becomes the account's. */
 async function signedIn(db: Db, user: UserRow, s: Standing, codeStep = false): Promise<Session> {
+  if (s.lang && s.lang !== user.language) {
+    await setLanguage(db, user.id, s.lang);
+    user = { ...user, language: s.lang };
+  }
   return {
     access_token: await issueToken(db, user.id, codeStep),
     device_token: await deviceTokenFor(db, user.id, s),
@@ -359,7 +389,15 @@ export async function login(
   await giveBack(db, attempt);
   await forgiveAll(db, guards);
   if (user.role === 'admin') {
-    const challenge = await sendCode(ctx, 'admin_login', user.email, user.id, undefined, s);
+    const challenge = await sendCode(
+      ctx,
+      'admin_login',
+      user.email,
+      user.id,
+      undefined,
+      s,
+      accountLang(user),
+    );
     return { otp_required: true, ...challenge };
   }
   return signedIn(db, user, s);
@@ -399,12 +437,18 @@ export interface Registration {
 
 interface PendingRegistration extends Omit<Registration, 'password'> {
   password_hash: string;
+  /** The language the registration was asked in; older pending registrations have none. */
+  language?: string;
 }
 
 export const EMAIL_TAKEN = 'Email already registered';
 
-/** Nothing is created yet: the details wait in the challenge, with the password already hashed. */
+/**
+ * Nothing is created yet: the details wait in the challenge, with the password already hashed. The
+ * address is no account yet, so its code goes out in the language of the request.
+ */
 export async function register(ctx: AppContext, r: Registration, client: Client): Promise<CodeChallenge> {
+  const lang = client.lang ?? 'en';
   if (await findUserByEmail(ctx.db, r.email)) throw conflict(EMAIL_TAKEN);
   const pending: PendingRegistration = {
     email: r.email,
@@ -413,6 +457,7 @@ export async function register(ctx: AppContext, r: Registration, client: Client)
     phone: r.phone,
     role: r.role,
     state: r.state,
+    language: lang,
   };
   return sendCode(
     ctx,
@@ -421,6 +466,7 @@ export async function register(ctx: AppContext, r: Registration, client: Client)
     null,
     pending,
     await standingOf(ctx.db, null, r.email, client),
+    lang,
   );
 }
 
@@ -444,6 +490,7 @@ export async function verifyRegistration(
       phone: pending.phone,
       role: pending.role,
       state: pending.state,
+      language: s.lang ?? (isLang(pending.language) ? pending.language : 'en'),
     });
     return signedIn(trx, user, s);
   });
@@ -455,7 +502,7 @@ export async function forgotPassword(ctx: AppContext, email: string, client: Cli
   const user = await findUserByEmail(ctx.db, email);
   if (!user) throw notFound(NO_ACCOUNT);
   const s = await standingOf(ctx.db, user.id, user.email, client);
-  return sendCode(ctx, 'password_reset', user.email, user.id, undefined, s);
+  return sendCode(ctx, 'password_reset', user.email, user.id, undefined, s, accountLang(user));
 }
 
 /** An administrator's reset ends in no session: they sign in again, with their code step. */

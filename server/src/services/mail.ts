@@ -14,6 +14,10 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import type { Config } from '../config.ts';
 
+// A header holds ASCII only: a subject in Hindi, Kannada or Tamil travels as an RFC 2047 encoded word.
+const headerText = (s: string) =>
+  /^[\x20-\x7e]*$/.test(s) ? s : `=?UTF-8?B?${Buffer.from(s, 'utf8').toString('base64')}?=`;
+
 /** Writes RFC 5322 messages to the outbox folder; the code-reading journeys read them back. */
 export function fileMailer(dir: string, from: string): Mailer {
   return {
@@ -23,7 +27,7 @@ export function fileMailer(dir: string, from: string): Mailer {
       const text = [
         `From: ${from}`,
         `To: ${msg.to}`,
-        `Subject: ${msg.subject}`,
+        `Subject: ${headerText(msg.subject)}`,
         `Date: ${new Date().toUTCString()}`,
         `Message-ID: <${id}@tolvana.local>`,
         'MIME-Version: 1.0',

@@ -2,6 +2,17 @@ import type { AppContext } from '../context.ts';
 import type { Db } from '../db/index.ts';
 import { insertNotification, type NewNotification } from '../repos/notifications.ts';
 import { idText } from '../lib/ids.ts';
+import { isLang, type Lang } from '../i18n/index.ts';
+import { languageOf } from '../repos/users.ts';
+
+/** A notification as its reader reads it: written once, in the reader's language. */
+export type Written = NewNotification | ((lang: Lang) => NewNotification);
+
+/** The language a user reads what the server writes to them in. */
+export async function readerLang(db: Db, userId: number): Promise<Lang> {
+  const lang = await languageOf(db, userId);
+  return isLang(lang) ? lang : 'en';
+}
 
 /** A stored notification whose sockets and phones have not been told yet. */
 export interface StoredNotification {
@@ -14,8 +25,9 @@ export interface StoredNotification {
 export async function storeNotification(
   db: Db,
   userId: number,
-  n: NewNotification,
+  written: Written,
 ): Promise<StoredNotification> {
+  const n = typeof written === 'function' ? written(await readerLang(db, userId)) : written;
   return { userId, id: idText(await insertNotification(db, userId, n)), n };
 }
 
@@ -26,7 +38,7 @@ export function announce(ctx: AppContext, s: StoredNotification): void {
 }
 
 /** Stores a notification for a user and tells their open sockets and phones at once. */
-export async function notify(ctx: AppContext, userId: number, n: NewNotification): Promise<string> {
+export async function notify(ctx: AppContext, userId: number, n: Written): Promise<string> {
   const stored = await storeNotification(ctx.db, userId, n);
   announce(ctx, stored);
   return stored.id;

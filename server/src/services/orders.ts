@@ -12,6 +12,7 @@ import {
   placeOrder,
   type OrderRow,
 } from '../repos/orders.ts';
+import { grouped, say, type Lang, type TextKey } from '../i18n/index.ts';
 import { announce, notify, storeNotification } from './notify.ts';
 
 const ORDERS_URL = '/(tabs)/orders';
@@ -27,20 +28,33 @@ export const pendingCutoff = (ctx: AppContext, now = Date.now()): string =>
 export async function expireStaleOrders(ctx: AppContext): Promise<number> {
   const expired = await expirePendingOrders(ctx.db, pendingCutoff(ctx));
   const hours = ctx.config.orderPendingHours;
-  const within = Number.isInteger(hours) ? `${hours} hours` : 'time';
+  const whole = Number.isInteger(hours);
   for (const o of expired) {
-    await notify(ctx, o.buyer_id, {
+    const params = { product: o.product_name, hours };
+    await notify(ctx, o.buyer_id, (lang) => ({
       category: 'order',
-      title: 'Order expired',
-      body: `The seller did not answer your order for ${o.product_name} in ${within}, so it was cancelled`,
+      title: say(lang, 'Order expired'),
+      body: whole
+        ? say(
+            lang,
+            'The seller did not answer your order for {product} in {hours} hours, so it was cancelled',
+            params,
+          )
+        : say(
+            lang,
+            'The seller did not answer your order for {product} in time, so it was cancelled',
+            params,
+          ),
       action_url: ORDERS_URL,
-    });
-    await notify(ctx, o.seller_id, {
+    }));
+    await notify(ctx, o.seller_id, (lang) => ({
       category: 'order',
-      title: 'Order expired',
-      body: `An order for ${o.product_name} was cancelled: it was not accepted within ${within}`,
+      title: say(lang, 'Order expired'),
+      body: whole
+        ? say(lang, 'An order for {product} was cancelled: it was not accepted within {hours} hours', params)
+        : say(lang, 'An order for {product} was cancelled: it was not accepted within time', params),
       action_url: ORDERS_URL,
-    });
+    }));
   }
   return expired.length;
 }
@@ -54,11 +68,11 @@ const NOT_YOUR_MOVE: Record<string, string> = {
 };
 
 /** What the other side of the order reads after a move. */
-const MOVE_NOTICE: Record<string, { title: string; body: (actor: string, product: string) => string }> = {
-  accepted: { title: 'Order accepted', body: (a, p) => `${a} accepted your order for ${p}` },
-  cancelled: { title: 'Order rejected', body: (a, p) => `${a} rejected your order for ${p}` },
-  dispatched: { title: 'Order dispatched', body: (a, p) => `${a} dispatched your order for ${p}` },
-  delivered: { title: 'Order delivered', body: (a, p) => `${a} confirmed delivery of ${p}` },
+const MOVE_NOTICE: Record<string, { title: TextKey; body: TextKey }> = {
+  accepted: { title: 'Order accepted', body: '{actor} accepted your order for {product}' },
+  cancelled: { title: 'Order rejected', body: '{actor} rejected your order for {product}' },
+  dispatched: { title: 'Order dispatched', body: '{actor} dispatched your order for {product}' },
+  delivered: { title: 'Order delivered', body: '{actor} confirmed delivery of {product}' },
 };
 
 export interface OrderRequest {
@@ -75,21 +89,26 @@ export async function placeOrderFor(ctx: AppContext, buyerId: number, body: Orde
   if (!listing || listing.status !== 'active') throw notFound('Product not found');
   if (listing.seller_id === buyerId) throw badRequest('You cannot order your own listing');
   if (body.quantity < listing.moq)
-    throw badRequest(`Minimum order quantity is ${listing.moq} ${listing.unit}`);
+    throw badRequest(`Minimum order quantity is ${grouped(listing.moq)} ${listing.unit}`);
   if (body.quantity > listing.quantity)
-    throw badRequest(`Only ${listing.quantity} ${listing.unit} available`);
+    throw badRequest(`Only ${grouped(listing.quantity)} ${listing.unit} available`);
   // The order and the seller's notification: one commit (one disk flush on SQLite). A request
   // holds no stock (the seller's acceptance takes it), and may still ask for the whole lot.
   const { order, note } = await inTransaction(db, async (trx) => {
     const placed = await placeOrder(trx, listing, buyerId, body.quantity, body.delivery_address);
     const order = await getOrder(trx, placed.id);
     if (!order) throw new HttpError(500, 'Order vanished');
-    const note = await storeNotification(trx, listing.seller_id, {
+    const note = await storeNotification(trx, listing.seller_id, (lang) => ({
       category: 'order',
-      title: 'New order received',
-      body: `${order.buyer_name} ordered ${order.quantity} ${listing.unit} of ${order.product_name}`,
+      title: say(lang, 'New order received'),
+      body: say(lang, '{buyer} ordered {quantity} {unit} of {product}', {
+        buyer: order.buyer_name,
+        quantity: grouped(order.quantity),
+        unit: listing.unit,
+        product: order.product_name,
+      }),
       action_url: ORDERS_URL,
-    });
+    }));
     return { order, note };
   });
   announce(ctx, note);
@@ -122,19 +141,23 @@ export async function moveOrderBy(
     if (!updated) throw new HttpError(500, 'Order vanished');
     const notice = MOVE_NOTICE[to];
     const actorName = actor === 'seller' ? updated.seller_name : updated.buyer_name;
-    const note = await storeNotification(trx, actor === 'seller' ? updated.buyer_id : updated.seller_id, {
-      category: 'order',
-      title: notice.title,
-      body: notice.body(actorName, updated.product_name),
-      action_url: ORDERS_URL,
-    });
+    const note = await storeNotification(
+      trx,
+      actor === 'seller' ? updated.buyer_id : updated.seller_id,
+      (lang: Lang) => ({
+        category: 'order',
+        title: say(lang, notice.title),
+        body: say(lang, notice.body, { actor: actorName, product: updated.product_name }),
+        action_url: ORDERS_URL,
+      }),
+    );
     return { updated, note };
   });
   const { updated, note } = await moving.catch(async (e: unknown) => {
     if (!(e instanceof NotEnoughStock)) throw e;
     const unit = (order.product_id == null ? undefined : await listingForOrder(db, order.product_id))?.unit;
     throw conflict(
-      `Only ${e.available} ${unit ?? 'units'} left in stock: this order for ${order.quantity} no longer fits. Reject it, or add stock to the listing first.`,
+      `Only ${grouped(e.available)} ${unit ?? 'units'} left in stock: this order for ${grouped(order.quantity)} no longer fits. Reject it, or add stock to the listing first.`,
     );
   });
   announce(ctx, note);

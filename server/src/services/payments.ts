@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
 import { conflict, forbidden, HttpError, notFound, unprocessable } from '../errors.ts';
-import { rupees } from '../i18n/index.ts';
+import { rupees, say, type Lang } from '../i18n/index.ts';
 import { idText } from '../lib/ids.ts';
 import { writeAudit } from '../repos/audit.ts';
 import { insertNotification, type NewNotification } from '../repos/notifications.ts';
@@ -25,6 +25,7 @@ import {
 } from '../repos/payments.ts';
 import type { Config } from '../config.ts';
 import { localMediaStore, type MediaStore } from './media.ts';
+import { readerLang } from './notify.ts';
 import { decodeBase64, preparePhoto, sniff, type Upload } from './uploads.ts';
 import { checkQuota, countStored, takeUploadAllowance } from './upload-quota.ts';
 import { canonicalUtr } from '../lib/utr.ts';
@@ -250,33 +251,46 @@ export async function submitPremium(
 
 const NOTICES: Record<
   RequestKind,
-  Record<'approved' | 'rejected', (r: PaymentRequestRow, reason: string) => NewNotification>
+  Record<'approved' | 'rejected', (r: PaymentRequestRow, reason: string, lang: Lang) => NewNotification>
 > = {
   recharge: {
-    approved: (r) => ({
+    approved: (r, _reason, lang) => ({
       category: 'account',
-      title: 'Wallet recharge approved',
-      body: `₹${toRupees(r.amount_paise)} has been added to your wallet.`,
+      title: say(lang, 'Wallet recharge approved'),
+      body: say(lang, '₹{amount} has been added to your wallet.', {
+        amount: rupees(toRupees(r.amount_paise)),
+      }),
       action_url: '/wallet',
     }),
-    rejected: (r, reason) => ({
+    rejected: (r, reason, lang) => ({
       category: 'account',
-      title: 'Wallet recharge rejected',
-      body: `Your recharge request of ₹${toRupees(r.amount_paise)} was rejected${reason ? `: ${reason}` : '.'}`,
+      title: say(lang, 'Wallet recharge rejected'),
+      body: reason
+        ? say(lang, 'Your recharge request of ₹{amount} was rejected: {reason}', {
+            amount: rupees(toRupees(r.amount_paise)),
+            reason,
+          })
+        : say(lang, 'Your recharge request of ₹{amount} was rejected.', {
+            amount: rupees(toRupees(r.amount_paise)),
+          }),
       action_url: '/wallet',
     }),
   },
   premium: {
-    approved: (r) => ({
+    approved: (r, _reason, lang) => ({
       category: 'account',
-      title: 'Premium membership approved',
-      body: `You are now a premium supplier for ${r.duration_days ?? 0} days.`,
+      title: say(lang, 'Premium membership approved'),
+      body: say(lang, 'You are now a premium supplier for {days} days.', { days: r.duration_days ?? 0 }),
       action_url: '/premium',
     }),
-    rejected: (_r, reason) => ({
+    rejected: (_r, reason, lang) => ({
       category: 'account',
-      title: 'Premium request rejected',
-      body: `Your premium request was rejected${reason ? `: ${reason}` : '.'} You can upload a new payment proof.`,
+      title: say(lang, 'Premium request rejected'),
+      body: reason
+        ? say(lang, 'Your premium request was rejected: {reason} You can upload a new payment proof.', {
+            reason,
+          })
+        : say(lang, 'Your premium request was rejected. You can upload a new payment proof.'),
       action_url: '/premium',
     }),
   },
@@ -332,7 +346,7 @@ export async function decide(
         ...(to === 'rejected' ? { reason } : {}),
       },
     });
-    const notice = NOTICES[kind][to](row, reason.trim());
+    const notice = NOTICES[kind][to](row, reason.trim(), await readerLang(trx, row.user_id));
     const notificationId = await insertNotification(trx, row.user_id, notice, at);
     return { row, notificationId, notice };
   });

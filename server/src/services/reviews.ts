@@ -17,6 +17,7 @@ import {
   type NamedReviewRow,
   type ReviewRow,
 } from '../repos/reviews.ts';
+import { say } from '../i18n/index.ts';
 import { announce, storeNotification, type StoredNotification } from './notify.ts';
 
 const EDIT_MS = REVIEW_EDIT_DAYS * 86_400_000;
@@ -62,13 +63,17 @@ export async function reviewOrder(
       await recountRatings(trx, had.seller_id, had.product_id);
     } else {
       await recountRatings(trx, order.seller_id, order.product_id);
-      note = await storeNotification(trx, order.seller_id, {
+      note = await storeNotification(trx, order.seller_id, (lang) => ({
         category: 'order',
-        title: 'New review',
-        body: `${order.buyer_name} rated ${order.product_name} ${input.stars} of 5`,
+        title: say(lang, 'New review'),
+        body: say(lang, '{buyer} rated {product} {stars} of 5', {
+          buyer: order.buyer_name,
+          product: order.product_name,
+          stars: input.stars,
+        }),
         // The seller's record is where they read it and may reply.
         action_url: `/seller/${order.seller_id}`,
-      });
+      }));
     }
     const updated = await getOrder(trx, order.id);
     if (!updated) throw new HttpError(500, 'Order vanished');
@@ -99,12 +104,15 @@ export async function replyToReview(
   if (review.seller_id !== userId) throw forbidden('Only the seller can reply to this review');
   const { row, note } = await inTransaction(db, async (trx) => {
     if (!(await setReply(trx, reviewId, text))) throw conflict('You have already replied to this review');
-    const note = await storeNotification(trx, review.buyer_id, {
+    const note = await storeNotification(trx, review.buyer_id, (lang) => ({
       category: 'order',
-      title: 'The seller replied',
-      body: `${review.seller_name} replied to your review of ${review.product_name}`,
+      title: say(lang, 'The seller replied'),
+      body: say(lang, '{seller} replied to your review of {product}', {
+        seller: review.seller_name,
+        product: review.product_name,
+      }),
       action_url: '/(tabs)/orders',
-    });
+    }));
     const row = await getReview(trx, reviewId);
     if (!row) throw new HttpError(500, 'Review vanished');
     return { row, note };
@@ -128,12 +136,15 @@ export async function hideReviewAs(
   await lockSellerRatings(trx, before.seller_id);
   if (!(await hideReview(trx, reviewId, adminId, reason))) throw conflict('This review is hidden already');
   await recountRatings(trx, before.seller_id, before.product_id);
-  const note = await storeNotification(trx, before.buyer_id, {
+  const note = await storeNotification(trx, before.buyer_id, (lang) => ({
     category: 'order',
-    title: 'Your review was hidden',
-    body: `An administrator hid your review of ${before.product_name}: ${reason}`,
+    title: say(lang, 'Your review was hidden'),
+    body: say(lang, 'An administrator hid your review of {product}: {reason}', {
+      product: before.product_name,
+      reason,
+    }),
     action_url: '/(tabs)/orders',
-  });
+  }));
   const review = await getReview(trx, reviewId);
   if (!review) throw new HttpError(500, 'Review vanished');
   return { review, note };

@@ -12,12 +12,22 @@ import {
   type ThreadRow,
 } from '../repos/rfq.ts';
 import { takeAllowance } from './limits.ts';
+import { grouped, say, type Lang } from '../i18n/index.ts';
 import { notify } from './notify.ts';
 
 const HOUR = 60 * 60 * 1000;
 
 const chatUrl = (id: number) => `/chat/${id}`;
-const priceNote = (p: number | null) => (p == null ? '' : ` (offer ₹${p})`);
+/** "{name} about {product}: {message}", with the offered price when there is one. */
+const aboutLine = (lang: Lang, name: string, product: string, price: number | null, message: string) =>
+  price == null
+    ? say(lang, '{name} about {product}: {message}', { name, product, message })
+    : say(lang, '{name} about {product} (offer ₹{price}): {message}', {
+        name,
+        product,
+        message,
+        price: grouped(price),
+      });
 
 export interface QuoteMessage {
   message: string;
@@ -47,12 +57,18 @@ export async function askForQuote(
   if (!(await takeAllowance(db, `rfq-open:${user.id}`, { max: config.threadsPerHour, windowMs: HOUR })))
     throw tooMany('You have started too many conversations in the last hour. Please try again later.');
   const { id, created } = await openThread(db, listing, user.id, body.message, body.offered_price);
-  await notify(ctx, listing.seller_id, {
+  await notify(ctx, listing.seller_id, (lang) => ({
     category: 'product',
-    title: created ? 'New quote request' : 'New message',
-    body: `${user.full_name} about ${listing.name}${priceNote(body.offered_price)}: ${body.message.trim().slice(0, 120)}`,
+    title: say(lang, created ? 'New quote request' : 'New message'),
+    body: aboutLine(
+      lang,
+      user.full_name,
+      listing.name,
+      body.offered_price,
+      body.message.trim().slice(0, 120),
+    ),
     action_url: chatUrl(id),
-  });
+  }));
   const thread = await getThread(db, id);
   if (!thread) throw notFound('Conversation not found');
   return { thread, created };
@@ -70,11 +86,17 @@ export async function sendMessage(
   if (!(await takeAllowance(db, `rfq-msg:${user.id}:${thread.id}`, perThread)))
     throw tooMany('You are sending messages too fast. Please wait a minute and try again.');
   const msgId = await addMessage(db, thread.id, user.id, body.message, body.offered_price);
-  await notify(ctx, thread.buyer_id === user.id ? thread.seller_id : thread.buyer_id, {
+  await notify(ctx, thread.buyer_id === user.id ? thread.seller_id : thread.buyer_id, (lang) => ({
     category: 'product',
-    title: 'New message',
-    body: `${user.full_name} about ${thread.product_name}${priceNote(body.offered_price)}: ${body.message.trim().slice(0, 120)}`,
+    title: say(lang, 'New message'),
+    body: aboutLine(
+      lang,
+      user.full_name,
+      thread.product_name,
+      body.offered_price,
+      body.message.trim().slice(0, 120),
+    ),
     action_url: chatUrl(thread.id),
-  });
+  }));
   return (await listMessages(db, thread.id)).find((m) => m.id === msgId);
 }
