@@ -18,6 +18,7 @@ import { createMailer, type Mailer } from './services/mail.ts';
 import { expireStaleOrders } from './services/orders.ts';
 import { createHub, createPgHub } from './services/hub.ts';
 import { localMediaStore, type MediaStore } from './services/media.ts';
+import { s3MediaStore } from './services/media-s3.ts';
 import authRoutes from './routes/auth.ts';
 import pushRoutes from './routes/push.ts';
 import adminRoutes from './routes/admin/index.ts';
@@ -76,7 +77,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
           maxPerUser: config.socketsPerUser,
         })
       : createHub(undefined, config.socketsPerUser);
-  const media = opts.media ?? localMediaStore(config);
+  const media = opts.media ?? (config.s3 ? s3MediaStore(config.s3, 'public') : localMediaStore(config));
   const day = 24 * 60 * 60 * 1000;
   const sessionLife = { idleMs: config.sessionIdleDays * day, maxMs: config.sessionMaxDays * day };
   const push =

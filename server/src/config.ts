@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { z } from 'zod';
 import { readFcmCredentials, type FcmCredentials } from './services/push-fcm.ts';
+import type { S3Settings } from './services/media-s3.ts';
 
 const DEFAULT_DEMO_PASSWORD = 'tolvana123';
 
@@ -77,6 +78,39 @@ const schema = z.object({
   PUSH_ENABLED: bool.default(false),
   SCHEDULER_INTERVAL_MS: z.coerce.number().int().min(50).max(3_600_000).default(15_000),
   EXPO_ACCESS_TOKEN: z.string().optional(),
+  S3_BUCKET: z
+    .string()
+    .optional()
+    .transform((s) => s?.trim() || undefined),
+  S3_PRIVATE_BUCKET: z
+    .string()
+    .optional()
+    .transform((s) => s?.trim() || undefined),
+  S3_REGION: z.string().trim().min(1).default('us-east-1'),
+  S3_ENDPOINT: z
+    .string()
+    .optional()
+    .transform((s) => s?.trim() || undefined)
+    .refine(
+      (s) => s === undefined || /^https?:\/\/[^\s]+$/i.test(s),
+      'S3_ENDPOINT must be an http(s) address',
+    ),
+  S3_ACCESS_KEY_ID: z
+    .string()
+    .optional()
+    .transform((s) => s?.trim() || undefined),
+  S3_SECRET_ACCESS_KEY: z
+    .string()
+    .optional()
+    .transform((s) => s?.trim() || undefined),
+  S3_PUBLIC_URL: z
+    .string()
+    .optional()
+    .transform((s) => s?.trim() || undefined)
+    .refine(
+      (s) => s === undefined || /^https?:\/\/[^\s]+$/i.test(s),
+      'S3_PUBLIC_URL must be an http(s) address',
+    ),
   FCM_CREDENTIALS: z
     .string()
     .optional()
@@ -202,6 +236,8 @@ export interface Config {
   /** How often scheduled campaigns and broadcasts are looked for. */
   schedulerIntervalMs: number;
   expoAccessToken?: string;
+  /** Pictures and screenshots in an S3-compatible object store instead of MEDIA_DIR / PAYMENT_SCREENSHOT_DIR. */
+  s3?: S3Settings;
   /** Firebase Cloud Messaging for the phones' native tokens: a service account's key and the API's address. */
   fcm?: { credentials: FcmCredentials; baseUrl: string };
 }
@@ -304,6 +340,22 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     pushEnabled: e.PUSH_ENABLED,
     schedulerIntervalMs: e.SCHEDULER_INTERVAL_MS,
     expoAccessToken: e.EXPO_ACCESS_TOKEN || undefined,
+    s3: e.S3_BUCKET
+      ? {
+          bucket: e.S3_BUCKET,
+          privateBucket: e.S3_PRIVATE_BUCKET,
+          region: e.S3_REGION,
+          endpoint: e.S3_ENDPOINT?.replace(/\/+$/, ''),
+          accessKeyId: e.S3_ACCESS_KEY_ID,
+          secretAccessKey: e.S3_SECRET_ACCESS_KEY,
+          publicUrl: (
+            e.S3_PUBLIC_URL ??
+            (e.S3_ENDPOINT
+              ? `${e.S3_ENDPOINT.replace(/\/+$/, '')}/${e.S3_BUCKET}`
+              : `https://${e.S3_BUCKET}.s3.${e.S3_REGION}.amazonaws.com`)
+          ).replace(/\/+$/, ''),
+        }
+      : undefined,
     fcm: e.FCM_CREDENTIALS
       ? { credentials: fcmCredentials(e.FCM_CREDENTIALS), baseUrl: e.FCM_BASE_URL }
       : undefined,

@@ -18,6 +18,8 @@ export function requestOrigin(config: Config, req: FastifyRequest): string {
 export function mediaUrl(config: Config, origin: string, ref: string | null | undefined): string | null {
   if (!ref) return null;
   if (/^(https?:|data:)/i.test(ref)) return ref;
+  // Kept in the object store: phones load it from the bucket's address (the store's `url`).
+  if (config.s3) return `${config.s3.publicUrl}/media/${encodeURIComponent(ref)}`;
   return `${origin}${config.apiPrefix}/media/${encodeURIComponent(ref)}`;
 }
 

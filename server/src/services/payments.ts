@@ -24,6 +24,7 @@ import {
   type RequestKind,
 } from '../repos/payments.ts';
 import type { Config } from '../config.ts';
+import { s3MediaStore } from './media-s3.ts';
 import { localMediaStore, type MediaStore } from './media.ts';
 import { readerLang } from './notify.ts';
 import { decodeBase64, preparePhoto, sniff, type Upload } from './uploads.ts';
@@ -86,10 +87,13 @@ const stores = new Map<string, MediaStore>();
 
 /** Where screenshots are kept: a folder of their own, never served as public media. */
 export function screenshotStore(config: Config): MediaStore {
-  let store = stores.get(config.paymentScreenshotDir);
+  const key = config.s3 ? `s3:${config.s3.privateBucket ?? config.s3.bucket}` : config.paymentScreenshotDir;
+  let store = stores.get(key);
   if (!store) {
-    store = localMediaStore({ ...config, mediaDir: config.paymentScreenshotDir });
-    stores.set(config.paymentScreenshotDir, store);
+    store = config.s3
+      ? s3MediaStore(config.s3, 'private')
+      : localMediaStore({ ...config, mediaDir: config.paymentScreenshotDir });
+    stores.set(key, store);
   }
   return store;
 }
