@@ -45,6 +45,21 @@ describe('health, readiness and metrics at the root', () => {
     }
   });
 
+  it('on PostgreSQL, turns not ready while the live-event connection is down', async () => {
+    const t = await makeApp();
+    try {
+      if (!t.databaseUrl) return; // one process on SQLite: no such connection
+      await t.ctx.hub.ready();
+      assert.equal((await t.app.inject({ method: 'GET', url: '/ready' })).statusCode, 200);
+      await t.ctx.hub.close();
+      const res = await t.app.inject({ method: 'GET', url: '/ready' });
+      assert.equal(res.statusCode, 503);
+      assert.match(res.json().detail, /^notification hub: /);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('has no metrics endpoint while no token is set', async () => {
     const t = await makeApp();
     try {
