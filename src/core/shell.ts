@@ -36,7 +36,7 @@ export function startShell(): void {
 }
 
 /** Follows a tapped notification's link: the browser for "http…", else an in-app route. */
-export function routeNotification(data: Record<string, unknown> | null | undefined): void {
+function routeNotification(data: Record<string, unknown> | null | undefined): void {
   const target = deepLinkTarget(data);
   if (!target) return;
   if (target.kind === 'browser') Linking.openURL(target.url).catch(() => undefined);
