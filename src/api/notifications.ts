@@ -1,5 +1,5 @@
 import { api } from '@/core/api';
-import type { Id, NotificationList, UnreadCount } from '@/records';
+import type { Id, NotificationList, PublicOffer, UnreadCount } from '@/records';
 import { seg } from './client';
 
 export interface PushRegistration {
@@ -23,3 +23,9 @@ export const getUnreadCount = () => api.get<UnreadCount>('/notifications/unread-
 
 export const registerPushToken = (registration: PushRegistration) =>
   api.post<unknown>('/notifications/register-token', registration);
+
+export const offerKeys = { one: (id: Id) => ['offers', String(id)] as const };
+
+/** A promotional offer: public, so a link to it works signed out. */
+export const getOffer = (id: Id) =>
+  api.get<PublicOffer | null>(`/notifications/campaign/${seg(id)}`, { auth: false });

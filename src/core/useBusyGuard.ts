@@ -24,3 +24,26 @@ export function useBusyGuard() {
 
   return { busy, run, isBusy };
 }
+
+/**
+ * The same guard per key (a row's id): a second tap on a row whose action runs is ignored, other rows
+ * go on. `busy` holds the keys in flight, for drawing.
+ */
+export function useBusyKeys() {
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const held = useRef(new Set<string>());
+
+  const run = useCallback(async (key: string, action: () => Promise<void>) => {
+    if (held.current.has(key)) return;
+    held.current.add(key);
+    setBusy(new Set(held.current));
+    try {
+      await action();
+    } finally {
+      held.current.delete(key);
+      setBusy(new Set(held.current));
+    }
+  }, []);
+
+  return { busy, run };
+}

@@ -40,6 +40,8 @@ export interface AdminListFrameProps<T> {
   data: readonly T[];
   keyExtractor: (item: T) => string;
   renderItem: (item: T, index: number) => React.ReactElement;
+  /** Asked for the next page when the end of the list comes near. */
+  onEndReached?: () => void;
   /** Pull-to-refresh is offered only when this is given. */
   onRefresh?: () => void;
   refreshing?: boolean;
@@ -119,6 +121,8 @@ export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
         renderItem={({ item, index }) => props.renderItem(item, index)}
         contentContainerStyle={[styles.content, { padding: spacing.lg }]}
         keyboardShouldPersistTaps="handled"
+        onEndReached={loading ? undefined : props.onEndReached}
+        onEndReachedThreshold={0.5}
         ItemSeparatorComponent={Gap}
         ListHeaderComponent={props.listHeader}
         ListFooterComponent={props.listFooter}

@@ -1,13 +1,15 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import type { AIBanner } from '@/records';
-import { api, messageOf } from '@/core/api';
+import { messageOf } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { tint, useTheme } from '@/theme';
 import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
+import { adminLists, createBanner, deleteBanner, updateBanner } from '@/api/admin';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { goBack, useAdminList } from './useAdminList';
 import { pickPicture } from './pickPicture';
 
@@ -53,16 +55,15 @@ export function swapped(list: AIBanner[], i: number, j: number): AIBanner[] {
   return byPosition(copy);
 }
 
-const seg = (id: string) => encodeURIComponent(id);
-
 /** The home advisor card's background pictures: upload, enable, order, delete. */
 export function AdminAIBanners() {
   const { c, radius } = useTheme();
-  const list = useAdminList<AIBanner>('/admin/ai-banners', { shape: byPosition, warn: true });
+  const list = useAdminList(adminLists.banners, { shape: byPosition, warn: true });
   const { items, setItems } = list;
-  const [uploading, setUploading] = useState(false);
+  const { busy: uploading, run } = useBusyGuard();
   const full = items.length >= MAX_BANNERS;
 
+  // The picker may be left without an answer (a browser's chooser closed): only the send is guarded.
   const upload = async () => {
     if (items.length >= MAX_BANNERS) {
       showAlert(texts.limit, texts.limitText);
@@ -70,25 +71,20 @@ export function AdminAIBanners() {
     }
     const uri = await pickPicture([16, 9]);
     if (!uri) return;
-    setUploading(true);
-    try {
-      const created = await api.post<AIBanner>('/admin/ai-banners', {
-        image_base64: uri,
-        enabled: true,
-        position: items.length,
-      });
-      setItems((l) => [...l, created]);
-    } catch (e) {
-      showAlert(texts.uploadFailed, messageOf(e));
-    } finally {
-      setUploading(false);
-    }
+    await run(async () => {
+      try {
+        const created = await createBanner({ image_base64: uri, enabled: true, position: items.length });
+        setItems((l) => [...l, created]);
+      } catch (e) {
+        showAlert(texts.uploadFailed, messageOf(e));
+      }
+    });
   };
 
   const toggle = useCallback(
     async (b: AIBanner) => {
       try {
-        const updated = await api.patch<AIBanner>(`/admin/ai-banners/${seg(b.id)}`, { enabled: !b.enabled });
+        const updated = await updateBanner(b.id, { enabled: !b.enabled });
         setItems((l) => l.map((x) => (x.id === b.id ? updated : x)));
       } catch (e) {
         showAlert(texts.failed, messageOf(e));
@@ -106,8 +102,8 @@ export function AdminAIBanners() {
       const other = start[j];
       try {
         await Promise.all([
-          api.patch(`/admin/ai-banners/${seg(b.id)}`, { position: other.position }),
-          api.patch(`/admin/ai-banners/${seg(other.id)}`, { position: b.position }),
+          updateBanner(b.id, { position: other.position }),
+          updateBanner(other.id, { position: b.position }),
         ]);
         setItems(swapped(start, i, j));
       } catch (e) {
@@ -125,8 +121,7 @@ export function AdminAIBanners() {
           text: texts.delete,
           style: 'destructive',
           onPress: () =>
-            void api
-              .del(`/admin/ai-banners/${seg(b.id)}`)
+            void deleteBanner(b.id)
               .then(() => setItems((l) => l.filter((x) => x.id !== b.id)))
               .catch((e: unknown) => showAlert(texts.failed, messageOf(e))),
         },
@@ -161,6 +156,7 @@ export function AdminAIBanners() {
       data={items}
       keyExtractor={(b) => String(b.id)}
       onRefresh={list.refresh}
+      onEndReached={list.more}
       refreshing={list.refreshing}
       empty={
         <View style={styles.empty}>

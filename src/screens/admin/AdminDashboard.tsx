@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,8 +11,10 @@ import {
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQuery } from '@tanstack/react-query';
 import type { AdminStats } from '@/records';
-import { api } from '@/core/api';
+import { adminKeys, getAdminStats } from '@/api/admin';
+import { usePullRefresh } from '@/core/query';
 import { toTab } from '@/core/toTab';
 import { useAuth } from '@/core/session';
 import { useI18n } from '@/i18n';
@@ -151,6 +153,15 @@ export function formatRevenue(n: number, locale: string | undefined = getDeviceL
   }
 }
 
+const NO_STATS: AdminStats = {};
+
+/** A reply that is not a record fails the load, so the last counters stay. */
+async function loadStats(): Promise<AdminStats> {
+  const reply = await getAdminStats();
+  if (!reply || typeof reply !== 'object') throw new Error();
+  return reply;
+}
+
 const count = (v: number | null | undefined): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The console's home: counters and the way to the eight management screens. */
@@ -159,33 +170,11 @@ export function AdminDashboard() {
   const { t } = useI18n();
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
-  const [stats, setStats] = useState<AdminStats>({});
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const reply = await api.get<AdminStats | null>('/admin/stats');
-      if (alive.current && reply && typeof reply === 'object') setStats(reply);
-    } catch {
-      // A failed load keeps the counters of the last success.
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load().finally(() => alive.current && setLoading(false));
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (alive.current) setRefreshing(false);
-  }, [load]);
+  // A failed load keeps the counters of the last success.
+  const query = useQuery({ queryKey: adminKeys.stats, queryFn: loadStats });
+  const stats = query.data ?? NO_STATS;
+  const loading = query.isPending;
+  const { refreshing, refresh } = usePullRefresh(query.refetch);
 
   const toneOf = (tone: string): string => (tone.startsWith('#') ? tone : c[tone as ColorRole]);
 

@@ -1,6 +1,13 @@
 import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
-import { fireEvent, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { router } from 'expo-router';
 import type { Campaign } from '@/records';
@@ -168,6 +175,24 @@ describe('AdminNotifications', () => {
     expect(ahead).toBeGreaterThan(29 * 60_000);
     expect(ahead).toBeLessThanOrEqual(30 * 60_000);
     expect(sent.scheduled_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it.each([
+    ['a campaign', 'POST /admin/notifications/campaigns', false],
+    ['a broadcast', 'POST /admin/notifications/broadcast', true],
+  ])('sends %s once for two taps in the same frame', async (_what, key, toRole) => {
+    const net = setup();
+    net.route(key, { status: 201, body: campaign({ id: 'new', status: 'sent' }) });
+    await openForm();
+    type('notif-title', 'Offer');
+    type('notif-desc', 'Desc');
+    if (toRole) fireEvent.press(screen.getByTestId('notif-target-role-buyers'));
+    act(() => {
+      fireEvent.press(screen.getByTestId('notif-submit'));
+      fireEvent.press(screen.getByTestId('notif-submit'));
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(net.to(key)).toHaveLength(1);
   });
 
   it('creates a campaign with a picked banner, puts it first and clears the form', async () => {

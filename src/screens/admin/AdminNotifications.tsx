@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import type { Campaign, CampaignTargetType, BroadcastReceipt, RoleGroup } from '@/records';
-import { api, messageOf } from '@/core/api';
+import type { Campaign, CampaignTargetType, RoleGroup } from '@/records';
+import { messageOf } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { localDateTime } from '@/lib/localTime';
 import { orderCardDate } from '@/lib/dates';
@@ -29,6 +29,8 @@ import {
   scheduleMinutes,
   type CampaignForm,
 } from './campaignForm';
+import { adminLists, broadcast, createCampaign, deleteCampaign, sendCampaign } from '@/api/admin';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { goBack, useAdminList } from './useAdminList';
 import { pickPicture } from './pickPicture';
 
@@ -101,11 +103,11 @@ export const exampleValidity = (now: number): string =>
 /** Offer campaigns to an audience, and plain broadcasts to a role group. */
 export function AdminNotifications() {
   const { c, radius, spacing } = useTheme();
-  const list = useAdminList<Campaign>('/admin/notifications/campaigns', { warn: true });
+  const list = useAdminList(adminLists.campaigns, { warn: true });
   const { setItems } = list;
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<CampaignForm>(EMPTY_FORM);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyGuard();
   const { t } = useI18n();
   // Blank title or description: named and outlined in the form until typed.
   const required = useRequired((k: (typeof REQUIRED)[number]) => !form[k].trim(), REQUIRED);
@@ -125,51 +127,42 @@ export function AdminNotifications() {
         : { ...f, role: f.role === key ? '' : (key as RoleGroup) },
     );
 
-  const submit = async () => {
-    if (busy) return;
-    if (!required.check()) return;
-    setBusy(true);
-    try {
-      if (form.role) {
-        const receipt = await api.post<BroadcastReceipt>(
-          '/admin/notifications/broadcast',
-          broadcastBody(form, Date.now()),
-        );
-        const message =
-          receipt?.status === 'scheduled'
-            ? texts.scheduledFor(localDateTime(receipt.scheduled_at))
-            : texts.sentTo(num(receipt?.recipients_count));
-        showAlert(texts.broadcast, message);
-        setForm(EMPTY_FORM);
-        setOpen(false);
-      } else {
-        const created = await api.post<Campaign>(
-          '/admin/notifications/campaigns',
-          campaignBody(form, Date.now()),
-        );
-        setItems((items) => [created, ...items]);
-        setForm(EMPTY_FORM);
-        setOpen(false);
-        showAlert(
-          texts.success,
-          created.status === 'scheduled'
-            ? texts.scheduledFor(localDateTime(created.scheduled_at))
-            : texts.sentOf(num(created.sent_count), num(created.recipients_count)),
-        );
+  const submit = () =>
+    run(async () => {
+      if (!required.check()) {
+        return;
       }
-    } catch (e) {
-      showAlert(texts.failed, messageOf(e));
-    } finally {
-      setBusy(false);
-    }
-  };
+      try {
+        if (form.role) {
+          const receipt = await broadcast(broadcastBody(form, Date.now()));
+          const message =
+            receipt?.status === 'scheduled'
+              ? texts.scheduledFor(localDateTime(receipt.scheduled_at))
+              : texts.sentTo(num(receipt?.recipients_count));
+          showAlert(texts.broadcast, message);
+          setForm(EMPTY_FORM);
+          setOpen(false);
+        } else {
+          const created = await createCampaign(campaignBody(form, Date.now()));
+          setItems((items) => [created, ...items]);
+          setForm(EMPTY_FORM);
+          setOpen(false);
+          showAlert(
+            texts.success,
+            created.status === 'scheduled'
+              ? texts.scheduledFor(localDateTime(created.scheduled_at))
+              : texts.sentOf(num(created.sent_count), num(created.recipients_count)),
+          );
+        }
+      } catch (e) {
+        showAlert(texts.failed, messageOf(e));
+      }
+    });
 
   const resend = useCallback(
     async (id: string) => {
       try {
-        const updated = await api.post<Campaign>(
-          `/admin/notifications/campaigns/${encodeURIComponent(id)}/send`,
-        );
+        const updated = await sendCampaign(id);
         setItems((items) => items.map((x) => (x.id === id ? updated : x)));
         showAlert(texts.sent, texts.ofUsers(num(updated.sent_count), num(updated.recipients_count)));
       } catch (e) {
@@ -182,7 +175,7 @@ export function AdminNotifications() {
   const remove = useCallback(
     async (id: string) => {
       try {
-        await api.del(`/admin/notifications/campaigns/${encodeURIComponent(id)}`);
+        await deleteCampaign(id);
         setItems((items) => items.filter((x) => x.id !== id));
       } catch (e) {
         showAlert(texts.failed, messageOf(e));
@@ -357,6 +350,7 @@ export function AdminNotifications() {
         data={list.items}
         keyExtractor={(x) => String(x.id)}
         onRefresh={list.refresh}
+        onEndReached={list.more}
         refreshing={list.refreshing}
         listHeader={formView}
         empty={

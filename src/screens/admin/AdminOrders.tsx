@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
-import type { Order } from '@/records';
 import { groupNumber } from '@/lib/numbers';
 import { tint, useTheme, type Colors } from '@/theme';
 import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
+import { adminLists } from '@/api/admin';
 import { goBack, useAdminList } from './useAdminList';
 
 const texts = {
@@ -28,7 +28,7 @@ export const orderColour = (status: string | undefined, c: Colors): string =>
 /** Every order of the marketplace, read-only. */
 export function AdminOrders() {
   const { c } = useTheme();
-  const list = useAdminList<Order>('/admin/orders');
+  const list = useAdminList(adminLists.orders);
   return (
     <AdminListFrame
       testID="admin-orders-screen"
@@ -39,6 +39,7 @@ export function AdminOrders() {
       data={list.items}
       keyExtractor={(o) => String(o.id)}
       onRefresh={list.refresh}
+      onEndReached={list.more}
       refreshing={list.refreshing}
       renderItem={(o) => {
         const tone = orderColour(o.status, c);

@@ -4,10 +4,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import type { Product } from '@/records';
-import { api } from '@/core/api';
 import { useTheme } from '@/theme';
 import { AdminButton, AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
-import { goBack, useAdminList, useBusySet } from './useAdminList';
+import { adminLists, deleteProduct } from '@/api/admin';
+import { useBusyKeys } from '@/core/useBusyGuard';
+import { goBack, useAdminList } from './useAdminList';
 
 const texts = {
   title: (n: number) => `All Products (${n})`,
@@ -18,23 +19,21 @@ const texts = {
 /** Every listing of the marketplace, with delete. */
 export function AdminProducts() {
   const { c, radius } = useTheme();
-  const list = useAdminList<Product>('/admin/products');
-  const { busy, add, drop } = useBusySet();
+  const list = useAdminList(adminLists.products);
+  const { busy, run } = useBusyKeys();
   const { reload } = list;
 
   const remove = useCallback(
-    async (id: string) => {
-      add(id);
-      try {
-        await api.del(`/admin/products/${encodeURIComponent(id)}`);
-        await reload();
-      } catch {
-        // Silent: the card stays.
-      } finally {
-        drop(id);
-      }
-    },
-    [add, drop, reload],
+    (id: string) =>
+      run(id, async () => {
+        try {
+          await deleteProduct(id);
+          await reload();
+        } catch {
+          // Silent: the card stays.
+        }
+      }),
+    [run, reload],
   );
 
   return (
@@ -47,6 +46,7 @@ export function AdminProducts() {
       data={list.items}
       keyExtractor={(p) => String(p.id)}
       onRefresh={list.refresh}
+      onEndReached={list.more}
       refreshing={list.refreshing}
       renderItem={(p) => (
         <AdminCard testID={`admin-product-${p.id}`} style={styles.row}>

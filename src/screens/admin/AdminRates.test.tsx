@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { colors } from '@/theme';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -63,6 +63,25 @@ describe('AdminRates', () => {
       return el?.props.name;
     };
     expect(['m1', 'm2', 'm3', 'm4'].map(glyph)).toEqual(['trending-up', 'trending-down', 'remove', 'remove']);
+  });
+
+  it('saves once for two taps in the same frame', async () => {
+    const net = setup([]);
+    fireEvent.press(await screen.findByTestId('rate-add'));
+    await screen.findByTestId('rate-sheet');
+    type('rate-commodity', 'Tomato');
+    type('rate-market', 'Kolar');
+    type('rate-state', 'Karnataka');
+    type('rate-min', '1000');
+    type('rate-modal', '1200');
+    type('rate-max', '1400');
+    act(() => {
+      fireEvent.press(screen.getByTestId('rate-save'));
+      fireEvent.press(screen.getByTestId('rate-save'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('rate-sheet')).not.toBeOnTheScreen());
+    await waitFor(() => expect(net.to('GET /mandi-rates')).toHaveLength(2));
+    expect(net.to('POST /admin/mandi-rates')).toHaveLength(1);
   });
 
   it('sends "quintal" and "flat" for an untouched unit and trend, then closes and reloads', async () => {

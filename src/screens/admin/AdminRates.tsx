@@ -15,12 +15,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RATE_TRENDS, type MandiRate } from '@/records';
-import { api, messageOf } from '@/core/api';
+import { messageOf } from '@/core/api';
 import { readGroupedDecimal } from '@/lib/grouped';
 import { useI18n, type TranslationKey } from '@/i18n';
 import { useTheme } from '@/theme';
 import { AdminCard, AdminListFrame, chipLabel } from '@/widgets/AdminListFrame';
 import { Scroll } from '@/widgets/Scroll';
+import { adminLists, createRate, deleteRate, updateRate, type RateBody } from '@/api/admin';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { goBack, useAdminList } from './useAdminList';
 
 const texts = {
@@ -74,7 +76,7 @@ const formOf = (r: MandiRate): RateForm => ({
 });
 
 /** The body of a create or update; grouped figures ("1,200") read whole. */
-export function rateBody(f: RateForm) {
+export function rateBody(f: RateForm): RateBody {
   const price = (t: string) => readGroupedDecimal(t) ?? 0;
   return {
     commodity: f.commodity,
@@ -108,11 +110,11 @@ export function rateProblem(f: RateForm): { key: TranslationKey; field: PriceKey
 /** Add, edit and delete the market rates the home tab shows. */
 export function AdminRates() {
   const { c } = useTheme();
-  const list = useAdminList<MandiRate>('/mandi-rates');
+  const list = useAdminList(adminLists.rates);
   const [editing, setEditing] = useState<MandiRate | undefined>(undefined);
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<RateForm>(EMPTY);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyGuard();
   const [error, setError] = useState('');
   const [badPrice, setBadPrice] = useState<PriceKey | undefined>(undefined);
   const { t } = useI18n();
@@ -131,37 +133,37 @@ export function AdminRates() {
     setError('');
   };
 
-  const save = useCallback(async () => {
-    if (busy) return;
-    setError('');
-    setBadPrice(undefined);
-    if (form.commodity && form.market && form.state) {
-      const problem = rateProblem(form);
-      if (problem) {
-        setError(t(problem.key));
-        setBadPrice(problem.field);
-        return;
-      }
-    }
-    setBusy(true);
-    try {
-      if (!form.commodity || !form.market || !form.state) throw new Error(texts.required);
-      const body = rateBody(form);
-      if (editing) await api.patch(`/admin/mandi-rates/${encodeURIComponent(editing.id)}`, body);
-      else await api.post('/admin/mandi-rates', body);
-      setOpen(false);
-      void reload();
-    } catch (e) {
-      setError(messageOf(e));
-    } finally {
-      setBusy(false);
-    }
-  }, [busy, form, editing, reload, t]);
+  const save = useCallback(
+    () =>
+      run(async () => {
+        setError('');
+        setBadPrice(undefined);
+        if (form.commodity && form.market && form.state) {
+          const problem = rateProblem(form);
+          if (problem) {
+            setError(t(problem.key));
+            setBadPrice(problem.field);
+            return;
+          }
+        }
+        try {
+          if (!form.commodity || !form.market || !form.state) throw new Error(texts.required);
+          const body = rateBody(form);
+          if (editing) await updateRate(editing.id, body);
+          else await createRate(body);
+          setOpen(false);
+          void reload();
+        } catch (e) {
+          setError(messageOf(e));
+        }
+      }),
+    [run, form, editing, reload, t],
+  );
 
   const remove = useCallback(
     async (r: MandiRate) => {
       try {
-        await api.del(`/admin/mandi-rates/${encodeURIComponent(r.id)}`);
+        await deleteRate(r.id);
         void reload();
       } catch {
         // Silent.
@@ -192,6 +194,7 @@ export function AdminRates() {
         }
         loading={list.loading}
         data={list.items}
+        onEndReached={list.more}
         keyExtractor={(r) => String(r.id)}
         renderItem={(r) => (
           <AdminCard testID={`rate-row-${r.id}`} style={styles.row}>

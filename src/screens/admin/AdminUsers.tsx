@@ -3,12 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { User } from '@/records';
-import { api } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { getDeviceLocale } from '@/lib/numbers';
 import { useTheme } from '@/theme';
 import { AdminButton, AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
-import { goBack, useAdminList, useBusySet } from './useAdminList';
+import { adminLists, deleteUser, setUserDirectContact, setUserVerified } from '@/api/admin';
+import { useBusyKeys } from '@/core/useBusyGuard';
+import { goBack, useAdminList } from './useAdminList';
 
 const texts = {
   title: (n: number) => `Users (${n})`,
@@ -58,23 +59,21 @@ const supplier = (u: User) => u.role === 'seller' || u.role === 'farmer';
 /** Every account, by role: verify, direct contact and delete. */
 export function AdminUsers() {
   const [filter, setFilter] = useState<string>('all');
-  const list = useAdminList<User>('/admin/users', { params: filter === 'all' ? {} : { role: filter } });
-  const { busy, add, drop } = useBusySet();
+  const list = useAdminList(adminLists.users, { params: filter === 'all' ? {} : { role: filter } });
+  const { busy, run } = useBusyKeys();
   const { reload } = list;
 
   const act = useCallback(
-    async (id: string, send: () => Promise<unknown>) => {
-      add(id);
-      try {
-        await send();
-        await reload();
-      } catch {
-        // Silent: the card stays as last loaded.
-      } finally {
-        drop(id);
-      }
-    },
-    [add, drop, reload],
+    (id: string, send: () => Promise<unknown>) =>
+      run(id, async () => {
+        try {
+          await send();
+          await reload();
+        } catch {
+          // Silent: the card stays as last loaded.
+        }
+      }),
+    [run, reload],
   );
 
   return (
@@ -88,23 +87,14 @@ export function AdminUsers() {
       data={list.items}
       keyExtractor={(u) => String(u.id)}
       onRefresh={list.refresh}
+      onEndReached={list.more}
       refreshing={list.refreshing}
       renderItem={(u) => (
         <UserCard
           user={u}
           busy={busy.has(u.id)}
-          onVerify={() =>
-            void act(u.id, () =>
-              api.patch(`/admin/users/${encodeURIComponent(u.id)}/verify`, { verified: !u.verified }),
-            )
-          }
-          onDirect={() =>
-            void act(u.id, () =>
-              api.patch(`/admin/users/${encodeURIComponent(u.id)}/direct-contact`, {
-                direct_contact_enabled: !u.direct_contact_enabled,
-              }),
-            )
-          }
+          onVerify={() => void act(u.id, () => setUserVerified(u.id, !u.verified))}
+          onDirect={() => void act(u.id, () => setUserDirectContact(u.id, !u.direct_contact_enabled))}
           onDelete={() =>
             // Closing an account cannot be undone: one stray tap must not do it.
             showAlert(texts.confirmTitle, texts.confirmText(u.full_name ?? ''), [
@@ -112,7 +102,7 @@ export function AdminUsers() {
               {
                 text: texts.delete,
                 style: 'destructive',
-                onPress: () => void act(u.id, () => api.del(`/admin/users/${encodeURIComponent(u.id)}`)),
+                onPress: () => void act(u.id, () => deleteUser(u.id)),
               },
             ])
           }

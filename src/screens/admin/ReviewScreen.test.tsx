@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReviewRequest } from '@/records';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
@@ -104,6 +104,18 @@ describe.each(CASES)('review of $name', (k) => {
     await screen.findByTestId(`${k.p}-row-a`);
     expect(net.to(`GET ${k.path}`)[1].search).toBe('');
     expect(screen.getByText(`${k.title} (1)`)).toBeTruthy();
+  });
+
+  it('sends one decision for two taps in the same frame', async () => {
+    const { net } = setup([req({ id: 'r1' })]);
+    const sheet = await open('r1');
+    fireEvent.press(sheet.getByTestId(`${k.p}-approve-btn`));
+    act(() => {
+      fireEvent.press(sheet.getByTestId(`${k.p}-approve-confirm`));
+      fireEvent.press(sheet.getByTestId(`${k.p}-approve-confirm`));
+    });
+    await screen.findByText(`${k.title} (0)`);
+    expect(net.to(`POST ${k.path}/r1/approve`)).toHaveLength(1);
   });
 
   it('approves from the detail, which closes; the reloaded list and count drop it', async () => {

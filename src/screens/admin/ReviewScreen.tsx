@@ -5,7 +5,15 @@ import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReviewRequest } from '@/records';
-import { api, messageOf } from '@/core/api';
+import {
+  adminLists,
+  approveReviewRequest,
+  getReviewRequest,
+  rejectReviewRequest,
+  type ReviewQueue,
+} from '@/api/admin';
+import { messageOf } from '@/core/api';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { localDateTime } from '@/lib/localTime';
 import { groupNumber } from '@/lib/numbers';
 import { useI18n } from '@/i18n';
@@ -33,7 +41,7 @@ export interface ReviewConfig {
   ids: string;
   /** Approving a recharge credits money; approving premium turns the plan on. */
   credits: boolean;
-  path: string;
+  queue: ReviewQueue;
   title: (n: number) => string;
   empty: string;
   approve: string;
@@ -49,7 +57,7 @@ export const REVIEWS = {
   recharges: {
     ids: 'rec',
     credits: true,
-    path: '/admin/wallet-recharges',
+    queue: adminLists.recharges,
     title: (n: number) => `Wallet Recharges (${n})`,
     empty: 'No recharge requests',
     approve: 'Approve & Credit Wallet',
@@ -61,7 +69,7 @@ export const REVIEWS = {
   premium: {
     ids: 'prem',
     credits: false,
-    path: '/admin/premium-requests',
+    queue: adminLists.premium,
     title: (n: number) => `Premium Requests (${n})`,
     empty: 'No requests',
     approve: 'Approve',
@@ -90,8 +98,6 @@ export function reviewChip(status: string | null | undefined, other: string) {
   );
 }
 
-const seg = (id: string) => encodeURIComponent(id);
-
 /** The usual reasons a payment proof is refused, offered as one-tap starts for the reason text. */
 const PRESET_REASONS = ['reason_not_received', 'reason_unclear', 'reason_amount', 'reason_utr'] as const;
 
@@ -104,13 +110,13 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
   const [confirming, setConfirming] = useState(false);
   const [done, setDone] = useState('');
   const [filter, setFilter] = useState<string>('pending');
-  const list = useAdminList<ReviewRequest>(config.path, {
+  const list = useAdminList(config.queue, {
     params: filter === 'all' ? {} : { status: filter },
   });
   const [selected, setSelected] = useState<ReviewRequest | undefined>(undefined);
   const [reasonOpen, setReasonOpen] = useState(false);
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyGuard();
   const [error, setError] = useState('');
   const { reload } = list;
 
@@ -119,53 +125,52 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
       setError('');
       setConfirming(false);
       try {
-        const reply = await api.get<ReviewRequest>(`${config.path}/${seg(id)}`);
+        const reply = await getReviewRequest(config.queue, id);
         setSelected(reply);
       } catch (e) {
         setError(messageOf(e));
       }
     },
-    [config.path],
+    [config.queue],
   );
 
+  // Money moves on approval: a second tap in the same frame must not send a second decision.
   const approve = useCallback(async () => {
-    if (!selected || busy) return;
-    setBusy(true);
-    setError('');
-    try {
-      await api.post(`${config.path}/${seg(selected.id)}/approve`);
-      setConfirming(false);
-      setSelected(undefined);
-      setDone(
-        config.credits
-          ? t('review_credited', { amount: groupNumber(selected.amount), name: selected.user_name })
-          : t('review_premium_approved', { name: selected.user_name }),
-      );
-      void reload();
-    } catch (e) {
-      setError(messageOf(e));
-    } finally {
-      setBusy(false);
-    }
-  }, [selected, busy, config.path, config.credits, reload, t]);
+    if (!selected) return;
+    await run(async () => {
+      setError('');
+      try {
+        await approveReviewRequest(config.queue, selected.id);
+        setConfirming(false);
+        setSelected(undefined);
+        setDone(
+          config.credits
+            ? t('review_credited', { amount: groupNumber(selected.amount), name: selected.user_name })
+            : t('review_premium_approved', { name: selected.user_name }),
+        );
+        void reload();
+      } catch (e) {
+        setError(messageOf(e));
+      }
+    });
+  }, [selected, run, config.queue, config.credits, reload, t]);
 
   const reject = useCallback(async () => {
-    if (!selected || busy) return;
-    setBusy(true);
-    setError('');
-    try {
-      await api.post(`${config.path}/${seg(selected.id)}/reject`, { reason });
-      setReasonOpen(false);
-      setReason('');
-      setSelected(undefined);
-      setDone(t('review_rejected_told', { name: selected.user_name }));
-      void reload();
-    } catch (e) {
-      setError(messageOf(e));
-    } finally {
-      setBusy(false);
-    }
-  }, [selected, busy, config.path, reason, reload, t]);
+    if (!selected) return;
+    await run(async () => {
+      setError('');
+      try {
+        await rejectReviewRequest(config.queue, selected.id, reason);
+        setReasonOpen(false);
+        setReason('');
+        setSelected(undefined);
+        setDone(t('review_rejected_told', { name: selected.user_name }));
+        void reload();
+      } catch (e) {
+        setError(messageOf(e));
+      }
+    });
+  }, [selected, run, config.queue, reason, reload, t]);
 
   const closeDetail = () => {
     setConfirming(false);
@@ -186,6 +191,7 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
         data={list.items}
         keyExtractor={(r) => String(r.id)}
         onRefresh={list.refresh}
+        onEndReached={list.more}
         refreshing={list.refreshing}
         listHeader={
           // A detail that could not be fetched opens no sheet: its message stands above the list.

@@ -1,3 +1,4 @@
+import type { NewBroadcast, NewCampaign } from '@/api/admin';
 import type { CampaignTargetType, RoleGroup } from '@/records';
 import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
 
@@ -47,19 +48,19 @@ export const splitValues = (text: string): string[] =>
 
 const orNull = (s: string): string | null => (s.trim() ? s.trim() : null);
 
-export function broadcastBody(f: CampaignForm, now: number) {
+export function broadcastBody(f: CampaignForm, now: number): NewBroadcast {
   const minutes = scheduleMinutes(f.schedule);
   return {
     title: f.title.trim(),
     body: f.description.trim(),
     image_url: f.banner || null,
     target: f.role,
-    states: [] as string[],
+    states: [],
     ...(minutes === undefined ? {} : { scheduled_at: scheduledAt(minutes, now) }),
   };
 }
 
-export function campaignBody(f: CampaignForm, now: number) {
+export function campaignBody(f: CampaignForm, now: number): NewCampaign {
   const minutes = scheduleMinutes(f.schedule);
   return {
     title: f.title.trim(),

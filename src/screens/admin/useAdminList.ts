@@ -1,5 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { api, messageOf, type ParamValue } from '@/core/api';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { fetchAdminPage, type AdminListSource, type AdminPage } from '@/api/admin';
+import { messageOf, type ParamValue } from '@/core/api';
+import { usePullRefresh } from '@/core/query';
 
 export interface AdminListOptions<T> {
   /** The filter's query, or none; the list reloads behind the spinner whenever it changes. */
@@ -10,71 +13,81 @@ export interface AdminListOptions<T> {
   warn?: boolean;
 }
 
+type Pages<T> = InfiniteData<AdminPage<T>, string | undefined>;
+
+const NO_PARAMS: Record<string, ParamValue> = {};
+
 /**
- * The load discipline of the admin lists: one GET, whose array replaces the held list; a failure keeps
- * the list. Only the reply of the newest load is taken, so a slow reply for an earlier filter (or an
- * earlier reload) cannot overwrite a newer one.
+ * An admin list from the cache, page by page as the server hands them out (`more` asks for the next).
+ * Only the reply for the filter on screen is shown, and a failed load keeps the list that was shown.
+ * `setItems` changes the held rows after a change the server has confirmed.
  */
-export function useAdminList<T>(path: string, { params, shape, warn }: AdminListOptions<T> = {}) {
-  const [items, setItems] = useState<T[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const seq = useRef(0);
-  const alive = useRef(true);
-  const query = JSON.stringify(params ?? {});
-  const shapeRef = useRef(shape);
-  shapeRef.current = shape;
+export function useAdminList<T>(list: AdminListSource<T>, { params, shape, warn }: AdminListOptions<T> = {}) {
+  const client = useQueryClient();
+  const query = JSON.stringify(params ?? NO_PARAMS);
+  const queryKey = useMemo(() => [...list.key, query] as const, [list.key, query]);
+  const q = useInfiniteQuery({
+    queryKey,
+    queryFn: ({ pageParam }) =>
+      fetchAdminPage(list, JSON.parse(query) as Record<string, ParamValue>, pageParam),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: (last) => last.next_cursor ?? undefined,
+  });
 
-  const fetchList = useCallback(async () => {
-    const mine = ++seq.current;
-    try {
-      const reply = await api.get<T[] | null>(path, { params: JSON.parse(query) });
-      if (!alive.current || mine !== seq.current) return;
-      const rows = Array.isArray(reply) ? reply : [];
-      setItems(shapeRef.current ? shapeRef.current(rows) : rows);
-    } catch (e) {
-      if (warn) console.warn(messageOf(e));
-    }
-  }, [path, query, warn]);
-
+  const [held, setHeld] = useState<T[]>([]);
+  const loaded = q.data;
   useEffect(() => {
-    alive.current = true;
-    setLoading(true);
-    void fetchList().finally(() => {
-      if (alive.current) setLoading(false);
-    });
-  }, [fetchList]);
+    if (loaded) setHeld(loaded.pages.flatMap((p) => p.items));
+  }, [loaded]);
 
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const error = q.error;
+  useEffect(() => {
+    if (warn && error) console.warn(messageOf(error));
+  }, [warn, error]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await fetchList();
-    if (alive.current) setRefreshing(false);
-  }, [fetchList]);
+  const items = useMemo(() => {
+    const rows = loaded ? loaded.pages.flatMap((p) => p.items) : held;
+    return shape ? shape(rows) : rows;
+  }, [loaded, held, shape]);
 
-  return { items, setItems, loading, refreshing, refresh, reload: fetchList };
-}
-
-/** Ids whose action is in flight. */
-export function useBusySet() {
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const add = useCallback((id: string) => setBusy((s) => new Set(s).add(id)), []);
-  const drop = useCallback(
-    (id: string) =>
-      setBusy((s) => {
-        const next = new Set(s);
-        next.delete(id);
-        return next;
+  const setItems = useCallback(
+    (change: T[] | ((rows: T[]) => T[])) =>
+      client.setQueryData<Pages<T>>(queryKey, (old) => {
+        const all = old ? old.pages.flatMap((p) => p.items) : [];
+        const last = old?.pages.at(-1);
+        // The changed rows become one page; the cursor of the last one still leads on.
+        return {
+          pages: [
+            {
+              items: typeof change === 'function' ? change(all) : change,
+              next_cursor: last?.next_cursor ?? null,
+            },
+          ],
+          pageParams: [undefined],
+        };
       }),
-    [],
+    [client, queryKey],
   );
-  return { busy, add, drop };
+
+  const { refetch, fetchNextPage, hasNextPage, isFetchingNextPage } = q;
+  const reload = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+  const { refreshing, refresh } = usePullRefresh(refetch);
+  const more = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  return {
+    items,
+    setItems,
+    loading: loaded === undefined && q.fetchStatus === 'fetching',
+    refreshing,
+    refresh,
+    reload,
+    more,
+    hasMore: hasNextPage,
+  };
 }
 
 /** Back one step, or to the dashboard when the screen was opened first (a deep link). */

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { RfqMessage, RfqThread } from '@/records';
 import { chatKeys, listMessages, listThreads, sendMessage } from '@/api/chat';
 import { messageOf } from '@/core/api';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { composeMessage } from './threadRules';
 import { useTexts } from './texts';
 
@@ -21,10 +22,9 @@ export function useChatThread(id: string, scrollToEnd: () => void) {
   const messagesQ = useQuery({ queryKey: chatKeys.messages(id), queryFn: () => listMessages(id) });
   const [text, setText] = useState('');
   const [offer, setOffer] = useState('');
-  const [sending, setSending] = useState(false);
   const [sendError, setSendError] = useState('');
   const alive = useRef(true);
-  const busy = useRef(false);
+  const { busy: sending, run } = useBusyGuard();
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -47,25 +47,21 @@ export function useChatThread(id: string, scrollToEnd: () => void) {
   const refetchThreads = threadsQ.refetch;
   const refetchMessages = messagesQ.refetch;
   const send = useCallback(async () => {
-    if (busy.current) return;
     const body = composeMessage(text, offer, texts.newOffer);
     if (!body) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      await sendMessage(id, body);
-      if (!alive.current) return;
-      setText('');
-      setOffer('');
-      setSendError('');
-      await Promise.all([refetchThreads(), refetchMessages()]);
-    } catch (e) {
-      if (alive.current) setSendError(messageOf(e) || texts.sendFailed);
-    } finally {
-      busy.current = false;
-      if (alive.current) setSending(false);
-    }
-  }, [id, text, offer, refetchThreads, refetchMessages, texts]);
+    await run(async () => {
+      try {
+        await sendMessage(id, body);
+        if (!alive.current) return;
+        setText('');
+        setOffer('');
+        setSendError('');
+        await Promise.all([refetchThreads(), refetchMessages()]);
+      } catch (e) {
+        if (alive.current) setSendError(messageOf(e) || texts.sendFailed);
+      }
+    });
+  }, [id, text, offer, run, refetchThreads, refetchMessages, texts]);
 
   const loadError = messagesQ.isError ? messagesQ.error : threadsQ.isError ? threadsQ.error : null;
   const error = loadError ? messageOf(loadError) || texts.loadFailed : sendError;

@@ -1,12 +1,13 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PublicOffer } from '@/records';
-import { api, messageOf } from '@/core/api';
+import { getOffer, offerKeys } from '@/api/notifications';
+import { messageOf } from '@/core/api';
 import { toTab } from '@/core/toTab';
 import { showAlert } from '@/core/dialog';
 import { shareText } from '@/core/share';
@@ -27,28 +28,13 @@ export function OfferDetail({ id }: { id: string }) {
   const texts = useTexts();
   const { c, spacing, radius } = useTheme();
   const insets = useSafeAreaInsets();
-  const [offer, setOffer] = useState<PublicOffer | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-
+  const query = useQuery({ queryKey: offerKeys.one(id), queryFn: () => getOffer(id) });
+  const offer = query.data ?? undefined;
+  const loading = query.isPending && query.fetchStatus === 'fetching';
+  const failure = query.isError ? query.error : null;
   useEffect(() => {
-    let left = false;
-    setLoading(true);
-    setOffer(undefined);
-    api
-      .get<PublicOffer>(`/notifications/campaign/${encodeURIComponent(id)}`, { auth: false })
-      .then((reply) => {
-        if (!left) setOffer(reply ?? undefined);
-      })
-      .catch((e: unknown) => {
-        if (!left) showAlert(texts.notFoundTitle, messageOf(e));
-      })
-      .finally(() => {
-        if (!left) setLoading(false);
-      });
-    return () => {
-      left = true;
-    };
-  }, [id, texts]);
+    if (failure) showAlert(texts.notFoundTitle, messageOf(failure));
+  }, [failure, texts]);
 
   const copy = useCallback(async () => {
     const code = offer?.coupon_code;

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
@@ -8,6 +8,7 @@ import { messageOf } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { askLibraryAccess } from '@/core/libraryAccess';
 import { useAuth } from '@/core/session';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { backOr } from '@/core/goBack';
 import { avatarLetter } from '@/lib/initials';
 import { useTheme } from '@/theme';
@@ -51,8 +52,7 @@ export function ProfileEdit() {
     pincode: user?.pincode ?? '',
     photo: user?.profile_photo || null,
   }));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, run } = useBusyGuard();
   const set = (key: keyof Omit<ProfileDraft, 'photo'>) => (value: string) =>
     setDraft((d) => ({ ...d, [key]: value }));
 
@@ -72,21 +72,16 @@ export function ProfileEdit() {
     if (data) setDraft((d) => ({ ...d, photo: `data:image/jpeg;base64,${data}` }));
   };
 
-  const save = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await updateProfile(profileUpdateBody(draft));
-      showAlert(texts.savedTitle, texts.savedText);
-      goBack();
-    } catch (e) {
-      showAlert(texts.failedTitle, messageOf(e));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+  const save = () =>
+    run(async () => {
+      try {
+        await updateProfile(profileUpdateBody(draft));
+        showAlert(texts.savedTitle, texts.savedText);
+        goBack();
+      } catch (e) {
+        showAlert(texts.failedTitle, messageOf(e));
+      }
+    });
 
   return (
     <SafeAreaView

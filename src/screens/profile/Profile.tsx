@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COMPANY, fullAddress, mailUrl, telUrl, whatsappUrl } from '@/core/company';
 import { openLink } from '@/core/links';
 import { useAuth } from '@/core/session';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { LANGUAGES, useI18n, type Localisation } from '@/i18n';
 import { avatarLetter } from '@/lib/initials';
 import { groupNumber } from '@/lib/numbers';
@@ -75,23 +76,16 @@ export function Profile() {
   const { lang, setLang, t } = useI18n();
   const { c, mode, setMode, radius, spacing } = useTheme();
   const insets = useSafeAreaInsets();
-  const [switching, setSwitching] = useState(false);
-  // A ref as well, so two taps within one frame cannot both start a switch.
-  const switchingRef = useRef(false);
+  const { busy: switching, run } = useBusyGuard();
 
-  const switchTo = async (role: SwitchableRole) => {
-    if (switchingRef.current) return;
-    switchingRef.current = true;
-    setSwitching(true);
-    try {
-      await switchRole(role);
-    } catch {
-      // The role stays as it was; the selector shows the one the server holds.
-    } finally {
-      switchingRef.current = false;
-      setSwitching(false);
-    }
-  };
+  const switchTo = (role: SwitchableRole) =>
+    run(async () => {
+      try {
+        await switchRole(role);
+      } catch {
+        // The role stays as it was; the selector shows the one the server holds.
+      }
+    });
 
   const signOut = async () => {
     await logout();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { getPaymentInfo, requestRecharge, walletKeys } from '@/api/payments';
 import { messageOf } from '@/core/api';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { pickScreenshot } from '@/core/pickScreenshot';
 import { useAuth } from '@/core/session';
 import { readLeadingDecimal } from '@/lib/numbers';
@@ -22,12 +23,11 @@ export function useRechargeSheet(reload: () => Promise<void>) {
   const [amount, setAmount] = useState<string>(DEFAULT_AMOUNT);
   const [utr, setUtr] = useState('');
   const [screenshot, setScreenshot] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
   const [success, setSuccess] = useState('');
   const { copied, copy } = useCopyMark<PayeeKey>();
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const busy = useRef(false);
+  const { busy: submitting, run, isBusy } = useBusyGuard();
 
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
@@ -45,7 +45,7 @@ export function useRechargeSheet(reload: () => Promise<void>) {
   }, []);
 
   const submit = useCallback(async () => {
-    if (busy.current || !screenshot) return;
+    if (isBusy() || !screenshot) return;
     setError('');
     setSuccess('');
     const value = readLeadingDecimal(amount);
@@ -53,18 +53,17 @@ export function useRechargeSheet(reload: () => Promise<void>) {
       setError(texts.invalidAmount);
       return;
     }
-    busy.current = true;
-    setSubmitting(true);
     const body: RechargeSubmission = { amount: value, utr, screenshot };
-    try {
-      await requestRecharge(body);
-    } catch (e) {
-      setError(messageOf(e));
-      return;
-    } finally {
-      busy.current = false;
-      setSubmitting(false);
-    }
+    let sent = false;
+    await run(async () => {
+      try {
+        await requestRecharge(body);
+        sent = true;
+      } catch (e) {
+        setError(messageOf(e));
+      }
+    });
+    if (!sent) return;
     setSuccess(texts.submitted);
     setAmount(DEFAULT_AMOUNT);
     setUtr('');
@@ -76,7 +75,7 @@ export function useRechargeSheet(reload: () => Promise<void>) {
       setSuccess('');
       setOpen(false);
     }, SHEET_CLOSE_MS);
-  }, [amount, utr, screenshot, refresh, reload]);
+  }, [amount, utr, screenshot, refresh, reload, run, isBusy]);
 
   return {
     open,

@@ -11,6 +11,7 @@ import { alternativeSendUrl } from '@/lib/links';
 import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
 import { useTexts } from './texts';
 import { toTab } from '@/core/toTab';
+import { useBusyGuard } from '@/core/useBusyGuard';
 import { useRequired } from '@/lib/required';
 
 let placed = 0;
@@ -41,8 +42,9 @@ export function useProductDetail(id: string) {
   const [message, setMessage] = useState('');
   const [offer, setOffer] = useState('');
   const [viewer, setViewer] = useState<string | undefined>(undefined);
-  const [sheetBusy, setSheetBusy] = useState(false);
-  const [chatBusy, setChatBusy] = useState(false);
+  // The sheets' sends and the chat start each hold off a second tap until the first is done.
+  const { busy: sheetBusy, run: runSheet } = useBusyGuard();
+  const { busy: chatBusy, run: runChat } = useBusyGuard();
   const [sheetError, setSheetError] = useState('');
   // A quantity that reads as no whole number above 0, or an empty address, is named in the sheet
   // (an address of spaces goes to the server, which judges the content).
@@ -54,9 +56,6 @@ export function useProductDetail(id: string) {
 
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Refs mirror the busy flags so a second tap in the same frame cannot start a second request.
-  const sheetBusyRef = useRef(false);
-  const chatBusyRef = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -117,35 +116,29 @@ export function useProductDetail(id: string) {
   );
 
   const startChat = useCallback(async () => {
-    if (!product || chatBusyRef.current) return;
-    chatBusyRef.current = true;
-    setChatBusy(true);
-    try {
-      const thread = await startThread({ product_id: product.id, message: texts.chatOpening(product.name) });
-      router.push({ pathname: '/chat/[id]', params: { id: String(thread.id) } });
-    } catch (e) {
-      showToast(messageOf(e) || texts.chatFailed);
-    } finally {
-      chatBusyRef.current = false;
-      if (alive.current) setChatBusy(false);
-    }
-  }, [product, showToast, texts]);
+    if (!product) return;
+    await runChat(async () => {
+      try {
+        const thread = await startThread({
+          product_id: product.id,
+          message: texts.chatOpening(product.name),
+        });
+        router.push({ pathname: '/chat/[id]', params: { id: String(thread.id) } });
+      } catch (e) {
+        showToast(messageOf(e) || texts.chatFailed);
+      }
+    });
+  }, [product, showToast, runChat, texts]);
 
-  const beginSheetAction = (): boolean => {
-    if (sheetBusyRef.current) return false;
-    sheetBusyRef.current = true;
-    setSheetError('');
-    setSheetBusy(true);
-    return true;
-  };
-  const endSheetAction = () => {
-    sheetBusyRef.current = false;
-    if (alive.current) setSheetBusy(false);
-  };
+  const sheetAction = (action: () => Promise<void>) =>
+    runSheet(async () => {
+      setSheetError('');
+      await action();
+    });
 
   const placeOrder = async () => {
-    if (!product || !beginSheetAction()) return;
-    try {
+    if (!product) return;
+    await sheetAction(async () => {
       const qty = readLeadingInt(quantity);
       if (!orderFields.check() || !qty) return;
       try {
@@ -161,14 +154,12 @@ export function useProductDetail(id: string) {
       // The orders tab says the order went out (a new mark each time, so a second order says it again).
       placed += 1;
       toTab('/(tabs)/orders', { placed: String(placed) });
-    } finally {
-      endSheetAction();
-    }
+    });
   };
 
   const sendRfq = async () => {
-    if (!product || !beginSheetAction()) return;
-    try {
+    if (!product) return;
+    await sheetAction(async () => {
       if (message.trim() === '') {
         setSheetError(texts.messageMissing);
         return;
@@ -182,9 +173,7 @@ export function useProductDetail(id: string) {
       } catch (e) {
         setSheetError(messageOf(e) || texts.quoteFailed);
       }
-    } finally {
-      endSheetAction();
-    }
+    });
   };
 
   const orderTotal = (readLeadingInt(quantity) ?? 0) * (product?.price ?? 0);

@@ -1,0 +1,152 @@
+import { api, type ParamValue } from '@/core/api';
+import type {
+  AdminStats,
+  AIBanner,
+  BroadcastReceipt,
+  Campaign,
+  CampaignTargetType,
+  Id,
+  MandiRate,
+  Order,
+  Product,
+  ReviewRequest,
+  RoleGroup,
+  User,
+} from '@/records';
+import { seg } from './client';
+
+/** One page of an admin list; `next_cursor` is null on the last page. */
+export interface AdminPage<T> {
+  items: T[];
+  next_cursor: string | null;
+}
+
+/** An admin list: where it is read and its place in the cache. `T` is the row type. */
+export interface AdminListSource<T> {
+  readonly key: readonly [string, string];
+  readonly path: string;
+  /** Only carries `T`. */
+  readonly row?: T;
+}
+
+const source = <T>(name: string, path: string): AdminListSource<T> => ({ key: ['admin', name], path });
+
+export const adminLists = {
+  users: source<User>('users', '/admin/users'),
+  products: source<Product>('products', '/admin/products'),
+  orders: source<Order>('orders', '/admin/orders'),
+  // The console edits the public rates, so it reads the list the home tab reads.
+  rates: source<MandiRate>('rates', '/mandi-rates'),
+  banners: source<AIBanner>('banners', '/admin/ai-banners'),
+  campaigns: source<Campaign>('campaigns', '/admin/notifications/campaigns'),
+  recharges: source<ReviewRequest>('recharges', '/admin/wallet-recharges'),
+  premium: source<ReviewRequest>('premium', '/admin/premium-requests'),
+};
+
+export const adminKeys = { all: ['admin'] as const, stats: ['admin', 'stats'] as const };
+
+/**
+ * One page of a list. A list the server pages answers `{items, next_cursor}`; one it sends whole answers
+ * a plain array, which is its only page.
+ */
+export async function fetchAdminPage<T>(
+  list: AdminListSource<T>,
+  params: Record<string, ParamValue>,
+  cursor?: string,
+): Promise<AdminPage<T>> {
+  const reply = await api.get<T[] | AdminPage<T> | null>(list.path, { params: { ...params, cursor } });
+  if (Array.isArray(reply)) return { items: reply, next_cursor: null };
+  if (reply && Array.isArray(reply.items)) {
+    return {
+      items: reply.items,
+      next_cursor: typeof reply.next_cursor === 'string' ? reply.next_cursor : null,
+    };
+  }
+  return { items: [], next_cursor: null };
+}
+
+export const getAdminStats = () => api.get<AdminStats | null>('/admin/stats');
+
+// ---- Accounts and listings ----
+
+export const setUserVerified = (id: Id, verified: boolean) =>
+  api.patch<User>(`/admin/users/${seg(id)}/verify`, { verified });
+
+export const setUserDirectContact = (id: Id, enabled: boolean) =>
+  api.patch<User>(`/admin/users/${seg(id)}/direct-contact`, { direct_contact_enabled: enabled });
+
+export const deleteUser = (id: Id) => api.del<unknown>(`/admin/users/${seg(id)}`);
+
+export const deleteProduct = (id: Id) => api.del<unknown>(`/admin/products/${seg(id)}`);
+
+// ---- Market rates ----
+
+export type RateBody = Omit<MandiRate, 'id' | 'trend'> & { trend?: MandiRate['trend'] };
+
+export const createRate = (rate: RateBody) => api.post<MandiRate>('/admin/mandi-rates', rate);
+
+export const updateRate = (id: Id, rate: RateBody) =>
+  api.patch<MandiRate>(`/admin/mandi-rates/${seg(id)}`, rate);
+
+export const deleteRate = (id: Id) => api.del<unknown>(`/admin/mandi-rates/${seg(id)}`);
+
+// ---- Banners ----
+
+export interface NewBanner {
+  image_base64: string;
+  enabled: boolean;
+  position: number;
+}
+
+export const createBanner = (banner: NewBanner) => api.post<AIBanner>('/admin/ai-banners', banner);
+
+export const updateBanner = (id: Id, changes: Partial<Pick<AIBanner, 'enabled' | 'position'>>) =>
+  api.patch<AIBanner>(`/admin/ai-banners/${seg(id)}`, changes);
+
+export const deleteBanner = (id: Id) => api.del<unknown>(`/admin/ai-banners/${seg(id)}`);
+
+// ---- Campaigns and broadcasts ----
+
+export interface NewCampaign {
+  title: string;
+  description: string;
+  banner_image: string | null;
+  discount_percent: number | null;
+  coupon_code: string | null;
+  validity: string | null;
+  target_type: CampaignTargetType;
+  target_values: string[];
+  scheduled_at?: string;
+}
+
+export interface NewBroadcast {
+  title: string;
+  body: string;
+  image_url: string | null;
+  target: RoleGroup | '';
+  states: string[];
+  scheduled_at?: string;
+}
+
+export const createCampaign = (body: NewCampaign) =>
+  api.post<Campaign>('/admin/notifications/campaigns', body);
+
+export const sendCampaign = (id: Id) => api.post<Campaign>(`/admin/notifications/campaigns/${seg(id)}/send`);
+
+export const deleteCampaign = (id: Id) => api.del<unknown>(`/admin/notifications/campaigns/${seg(id)}`);
+
+export const broadcast = (body: NewBroadcast) =>
+  api.post<BroadcastReceipt>('/admin/notifications/broadcast', body);
+
+// ---- Payment reviews (wallet recharges, premium requests) ----
+
+export type ReviewQueue = typeof adminLists.recharges;
+
+export const getReviewRequest = (queue: ReviewQueue, id: Id) =>
+  api.get<ReviewRequest>(`${queue.path}/${seg(id)}`);
+
+export const approveReviewRequest = (queue: ReviewQueue, id: Id) =>
+  api.post<unknown>(`${queue.path}/${seg(id)}/approve`);
+
+export const rejectReviewRequest = (queue: ReviewQueue, id: Id, reason: string) =>
+  api.post<unknown>(`${queue.path}/${seg(id)}/reject`, { reason });
