@@ -146,8 +146,8 @@ test('photos lose their metadata, stay upright, and the rendition is a small Web
     assert.equal(meta.exif, undefined, 'no EXIF left');
     assert.ok(!pic.bytes.includes(Buffer.from('Ravi Kumar')));
   }
-  // Orientation 6 turns the landscape photo into a portrait one.
-  assert.deepEqual([full.width, full.height], [1600, 2400]);
+  // Orientation 6 turns the landscape photo into a portrait one, kept at most 2048 px high.
+  assert.deepEqual([full.width, full.height], [1365, 2048]);
   assert.equal(full.mime, 'image/jpeg');
   assert.equal(small.mime, 'image/webp');
   assert.equal(Math.max(small.width, small.height), RENDITION_PX);

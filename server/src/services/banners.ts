@@ -18,6 +18,7 @@ export async function prepareBanner(media: MediaStore, uri: string): Promise<str
     maxSide: 1280,
     quality: 82,
     unreadable: 'Banner image: the picture could not be read',
+    label: 'Banner image',
   });
   return media.put(picture.bytes, picture.ext);
 }

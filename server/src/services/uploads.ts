@@ -25,7 +25,43 @@ export const PROFILE_PHOTO_MAX_BYTES = 2 * MB;
 /** Long side of the reduced picture that list replies point to. */
 export const RENDITION_PX = 640;
 /** Decoding a picture beyond this many pixels is refused, so a small file cannot expand into gigabytes. */
-const MAX_PIXELS = 50_000_000;
+/** Pictures larger than this are refused before decoding: a small file can hold a huge picture. */
+export const MAX_PIXELS = 25_000_000;
+/** Every stored picture is at most this many pixels on its long side. */
+export const MAX_SIDE_PX = 2048;
+/** Pictures decoded at once; further ones wait their turn, so a burst of uploads cannot exhaust memory. */
+export const DECODES_AT_ONCE = 2;
+
+/** A small queue: at most `size` tasks run at a time, the others wait in order. */
+function slots(size: number) {
+  let active = 0;
+  let peak = 0;
+  const waiting: (() => void)[] = [];
+  return {
+    /** The most tasks that ever ran at once (for tests and metrics). */
+    get peak() {
+      return peak;
+    },
+    async run<T>(task: () => Promise<T>): Promise<T> {
+      if (active >= size) await new Promise<void>((resolve) => waiting.push(resolve));
+      else active += 1;
+      peak = Math.max(peak, active);
+      try {
+        return await task();
+      } finally {
+        const next = waiting.shift();
+        if (next) next();
+        else active -= 1;
+      }
+    },
+  };
+}
+
+export const pictureDecodes = slots(DECODES_AT_ONCE);
+
+const pictureTooLarge = (label: string) =>
+  unprocessable(`${label}: the picture is too large. Use one of at most 25 megapixels.`);
+const pixelLimit = (e: unknown) => e instanceof Error && /pixel limit/i.test(e.message);
 
 const FORMATS: Record<string, UploadFormat> = {
   'image/jpeg': { kind: 'image', mime: 'image/jpeg', ext: 'jpg' },
@@ -207,7 +243,7 @@ export interface EncodedPicture {
 }
 
 export interface PreparedPhoto {
-  /** The whole picture, upright, re-encoded in its own format without metadata. */
+  /** The whole picture, upright, at most MAX_SIDE_PX on its long side, re-encoded in its own format without metadata. */
   full: EncodedPicture;
   /** At most RENDITION_PX on the long side, as WebP: what list cards load. */
   small: EncodedPicture;
@@ -230,8 +266,17 @@ export async function preparePhoto(
   label: string,
   withRendition = true,
 ): Promise<PreparedPhoto> {
+  return pictureDecodes.run(() => encodePhoto(upload, label, withRendition));
+}
+
+async function encodePhoto(upload: Upload, label: string, withRendition: boolean): Promise<PreparedPhoto> {
   try {
-    const base = pipeline(upload.bytes);
+    const base = pipeline(upload.bytes).resize({
+      width: MAX_SIDE_PX,
+      height: MAX_SIDE_PX,
+      fit: 'inside',
+      withoutEnlargement: true,
+    });
     const fullStage =
       upload.mime === 'image/png'
         ? base.clone().png({ compressionLevel: 9 })
@@ -250,7 +295,8 @@ export async function preparePhoto(
         )
       : full;
     return { full, small };
-  } catch {
+  } catch (e) {
+    if (pixelLimit(e)) throw pictureTooLarge(label);
     throw unprocessable(`${label}: the picture could not be read`);
   }
 }
@@ -260,6 +306,8 @@ export interface ReencodeOptions {
   maxSide: number;
   /** Said when the bytes do not decode as a picture. */
   unreadable: string;
+  /** Names the picture in a refusal ("The profile photo"). */
+  label: string;
   /** Keep PNG pictures as PNG (screenshots, drawings); otherwise everything becomes JPEG. */
   keepPng?: boolean;
   quality?: number;
@@ -269,12 +317,17 @@ export interface ReencodeOptions {
  * Any uploaded picture written again from its pixels, upright, at most `maxSide` px: no metadata
  * (GPS, camera, owner) and nothing that was not picture data survives.
  */
-export async function reencodePicture(upload: Upload, o: ReencodeOptions): Promise<EncodedPicture> {
+export function reencodePicture(upload: Upload, o: ReencodeOptions): Promise<EncodedPicture> {
+  return pictureDecodes.run(() => reencode(upload, o));
+}
+
+async function reencode(upload: Upload, o: ReencodeOptions): Promise<EncodedPicture> {
   const png = o.keepPng === true && upload.mime === 'image/png';
+  const side = Math.min(o.maxSide, MAX_SIDE_PX);
   try {
     const s = pipeline(upload.bytes).resize({
-      width: o.maxSide,
-      height: o.maxSide,
+      width: side,
+      height: side,
       fit: 'inside',
       withoutEnlargement: true,
     });
@@ -283,7 +336,8 @@ export async function reencodePicture(upload: Upload, o: ReencodeOptions): Promi
       png ? 'png' : 'jpg',
       png ? 'image/png' : 'image/jpeg',
     );
-  } catch {
+  } catch (e) {
+    if (pixelLimit(e)) throw pictureTooLarge(o.label);
     throw unprocessable(o.unreadable);
   }
 }
@@ -293,6 +347,7 @@ export function prepareProfilePhoto(upload: Upload): Promise<EncodedPicture> {
   return reencodePicture(upload, {
     maxSide: 1024,
     unreadable: 'The profile photo could not be read',
+    label: 'The profile photo',
     keepPng: true,
   });
 }
