@@ -93,7 +93,32 @@ export function RatingBadge({
   );
 }
 
+/** The same on one small line, for cards: "★ 4.3 (12)" or "New". */
+export function RatingInline({
+  rating,
+  count,
+  testID,
+}: {
+  rating: number;
+  count: number | undefined;
+  testID?: string;
+}) {
+  const { t } = useI18n();
+  const { c } = useTheme();
+  const rated = (count ?? 0) > 0;
+  return (
+    <View testID={testID} style={styles.inline}>
+      <Ionicons name={rated ? 'star' : 'sparkles'} size={12} color={rated ? STAR : c.brandPrimary} />
+      <Text style={[styles.inlineText, { color: c.onSurfaceSecondary }]} numberOfLines={1}>
+        {rated ? `${rating.toFixed(1)} (${count})` : t('reviews.new')}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 0 },
+  inlineText: { fontSize: 12, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   pick: { padding: 4 },
   badge: {

@@ -168,6 +168,16 @@ describe('Market route category', () => {
 });
 
 describe('Market cards', () => {
+  it.each([
+    ['reviewed: mean and count', { rating: 4.3, rating_count: 12 }, /4\.3 \(12\)$/],
+    ['not reviewed yet: New, not a star and 0', { rating: 0, rating_count: 0 }, /New$/],
+  ])('rating of a listing %s', async (_why, over, text) => {
+    setup('buyer', [listing(over)]);
+    const badge = await screen.findByTestId('product-rating-p1');
+    expect(badge).toHaveTextContent(text);
+    if (!over.rating_count) expect(badge).not.toHaveTextContent(/0/);
+  });
+
   it('shows grade, verified pill, place, price and unit', async () => {
     setup();
     const card = await screen.findByTestId('product-card-p1');

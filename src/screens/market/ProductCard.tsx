@@ -6,6 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@/records';
 import { tint, useTheme } from '@/theme';
 import { useI18n } from '@/i18n';
+import { RatingInline } from '@/widgets/Stars';
 
 export interface ProductCardProps {
   product: Product;
@@ -105,6 +106,11 @@ export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
               <Text style={[styles.seller, { color: c.onSurfaceSecondary }]} numberOfLines={1}>
                 {product.seller_name}
               </Text>
+              <RatingInline
+                testID={`product-rating-${id}`}
+                rating={product.rating}
+                count={product.rating_count}
+              />
             </View>
           </View>
           <View style={styles.priceBox}>
