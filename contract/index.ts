@@ -4,6 +4,7 @@
 export * from './values.ts';
 export * from './fields.ts';
 export * from './users.ts';
+export * from './catalogue.ts';
 export * from './orders.ts';
 export * from './reviews.ts';
 export * from './payments.ts';

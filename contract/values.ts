@@ -38,6 +38,9 @@ export const MARKET_STATE_VALUES = [
   'Kerala',
 ] as const;
 
+/** Photos and videos one listing may carry. */
+export const LISTING_MEDIA_MAX = 5;
+
 export type RateTrend = 'up' | 'flat' | 'down';
 export const RATE_TRENDS: readonly RateTrend[] = ['up', 'flat', 'down'];
 

@@ -2,12 +2,12 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { z } from 'zod';
 import { registeredRoutes } from '../src/openapi.ts';
-import { productFullReply, productLeanReply } from '../src/presenters/products.ts';
 import { API, call, makeApp } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { placeOrder, postListing } from './market-fixtures.ts';
 import { orderReply } from '../../contract/orders.ts';
 import { userReply } from '../../contract/users.ts';
+import { productFullReply, productLeanReply } from '../../contract/catalogue.ts';
 
 interface Operation {
   security?: Record<string, string[]>[];

@@ -23,6 +23,16 @@ export type {
   Role,
   SwitchableRole,
 } from '../../contract/values.ts';
+export type {
+  AIBanner,
+  MandiRate,
+  MediaItem,
+  OwnedListing,
+  ProductContact,
+  ProductFull,
+  ProductLean,
+} from '../../contract/catalogue.ts';
+import type { ProductFull, ProductLean } from '../../contract/catalogue.ts';
 export type { CodeChallenge, LoginReply, SignedInReply, User } from '../../contract/users.ts';
 export type { NewOrder, Order, OrderMove } from '../../contract/orders.ts';
 export type {
@@ -34,7 +44,7 @@ export type {
   ReviewSubmission,
   SellerRecord,
 } from '../../contract/reviews.ts';
-import type { RateTrend, SwitchableRole } from '../../contract/values.ts';
+import type { SwitchableRole } from '../../contract/values.ts';
 
 export type Id = string;
 
@@ -49,65 +59,8 @@ export interface RegistrationFields {
 
 // ---- Catalogue and orders ----
 
-export interface ProductContact {
-  call_number?: string | null;
-  whatsapp_number?: string | null;
-  is_direct: boolean;
-}
-
-export interface MediaItem {
-  type: 'image' | 'video' | string;
-  data: string;
-}
-
-export interface Product {
-  id: Id;
-  name: string;
-  category: string;
-  variety?: string | null;
-  grade?: string | null;
-  price: number;
-  unit: string;
-  moq: number;
-  quantity: number;
-  harvest_date?: string | null;
-  origin_state: string;
-  origin_district?: string | null;
-  state?: string | null;
-  description?: string | null;
-  image_url?: string | null;
-  media?: MediaItem[];
-  seller_id?: Id;
-  seller_name: string;
-  seller_city?: string | null;
-  seller_state?: string | null;
-  seller_verified: boolean;
-  seller_premium: boolean;
-  /** The mean of the listing's reviews, one decimal; 0 while `rating_count` is 0. */
-  rating: number;
-  rating_count?: number;
-  contact?: ProductContact;
-  created_at?: string;
-}
-
-export interface MandiRate {
-  id: Id;
-  commodity: string;
-  market: string;
-  state: string;
-  min_price: number;
-  max_price: number;
-  modal_price: number;
-  unit: string;
-  trend: RateTrend | string;
-}
-
-export interface AIBanner {
-  id: Id;
-  image_base64: string;
-  enabled: boolean;
-  position: number;
-}
+/** A listing as the app holds it: the list reply's fields, and the detail reply's once it was opened. */
+export type Product = ProductLean & Partial<Omit<ProductFull, keyof ProductLean>>;
 
 // ---- Messaging ----
 

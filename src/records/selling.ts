@@ -1,6 +1,9 @@
 import type { MediaItem } from './index';
 
-/** The body of POST "/products": what the posting form sends. */
+/**
+ * The body of POST "/products" as the posting form sends it: looser than `listingBody` of the contract
+ * (a price that is not a number goes as null), so the server refuses what is wrong in its own words.
+ */
 export interface NewListing {
   name: string;
   category: string;

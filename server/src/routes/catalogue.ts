@@ -1,20 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { CATEGORIES } from '../../../contract/index.ts';
 import type { AppContext } from '../context.ts';
 import { notFound, parse } from '../errors.ts';
 import { catalogueViewer, optionalUser, callerOf } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
 import { doc, idParams } from '../openapi.ts';
-import { bannerJson, bannerReply, rateJson, rateReply } from '../presenters/catalogue.ts';
+import { bannerJson, rateJson } from '../presenters/catalogue.ts';
 import { ListingCache, pickEncoding } from '../presenters/listing-cache.ts';
-import {
-  fullJson,
-  ownedListingJson,
-  ownedListingReply,
-  productFullReply,
-  productLeanReply,
-} from '../presenters/products.ts';
+import { fullJson, ownedListingJson } from '../presenters/products.ts';
 import { listEnabledBanners } from '../repos/banners.ts';
 import {
   getProductRow,
@@ -28,66 +21,16 @@ import { unlockedSellers } from '../services/contact.ts';
 import { requestOrigin } from '../services/media.ts';
 import { storeListingMedia } from '../services/listings.ts';
 import { LISTING_LIMITS } from '../services/uploads.ts';
-import { requiredText } from '../../../contract/fields.ts';
-
-const listQuery = z.object({
-  category: z.string().max(40).optional(),
-  q: z.string().max(100, 'Search text is too long').optional(),
-  state: z.string().max(60).optional(),
-});
-
-const recommendedQuery = z.object({
-  limit: z.coerce
-    .number({ error: 'Limit must be a whole number from 1 to 20' })
-    .int('Limit must be a whole number from 1 to 20')
-    .min(1, 'Limit must be a whole number from 1 to 20')
-    .max(20, 'Limit must be a whole number from 1 to 20')
-    .default(6),
-});
-
-const text = (max: number, label: string) =>
-  z
-    .string({ error: `${label} must be text` })
-    .max(max, `${label} must be at most ${max} characters`)
-    .nullish()
-    .transform((s) => (s == null || s.trim() === '' ? null : s.trim()));
-
-const LIMIT = 1_000_000_000;
-
-const postBody = z.object({
-  name: requiredText(120, 'Product name'),
-  category: z.enum(CATEGORIES, { error: `Category must be one of ${CATEGORIES.join(', ')}` }),
-  variety: text(80, 'Variety'),
-  grade: text(20, 'Grade'),
-  price: z
-    .number({ error: 'Price must be a number greater than 0' })
-    .positive('Price must be a number greater than 0')
-    .max(LIMIT, 'Price is too large'),
-  unit: requiredText(20, 'Unit'),
-  moq: z
-    .number({ error: 'MOQ must be a whole number of at least 1' })
-    .int('MOQ must be a whole number of at least 1')
-    .min(1, 'MOQ must be a whole number of at least 1')
-    .max(LIMIT, 'MOQ is too large'),
-  quantity: z
-    .number({ error: 'Quantity must be a whole number, 0 or more' })
-    .int('Quantity must be a whole number, 0 or more')
-    .min(0, 'Quantity must be a whole number, 0 or more')
-    .max(LIMIT, 'Quantity is too large'),
-  harvest_date: text(40, 'Harvest date'),
-  origin_state: requiredText(60, 'State'),
-  origin_district: text(60, 'District'),
-  description: text(5000, 'Description'),
-  media: z
-    .array(
-      z.object({
-        type: z.enum(['image', 'video'], { error: 'Media type must be image or video' }),
-        data: z.string(),
-      }),
-    )
-    .max(LISTING_LIMITS.maxItems, `At most ${LISTING_LIMITS.maxItems} photos or videos per listing`)
-    .nullish(),
-});
+import {
+  bannerReply,
+  catalogueQuery,
+  listingBody,
+  ownedListingReply,
+  productFullReply,
+  productLeanReply,
+  rateReply,
+  recommendedQuery,
+} from '../../../contract/catalogue.ts';
 
 /** Room for five files at the per-file limit as Base64 (4 characters per 3 bytes), and the fields. */
 const POST_BODY_LIMIT =
@@ -115,14 +58,14 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
         summary: 'Active listings, newest first within the filters, at most PRODUCTS_LIMIT',
         tags,
         access: 'optional',
-        query: listQuery,
+        query: catalogueQuery,
         reply: z.array(productLeanReply),
         description:
           'Sellers the viewer has ordered from show their direct contact. Callers without a token always get the routed contact.',
       }),
     },
     async (req, reply) => {
-      const f = parse(listQuery, req.query);
+      const f = parse(catalogueQuery, req.query);
       const viewer = catalogueViewer(db, req);
       const entry = await cache.reply(
         requestOrigin(config, req),
@@ -217,14 +160,14 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
       summary: 'Post a listing with photos and videos (base64 data URIs)',
       tags,
       access: { roles: ['seller', 'farmer'], refusal: 'Only sellers and farmers can post listings' },
-      body: postBody,
+      body: listingBody,
       reply: productFullReply,
       status: 201,
     }),
   };
   app.post('/products', postOpts, async (req, reply) => {
     const user = callerOf(req);
-    const body = parse(postBody, req.body);
+    const body = parse(listingBody, req.body);
     const media = await storeListingMedia(ctx, user.id, body.media ?? []);
     const id = await insertProduct(
       db,

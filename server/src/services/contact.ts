@@ -2,11 +2,7 @@ import type { Config } from '../config.ts';
 import type { Db } from '../db/index.ts';
 import { sellersBoughtFrom } from '../repos/orders.ts';
 
-export interface ProductContactJson {
-  call_number: string | null;
-  whatsapp_number: string | null;
-  is_direct: boolean;
-}
+import type { ProductContact } from '../../../contract/catalogue.ts';
 
 /** The seller fields that decide whether anyone may reach them directly. */
 export interface SellerReach {
@@ -54,7 +50,7 @@ export interface CatalogueViewer {
 }
 
 /** Routed contact hands out the marketplace's number only: the seller's own never leaves the server. */
-export function contactJson(config: Config, phone: string, direct: boolean): ProductContactJson {
+export function contactJson(config: Config, phone: string, direct: boolean): ProductContact {
   if (!direct) {
     return { call_number: config.routingNumber, whatsapp_number: config.routingNumber, is_direct: false };
   }

@@ -1,5 +1,6 @@
 import sharp, { type Sharp } from 'sharp';
 import { HttpError, unprocessable } from '../errors.ts';
+import { LISTING_MEDIA_MAX } from '../../../contract/values.ts';
 
 // Uploads of listings and profile photos: what is accepted, judged by the bytes as well as the declared
 // type, and how pictures are re-encoded (no camera metadata such as GPS survives) and reduced for lists.
@@ -16,7 +17,7 @@ const MB = 1024 * 1024;
 
 /** The app refuses data URIs over 3,000,000 characters, about 2.2 MB of file. */
 export const LISTING_LIMITS = {
-  maxItems: 5,
+  maxItems: LISTING_MEDIA_MAX,
   maxFileBytes: 2_250_000,
   maxTotalBytes: 10 * MB,
   maxVideoSeconds: 15,

@@ -7,6 +7,7 @@ import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/render';
 import { AdminOrders } from './AdminOrders';
 import { AdminProducts } from './AdminProducts';
+import { wireListing } from '../../../test/records';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
@@ -34,6 +35,7 @@ const order = (id: string, over: Partial<Order> = {}): Order => ({
 });
 
 const product = (id: string, over: Partial<Product> = {}): Product => ({
+  ...wireListing(),
   id,
   name: 'Tomato',
   category: 'vegetables',

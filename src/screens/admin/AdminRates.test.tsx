@@ -7,12 +7,14 @@ import type { MandiRate } from '@/records';
 import { installFakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/render';
 import { AdminRates } from './AdminRates';
+import { wireRate } from '../../../test/records';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
 
 const rate = (over: Partial<MandiRate> = {}): MandiRate => ({
+  ...wireRate(),
   id: 'm1',
   commodity: 'Onion',
   market: 'Lasalgaon',

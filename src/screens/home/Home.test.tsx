@@ -9,6 +9,7 @@ import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
 import { Home } from './Home';
 import { trendMark } from './RateStrip';
+import { wireListing, wireRate } from '../../../test/records';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -20,6 +21,7 @@ jest.mock('expo-router', () => {
 });
 
 const product = (id: string, over: Partial<Product> = {}): Product => ({
+  ...wireListing(),
   id,
   name: `Tomato ${id}`,
   category: 'vegetables',
@@ -39,6 +41,7 @@ const product = (id: string, over: Partial<Product> = {}): Product => ({
 });
 
 const rate = (id: string, over: Partial<MandiRate> = {}): MandiRate => ({
+  ...wireRate(),
   id,
   commodity: `Onion ${id}`,
   market: 'Lasalgaon',
@@ -205,7 +208,7 @@ describe('Home deals', () => {
           name: 'Nashik Onion',
           price: 22,
           unit: 'quintal',
-          contact: { whatsapp_number, is_direct: true },
+          contact: { call_number: null, whatsapp_number, is_direct: true },
         }),
       ],
     });
@@ -216,8 +219,16 @@ describe('Home deals', () => {
   });
 
   it.each([
-    ['"+", spaces and dashes', { call_number: '+91 98450-12345', is_direct: true }, 'tel:+919845012345'],
-    ['an empty number', { call_number: '', is_direct: false }, `tel:${FALLBACK_CONTACT_NUMBER}`],
+    [
+      '"+", spaces and dashes',
+      { whatsapp_number: null, call_number: '+91 98450-12345', is_direct: true },
+      'tel:+919845012345',
+    ],
+    [
+      'an empty number',
+      { whatsapp_number: null, call_number: '', is_direct: false },
+      `tel:${FALLBACK_CONTACT_NUMBER}`,
+    ],
     ['no contact at all', undefined, `tel:${FALLBACK_CONTACT_NUMBER}`],
   ])('calls a seller whose number is written with %s', async (_label, contact, url) => {
     await renderHome({ products: [product('p1', { contact })] });

@@ -7,6 +7,7 @@ import type { Product, Role } from '@/records';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
 import { Market } from './Market';
+import { wireListing } from '../../../test/records';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
@@ -16,6 +17,7 @@ jest.mock('expo-router', () => ({
 const params = useLocalSearchParams as jest.Mock;
 
 const listing = (over: Partial<Product> = {}): Product => ({
+  ...wireListing(),
   id: 'p1',
   name: 'Alphonso Mango',
   category: 'fruits',
@@ -216,8 +218,12 @@ describe('Market cards', () => {
       'Kolar, Karnataka',
     ],
     ['a seller with no city', { origin_state: 'Karnataka', seller_city: null }, 'Karnataka'],
-    ['no origin, state or city', { origin_state: '', state: null, seller_city: null }, 'India'],
-    ['the second state field', { origin_state: '', state: 'Punjab', seller_city: '' }, 'Punjab'],
+    ['no origin state or city', { origin_state: '', seller_city: null }, 'India'],
+    [
+      "a seller's city in another state",
+      { origin_state: 'Punjab', seller_city: 'Nashik', seller_state: 'Maharashtra' },
+      'Punjab',
+    ],
   ])('names the place for %s', async (_n, over, shown) => {
     setup('buyer', [listing({ ...over, seller_verified: false })]);
     expect(await screen.findByTestId('product-place-p1')).toHaveTextContent(shown);
@@ -233,8 +239,16 @@ describe('Market cards', () => {
   });
 
   it.each([
-    ['the seller number, cleaned', { call_number: '+91 98450-12345', is_direct: true }, 'tel:+919845012345'],
-    ['the fallback for an empty number', { call_number: '', is_direct: false }, 'tel:8047182200'],
+    [
+      'the seller number, cleaned',
+      { whatsapp_number: null, call_number: '+91 98450-12345', is_direct: true },
+      'tel:+919845012345',
+    ],
+    [
+      'the fallback for an empty number',
+      { whatsapp_number: null, call_number: '', is_direct: false },
+      'tel:8047182200',
+    ],
     ['the fallback without contact', undefined, 'tel:8047182200'],
   ])('calls %s without opening the detail', async (_n, contact, link) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

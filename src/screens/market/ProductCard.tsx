@@ -23,7 +23,7 @@ const sameState = (a: string, b: string): boolean =>
  * Uttar Pradesh potatoes does not make them Nashik's); `india` (the word in the language in force) when the listing names no state.
  */
 export function placeLine(p: Product, india: string): string {
-  const state = (p.origin_state || p.state || '').trim();
+  const state = p.origin_state.trim();
   const city = (p.seller_city ?? '').trim();
   const town =
     (p.origin_district ?? '').trim() || (city && state && sameState(p.seller_state ?? '', state) ? city : '');

@@ -6,12 +6,14 @@ import type { Product } from '@/records';
 import { installFakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/render';
 import { MyListings } from './MyListings';
+import { wireListing } from '../../../test/records';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
 
 const listing = (id: string, over: Partial<Product> = {}): Product => ({
+  ...wireListing(),
   id,
   name: `Listing ${id}`,
   category: 'vegetables',

@@ -7,10 +7,12 @@ import { installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser } from '../../../test/render';
 import { TabsStub, countedStub, rootWith, tabBars } from '../../../test/tabsRouter';
 import { PostListing } from './PostListing';
+import { wireListing } from '../../../test/records';
 
 const seller = fakeSession(makeUser({ id: 'seller-1', role: 'seller' }));
 
 const listing = (id: string, name: string, category: string): Product => ({
+  ...wireListing(),
   id,
   name,
   category,

@@ -12,6 +12,7 @@ import { OrdersScreen } from '@/screens/orders/OrdersScreen';
 import { installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, TestQueryRoot } from '../../../test/render';
 import { ProductDetail } from './ProductDetail';
+import { wireListing } from '../../../test/records';
 
 const session = fakeSession(makeUser({ id: 'buyer-1' }));
 let homeMounts = 0;
@@ -56,6 +57,7 @@ function ProductRoute() {
 }
 
 const listing: Product = {
+  ...wireListing(),
   id: 'p1',
   name: 'Sona Masoori Rice',
   category: 'grains',

@@ -8,6 +8,7 @@ import type { Product } from '@/records';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/render';
 import { ProductDetail } from './ProductDetail';
+import { wireListing } from '../../../test/records';
 
 jest.mock('expo-router', () => ({
   router: {
@@ -21,6 +22,7 @@ jest.mock('expo-router', () => ({
 }));
 
 const listing = (over: Partial<Product> = {}): Product => ({
+  ...wireListing(),
   id: 'p1',
   name: 'Sona Masoori Rice',
   category: 'grains',
@@ -284,7 +286,7 @@ describe('ProductDetail order sheet', () => {
     const fake = await open();
     const held = deferred();
     fake.route('GET /products/p1', () => ({
-      body: listing({ contact: { is_direct: true } }),
+      body: listing({ contact: { call_number: null, whatsapp_number: null, is_direct: true } }),
       delay: held.promise,
     }));
     fake.route('POST /orders', { status: 201, body: { id: 'o1' } });
@@ -469,7 +471,7 @@ describe('ProductDetail chat and links', () => {
   it('toasts "Could not open phone dialer" at once when the dialler fails', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No dialler'));
-    await open(listing({ contact: { call_number: '', is_direct: false } }));
+    await open(listing({ contact: { whatsapp_number: null, call_number: '', is_direct: false } }));
     press('contact-call-button');
     expect(await screen.findByTestId('product-toast')).toHaveTextContent('Could not open phone dialer');
     expect(openURL).toHaveBeenCalledTimes(1);

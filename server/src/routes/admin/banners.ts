@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
 import { conflict, notFound, parse } from '../../errors.ts';
 import { doc, idParams } from '../../openapi.ts';
-import { bannerJson, bannerReply } from '../../presenters/catalogue.ts';
+import { bannerJson } from '../../presenters/catalogue.ts';
 import {
   addBannerWithin,
   deleteBanner,
@@ -14,6 +14,7 @@ import {
 import { prepareBanner } from '../../services/banners.ts';
 import { requestOrigin } from '../../services/media.ts';
 import { audited, BANNER_BODY_LIMIT, deleteRoute, pathId } from './shared.ts';
+import { bannerReply } from '../../../../contract/catalogue.ts';
 
 /** The home card rotates at most this many pictures. */
 export const MAX_BANNERS = 5;

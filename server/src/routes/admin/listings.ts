@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
 import { doc } from '../../openapi.ts';
-import { ownedListingJson, ownedListingReply } from '../../presenters/products.ts';
+import { ownedListingJson } from '../../presenters/products.ts';
 import { listAllProducts, removeListing } from '../../repos/products.ts';
 import { requestOrigin } from '../../services/media.ts';
 import { deleteRoute, pathId } from './shared.ts';
+import { ownedListingReply } from '../../../../contract/catalogue.ts';
 
 export default async function listingRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;

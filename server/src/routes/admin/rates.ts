@@ -4,10 +4,11 @@ import type { AppContext } from '../../context.ts';
 import { notFound, parse } from '../../errors.ts';
 import { requiredText } from '../../../../contract/fields.ts';
 import { doc, idParams } from '../../openapi.ts';
-import { rateJson, rateReply } from '../../presenters/catalogue.ts';
+import { rateJson } from '../../presenters/catalogue.ts';
 import { deleteRate, getRate } from '../../repos/rates.ts';
 import { saveRate } from '../../services/rates.ts';
 import { audited, deleteRoute, pathId } from './shared.ts';
+import { rateReply } from '../../../../contract/catalogue.ts';
 
 const price = (label: string) =>
   z
