@@ -316,6 +316,16 @@ test("a seller's trust record: counts, share delivered, paged reviews, one reply
       ).review.reply,
       'Thank you, Meena',
     );
+
+    // A closed seller has no record to show.
+    const admin = await makeUser(t, { role: 'admin' });
+    assert.equal(
+      (await call(t, 'DELETE', `/admin/users/${seller.id}`, { token: admin.token })).statusCode,
+      200,
+    );
+    const closed = await call(t, 'GET', `/sellers/${seller.id}`, { token: viewer.token });
+    assert.equal(closed.statusCode, 404);
+    assert.equal(closed.data.detail, 'Seller not found');
   } finally {
     await t.close();
   }
