@@ -15,8 +15,6 @@ export const LITERALS_PENDING: string[] = [
   'screens/admin/AdminUsers.tsx',
   'screens/admin/ReviewScreen.tsx',
   'screens/advisor/texts.ts',
-  'screens/premium/texts.ts',
   'screens/profile-edit/ProfileEdit.tsx',
   'screens/profile/Profile.tsx',
-  'screens/wallet/texts.ts',
 ];

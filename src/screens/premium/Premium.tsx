@@ -20,7 +20,7 @@ import { PayRow } from '@/widgets/PayRow';
 import { RequestChip, type ChipLook } from '@/widgets/RequestChip';
 import { Scroll } from '@/widgets/Scroll';
 import { ShotPicker } from '@/widgets/ShotPicker';
-import { texts } from './texts';
+import { useTexts } from './texts';
 import { usePremium } from './usePremium';
 
 const AMBER = '#D97706';
@@ -29,7 +29,11 @@ const AMBER = '#D97706';
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profile'));
 
 /** The premium screen's column of the request chips. */
-export function premiumChip(c: Colors, status: string | null | undefined): ChipLook {
+export function premiumChip(
+  c: Colors,
+  status: string | null | undefined,
+  texts: ReturnType<typeof useTexts>,
+): ChipLook {
   switch (status) {
     case 'pending':
       return { label: texts.chip.pending, background: AMBER, color: '#FFFFFF' };
@@ -44,6 +48,7 @@ export function premiumChip(c: Colors, status: string | null | undefined): ChipL
 
 /** The premium supplier plan: price, state, payee details, the upload form and the request history. */
 export function PremiumScreen() {
+  const texts = useTexts();
   const { c, radius, spacing } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -205,6 +210,7 @@ export function PremiumScreen() {
 }
 
 function StatusBanner({ state, reason, c }: { state: string; reason?: string | null; c: Colors }) {
+  const texts = useTexts();
   const look =
     state === 'approved'
       ? { color: c.success, icon: 'shield-checkmark' as const, text: texts.banner.approved }
@@ -233,11 +239,12 @@ function StatusBanner({ state, reason, c }: { state: string; reason?: string | n
 }
 
 function HistoryCard({ r, c }: { r: PremiumRequest; c: Colors }) {
+  const texts = useTexts();
   return (
     <View testID={`premium-history-${r.id}`} style={[styles.hist, { backgroundColor: c.surfaceSecondary }]}>
       <View style={styles.histRow}>
         <Text style={[styles.meta, { color: c.onSurfaceSecondary }]}>{localDateTime(r.submitted_at)}</Text>
-        <RequestChip look={premiumChip(c, r.status)} />
+        <RequestChip look={premiumChip(c, r.status, texts)} />
       </View>
       <Text style={[styles.histLine, { color: c.onSurface }]}>
         {texts.historyLine(r.amount, r.utr ?? '')}

@@ -7,7 +7,7 @@ import { useAuth } from '@/core/session';
 import type { PremiumPlan, PremiumRequest, PremiumStatus, PremiumSubmission } from '@/records';
 import { useBusyGuard } from '@/core/useBusyGuard';
 import { useCopyMark } from '@/widgets/useCopyMark';
-import { texts } from './texts';
+import { useTexts } from './texts';
 
 export type PayeeKey = 'account' | 'ifsc' | 'upi';
 
@@ -25,6 +25,7 @@ const NONE: PremiumData = { plan: undefined, requests: [] };
 
 /** The plan, the user's requests and the upload form of the premium screen. */
 export function usePremium() {
+  const texts = useTexts();
   const { user, refresh } = useAuth();
   const query = useQuery({ queryKey: premiumKeys.all, queryFn: loadPremium });
   const { plan, requests } = query.data ?? NONE;
@@ -51,7 +52,7 @@ export function usePremium() {
     });
     if (out.kind === 'picked') setScreenshot(out.dataUri);
     else if (out.kind === 'error') setError(out.message);
-  }, []);
+  }, [texts]);
 
   const submit = useCallback(async () => {
     if (!screenshot) return;
@@ -69,7 +70,7 @@ export function usePremium() {
         setError(messageOf(e) || texts.submitFailed);
       }
     });
-  }, [screenshot, utr, refresh, load, run]);
+  }, [screenshot, utr, refresh, load, run, texts]);
 
   return {
     state,

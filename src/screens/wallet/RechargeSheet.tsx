@@ -8,11 +8,12 @@ import { Button } from '@/widgets/Button';
 import { PayRow } from '@/widgets/PayRow';
 import { Scroll } from '@/widgets/Scroll';
 import { ShotPicker } from '@/widgets/ShotPicker';
-import { PRESET_AMOUNTS, texts } from './texts';
+import { PRESET_AMOUNTS, useTexts } from './texts';
 import type { RechargeSheetState } from './useRechargeSheet';
 
 /** The top-up request: amount, payee details, UTR and the payment screenshot. */
 export function RechargeSheet({ s }: { s: RechargeSheetState }) {
+  const texts = useTexts();
   const { c, radius, spacing } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();

@@ -12,7 +12,7 @@ import { useTheme, type Colors } from '@/theme';
 import { RequestChip, type ChipLook } from '@/widgets/RequestChip';
 import { List } from '@/widgets/Scroll';
 import { RechargeSheet } from './RechargeSheet';
-import { texts } from './texts';
+import { useTexts } from './texts';
 import { useRechargeSheet } from './useRechargeSheet';
 import { useWallet } from './useWallet';
 
@@ -20,7 +20,7 @@ import { useWallet } from './useWallet';
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profile'));
 
 /** The wallet column of the request chips. */
-export function walletChip(status: string | null | undefined): ChipLook {
+export function walletChip(status: string | null | undefined, texts: ReturnType<typeof useTexts>): ChipLook {
   switch (status) {
     case 'pending':
       return { label: texts.chip.pending, background: '#D97706', color: '#FFFFFF' };
@@ -35,6 +35,7 @@ export function walletChip(status: string | null | undefined): ChipLook {
 
 /** Balance, recharge requests and the ledger, with the recharge sheet. */
 export function Wallet() {
+  const texts = useTexts();
   const { c, radius, spacing } = useTheme();
   const { t } = useI18n();
   const { user } = useAuth();
@@ -116,11 +117,12 @@ export function Wallet() {
 }
 
 function RechargeCard({ r, c }: { r: RechargeRequest; c: Colors }) {
+  const texts = useTexts();
   return (
     <View testID={`recharge-${r.id}`} style={[styles.card, { backgroundColor: c.surfaceSecondary }]}>
       <View style={styles.cardRow}>
         <Text style={[styles.cardAmount, { color: c.onSurface }]}>₹{r.amount}</Text>
-        <RequestChip look={walletChip(r.status)} testID={`recharge-chip-${r.id}`} />
+        <RequestChip look={walletChip(r.status, texts)} testID={`recharge-chip-${r.id}`} />
       </View>
       <Text style={[styles.meta, { color: c.onSurfaceTertiary }]}>{localDateTime(r.submitted_at)}</Text>
       {r.utr ? (

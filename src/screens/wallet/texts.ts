@@ -1,37 +1,46 @@
-// Every fixed text of the wallet screen and its recharge sheet (English only for now).
-export const texts = {
-  addBalance: 'Add Wallet Balance',
-  rechargeRequests: 'Recharge Requests',
-  transactions: 'Transactions',
-  noTransactions: 'No transactions yet',
-  utrLine: (utr: string) => `UTR: ${utr}`,
-  reasonLine: (reason: string) => `Reason: ${reason}`,
-  amountLabel: 'Amount (₹)',
-  pan: 'PAN',
-  bank: 'Bank',
-  account: 'A/C Number',
-  ifsc: 'IFSC',
-  upi: 'UPI ID',
-  utrLabel: 'UTR / Transaction ID (optional)',
-  utrPlaceholder: 'e.g. 4123456789',
-  upload: 'Upload Payment Screenshot',
-  uploadHint: 'JPG or PNG',
-  removeShot: 'Remove screenshot',
-  submit: 'Submit for Approval',
-  note: 'Your wallet will be credited only after admin approves the payment.',
-  invalidAmount: 'Enter a valid amount',
-  permission: 'Permission required',
-  unreadable: 'Could not read image',
-  submitted: 'Submitted! Admin will review your payment.',
-  close: 'Close',
-  back: 'Back',
-  chip: {
-    pending: 'Pending Admin Approval',
-    approved: 'Approved',
-    rejected: 'Rejected',
-    other: '—',
-  },
-} as const;
+// The wallet screen's and its recharge sheet's texts in the language in force, and the sheet's amounts.
+import { useMemo } from 'react';
+import { useI18n } from '@/i18n';
+
+export function useTexts() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      addBalance: t('money.wallet.addBalance'),
+      rechargeRequests: t('money.wallet.rechargeRequests'),
+      transactions: t('money.wallet.transactions'),
+      noTransactions: t('money.wallet.noTransactions'),
+      amountLabel: t('money.wallet.amountLabel'),
+      pan: t('money.wallet.pan'),
+      bank: t('money.wallet.bank'),
+      account: t('money.wallet.account'),
+      ifsc: t('money.wallet.ifsc'),
+      upi: t('money.wallet.upi'),
+      utrLabel: t('money.wallet.utrLabel'),
+      utrPlaceholder: t('money.wallet.utrPlaceholder'),
+      upload: t('money.wallet.upload'),
+      uploadHint: t('money.wallet.uploadHint'),
+      removeShot: t('money.wallet.removeShot'),
+      submit: t('money.wallet.submit'),
+      note: t('money.wallet.note'),
+      invalidAmount: t('money.wallet.invalidAmount'),
+      permission: t('money.wallet.permission'),
+      unreadable: t('money.wallet.unreadable'),
+      submitted: t('money.wallet.submitted'),
+      close: t('money.wallet.close'),
+      back: t('money.wallet.back'),
+      utrLine: (utr: string) => t('money.wallet.utrLine', { utr }),
+      reasonLine: (reason: string) => t('money.wallet.reasonLine', { reason }),
+      chip: {
+        pending: t('money.wallet.chip_pending'),
+        approved: t('money.wallet.chip_approved'),
+        rejected: t('money.wallet.chip_rejected'),
+        other: '—',
+      },
+    }),
+    [t],
+  );
+}
 
 export const PRESET_AMOUNTS = [500, 1000, 2500, 5000] as const;
 export const DEFAULT_AMOUNT = '500';

@@ -8,7 +8,7 @@ import { useAuth } from '@/core/session';
 import { readLeadingDecimal } from '@/lib/numbers';
 import type { RechargeSubmission } from '@/records';
 import { useCopyMark } from '@/widgets/useCopyMark';
-import { DEFAULT_AMOUNT, texts } from './texts';
+import { DEFAULT_AMOUNT, useTexts } from './texts';
 
 export const SHEET_CLOSE_MS = 1500;
 export type PayeeKey = 'acc' | 'ifsc' | 'upi';
@@ -18,6 +18,7 @@ export type PayeeKey = 'acc' | 'ifsc' | 'upi';
  * closing and reopening the sheet.
  */
 export function useRechargeSheet(reload: () => Promise<void>) {
+  const texts = useTexts();
   const { refresh } = useAuth();
   const [open, setOpen] = useState(false);
   const [amount, setAmount] = useState<string>(DEFAULT_AMOUNT);
@@ -42,7 +43,7 @@ export function useRechargeSheet(reload: () => Promise<void>) {
     const out = await pickScreenshot({ permission: texts.permission, unreadable: texts.unreadable });
     if (out.kind === 'picked') setScreenshot(out.dataUri);
     else if (out.kind === 'error') setError(out.message);
-  }, []);
+  }, [texts]);
 
   const submit = useCallback(async () => {
     if (isBusy() || !screenshot) return;
@@ -75,7 +76,7 @@ export function useRechargeSheet(reload: () => Promise<void>) {
       setSuccess('');
       setOpen(false);
     }, SHEET_CLOSE_MS);
-  }, [amount, utr, screenshot, refresh, reload, run, isBusy]);
+  }, [amount, utr, screenshot, refresh, reload, run, isBusy, texts]);
 
   return {
     open,
