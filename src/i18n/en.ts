@@ -196,6 +196,10 @@ export const en = {
     delete: 'Delete',
     notifications: 'Notifications',
     bellUnread: 'Notifications, {count} unread',
+    notFoundTitle: "This page isn't available",
+    notFoundText: 'The link may be from a newer version of Tolvana, or the page has moved.',
+    goBack: 'Go back',
+    adminOnly: 'Access denied. Admin only.',
   },
   home_screen: {
     moq: 'MOQ {moq} {unit}',

@@ -188,6 +188,10 @@ export const hi: Dictionary = {
     delete: 'हटाएँ',
     notifications: 'सूचनाएँ',
     bellUnread: 'सूचनाएँ, {count} नहीं पढ़ी गईं',
+    notFoundTitle: 'यह पेज उपलब्ध नहीं है',
+    notFoundText: 'यह लिंक Tolvana के नए संस्करण का हो सकता है, या पेज हट गया है।',
+    goBack: 'वापस जाएँ',
+    adminOnly: 'प्रवेश नहीं। केवल एडमिन के लिए।',
   },
   home_screen: {
     moq: 'कम से कम {moq} {unit}',

@@ -70,6 +70,15 @@ describe('dictionaries', () => {
     expect(english).toEqual([]);
   });
 
+  it('a key ending in _one or _other is one of a plural pair (else `t` cannot reach it)', () => {
+    const keys = new Set(englishKeys);
+    const lone = englishKeys.filter((k) => {
+      const m = /^(.*)_(one|other)$/.exec(k);
+      return m && !keys.has(`${m[1]}_${m[2] === 'one' ? 'other' : 'one'}`);
+    });
+    expect(lone).toEqual([]);
+  });
+
   it('no group is named like a shared text (the group would hide it)', () => {
     expect(GROUPS.filter((g) => g in en)).toEqual([]);
   });

@@ -188,6 +188,10 @@ export const kn: Dictionary = {
     delete: 'ಅಳಿಸಿ',
     notifications: 'ಅಧಿಸೂಚನೆಗಳು',
     bellUnread: 'ಅಧಿಸೂಚನೆಗಳು, {count} ಓದಿಲ್ಲ',
+    notFoundTitle: 'ಈ ಪುಟ ಲಭ್ಯವಿಲ್ಲ',
+    notFoundText: 'ಈ ಲಿಂಕ್ Tolvana ನ ಹೊಸ ಆವೃತ್ತಿಯದ್ದಾಗಿರಬಹುದು, ಅಥವಾ ಪುಟ ಸ್ಥಳಾಂತರಗೊಂಡಿದೆ.',
+    goBack: 'ಹಿಂದೆ ಹೋಗಿ',
+    adminOnly: 'ಪ್ರವೇಶ ನಿರಾಕರಿಸಲಾಗಿದೆ. ಅಡ್ಮಿನ್‌ಗೆ ಮಾತ್ರ.',
   },
   home_screen: {
     moq: 'ಕನಿಷ್ಠ {moq} {unit}',

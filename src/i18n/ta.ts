@@ -188,6 +188,10 @@ export const ta: Dictionary = {
     delete: 'நீக்கு',
     notifications: 'அறிவிப்புகள்',
     bellUnread: 'அறிவிப்புகள், {count} படிக்கவில்லை',
+    notFoundTitle: 'இந்தப் பக்கம் கிடைக்கவில்லை',
+    notFoundText: 'இந்த இணைப்பு Tolvana-வின் புதிய பதிப்பினுடையதாக இருக்கலாம், அல்லது பக்கம் நகர்த்தப்பட்டிருக்கலாம்.',
+    goBack: 'திரும்பிச் செல்',
+    adminOnly: 'அனுமதி இல்லை. நிர்வாகிக்கு மட்டும்.',
   },
   home_screen: {
     moq: 'குறைந்தது {moq} {unit}',

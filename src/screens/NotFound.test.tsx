@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { I18nProvider } from '@/i18n';
 import { ThemeProvider } from '@/theme';
 import { NotFound } from './NotFound';
 
@@ -17,7 +18,9 @@ describe('NotFound', () => {
             const { Stack } = jest.requireActual('expo-router');
             return (
               <ThemeProvider>
-                <Stack screenOptions={{ headerShown: false }} />
+                <I18nProvider>
+                  <Stack screenOptions={{ headerShown: false }} />
+                </I18nProvider>
               </ThemeProvider>
             );
           },

@@ -3,22 +3,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
 
 /** Shown for a link the app does not (yet) have a screen for, e.g. from an older notification. */
 export function NotFound() {
   const { c, spacing } = useTheme();
+  const { t } = useI18n();
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/'));
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: c.surface }]} testID="not-found-screen">
       <View style={[styles.body, { padding: spacing.xl }]}>
         <Ionicons name="compass-outline" size={56} color={c.brandPrimary} />
-        <Text style={[styles.title, { color: c.onSurface }]}>This page isn't available</Text>
-        <Text style={[styles.text, { color: c.onSurfaceSecondary }]}>
-          The link may be from a newer version of Tolvana, or the page has moved.
-        </Text>
-        <Button label="Go back" testID="not-found-back" onPress={leave} style={styles.button} />
+        <Text style={[styles.title, { color: c.onSurface }]}>{t('common.notFoundTitle')}</Text>
+        <Text style={[styles.text, { color: c.onSurfaceSecondary }]}>{t('common.notFoundText')}</Text>
+        <Button label={t('common.goBack')} testID="not-found-back" onPress={leave} style={styles.button} />
       </View>
     </SafeAreaView>
   );

@@ -1,1 +1,31 @@
-export const account = {};
+export const account = {
+  edit: {
+    title: 'Edit Profile',
+    upload: 'Upload',
+    change: 'Change',
+    remove: 'Remove',
+    fullName: 'Full Name',
+    phone: 'Phone',
+    state: 'State',
+    district: 'District',
+    city: 'City',
+    pincode: 'Pincode',
+    save: 'Save Changes',
+    permissionTitle: 'Permission needed',
+    permissionText: 'Photo library access is required.',
+    savedTitle: 'Saved',
+    savedText: 'Your profile has been updated.',
+    failedTitle: 'Save failed',
+  },
+  profile: {
+    editProfile: 'Edit Profile',
+    chats: 'Chats / RFQ',
+    adminPanel: 'Admin Panel',
+    contactHeadOffice: 'Contact Head Office',
+    whatsappChat: 'WhatsApp Chat',
+    premium_approved: 'Premium Verified ✓',
+    premium_pending: 'Premium — Pending Review',
+    premium_rejected: 'Premium — Rejected, Retry',
+    premium_upgrade: 'Upgrade to Premium ₹500',
+  },
+};

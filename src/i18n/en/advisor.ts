@@ -1,1 +1,21 @@
-export const advisor = {};
+export const advisor = {
+  credit: 'Answers from Tolvana’s own mandi data',
+  quick: 'Quick questions',
+  own: 'Ask your own question',
+  placeholder: "e.g. What's tomato price outlook next week?",
+  ask: 'Ask AI',
+  empty: 'Enter a question',
+  response: 'AI Response',
+  failed: 'Could not get an answer',
+  tab_price: 'Price Forecast',
+  tab_crop: 'Crop Advisory',
+  preset_onion: 'Onion price forecast',
+  preset_onion_question:
+    'What is the 7-day price forecast for red onion in Nashik market? Should farmers hold or sell?',
+  preset_mango: 'Best time to sell mango',
+  preset_mango_question: 'Best time to sell Alphonso mango in April-May and how to store to maximize price?',
+  preset_turmeric: 'Turmeric grading tips',
+  preset_turmeric_question: 'How to grade turmeric for export quality and get better price?',
+  preset_tomato: 'Tomato pest control',
+  preset_tomato_question: 'How to protect tomato crop from leaf curl virus and whitefly?',
+};

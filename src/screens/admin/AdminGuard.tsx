@@ -3,14 +3,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/core/session';
 import { toTab } from '@/core/toTab';
 import { useTheme } from '@/theme';
-
-const texts = { denied: 'Access denied. Admin only.' } as const;
+import { useI18n } from '@/i18n';
 
 /**
  * Lets only administrators into the console; everyone else goes back to the one tab bar (replacing
  * the console would stack a second tab bar over the first).
  */
 export function AdminGuard({ children }: { children: React.ReactNode }) {
+  const { t } = useI18n();
   const { user, loading } = useAuth();
   const { c } = useTheme();
   const admitted = !loading && user?.role === 'admin';
@@ -25,7 +25,7 @@ export function AdminGuard({ children }: { children: React.ReactNode }) {
       {loading || !user ? (
         <ActivityIndicator testID="admin-guard-loading" size="large" color={c.brandPrimary} />
       ) : (
-        <Text style={[styles.denied, { color: c.error }]}>{texts.denied}</Text>
+        <Text style={[styles.denied, { color: c.error }]}>{t('common.adminOnly')}</Text>
       )}
     </View>
   );

@@ -3,7 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, installFakeFetch, type RecordedRequest } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/render';
 import { AIAdvisory } from './AIAdvisory';
-import { PRESETS } from './texts';
+import { translate } from '@/i18n';
+import { presets } from './texts';
+
+const PRESETS = presets((key) => translate('en', key));
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },

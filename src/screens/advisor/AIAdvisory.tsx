@@ -15,13 +15,14 @@ import { useI18n } from '@/i18n';
 import { tint, useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
 import { Scroll } from '@/widgets/Scroll';
-import { CONTEXT_TABS, PRESETS, texts } from './texts';
+import { useTexts } from './texts';
 import { useAdvisor } from './useAdvisor';
 
 const goBack = backOr('/(tabs)');
 
 /** Ask the advisor about prices or crops; one answer shows at a time. */
 export function AIAdvisory() {
+  const texts = useTexts();
   const { c, spacing, radius } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -50,7 +51,7 @@ export function AIAdvisory() {
         }}
       >
         <View style={[styles.tabs, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}>
-          {CONTEXT_TABS.map((tab) => {
+          {texts.tabs.map((tab) => {
             const on = s.context === tab.key;
             return (
               <Pressable
@@ -73,7 +74,7 @@ export function AIAdvisory() {
         </View>
 
         <Text style={[styles.label, { color: c.onSurface }]}>{texts.quick}</Text>
-        {PRESETS.map((p, i) => (
+        {texts.presets.map((p, i) => (
           <Pressable
             key={p.label}
             testID={`ai-preset-${i}`}

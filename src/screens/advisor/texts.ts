@@ -1,40 +1,43 @@
+import { useMemo } from 'react';
+import { useI18n, type Localisation } from '@/i18n';
 import type { AdvisoryContext } from '@/records';
 
-export const texts = {
-  credit: 'Answers from Tolvana’s own mandi data',
-  quick: 'Quick questions',
-  own: 'Ask your own question',
-  placeholder: "e.g. What's tomato price outlook next week?",
-  ask: 'Ask AI',
-  empty: 'Enter a question',
-  response: 'AI Response',
-  failed: 'Could not get an answer',
-} as const;
-
-export const CONTEXT_TABS: readonly { key: AdvisoryContext; label: string }[] = [
-  { key: 'price_prediction', label: 'Price Forecast' },
-  { key: 'crop_advisory', label: 'Crop Advisory' },
+const CONTEXTS: readonly { key: AdvisoryContext; label: string }[] = [
+  { key: 'price_prediction', label: 'advisor.tab_price' },
+  { key: 'crop_advisory', label: 'advisor.tab_crop' },
 ];
 
-export const PRESETS: readonly { label: string; question: string; context: AdvisoryContext }[] = [
-  {
-    label: 'Onion price forecast',
-    question: 'What is the 7-day price forecast for red onion in Nashik market? Should farmers hold or sell?',
-    context: 'price_prediction',
-  },
-  {
-    label: 'Best time to sell mango',
-    question: 'Best time to sell Alphonso mango in April-May and how to store to maximize price?',
-    context: 'price_prediction',
-  },
-  {
-    label: 'Turmeric grading tips',
-    question: 'How to grade turmeric for export quality and get better price?',
-    context: 'crop_advisory',
-  },
-  {
-    label: 'Tomato pest control',
-    question: 'How to protect tomato crop from leaf curl virus and whitefly?',
-    context: 'crop_advisory',
-  },
+const PRESET_KEYS: readonly { id: string; context: AdvisoryContext }[] = [
+  { id: 'onion', context: 'price_prediction' },
+  { id: 'mango', context: 'price_prediction' },
+  { id: 'turmeric', context: 'crop_advisory' },
+  { id: 'tomato', context: 'crop_advisory' },
 ];
+
+/** The quick questions in a language: the question goes to the advisor as the asker would type it. */
+export const presets = (t: Localisation['t']) =>
+  PRESET_KEYS.map(({ id, context }) => ({
+    label: t(`advisor.preset_${id}`),
+    question: t(`advisor.preset_${id}_question`),
+    context,
+  }));
+
+/** The advisor screen's texts in the language in force. */
+export function useTexts() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      credit: t('advisor.credit'),
+      quick: t('advisor.quick'),
+      own: t('advisor.own'),
+      placeholder: t('advisor.placeholder'),
+      ask: t('advisor.ask'),
+      empty: t('advisor.empty'),
+      response: t('advisor.response'),
+      failed: t('advisor.failed'),
+      tabs: CONTEXTS.map((c) => ({ key: c.key, label: t(c.label) })),
+      presets: presets(t),
+    }),
+    [t],
+  );
+}

@@ -2,13 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AdvisoryContext } from '@/records';
 import { askAdvisor } from '@/api/advisor';
 import { messageOf } from '@/core/api';
-import { texts } from './texts';
+import { useTexts } from './texts';
 
 /**
  * One question at a time, but the prepared questions stay tappable: only the reply to the question
  * asked last may fill the card, and the asking state holds while any question is still out.
  */
 export function useAdvisor() {
+  const texts = useTexts();
   const [question, setQuestion] = useState('');
   const [context, setContext] = useState<AdvisoryContext>('price_prediction');
   const [answer, setAnswer] = useState('');
@@ -47,7 +48,7 @@ export function useAdvisor() {
         if (alive.current) setInFlight((n) => n - 1);
       }
     },
-    [question, context],
+    [question, context, texts],
   );
 
   const askPreset = useCallback(

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
@@ -17,30 +17,39 @@ import { Button } from '@/widgets/Button';
 import { Field } from '@/widgets/Field';
 import { Scroll } from '@/widgets/Scroll';
 import { profileUpdateBody, type ProfileDraft } from './profileUpdate';
+import { useI18n } from '@/i18n';
 
-const texts = {
-  title: 'Edit Profile',
-  upload: 'Upload',
-  change: 'Change',
-  remove: 'Remove',
-  fullName: 'Full Name',
-  phone: 'Phone',
-  state: 'State',
-  district: 'District',
-  city: 'City',
-  pincode: 'Pincode',
-  save: 'Save Changes',
-  permissionTitle: 'Permission needed',
-  permissionText: 'Photo library access is required.',
-  savedTitle: 'Saved',
-  savedText: 'Your profile has been updated.',
-  failedTitle: 'Save failed',
-} as const;
+/** The screen's texts in the language in force. */
+function useTexts() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      title: t('account.edit.title'),
+      upload: t('account.edit.upload'),
+      change: t('account.edit.change'),
+      remove: t('account.edit.remove'),
+      fullName: t('account.edit.fullName'),
+      phone: t('account.edit.phone'),
+      state: t('account.edit.state'),
+      district: t('account.edit.district'),
+      city: t('account.edit.city'),
+      pincode: t('account.edit.pincode'),
+      save: t('account.edit.save'),
+      permissionTitle: t('account.edit.permissionTitle'),
+      permissionText: t('account.edit.permissionText'),
+      savedTitle: t('account.edit.savedTitle'),
+      savedText: t('account.edit.savedText'),
+      failedTitle: t('account.edit.failedTitle'),
+    }),
+    [t],
+  );
+}
 
 const goBack = backOr('/(tabs)/profile');
 
 /** The profile editor: name, phone, location and photo, saved through the session. */
 export function ProfileEdit() {
+  const texts = useTexts();
   const { user, updateProfile } = useAuth();
   const { c, radius, spacing } = useTheme();
   const [draft, setDraft] = useState<ProfileDraft>(() => ({

@@ -8,6 +8,7 @@ import { avatarLetter } from '@/lib/initials';
 import type { Role, User } from '@/records';
 import { deferred } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import { translate } from '@/i18n';
 import { premiumLabel, Profile } from './Profile';
 
 jest.mock('expo-router', () => ({
@@ -116,7 +117,7 @@ describe('Profile rows by role', () => {
     [undefined, 'Upgrade to Premium ₹500'],
     ['expired', 'Upgrade to Premium ₹500'],
   ])('premium status %j is labelled %s', (status, label) => {
-    expect(premiumLabel(status)).toBe(label);
+    expect(premiumLabel(status, (key) => translate('en', key))).toBe(label);
   });
 
   it('shows the premium label in the row', () => {

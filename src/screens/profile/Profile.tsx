@@ -19,23 +19,10 @@ import { Scroll } from '@/widgets/Scroll';
 
 const logo = require('../../../assets/tolvana-logo.png') as number;
 
-export const texts = {
-  editProfile: 'Edit Profile',
-  chats: 'Chats / RFQ',
-  adminPanel: 'Admin Panel',
-  contactHeadOffice: 'Contact Head Office',
-  whatsappChat: 'WhatsApp Chat',
-  premium: {
-    approved: 'Premium Verified ✓',
-    pending: 'Premium — Pending Review',
-    rejected: 'Premium — Rejected, Retry',
-    other: 'Upgrade to Premium ₹500',
-  },
-} as const;
-
-export function premiumLabel(status: string | null | undefined): string {
-  if (status === 'approved' || status === 'pending' || status === 'rejected') return texts.premium[status];
-  return texts.premium.other;
+export function premiumLabel(status: string | null | undefined, t: Localisation['t']): string {
+  if (status === 'approved' || status === 'pending' || status === 'rejected')
+    return t(`account.profile.premium_${status}`);
+  return t('account.profile.premium_upgrade');
 }
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
@@ -50,22 +37,32 @@ interface NavRow {
 /** The navigation rows for a user, in order; some depend on the role. */
 export function navRows(user: Pick<User, 'role' | 'premium_status'>, t: Localisation['t']): NavRow[] {
   const rows: NavRow[] = [
-    { glyph: 'person-circle', label: texts.editProfile, testID: 'row-edit-profile', href: '/profile-edit' },
+    {
+      glyph: 'person-circle',
+      label: t('account.profile.editProfile'),
+      testID: 'row-edit-profile',
+      href: '/profile-edit',
+    },
     { glyph: 'sparkles', label: t('ai_advisory'), testID: 'row-ai-advisory', href: '/ai-advisory' },
     { glyph: 'storefront', label: t('my_listings'), testID: 'row-my-listings', href: '/my-listings' },
     { glyph: 'wallet', label: t('wallet'), testID: 'row-wallet', href: '/wallet' },
-    { glyph: 'chatbubbles', label: texts.chats, testID: 'row-chats', href: '/chats' },
+    { glyph: 'chatbubbles', label: t('account.profile.chats'), testID: 'row-chats', href: '/chats' },
   ];
   if (user.role === 'seller' || user.role === 'farmer') {
     rows.push({
       glyph: 'star',
-      label: premiumLabel(user.premium_status),
+      label: premiumLabel(user.premium_status, t),
       testID: 'row-premium',
       href: '/premium',
     });
   }
   if (user.role === 'admin') {
-    rows.push({ glyph: 'shield', label: texts.adminPanel, testID: 'row-admin-panel', href: '/admin' });
+    rows.push({
+      glyph: 'shield',
+      label: t('account.profile.adminPanel'),
+      testID: 'row-admin-panel',
+      href: '/admin',
+    });
   }
   return rows;
 }
@@ -110,7 +107,7 @@ export function Profile() {
         <Pressable
           testID="profile-avatar"
           accessibilityRole="button"
-          accessibilityLabel={texts.editProfile}
+          accessibilityLabel={t('account.profile.editProfile')}
           onPress={() => router.push('/profile-edit')}
           style={[styles.avatar, { backgroundColor: c.brandPrimary }]}
         >
@@ -296,7 +293,7 @@ export function Profile() {
           },
         ]}
       >
-        <Text style={[styles.heading, { color: c.onSurface }]}>{texts.contactHeadOffice}</Text>
+        <Text style={[styles.heading, { color: c.onSurface }]}>{t('account.profile.contactHeadOffice')}</Text>
         <View style={styles.company}>
           <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="tolvana-logo" />
           <View style={styles.fill}>
@@ -315,7 +312,7 @@ export function Profile() {
           testID="contact-whatsapp"
           icon={<MessagingIcon name="whatsapp" size={17} color="#25D366" />}
           tileColor={tint('#25D366', '22')}
-          text={texts.whatsappChat}
+          text={t('account.profile.whatsappChat')}
           onPress={() => openLink(whatsappUrl())}
         />
         <ContactLine
