@@ -81,7 +81,7 @@ export const deleteProduct = (id: Id) => api.del<unknown>(`/admin/products/${seg
 
 // ---- Market rates ----
 
-export type RateBody = Omit<MandiRate, 'id' | 'trend'> & { trend?: MandiRate['trend'] };
+export type RateBody = Omit<MandiRate, 'id' | 'trend' | 'updated_at'> & { trend?: MandiRate['trend'] };
 
 export const createRate = (rate: RateBody) => api.post<MandiRate>('/admin/mandi-rates', rate);
 
