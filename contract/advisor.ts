@@ -32,6 +32,6 @@ export const advisoryBody = z.object({
     .string({ error: 'Please enter a question' })
     .max(MAX_QUESTION, `Question must be at most ${MAX_QUESTION} characters`)
     .refine((s) => s.trim() !== '', 'Please enter a question'),
-  context: z.enum(ADVISORY_CONTEXTS, { error: 'context must be price_prediction or crop_advisory' }),
+  context: z.enum(ADVISORY_CONTEXTS, { error: 'Context must be price_prediction or crop_advisory' }),
 });
 export type AdvisoryRequest = z.input<typeof advisoryBody>;

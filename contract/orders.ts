@@ -51,6 +51,6 @@ export type OrderMove = z.input<typeof moveOrderBody>;
 /** GET "/admin/orders": every order, or those of one status. */
 export const adminOrdersQuery = z.object({
   status: z
-    .enum(['all', ...ORDER_STATUSES], { error: `status must be one of ${ORDER_STATUSES.join(', ')}` })
+    .enum(['all', ...ORDER_STATUSES], { error: `Status must be one of ${ORDER_STATUSES.join(', ')}` })
     .optional(),
 });

@@ -120,7 +120,7 @@ export const reviewReplyBody = z.object({
 });
 
 export const pageQuery = z.object({
-  cursor: z.string({ error: 'cursor must be text' }).max(200, 'cursor is not valid').optional(),
+  cursor: z.string({ error: 'Cursor must be text' }).max(200, 'Cursor is not valid').optional(),
   limit: z.coerce
     .number({ error: 'Limit must be a whole number from 1 to 50' })
     .int('Limit must be a whole number from 1 to 50')

@@ -216,7 +216,7 @@ test('signed-in only, a sane question, a known context, and a per-user limit', a
     const refused: [unknown, unknown, RegExp][] = [
       ['   ', 'price_prediction', /Please enter a question/],
       ['x'.repeat(1001), 'price_prediction', /at most 1000 characters/],
-      ['onion', 'weather', /context must be/],
+      ['onion', 'weather', /Context must be/],
     ];
     for (const [q, c, detail] of refused) {
       const r = await ask(t, token, q, c);

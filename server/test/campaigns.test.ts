@@ -97,7 +97,7 @@ describe('campaigns', () => {
     for (const [body, pattern] of [
       [campaign({ title: '   ' }), /Title is required/],
       [campaign({ discount_percent: 150 }), /between 0 and 100/],
-      [campaign({ target_type: 'planet' }), /target_type/],
+      [campaign({ target_type: 'planet' }), /^Audience must be all, state, district, city or pincode$/],
       [campaign({ scheduled_at: 'tomorrow' }), /ISO 8601/],
     ] as const) {
       const res = await call(t, 'POST', '/admin/notifications/campaigns', { token: admin.token, body });

@@ -450,7 +450,7 @@ export const REFUSALS: Catalogue = {
 
   // Advisor
   'Please enter a question': { hi: 'कृपया सवाल लिखें', kn: 'ದಯವಿಟ್ಟು ಪ್ರಶ್ನೆ ಬರೆಯಿರಿ', ta: 'கேள்வியை உள்ளிடவும்' },
-  'context must be price_prediction or crop_advisory': {
+  'Context must be price_prediction or crop_advisory': {
     hi: 'सलाह का प्रकार price_prediction या crop_advisory होना चाहिए',
     kn: 'ಸಲಹೆಯ ಪ್ರಕಾರ price_prediction ಅಥವಾ crop_advisory ಆಗಿರಬೇಕು',
     ta: 'ஆலோசனை வகை price_prediction அல்லது crop_advisory ஆக இருக்க வேண்டும்',
@@ -646,17 +646,17 @@ export const REFUSALS: Catalogue = {
     kn: 'ಗರಿಷ್ಠ {n} ಬ್ಯಾನರ್‌ಗಳು: ಮೊದಲು ಒಂದನ್ನು ಅಳಿಸಿ',
     ta: 'அதிகபட்சம் {n} பேனர்கள்: முதலில் ஒன்றை நீக்கவும்',
   },
-  'role must be buyer, seller, farmer or admin': {
+  'Role must be buyer, seller, farmer or admin': {
     hi: 'भूमिका खरीदार, विक्रेता, किसान या एडमिन होनी चाहिए',
     kn: 'ಪಾತ್ರ ಖರೀದಿದಾರ, ಮಾರಾಟಗಾರ, ರೈತ ಅಥವಾ ಅಡ್ಮಿನ್ ಆಗಿರಬೇಕು',
     ta: 'கணக்கு வகை வாங்குபவர், விற்பனையாளர், விவசாயி அல்லது நிர்வாகி ஆக இருக்க வேண்டும்',
   },
-  'position must be a whole number': {
+  'Position must be a whole number': {
     hi: 'क्रम एक पूर्ण संख्या होना चाहिए',
     kn: 'ಸ್ಥಾನ ಒಂದು ಪೂರ್ಣ ಸಂಖ್ಯೆಯಾಗಿರಬೇಕು',
     ta: 'வரிசை இடம் ஒரு முழு எண்ணாக இருக்க வேண்டும்',
   },
-  'position must be 0 or more': {
+  'Position must be 0 or more': {
     hi: 'क्रम 0 या उससे अधिक होना चाहिए',
     kn: 'ಸ್ಥಾನ 0 ಅಥವಾ ಹೆಚ್ಚು ಇರಬೇಕು',
     ta: 'வரிசை இடம் 0 அல்லது அதற்கு மேல் இருக்க வேண்டும்',
@@ -671,32 +671,32 @@ export const REFUSALS: Catalogue = {
     kn: 'ಚಿತ್ರ data URI ಆಗಿರಬೇಕು',
     ta: 'படம் data URI ஆக இருக்க வேண்டும்',
   },
-  'scheduled_at must be a date and time': {
+  'The sending time must be a date and time': {
     hi: 'भेजने का समय एक तारीख और समय होना चाहिए',
     kn: 'ಕಳುಹಿಸುವ ಸಮಯ ಒಂದು ದಿನಾಂಕ ಮತ್ತು ಸಮಯವಾಗಿರಬೇಕು',
     ta: 'அனுப்பும் நேரம் ஒரு தேதியும் நேரமுமாக இருக்க வேண்டும்',
   },
-  'scheduled_at must be an ISO 8601 date and time': {
+  'The sending time must be an ISO 8601 date and time': {
     hi: 'भेजने का समय ISO 8601 तारीख और समय होना चाहिए',
     kn: 'ಕಳುಹಿಸುವ ಸಮಯ ISO 8601 ದಿನಾಂಕ ಮತ್ತು ಸಮಯವಾಗಿರಬೇಕು',
     ta: 'அனுப்பும் நேரம் ISO 8601 தேதியும் நேரமுமாக இருக்க வேண்டும்',
   },
-  'scheduled_at is too far ahead': {
+  'The sending time is too far ahead': {
     hi: 'भेजने का समय बहुत आगे का है',
     kn: 'ಕಳುಹಿಸುವ ಸಮಯ ತುಂಬಾ ಮುಂದಿದೆ',
     ta: 'அனுப்பும் நேரம் வெகு தொலைவில் உள்ளது',
   },
-  'target_type must be all, state, district, city or pincode': {
+  'Audience must be all, state, district, city or pincode': {
     hi: 'लक्ष्य का प्रकार all, state, district, city या pincode होना चाहिए',
     kn: 'ಗುರಿಯ ಪ್ರಕಾರ all, state, district, city ಅಥವಾ pincode ಆಗಿರಬೇಕು',
     ta: 'இலக்கு வகை all, state, district, city அல்லது pincode ஆக இருக்க வேண்டும்',
   },
-  'target_values must be texts': {
+  'Places must be texts': {
     hi: 'लक्ष्य के मान शब्दों में होने चाहिए',
     kn: 'ಗುರಿಯ ಮೌಲ್ಯಗಳು ಅಕ್ಷರಗಳಲ್ಲಿರಬೇಕು',
     ta: 'இலக்கு மதிப்புகள் எழுத்துகளாக இருக்க வேண்டும்',
   },
-  'target_values must be a list of texts': {
+  'Places must be a list of texts': {
     hi: 'लक्ष्य के मान शब्दों की सूची होने चाहिए',
     kn: 'ಗುರಿಯ ಮೌಲ್ಯಗಳು ಅಕ್ಷರಗಳ ಪಟ್ಟಿಯಾಗಿರಬೇಕು',
     ta: 'இலக்கு மதிப்புகள் எழுத்துகளின் பட்டியலாக இருக்க வேண்டும்',
@@ -711,17 +711,17 @@ export const REFUSALS: Catalogue = {
     kn: 'ಈ ಗುಂಪಿಗೆ ಕನಿಷ್ಠ ಒಂದು ಸ್ಥಳವನ್ನು ಹೆಸರಿಸಿ',
     ta: 'இந்தக் குழுவுக்குக் குறைந்தது ஓர் இடத்தைக் குறிப்பிடவும்',
   },
-  'target must be buyers, sellers or farmers': {
+  'Audience must be buyers, sellers or farmers': {
     hi: 'लक्ष्य समूह खरीदार, विक्रेता या किसान होना चाहिए',
     kn: 'ಗುರಿ ಗುಂಪು ಖರೀದಿದಾರರು, ಮಾರಾಟಗಾರರು ಅಥವಾ ರೈತರು ಆಗಿರಬೇಕು',
     ta: 'இலக்குக் குழு வாங்குபவர்கள், விற்பனையாளர்கள் அல்லது விவசாயிகள் ஆக இருக்க வேண்டும்',
   },
-  'states must be empty': {
+  'States must be empty': {
     hi: 'राज्यों की सूची खाली होनी चाहिए',
     kn: 'ರಾಜ್ಯಗಳ ಪಟ್ಟಿ ಖಾಲಿಯಾಗಿರಬೇಕು',
     ta: 'மாநிலங்களின் பட்டியல் காலியாக இருக்க வேண்டும்',
   },
-  'discount_percent must be between 0 and 100': {
+  'Discount percent must be between 0 and 100': {
     hi: 'छूट प्रतिशत 0 और 100 के बीच होना चाहिए',
     kn: 'ರಿಯಾಯಿತಿ ಶೇಕಡಾ 0 ಮತ್ತು 100 ರ ನಡುವೆ ಇರಬೇಕು',
     ta: 'தள்ளுபடி சதவீதம் 0 முதல் 100 வரை இருக்க வேண்டும்',
@@ -741,15 +741,16 @@ export const REFUSALS: Catalogue = {
     kn: 'ಮಾದರಿ ದರ ಗರಿಷ್ಠ ದರಕ್ಕಿಂತ ಹೆಚ್ಚಿರಬಾರದು',
     ta: 'சராசரி விலை அதிகபட்ச விலையை விட அதிகமாக இருக்கக்கூடாது',
   },
-  'status must be pending, approved or rejected': {
+  'Status must be pending, approved or rejected': {
     hi: 'स्थिति pending, approved या rejected होनी चाहिए',
     kn: 'ಸ್ಥಿತಿ pending, approved ಅಥವಾ rejected ಆಗಿರಬೇಕು',
     ta: 'நிலை pending, approved அல்லது rejected ஆக இருக்க வேண்டும்',
   },
-  'reason: at most {n} characters': {
-    hi: 'कारण: ज़्यादा से ज़्यादा {n} अक्षर',
-    kn: 'ಕಾರಣ: ಗರಿಷ್ಠ {n} ಅಕ್ಷರಗಳು',
-    ta: 'காரணம்: அதிகபட்சம் {n} எழுத்துகள்',
+  'Choose a picture': { hi: 'एक तस्वीर चुनें', kn: 'ಒಂದು ಚಿತ್ರವನ್ನು ಆರಿಸಿ', ta: 'ஒரு படத்தைத் தேர்ந்தெடுக்கவும்' },
+  '{field} must be a whole number': {
+    hi: '{field} एक पूर्ण संख्या होनी चाहिए',
+    kn: '{field} ಒಂದು ಪೂರ್ಣ ಸಂಖ್ಯೆಯಾಗಿರಬೇಕು',
+    ta: '{field} ஒரு முழு எண்ணாக இருக்க வேண்டும்',
   },
   'Listing not found': { hi: 'लिस्टिंग नहीं मिली', kn: 'ಲಿಸ್ಟಿಂಗ್ ಸಿಗಲಿಲ್ಲ', ta: 'பட்டியல் கிடைக்கவில்லை' },
   'Banner not found': { hi: 'बैनर नहीं मिला', kn: 'ಬ್ಯಾನರ್ ಸಿಗಲಿಲ್ಲ', ta: 'பேனர் கிடைக்கவில்லை' },
@@ -817,6 +818,11 @@ export const REFUSALS: Catalogue = {
   Position: { hi: 'क्रम', kn: 'ಸ್ಥಾನ', ta: 'வரிசை இடம்' },
   Enabled: { hi: 'चालू', kn: 'ಸಕ್ರಿಯ', ta: 'இயக்கம்' },
   Verified: { hi: 'सत्यापित', kn: 'ಪರಿಶೀಲಿತ', ta: 'சரிபார்ப்பு' },
+  'Direct contact': { hi: 'सीधा संपर्क', kn: 'ನೇರ ಸಂಪರ್ಕ', ta: 'நேரடித் தொடர்பு' },
+  Cursor: { hi: 'पेज का निशान', kn: 'ಪುಟದ ಗುರುತು', ta: 'பக்கக் குறி' },
+  Audience: { hi: 'लक्ष्य समूह', kn: 'ಗುರಿ ಗುಂಪು', ta: 'இலக்குக் குழு' },
+  Places: { hi: 'जगहें', kn: 'ಸ್ಥಳಗಳು', ta: 'இடங்கள்' },
+  States: { hi: 'राज्य', kn: 'ರಾಜ್ಯಗಳು', ta: 'மாநிலங்கள்' },
   'Discount percent': { hi: 'छूट प्रतिशत', kn: 'ರಿಯಾಯಿತಿ ಶೇಕಡಾ', ta: 'தள்ளுபடி சதவீதம்' },
   'Scheduled at': { hi: 'भेजने का समय', kn: 'ಕಳುಹಿಸುವ ಸಮಯ', ta: 'அனுப்பும் நேரம்' },
   Target: { hi: 'लक्ष्य समूह', kn: 'ಗುರಿ ಗುಂಪು', ta: 'இலக்குக் குழு' },

@@ -60,8 +60,8 @@ const challengeId = z
 
 // Kept by a client that signed in to the account before: strangers' failures never lock it out.
 const deviceToken = z
-  .string({ error: 'device_token must be text' })
-  .max(200, 'device_token is not valid')
+  .string({ error: 'Device token must be text' })
+  .max(200, 'Device token is not valid')
   .optional();
 
 const loginBody = z.object({

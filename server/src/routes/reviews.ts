@@ -25,7 +25,7 @@ import {
 export function cursorOf(cursor: string | undefined) {
   if (cursor === undefined || cursor === '') return undefined;
   const c = readCursor(cursor);
-  if (!c) throw unprocessable('cursor is not valid');
+  if (!c) throw unprocessable('Cursor is not valid');
   return c;
 }
 

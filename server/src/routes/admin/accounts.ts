@@ -14,13 +14,13 @@ import { userReply } from '../../../../contract/users.ts';
 const ROLES = ['buyer', 'seller', 'farmer', 'admin'] as const;
 
 const usersQuery = z.object({
-  role: z.enum(['all', ...ROLES], { error: 'role must be buyer, seller, farmer or admin' }).optional(),
+  role: z.enum(['all', ...ROLES], { error: 'Role must be buyer, seller, farmer or admin' }).optional(),
 });
-const verifyBody = z.object({ verified: z.boolean({ error: 'verified must be true or false' }) });
+const verifyBody = z.object({ verified: z.boolean({ error: 'Verified must be true or false' }) });
 const directBody = z.object({
-  direct_contact_enabled: z.boolean({ error: 'direct_contact_enabled must be true or false' }),
+  direct_contact_enabled: z.boolean({ error: 'Direct contact must be true or false' }),
 });
-const roleBody = z.object({ role: z.enum(ROLES, { error: 'role must be buyer, seller, farmer or admin' }) });
+const roleBody = z.object({ role: z.enum(ROLES, { error: 'Role must be buyer, seller, farmer or admin' }) });
 
 export default async function accountRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;

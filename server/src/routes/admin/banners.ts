@@ -20,18 +20,18 @@ import { bannerReply } from '../../../../contract/catalogue.ts';
 export const MAX_BANNERS = 5;
 
 const position = z
-  .number({ error: 'position must be a whole number' })
-  .int('position must be a whole number')
-  .min(0, 'position must be 0 or more')
-  .max(1_000_000, 'position is too large');
+  .number({ error: 'Position must be a whole number' })
+  .int('Position must be a whole number')
+  .min(0, 'Position must be 0 or more')
+  .max(1_000_000, 'Position is too large');
 const bannerPost = z.object({
-  image_base64: z.string({ error: 'image_base64 is required' }).min(1, 'image_base64 is required'),
-  enabled: z.boolean({ error: 'enabled must be true or false' }).default(true),
+  image_base64: z.string({ error: 'Choose a picture' }).min(1, 'Choose a picture'),
+  enabled: z.boolean({ error: 'Enabled must be true or false' }).default(true),
   position: position.optional(),
 });
 const bannerPatch = z
   .object({
-    enabled: z.boolean({ error: 'enabled must be true or false' }).optional(),
+    enabled: z.boolean({ error: 'Enabled must be true or false' }).optional(),
     position: position.optional(),
   })
   .refine((b) => b.enabled !== undefined || b.position !== undefined, 'Send enabled or position');

@@ -24,9 +24,9 @@ const picture = z
   .transform((v) => v || null);
 /** At most a year ahead; a moment already past means now. */
 const schedule = z
-  .string({ error: 'scheduled_at must be a date and time' })
-  .refine((v) => !Number.isNaN(Date.parse(v)), 'scheduled_at must be an ISO 8601 date and time')
-  .refine((v) => Date.parse(v) < Date.now() + 366 * 86_400_000, 'scheduled_at is too far ahead')
+  .string({ error: 'The sending time must be a date and time' })
+  .refine((v) => !Number.isNaN(Date.parse(v)), 'The sending time must be an ISO 8601 date and time')
+  .refine((v) => Date.parse(v) < Date.now() + 366 * 86_400_000, 'The sending time is too far ahead')
   .optional();
 
 const campaignBody = z
@@ -35,19 +35,19 @@ const campaignBody = z
     description: requiredText(1000, 'Description'),
     banner_image: picture,
     discount_percent: z
-      .number({ error: 'discount_percent must be a number' })
-      .min(0, 'discount_percent must be between 0 and 100')
-      .max(100, 'discount_percent must be between 0 and 100')
+      .number({ error: 'Discount percent must be a number' })
+      .min(0, 'Discount percent must be between 0 and 100')
+      .max(100, 'Discount percent must be between 0 and 100')
       .nullish()
       .transform((v) => v ?? null),
     coupon_code: optionalText(40, 'Coupon code'),
     validity: optionalText(120, 'Validity'),
     target_type: z.enum(['all', 'state', 'district', 'city', 'pincode'], {
-      error: 'target_type must be all, state, district, city or pincode',
+      error: 'Audience must be all, state, district, city or pincode',
     }),
     target_values: z
-      .array(z.string({ error: 'target_values must be texts' }).max(80, 'A target value is too long'), {
-        error: 'target_values must be a list of texts',
+      .array(z.string({ error: 'Places must be texts' }).max(80, 'A target value is too long'), {
+        error: 'Places must be a list of texts',
       })
       .max(200, 'At most 200 target values')
       .default([])
@@ -63,8 +63,8 @@ const broadcastBody = z.object({
   title: requiredText(120, 'Title'),
   body: requiredText(1000, 'Body'),
   image_url: picture,
-  target: z.enum(['buyers', 'sellers', 'farmers'], { error: 'target must be buyers, sellers or farmers' }),
-  states: z.array(z.string()).max(0, 'states must be empty').optional(),
+  target: z.enum(['buyers', 'sellers', 'farmers'], { error: 'Audience must be buyers, sellers or farmers' }),
+  states: z.array(z.string()).max(0, 'States must be empty').optional(),
   scheduled_at: schedule,
 });
 

@@ -13,13 +13,13 @@ import { reviewDetailReply, reviewReply } from '../../../../contract/payments.ts
 
 const rejectBody = z.object({
   reason: z
-    .string({ error: 'reason must be text' })
-    .max(REASON_MAX, `reason: at most ${REASON_MAX} characters`)
+    .string({ error: 'Reason must be text' })
+    .max(REASON_MAX, `Reason must be at most ${REASON_MAX} characters`)
     .default(''),
 });
 const listQuery = z.object({
   status: z
-    .enum(['pending', 'approved', 'rejected'], { error: 'status must be pending, approved or rejected' })
+    .enum(['pending', 'approved', 'rejected'], { error: 'Status must be pending, approved or rejected' })
     .optional(),
 });
 
