@@ -61,6 +61,9 @@ export function containsIgnoringCase(
  */
 export const isoShift = (ms: number, from = Date.now()): string => new Date(from + ms).toISOString();
 
+/** Rows the catalogue counter is spread over on PostgreSQL; its value is their sum. */
+export const CATALOGUE_SHARDS = 16;
+
 export interface CounterTrigger {
   /** Unique name part, e.g. "products_insert". */
   name: string;
@@ -71,14 +74,20 @@ export interface CounterTrigger {
 }
 
 /**
- * Keeps `catalogue_version.version` counting every write of the given kinds. SQLite gets one
+ * Keeps the catalogue counter (the sum of `catalogue_version.version`) counting every write of the given kinds. SQLite gets one
  * trigger per event; PostgreSQL one shared trigger function, then a statement trigger per event.
  */
 export async function createCatalogueTriggers(db: AnyDb, triggers: CounterTrigger[]): Promise<void> {
   const engine = engineOf(db);
   if (engine === 'postgres') {
+    // One of the counter's rows, chosen by transaction: concurrent writers rarely wait on each other.
+    // Counting the rows keeps it right before the table grew its shards.
     await sql`CREATE OR REPLACE FUNCTION bump_catalogue_version() RETURNS trigger LANGUAGE plpgsql AS $$
-      BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; RETURN NULL; END $$`.execute(db);
+      BEGIN
+        UPDATE catalogue_version SET version = version + 1
+        WHERE id = 1 + (txid_current() % (SELECT count(*) FROM catalogue_version));
+        RETURN NULL;
+      END $$`.execute(db);
   }
   for (const t of triggers) {
     const name = sql.id(`catalogue_${t.name}`);

@@ -174,12 +174,12 @@ export async function filteredIds(db: Db, f: ProductFilters, limit: number): Pro
 }
 
 const versionQuery = reusedQuery((db: Db) =>
-  db.selectFrom('catalogue_version').select('version').where('id', '=', 1),
+  db.selectFrom('catalogue_version').select((eb) => eb.fn.sum<number>('version').as('version')),
 );
 
 /** Read on every catalogue request: a change by any process shows at the next one. */
 export async function catalogueVersion(db: Db): Promise<number> {
-  return (await versionQuery(db))[0]?.version ?? 0;
+  return Number((await versionQuery(db))[0]?.version ?? 0);
 }
 
 /** When the premium memberships of sellers with listings run out. */

@@ -99,7 +99,10 @@ const catalogueSessionQuery = reusedQuery((db: Db, hash: string, usedAfter: stri
     .select(['u.id', 'u.role', 'u.full_name', 'u.email', 't.id as session_id', 't.code_step', 'o.seller_id'])
     .select((eb) => [
       eb.fn.coalesce('t.last_used_at', 't.created_at').as('used_at'),
-      eb.selectFrom('catalogue_version').select('version').where('id', '=', 1).as('version'),
+      eb
+        .selectFrom('catalogue_version as cv')
+        .select((cv) => cv.fn.sum<number>('cv.version').as('v'))
+        .as('version'),
     ])
     .distinct()
     .where('t.token_hash', '=', hash)

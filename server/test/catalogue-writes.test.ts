@@ -1,0 +1,67 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { call, makeApp, sql } from './helpers.ts';
+import { makeUser } from './fixtures.ts';
+import { placeOrder, postListing } from './market-fixtures.ts';
+import { catalogueVersion } from '../src/repos/products.ts';
+import { engineOf } from '../src/db/index.ts';
+
+describe('what renews the catalogue', () => {
+  it('a listing change does, an order that moves no stock does not', async () => {
+    const t = await makeApp();
+    try {
+      const seller = await makeUser(t, { role: 'seller' });
+      const buyer = await makeUser(t);
+      const id = await postListing(t, seller.token, { quantity: 500 });
+      const etag = async () => (await call(t, 'GET', '/products')).headers.etag;
+      const v0 = await catalogueVersion(t.ctx.db);
+      const tag0 = await etag();
+
+      const order = await placeOrder(t, buyer.token, id, 10);
+      assert.equal(await catalogueVersion(t.ctx.db), v0, 'a pending order holds no stock');
+      assert.equal(await etag(), tag0, 'the cached reply still stands');
+
+      const move = (status: string, token: string) =>
+        call(t, 'PATCH', `/orders/${order.id}`, { token, body: { status } });
+      assert.equal((await move('accepted', seller.token)).statusCode, 200);
+      const v1 = await catalogueVersion(t.ctx.db);
+      assert.ok(v1 > v0, 'accepting takes stock off the listing');
+      assert.equal((await call(t, 'GET', `/products/${id}`)).data.quantity, 490);
+
+      assert.equal((await move('dispatched', seller.token)).statusCode, 200);
+      assert.equal(await catalogueVersion(t.ctx.db), v1, 'dispatching changes no listing');
+
+      await postListing(t, seller.token, { name: 'Kesar Mango' });
+      assert.ok((await catalogueVersion(t.ctx.db)) > v1, 'a new listing counts');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('expiring unanswered orders reads the index of pending orders, not the whole table', async () => {
+    const t = await makeApp();
+    try {
+      const cutoff = new Date().toISOString();
+      if (engineOf(t.ctx.db) === 'sqlite') {
+        const plan = await t.rows<{ detail: string }>(
+          sql`EXPLAIN QUERY PLAN UPDATE orders SET status = 'cancelled' WHERE status = 'pending' AND created_at <= ${cutoff}`,
+        );
+        assert.match(plan.map((p) => p.detail).join('\n'), /USING INDEX orders_pending_created/);
+      } else {
+        // A tiny table is cheaper to scan; forbid that to see that the index serves the expiry.
+        const plan = await t.ctx.db.transaction().execute(async (trx) => {
+          await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+          const r = await sql<{
+            'QUERY PLAN': string;
+          }>`EXPLAIN UPDATE orders SET status = 'cancelled' WHERE status = 'pending' AND created_at <= ${cutoff}`.execute(
+            trx,
+          );
+          return r.rows.map((x) => x['QUERY PLAN']).join('\n');
+        });
+        assert.match(plan, /orders_pending_created/);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
