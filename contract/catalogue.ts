@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { priceChartSchema } from './advisor.ts';
 import { requiredText } from './fields.ts';
 import { CATEGORIES, LISTING_MEDIA_MAX } from './values.ts';
 
@@ -59,6 +60,13 @@ export const rateReply = z.object({
   updated_at: z.string(),
 });
 
+export const rateHistoryQuery = z.object({
+  days: z.enum(['30', '90'], { error: 'days must be 30 or 90' }).default('30'),
+});
+
+/** A rate with its last 30 or 90 days and its outlook band, for the rate's chart. */
+export const rateHistoryReply = z.object({ rate: rateReply, chart: priceChartSchema });
+
 export const bannerReply = z.object({
   id: z.string(),
   image_base64: z.string().describe('The URL of the picture (the name is historical)'),
@@ -77,6 +85,7 @@ export type ProductFull = z.infer<typeof productFullReply>;
 export type MediaItem = ProductFull['media'][number];
 export type MandiRate = z.infer<typeof rateReply>;
 export type AIBanner = z.infer<typeof bannerReply>;
+export type RateHistory = z.infer<typeof rateHistoryReply>;
 
 // ---- Requests ----
 

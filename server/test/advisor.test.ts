@@ -324,3 +324,43 @@ test('an external endpoint answers when set, grounded on our figures; failure or
     await ep.close();
   }
 });
+
+test("a rate's history for its chart: 30 or 90 days ending at the rate, with the outlook band", async () => {
+  const { t } = await seeded();
+  try {
+    const [onion] = await listRates(t.ctx.db);
+    const stored = daily(
+      (await historyOf(t.ctx.db, onion.id)).map((r) => ({ ...r, day: r.recorded_at.slice(0, 10) })),
+    );
+    for (const [query, n] of [
+      ['', 30],
+      ['?days=30', 30],
+      ['?days=90', 90],
+    ] as const) {
+      const res = await call(t, 'GET', `/mandi-rates/${onion.id}/history${query}`);
+      assert.equal(res.statusCode, 200, query);
+      assert.equal(res.data.rate.id, String(onion.id));
+      const days = res.data.chart.days;
+      assert.equal(days.length, n, query);
+      // Every day as stored, the newest last.
+      assert.deepEqual(
+        days,
+        stored
+          .slice(-n)
+          .map((d) => ({ day: d.day, min: d.min_price, max: d.max_price, modal: d.modal_price })),
+      );
+      assert.equal(days.at(-1)!.modal, onion.modal_price);
+      const o = res.data.chart.outlook;
+      assert.ok(o.days === 7 && o.low <= o.expected && o.expected <= o.high, query);
+    }
+    for (const [url, status] of [
+      [`/mandi-rates/${onion.id}/history?days=7`, 422],
+      ['/mandi-rates/99999/history', 404],
+      ['/mandi-rates/abc/history', 404],
+    ] as const) {
+      assert.equal((await call(t, 'GET', url)).statusCode, status, url);
+    }
+  } finally {
+    await t.close();
+  }
+});

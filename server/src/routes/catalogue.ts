@@ -17,6 +17,7 @@ import {
   type ProductRow,
 } from '../repos/products.ts';
 import { listRates } from '../repos/rates.ts';
+import { rateHistory } from '../services/rates.ts';
 import { unlockedSellers } from '../services/contact.ts';
 import { requestOrigin } from '../services/media.ts';
 import { storeListingMedia } from '../services/listings.ts';
@@ -28,6 +29,8 @@ import {
   ownedListingReply,
   productFullReply,
   productLeanReply,
+  rateHistoryQuery,
+  rateHistoryReply,
   rateReply,
   recommendedQuery,
 } from '../../../contract/catalogue.ts';
@@ -198,6 +201,27 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
     '/mandi-rates',
     { schema: doc({ summary: 'Mandi rates', tags, access: 'public', reply: z.array(rateReply) }) },
     async () => (await listRates(db)).map(rateJson),
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/mandi-rates/:id/history',
+    {
+      schema: doc({
+        summary: "A rate's daily figures over the last 30 or 90 days, with its 7-day outlook band",
+        tags,
+        access: 'public',
+        params: idParams,
+        query: rateHistoryQuery,
+        reply: rateHistoryReply,
+      }),
+    },
+    async (req) => {
+      const { days } = parse(rateHistoryQuery, req.query);
+      const id = idNumber(req.params.id);
+      const found = id == null ? undefined : await rateHistory(db, id, Number(days));
+      if (!found) throw notFound('Rate not found');
+      return { rate: rateJson(found.rate), chart: found.chart };
+    },
   );
 
   app.get(

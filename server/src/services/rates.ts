@@ -1,6 +1,8 @@
 import type { Db } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
-import { insertHistory } from '../repos/rate-history.ts';
+import type { PriceChart } from '../../../contract/advisor.ts';
+import { historyOf, insertHistory } from '../repos/rate-history.ts';
+import { priceChart } from './advisor/figures.ts';
 import { getRate, insertRate, updateRate, type NewRate, type RateRow } from '../repos/rates.ts';
 
 /**
@@ -32,4 +34,24 @@ export async function saveRate(db: Db, rate: NewRate, id?: number): Promise<Rate
     });
     return row;
   });
+}
+
+/** A rate with its last `days` days of figures and outlook band; undefined for an unknown rate. */
+export async function rateHistory(
+  db: Db,
+  id: number,
+  days: number,
+): Promise<{ rate: RateRow; chart: PriceChart } | undefined> {
+  const rate = await getRate(db, id);
+  if (!rate) return undefined;
+  // The outlook reads the last four weeks, so a short chart still fetches that much.
+  const since = new Date(Date.now() - (Math.max(days, 28) + 1) * 86_400_000).toISOString();
+  const rows = (await historyOf(db, id, since)).map((r) => ({
+    day: r.recorded_at.slice(0, 10),
+    min_price: r.min_price,
+    max_price: r.max_price,
+    modal_price: r.modal_price,
+  }));
+  const own = { day: rate.updated_at.slice(0, 10), ...rate };
+  return { rate, chart: priceChart(rate, rows.length ? rows : [own], days) };
 }

@@ -3,7 +3,7 @@
 // does not hold, and says so when the guide has no note on what was asked.
 import type { PriceChart } from '../../../../contract/advisor.ts';
 import type { AdvisoryContext } from '../../../../contract/values.ts';
-import { daily, readSeries, type DayRate, type Reading } from './figures.ts';
+import { priceChart, readSeries, type DayRate, type Reading } from './figures.ts';
 import { searchGuide } from './guide-search.ts';
 import { GUIDE, GUIDE_CROPS, answersTopic, type GuideTopic } from './knowledge.ts';
 import {
@@ -331,24 +331,6 @@ async function rowsOf(data: AdvisorData, rate: RateInfo): Promise<DayRate[]> {
       ];
 }
 
-function chartOf(rate: RateInfo, rows: DayRate[], reading: Reading): PriceChart {
-  const series = daily(rows).slice(-30);
-  return {
-    commodity: rate.commodity,
-    market: rate.market,
-    unit: rate.unit,
-    days: series.map((d) => ({ day: d.day, min: d.min_price, max: d.max_price, modal: d.modal_price })),
-    outlook: reading.outlook
-      ? {
-          days: reading.outlook.path.length,
-          low: Math.round(reading.outlook.low),
-          high: Math.round(reading.outlook.high),
-          expected: Math.round(reading.outlook.expected),
-        }
-      : null,
-  };
-}
-
 const MAX_ANSWERED = 3;
 
 async function priceAnswer(
@@ -407,7 +389,7 @@ async function priceAnswer(
       answered += 1;
       const rows = await rowsOf(data, rate);
       const reading = readSeries(rows)!;
-      chart ??= chartOf(rate, rows, reading);
+      chart ??= priceChart(rate, rows);
       const unit = unitName(say, rate.unit);
       lines.push(say.heading(commodityName(lang, rate.commodity), place(say, lang, rate), unit), '');
       if (commodity.name === 'Basmati Paddy' && names(ws, RICE_WORDS)) lines.push(say.paddy);

@@ -1,3 +1,5 @@
+import type { PriceChart } from '../../../../contract/advisor.ts';
+
 // Our own reading of a rate's history: the latest price and band, the changes over 7 and 30 days, and a
 // short outlook from a damped trend. Pure arithmetic on the rows the rate table's history holds.
 
@@ -137,5 +139,31 @@ export function readSeries(rows: readonly DayRate[]): Reading | null {
     direction,
     outlook,
     advice,
+  };
+}
+
+/** A rate's last `span` days and its 7-day outlook band, as a chart draws them. */
+export function priceChart(
+  rate: { commodity: string; market: string; unit: string },
+  rows: readonly DayRate[],
+  span = 30,
+): PriceChart {
+  const series = daily(rows);
+  const outlook = dampedTrend(series.map((r) => r.modal_price));
+  return {
+    commodity: rate.commodity,
+    market: rate.market,
+    unit: rate.unit,
+    days: series
+      .slice(-span)
+      .map((d) => ({ day: d.day, min: d.min_price, max: d.max_price, modal: d.modal_price })),
+    outlook: outlook
+      ? {
+          days: outlook.path.length,
+          low: Math.round(outlook.low),
+          high: Math.round(outlook.high),
+          expected: Math.round(outlook.expected),
+        }
+      : null,
   };
 }
