@@ -233,6 +233,27 @@ export const en = {
   campaign_coupon_hint: 'e.g. MANDI20',
   campaign_validity_hint: 'e.g. Valid till {date}',
   campaign_values_hint: 'e.g. Karnataka, Maharashtra',
+  prices: {
+    title: 'Mandi Rate',
+    wholesale: 'Mandi (wholesale) price per {unit}',
+    range: 'Range {min} – {max}',
+    outlook: 'Likely to stay between {low} and {high} in the next 7 days',
+    no_outlook: 'Too few days of figures for an outlook yet',
+    updated: 'Updated {date}',
+    days_30: '30 days',
+    days_90: '90 days',
+    load_failed: 'Could not load the price history.',
+    retry: 'Try again',
+    not_found: 'This rate is no longer listed.',
+    open_rate: 'Open the price chart',
+    modal: 'Modal price',
+    band: 'Lowest to highest',
+    outlook_key: 'Next 7 days',
+    chart_label: 'Price chart of {commodity} at {market}, {from} to {to}; latest modal price {price}',
+    unit_quintal: 'quintal',
+    unit_kg: 'kg',
+    chart_title: 'Last 30 days and the next 7',
+  },
 };
 
 /** The shape a translation has: the English one's, every text a string. */

@@ -13,6 +13,7 @@ export { OfferDetail } from './offer/OfferDetail';
 export { Chats } from './chat/Chats';
 export { ChatDetail } from './chat/ChatDetail';
 export { AIAdvisory } from './advisor/AIAdvisory';
+export { RateDetail } from './rate/RateDetail';
 export { AdminDashboard } from './admin/AdminDashboard';
 export { AdminUsers } from './admin/AdminUsers';
 export { AdminWalletRecharges } from './admin/AdminWalletRecharges';

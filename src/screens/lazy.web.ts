@@ -40,6 +40,9 @@ export const ChatDetail = lazyScreen(() =>
 export const AIAdvisory = lazyScreen(() =>
   withTexts('advisor', import('./advisor/AIAdvisory')).then((m) => m.AIAdvisory),
 );
+export const RateDetail = lazyScreen(() =>
+  withTexts('advisor', import('./rate/RateDetail')).then((m) => m.RateDetail),
+);
 export const AdminDashboard = lazyScreen(() =>
   withTexts('admin', import('./admin/AdminDashboard')).then((m) => m.AdminDashboard),
 );

@@ -101,4 +101,27 @@ describe('AIAdvisory', () => {
       expect(screen.getByTestId('ai-answer-text')).toHaveTextContent(`Answer to: ${PRESETS[3].question}`);
     },
   );
+
+  it.each([
+    [
+      'a price answer with its days',
+      { days: [{ day: '2026-01-01', min: 1, max: 3, modal: 2 }], outlook: null },
+      true,
+    ],
+    ['no chart', undefined, false],
+    ['a chart without days', { days: [], outlook: null }, false],
+    ['a malformed chart', { days: 'x' }, false],
+  ])('%s: the chart shows only with days to draw', async (_name, chart, shown) => {
+    const net = installFakeFetch();
+    net.route('POST /ai/advisory', {
+      body: {
+        answer: 'Onion at Lasalgaon',
+        chart: chart && { commodity: 'Onion', market: 'Lasalgaon', unit: 'quintal', ...chart },
+      },
+    });
+    renderWithProviders(<AIAdvisory />);
+    press('ai-preset-0');
+    await screen.findByTestId('ai-answer-text');
+    expect(screen.queryByTestId('ai-chart') !== null).toBe(shown);
+  });
 });

@@ -14,6 +14,7 @@ import { backOr } from '@/core/goBack';
 import { useI18n } from '@/i18n';
 import { tint, useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
+import { PriceChart } from '@/widgets/chart';
 import { Scroll } from '@/widgets/Scroll';
 import { useTexts } from './texts';
 import { useAdvisor } from './useAdvisor';
@@ -159,6 +160,14 @@ export function AIAdvisory() {
               <Ionicons name="sparkles" size={18} color={c.brandPrimary} />
               <Text style={[styles.cardTitle, { color: c.brandPrimary }]}>{texts.response}</Text>
             </View>
+            {s.chart ? (
+              <View style={{ gap: spacing.xs }}>
+                <Text style={[styles.chartTitle, { color: c.onSurfaceSecondary }]}>
+                  {t('prices.chart_title')}
+                </Text>
+                <PriceChart chart={s.chart} testID="ai-chart" />
+              </View>
+            ) : null}
             <Text testID="ai-answer-text" selectable style={[styles.answer, { color: c.onSurface }]}>
               {s.answer}
             </Text>
@@ -185,4 +194,5 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardTitle: { fontSize: 15, fontWeight: '800' },
   answer: { fontSize: 15, lineHeight: 22 },
+  chartTitle: { fontSize: 13, fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AdvisoryContext } from '@/records';
+import type { AdvisoryContext, PriceChart } from '@/records';
 import { askAdvisor } from '@/api/advisor';
 import { messageOf } from '@/core/api';
 import { useTexts } from './texts';
@@ -13,6 +13,7 @@ export function useAdvisor() {
   const [question, setQuestion] = useState('');
   const [context, setContext] = useState<AdvisoryContext>('price_prediction');
   const [answer, setAnswer] = useState('');
+  const [chart, setChart] = useState<PriceChart | null>(null);
   const [error, setError] = useState('');
   const [inFlight, setInFlight] = useState(0);
   const latest = useRef(0);
@@ -30,6 +31,7 @@ export function useAdvisor() {
       const seq = ++latest.current;
       setError('');
       setAnswer('');
+      setChart(null);
       const q = given ? given.question : question;
       const ctx = given ? given.context : context;
       if (q.trim() === '') {
@@ -41,6 +43,10 @@ export function useAdvisor() {
         const reply = await askAdvisor(q, ctx);
         if (alive.current && seq === latest.current) {
           setAnswer(typeof reply?.answer === 'string' ? reply.answer : '');
+          // Drawn only when it holds days: a malformed chart is left out, not the answer.
+          setChart(
+            reply?.chart && Array.isArray(reply.chart.days) && reply.chart.days.length ? reply.chart : null,
+          );
         }
       } catch (e) {
         if (alive.current && seq === latest.current) setError(messageOf(e) || texts.failed);
@@ -60,5 +66,16 @@ export function useAdvisor() {
     [ask],
   );
 
-  return { question, setQuestion, context, setContext, answer, error, asking: inFlight > 0, ask, askPreset };
+  return {
+    question,
+    setQuestion,
+    context,
+    setContext,
+    answer,
+    chart,
+    error,
+    asking: inFlight > 0,
+    ask,
+    askPreset,
+  };
 }

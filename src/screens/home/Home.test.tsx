@@ -154,6 +154,9 @@ describe('Home loading', () => {
     expect(chip.getByText('₹1,23,456')).toBeTruthy();
     expect(screen.getByText('LIVE')).toBeTruthy();
     expect(screen.getByText('LIVE MANDI RATES')).toBeTruthy();
+    // A chip opens that rate's chart.
+    fireEvent.press(screen.getByTestId('mandi-rate-open-r2'));
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/rate/[id]', params: { id: 'r2' } });
   });
 
   it('keeps the lists when a pull-to-refresh fails and replaces them when one succeeds', async () => {

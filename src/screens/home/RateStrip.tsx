@@ -1,9 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { MandiRate } from '@/records';
 import { groupNumber } from '@/lib/numbers';
+import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
 import { Scroll } from '@/widgets/Scroll';
 
@@ -19,8 +21,10 @@ export function trendMark(trend: string | null | undefined): { name: Glyph; colo
   return { name: 'remove-circle', color: '#e5e7eb' };
 }
 
+/** A chip opens the rate's chart. */
 export function RateStrip({ rates, loading }: { rates: MandiRate[]; loading: boolean }) {
   const { c } = useTheme();
+  const { t } = useI18n();
   if (loading)
     return <ActivityIndicator testID="home-rates-loading" color={c.brandPrimary} style={styles.spinner} />;
   return (
@@ -28,29 +32,42 @@ export function RateStrip({ rates, loading }: { rates: MandiRate[]; loading: boo
       {rates.map((rate, i) => {
         const mark = trendMark(rate.trend);
         return (
-          <LinearGradient
+          <Pressable
             key={rate.id}
-            testID={`mandi-rate-${rate.id}`}
-            colors={i % 2 === 0 ? EVEN : ODD}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.chip}
+            testID={`mandi-rate-open-${rate.id}`}
+            accessibilityRole="button"
+            accessibilityHint={t('prices.open_rate')}
+            onPress={() => router.push({ pathname: '/rate/[id]', params: { id: rate.id } })}
+            style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}
           >
-            <View style={styles.leaf}>
-              <Ionicons name="leaf" size={14} color="#FFFFFF" />
-            </View>
-            <View style={styles.names}>
-              <Text style={styles.commodity} numberOfLines={1}>
-                {rate.commodity}
-              </Text>
-              <Text style={styles.market} numberOfLines={1}>
-                {rate.market}
-              </Text>
-            </View>
-            <View style={styles.divider} />
-            <Text style={styles.price}>₹{groupNumber(rate.modal_price)}</Text>
-            <Ionicons testID={`mandi-rate-trend-${rate.id}`} name={mark.name} size={16} color={mark.color} />
-          </LinearGradient>
+            <LinearGradient
+              testID={`mandi-rate-${rate.id}`}
+              colors={i % 2 === 0 ? EVEN : ODD}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.chip}
+            >
+              <View style={styles.leaf}>
+                <Ionicons name="leaf" size={14} color="#FFFFFF" />
+              </View>
+              <View style={styles.names}>
+                <Text style={styles.commodity} numberOfLines={1}>
+                  {rate.commodity}
+                </Text>
+                <Text style={styles.market} numberOfLines={1}>
+                  {rate.market}
+                </Text>
+              </View>
+              <View style={styles.divider} />
+              <Text style={styles.price}>₹{groupNumber(rate.modal_price)}</Text>
+              <Ionicons
+                testID={`mandi-rate-trend-${rate.id}`}
+                name={mark.name}
+                size={16}
+                color={mark.color}
+              />
+            </LinearGradient>
+          </Pressable>
         );
       })}
     </Scroll>
