@@ -7,6 +7,7 @@ import {
   catalogueVersion,
   filteredIds,
   listActiveRows,
+  listRowsByIds,
   premiumExpiries,
   type ProductFilters,
 } from '../repos/products.ts';
@@ -61,8 +62,9 @@ function nextExpiry(expiries: string[], now: number): number {
 export class ListingCache {
   private version = -1;
   private validUntil = 0;
-  private fragments = new Map<string, Promise<Map<number, Fragment>>>();
-  private ids = new Map<string, Promise<{ ids: number[]; sellers: Set<number> }>>();
+  /** Per origin, each listing's fragment, built the first time a reply sends that listing. */
+  private fragments = new Map<string, Map<number, Promise<Fragment | null>>>();
+  private ids = new Map<string, Promise<number[]>>();
   private replies = new Map<string, CachedReply>();
   private bytes = 0;
   private ranked: { at: number; ids: Promise<number[]> } | null = null;
@@ -93,45 +95,52 @@ export class ListingCache {
     return v;
   }
 
-  private fragmentsFor(origin: string): Promise<Map<number, Fragment>> {
-    const hit = this.fragments.get(origin);
-    if (hit) return hit;
-    if (this.fragments.size >= MAX_ORIGINS) this.fragments.clear();
-    const p = (async () => {
-      const m = new Map<number, Fragment>();
+  /**
+   * The fragments of these listings for this origin: the ones not built yet come in one query. A
+   * reply builds no more than it sends, so a change never costs a pass over the whole catalogue.
+   */
+  private async fragmentsOf(origin: string, ids: number[]): Promise<Map<number, Fragment>> {
+    let own = this.fragments.get(origin);
+    if (!own) {
+      if (this.fragments.size >= MAX_ORIGINS) this.fragments.clear();
+      own = new Map();
+      this.fragments.set(origin, own);
+    }
+    const missing = ids.filter((id) => !own.has(id));
+    if (missing.length) {
+      const rows = listRowsByIds(this.db, missing).then((list) => new Map(list.map((r) => [r.id, r])));
       const view = { config: this.config, origin, now: Date.now() };
-      for (const row of await listActiveRows(this.db)) {
-        const anonymous = JSON.stringify(leanJson(row, { ...view, anonymous: true }, false));
-        const routed = JSON.stringify(leanJson(row, view, false));
-        const direct = JSON.stringify(leanJson(row, view, true));
-        m.set(row.id, {
-          sellerId: row.seller_id,
-          anonymous: anonymous === routed ? routed : anonymous,
-          routed,
-          direct: direct === routed ? routed : direct,
+      for (const id of missing) {
+        const p = rows.then((byId): Fragment | null => {
+          const row = byId.get(id);
+          if (!row) return null;
+          const anonymous = JSON.stringify(leanJson(row, { ...view, anonymous: true }, false));
+          const routed = JSON.stringify(leanJson(row, view, false));
+          const direct = JSON.stringify(leanJson(row, view, true));
+          return {
+            sellerId: row.seller_id,
+            anonymous: anonymous === routed ? routed : anonymous,
+            routed,
+            direct: direct === routed ? routed : direct,
+          };
         });
+        own.set(id, p);
+        p.catch(() => own.get(id) === p && own.delete(id));
       }
-      return m;
-    })();
-    const own = this.fragments;
-    own.set(origin, p);
-    p.catch(() => own.get(origin) === p && own.delete(origin));
-    return p;
+    }
+    const out = new Map<number, Fragment>();
+    for (const id of ids) {
+      const fr = await own.get(id);
+      if (fr) out.set(id, fr);
+    }
+    return out;
   }
 
-  private idsFor(key: string, f: ProductFilters, frags: Map<number, Fragment>) {
+  private idsFor(key: string, f: ProductFilters): Promise<number[]> {
     const hit = this.ids.get(key);
     if (hit) return hit;
     if (this.ids.size > 1000) this.ids.clear();
-    const p = (async () => {
-      const ids = await filteredIds(this.db, f, this.config.productsLimit);
-      const sellers = new Set<number>();
-      for (const id of ids) {
-        const fr = frags.get(id);
-        if (fr) sellers.add(fr.sellerId);
-      }
-      return { ids, sellers };
-    })();
+    const p = filteredIds(this.db, f, this.config.productsLimit);
     const own = this.ids;
     own.set(key, p);
     p.catch(() => own.get(key) === p && own.delete(key));
@@ -147,9 +156,10 @@ export class ListingCache {
     const { viewer, version: known } = await seen;
     const { id: viewerId, unlocked } = viewer;
     const version = await this.refresh(known);
-    const frags = await this.fragmentsFor(origin);
     const filterKey = JSON.stringify([f.category ?? null, f.q ?? null, f.state ?? null]);
-    const { ids, sellers } = await this.idsFor(`${origin}\n${filterKey}`, f, frags);
+    const ids = await this.idsFor(`${origin}\n${filterKey}`, f);
+    const frags = await this.fragmentsOf(origin, ids);
+    const sellers = new Set([...frags.values()].map((fr) => fr.sellerId));
     // Only unlocks that change this result belong in the key, so most viewers share one reply.
     const relevant = [...unlocked].filter((s) => sellers.has(s)).sort((a, b) => a - b);
     const anonymous = viewerId == null;
@@ -191,9 +201,11 @@ export class ListingCache {
   ): Promise<string> {
     const { viewer, version: known } = await seen;
     await this.refresh(known);
-    const frags = await this.fragmentsFor(origin);
+    const ranked = await this.rankedIds();
     const parts: string[] = [];
-    for (const id of await this.rankedIds()) {
+    // A few spare in case some of the first ones are gone since the ranking.
+    const frags = await this.fragmentsOf(origin, ranked.slice(0, limit + 8));
+    for (const id of ranked.slice(0, limit + 8)) {
       if (parts.length >= limit) break;
       const fr = frags.get(id);
       if (!fr) continue;

@@ -75,6 +75,12 @@ export async function listActiveRows(db: Db): Promise<ProductRow[]> {
     .execute();
 }
 
+/** The rows of these listings (any status), for building their replies. */
+export async function listRowsByIds(db: Db, ids: number[]): Promise<ProductRow[]> {
+  if (!ids.length) return [];
+  return selectProductRows(db).where('p.id', 'in', ids).execute();
+}
+
 export async function listMedia(db: Db, productId: number): Promise<MediaRow[]> {
   return db
     .selectFrom('product_media')
