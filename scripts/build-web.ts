@@ -4,6 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const FONT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
@@ -43,6 +44,46 @@ export function addFontPreloads(dist: string): void {
   fs.writeFileSync(index, withFontPreloads(fs.readFileSync(index, 'utf8'), dist));
 }
 
+// Text-like files the server sends compressed; pictures and woff2 fonts are compressed already.
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.map',
+  '.txt',
+  '.ico',
+]);
+
+/**
+ * Writes `x.br` and `x.gz` beside every compressible file of the build at their strongest settings,
+ * once here instead of on every request; the server hands them out as they are.
+ */
+export function precompress(dist: string): number {
+  let n = 0;
+  for (const e of fs.readdirSync(dist, { withFileTypes: true, recursive: true })) {
+    const file = path.join(e.parentPath, e.name);
+    if (!e.isFile() || !COMPRESSIBLE.has(path.extname(e.name).toLowerCase())) continue;
+    const bytes = fs.readFileSync(file);
+    if (bytes.length < 1024) continue;
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(bytes, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+    n++;
+  }
+  return n;
+}
+
 /** `expo export --platform web` of the app in `cwd`, then the preload links; `show` passes expo's output on. */
 export function buildWeb(cwd: string, outDir: string, show = false): void {
   const expo = path.resolve(__dirname, '..', 'node_modules', '.bin', 'expo');
@@ -60,6 +101,7 @@ export function buildWeb(cwd: string, outDir: string, show = false): void {
     );
   }
   addFontPreloads(path.resolve(cwd, outDir));
+  precompress(path.resolve(cwd, outDir));
 }
 
 if (require.main === module) {

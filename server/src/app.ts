@@ -239,6 +239,8 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       decorateReply: true,
       index: false,
       wildcard: false,
+      // The build writes .br and .gz beside each file: sent as they are, never compressed per request.
+      preCompressed: true,
       // Bundles and assets carry a content hash in their names: browsers may keep them for good.
       setHeaders(reply, file) {
         if (/[\\/]_expo[\\/]static[\\/]|[\\/]assets[\\/]/.test(file)) {

@@ -35,3 +35,45 @@ test('the web build is served with a single-page fallback beside the API', async
     fs.rmSync(web, { recursive: true, force: true });
   }
 });
+
+test('the build ships each bundle compressed once: br or gzip sent as built, with long caching', async () => {
+  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-web-'));
+  const js = path.join(web, '_expo', 'static', 'js');
+  fs.mkdirSync(js, { recursive: true });
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+  const source = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+  fs.writeFileSync(path.join(js, 'entry-abc123.js'), source);
+  fs.writeFileSync(path.join(js, 'tiny.js'), 'console.log(1)');
+  const { precompress } = await import('../../scripts/build-web.ts');
+  assert.equal(precompress(web), 1, 'only files worth compressing');
+  assert.deepEqual(fs.readdirSync(js).sort(), [
+    'entry-abc123.js',
+    'entry-abc123.js.br',
+    'entry-abc123.js.gz',
+    'tiny.js',
+  ]);
+  const t = await makeApp({ WEB_DIR: web });
+  try {
+    const url = '/_expo/static/js/entry-abc123.js';
+    for (const [accept, encoding] of [
+      ['br, gzip', 'br'],
+      ['gzip', 'gzip'],
+    ] as const) {
+      const res = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.deepEqual(
+        res.rawPayload,
+        fs.readFileSync(path.join(js, `entry-abc123.js.${encoding === 'br' ? 'br' : 'gz'}`)),
+      );
+      assert.match(String(res.headers['content-type']), /javascript/);
+      assert.match(String(res.headers['cache-control']), /max-age=31536000, immutable/);
+    }
+    const plain = await t.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'identity' } });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, source);
+  } finally {
+    await t.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  }
+});
