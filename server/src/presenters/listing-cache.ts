@@ -6,7 +6,7 @@ import type { Db } from '../db/index.ts';
 import {
   catalogueVersion,
   filteredIds,
-  listActiveRows,
+  rankingFacts,
   listRowsByIds,
   premiumExpiries,
   type ProductFilters,
@@ -186,7 +186,7 @@ export class ListingCache {
   private rankedIds(): Promise<number[]> {
     const now = Date.now();
     if (this.ranked && now - this.ranked.at < RANKING_TTL_MS) return this.ranked.ids;
-    const ids = listActiveRows(this.db).then((rows) => rankDeals(rows, now));
+    const ids = rankingFacts(this.db).then((rows) => rankDeals(rows, now));
     const entry = { at: now, ids };
     this.ranked = entry;
     ids.catch(() => this.ranked === entry && (this.ranked = null));

@@ -66,19 +66,33 @@ export async function listSellerRows(db: Db, sellerId: number): Promise<ProductR
     .execute();
 }
 
-/** Every active listing, newest first: the reply cache turns each into JSON once. */
-export async function listActiveRows(db: Db): Promise<ProductRow[]> {
-  return selectProductRows(db)
-    .where('p.status', '=', 'active')
-    .orderBy('p.created_at', 'desc')
-    .orderBy('p.id', 'desc')
-    .execute();
-}
-
 /** The rows of these listings (any status), for building their replies. */
 export async function listRowsByIds(db: Db, ids: number[]): Promise<ProductRow[]> {
   if (!ids.length) return [];
   return selectProductRows(db).where('p.id', 'in', ids).execute();
+}
+
+/** What the home ranking weighs, for every active listing: a narrow read, without texts or media. */
+export async function rankingFacts(db: Db) {
+  return db
+    .selectFrom('products as p')
+    .innerJoin('users as u', 'u.id', 'p.seller_id')
+    .select([
+      'p.id',
+      'p.rating_sum',
+      'p.rating_count',
+      'p.quantity',
+      'p.moq',
+      'p.created_at',
+      'u.rating_sum as seller_rating_sum',
+      'u.rating_count as seller_rating_count',
+      'u.verified as seller_verified',
+      'u.premium_status',
+      'u.premium_expires_at',
+      'u.created_at as seller_since',
+    ])
+    .where('p.status', '=', 'active')
+    .execute();
 }
 
 export async function listMedia(db: Db, productId: number): Promise<MediaRow[]> {
