@@ -61,7 +61,7 @@ export const rateReply = z.object({
 });
 
 export const rateHistoryQuery = z.object({
-  days: z.enum(['30', '90'], { error: 'days must be 30 or 90' }).default('30'),
+  days: z.enum(['30', '90'], { error: 'Days must be 30 or 90' }).default('30'),
 });
 
 /** A rate with its last 30 or 90 days and its outlook band, for the rate's chart. */

@@ -32,6 +32,17 @@ const FIELD_LABELS: Record<string, string> = {
   profile_photo: 'Profile photo',
   challenge_id: 'Code',
   device_token: 'Device token',
+  new_password: 'New password',
+  data: 'File',
+  user_id: 'Account',
+  target_type: 'Audience',
+  target_values: 'Places',
+  direct_contact_enabled: 'Direct contact',
+  origin_state: 'State',
+  origin_district: 'District',
+  query: 'Question',
+  exp: 'Link',
+  sig: 'Link',
 };
 
 /** "modal_price" → "Modal price". */

@@ -97,7 +97,11 @@ export async function registerApiDocs(app: FastifyInstance, api: string): Promis
       openapi: '3.1.0',
       info: {
         title: 'Tolvana API',
-        description: 'The marketplace API. Every failure answers `{ "detail": "…" }` with a 4xx status.',
+        description:
+          'The marketplace API. Every failure answers `{ "detail": "…" }` with a 4xx status. The `detail` is ' +
+          'written in the language the request names in `Accept-Language` (en, hi, kn or ta; English when ' +
+          'none of these is named). What the server writes to an account later (notifications, phone ' +
+          'pushes, code e-mails) follows the language kept on the account: see PATCH /auth/me/language.',
         version: '1',
       },
       components: {
