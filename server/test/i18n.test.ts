@@ -354,7 +354,7 @@ describe('what the server writes reaches each person in their own language', () 
   it("a payment decision is written in the user's language, the amount grouped the Indian way", async () => {
     const admin = await makeUser(t, { role: 'admin' });
     const cases: [string, string, string][] = [
-      ['hi', 'वॉलेट रिचार्ज स्वीकार हुआ', '₹1,65,000 आपके वॉलेट में जोड़ दिए गए हैं।'],
+      ['hi', 'वॉलेट रिचार्ज मंज़ूर हुआ', 'आपके वॉलेट में ₹1,65,000 जमा हो गए हैं।'],
       ['en', 'Wallet recharge approved', '₹1,65,000 has been added to your wallet.'],
     ];
     for (const [lang, title, body] of cases) {

@@ -75,19 +75,19 @@ export const TEXTS = {
   '{name} about {product} (offer ₹{price}): {message}': {
     hi: '{name}, {product} के बारे में (ऑफ़र ₹{price}): {message}',
     kn: '{name}, {product} ಬಗ್ಗೆ (ಆಫರ್ ₹{price}): {message}',
-    ta: '{name}, {product} பற்றி (விலை முன்மொழிவு ₹{price}): {message}',
+    ta: '{name}, {product} பற்றி (ஆஃபர் ₹{price}): {message}',
   },
 
   // Wallet and premium
   'Wallet recharge approved': {
-    hi: 'वॉलेट रिचार्ज स्वीकार हुआ',
+    hi: 'वॉलेट रिचार्ज मंज़ूर हुआ',
     kn: 'ವಾಲೆಟ್ ರೀಚಾರ್ಜ್ ಅನುಮೋದಿಸಲಾಗಿದೆ',
-    ta: 'வாலட் ரீசார்ஜ் ஏற்கப்பட்டது',
+    ta: 'வாலட் ரீசார்ஜ் அனுமதிக்கப்பட்டது',
   },
   '₹{amount} has been added to your wallet.': {
-    hi: '₹{amount} आपके वॉलेट में जोड़ दिए गए हैं।',
-    kn: '₹{amount} ನಿಮ್ಮ ವಾಲೆಟ್‌ಗೆ ಸೇರಿಸಲಾಗಿದೆ.',
-    ta: '₹{amount} உங்கள் வாலட்டில் சேர்க்கப்பட்டது.',
+    hi: 'आपके वॉलेट में ₹{amount} जमा हो गए हैं।',
+    kn: '₹{amount} ನಿಮ್ಮ ವಾಲೆಟ್‌ಗೆ ಜಮೆ ಆಗಿದೆ.',
+    ta: '₹{amount} உங்கள் வாலட்டில் வரவு வைக்கப்பட்டது.',
   },
   'Wallet recharge rejected': {
     hi: 'वॉलेट रिचार्ज अस्वीकार हुआ',
@@ -105,9 +105,9 @@ export const TEXTS = {
     ta: '₹{amount} க்கான உங்கள் ரீசார்ஜ் கோரிக்கை நிராகரிக்கப்பட்டது. காரணம்: {reason}',
   },
   'Premium membership approved': {
-    hi: 'प्रीमियम सदस्यता स्वीकार हुई',
+    hi: 'प्रीमियम सदस्यता मंज़ूर हुई',
     kn: 'ಪ್ರೀಮಿಯಂ ಸದಸ್ಯತ್ವ ಅನುಮೋದಿಸಲಾಗಿದೆ',
-    ta: 'பிரீமியம் உறுப்பினர் நிலை ஏற்கப்பட்டது',
+    ta: 'பிரீமியம் உறுப்பினர் நிலை அனுமதிக்கப்பட்டது',
   },
   'You are now a premium supplier for {days} days.': {
     hi: 'अब आप {days} दिनों के लिए प्रीमियम सप्लायर हैं।',
@@ -131,7 +131,7 @@ export const TEXTS = {
   },
 
   // Reviews
-  'New review': { hi: 'नई समीक्षा', kn: 'ಹೊಸ ವಿಮರ್ಶೆ', ta: 'புதிய மதிப்புரை' },
+  'New review': { hi: 'नई समीक्षा', kn: 'ಹೊಸ ವಿಮರ್ಶೆ', ta: 'புதிய மதிப்பாய்வு' },
   '{buyer} rated {product} {stars} of 5': {
     hi: '{buyer} ने रेटिंग दी: {product}, 5 में से {stars}',
     kn: '{buyer} ರೇಟಿಂಗ್ ನೀಡಿದ್ದಾರೆ: {product}, 5 ರಲ್ಲಿ {stars}',
@@ -145,17 +145,17 @@ export const TEXTS = {
   '{seller} replied to your review of {product}': {
     hi: '{seller} ने आपकी समीक्षा का जवाब दिया: {product}',
     kn: '{seller} ನಿಮ್ಮ ವಿಮರ್ಶೆಗೆ ಉತ್ತರಿಸಿದ್ದಾರೆ: {product}',
-    ta: '{seller} உங்கள் மதிப்புரைக்குப் பதிலளித்துள்ளார்: {product}',
+    ta: '{seller} உங்கள் மதிப்பாய்வுக்குப் பதிலளித்துள்ளார்: {product}',
   },
   'Your review was hidden': {
     hi: 'आपकी समीक्षा छिपा दी गई',
     kn: 'ನಿಮ್ಮ ವಿಮರ್ಶೆಯನ್ನು ಮರೆಮಾಡಲಾಗಿದೆ',
-    ta: 'உங்கள் மதிப்புரை மறைக்கப்பட்டது',
+    ta: 'உங்கள் மதிப்பாய்வு மறைக்கப்பட்டது',
   },
   'An administrator hid your review of {product}: {reason}': {
     hi: 'एडमिन ने आपकी समीक्षा छिपा दी ({product})। कारण: {reason}',
     kn: 'ಅಡ್ಮಿನ್ ನಿಮ್ಮ ವಿಮರ್ಶೆಯನ್ನು ಮರೆಮಾಡಿದ್ದಾರೆ ({product}). ಕಾರಣ: {reason}',
-    ta: 'நிர்வாகி உங்கள் மதிப்புரையை மறைத்துள்ளார் ({product}). காரணம்: {reason}',
+    ta: 'நிர்வாகி உங்கள் மதிப்பாய்வை மறைத்துள்ளார் ({product}). காரணம்: {reason}',
   },
 
   // The one-time-code e-mails
