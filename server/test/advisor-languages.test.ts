@@ -91,7 +91,7 @@ const CASES: Case[] = [
     q: 'टमाटर की फसल में कीट कैसे रोकें?',
     app: 'hi',
     lang: 'hi',
-    says: [/^यह फसल का सवाल लगता है/, /^Tomato /m, /कृषि विज्ञान केंद्र/],
+    says: [/^यह फसल का सवाल लगता है/, /^टमाटर /m, /कृषि विज्ञान केंद्र/],
   },
   {
     q: 'onion price in Nashik next week',
@@ -144,7 +144,7 @@ const CASES: Case[] = [
     context: 'crop_advisory',
     app: 'hi',
     lang: 'hi',
-    says: [/^Growing wheat: sowing, fertiliser/, /Follow a soil test/, /^स्रोत: /m],
+    says: [/^गेहूं की खेती: बुवाई, खाद, सिंचाई और कटाई/, /Follow a soil test/, /अभी अंग्रेज़ी में है/, /^स्रोत: /m],
   },
   {
     q: 'when to sow mustard',
@@ -158,14 +158,14 @@ const CASES: Case[] = [
     context: 'crop_advisory',
     app: 'kn',
     lang: 'kn',
-    says: [/^Growing tomato/, /^ಮೂಲ: /m],
+    says: [/^ಟೊಮೆಟೊ ಬೆಳೆ: ಬಿತ್ತನೆ/, /^ಮೂಲ: /m],
   },
   {
     q: 'வாழைக்கு உரம்',
     context: 'crop_advisory',
     app: 'ta',
     lang: 'ta',
-    says: [/^Growing banana/, /^ஆதாரம்: /m],
+    says: [/^வாழை சாகுபடி: விதைப்பு/, /^ஆதாரம்: /m],
   },
   {
     q: 'basmati paddy stem borer control',
@@ -190,6 +190,13 @@ const CASES: Case[] = [
     app: 'en',
     lang: 'en',
     says: [/^This reads as a crop question/, /^Growing potato/m],
+  },
+  {
+    q: 'कौन से कीटनाशक प्रतिबंधित हैं',
+    context: 'crop_advisory',
+    app: 'hi',
+    lang: 'hi',
+    says: [/^प्रतिबंधित और सीमित कीटनाशक/, /^पहले समन्वित कीट प्रबंधन/m, /^स्रोत: सरकार के प्रतिबंध/m],
   },
   // Places we hold no figures for are said first, with case endings
   {

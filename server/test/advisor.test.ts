@@ -195,7 +195,7 @@ test('crop questions answer from the guide; an unknown topic says what it covers
         'How to protect tomato crop from leaf curl virus and whitefly?',
         /^Tomato leaf curl virus and whitefly/,
       ],
-      ['प्याज का भंडारण कैसे करें', /^Storing onion/],
+      ['प्याज का भंडारण कैसे करें', /^बेहतर दाम के लिए प्याज का भंडारण/],
       ['cotton bollworm', /^Cotton pink bollworm/],
       ['how do I fix my tractor gearbox', /^I can help with grading, storage/],
       // A topic the guide holds nothing on for the crop: said, not the nearest note served.

@@ -200,8 +200,8 @@ export const COMMODITIES: readonly CommodityNames[] = [
       'केले',
       'ಬಾಳೆಹಣ್ಣು',
       'ಬಾಳೆ',
-      'வாழைப்பழம்',
       'வாழை',
+      'வாழைப்பழம்',
     ],
   },
   // Traded on the marketplace without a mandi rate of ours: recognised so the answer can say so.

@@ -5,6 +5,7 @@ import type { PriceChart } from '../../../../contract/advisor.ts';
 import type { AdvisoryContext } from '../../../../contract/values.ts';
 import { priceChart, readSeries, type DayRate, type Reading } from './figures.ts';
 import { searchGuide } from './guide-search.ts';
+import { guideText, guideTitle } from './knowledge-say.ts';
 import { GUIDE, GUIDE_CROPS, answersTopic, type GuideTopic } from './knowledge.ts';
 import {
   COMMODITIES,
@@ -413,7 +414,11 @@ async function priceAnswer(
     // A crop we hold no figures for may still have a note in the guide.
     const only = asked.length === 1 ? asked[0] : undefined;
     const guide = only && searchGuide(question, only.name).find((g) => g.crop === only.name);
-    if (guide) lines.push('', say.fromGuide(guide.title), guide.text);
+    if (guide) {
+      const own = guideText(guide, lang);
+      lines.push('', say.fromGuide(guideTitle(guide, lang)), own ?? guide.text);
+      if (own === null && say.inEnglish) lines.push(say.inEnglish);
+    }
     return { lines };
   }
   if (missing && rates.length) lines.push(say.coverage(coverage(say, lang, rates)), '');
@@ -438,7 +443,7 @@ function cropAnswer(question: string, say: Say, lang: Lang): string[] {
   }
   const allowed = topic ? ANSWERS[topic] : undefined;
   if (inGuide && allowed && !GUIDE.some((g) => g.crop === crop && answersTopic(g, allowed))) {
-    const titles = GUIDE.filter((g) => g.crop === crop).map((g) => `• ${g.title}`);
+    const titles = GUIDE.filter((g) => g.crop === crop).map((g) => `• ${guideTitle(g, lang)}`);
     return [...none(topic!), '', say.topicsFor(cropName), ...titles];
   }
   // A question naming a crop gets that crop's own note before a general one.
@@ -448,7 +453,7 @@ function cropAnswer(question: string, say: Say, lang: Lang): string[] {
   const best = hits[0];
   if (!best) {
     if (inGuide) {
-      const titles = GUIDE.filter((g) => g.crop === crop).map((g) => `• ${g.title}`);
+      const titles = GUIDE.filter((g) => g.crop === crop).map((g) => `• ${guideTitle(g, lang)}`);
       return [...lines, say.topicsFor(cropName), ...titles, say.askOne];
     }
     return [
@@ -458,10 +463,11 @@ function cropAnswer(question: string, say: Say, lang: Lang): string[] {
       say.cropExample,
     ];
   }
-  lines.push(best.title, '', best.text);
-  if (say.inEnglish) lines.push(say.inEnglish);
+  const own = guideText(best, lang);
+  lines.push(guideTitle(best, lang), '', own ?? best.text);
+  if (own === null && say.inEnglish) lines.push(say.inEnglish);
   const next = hits.find((h) => h.id !== best.id && h.crop === best.crop);
-  if (next) lines.push('', say.seeAlso(next.title));
+  if (next) lines.push('', say.seeAlso(guideTitle(next, lang)));
   lines.push('', best.source === 'rule' ? say.sourceRule : say.source);
   return lines;
 }
