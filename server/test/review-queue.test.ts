@@ -70,3 +70,84 @@ test('a burst of submissions from one user at the same moment lets exactly the c
     await t.close();
   }
 });
+
+/** Every row of an admin list, walked page by page; fails on a page larger than asked. */
+async function walk(t: Awaited<ReturnType<typeof makeApp>>, token: string, path: string, limit: number) {
+  const seen: { id: string; amount?: number }[] = [];
+  let cursor: string | null = null;
+  for (let pages = 0; pages < 100; pages++) {
+    const sep = path.includes('?') ? '&' : '?';
+    const url: string = `${path}${sep}limit=${limit}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
+    const r = await call(t, 'GET', url, { token });
+    assert.equal(r.statusCode, 200, r.body);
+    assert.ok(r.data.items.length <= limit);
+    seen.push(...r.data.items);
+    cursor = r.data.next_cursor;
+    if (!cursor) return seen;
+  }
+  throw new Error('too many pages');
+}
+
+test('a flooded review queue still shows every pending request, page by page in a stable order', async () => {
+  const t = await makeApp();
+  try {
+    const admin = await makeUser(t, { role: 'admin' });
+    const genuine = await makeUser(t);
+    const flooders = await Promise.all(Array.from({ length: 17 }, () => makeUser(t)));
+    const at = (n: number) => new Date(Date.UTC(2026, 0, 1, 0, 0, n)).toISOString();
+    const insert = (userId: string, paise: number, when: string, n: number) =>
+      t.rows(
+        sql`INSERT INTO payment_requests (kind, user_id, amount_paise, utr, screenshot, screenshot_hash, status, submitted_at)
+            VALUES ('recharge', ${Number(userId)}, ${paise}, '', 'x.png', ${`h${n}`}, 'pending', ${when})`,
+      );
+    // The genuine request is the oldest; 510 newer ₹1 requests follow, many sharing one moment.
+    await insert(genuine.id, 432_100, at(0), 0);
+    for (let i = 0; i < 510; i++) await insert(flooders[i % 17].id, 100, at(1 + Math.floor(i / 7)), i + 1);
+
+    const rows = await walk(t, admin.token, '/admin/wallet-recharges?status=pending', 100);
+    assert.equal(rows.length, 511);
+    assert.equal(new Set(rows.map((r) => r.id)).size, 511, 'no row twice');
+    assert.equal(rows.at(-1)?.amount, 4321);
+    // The order is the list's: newest first, the later id first among equal moments.
+    const ids = await t.rows<{ id: number }>(
+      sql`SELECT id FROM payment_requests WHERE status = 'pending' ORDER BY submitted_at DESC, id DESC`,
+    );
+    assert.deepEqual(
+      rows.map((r) => r.id),
+      ids.map((r) => String(r.id)),
+    );
+    // Without a limit the reply is the array it always was.
+    const whole = await call(t, 'GET', '/admin/wallet-recharges?status=pending', { token: admin.token });
+    assert.ok(Array.isArray(whole.data));
+    const bad = await call(t, 'GET', '/admin/wallet-recharges?limit=5&cursor=not-ours', {
+      token: admin.token,
+    });
+    assert.equal(bad.statusCode, 422);
+    assert.equal(bad.data.detail, 'cursor is not valid');
+  } finally {
+    await t.close();
+  }
+});
+
+test('every paged admin list walks to its end with each row once', async () => {
+  const t = await makeApp();
+  try {
+    const admin = await makeUser(t, { role: 'admin' });
+    for (let i = 0; i < 7; i++) await makeUser(t, { role: i % 2 ? 'seller' : 'buyer' });
+    const cases: [string, string][] = [
+      ['/admin/users', `SELECT COUNT(*) FROM users WHERE deleted_at IS NULL`],
+      ['/admin/users?role=seller', `SELECT COUNT(*) FROM users WHERE role = 'seller' AND deleted_at IS NULL`],
+      ['/admin/products', 'SELECT COUNT(*) FROM products'],
+      ['/admin/orders', 'SELECT COUNT(*) FROM orders'],
+      ['/admin/notifications/campaigns', 'SELECT COUNT(*) FROM campaigns'],
+      ['/admin/premium-requests', `SELECT COUNT(*) FROM payment_requests WHERE kind = 'premium'`],
+    ];
+    for (const [path, count] of cases) {
+      const rows = await walk(t, admin.token, path, 3);
+      assert.equal(rows.length, Number(await t.value(sql.raw(count))), path);
+      assert.equal(new Set(rows.map((r) => r.id)).size, rows.length, path);
+    }
+  } finally {
+    await t.close();
+  }
+});

@@ -45,16 +45,21 @@ export const adminLists = {
 
 export const adminKeys = { all: ['admin'] as const, stats: ['admin', 'stats'] as const };
 
+/** Rows asked for per page of a console list; the next page loads as the list nears its end. */
+export const ADMIN_PAGE_SIZE = 50;
+
 /**
- * One page of a list. A list the server pages answers `{items, next_cursor}`; one it sends whole answers
- * a plain array, which is its only page.
+ * One page of a list. The console's own lists are asked for page by page (`limit`) and answer
+ * `{items, next_cursor}`; a list sent whole (the public rates, the few banners) answers a plain array,
+ * which is its only page.
  */
 export async function fetchAdminPage<T>(
   list: AdminListSource<T>,
   params: Record<string, ParamValue>,
   cursor?: string,
 ): Promise<AdminPage<T>> {
-  const reply = await api.get<T[] | AdminPage<T> | null>(list.path, { params: { ...params, cursor } });
+  const limit = list.path.startsWith('/admin/') ? ADMIN_PAGE_SIZE : undefined;
+  const reply = await api.get<T[] | AdminPage<T> | null>(list.path, { params: { ...params, limit, cursor } });
   if (Array.isArray(reply)) return { items: reply, next_cursor: null };
   if (reply && Array.isArray(reply.items)) {
     return {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
+import { afterCursor, type Cursor } from './paging.ts';
 
 // What administrators changed, newest first; written in the same transaction as the change.
 
@@ -25,12 +26,8 @@ export async function writeAudit(db: Db, e: AuditEntry): Promise<void> {
     .execute();
 }
 
-export async function listAudit(db: Db, limit: number) {
-  return db
-    .selectFrom('audit_log')
-    .selectAll()
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .execute();
+export async function listAudit(db: Db, limit: number, after?: Cursor) {
+  let q = db.selectFrom('audit_log').selectAll();
+  if (after) q = q.where(afterCursor('created_at', 'id', after));
+  return q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
 }

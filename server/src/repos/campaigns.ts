@@ -3,6 +3,7 @@ import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import type { CampaignsTable } from '../db/schema.ts';
+import { afterCursor, type Page } from './paging.ts';
 
 export type CampaignRow = Selectable<CampaignsTable>;
 export type NewCampaignRow = Omit<Insertable<CampaignsTable>, 'id' | 'created_at' | 'updated_at'>;
@@ -28,8 +29,11 @@ export async function getCampaign(db: Db, id: string): Promise<CampaignRow | und
 }
 
 /** Newest first, as the admin list shows them. */
-export async function listCampaigns(db: Db): Promise<CampaignRow[]> {
-  return db.selectFrom('campaigns').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+export async function listCampaigns(db: Db, page?: Page): Promise<CampaignRow[]> {
+  let q = db.selectFrom('campaigns').selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc');
+  if (page?.after) q = q.where(afterCursor('created_at', 'id', page.after));
+  if (page) q = q.limit(page.limit + 1);
+  return q.execute();
 }
 
 /**

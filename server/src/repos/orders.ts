@@ -5,6 +5,7 @@ import { nowIso } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
 import { reusedQuery } from '../db/reuse.ts';
 import type { OrdersTable } from '../db/schema.ts';
+import { afterCursor, type Page } from './paging.ts';
 
 export interface OrderRow extends Selectable<OrdersTable> {
   buyer_name: string;
@@ -241,9 +242,11 @@ export async function takeStock(db: Db, productId: number, quantity: number): Pr
 }
 
 /** Every order, newest first, optionally of one status. */
-export async function listAllOrders(db: Db, status?: string): Promise<OrderRow[]> {
+export async function listAllOrders(db: Db, status?: string, page?: Page): Promise<OrderRow[]> {
   let q = selectOrders(db);
   if (status) q = q.where('o.status', '=', status);
+  if (page?.after) q = q.where(afterCursor('o.created_at', 'o.id', page.after));
+  if (page) q = q.limit(page.limit + 1);
   return q.orderBy('o.created_at', 'desc').orderBy('o.id', 'desc').execute();
 }
 

@@ -1,6 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/index.ts';
 import type { PaymentRequestsTable, WalletLedgerTable } from '../db/schema.ts';
+import { afterCursor, type Page } from './paging.ts';
 
 export type RequestKind = PaymentRequestsTable['kind'];
 export type RequestStatus = PaymentRequestsTable['status'];
@@ -114,10 +115,20 @@ function reviewQuery(db: Db) {
 }
 
 /** Requests of one kind for the reviewers, newest first, optionally of one status. */
-export async function listForReview(db: Db, kind: RequestKind, status?: RequestStatus): Promise<ReviewRow[]> {
+export async function listForReview(
+  db: Db,
+  kind: RequestKind,
+  status?: RequestStatus,
+  page?: Page,
+): Promise<ReviewRow[]> {
   let q = reviewQuery(db).where('r.kind', '=', kind);
   if (status) q = q.where('r.status', '=', status);
-  return q.orderBy('r.submitted_at', 'desc').orderBy('r.id', 'desc').limit(LIST_LIMIT).execute();
+  if (page?.after) q = q.where(afterCursor('r.submitted_at', 'r.id', page.after));
+  return q
+    .orderBy('r.submitted_at', 'desc')
+    .orderBy('r.id', 'desc')
+    .limit(page ? page.limit + 1 : LIST_LIMIT)
+    .execute();
 }
 
 export async function getForReview(db: Db, kind: RequestKind, id: number): Promise<ReviewRow | undefined> {

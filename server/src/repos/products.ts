@@ -13,6 +13,7 @@ import {
 import { inTransaction } from '../db/tx.ts';
 import { reusedQuery } from '../db/reuse.ts';
 import type { ProductMediaTable, ProductsTable } from '../db/schema.ts';
+import { afterCursor, type Page } from './paging.ts';
 
 export type MediaKind = 'image' | 'video';
 
@@ -312,8 +313,11 @@ export async function productCount(db: Db): Promise<number> {
 }
 
 /** Every listing, whoever posted it, newest first. */
-export async function listAllProducts(db: Db): Promise<ProductRow[]> {
-  return selectProductRows(db).orderBy('p.created_at', 'desc').orderBy('p.id', 'desc').execute();
+export async function listAllProducts(db: Db, page?: Page): Promise<ProductRow[]> {
+  let q = selectProductRows(db).orderBy('p.created_at', 'desc').orderBy('p.id', 'desc');
+  if (page?.after) q = q.where(afterCursor('p.created_at', 'p.id', page.after));
+  if (page) q = q.limit(page.limit + 1);
+  return q.execute();
 }
 
 /**

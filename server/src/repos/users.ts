@@ -4,6 +4,7 @@ import { engineOf, nowIso } from '../db/index.ts';
 import { sameTextIgnoringCase } from '../db/engine.ts';
 import { inTransaction } from '../db/tx.ts';
 import type { UserRow } from '../db/schema.ts';
+import type { Page } from './paging.ts';
 
 export type { UserRow } from '../db/schema.ts';
 
@@ -162,9 +163,12 @@ export async function activeAdminIds(db: Db): Promise<number[]> {
 }
 
 /** Open accounts, newest first, optionally of one role. */
-export async function listAccounts(db: Db, role?: string): Promise<UserRow[]> {
+export async function listAccounts(db: Db, role?: string, page?: Page): Promise<UserRow[]> {
   let q = db.selectFrom('users').selectAll().where('deleted_at', 'is', null);
   if (role) q = q.where('role', '=', role as UserRow['role']);
+  // Newest first by id alone: the cursor's id is all that orders them.
+  if (page?.after) q = q.where('id', '<', Number(page.after.id));
+  if (page) q = q.limit(page.limit + 1);
   return q.orderBy('id', 'desc').execute();
 }
 

@@ -51,11 +51,12 @@ describe('AdminUsers', () => {
     ];
     const net = setup((role) => (role ? all.filter((x) => x.role === role) : all));
     await screen.findByText('Users (3)');
-    expect(net.to('GET /admin/users')[0].search).toBe('');
+    // No role for "all"; the console asks page by page.
+    expect(net.to('GET /admin/users')[0].search).toBe('limit=50');
     fireEvent.press(screen.getByTestId('filter-farmer'));
     expect(screen.getByTestId('admin-list-loading')).toBeTruthy();
     await screen.findByText('Users (2)');
-    expect(net.to('GET /admin/users')[1].query).toEqual({ role: 'farmer' });
+    expect(net.to('GET /admin/users')[1].query).toEqual({ role: 'farmer', limit: '50' });
     expect(screen.queryByTestId('user-row-b')).toBeNull();
     expect(
       ['filter-all', 'filter-buyer', 'filter-seller', 'filter-farmer', 'filter-admin'].map((id) =>

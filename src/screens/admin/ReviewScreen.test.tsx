@@ -99,10 +99,10 @@ describe.each(CASES)('review of $name', (k) => {
     const { net } = setup([req({ id: 'a', status: 'approved' })]);
     await screen.findByText(k.empty);
     expect(screen.getByText(`${k.title} (0)`)).toBeTruthy();
-    expect(net.to(`GET ${k.path}`)[0].query).toEqual({ status: 'pending' });
+    expect(net.to(`GET ${k.path}`)[0].query).toEqual({ status: 'pending', limit: '50' });
     fireEvent.press(screen.getByTestId(`${k.p}-filter-all`));
     await screen.findByTestId(`${k.p}-row-a`);
-    expect(net.to(`GET ${k.path}`)[1].search).toBe('');
+    expect(net.to(`GET ${k.path}`)[1].search).toBe('limit=50');
     expect(screen.getByText(`${k.title} (1)`)).toBeTruthy();
   });
 

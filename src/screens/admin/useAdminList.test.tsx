@@ -44,13 +44,13 @@ describe('admin lists page by page', () => {
           ? { body: { items: [order('o3')], next_cursor: null } }
           : { body: { items: [order('o1'), order('o2')], next_cursor: 'c2' } },
       ['admin-order-o1', 'admin-order-o2', 'admin-order-o3'],
-      ['', 'cursor=c2'],
+      ['limit=50', 'limit=50&cursor=c2'],
     ],
     [
       'a list sent whole is its only page',
       () => ({ body: [order('o1'), order('o2')] }),
       ['admin-order-o1', 'admin-order-o2'],
-      [''],
+      ['limit=50'],
     ],
   ])('%s', async (_what, reply, rows, asked) => {
     const net = installFakeFetch();
@@ -81,6 +81,10 @@ describe('admin lists page by page', () => {
     await waitFor(() => expect(net.to('GET /admin/users')).toHaveLength(2));
     fireEvent.press(screen.getByTestId('filter-seller'));
     await waitFor(() => expect(net.to('GET /admin/users')).toHaveLength(3));
-    expect(net.to('GET /admin/users').map((r) => r.search)).toEqual(['', 'cursor=next', 'role=seller']);
+    expect(net.to('GET /admin/users').map((r) => r.search)).toEqual([
+      'limit=50',
+      'limit=50&cursor=next',
+      'role=seller&limit=50',
+    ]);
   });
 });

@@ -8,7 +8,7 @@ import { listAccounts, openAccount, setAccountFlag } from '../../repos/users.ts'
 import { changeRole, closeOtherAccount } from '../../services/accounts.ts';
 import { requestOrigin } from '../../services/media.ts';
 import { writeAudit } from '../../repos/audit.ts';
-import { adminOf, audited, pathId } from './shared.ts';
+import { adminOf, audited, listDoc, listReply, pageOf, pathId } from './shared.ts';
 import { userReply } from '../../../../contract/users.ts';
 
 const ROLES = ['buyer', 'seller', 'farmer', 'admin'] as const;
@@ -33,21 +33,27 @@ export default async function accountRoutes(app: FastifyInstance, ctx: AppContex
         tags: ['admin'],
         access: 'admin',
         query: usersQuery,
-        reply: z.array(userReply),
+        reply: listDoc(userReply),
       }),
     },
     async (req) => {
       const { role } = parse(usersQuery, req.query);
       const view = { config, origin: requestOrigin(config, req) };
-      const rows = await listAccounts(db, role && role !== 'all' ? role : undefined);
+      const page = pageOf(req);
+      const rows = await listAccounts(db, role && role !== 'all' ? role : undefined, page);
       // Who read the list of accounts (names, e-mails, phones) is on record.
       await writeAudit(db, {
         adminId: adminOf(req).id,
         action: 'user.list',
         targetType: 'user',
-        detail: { role: role ?? 'all', count: rows.length },
+        detail: { role: role ?? 'all', count: page ? Math.min(rows.length, page.limit) : rows.length },
       });
-      return rows.map((u) => toUser(u, view));
+      return listReply(
+        rows,
+        page,
+        (u) => toUser(u, view),
+        (u) => ({ at: '', id: u.id }),
+      );
     },
   );
 

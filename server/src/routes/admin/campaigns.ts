@@ -8,7 +8,7 @@ import { campaignJson } from '../../presenters/campaigns.ts';
 import { CAMPAIGN_ID, deleteCampaign, listCampaigns } from '../../repos/campaigns.ts';
 import { createBroadcast, createCampaign, resendCampaign } from '../../services/campaigns.ts';
 import { requestOrigin } from '../../services/media.ts';
-import { adminOf, BANNER_BODY_LIMIT, deleteRoute } from './shared.ts';
+import { adminOf, BANNER_BODY_LIMIT, deleteRoute, listDoc, listReply, pageOf } from './shared.ts';
 import { campaignReply } from '../../../../contract/campaigns.ts';
 
 const optionalText = (max: number, label: string) =>
@@ -85,12 +85,18 @@ export default async function campaignRoutes(app: FastifyInstance, ctx: AppConte
         summary: 'Every campaign, newest first',
         tags: ['admin'],
         access: 'admin',
-        reply: z.array(campaignReply),
+        reply: listDoc(campaignReply),
       }),
     },
     async (req) => {
       const origin = requestOrigin(config, req);
-      return (await listCampaigns(db)).map((c) => campaignJson(ctx.media, origin, c));
+      const page = pageOf(req);
+      return listReply(
+        await listCampaigns(db, page),
+        page,
+        (c) => campaignJson(ctx.media, origin, c),
+        (c) => ({ at: c.created_at, id: c.id }),
+      );
     },
   );
 

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
 import { doc } from '../../openapi.ts';
 import { ownedListingJson } from '../../presenters/products.ts';
 import { listAllProducts, removeListing } from '../../repos/products.ts';
 import { requestOrigin } from '../../services/media.ts';
-import { deleteRoute, pathId } from './shared.ts';
+import { deleteRoute, listDoc, listReply, pageOf, pathId } from './shared.ts';
 import { ownedListingReply } from '../../../../contract/catalogue.ts';
 
 export default async function listingRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -18,12 +17,18 @@ export default async function listingRoutes(app: FastifyInstance, ctx: AppContex
         summary: 'Every listing, newest first',
         tags: ['admin'],
         access: 'admin',
-        reply: z.array(ownedListingReply),
+        reply: listDoc(ownedListingReply),
       }),
     },
     async (req) => {
       const v = { config, origin: requestOrigin(config, req) };
-      return (await listAllProducts(db)).map((row) => ownedListingJson(row, v));
+      const page = pageOf(req);
+      return listReply(
+        await listAllProducts(db, page),
+        page,
+        (row) => ownedListingJson(row, v),
+        (row) => ({ at: row.created_at, id: row.id }),
+      );
     },
   );
 

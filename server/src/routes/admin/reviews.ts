@@ -8,7 +8,7 @@ import { reviewDetailJson, reviewJson } from '../../presenters/payments.ts';
 import { getForReview, listForReview, type RequestKind } from '../../repos/payments.ts';
 import { requestOrigin } from '../../services/media.ts';
 import { decide, REASON_MAX, signedScreenshotUrl } from '../../services/payments.ts';
-import { adminOf } from './shared.ts';
+import { adminOf, listDoc, listReply, pageOf } from './shared.ts';
 import { reviewDetailReply, reviewReply } from '../../../../contract/payments.ts';
 
 const rejectBody = z.object({
@@ -55,12 +55,16 @@ export default async function reviewRoutes(app: FastifyInstance, ctx: AppContext
           tags,
           access: 'admin',
           query: listQuery,
-          reply: z.array(reviewReply),
+          reply: listDoc(reviewReply),
         }),
       },
       async (req) => {
         const { status } = parse(listQuery, req.query);
-        return (await listForReview(db, kind, status)).map(reviewJson);
+        const page = pageOf(req);
+        return listReply(await listForReview(db, kind, status, page), page, reviewJson, (r) => ({
+          at: r.submitted_at,
+          id: r.id,
+        }));
       },
     );
 

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../../context.ts';
 import type { Db } from '../../db/index.ts';
 import { inTransaction } from '../../db/tx.ts';
-import { notFound } from '../../errors.ts';
+import { z } from 'zod';
+import { notFound, parse, unprocessable } from '../../errors.ts';
+import type { Cursor, Page } from '../../repos/paging.ts';
 import { callerOf, type AuthedUser } from '../../guard.ts';
 import { idNumber } from '../../lib/ids.ts';
 import { doc, idParams, okReply } from '../../openapi.ts';
@@ -59,3 +61,67 @@ export const deleteRoute = <Id extends number | string>(
         return { reply: { ok: true as const }, audit: { ...d.audit, targetId: id } };
       }),
   );
+
+// ---- Paging of the console's lists ----
+
+export const PAGE_MAX = 100;
+
+const pageQuery = z.object({
+  cursor: z.string({ error: 'cursor must be text' }).max(200, 'cursor is not valid').optional(),
+  limit: z.coerce
+    .number({ error: 'Limit must be a whole number from 1 to 100' })
+    .int('Limit must be a whole number from 1 to 100')
+    .min(1, 'Limit must be a whole number from 1 to 100')
+    .max(PAGE_MAX, 'Limit must be a whole number from 1 to 100')
+    .optional(),
+});
+
+const cursorText = (c: Cursor) => Buffer.from(JSON.stringify([c.at, c.id])).toString('base64url');
+
+function readCursor(text: string): Cursor {
+  try {
+    const v: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
+    if (
+      Array.isArray(v) &&
+      v.length === 2 &&
+      typeof v[0] === 'string' &&
+      v[0].length <= 40 &&
+      (Number.isSafeInteger(v[1]) || (typeof v[1] === 'string' && v[1].length <= 64))
+    ) {
+      return { at: v[0], id: v[1] as number | string };
+    }
+  } catch {
+    // not one of ours
+  }
+  throw unprocessable('cursor is not valid');
+}
+
+/**
+ * The page a list request asks for: with `limit`, that many rows after `cursor` (the reply is then
+ * `{items, next_cursor}`); without, the whole list as before (an array).
+ */
+export function pageOf(req: FastifyRequest): Page | undefined {
+  const { cursor, limit } = parse(pageQuery, req.query);
+  if (limit === undefined) return undefined;
+  return { limit, after: cursor ? readCursor(cursor) : undefined };
+}
+
+/** The reply of a list: the rows as they were, or one page of them and the cursor of the next. */
+export function listReply<R, T>(
+  rows: R[],
+  page: Page | undefined,
+  json: (row: R) => T,
+  cursorOf: (row: R) => Cursor,
+): T[] | { items: T[]; next_cursor: string | null } {
+  if (!page) return rows.map(json);
+  const shown = rows.slice(0, page.limit);
+  const last = shown[shown.length - 1];
+  return {
+    items: shown.map(json),
+    next_cursor: rows.length > page.limit && last ? cursorText(cursorOf(last)) : null,
+  };
+}
+
+/** The document of a list reply: the whole array, or one page of it when `limit` was given. */
+export const listDoc = <T extends z.ZodType>(item: T) =>
+  z.union([z.array(item), z.object({ items: z.array(item), next_cursor: z.string().nullable() })]);
