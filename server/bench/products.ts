@@ -9,6 +9,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
@@ -186,13 +187,52 @@ async function productsRun(base: string, token: string, limit: number, rows: Row
   return ratios;
 }
 
-/** 50 buyers, each placing one order after another for the given time; orders per second. */
-async function ordersRun(base: string, buyers: string[], productIds: number[], rows: Row[], label: string) {
+const p99 = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] : 0;
+};
+
+/** GET /products one after another until `until`; each reply's time in ms. */
+async function catalogueReads(url: string, token: string, until: () => boolean): Promise<number[]> {
+  const times: number[] = [];
+  while (!until()) {
+    const t0 = performance.now();
+    await fetchRaw(url, { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' });
+    times.push(performance.now() - t0);
+  }
+  return times;
+}
+
+export interface OrdersFigures {
+  perSecond: number;
+  /** The event loop's p99 delay during the burst, ms. */
+  loopP99: number;
+  /** GET /products p99 while idle and during the burst, ms. */
+  readIdleP99: number;
+  readBurstP99: number;
+}
+
+/**
+ * 50 buyers, each placing one order after another for the given time, while one client keeps reading
+ * the catalogue: orders per second, and whether the writes stall the reads or the event loop.
+ */
+async function ordersRun(
+  base: string,
+  buyers: string[],
+  productIds: number[],
+  rows: Row[],
+  label: string,
+): Promise<OrdersFigures> {
+  const idleUntil = Date.now() + 2000;
+  const readIdle = await catalogueReads(`${base}/products`, buyers[1], () => Date.now() >= idleUntil);
   const agent = new http.Agent({ keepAlive: true, maxSockets: buyers.length });
   const until = Date.now() + SECONDS * 1000;
   let placed = 0;
   let failed = 0;
   const latencies: number[] = [];
+  const loop = monitorEventLoopDelay({ resolution: 5 });
+  loop.enable();
+  const reads = catalogueReads(`${base}/products`, buyers[1], () => Date.now() >= until);
   await Promise.all(
     buyers.map(async (token, i) => {
       let n = i;
@@ -211,6 +251,8 @@ async function ordersRun(base: string, buyers: string[], productIds: number[], r
     }),
   );
   agent.destroy();
+  const readBurst = await reads;
+  loop.disable();
   latencies.sort((a, b) => a - b);
   rows.push([
     label,
@@ -223,11 +265,18 @@ async function ordersRun(base: string, buyers: string[], productIds: number[], r
     '',
     String(failed),
   ]);
+  return {
+    perSecond: placed / SECONDS,
+    loopP99: loop.percentile(99) / 1e6,
+    readIdleP99: p99(readIdle),
+    readBurstP99: p99(readBurst),
+  };
 }
 
 async function benchEngine(label: string, url: string | undefined, rows: Row[]) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-bench-'));
   const results: { limit: number; ratios: number[] }[] = [];
+  let orders: OrdersFigures | undefined;
   try {
     const env = { DATA_DIR: dir, LOG_LEVEL: 'silent', RATE_LIMIT: '0', DEMO: '0' };
     const config = loadConfig(env);
@@ -248,21 +297,21 @@ async function benchEngine(label: string, url: string | undefined, rows: Row[]) 
       await app.listen({ port: 0, host: '127.0.0.1' });
       const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${config.apiPrefix}/api`;
       results.push({ limit, ratios: await productsRun(base, buyers[0], limit, rows, label) });
-      if (limit !== LISTINGS) await ordersRun(base, buyers, productIds, rows, label);
+      if (limit !== LISTINGS) orders = await ordersRun(base, buyers, productIds, rows, label);
       await app.close();
     }
     await db.destroy();
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  return results;
+  return { results, orders: orders! };
 }
 
 async function main() {
   const rows: Row[] = [];
   const goals: string[] = [];
   const sqlite = await benchEngine('SQLite', undefined, rows);
-  goals.push(goal('SQLite', sqlite, 0.9));
+  goals.push(...goalsFor('SQLite', sqlite, { whole: 0.9, bounded: 0.8 }));
   if (PG_URL) {
     const name = `tolvana_bench_${crypto.randomBytes(4).toString('hex')}`;
     const admin = new Kysely<unknown>({
@@ -272,7 +321,12 @@ async function main() {
     const u = new URL(PG_URL);
     u.pathname = `/${name}`;
     try {
-      goals.push(goal('PostgreSQL', await benchEngine('PostgreSQL', u.toString(), rows), 0.5));
+      const postgres = await benchEngine('PostgreSQL', u.toString(), rows);
+      goals.push(...goalsFor('PostgreSQL', postgres, { whole: 0.5, bounded: 0.6 }));
+      const ratio = postgres.orders.perSecond / sqlite.orders.perSecond;
+      goals.push(
+        `orders per second, PostgreSQL against SQLite: ${ratio.toFixed(2)}x (${postgres.orders.perSecond.toFixed(0)} / ${sqlite.orders.perSecond.toFixed(0)}), goal 1.0x: ${ratio >= 1 ? 'met' : 'MISSED'}`,
+      );
     } finally {
       await sql`DROP DATABASE IF EXISTS ${sql.id(name)} WITH (FORCE)`.execute(admin);
       await admin.destroy();
@@ -299,10 +353,23 @@ async function main() {
   console.log(`\n${goals.join('\n')}`);
 }
 
-function goal(label: string, results: { limit: number; ratios: number[] }[], min: number): string {
-  const whole = results.find((r) => r.limit === LISTINGS)!;
-  const worst = Math.min(...whole.ratios);
-  return `${label}: the whole catalogue at ${(worst * 100).toFixed(0)}% of bare at worst, goal ${min * 100}%: ${worst >= min ? 'met' : 'MISSED'}`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+function goalsFor(
+  label: string,
+  run: { results: { limit: number; ratios: number[] }[]; orders: OrdersFigures },
+  min: { whole: number; bounded: number },
+): string[] {
+  const worst = (limit: number) => Math.min(...run.results.find((r) => r.limit === limit)!.ratios);
+  const whole = worst(LISTINGS);
+  const bounded = worst(run.results.find((r) => r.limit !== LISTINGS)!.limit);
+  const o = run.orders;
+  return [
+    `${label}: the whole catalogue at ${(whole * 100).toFixed(0)}% of bare at worst, goal ${min.whole * 100}%: ${verdict(whole >= min.whole)}`,
+    `${label}: the bounded catalogue at ${(bounded * 100).toFixed(0)}% of bare at worst, goal ${min.bounded * 100}%: ${verdict(bounded >= min.bounded)}`,
+    `${label}: during the order burst the event loop's p99 delay was ${o.loopP99.toFixed(1)} ms, goal under 50 ms: ${verdict(o.loopP99 < 50)}`,
+    `${label}: GET /products p99 ${o.readBurstP99.toFixed(1)} ms during the burst, ${o.readIdleP99.toFixed(1)} ms idle (${(o.readBurstP99 / o.readIdleP99).toFixed(1)}x), goal under 3x: ${verdict(o.readBurstP99 < 3 * o.readIdleP99)}`,
+  ];
 }
 
 function post(url: string, token: string, agent: http.Agent, body: unknown): Promise<number> {
