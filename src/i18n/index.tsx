@@ -6,6 +6,7 @@ import { en, type Dictionary, type TranslationKey } from './en';
 import { setDocumentLanguage } from './documentLanguage';
 import { ENGLISH_GROUPS } from './englishGroups';
 import { GROUP_LOADERS, type Group } from './groups';
+import { loadScriptFont } from './scriptFont';
 
 export const LANGUAGES = [
   { code: 'en', label: 'English', native: 'English' },
@@ -154,7 +155,11 @@ export function I18nProvider({ children }: { children: React.ReactNode }) {
   const follow = useCallback((code: LangCode) => {
     wanted.current = code;
     current = code;
-    loadLanguage(code).then(
+    // The script's font is waited for (no flash of empty boxes) but never blocks the texts.
+    const font = loadScriptFont(code).catch((e: unknown) =>
+      console.warn('[i18n] no font for', code, e instanceof Error ? e.message : e),
+    );
+    Promise.all([loadLanguage(code), font]).then(
       () => {
         if (wanted.current === code) setShown(code);
       },

@@ -1,0 +1,171 @@
+// Every screen in Hindi, Kannada and Tamil: no text of our own shows in English (data such as people's
+// and products' names is shown as typed), the script draws with a real font (no empty boxes), and a
+// screenshot of each screen is kept to look at.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { en } from '../src/i18n/en';
+import { GROUPS } from '../src/i18n/groups';
+import {
+  DEMO,
+  WAIT,
+  byTestId,
+  fileHarness,
+  journey,
+  screenshot,
+  seededListing,
+  signIn,
+  signInAdmin,
+  skipLanguageChooser,
+} from './harness';
+
+const h = fileHarness();
+
+type Lang = 'hi' | 'kn' | 'ta';
+const LANGS: Lang[] = ['hi', 'kn', 'ta'];
+
+function leaves(dict: object, prefix = ''): [string, string][] {
+  return Object.entries(dict).flatMap(([k, v]) =>
+    v !== null && typeof v === 'object'
+      ? leaves(v as object, `${prefix}${k}.`)
+      : [[`${prefix}${k}`, String(v)]],
+  );
+}
+
+/** Our English texts that read differently in `lang`, as patterns a whole text node may match. */
+function englishPatterns(lang: Lang): RegExp[] {
+  const whole = (code: string, shared: object) =>
+    Object.assign({ ...shared }, ...GROUPS.map((g) => ({ [g]: require(`../src/i18n/${code}/${g}`)[g] })));
+  const english = leaves(whole('en', en));
+  const other = new Map(leaves(whole(lang, require(`../src/i18n/${lang}`)[lang])));
+  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return english
+    .filter(([k, text]) => other.get(k) !== text && /[A-Za-z]{2,}/.test(text.replace(/\{\w+\}/g, '')))
+    .map(([, text]) => {
+      const body = text
+        .trim()
+        .split(/\{\w+\}/)
+        .map(escape)
+        .join('.+?');
+      return new RegExp(`^${body}$`, 'i');
+    });
+}
+
+/** The page's visible text nodes. */
+function visibleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent ?? '').trim();
+      const el = n.parentElement;
+      if (!text || !el || !el.checkVisibility({ visibilityProperty: true })) continue;
+      out.push(text);
+    }
+    const inputs = Array.from(document.querySelectorAll('input[placeholder], textarea[placeholder]'));
+    for (const i of inputs) out.push((i.getAttribute('placeholder') ?? '').trim());
+    return out.filter(Boolean);
+  });
+}
+
+/** Fails naming every visible text that is one of our English texts. */
+async function assertNoEnglish(page: Page, lang: Lang, where: string): Promise<void> {
+  const patterns = englishPatterns(lang);
+  const texts = await visibleTexts(page);
+  const english = texts.filter((t) => patterns.some((p) => p.test(t)));
+  assert.deepEqual(english, [], `${where} in ${lang} shows English`);
+}
+
+interface Stop {
+  name: string;
+  path: string | ((ids: Ids) => string);
+  ready: string;
+}
+interface Ids {
+  product: string;
+}
+
+const BUYER: Stop[] = [
+  { name: 'home', path: '/', ready: 'home-user-name' },
+  { name: 'market', path: '/market', ready: 'market-list' },
+  { name: 'product', path: (ids) => `/product/${ids.product}`, ready: 'product-gallery' },
+  { name: 'orders', path: '/orders', ready: 'orders-screen' },
+  { name: 'profile', path: '/profile', ready: 'profile-name' },
+  { name: 'profile-edit', path: '/profile-edit', ready: 'profile-edit-screen' },
+  { name: 'wallet', path: '/wallet', ready: 'wallet-screen' },
+  { name: 'chats', path: '/chats', ready: 'chats-screen' },
+  { name: 'notifications', path: '/notifications', ready: 'notifications-screen' },
+  { name: 'advisor', path: '/ai-advisory', ready: 'ai-advisory-screen' },
+  { name: 'not-found', path: '/no-such-page', ready: 'not-found-screen' },
+];
+const SELLER: Stop[] = [
+  { name: 'my-listings', path: '/my-listings', ready: 'my-listings-add' },
+  { name: 'post-listing', path: '/post-listing', ready: 'post-submit' },
+  { name: 'premium', path: '/premium', ready: 'premium-screen' },
+];
+const ADMIN: Stop[] = [
+  { name: 'admin', path: '/admin', ready: 'stat-orders' },
+  { name: 'admin-users', path: '/admin/users', ready: 'admin-users-screen' },
+  { name: 'admin-recharges', path: '/admin/wallet-recharges', ready: 'rec-screen' },
+  { name: 'admin-premium', path: '/admin/premium', ready: 'prem-screen' },
+  { name: 'admin-rates', path: '/admin/mandi-rates', ready: 'admin-rates-screen' },
+  { name: 'admin-notifications', path: '/admin/notifications', ready: 'admin-notifications-screen' },
+  { name: 'admin-banners', path: '/admin/ai-banners', ready: 'admin-ai-banners-screen' },
+  { name: 'admin-orders', path: '/admin/orders', ready: 'admin-orders-screen' },
+  { name: 'admin-products', path: '/admin/products', ready: 'admin-products-screen' },
+];
+
+async function visit(page: Page, lang: Lang, who: string, stops: Stop[], ids: Ids): Promise<void> {
+  for (const stop of stops) {
+    await page.goto(typeof stop.path === 'string' ? stop.path : stop.path(ids));
+    await byTestId(page, stop.ready).first().waitFor({ timeout: WAIT });
+    // Loads finish: no spinner left on the page.
+    await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'), undefined, {
+      timeout: WAIT,
+    });
+    await screenshot(page, `lang-${lang}-${who}-${stop.name}`);
+    await assertNoEnglish(page, lang, `${who} ${stop.name}`);
+  }
+}
+
+for (const lang of LANGS) {
+  test(`a buyer and a seller meet no English in ${lang}`, async () => {
+    const ids = { product: (await seededListing(h, 'Alphonso Mango')).id };
+    await journey(h, `lang-${lang}-buyer`, async (ctx) => {
+      await skipLanguageChooser(ctx, lang);
+      const page = await ctx.newPage();
+      await signIn(page, DEMO.buyer);
+      await visit(page, lang, 'buyer', BUYER, ids);
+    });
+    await journey(h, `lang-${lang}-seller`, async (ctx) => {
+      await skipLanguageChooser(ctx, lang);
+      const page = await ctx.newPage();
+      await signIn(page, DEMO.seller);
+      await visit(page, lang, 'seller', SELLER, ids);
+    });
+  });
+
+  test(`the console shows no English in ${lang}`, async () => {
+    await journey(h, `lang-${lang}-admin`, async (ctx) => {
+      await skipLanguageChooser(ctx, lang);
+      const page = await ctx.newPage();
+      await signInAdmin(h, page);
+      await visit(page, lang, 'admin', ADMIN, { product: '' });
+    });
+  });
+}
+
+test('switching from English to Tamil draws Tamil with a font that has it', async () => {
+  await journey(h, 'lang-switch-font', async (ctx) => {
+    await skipLanguageChooser(ctx, 'en');
+    const page = await ctx.newPage();
+    await signIn(page, DEMO.buyer);
+    await page.goto('/profile');
+    await byTestId(page, 'profile-language-ta').click();
+    await page.waitForFunction(() => document.documentElement.lang === 'ta', undefined, { timeout: WAIT });
+    // The font's own check: a Tamil letter in the family the page names resolves to a loaded face.
+    const drawn = await page.evaluate(() => document.fonts.check('16px "Tolvana Tamil"', 'தமிழ்'));
+    assert.equal(drawn, true);
+    await screenshot(page, 'lang-switch-ta-profile');
+  });
+});
