@@ -2,10 +2,10 @@
 // and products' names is shown as typed), the script draws with a real font (no empty boxes), and a
 // screenshot of each screen is kept to look at.
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { en } from '../src/i18n/en';
-import { GROUPS } from '../src/i18n/groups';
 import {
   DEMO,
   WAIT,
@@ -21,6 +21,11 @@ import {
 
 const h = fileHarness();
 
+// The dictionaries as files: the shared texts of a language, and one file per group of screens.
+const I18N = path.join(__dirname, '..', 'src', 'i18n');
+const GROUPS = fs.readdirSync(path.join(I18N, 'en')).map((f) => path.basename(f, '.ts'));
+const shared = (code: string): object => require(path.join(I18N, code))[code];
+
 type Lang = 'hi' | 'kn' | 'ta';
 const LANGS: Lang[] = ['hi', 'kn', 'ta'];
 
@@ -34,13 +39,17 @@ function leaves(dict: object, prefix = ''): [string, string][] {
 
 /** Our English texts that read differently in `lang`, as patterns a whole text node may match. */
 function englishPatterns(lang: Lang): RegExp[] {
-  const whole = (code: string, shared: object) =>
-    Object.assign({ ...shared }, ...GROUPS.map((g) => ({ [g]: require(`../src/i18n/${code}/${g}`)[g] })));
-  const english = leaves(whole('en', en));
-  const other = new Map(leaves(whole(lang, require(`../src/i18n/${lang}`)[lang])));
+  const whole = (code: string): object =>
+    Object.assign({ ...shared(code) }, ...GROUPS.map((g) => ({ [g]: require(path.join(I18N, code, g))[g] })));
+  const english = leaves(whole('en'));
+  const other = new Map(leaves(whole(lang)));
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // Brands and units stay as they are in every language, and data shows them too ("12 kg").
+  const exempt: string[] = require(path.join(I18N, 'exempt')).EXEMPT_WORDS;
+  const ours = (text: string) =>
+    exempt.reduce((rest, w) => rest.split(w).join(' '), text.replace(/\{\w+\}/g, ''));
   return english
-    .filter(([k, text]) => other.get(k) !== text && /[A-Za-z]{2,}/.test(text.replace(/\{\w+\}/g, '')))
+    .filter(([k, text]) => other.get(k) !== text && /[A-Za-z]{2,}/.test(ours(text)))
     .map(([, text]) => {
       const body = text
         .trim()
