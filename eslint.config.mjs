@@ -29,6 +29,26 @@ export default tseslint.config(
     },
   },
   {
+    // The web build fetches the cache library after the first screen: one static import anywhere else
+    // would put it back in front of the sign-in screens.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/queryKit.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@tanstack/react-query',
+              message: 'Use @/core/query: the web build loads the library after the first screen.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       // A failing generic matcher pretty-prints the whole React tree behind an element (~0.5 s a

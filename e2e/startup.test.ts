@@ -69,6 +69,7 @@ test('icon fonts: the page preloads each font it uses, and both families draw th
       );
     }
     // The home header draws the messaging glyph and Ionicons glyphs, each in a box as wide as its size.
+    await byTestId(page, 'home-user-name').waitFor({ timeout: WAIT });
     const messaging = await glyphBoxes(page, 'FontAwesomeMessaging');
     assert.ok(messaging.length > 0, 'no messaging glyph on the home screen');
     const icons = await glyphBoxes(page, 'ionicons');

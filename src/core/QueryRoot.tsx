@@ -1,29 +1,37 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { QueryClientProvider, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { makeQueryClient } from './query';
+import { appQueryClient, ClientContext, type ClientSlot, type QueryClient } from './query';
 import { useAuth } from './session';
 
 /** Another account must never see what the last one loaded: the cache empties when the user changes. */
-function ForgetOnUserChange() {
-  const client = useQueryClient();
+function ForgetOnUserChange({ slot }: { slot: ClientSlot }) {
   const { user } = useAuth();
   const id = user?.id;
   const last = useRef(id);
   useEffect(() => {
     if (last.current === id) return;
     last.current = id;
-    client.removeQueries();
-  }, [client, id]);
+    if (slot instanceof Promise) void slot.then((client) => client.removeQueries());
+    else slot.removeQueries();
+  }, [slot, id]);
   return null;
 }
 
-/** The server-data cache for everything beneath; `client` is for tests, which bring a fresh one each. */
+/**
+ * The server-data cache for everything beneath; `client` is for tests, which bring a fresh one each.
+ * On the web the library may still be on its way: screens that read server data wait for it.
+ */
 export function QueryRoot({ children, client }: { children: React.ReactNode; client?: QueryClient }) {
-  const [own] = useState(() => client ?? makeQueryClient());
+  const [slot] = useState<ClientSlot>(() => client ?? appQueryClient());
+  // A client of the caller's follows focus and network while it is mounted here.
+  useEffect(() => {
+    if (!client) return;
+    client.mount();
+    return () => client.unmount();
+  }, [client]);
   return (
-    <QueryClientProvider client={own}>
-      <ForgetOnUserChange />
+    <ClientContext.Provider value={slot}>
+      <ForgetOnUserChange slot={slot} />
       {children}
-    </QueryClientProvider>
+    </ClientContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 import NetInfo from '@react-native-community/netinfo';
-import { focusManager, onlineManager } from '@tanstack/react-query';
+import { loadQueryKit, queryKitNow, type QueryKit } from './queryKit';
 
 let started = false;
 
@@ -8,13 +8,18 @@ let started = false;
 export function followAppActivity(): void {
   if (started) return;
   started = true;
-  focusManager.setEventListener((setFocused) => {
-    const sub = AppState.addEventListener('change', (state: AppStateStatus) =>
-      setFocused(state === 'active'),
+  const follow = ({ focusManager, onlineManager }: QueryKit) => {
+    focusManager.setEventListener((setFocused) => {
+      const sub = AppState.addEventListener('change', (state: AppStateStatus) =>
+        setFocused(state === 'active'),
+      );
+      return () => sub.remove();
+    });
+    onlineManager.setEventListener((setOnline) =>
+      NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
     );
-    return () => sub.remove();
-  });
-  onlineManager.setEventListener((setOnline) =>
-    NetInfo.addEventListener((state) => setOnline(state.isConnected !== false)),
-  );
+  };
+  const kit = queryKitNow();
+  if (kit) follow(kit);
+  else void loadQueryKit().then(follow);
 }

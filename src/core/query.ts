@@ -1,6 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { QueryClient, useQuery, type QueryKey } from '@tanstack/react-query';
+import { createContext, use, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import type * as Kit from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { ApiError, messageOf } from './api';
+import { loadQueryKit, queryKitArrival, queryKitNow, type QueryKit } from './queryKit';
+
+export type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
 
 /**
  * A refused ask (4xx) is an answer and is not asked again; a lost connection or a server fault is
@@ -17,13 +21,61 @@ export function shouldRetry(failures: number, error: unknown): boolean {
  * on screen.
  */
 export function makeQueryClient(): QueryClient {
-  return new QueryClient({
+  return new (kitHere().QueryClient)({
     defaultOptions: {
       queries: { retry: shouldRetry, staleTime: 0, refetchOnWindowFocus: true, refetchOnReconnect: true },
       mutations: { retry: false },
     },
   });
 }
+
+function kitHere(): QueryKit {
+  const kit = queryKitNow();
+  if (!kit) throw new Error('The server-data cache is not loaded yet');
+  return kit;
+}
+
+/** What the cache root hands down: the client, or (on the web, before the library came) its promise. */
+export type ClientSlot = QueryClient | Promise<QueryClient>;
+
+export const ClientContext = createContext<ClientSlot | null>(null);
+
+let appClient: QueryClient | null = null;
+let appClientLater: Promise<QueryClient> | null = null;
+
+function startAppClient(): QueryClient {
+  appClient ??= makeQueryClient();
+  appClient.mount();
+  return appClient;
+}
+
+/** The app's one client, made once the library is here; it follows focus and network from then on. */
+export function appQueryClient(): ClientSlot {
+  if (appClient) return appClient;
+  if (queryKitNow()) return startAppClient();
+  appClientLater ??= queryKitArrival().then(startAppClient);
+  return appClientLater;
+}
+
+/** The cache's client. A screen asking before the library came waits for it (React suspends it). */
+export function useQueryClient(): QueryClient {
+  const slot = useContext(ClientContext);
+  if (!slot) throw new Error('useQueryClient outside QueryRoot');
+  if (!(slot instanceof Promise)) return slot;
+  // A screen that needs server data fetches the library now rather than when the page is idle.
+  void loadQueryKit().catch(() => undefined);
+  return use(slot);
+}
+
+export const useQuery = ((options: never) => {
+  const client = useQueryClient();
+  return kitHere().useQuery(options, client);
+}) as typeof Kit.useQuery;
+
+export const useInfiniteQuery = ((options: never) => {
+  const client = useQueryClient();
+  return kitHere().useInfiniteQuery(options, client);
+}) as typeof Kit.useInfiniteQuery;
 
 /**
  * Pull-to-refresh over a query's `refetch`: its spinner turns only for the pull, not for refreshes

@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import type { CodeChallenge, RegistrationFields, SignedInReply, SwitchableRole, User } from '@/records';
 import * as authApi from '@/api/auth';
 import { auth } from './api';
+import { loadQueryKit } from './queryKit';
 import { deviceTokens } from './deviceTokens';
 import { registerForPush } from './push';
 
@@ -64,6 +65,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       setUser(undefined);
       return;
     }
+    // A signed-in start opens screens that read server data: fetch the cache's code beside the account.
+    void loadQueryKit().catch(() => undefined);
     try {
       const me = await authApi.getMe();
       setUser(me);
@@ -89,6 +92,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       user,
       loading,
       async login(email, password) {
+        // The screens after sign-in read server data: their cache's code comes while the password is checked.
+        void loadQueryKit().catch(() => undefined);
         const reply = await authApi.login({ email, password, ...(await deviceTokens.body(email)) });
         if ('otp_required' in reply && reply.otp_required) {
           pendingEmail.current = email;

@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AIBanner } from '@/records';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '@/core/query';
 import { bannerKeys, listBanners } from '@/api/advisor';
 import { FALLBACK_BANNER_IMAGE } from '@/core/config';
 import { useI18n } from '@/i18n';

@@ -11,7 +11,7 @@ import {
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '@/core/query';
 import type { AdminStats } from '@/records';
 import { adminKeys, getAdminStats } from '@/api/admin';
 import { usePullRefresh } from '@/core/query';

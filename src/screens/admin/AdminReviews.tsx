@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@/core/query';
 import { hideReview, listAdminReviews, reviewKeys } from '@/api/reviews';
 import { messageOf } from '@/core/api';
 import { useI18n } from '@/i18n';

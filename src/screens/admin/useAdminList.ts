@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@/core/query';
 import { fetchAdminPage, type AdminListSource, type AdminPage } from '@/api/admin';
 import { messageOf, type ParamValue } from '@/core/api';
 import { usePullRefresh } from '@/core/query';

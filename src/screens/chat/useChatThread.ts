@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '@/core/query';
 import type { RfqMessage, RfqThread } from '@/records';
 import { chatKeys, listMessages, listThreads, sendMessage } from '@/api/chat';
 import { messageOf } from '@/core/api';

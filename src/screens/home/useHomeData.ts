@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '@/core/query';
 import type { MandiRate, Product } from '@/records';
 import { listMandiRates } from '@/api/rates';
 import { listRecommended, productKeys } from '@/api/products';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '@/core/query';
 import { listProducts, productKeys, type MarketFilters } from '@/api/products';
 import { usePullRefresh } from '@/core/query';
 import type { Product } from '@/records';

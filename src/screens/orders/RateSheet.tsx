@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@/core/query';
 import { orderKeys } from '@/api/orders';
 import { productKeys } from '@/api/products';
 import { rateOrder } from '@/api/reviews';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@/core/query';
 import { listOrders, orderKeys, setOrderStatus } from '@/api/orders';
 import { usePullRefresh } from '@/core/query';
 import type { Id, Order, OrderStatus } from '@/records';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Linking } from 'react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@/core/query';
 import { productKeys, publishProduct } from '@/api/products';
 import { messageOf } from '@/core/api';
 import { useBusyGuard } from '@/core/useBusyGuard';

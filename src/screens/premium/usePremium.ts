@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '@/core/query';
 import { getPremiumPlan, listMyPremiumRequests, premiumKeys, requestPremium } from '@/api/payments';
 import { messageOf } from '@/core/api';
 import { pickScreenshot } from '@/core/pickScreenshot';

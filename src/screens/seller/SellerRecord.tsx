@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@/core/query';
 import { getSellerRecord, replyToReview, reviewKeys } from '@/api/reviews';
 import { messageOf } from '@/core/api';
 import { useAuth } from '@/core/session';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '@/core/query';
 import { getPaymentInfo, requestRecharge, walletKeys } from '@/api/payments';
 import { messageOf } from '@/core/api';
 import { useBusyGuard } from '@/core/useBusyGuard';

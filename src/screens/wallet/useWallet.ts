@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '@/core/query';
 import { listMyRecharges, listTransactions, walletKeys } from '@/api/payments';
 import type { RechargeRequest, WalletTransaction } from '@/records';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { router } from 'expo-router';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@/core/query';
 import { startThread, type NewThread } from '@/api/chat';
 import { orderKeys, placeOrder as sendOrder } from '@/api/orders';
 import { getProduct, productKeys } from '@/api/products';
