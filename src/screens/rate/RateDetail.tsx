@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery } from '@/core/query';
 import { getRateHistory, rateKeys, type RateSpan } from '@/api/rates';
 import { ApiError, messageOf } from '@/core/api';
 import { useI18n } from '@/i18n';
