@@ -36,7 +36,7 @@ import offerRoutes from './routes/offers.ts';
 import advisorRoutes from './routes/advisor.ts';
 import opsRoutes from './routes/ops.ts';
 import { createMetrics } from './services/metrics.ts';
-import { poolUse } from './db/index.ts';
+import { poolUse, readerOf, setReader } from './db/index.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -66,6 +66,8 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     }));
   // Every query through the app's handle is timed for the metrics.
   const db = rawDb.withPlugin(metrics.queryTimer);
+  const reader = readerOf(rawDb);
+  if (reader !== rawDb) setReader(db, reader.withPlugin(metrics.queryTimer));
   const mail = opts.mail ?? (await createMailer(config));
   // On PostgreSQL other server processes may share the database: events reach their sockets too.
   const hubUrl = opts.db ? opts.databaseUrl : config.databaseUrl;

@@ -65,3 +65,33 @@ describe('what renews the catalogue', () => {
     }
   });
 });
+
+describe('catalogue reads beside writes', () => {
+  it(
+    'answers the catalogue while a write transaction holds the writer, signed in or not',
+    { timeout: 60_000 },
+    async () => {
+      const t = await makeApp();
+      try {
+        const seller = await makeUser(t, { role: 'seller' });
+        const buyer = await makeUser(t);
+        await postListing(t, seller.token, { name: 'Nashik Onion' });
+        // The writer is held until both reads have answered; on one queue they would wait for it.
+        let answered: number[] = [];
+        await t.ctx.db.transaction().execute(async (trx) => {
+          await trx.updateTable('users').set({ city: 'Pune' }).where('id', '=', Number(seller.id)).execute();
+          const replies = await Promise.all([
+            call(t, 'GET', '/products'),
+            call(t, 'GET', '/products', { token: buyer.token }),
+          ]);
+          answered = replies.map((r) => r.statusCode);
+          // The uncommitted change is not what the readers saw.
+          for (const r of replies) assert.equal(r.data[0].seller_city ?? null, null);
+        });
+        assert.deepEqual(answered, [200, 200]);
+      } finally {
+        await t.close();
+      }
+    },
+  );
+});

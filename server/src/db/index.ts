@@ -71,7 +71,32 @@ function openSqlite(file: string): Db {
   conn.pragma('synchronous = FULL');
   conn.pragma('foreign_keys = ON');
   // Kysely serialises every query of this dialect over the one connection: one writer at a time.
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(conn) }) });
+  // Reads that must not queue behind a burst of write transactions (the catalogue) get a second,
+  // read-only connection: WAL lets it read the last commit while the writer works.
+  const readConn = file === ':memory:' ? null : new SQLite(file, { readonly: true, fileMustExist: true });
+  readConn?.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(conn, () => readConn?.close()) }),
+  });
+  if (readConn) {
+    readers.set(
+      db,
+      new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(readConn) }) }),
+    );
+  }
+  return db;
+}
+
+const readers = new WeakMap<object, Db>();
+
+/** The handle for reads that should not wait behind writers: a SQLite file's reader, else `db` itself. */
+export function readerOf(db: Db): Db {
+  return readers.get(db) ?? db;
+}
+
+/** `derived` (the same database through a plugin) reads through `reader`. */
+export function setReader(derived: Db, reader: Db): void {
+  readers.set(derived, reader);
 }
 
 const STATEMENTS_KEPT = 500;
@@ -80,10 +105,13 @@ const STATEMENTS_KEPT = 500;
  * The dialect prepares every query it runs; a request on the catalogue path runs the same few, so
  * their prepared statements are kept (the one connection never runs two at once).
  */
-function withStatementCache(conn: SQLite.Database): SqliteDatabase {
+function withStatementCache(conn: SQLite.Database, alsoClose?: () => void): SqliteDatabase {
   const kept = new Map<string, SQLite.Statement>();
   return {
-    close: () => conn.close(),
+    close: () => {
+      conn.close();
+      alsoClose?.();
+    },
     get inTransaction() {
       return conn.inTransaction;
     },

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/index.ts';
-import { nowIso } from '../db/index.ts';
+import { nowIso, readerOf } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { reusedQuery } from '../db/reuse.ts';
 import { TAKEN_ON } from './orders.ts';
@@ -130,7 +130,7 @@ export async function catalogueSession(
   if (!token || token.length > 200) return undefined;
   const now = Date.now();
   const rows = await catalogueSessionQuery(
-    db,
+    readerOf(db),
     sha256(token),
     new Date(now - life.idleMs).toISOString(),
     new Date(now - life.maxMs).toISOString(),

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
+import { readerOf } from '../db/index.ts';
 import { notFound, parse } from '../errors.ts';
 import { catalogueViewer, optionalUser, callerOf } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
@@ -43,7 +44,8 @@ const tags = ['catalogue'];
 
 export default async function catalogueRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
-  const cache = new ListingCache(db, config);
+  // The cache only reads: on SQLite it does so beside the writer, not behind its queue.
+  const cache = new ListingCache(readerOf(db), config);
 
   const full = async (req: FastifyRequest, row: ProductRow, direct: boolean, anonymous = false) =>
     fullJson(
