@@ -408,6 +408,13 @@ describe('what the server writes reaches each person in their own language', () 
     assert.equal(await language(id), 'ta');
     await call(t, 'POST', '/auth/forgot-password', { body: { email } });
     assert.equal(t.mails.at(-1)?.subject, 'உங்கள் Tolvana குறியீடு');
+
+    // An app that starts with its kept session reports its language as it reads the account.
+    const token = made.data.access_token as string;
+    await call(t, 'GET', '/auth/me', { token });
+    assert.equal(await language(id), 'ta');
+    await call(t, 'GET', '/auth/me', { token, lang: 'hi' });
+    assert.equal(await language(id), 'hi');
     assert.match(t.mails.at(-1)?.text ?? '', /கடவுச்சொல்லை மீட்டமைக்க/);
 
     // English stays exactly as it was.

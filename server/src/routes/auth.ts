@@ -303,11 +303,24 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
 
   app.get(
     '/auth/me',
-    { schema: doc({ summary: 'The signed-in account', tags, access: 'user', reply: userReply }) },
+    {
+      schema: doc({
+        summary: 'The signed-in account',
+        description:
+          'The app reads it when it starts with a kept session; an Accept-Language naming en, hi, kn or ta ' +
+          'then becomes the language the server writes to the account in, as at sign-in.',
+        tags,
+        access: 'user',
+        reply: userReply,
+      }),
+    },
     async (req) => {
       const me = callerOf(req);
       const row = await findUserById(db, me.id);
       if (!row) throw notFound('Account not found');
+      // A kept session is a sign-in too: the app's language may have changed while it was closed.
+      const lang = reportedLang(req);
+      if (lang && lang !== row.language) await setLanguage(db, me.id, lang);
       return toUser(row, viewOf(req));
     },
   );
