@@ -451,3 +451,22 @@ it('an outbox message keeps its headers ASCII: a subject in another script is an
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+it("the per-address throttle's own refusal is answered in the request's language too", async () => {
+  const t = await makeApp({ RATE_LIMIT: '1', RATE_LIMIT_PER_MINUTE: '2' });
+  try {
+    const login = (n: number, lang?: string) =>
+      call(t, 'POST', '/auth/login', {
+        lang,
+        body: { email: `throttled${n}@test.tolvana.in`, password: 'x' },
+      });
+    assert.equal((await login(1)).statusCode, 401);
+    assert.equal((await login(2)).statusCode, 401);
+    const kn = await login(3, 'kn');
+    assert.equal(kn.statusCode, 429);
+    assert.equal(kn.data.detail, 'ತುಂಬಾ ವಿನಂತಿಗಳು ಬಂದಿವೆ, ದಯವಿಟ್ಟು ಸ್ವಲ್ಪ ಸಮಯದ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ');
+    assert.equal((await login(4)).data.detail, 'Too many requests, please try again later');
+  } finally {
+    await t.close();
+  }
+});
