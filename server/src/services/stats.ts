@@ -17,8 +17,28 @@ export interface PlatformStats {
   premium_approved: number;
 }
 
+/**
+ * How long one count serves the console. Counting grows with the tables; counters kept up to date by
+ * every write would put one row back that every order updates. A dashboard a few seconds behind is
+ * worth neither.
+ */
+export const STATS_TTL_MS = 10_000;
+
+const recent = new WeakMap<Db, { at: number; stats: Promise<PlatformStats> }>();
+
+/** The console's counters, counted at most once per `STATS_TTL_MS` per process. */
+export function platformStats(db: Db, now = Date.now()): Promise<PlatformStats> {
+  const hit = recent.get(db);
+  if (hit && now - hit.at < STATS_TTL_MS) return hit.stats;
+  const stats = countStats(db);
+  const entry = { at: now, stats };
+  recent.set(db, entry);
+  stats.catch(() => recent.get(db) === entry && recent.delete(db));
+  return stats;
+}
+
 /** The console's counters: orders and revenue, open accounts, listings on the market. */
-export async function platformStats(db: Db): Promise<PlatformStats> {
+async function countStats(db: Db): Promise<PlatformStats> {
   const o = await orderCounters(db);
   const u = await accountCounters(db);
   const products = await activeListingCount(db);
