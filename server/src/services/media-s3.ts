@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { GetObjectCommand, HeadObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import type { S3Client } from '@aws-sdk/client-s3';
 import type { MediaStore } from './media.ts';
 
 // Pictures in an S3-compatible object store, for several machines without a shared disk. Public
@@ -32,26 +32,32 @@ const TYPES: Record<string, string> = {
 
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 
-const clients = new Map<string, S3Client>();
+// The SDK is large: loaded when a store first talks to the bucket, not with every server start.
+const sdk = () => import('@aws-sdk/client-s3');
 
-function clientFor(s: S3Settings): S3Client {
+const clients = new Map<string, Promise<S3Client>>();
+
+function clientFor(s: S3Settings): Promise<S3Client> {
   const key = `${s.endpoint ?? ''}|${s.region}|${s.accessKeyId ?? ''}`;
   let client = clients.get(key);
   if (!client) {
-    client = new S3Client({
-      region: s.region,
-      endpoint: s.endpoint,
-      // Compatible services rarely have a wildcard DNS name per bucket.
-      forcePathStyle: !!s.endpoint,
-      // Checksums only where S3 requires them: several compatible services refuse the newer
-      // default ones.
-      requestChecksumCalculation: 'WHEN_REQUIRED',
-      responseChecksumValidation: 'WHEN_REQUIRED',
-      credentials:
-        s.accessKeyId && s.secretAccessKey
-          ? { accessKeyId: s.accessKeyId, secretAccessKey: s.secretAccessKey }
-          : undefined,
-    });
+    client = sdk().then(
+      ({ S3Client }) =>
+        new S3Client({
+          region: s.region,
+          endpoint: s.endpoint,
+          // Compatible services rarely have a wildcard DNS name per bucket.
+          forcePathStyle: !!s.endpoint,
+          // Checksums only where S3 requires them: several compatible services refuse the newer
+          // default ones.
+          requestChecksumCalculation: 'WHEN_REQUIRED',
+          responseChecksumValidation: 'WHEN_REQUIRED',
+          credentials:
+            s.accessKeyId && s.secretAccessKey
+              ? { accessKeyId: s.accessKeyId, secretAccessKey: s.secretAccessKey }
+              : undefined,
+        }),
+    );
     clients.set(key, client);
   }
   return client;
@@ -59,7 +65,6 @@ function clientFor(s: S3Settings): S3Client {
 
 /** The public media (`media/…`) or the private screenshots (`private/…`) of the configured store. */
 export function s3MediaStore(s: S3Settings, kind: 'public' | 'private'): MediaStore {
-  const client = clientFor(s);
   const bucket = kind === 'private' ? (s.privateBucket ?? s.bucket) : s.bucket;
   const prefix = kind === 'private' ? 'private/' : 'media/';
   const base = s.publicUrl.replace(/\/+$/, '');
@@ -67,6 +72,7 @@ export function s3MediaStore(s: S3Settings, kind: 'public' | 'private'): MediaSt
     async put(bytes, ext) {
       const name = `${crypto.createHash('sha256').update(bytes).digest('hex').slice(0, 32)}.${ext}`;
       const Key = prefix + name;
+      const [client, { HeadObjectCommand, PutObjectCommand }] = await Promise.all([clientFor(s), sdk()]);
       // Named by content: an object already there holds these very bytes.
       const there = await client.send(new HeadObjectCommand({ Bucket: bucket, Key })).then(
         () => true,
@@ -90,6 +96,7 @@ export function s3MediaStore(s: S3Settings, kind: 'public' | 'private'): MediaSt
     },
     async open(name) {
       if (!SAFE_NAME.test(name)) return null;
+      const [client, { GetObjectCommand }] = await Promise.all([clientFor(s), sdk()]);
       try {
         const res = await client.send(new GetObjectCommand({ Bucket: bucket, Key: prefix + name }));
         return res.Body ? Buffer.from(await res.Body.transformToByteArray()) : null;
