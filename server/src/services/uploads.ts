@@ -1,4 +1,4 @@
-import sharp, { type Sharp } from 'sharp';
+import type { Sharp } from 'sharp';
 import { HttpError, unprocessable } from '../errors.ts';
 import { LISTING_MEDIA_MAX } from '../../../contract/values.ts';
 
@@ -250,8 +250,12 @@ export interface PreparedPhoto {
   small: EncodedPicture;
 }
 
-const pipeline = (bytes: Buffer) =>
-  sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' }).autoOrient();
+// The image library (a native module) loads with the first picture, not with every server start.
+let sharpLib: Promise<typeof import('sharp')> | undefined;
+const pipeline = async (bytes: Buffer) => {
+  const { default: sharp } = await (sharpLib ??= import('sharp'));
+  return sharp(bytes, { limitInputPixels: MAX_PIXELS, failOn: 'error' }).autoOrient();
+};
 
 async function encode(s: Sharp, ext: string, mime: string): Promise<EncodedPicture> {
   const { data, info } = await s.toBuffer({ resolveWithObject: true });
@@ -272,7 +276,7 @@ export async function preparePhoto(
 
 async function encodePhoto(upload: Upload, label: string, withRendition: boolean): Promise<PreparedPhoto> {
   try {
-    const base = pipeline(upload.bytes).resize({
+    const base = (await pipeline(upload.bytes)).resize({
       width: MAX_SIDE_PX,
       height: MAX_SIDE_PX,
       fit: 'inside',
@@ -326,7 +330,7 @@ async function reencode(upload: Upload, o: ReencodeOptions): Promise<EncodedPict
   const png = o.keepPng === true && upload.mime === 'image/png';
   const side = Math.min(o.maxSide, MAX_SIDE_PX);
   try {
-    const s = pipeline(upload.bytes).resize({
+    const s = (await pipeline(upload.bytes)).resize({
       width: side,
       height: side,
       fit: 'inside',
