@@ -144,6 +144,8 @@ test("a buyer's screens and sheets fit", async () => {
     await sheet(page, 'the recharge sheet', byTestId(page, 'wallet-add-money-button'), 'recharge-sheet');
     await visit(page, '/premium', 'premium-screen');
     await visit(page, '/ai-advisory', 'ai-advisory-screen');
+    const [rate] = (await apiCall(h, 'GET', '/mandi-rates')).json as unknown as { id: string }[];
+    await visit(page, `/rate/${rate.id}`, 'rate-chart-days-30');
   });
 });
 
