@@ -144,7 +144,7 @@ const CASES: Case[] = [
     context: 'crop_advisory',
     app: 'hi',
     lang: 'hi',
-    says: [/^गेहूं की खेती: बुवाई, खाद, सिंचाई और कटाई/, /Follow a soil test/, /अभी अंग्रेज़ी में है/, /^स्रोत: /m],
+    says: [/^गेहूं की खेती: बुवाई, खाद, सिंचाई और कटाई/, /^खाद: .*मिट्टी की जाँच के अनुसार चलें।/m, /^स्रोत: /m],
   },
   {
     q: 'when to sow mustard',
@@ -158,14 +158,14 @@ const CASES: Case[] = [
     context: 'crop_advisory',
     app: 'kn',
     lang: 'kn',
-    says: [/^ಟೊಮೆಟೊ ಬೆಳೆ: ಬಿತ್ತನೆ/, /^ಮೂಲ: /m],
+    says: [/^ಟೊಮೆಟೊ ಬೆಳೆ: ಬಿತ್ತನೆ/, /ಮಣ್ಣು ಪರೀಕ್ಷೆ/, /^ನೀರು: /m, /^ಮೂಲ: /m],
   },
   {
     q: 'வாழைக்கு உரம்',
     context: 'crop_advisory',
     app: 'ta',
     lang: 'ta',
-    says: [/^வாழை சாகுபடி: விதைப்பு/, /^ஆதாரம்: /m],
+    says: [/^வாழை சாகுபடி: விதைப்பு/, /^உரம்: .*மண் பரிசோதனை/m, /^ஆதாரம்: /m],
   },
   {
     q: 'basmati paddy stem borer control',
@@ -342,6 +342,7 @@ test(`the advisor answers in the asker's language, on the topic asked, with the 
         continue;
       }
       if (res.data.lang !== c.lang) fail(`lang ${res.data.lang}, want ${c.lang}`);
+      if (/Growing|Banned/.test(a) && c.lang !== 'en') fail('an English note where a translation exists');
       // The frame is in the answer's language (crop guide notes may be in English): its last line.
       if (!writtenIn(a.split('\n').at(-1)!, c.lang)) fail(`last line not in ${c.lang}`);
       let from = 0;
