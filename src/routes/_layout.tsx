@@ -10,7 +10,6 @@ import { DialogHost } from '@/core/dialog';
 import { useIconFontsReady } from '@/core/iconFonts';
 import { GuardedStack } from '@/core/RouteGuard';
 import { followNotificationTaps, startShell } from '@/core/shell';
-import { GestureRoot } from '@/widgets/GestureRoot';
 import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
 
 startShell();
@@ -27,20 +26,18 @@ export default function RootLayout() {
 
   if (!ready) return null;
   return (
-    <GestureRoot>
-      <SafeAreaProvider>
-        <ThemeProvider>
-          <I18nProvider>
-            <AuthProvider>
-              <QueryRoot>
-                <ThemedStatusBar />
-                <GuardedStack />
-                <DialogHost />
-              </QueryRoot>
-            </AuthProvider>
-          </I18nProvider>
-        </ThemeProvider>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <I18nProvider>
+          <AuthProvider>
+            <QueryRoot>
+              <ThemedStatusBar />
+              <GuardedStack />
+              <DialogHost />
+            </QueryRoot>
+          </AuthProvider>
+        </I18nProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
   );
 }
