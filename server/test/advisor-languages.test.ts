@@ -234,6 +234,35 @@ const CASES: Case[] = [
     says: [/^We do not know the place “Hosur” and hold no figures for it\./, /^Onion at Lasalgaon/m],
     figures: ['Lasalgaon'],
   },
+  {
+    q: 'ಹೊಸೂರಿನಲ್ಲಿ ಈರುಳ್ಳಿ ಬೆಲೆ ಎಷ್ಟು',
+    app: 'kn',
+    lang: 'kn',
+    says: [/^“ಹೊಸೂರು” ಸ್ಥಳ ನಮಗೆ ತಿಳಿದಿಲ್ಲ/, /^ಈರುಳ್ಳಿ, /m],
+    figures: ['Lasalgaon'],
+  },
+  {
+    q: 'ஓசூரில் தக்காளி விலை என்ன',
+    app: 'ta',
+    lang: 'ta',
+    says: [/^“ஓசூர்” என்ற இடம் எங்களுக்குத் தெரியாது/, /^தக்காளி, /m],
+    figures: ['Kolar'],
+  },
+  // A case ending on a word that names no place adds no warning.
+  {
+    q: 'ಮಾರುಕಟ್ಟೆಯಲ್ಲಿ ಈರುಳ್ಳಿ ಬೆಲೆ',
+    app: 'kn',
+    lang: 'kn',
+    says: [/^ಈರುಳ್ಳಿ, /],
+    figures: ['Lasalgaon'],
+  },
+  {
+    q: 'அடுத்த வாரத்தில் தக்காளி விலை',
+    app: 'ta',
+    lang: 'ta',
+    says: [/^தக்காளி, /],
+    figures: ['Kolar'],
+  },
   // What a figure is
   {
     q: 'Basmati rice price per kg',

@@ -255,18 +255,42 @@ const NOT_PLACES = new Set(
   ),
 );
 
+// Kannada and Tamil write "in X" as a case ending on X: the ending, and what the name was without it.
+const LOCATIVE: [RegExp, string][] = [
+  [/^([\u0C80-\u0CFF]{2,})ಿನಲ್ಲಿ$/u, 'ು'], // ಹೊಸೂರಿನಲ್ಲಿ → ಹೊಸೂರು
+  [/^([\u0C80-\u0CFF]{2,})(?:ದಲ್ಲಿ|ಯಲ್ಲಿ|ನಲ್ಲಿ)$/u, ''], // ಕೋಲಾರದಲ್ಲಿ → ಕೋಲಾರ
+  [/^([\u0B80-\u0BFF]{2,})த்தில்$/u, 'ம்'], // சேலத்தில் → சேலம்
+  [/^([\u0B80-\u0BFF]{2,})(?:யில்|வில்)$/u, ''], // மதுரையில் → மதுரை
+  [/^([\u0B80-\u0BFF]{2,})ில்$/u, '்'], // ஓசூரில் → ஓசூர்
+];
+
+// Words with those endings that name a time, not a place ("in a week", "ವಾರದಲ್ಲಿ").
+const NOT_PLACE_STEMS = 'ವಾರ ದಿನ ತಿಂಗಳ ವರ್ಷ ಸಮಯ ಹೊಲ ಬೆಳೆ வாரம் நாள் மாதம் ஆண்டு நேரம் வயல் பயிர்'.split(' ');
+
+/** The first word of a Kannada or Tamil question that reads as "in X", as X without its ending. */
+function locativePlace(question: string): string | null {
+  for (const w of question.normalize('NFC').split(/[\s,.?!]+/u)) {
+    for (const [re, end] of LOCATIVE) {
+      const m = re.exec(w);
+      if (m) return `${m[1]}${end}`;
+    }
+  }
+  return null;
+}
+
 /**
- * A place the question names that we do not know: "in Hosur", "Hosur में". Read only when the
- * question names no place we know.
+ * A place the question names that we do not know: "in Hosur", "Hosur में", "ஓசூரில்". Read only when
+ * the question names no place we know.
  */
 function unknownPlace(question: string, known: readonly CommodityNames[]): string | null {
   const m =
     /\b(?:in|at|near)\s+([A-Z][a-z]{2,}(?:\s+[A-Z][a-z]{2,})?)/u.exec(question) ??
     /([\u0900-\u097F]{3,})\s+(?:में|मंडी)/u.exec(question);
-  if (!m) return null;
-  const said = m[1];
+  const said = m?.[1] ?? locativePlace(question);
+  if (!said) return null;
   const ws = words(said);
   if (ws.some((w) => NOT_PLACES.has(w))) return null;
+  if (names(ws, NOT_PLACE_STEMS)) return null;
   if (known.some((c) => c.names.some((n) => findName(ws, n) >= 0))) return null;
   if (names(ws, PRICE_WORDS)) return null;
   return said;
