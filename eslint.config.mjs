@@ -28,6 +28,50 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  // Imports go one way: these rules keep the layers from reaching back up.
+  {
+    files: ['server/src/repos/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(services|presenters|routes)/',
+              message: 'Repositories hold queries only: they import no services, presenters or routes.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/widgets/**/*.ts', 'src/widgets/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(screens|routes)(/|$)|^@/(screens|routes)',
+              message: 'Shared widgets import no screens or routes.',
+            },
+            { regex: '(^|/)server/', message: 'The app imports nothing of the server.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'contract/**/*.ts'],
+    ignores: ['src/widgets/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)server/', message: 'The app imports nothing of the server.' }] },
+      ],
+    },
+  },
   {
     // The web build fetches the cache library after the first screen: one static import anywhere else
     // would put it back in front of the sign-in screens.

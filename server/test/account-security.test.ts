@@ -1,13 +1,13 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_ACCOUNTS, seedAccounts } from '../src/seed/accounts.ts';
-import { call, makeApp, sql, type TestApp } from './helpers.ts';
+import { call, openApp, sql, type TestApp } from './helpers.ts';
 
 const PASSWORD = 'field-pass-1';
 const ADMIN_PASSWORD = 'console-pass-1';
 
 async function withApp(env: Record<string, string>, fn: (t: TestApp) => Promise<void>) {
-  const t = await makeApp({ DEMO_PASSWORD: PASSWORD, DEMO_ADMIN_PASSWORD: ADMIN_PASSWORD, ...env });
+  const t = await openApp({ DEMO_PASSWORD: PASSWORD, DEMO_ADMIN_PASSWORD: ADMIN_PASSWORD, ...env });
   try {
     await seedAccounts(t.ctx);
     await fn(t);

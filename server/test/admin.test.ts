@@ -4,7 +4,7 @@ import { insertOrderRaw } from '../src/repos/orders.ts';
 import { MAX_BANNERS } from '../src/routes/admin/index.ts';
 import { makeUser } from './fixtures.ts';
 import sharp from 'sharp';
-import { API, call, makeApp, sql, type TestApp } from './helpers.ts';
+import { API, call, makeApp, openApp, sql, type TestApp } from './helpers.ts';
 import { placeOrder, postListing } from './market-fixtures.ts';
 
 let t: TestApp;
@@ -15,7 +15,7 @@ before(async () => {
     .jpeg()
     .toBuffer();
   JPEG_URI = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
-  t = await makeApp();
+  t = await openApp();
   admin = await makeUser(t, { role: 'admin', full_name: 'Root Admin' });
 });
 after(() => t.close());
@@ -97,53 +97,49 @@ describe('access to the admin endpoints', () => {
 });
 
 describe('stats', () => {
-  test('revenue sums the totals of accepted, dispatched and delivered orders only', async () => {
-    const fresh = await makeApp();
-    try {
-      const a = await makeUser(fresh, { role: 'admin' });
-      const buyer = await makeUser(fresh, { role: 'buyer' });
-      const seller = await makeUser(fresh, { role: 'seller', verified: true });
-      await makeUser(fresh, { role: 'farmer', premium_status: 'pending' });
-      const totals: [string, number][] = [
-        ['pending', 1000],
-        ['accepted', 1250.5],
-        ['dispatched', 300],
-        ['delivered', 49.25],
-        ['cancelled', 7000],
-      ];
-      for (const [status, total] of totals) {
-        await insertOrderRaw(fresh.ctx.db, {
-          product_id: null,
-          buyer_id: Number(buyer.id),
-          seller_id: Number(seller.id),
-          product_name: 'Onion',
-          product_image: null,
-          quantity: 1,
-          unit_price: total,
-          total,
-          delivery_address: 'x',
-          status,
-          created_at: new Date().toISOString(),
-        });
-      }
-      const res = await call(fresh, 'GET', '/admin/stats', { token: a.token });
-      assert.equal(res.statusCode, 200);
-      assert.deepEqual(res.data, {
-        revenue: 1599.75,
-        orders: 5,
-        pending_orders: 1,
-        users: 4,
-        products: 0,
-        buyers: 1,
-        sellers: 1,
-        farmers: 1,
-        verified_sellers: 1,
-        premium_pending: 1,
-        premium_approved: 0,
+  test('revenue sums the totals of accepted, dispatched and delivered orders only', async (tc) => {
+    const fresh = await makeApp(tc);
+    const a = await makeUser(fresh, { role: 'admin' });
+    const buyer = await makeUser(fresh, { role: 'buyer' });
+    const seller = await makeUser(fresh, { role: 'seller', verified: true });
+    await makeUser(fresh, { role: 'farmer', premium_status: 'pending' });
+    const totals: [string, number][] = [
+      ['pending', 1000],
+      ['accepted', 1250.5],
+      ['dispatched', 300],
+      ['delivered', 49.25],
+      ['cancelled', 7000],
+    ];
+    for (const [status, total] of totals) {
+      await insertOrderRaw(fresh.ctx.db, {
+        product_id: null,
+        buyer_id: Number(buyer.id),
+        seller_id: Number(seller.id),
+        product_name: 'Onion',
+        product_image: null,
+        quantity: 1,
+        unit_price: total,
+        total,
+        delivery_address: 'x',
+        status,
+        created_at: new Date().toISOString(),
       });
-    } finally {
-      await fresh.close();
     }
+    const res = await call(fresh, 'GET', '/admin/stats', { token: a.token });
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.data, {
+      revenue: 1599.75,
+      orders: 5,
+      pending_orders: 1,
+      users: 4,
+      products: 0,
+      buyers: 1,
+      sellers: 1,
+      farmers: 1,
+      verified_sellers: 1,
+      premium_pending: 1,
+      premium_approved: 0,
+    });
   });
 });
 
@@ -268,86 +264,78 @@ describe('orders and listings', () => {
 });
 
 describe('banners', () => {
-  test('at most five; ordered by position; disabled ones leave the public list; files, not Base64', async () => {
-    const fresh = await makeApp({ DEMO: '0' });
-    try {
-      const a = await makeUser(fresh, { role: 'admin' });
-      const ids: string[] = [];
-      for (let i = 0; i < MAX_BANNERS; i++) {
-        const res = await call(fresh, 'POST', '/admin/ai-banners', {
-          token: a.token,
-          body: { image_base64: JPEG_URI, enabled: true, position: MAX_BANNERS - i },
-        });
-        assert.equal(res.statusCode, 201, res.body);
-        assert.match(res.data.image_base64, /^http.*\/media\/[^/]+\.jpg$/);
-        ids.push(res.data.id);
-      }
-      const sixth = await call(fresh, 'POST', '/admin/ai-banners', {
+  test('at most five; ordered by position; disabled ones leave the public list; files, not Base64', async (tc) => {
+    const fresh = await makeApp(tc, { DEMO: '0' });
+    const a = await makeUser(fresh, { role: 'admin' });
+    const ids: string[] = [];
+    for (let i = 0; i < MAX_BANNERS; i++) {
+      const res = await call(fresh, 'POST', '/admin/ai-banners', {
         token: a.token,
-        body: { image_base64: JPEG_URI },
+        body: { image_base64: JPEG_URI, enabled: true, position: MAX_BANNERS - i },
       });
-      assert.equal(sixth.statusCode, 409);
-      assert.match(sixth.data.detail, /At most 5/);
-      const listed = await call(fresh, 'GET', '/admin/ai-banners', { token: a.token });
-      assert.deepEqual(
-        listed.data.map((b: { id: string }) => b.id),
-        [...ids].reverse(),
-      );
-
-      const off = await call(fresh, 'PATCH', `/admin/ai-banners/${ids[0]}`, {
-        token: a.token,
-        body: { enabled: false },
-      });
-      assert.equal(off.data.enabled, false);
-      await call(fresh, 'PATCH', `/admin/ai-banners/${ids[1]}`, { token: a.token, body: { position: 0 } });
-      const pub = await call(fresh, 'GET', '/ai-banners');
-      assert.equal(pub.data[0].id, ids[1]);
-      assert.ok(!pub.data.some((b: { id: string }) => b.id === ids[0]));
-      assert.equal((await call(fresh, 'GET', '/admin/ai-banners', { token: a.token })).data.length, 5);
-
-      assert.equal(
-        (await call(fresh, 'DELETE', `/admin/ai-banners/${ids[2]}`, { token: a.token })).statusCode,
-        200,
-      );
-      const again = await call(fresh, 'POST', '/admin/ai-banners', {
-        token: a.token,
-        body: { image_base64: JPEG_URI },
-      });
-      assert.equal(again.statusCode, 201);
-      const notPicture = await call(fresh, 'POST', '/admin/ai-banners', {
-        token: a.token,
-        body: { image_base64: 'data:image/jpeg;base64,' + Buffer.from('hello').toString('base64') },
-      });
-      assert.equal(notPicture.statusCode, 409, 'the limit is checked before the picture');
-      await call(fresh, 'DELETE', `/admin/ai-banners/${ids[3]}`, { token: a.token });
-      const bad = await call(fresh, 'POST', '/admin/ai-banners', {
-        token: a.token,
-        body: { image_base64: 'data:image/jpeg;base64,' + Buffer.from('hello').toString('base64') },
-      });
-      assert.equal(bad.statusCode, 422);
-      assert.equal(
-        (await call(fresh, 'PATCH', `/admin/ai-banners/${ids[0]}`, { token: a.token, body: {} })).statusCode,
-        422,
-      );
-    } finally {
-      await fresh.close();
+      assert.equal(res.statusCode, 201, res.body);
+      assert.match(res.data.image_base64, /^http.*\/media\/[^/]+\.jpg$/);
+      ids.push(res.data.id);
     }
+    const sixth = await call(fresh, 'POST', '/admin/ai-banners', {
+      token: a.token,
+      body: { image_base64: JPEG_URI },
+    });
+    assert.equal(sixth.statusCode, 409);
+    assert.match(sixth.data.detail, /At most 5/);
+    const listed = await call(fresh, 'GET', '/admin/ai-banners', { token: a.token });
+    assert.deepEqual(
+      listed.data.map((b: { id: string }) => b.id),
+      [...ids].reverse(),
+    );
+
+    const off = await call(fresh, 'PATCH', `/admin/ai-banners/${ids[0]}`, {
+      token: a.token,
+      body: { enabled: false },
+    });
+    assert.equal(off.data.enabled, false);
+    await call(fresh, 'PATCH', `/admin/ai-banners/${ids[1]}`, { token: a.token, body: { position: 0 } });
+    const pub = await call(fresh, 'GET', '/ai-banners');
+    assert.equal(pub.data[0].id, ids[1]);
+    assert.ok(!pub.data.some((b: { id: string }) => b.id === ids[0]));
+    assert.equal((await call(fresh, 'GET', '/admin/ai-banners', { token: a.token })).data.length, 5);
+
+    assert.equal(
+      (await call(fresh, 'DELETE', `/admin/ai-banners/${ids[2]}`, { token: a.token })).statusCode,
+      200,
+    );
+    const again = await call(fresh, 'POST', '/admin/ai-banners', {
+      token: a.token,
+      body: { image_base64: JPEG_URI },
+    });
+    assert.equal(again.statusCode, 201);
+    const notPicture = await call(fresh, 'POST', '/admin/ai-banners', {
+      token: a.token,
+      body: { image_base64: 'data:image/jpeg;base64,' + Buffer.from('hello').toString('base64') },
+    });
+    assert.equal(notPicture.statusCode, 409, 'the limit is checked before the picture');
+    await call(fresh, 'DELETE', `/admin/ai-banners/${ids[3]}`, { token: a.token });
+    const bad = await call(fresh, 'POST', '/admin/ai-banners', {
+      token: a.token,
+      body: { image_base64: 'data:image/jpeg;base64,' + Buffer.from('hello').toString('base64') },
+    });
+    assert.equal(bad.statusCode, 422);
+    assert.equal(
+      (await call(fresh, 'PATCH', `/admin/ai-banners/${ids[0]}`, { token: a.token, body: {} })).statusCode,
+      422,
+    );
   });
 
-  test('concurrent uploads never pass the limit', async () => {
-    const fresh = await makeApp({ DEMO: '0' });
-    try {
-      const a = await makeUser(fresh, { role: 'admin' });
-      const results = await Promise.all(
-        Array.from({ length: 8 }, () =>
-          call(fresh, 'POST', '/admin/ai-banners', { token: a.token, body: { image_base64: JPEG_URI } }),
-        ),
-      );
-      assert.equal(results.filter((r) => r.statusCode === 201).length, MAX_BANNERS);
-      assert.equal(await fresh.value<number>(sql`select count(*) from ai_banners`), MAX_BANNERS);
-    } finally {
-      await fresh.close();
-    }
+  test('concurrent uploads never pass the limit', async (tc) => {
+    const fresh = await makeApp(tc, { DEMO: '0' });
+    const a = await makeUser(fresh, { role: 'admin' });
+    const results = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        call(fresh, 'POST', '/admin/ai-banners', { token: a.token, body: { image_base64: JPEG_URI } }),
+      ),
+    );
+    assert.equal(results.filter((r) => r.statusCode === 201).length, MAX_BANNERS);
+    assert.equal(await fresh.value<number>(sql`select count(*) from ai_banners`), MAX_BANNERS);
   });
 });
 

@@ -320,87 +320,83 @@ const CASES: Case[] = [
   },
 ];
 
-test(`the advisor answers in the asker's language, on the topic asked, with the stored figures (${engineName})`, async () => {
-  const t = await makeApp({ ADVISOR_QUESTIONS_PER_MINUTE: '0' });
-  try {
-    for (const [commodity, market, state, min, max, modal] of RATES) {
-      await saveRate(t.ctx.db, {
-        commodity,
-        market,
-        state,
-        min_price: min,
-        max_price: max,
-        modal_price: modal,
-        unit: 'quintal',
-        trend: 'flat',
-      });
-    }
-    await seedRateHistory(t.ctx);
-    const { token } = await makeUser(t);
-    // Every rupee figure a price answer may hold, per market, from the stored history.
-    const allowed = new Map<string, { figures: Set<number>; latest: number[] }>();
-    for (const r of await listRates(t.ctx.db)) {
-      const rows = (await historyOf(t.ctx.db, r.id)).map((h) => ({ ...h, day: h.recorded_at.slice(0, 10) }));
-      const reading = readSeries(daily(rows))!;
-      const figures = new Set(
-        [
-          reading.latest.modal_price,
-          reading.latest.min_price,
-          reading.latest.max_price,
-          Math.abs(reading.change7?.amount ?? 0),
-          Math.abs(reading.change30?.amount ?? 0),
-          reading.average30,
-          reading.outlook!.low,
-          reading.outlook!.high,
-        ].map(Math.round),
-      );
-      allowed.set(r.market, { figures, latest: [r.modal_price, r.min_price, r.max_price] });
-    }
-
-    const failures: string[] = [];
-    for (const c of CASES) {
-      const res = await call(t, 'POST', '/ai/advisory', {
-        token,
-        lang: c.app,
-        body: { query: c.q, context: c.context ?? 'price_prediction' },
-      });
-      const a: string = res.data.answer ?? '';
-      const fail = (why: string) => failures.push(`${c.q} [${c.app}]: ${why}\n${a}`);
-      if (res.statusCode !== 200) {
-        fail(`status ${res.statusCode}`);
-        continue;
-      }
-      if (res.data.lang !== c.lang) fail(`lang ${res.data.lang}, want ${c.lang}`);
-      if (/Growing|Banned/.test(a) && c.lang !== 'en') fail('an English note where a translation exists');
-      // The frame is in the answer's language (crop guide notes may be in English): its last line.
-      if (!writtenIn(a.split('\n').at(-1)!, c.lang)) fail(`last line not in ${c.lang}`);
-      let from = 0;
-      for (const re of c.says) {
-        const m = re.flags.includes('m') ? new RegExp(re.source, re.flags) : re;
-        const at = a.slice(from).search(m);
-        if (at < 0) fail(`missing ${re}`);
-        else from += at;
-      }
-      const rupees = [...a.matchAll(/₹([\d,]+(?:\.\d+)?)/g)].map((m) => Number(m[1].replace(/,/g, '')));
-      if (!c.figures) {
-        if (rupees.length) fail(`rupee figures where none are held: ${rupees.join(', ')}`);
-        if (res.data.chart !== undefined) fail('a chart without figures');
-        continue;
-      }
-      const ok = new Set<number>();
-      for (const m of c.figures) {
-        const held = allowed.get(m)!;
-        for (const v of held.figures) ok.add(v);
-        // The latest stored figures are quoted as stored.
-        for (const v of held.latest) if (!rupees.includes(v)) fail(`${m}: stored ${v} not quoted`);
-        ok.add(Math.round(held.latest[0] / 100)); // per kg
-      }
-      const stray = rupees.filter((v) => !ok.has(Math.round(v)));
-      if (stray.length) fail(`figures not from the stored ones: ${stray.join(', ')}`);
-      if (res.data.chart?.market !== c.figures[0]) fail(`chart of ${res.data.chart?.market}`);
-    }
-    assert.deepEqual(failures, [], `${failures.length} of ${CASES.length} cases`);
-  } finally {
-    await t.close();
+test(`the advisor answers in the asker's language, on the topic asked, with the stored figures (${engineName})`, async (tc) => {
+  const t = await makeApp(tc, { ADVISOR_QUESTIONS_PER_MINUTE: '0' });
+  for (const [commodity, market, state, min, max, modal] of RATES) {
+    await saveRate(t.ctx.db, {
+      commodity,
+      market,
+      state,
+      min_price: min,
+      max_price: max,
+      modal_price: modal,
+      unit: 'quintal',
+      trend: 'flat',
+    });
   }
+  await seedRateHistory(t.ctx);
+  const { token } = await makeUser(t);
+  // Every rupee figure a price answer may hold, per market, from the stored history.
+  const allowed = new Map<string, { figures: Set<number>; latest: number[] }>();
+  for (const r of await listRates(t.ctx.db)) {
+    const rows = (await historyOf(t.ctx.db, r.id)).map((h) => ({ ...h, day: h.recorded_at.slice(0, 10) }));
+    const reading = readSeries(daily(rows))!;
+    const figures = new Set(
+      [
+        reading.latest.modal_price,
+        reading.latest.min_price,
+        reading.latest.max_price,
+        Math.abs(reading.change7?.amount ?? 0),
+        Math.abs(reading.change30?.amount ?? 0),
+        reading.average30,
+        reading.outlook!.low,
+        reading.outlook!.high,
+      ].map(Math.round),
+    );
+    allowed.set(r.market, { figures, latest: [r.modal_price, r.min_price, r.max_price] });
+  }
+
+  const failures: string[] = [];
+  for (const c of CASES) {
+    const res = await call(t, 'POST', '/ai/advisory', {
+      token,
+      lang: c.app,
+      body: { query: c.q, context: c.context ?? 'price_prediction' },
+    });
+    const a: string = res.data.answer ?? '';
+    const fail = (why: string) => failures.push(`${c.q} [${c.app}]: ${why}\n${a}`);
+    if (res.statusCode !== 200) {
+      fail(`status ${res.statusCode}`);
+      continue;
+    }
+    if (res.data.lang !== c.lang) fail(`lang ${res.data.lang}, want ${c.lang}`);
+    if (/Growing|Banned/.test(a) && c.lang !== 'en') fail('an English note where a translation exists');
+    // The frame is in the answer's language (crop guide notes may be in English): its last line.
+    if (!writtenIn(a.split('\n').at(-1)!, c.lang)) fail(`last line not in ${c.lang}`);
+    let from = 0;
+    for (const re of c.says) {
+      const m = re.flags.includes('m') ? new RegExp(re.source, re.flags) : re;
+      const at = a.slice(from).search(m);
+      if (at < 0) fail(`missing ${re}`);
+      else from += at;
+    }
+    const rupees = [...a.matchAll(/₹([\d,]+(?:\.\d+)?)/g)].map((m) => Number(m[1].replace(/,/g, '')));
+    if (!c.figures) {
+      if (rupees.length) fail(`rupee figures where none are held: ${rupees.join(', ')}`);
+      if (res.data.chart !== undefined) fail('a chart without figures');
+      continue;
+    }
+    const ok = new Set<number>();
+    for (const m of c.figures) {
+      const held = allowed.get(m)!;
+      for (const v of held.figures) ok.add(v);
+      // The latest stored figures are quoted as stored.
+      for (const v of held.latest) if (!rupees.includes(v)) fail(`${m}: stored ${v} not quoted`);
+      ok.add(Math.round(held.latest[0] / 100)); // per kg
+    }
+    const stray = rupees.filter((v) => !ok.has(Math.round(v)));
+    if (stray.length) fail(`figures not from the stored ones: ${stray.join(', ')}`);
+    if (res.data.chart?.market !== c.figures[0]) fail(`chart of ${res.data.chart?.market}`);
+  }
+  assert.deepEqual(failures, [], `${failures.length} of ${CASES.length} cases`);
 });

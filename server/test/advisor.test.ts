@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { call, makeApp, sql, type TestApp } from './helpers.ts';
+import { call, openApp, sql, type TestApp } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { seedRateHistory, HISTORY_DAYS } from '../src/seed/conversations.ts';
 import { historyOf } from '../src/repos/rate-history.ts';
@@ -35,7 +35,7 @@ const inr = (n: number) =>
 const pct = (n: number) => `${Math.abs(n).toFixed(1)}%`;
 
 async function seeded(env: Record<string, string> = {}): Promise<{ t: TestApp; token: string }> {
-  const t = await makeApp(env);
+  const t = await openApp(env);
   await saveRate(t.ctx.db, ONION);
   await saveRate(t.ctx.db, TOMATO);
   await seedRateHistory(t.ctx);

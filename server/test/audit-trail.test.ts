@@ -12,160 +12,144 @@ const actions = async (t: TestApp) =>
   (await t.rows<{ action: string }>(sql`SELECT action FROM audit_log ORDER BY id`)).map((r) => r.action);
 
 describe('an audited change and its audit row commit together', () => {
-  test('when the audit row cannot be written, the campaign, broadcast or banner is not created either', async () => {
-    const t = await makeApp();
-    try {
-      const admin = await makeUser(t, { role: 'admin' });
-      const jpeg = await sharp({ create: { width: 64, height: 36, channels: 3, background: '#2d8a4e' } })
-        .jpeg()
-        .toBuffer();
-      const later = new Date(Date.now() + 86_400_000).toISOString();
-      const cases: [string, string, Record<string, unknown>, string][] = [
-        [
-          'campaign',
-          '/admin/notifications/campaigns',
-          {
-            title: 'Mango Mela',
-            description: 'Fresh',
-            banner_image: null,
-            discount_percent: 10,
-            coupon_code: 'M10',
-            validity: null,
-            target_type: 'all',
-            target_values: [],
-            scheduled_at: later,
-          },
-          'campaigns',
-        ],
-        [
-          'broadcast',
-          '/admin/notifications/broadcast',
-          { title: 'Rain', body: 'Cover stock', image_url: null, target: 'sellers', scheduled_at: later },
-          'broadcasts',
-        ],
-        [
-          'banner',
-          '/admin/ai-banners',
-          { image_base64: `data:image/jpeg;base64,${jpeg.toString('base64')}`, enabled: true },
-          'ai_banners',
-        ],
-      ];
-      // The audit table is out of reach for a moment: every write to it fails.
-      await t.rows(sql`ALTER TABLE audit_log RENAME TO audit_log_away`);
-      for (const [what, url, body, table] of cases) {
-        const r = await call(t, 'POST', url, { token: admin.token, body });
-        assert.equal(r.statusCode, 500, what);
-        assert.equal(Number(await t.value(sql`SELECT COUNT(*) FROM ${sql.table(table)}`)), 0, what);
-      }
-      await t.rows(sql`ALTER TABLE audit_log_away RENAME TO audit_log`);
-      for (const [what, url, body] of cases) {
-        assert.ok(
-          [200, 201].includes((await call(t, 'POST', url, { token: admin.token, body })).statusCode),
-          what,
-        );
-      }
-      assert.deepEqual(await actions(t), ['campaign.create', 'broadcast.create', 'banner.create']);
-    } finally {
-      await t.close();
+  test('when the audit row cannot be written, the campaign, broadcast or banner is not created either', async (tc) => {
+    const t = await makeApp(tc);
+    const admin = await makeUser(t, { role: 'admin' });
+    const jpeg = await sharp({ create: { width: 64, height: 36, channels: 3, background: '#2d8a4e' } })
+      .jpeg()
+      .toBuffer();
+    const later = new Date(Date.now() + 86_400_000).toISOString();
+    const cases: [string, string, Record<string, unknown>, string][] = [
+      [
+        'campaign',
+        '/admin/notifications/campaigns',
+        {
+          title: 'Mango Mela',
+          description: 'Fresh',
+          banner_image: null,
+          discount_percent: 10,
+          coupon_code: 'M10',
+          validity: null,
+          target_type: 'all',
+          target_values: [],
+          scheduled_at: later,
+        },
+        'campaigns',
+      ],
+      [
+        'broadcast',
+        '/admin/notifications/broadcast',
+        { title: 'Rain', body: 'Cover stock', image_url: null, target: 'sellers', scheduled_at: later },
+        'broadcasts',
+      ],
+      [
+        'banner',
+        '/admin/ai-banners',
+        { image_base64: `data:image/jpeg;base64,${jpeg.toString('base64')}`, enabled: true },
+        'ai_banners',
+      ],
+    ];
+    // The audit table is out of reach for a moment: every write to it fails.
+    await t.rows(sql`ALTER TABLE audit_log RENAME TO audit_log_away`);
+    for (const [what, url, body, table] of cases) {
+      const r = await call(t, 'POST', url, { token: admin.token, body });
+      assert.equal(r.statusCode, 500, what);
+      assert.equal(Number(await t.value(sql`SELECT COUNT(*) FROM ${sql.table(table)}`)), 0, what);
     }
+    await t.rows(sql`ALTER TABLE audit_log_away RENAME TO audit_log`);
+    for (const [what, url, body] of cases) {
+      assert.ok(
+        [200, 201].includes((await call(t, 'POST', url, { token: admin.token, body })).statusCode),
+        what,
+      );
+    }
+    assert.deepEqual(await actions(t), ['campaign.create', 'broadcast.create', 'banner.create']);
   });
 });
 
 describe('sensitive reads and administrator sign-ins are on record', () => {
-  test('the user list, each screenshot view and each admin sign-in write a row naming the administrator', async () => {
-    const t = await makeApp({ DEMO_PASSWORD: 'audit-pass-1', DEMO_ADMIN_PASSWORD: 'audit-pass-1' });
-    try {
-      await seedAccounts(t.ctx);
-      const signIn = await call(t, 'POST', '/auth/login', {
-        body: { email: DEMO_ACCOUNTS.admin, password: 'audit-pass-1' },
-      });
-      const session = await call(t, 'POST', '/auth/verify-admin-otp', {
-        body: { challenge_id: signIn.data.challenge_id, code: t.lastCode(DEMO_ACCOUNTS.admin) },
-      });
-      const token: string = session.data.access_token;
-      const adminId = Number(session.data.user.id);
-      const buyer = await makeUser(t);
-      const id = await recharge(t, buyer.token, 500, 'UTR-AUDIT-1');
+  test('the user list, each screenshot view and each admin sign-in write a row naming the administrator', async (tc) => {
+    const t = await makeApp(tc, { DEMO_PASSWORD: 'audit-pass-1', DEMO_ADMIN_PASSWORD: 'audit-pass-1' });
+    await seedAccounts(t.ctx);
+    const signIn = await call(t, 'POST', '/auth/login', {
+      body: { email: DEMO_ACCOUNTS.admin, password: 'audit-pass-1' },
+    });
+    const session = await call(t, 'POST', '/auth/verify-admin-otp', {
+      body: { challenge_id: signIn.data.challenge_id, code: t.lastCode(DEMO_ACCOUNTS.admin) },
+    });
+    const token: string = session.data.access_token;
+    const adminId = Number(session.data.user.id);
+    const buyer = await makeUser(t);
+    const id = await recharge(t, buyer.token, 500, 'UTR-AUDIT-1');
 
-      assert.equal((await call(t, 'GET', '/admin/users?role=buyer', { token })).statusCode, 200);
-      const detail = await call(t, 'GET', `/admin/wallet-recharges/${id}`, { token });
-      const url = new URL(detail.data.screenshot);
-      assert.equal((await t.app.inject({ method: 'GET', url: url.pathname + url.search })).statusCode, 200);
+    assert.equal((await call(t, 'GET', '/admin/users?role=buyer', { token })).statusCode, 200);
+    const detail = await call(t, 'GET', `/admin/wallet-recharges/${id}`, { token });
+    const url = new URL(detail.data.screenshot);
+    assert.equal((await t.app.inject({ method: 'GET', url: url.pathname + url.search })).statusCode, 200);
 
-      const rows = await t.rows<{ admin_id: number; action: string; target_id: string | null }>(
-        sql`SELECT admin_id, action, target_id FROM audit_log ORDER BY id`,
-      );
-      assert.deepEqual(
-        rows.map((r) => [Number(r.admin_id), r.action, r.target_id]),
-        [
-          [adminId, 'admin.sign_in', String(adminId)],
-          [adminId, 'user.list', null],
-          [adminId, 'payment.screenshot_view', id],
-        ],
-      );
-    } finally {
-      await t.close();
-    }
+    const rows = await t.rows<{ admin_id: number; action: string; target_id: string | null }>(
+      sql`SELECT admin_id, action, target_id FROM audit_log ORDER BY id`,
+    );
+    assert.deepEqual(
+      rows.map((r) => [Number(r.admin_id), r.action, r.target_id]),
+      [
+        [adminId, 'admin.sign_in', String(adminId)],
+        [adminId, 'user.list', null],
+        [adminId, 'payment.screenshot_view', id],
+      ],
+    );
   });
 });
 
 describe('signed screenshot addresses', () => {
-  test('refuse an end beyond the issued lifetime, and stop working once the session that asked ended', async () => {
-    const t = await makeApp();
-    try {
-      const admin = await makeUser(t, { role: 'admin' });
-      const buyer = await makeUser(t);
-      const id = await recharge(t, buyer.token, 500);
-      const detail = await call(t, 'GET', `/admin/wallet-recharges/${id}`, { token: admin.token });
-      const url = new URL(detail.data.screenshot);
-      const get = (u: URL) => t.app.inject({ method: 'GET', url: u.pathname + u.search });
-      assert.equal((await get(url)).statusCode, 200);
+  test('refuse an end beyond the issued lifetime, and stop working once the session that asked ended', async (tc) => {
+    const t = await makeApp(tc);
+    const admin = await makeUser(t, { role: 'admin' });
+    const buyer = await makeUser(t);
+    const id = await recharge(t, buyer.token, 500);
+    const detail = await call(t, 'GET', `/admin/wallet-recharges/${id}`, { token: admin.token });
+    const url = new URL(detail.data.screenshot);
+    const get = (u: URL) => t.app.inject({ method: 'GET', url: u.pathname + u.search });
+    assert.equal((await get(url)).statusCode, 200);
 
-      // Signed with the real key, but to end three years from now: refused.
-      const file = decodeURIComponent(url.pathname.split('/').pop() ?? '');
-      const session = Number(url.searchParams.get('s'));
-      const far = new URL(
-        await signedScreenshotUrl(t.ctx, url.origin, file, session, Date.now() + 3 * 365 * 86_400_000),
-      );
-      assert.equal((await get(far)).statusCode, 403);
-      // Another session's id in a genuine address breaks its signature.
-      const swapped = new URL(url);
-      swapped.searchParams.set('s', String(session + 1));
-      assert.equal((await get(swapped)).statusCode, 403);
+    // Signed with the real key, but to end three years from now: refused.
+    const file = decodeURIComponent(url.pathname.split('/').pop() ?? '');
+    const session = Number(url.searchParams.get('s'));
+    const far = new URL(
+      await signedScreenshotUrl(t.ctx, url.origin, file, session, Date.now() + 3 * 365 * 86_400_000),
+    );
+    assert.equal((await get(far)).statusCode, 403);
+    // Another session's id in a genuine address breaks its signature.
+    const swapped = new URL(url);
+    swapped.searchParams.set('s', String(session + 1));
+    assert.equal((await get(swapped)).statusCode, 403);
 
-      assert.equal((await call(t, 'POST', '/auth/logout', { token: admin.token })).statusCode, 200);
-      const after = await get(url);
-      assert.equal(after.statusCode, 403);
-      assert.equal(after.json().detail, 'This screenshot address is not valid or has expired');
-    } finally {
-      await t.close();
-    }
+    assert.equal((await call(t, 'POST', '/auth/logout', { token: admin.token })).statusCode, 200);
+    const after = await get(url);
+    assert.equal(after.statusCode, 403);
+    assert.equal(after.json().detail, 'This screenshot address is not valid or has expired');
   });
 });
 
-test('a message with no visible character is refused; one with a visible character goes', async () => {
-  const t = await makeApp();
-  try {
-    const seller = await makeUser(t, { role: 'seller' });
-    const buyer = await makeUser(t);
-    const pid = await postListing(t, seller.token, { name: 'Basmati 1121' });
-    const cases: [string, string, number][] = [
-      ['zero-width spaces', '\u200b\u200b\u200b', 422],
-      ['word joiner and zero-width joiner', '\u2060\u200d', 422],
-      ['Hangul filler', '\u3164\u3164', 422],
-      ['no-break and ideographic spaces', '\u00a0\u3000', 422],
-      ['a lone combining mark', '\u0301', 422],
-      ['a word with a zero-width space', 'Price?\u200b', 201],
-    ];
-    for (const [what, message, status] of cases) {
-      const r = await call(t, 'POST', '/rfq', {
-        token: buyer.token,
-        body: { product_id: pid, message, quantity: 10 },
-      });
-      assert.equal(r.statusCode, status, what);
-      if (status === 422) assert.equal(r.data.detail, 'Please enter a message', what);
-    }
-  } finally {
-    await t.close();
+test('a message with no visible character is refused; one with a visible character goes', async (tc) => {
+  const t = await makeApp(tc);
+  const seller = await makeUser(t, { role: 'seller' });
+  const buyer = await makeUser(t);
+  const pid = await postListing(t, seller.token, { name: 'Basmati 1121' });
+  const cases: [string, string, number][] = [
+    ['zero-width spaces', '\u200b\u200b\u200b', 422],
+    ['word joiner and zero-width joiner', '\u2060\u200d', 422],
+    ['Hangul filler', '\u3164\u3164', 422],
+    ['no-break and ideographic spaces', '\u00a0\u3000', 422],
+    ['a lone combining mark', '\u0301', 422],
+    ['a word with a zero-width space', 'Price?\u200b', 201],
+  ];
+  for (const [what, message, status] of cases) {
+    const r = await call(t, 'POST', '/rfq', {
+      token: buyer.token,
+      body: { product_id: pid, message, quantity: 10 },
+    });
+    assert.equal(r.statusCode, status, what);
+    if (status === 422) assert.equal(r.data.detail, 'Please enter a message', what);
   }
 });

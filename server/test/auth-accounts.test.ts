@@ -1,13 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_ACCOUNTS, seedAccounts } from '../src/seed/accounts.ts';
-import { call, makeApp, type TestApp, sql } from './helpers.ts';
+import { call, openApp, type TestApp, sql } from './helpers.ts';
 
 let t: TestApp;
 const PASSWORD = 'demo-pass-1';
 
 before(async () => {
-  t = await makeApp({ DEMO_PASSWORD: PASSWORD });
+  t = await openApp({ DEMO_PASSWORD: PASSWORD });
   await seedAccounts(t.ctx);
 });
 after(() => t.close());

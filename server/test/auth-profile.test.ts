@@ -2,12 +2,12 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { makeUser } from './fixtures.ts';
 import sharp from 'sharp';
-import { call, makeApp, type TestApp, sql } from './helpers.ts';
+import { call, openApp, type TestApp, sql } from './helpers.ts';
 import { ftyp, noisyJpeg, uri } from './upload-fixtures.ts';
 
 let t: TestApp;
 before(async () => {
-  t = await makeApp();
+  t = await openApp();
 });
 after(() => t.close());
 

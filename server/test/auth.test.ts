@@ -3,14 +3,14 @@ import assert from 'node:assert/strict';
 import { DEMO_ACCOUNTS, seedAccounts } from '../src/seed/accounts.ts';
 import { maskEmail } from '../src/services/auth.ts';
 import { makeUser } from './fixtures.ts';
-import { call, makeApp, type TestApp, sql } from './helpers.ts';
+import { call, makeApp, openApp, type TestApp, sql } from './helpers.ts';
 
 let t: TestApp;
 const PASSWORD = 'buyer-pass-1';
 const ADMIN_PASSWORD = 'admin-pass-1';
 
 before(async () => {
-  t = await makeApp({ DEMO_PASSWORD: PASSWORD, DEMO_ADMIN_PASSWORD: ADMIN_PASSWORD });
+  t = await openApp({ DEMO_PASSWORD: PASSWORD, DEMO_ADMIN_PASSWORD: ADMIN_PASSWORD });
   await seedAccounts(t.ctx);
 });
 after(() => t.close());
@@ -191,29 +191,25 @@ test('masked addresses keep the first and last letter of the local part', () => 
 
 test('a code lives OTP_TTL_SECONDS: used just before it signs in, used just after it is refused', async (ctx) => {
   // A lifetime that is not the default, so a hard-coded one shows.
-  const app = await makeApp({ OTP_TTL_SECONDS: '120' });
-  try {
-    const cases: [string, number, number][] = [
-      ['2 s before the end', 118, 200],
-      ['2 s after the end', 122, 400],
-    ];
-    for (const [when, afterSeconds, status] of cases) {
-      const email = `ttl-${afterSeconds}@test.tolvana.in`;
-      const sent = Date.now();
-      const reg = await call(app, 'POST', '/auth/register', {
-        body: { email, password: 'secret-1', full_name: 'Sunita Patil', phone: '9812345678', role: 'buyer' },
-      });
-      assert.equal(reg.data.expires_in_seconds, 120);
-      const code = app.lastCode(email);
-      ctx.mock.method(Date, 'now', () => sent + afterSeconds * 1000);
-      const res = await call(app, 'POST', '/auth/verify-registration', {
-        body: { challenge_id: reg.data.challenge_id, code },
-      });
-      ctx.mock.restoreAll();
-      assert.equal(res.statusCode, status, `${when}: ${JSON.stringify(res.data)}`);
-      if (status === 400) assert.equal(res.data.detail, 'Invalid or expired code');
-    }
-  } finally {
-    await app.close();
+  const app = await makeApp(ctx, { OTP_TTL_SECONDS: '120' });
+  const cases: [string, number, number][] = [
+    ['2 s before the end', 118, 200],
+    ['2 s after the end', 122, 400],
+  ];
+  for (const [when, afterSeconds, status] of cases) {
+    const email = `ttl-${afterSeconds}@test.tolvana.in`;
+    const sent = Date.now();
+    const reg = await call(app, 'POST', '/auth/register', {
+      body: { email, password: 'secret-1', full_name: 'Sunita Patil', phone: '9812345678', role: 'buyer' },
+    });
+    assert.equal(reg.data.expires_in_seconds, 120);
+    const code = app.lastCode(email);
+    ctx.mock.method(Date, 'now', () => sent + afterSeconds * 1000);
+    const res = await call(app, 'POST', '/auth/verify-registration', {
+      body: { challenge_id: reg.data.challenge_id, code },
+    });
+    ctx.mock.restoreAll();
+    assert.equal(res.statusCode, status, `${when}: ${JSON.stringify(res.data)}`);
+    if (status === 400) assert.equal(res.data.detail, 'Invalid or expired code');
   }
 });

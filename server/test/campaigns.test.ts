@@ -11,12 +11,12 @@ import { openDatabase } from '../src/db/index.ts';
 import { insertUser } from '../src/repos/users.ts';
 import { issueToken } from '../src/repos/tokens.ts';
 import { makeUser } from './fixtures.ts';
-import { API, call, freshDatabase, makeApp, sql, type TestApp } from './helpers.ts';
+import { API, call, freshDatabase, openApp, sql, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 let admin: { id: string; token: string };
 before(async () => {
-  t = await makeApp({ DEMO: '0' });
+  t = await openApp({ DEMO: '0' });
   admin = await makeUser(t, { role: 'admin' });
 });
 after(() => t.close());

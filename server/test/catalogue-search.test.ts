@@ -176,56 +176,52 @@ const CASES: [string, string[]][] = [
   ['   ', ALL],
 ];
 
-test(`search finds a commodity by every name, spelling and script, ranked (${engineName})`, async () => {
-  const t = await makeApp();
-  try {
-    const seller = await makeUser(t, { role: 'seller' });
-    const idOf = new Map<string, string>();
-    const start = Date.parse('2026-03-01T00:00:00Z');
-    for (const [i, [key, name, category, variety, district, state, description]] of LISTINGS.entries()) {
-      const p: NewProduct = {
-        name,
-        category,
-        variety,
-        grade: 'A',
-        price: 100,
-        unit: 'kg',
-        moq: 1,
-        quantity: 100,
-        harvest_date: null,
-        origin_state: state,
-        origin_district: district,
-        description: description ?? null,
-        created_at: new Date(start + i * 60_000).toISOString(),
-      };
-      idOf.set(String(await insertProduct(t.ctx.db, Number(seller.id), p)), key);
-    }
-    const failures: string[] = [];
-    for (const [q, want] of CASES) {
-      const res = await call(t, 'GET', `/products?category=all&q=${encodeURIComponent(q)}`);
-      assert.equal(res.statusCode, 200, q);
-      const got = (res.data as { id: string }[]).map((p) => idOf.get(p.id));
-      if (JSON.stringify(got) !== JSON.stringify(want))
-        failures.push(`${JSON.stringify(q)}: got ${got.join(',')}; want ${want.join(',')}`);
-    }
-    assert.deepEqual(failures, [], `${failures.length} of ${CASES.length} cases`);
+test(`search finds a commodity by every name, spelling and script, ranked (${engineName})`, async (tc) => {
+  const t = await makeApp(tc);
+  const seller = await makeUser(t, { role: 'seller' });
+  const idOf = new Map<string, string>();
+  const start = Date.parse('2026-03-01T00:00:00Z');
+  for (const [i, [key, name, category, variety, district, state, description]] of LISTINGS.entries()) {
+    const p: NewProduct = {
+      name,
+      category,
+      variety,
+      grade: 'A',
+      price: 100,
+      unit: 'kg',
+      moq: 1,
+      quantity: 100,
+      harvest_date: null,
+      origin_state: state,
+      origin_district: district,
+      description: description ?? null,
+      created_at: new Date(start + i * 60_000).toISOString(),
+    };
+    idOf.set(String(await insertProduct(t.ctx.db, Number(seller.id), p)), key);
+  }
+  const failures: string[] = [];
+  for (const [q, want] of CASES) {
+    const res = await call(t, 'GET', `/products?category=all&q=${encodeURIComponent(q)}`);
+    assert.equal(res.statusCode, 200, q);
+    const got = (res.data as { id: string }[]).map((p) => idOf.get(p.id));
+    if (JSON.stringify(got) !== JSON.stringify(want))
+      failures.push(`${JSON.stringify(q)}: got ${got.join(',')}; want ${want.join(',')}`);
+  }
+  assert.deepEqual(failures, [], `${failures.length} of ${CASES.length} cases`);
 
-    // The search works within the other filters.
-    const within: [string, string[]][] = [
-      ['?category=vegetables&q=pyaz', ONION],
-      ['?category=grains&q=pyaz', []],
-      ['?state=Karnataka&q=tamatar', ['tomato']],
-      ['?state=Maharashtra&q=tamatar', []],
-    ];
-    for (const [query, want] of within) {
-      const res = await call(t, 'GET', `/products${query}`);
-      assert.deepEqual(
-        (res.data as { id: string }[]).map((p) => idOf.get(p.id)),
-        want,
-        query,
-      );
-    }
-  } finally {
-    await t.close();
+  // The search works within the other filters.
+  const within: [string, string[]][] = [
+    ['?category=vegetables&q=pyaz', ONION],
+    ['?category=grains&q=pyaz', []],
+    ['?state=Karnataka&q=tamatar', ['tomato']],
+    ['?state=Maharashtra&q=tamatar', []],
+  ];
+  for (const [query, want] of within) {
+    const res = await call(t, 'GET', `/products${query}`);
+    assert.deepEqual(
+      (res.data as { id: string }[]).map((p) => idOf.get(p.id)),
+      want,
+      query,
+    );
   }
 });

@@ -7,61 +7,53 @@ import { catalogueVersion } from '../src/repos/products.ts';
 import { engineOf } from '../src/db/index.ts';
 
 describe('what renews the catalogue', () => {
-  it('a listing change does, an order that moves no stock does not', async () => {
-    const t = await makeApp();
-    try {
-      const seller = await makeUser(t, { role: 'seller' });
-      const buyer = await makeUser(t);
-      const id = await postListing(t, seller.token, { quantity: 500 });
-      const etag = async () => (await call(t, 'GET', '/products')).headers.etag;
-      const v0 = await catalogueVersion(t.ctx.db);
-      const tag0 = await etag();
+  it('a listing change does, an order that moves no stock does not', async (tc) => {
+    const t = await makeApp(tc);
+    const seller = await makeUser(t, { role: 'seller' });
+    const buyer = await makeUser(t);
+    const id = await postListing(t, seller.token, { quantity: 500 });
+    const etag = async () => (await call(t, 'GET', '/products')).headers.etag;
+    const v0 = await catalogueVersion(t.ctx.db);
+    const tag0 = await etag();
 
-      const order = await placeOrder(t, buyer.token, id, 10);
-      assert.equal(await catalogueVersion(t.ctx.db), v0, 'a pending order holds no stock');
-      assert.equal(await etag(), tag0, 'the cached reply still stands');
+    const order = await placeOrder(t, buyer.token, id, 10);
+    assert.equal(await catalogueVersion(t.ctx.db), v0, 'a pending order holds no stock');
+    assert.equal(await etag(), tag0, 'the cached reply still stands');
 
-      const move = (status: string, token: string) =>
-        call(t, 'PATCH', `/orders/${order.id}`, { token, body: { status } });
-      assert.equal((await move('accepted', seller.token)).statusCode, 200);
-      const v1 = await catalogueVersion(t.ctx.db);
-      assert.ok(v1 > v0, 'accepting takes stock off the listing');
-      assert.equal((await call(t, 'GET', `/products/${id}`)).data.quantity, 490);
+    const move = (status: string, token: string) =>
+      call(t, 'PATCH', `/orders/${order.id}`, { token, body: { status } });
+    assert.equal((await move('accepted', seller.token)).statusCode, 200);
+    const v1 = await catalogueVersion(t.ctx.db);
+    assert.ok(v1 > v0, 'accepting takes stock off the listing');
+    assert.equal((await call(t, 'GET', `/products/${id}`)).data.quantity, 490);
 
-      assert.equal((await move('dispatched', seller.token)).statusCode, 200);
-      assert.equal(await catalogueVersion(t.ctx.db), v1, 'dispatching changes no listing');
+    assert.equal((await move('dispatched', seller.token)).statusCode, 200);
+    assert.equal(await catalogueVersion(t.ctx.db), v1, 'dispatching changes no listing');
 
-      await postListing(t, seller.token, { name: 'Kesar Mango' });
-      assert.ok((await catalogueVersion(t.ctx.db)) > v1, 'a new listing counts');
-    } finally {
-      await t.close();
-    }
+    await postListing(t, seller.token, { name: 'Kesar Mango' });
+    assert.ok((await catalogueVersion(t.ctx.db)) > v1, 'a new listing counts');
   });
 
-  it('expiring unanswered orders reads the index of pending orders, not the whole table', async () => {
-    const t = await makeApp();
-    try {
-      const cutoff = new Date().toISOString();
-      if (engineOf(t.ctx.db) === 'sqlite') {
-        const plan = await t.rows<{ detail: string }>(
-          sql`EXPLAIN QUERY PLAN UPDATE orders SET status = 'cancelled' WHERE status = 'pending' AND created_at <= ${cutoff}`,
+  it('expiring unanswered orders reads the index of pending orders, not the whole table', async (tc) => {
+    const t = await makeApp(tc);
+    const cutoff = new Date().toISOString();
+    if (engineOf(t.ctx.db) === 'sqlite') {
+      const plan = await t.rows<{ detail: string }>(
+        sql`EXPLAIN QUERY PLAN UPDATE orders SET status = 'cancelled' WHERE status = 'pending' AND created_at <= ${cutoff}`,
+      );
+      assert.match(plan.map((p) => p.detail).join('\n'), /USING INDEX orders_pending_created/);
+    } else {
+      // A tiny table is cheaper to scan; forbid that to see that the index serves the expiry.
+      const plan = await t.ctx.db.transaction().execute(async (trx) => {
+        await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+        const r = await sql<{
+          'QUERY PLAN': string;
+        }>`EXPLAIN UPDATE orders SET status = 'cancelled' WHERE status = 'pending' AND created_at <= ${cutoff}`.execute(
+          trx,
         );
-        assert.match(plan.map((p) => p.detail).join('\n'), /USING INDEX orders_pending_created/);
-      } else {
-        // A tiny table is cheaper to scan; forbid that to see that the index serves the expiry.
-        const plan = await t.ctx.db.transaction().execute(async (trx) => {
-          await sql`SET LOCAL enable_seqscan = off`.execute(trx);
-          const r = await sql<{
-            'QUERY PLAN': string;
-          }>`EXPLAIN UPDATE orders SET status = 'cancelled' WHERE status = 'pending' AND created_at <= ${cutoff}`.execute(
-            trx,
-          );
-          return r.rows.map((x) => x['QUERY PLAN']).join('\n');
-        });
-        assert.match(plan, /orders_pending_created/);
-      }
-    } finally {
-      await t.close();
+        return r.rows.map((x) => x['QUERY PLAN']).join('\n');
+      });
+      assert.match(plan, /orders_pending_created/);
     }
   });
 });
@@ -70,28 +62,24 @@ describe('catalogue reads beside writes', () => {
   it(
     'answers the catalogue while a write transaction holds the writer, signed in or not',
     { timeout: 60_000 },
-    async () => {
-      const t = await makeApp();
-      try {
-        const seller = await makeUser(t, { role: 'seller' });
-        const buyer = await makeUser(t);
-        await postListing(t, seller.token, { name: 'Nashik Onion' });
-        // The writer is held until both reads have answered; on one queue they would wait for it.
-        let answered: number[] = [];
-        await t.ctx.db.transaction().execute(async (trx) => {
-          await trx.updateTable('users').set({ city: 'Pune' }).where('id', '=', Number(seller.id)).execute();
-          const replies = await Promise.all([
-            call(t, 'GET', '/products'),
-            call(t, 'GET', '/products', { token: buyer.token }),
-          ]);
-          answered = replies.map((r) => r.statusCode);
-          // The uncommitted change is not what the readers saw.
-          for (const r of replies) assert.equal(r.data[0].seller_city ?? null, null);
-        });
-        assert.deepEqual(answered, [200, 200]);
-      } finally {
-        await t.close();
-      }
+    async (tc) => {
+      const t = await makeApp(tc);
+      const seller = await makeUser(t, { role: 'seller' });
+      const buyer = await makeUser(t);
+      await postListing(t, seller.token, { name: 'Nashik Onion' });
+      // The writer is held until both reads have answered; on one queue they would wait for it.
+      let answered: number[] = [];
+      await t.ctx.db.transaction().execute(async (trx) => {
+        await trx.updateTable('users').set({ city: 'Pune' }).where('id', '=', Number(seller.id)).execute();
+        const replies = await Promise.all([
+          call(t, 'GET', '/products'),
+          call(t, 'GET', '/products', { token: buyer.token }),
+        ]);
+        answered = replies.map((r) => r.statusCode);
+        // The uncommitted change is not what the readers saw.
+        for (const r of replies) assert.equal(r.data[0].seller_city ?? null, null);
+      });
+      assert.deepEqual(answered, [200, 200]);
     },
   );
 });

@@ -185,43 +185,39 @@ test('the server refuses to start on an unreachable database with one line and e
   }
 });
 
-test('a reused query puts each call its own arguments, constants staying where they were', async () => {
-  const t = await makeApp();
-  try {
-    const db = t.ctx.db;
-    const now = new Date().toISOString();
-    for (const [email, role, city] of [
-      ['a@reuse.test', 'buyer', 'Pune'],
-      ['b@reuse.test', 'seller', 'Pune'],
-      ['c@reuse.test', 'seller', 'Nashik'],
-    ]) {
-      await sql`INSERT INTO users (email, password_hash, full_name, role, city, created_at, updated_at)
-        VALUES (${email}, '!', ${email}, ${role}, ${city}, ${now}, ${now})`.execute(db);
-    }
-    // The constant 'admin' sits between the two arguments among the parameters.
-    const q = reusedQuery((d: Db, city: string, role: 'buyer' | 'seller') =>
-      d
-        .selectFrom('users')
-        .select('email')
-        .where('city', '=', city)
-        .where('role', '<>', 'admin')
-        .where('role', '=', role)
-        .orderBy('email'),
+test('a reused query puts each call its own arguments, constants staying where they were', async (tc) => {
+  const t = await makeApp(tc);
+  const db = t.ctx.db;
+  const now = new Date().toISOString();
+  for (const [email, role, city] of [
+    ['a@reuse.test', 'buyer', 'Pune'],
+    ['b@reuse.test', 'seller', 'Pune'],
+    ['c@reuse.test', 'seller', 'Nashik'],
+  ]) {
+    await sql`INSERT INTO users (email, password_hash, full_name, role, city, created_at, updated_at)
+      VALUES (${email}, '!', ${email}, ${role}, ${city}, ${now}, ${now})`.execute(db);
+  }
+  // The constant 'admin' sits between the two arguments among the parameters.
+  const q = reusedQuery((d: Db, city: string, role: 'buyer' | 'seller') =>
+    d
+      .selectFrom('users')
+      .select('email')
+      .where('city', '=', city)
+      .where('role', '<>', 'admin')
+      .where('role', '=', role)
+      .orderBy('email'),
+  );
+  const cases: [string, 'buyer' | 'seller', string[]][] = [
+    ['Pune', 'seller', ['b@reuse.test']],
+    ['Pune', 'buyer', ['a@reuse.test']],
+    ['Nashik', 'seller', ['c@reuse.test']],
+    ['Nashik', 'buyer', []],
+  ];
+  for (const [city, role, emails] of cases) {
+    assert.deepEqual(
+      (await q(db, city, role)).map((r) => r.email),
+      emails,
+      `${city} ${role}`,
     );
-    const cases: [string, 'buyer' | 'seller', string[]][] = [
-      ['Pune', 'seller', ['b@reuse.test']],
-      ['Pune', 'buyer', ['a@reuse.test']],
-      ['Nashik', 'seller', ['c@reuse.test']],
-      ['Nashik', 'buyer', []],
-    ];
-    for (const [city, role, emails] of cases) {
-      assert.deepEqual(
-        (await q(db, city, role)).map((r) => r.email),
-        emails,
-        `${city} ${role}`,
-      );
-    }
-  } finally {
-    await t.close();
   }
 });

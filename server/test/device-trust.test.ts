@@ -1,13 +1,13 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_ACCOUNTS, seedAccounts } from '../src/seed/accounts.ts';
-import { API, makeApp, sql, type TestApp } from './helpers.ts';
+import { API, openApp, sql, type TestApp } from './helpers.ts';
 
 const PASSWORD = 'field-pass-1';
 const ADMIN_PASSWORD = 'console-pass-1';
 
 async function withApp(env: Record<string, string>, fn: (t: TestApp) => Promise<void>) {
-  const t = await makeApp({
+  const t = await openApp({
     DEMO_PASSWORD: PASSWORD,
     DEMO_ADMIN_PASSWORD: ADMIN_PASSWORD,
     TRUST_PROXY: '1',

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { TestContext } from 'node:test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -57,8 +58,18 @@ export async function freshDatabase(
   };
 }
 
-/** Builds the app on a fresh database in its own temporary folder. */
-export async function makeApp(env: Record<string, string> = {}): Promise<TestApp> {
+/**
+ * The app of one test, on a fresh database in its own temporary folder; closed (database dropped,
+ * folder removed) when the test ends, whether it passed or not.
+ */
+export async function makeApp(test: TestContext, env: Record<string, string> = {}): Promise<TestApp> {
+  const t = await openApp(env);
+  test.after(() => t.close());
+  return t;
+}
+
+/** The app shared by a file or a suite; whoever opens it closes it (in `after`). */
+export async function openApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-test-'));
   const config: Config = loadConfig({ DATA_DIR: dir, RATE_LIMIT: '0', LOG_LEVEL: 'silent', ...env });
   const target = await freshDatabase(dir);

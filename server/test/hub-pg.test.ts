@@ -11,7 +11,7 @@ import { openDatabase } from '../src/db/index.ts';
 import { createPgHub, type NotificationHub } from '../src/services/hub.ts';
 import { notify } from '../src/services/notify.ts';
 import { makeUser } from './fixtures.ts';
-import { API, makeApp } from './helpers.ts';
+import { API, openApp } from './helpers.ts';
 
 const url = process.env.TEST_DATABASE_URL;
 const skip = url ? false : 'needs PostgreSQL (TEST_DATABASE_URL)';
@@ -137,7 +137,7 @@ test(
   'two apps on one database: a notification stored by one reaches a socket held by the other',
   { skip },
   async () => {
-    const a = await makeApp();
+    const a = await openApp();
     const dbB = await openDatabase({ url: a.databaseUrl, file: ':memory:', poolSize: 2 });
     const b = await buildApp({
       config: a.ctx.config,

@@ -9,7 +9,7 @@ import { REFUSALS } from '../src/i18n/refusals.ts';
 import { TEXTS } from '../src/i18n/texts.ts';
 import { fileMailer } from '../src/services/mail.ts';
 import { makeUser } from './fixtures.ts';
-import { call, makeApp, API, sql, type TestApp } from './helpers.ts';
+import { call, API, sql, type TestApp, makeApp, openApp } from './helpers.ts';
 import { postListing } from './market-fixtures.ts';
 import { recharge } from './payment-fixtures.ts';
 
@@ -131,7 +131,7 @@ describe('refusals answer in the language of the request', () => {
   let productId: string;
   let tries = 0;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
     buyer = (await makeUser(t, { role: 'buyer' })).token;
     const seller = (await makeUser(t, { role: 'seller' })).token;
     productId = await postListing(t, seller, { quantity: 500, moq: 10, unit: 'kg' });
@@ -266,7 +266,7 @@ describe('what the server writes reaches each person in their own language', () 
   let t: TestApp;
   const pushes: { userId: number; title: string; body: string }[] = [];
   before(async () => {
-    t = await makeApp({ RECHARGE_MAX_AMOUNT: '500000' });
+    t = await openApp({ RECHARGE_MAX_AMOUNT: '500000' });
     const real = t.ctx.push;
     t.ctx.push = {
       enqueue: (userId, m) => void pushes.push({ userId, title: m.title, body: m.body }),
@@ -452,21 +452,17 @@ it('an outbox message keeps its headers ASCII: a subject in another script is an
   }
 });
 
-it("the per-address throttle's own refusal is answered in the request's language too", async () => {
-  const t = await makeApp({ RATE_LIMIT: '1', RATE_LIMIT_PER_MINUTE: '2' });
-  try {
-    const login = (n: number, lang?: string) =>
-      call(t, 'POST', '/auth/login', {
-        lang,
-        body: { email: `throttled${n}@test.tolvana.in`, password: 'x' },
-      });
-    assert.equal((await login(1)).statusCode, 401);
-    assert.equal((await login(2)).statusCode, 401);
-    const kn = await login(3, 'kn');
-    assert.equal(kn.statusCode, 429);
-    assert.equal(kn.data.detail, 'ತುಂಬಾ ವಿನಂತಿಗಳು ಬಂದಿವೆ, ದಯವಿಟ್ಟು ಸ್ವಲ್ಪ ಸಮಯದ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ');
-    assert.equal((await login(4)).data.detail, 'Too many requests, please try again later');
-  } finally {
-    await t.close();
-  }
+it("the per-address throttle's own refusal is answered in the request's language too", async (tc) => {
+  const t = await makeApp(tc, { RATE_LIMIT: '1', RATE_LIMIT_PER_MINUTE: '2' });
+  const login = (n: number, lang?: string) =>
+    call(t, 'POST', '/auth/login', {
+      lang,
+      body: { email: `throttled${n}@test.tolvana.in`, password: 'x' },
+    });
+  assert.equal((await login(1)).statusCode, 401);
+  assert.equal((await login(2)).statusCode, 401);
+  const kn = await login(3, 'kn');
+  assert.equal(kn.statusCode, 429);
+  assert.equal(kn.data.detail, 'ತುಂಬಾ ವಿನಂತಿಗಳು ಬಂದಿವೆ, ದಯವಿಟ್ಟು ಸ್ವಲ್ಪ ಸಮಯದ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ');
+  assert.equal((await login(4)).data.detail, 'Too many requests, please try again later');
 });

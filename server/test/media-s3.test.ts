@@ -64,43 +64,39 @@ describe('pictures in an S3-compatible object store', () => {
     assert.equal(res.headers.get('content-type'), 'image/jpeg');
   });
 
-  it("serves a listing's photos from the bucket, and payment screenshots only through the signed address", async () => {
-    const t = await makeApp(env());
-    try {
-      const seller = await makeUser(t, { role: 'seller' });
-      const photo = await noisyJpeg(320, 240);
-      const res = await call(t, 'POST', '/products', {
-        token: seller.token,
-        body: listingBody({ media: [{ type: 'image', data: uri('image/jpeg', photo) }] }),
-      });
-      assert.equal(res.statusCode, 201, res.body);
-      const url: string = res.data.media[0].data;
-      assert.ok(url.startsWith(`${endpoint}/tolvana-media/media/`), url);
-      const picture = await fetch(url);
-      assert.equal(picture.status, 200);
-      assert.equal(picture.headers.get('content-type'), 'image/jpeg');
-      // Nothing went to the local media folder.
-      const local = path.join(t.dir, 'media');
-      assert.deepEqual(fs.existsSync(local) ? fs.readdirSync(local) : [], []);
+  it("serves a listing's photos from the bucket, and payment screenshots only through the signed address", async (tc) => {
+    const t = await makeApp(tc, env());
+    const seller = await makeUser(t, { role: 'seller' });
+    const photo = await noisyJpeg(320, 240);
+    const res = await call(t, 'POST', '/products', {
+      token: seller.token,
+      body: listingBody({ media: [{ type: 'image', data: uri('image/jpeg', photo) }] }),
+    });
+    assert.equal(res.statusCode, 201, res.body);
+    const url: string = res.data.media[0].data;
+    assert.ok(url.startsWith(`${endpoint}/tolvana-media/media/`), url);
+    const picture = await fetch(url);
+    assert.equal(picture.status, 200);
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
+    // Nothing went to the local media folder.
+    const local = path.join(t.dir, 'media');
+    assert.deepEqual(fs.existsSync(local) ? fs.readdirSync(local) : [], []);
 
-      const admin = await makeUser(t, { role: 'admin' });
-      const buyer = await makeUser(t);
-      const shot = await call(t, 'POST', '/wallet/recharge-request', {
-        token: buyer.token,
-        body: { amount: 500, utr: '', screenshot: dataUri('png', await shotPng(777)) },
-      });
-      assert.equal(shot.statusCode, 201, shot.body);
-      const detail = await call(t, 'GET', `/admin/wallet-recharges/${shot.data.id}`, { token: admin.token });
-      const signed = new URL(detail.data.screenshot);
-      const file = signed.pathname.split('/').pop()!;
-      const served = await t.app.inject({ method: 'GET', url: signed.pathname + signed.search });
-      assert.equal(served.statusCode, 200);
-      assert.equal(served.headers['content-type'], 'image/png');
-      // Kept in the private bucket, not readable at the public address.
-      assert.equal((await fetch(`${endpoint}/tolvana-media/media/${file}`)).status, 404);
-      assert.equal((await fetch(`${endpoint}/tolvana-media/private/${file}`)).status, 404);
-    } finally {
-      await t.close();
-    }
+    const admin = await makeUser(t, { role: 'admin' });
+    const buyer = await makeUser(t);
+    const shot = await call(t, 'POST', '/wallet/recharge-request', {
+      token: buyer.token,
+      body: { amount: 500, utr: '', screenshot: dataUri('png', await shotPng(777)) },
+    });
+    assert.equal(shot.statusCode, 201, shot.body);
+    const detail = await call(t, 'GET', `/admin/wallet-recharges/${shot.data.id}`, { token: admin.token });
+    const signed = new URL(detail.data.screenshot);
+    const file = signed.pathname.split('/').pop()!;
+    const served = await t.app.inject({ method: 'GET', url: signed.pathname + signed.search });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'image/png');
+    // Kept in the private bucket, not readable at the public address.
+    assert.equal((await fetch(`${endpoint}/tolvana-media/media/${file}`)).status, 404);
+    assert.equal((await fetch(`${endpoint}/tolvana-media/private/${file}`)).status, 404);
   });
 });

@@ -9,66 +9,62 @@ import { insertNotification } from '../src/repos/notifications.ts';
 import { createHub } from '../src/services/hub.ts';
 import { placeOrder, postListing } from './market-fixtures.ts';
 
-test('the feed: list by category, unread count, read and delete only own rows', async () => {
-  const t = await makeApp();
-  try {
-    const me = await makeUser(t);
-    const other = await makeUser(t);
-    const add = async (userId: string, category: string | null, title: string) =>
-      String(await insertNotification(t.ctx.db, Number(userId), { category, title, body: `${title} body` }));
-    const a = await add(me.id, 'order', 'A');
-    const b = await add(me.id, 'admin', 'B');
-    const c = await add(me.id, null, 'C');
-    const theirs = await add(other.id, 'order', 'X');
+test('the feed: list by category, unread count, read and delete only own rows', async (tc) => {
+  const t = await makeApp(tc);
+  const me = await makeUser(t);
+  const other = await makeUser(t);
+  const add = async (userId: string, category: string | null, title: string) =>
+    String(await insertNotification(t.ctx.db, Number(userId), { category, title, body: `${title} body` }));
+  const a = await add(me.id, 'order', 'A');
+  const b = await add(me.id, 'admin', 'B');
+  const c = await add(me.id, null, 'C');
+  const theirs = await add(other.id, 'order', 'X');
 
-    const all = await call(t, 'GET', '/notifications', { token: me.token });
-    assert.deepEqual(
-      all.data.items.map((n: { id: string }) => n.id),
-      [c, b, a],
-    );
-    assert.equal(all.data.unread, 3);
-    const orders = await call(t, 'GET', '/notifications?category=order', { token: me.token });
-    assert.deepEqual(
-      orders.data.items.map((n: { id: string }) => n.id),
-      [a],
-    );
-    assert.equal(orders.data.unread, 3, 'the count covers every category');
+  const all = await call(t, 'GET', '/notifications', { token: me.token });
+  assert.deepEqual(
+    all.data.items.map((n: { id: string }) => n.id),
+    [c, b, a],
+  );
+  assert.equal(all.data.unread, 3);
+  const orders = await call(t, 'GET', '/notifications?category=order', { token: me.token });
+  assert.deepEqual(
+    orders.data.items.map((n: { id: string }) => n.id),
+    [a],
+  );
+  assert.equal(orders.data.unread, 3, 'the count covers every category');
 
-    const refusals: [string, 'POST' | 'DELETE', string][] = [
-      ['read theirs', 'POST', `/notifications/${theirs}/read`],
-      ['delete theirs', 'DELETE', `/notifications/${theirs}`],
-      ['read unknown', 'POST', '/notifications/99999/read'],
-      ['read junk id', 'POST', '/notifications/abc/read'],
-    ];
-    for (const [why, method, url] of refusals) {
-      const res = await call(t, method, url, { token: me.token });
-      assert.equal(res.statusCode, 404, why);
-    }
-
-    assert.equal((await call(t, 'POST', `/notifications/${a}/read`, { token: me.token })).statusCode, 200);
-    assert.deepEqual((await call(t, 'GET', '/notifications/unread-count', { token: me.token })).data, {
-      unread: 2,
-    });
-    await call(t, 'POST', '/notifications/read-all', { token: me.token });
-    assert.deepEqual((await call(t, 'GET', '/notifications/unread-count', { token: me.token })).data, {
-      unread: 0,
-    });
-    assert.deepEqual((await call(t, 'GET', '/notifications/unread-count', { token: other.token })).data, {
-      unread: 1,
-    });
-
-    assert.equal((await call(t, 'DELETE', `/notifications/${b}`, { token: me.token })).statusCode, 200);
-    assert.equal((await call(t, 'GET', '/notifications', { token: me.token })).data.items.length, 2);
-    await call(t, 'DELETE', '/notifications', { token: me.token });
-    assert.deepEqual((await call(t, 'GET', '/notifications', { token: me.token })).data, {
-      items: [],
-      unread: 0,
-    });
-    assert.equal((await call(t, 'GET', '/notifications', { token: other.token })).data.items.length, 1);
-    assert.equal((await call(t, 'GET', '/notifications')).statusCode, 401);
-  } finally {
-    await t.close();
+  const refusals: [string, 'POST' | 'DELETE', string][] = [
+    ['read theirs', 'POST', `/notifications/${theirs}/read`],
+    ['delete theirs', 'DELETE', `/notifications/${theirs}`],
+    ['read unknown', 'POST', '/notifications/99999/read'],
+    ['read junk id', 'POST', '/notifications/abc/read'],
+  ];
+  for (const [why, method, url] of refusals) {
+    const res = await call(t, method, url, { token: me.token });
+    assert.equal(res.statusCode, 404, why);
   }
+
+  assert.equal((await call(t, 'POST', `/notifications/${a}/read`, { token: me.token })).statusCode, 200);
+  assert.deepEqual((await call(t, 'GET', '/notifications/unread-count', { token: me.token })).data, {
+    unread: 2,
+  });
+  await call(t, 'POST', '/notifications/read-all', { token: me.token });
+  assert.deepEqual((await call(t, 'GET', '/notifications/unread-count', { token: me.token })).data, {
+    unread: 0,
+  });
+  assert.deepEqual((await call(t, 'GET', '/notifications/unread-count', { token: other.token })).data, {
+    unread: 1,
+  });
+
+  assert.equal((await call(t, 'DELETE', `/notifications/${b}`, { token: me.token })).statusCode, 200);
+  assert.equal((await call(t, 'GET', '/notifications', { token: me.token })).data.items.length, 2);
+  await call(t, 'DELETE', '/notifications', { token: me.token });
+  assert.deepEqual((await call(t, 'GET', '/notifications', { token: me.token })).data, {
+    items: [],
+    unread: 0,
+  });
+  assert.equal((await call(t, 'GET', '/notifications', { token: other.token })).data.items.length, 1);
+  assert.equal((await call(t, 'GET', '/notifications')).statusCode, 401);
 });
 
 function open(url: string): Promise<{ ws: WebSocket; messages: string[]; closed: Promise<number> }> {
@@ -90,69 +86,61 @@ const waitFor = async (cond: () => boolean, ms = 2000) => {
   }
 };
 
-test('the socket: a bad token is closed at once; an order reaches the seller as one event', async () => {
-  const t = await makeApp();
-  try {
-    await t.app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = t.app.server.address() as AddressInfo;
-    const base = `ws://127.0.0.1:${port}${API}/notifications/ws`;
-    const seller = await makeUser(t, { role: 'seller' });
-    const buyer = await makeUser(t);
+test('the socket: a bad token is closed at once; an order reaches the seller as one event', async (tc) => {
+  const t = await makeApp(tc);
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = t.app.server.address() as AddressInfo;
+  const base = `ws://127.0.0.1:${port}${API}/notifications/ws`;
+  const seller = await makeUser(t, { role: 'seller' });
+  const buyer = await makeUser(t);
 
-    for (const q of ['?token=nope', '']) {
-      const bad = await open(`${base}${q}`);
-      assert.equal(await bad.closed, 4401, `token ${q || 'missing'}`);
-      assert.deepEqual(bad.messages, []);
-    }
-
-    const live = await open(`${base}?token=${encodeURIComponent(seller.token)}`);
-    const buyerLive = await open(`${base}?token=${encodeURIComponent(buyer.token)}`);
-    await waitFor(() => t.ctx.hub.count(Number(seller.id)) === 1);
-    live.ws.send('ignored');
-
-    const pid = await postListing(t, seller.token);
-    await placeOrder(t, buyer.token, pid);
-    await waitFor(() => live.messages.length === 1);
-    const event = JSON.parse(live.messages[0]);
-    const [stored] = (await call(t, 'GET', '/notifications', { token: seller.token })).data.items;
-    assert.deepEqual(event, { type: 'notification', id: stored.id, category: 'order' });
-    await new Promise((r) => setTimeout(r, 50));
-    assert.equal(live.messages.length, 1);
-    assert.deepEqual(buyerLive.messages, [], 'only the seller is told');
-
-    live.ws.close();
-    buyerLive.ws.close();
-    await live.closed;
-    await waitFor(() => t.ctx.hub.count(Number(seller.id)) === 0);
-  } finally {
-    await t.close();
+  for (const q of ['?token=nope', '']) {
+    const bad = await open(`${base}${q}`);
+    assert.equal(await bad.closed, 4401, `token ${q || 'missing'}`);
+    assert.deepEqual(bad.messages, []);
   }
+
+  const live = await open(`${base}?token=${encodeURIComponent(seller.token)}`);
+  const buyerLive = await open(`${base}?token=${encodeURIComponent(buyer.token)}`);
+  await waitFor(() => t.ctx.hub.count(Number(seller.id)) === 1);
+  live.ws.send('ignored');
+
+  const pid = await postListing(t, seller.token);
+  await placeOrder(t, buyer.token, pid);
+  await waitFor(() => live.messages.length === 1);
+  const event = JSON.parse(live.messages[0]);
+  const [stored] = (await call(t, 'GET', '/notifications', { token: seller.token })).data.items;
+  assert.deepEqual(event, { type: 'notification', id: stored.id, category: 'order' });
+  await new Promise((r) => setTimeout(r, 50));
+  assert.equal(live.messages.length, 1);
+  assert.deepEqual(buyerLive.messages, [], 'only the seller is told');
+
+  live.ws.close();
+  buyerLive.ws.close();
+  await live.closed;
+  await waitFor(() => t.ctx.hub.count(Number(seller.id)) === 0);
 });
 
-test('a password reset closes the sockets opened with the revoked tokens', async () => {
-  const t = await makeApp();
-  try {
-    await t.app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = t.app.server.address() as AddressInfo;
-    const user = await makeUser(t);
-    const live = await open(
-      `ws://127.0.0.1:${port}${API}/notifications/ws?token=${encodeURIComponent(user.token)}`,
-    );
-    await waitFor(() => t.ctx.hub.count(Number(user.id)) === 1);
+test('a password reset closes the sockets opened with the revoked tokens', async (tc) => {
+  const t = await makeApp(tc);
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = t.app.server.address() as AddressInfo;
+  const user = await makeUser(t);
+  const live = await open(
+    `ws://127.0.0.1:${port}${API}/notifications/ws?token=${encodeURIComponent(user.token)}`,
+  );
+  await waitFor(() => t.ctx.hub.count(Number(user.id)) === 1);
 
-    const challenge = await call(t, 'POST', '/auth/forgot-password', { body: { email: user.email } });
-    const reset = await call(t, 'POST', '/auth/reset-password', {
-      body: {
-        challenge_id: challenge.data.challenge_id,
-        code: t.lastCode(user.email),
-        new_password: 'fresh-pass-1',
-      },
-    });
-    assert.equal(reset.statusCode, 200);
-    assert.equal(await live.closed, 4401);
-  } finally {
-    await t.close();
-  }
+  const challenge = await call(t, 'POST', '/auth/forgot-password', { body: { email: user.email } });
+  const reset = await call(t, 'POST', '/auth/reset-password', {
+    body: {
+      challenge_id: challenge.data.challenge_id,
+      code: t.lastCode(user.email),
+      new_password: 'fresh-pass-1',
+    },
+  });
+  assert.equal(reset.statusCode, 200);
+  assert.equal(await live.closed, 4401);
 });
 
 test('the hub drops sockets that stop answering pings', async () => {

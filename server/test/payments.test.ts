@@ -5,14 +5,14 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import sharp from 'sharp';
 import WebSocket from 'ws';
-import { API, call, makeApp, sql, type TestApp } from './helpers.ts';
+import { API, call, openApp, sql, type TestApp } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { dataUri, freshShot, recharge, shotPng } from './payment-fixtures.ts';
 import { postListing } from './market-fixtures.ts';
 import { noisyJpeg } from './upload-fixtures.ts';
 
 async function setup(env: Record<string, string> = {}) {
-  const t = await makeApp(env);
+  const t = await openApp(env);
   const admin = await makeUser(t, { role: 'admin' });
   const published: { userId: number; event: Record<string, unknown> }[] = [];
   const publish = t.ctx.hub.publish.bind(t.ctx.hub);

@@ -43,38 +43,34 @@ function flatPng(width: number, height: number): Buffer {
   ]);
 }
 
-test('pictures: a huge one in a small file is refused before decoding; others are stored at most 2048 px', async () => {
-  const t = await makeApp();
-  try {
-    const seller = await makeUser(t, { role: 'farmer' });
-    const huge = flatPng(7000, 7000);
-    assert.ok(huge.length < 200_000, `the file is small (${huge.length} bytes)`);
-    const cases: [string, Buffer, number, [number, number] | RegExp][] = [
-      [
-        '7000 × 7000 (49 MP)',
-        huge,
-        422,
-        /^Media 1: the picture is too large\. Use one of at most 25 megapixels\.$/,
-      ],
-      ['3000 × 1500', flatPng(3000, 1500), 201, [2048, 1024]],
-      ['1500 × 4000', flatPng(1500, 4000), 201, [768, 2048]],
-      ['800 × 600, left as it is', flatPng(800, 600), 201, [800, 600]],
-    ];
-    for (const [what, png, status, expect] of cases) {
-      const media = [{ type: 'image', data: uri('image/png', png) }];
-      const res = await call(t, 'POST', '/products', { token: seller.token, body: listingBody({ media }) });
-      assert.equal(res.statusCode, status, `${what}: ${res.body.slice(0, 200)}`);
-      if (expect instanceof RegExp) {
-        assert.match(res.data.detail, expect, what);
-        continue;
-      }
-      const path = new URL(res.data.media[0].data).pathname;
-      const file = await t.app.inject({ method: 'GET', url: path });
-      const meta = await sharp(file.rawPayload).metadata();
-      assert.deepEqual([meta.width, meta.height], expect, what);
+test('pictures: a huge one in a small file is refused before decoding; others are stored at most 2048 px', async (tc) => {
+  const t = await makeApp(tc);
+  const seller = await makeUser(t, { role: 'farmer' });
+  const huge = flatPng(7000, 7000);
+  assert.ok(huge.length < 200_000, `the file is small (${huge.length} bytes)`);
+  const cases: [string, Buffer, number, [number, number] | RegExp][] = [
+    [
+      '7000 × 7000 (49 MP)',
+      huge,
+      422,
+      /^Media 1: the picture is too large\. Use one of at most 25 megapixels\.$/,
+    ],
+    ['3000 × 1500', flatPng(3000, 1500), 201, [2048, 1024]],
+    ['1500 × 4000', flatPng(1500, 4000), 201, [768, 2048]],
+    ['800 × 600, left as it is', flatPng(800, 600), 201, [800, 600]],
+  ];
+  for (const [what, png, status, expect] of cases) {
+    const media = [{ type: 'image', data: uri('image/png', png) }];
+    const res = await call(t, 'POST', '/products', { token: seller.token, body: listingBody({ media }) });
+    assert.equal(res.statusCode, status, `${what}: ${res.body.slice(0, 200)}`);
+    if (expect instanceof RegExp) {
+      assert.match(res.data.detail, expect, what);
+      continue;
     }
-  } finally {
-    await t.close();
+    const path = new URL(res.data.media[0].data).pathname;
+    const file = await t.app.inject({ method: 'GET', url: path });
+    const meta = await sharp(file.rawPayload).metadata();
+    assert.deepEqual([meta.width, meta.height], expect, what);
   }
 });
 

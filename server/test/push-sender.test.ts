@@ -181,29 +181,25 @@ test('a batch that keeps failing is given up after its attempts without stopping
   await sender.close();
 });
 
-test('with push sending on, a notification the server creates also reaches the user’s phone', async () => {
+test('with push sending on, a notification the server creates also reaches the user’s phone', async (tc) => {
   reset();
   const { makeApp, call } = await import('./helpers.ts');
   const { makeUser } = await import('./fixtures.ts');
   const { placeOrder, postListing } = await import('./market-fixtures.ts');
-  const t = await makeApp({ PUSH_ENABLED: '1', DEMO: '0' });
-  try {
-    const seller = await makeUser(t, { role: 'seller' });
-    const buyer = await makeUser(t, { role: 'buyer' });
-    const reg = await call(t, 'POST', '/notifications/register-token', {
-      token: seller.token,
-      body: { user_id: seller.id, platform: 'android', device_token: token(77) },
-    });
-    assert.equal(reg.statusCode, 200);
-    const listing = await postListing(t, seller.token);
-    await placeOrder(t, buyer.token, listing);
-    await t.ctx.push?.drain();
-    const sent = requests.flat();
-    assert.equal(sent.length, 1);
-    assert.equal(sent[0].to, token(77));
-    assert.ok(sent[0].title.length > 0);
-    assert.ok(sent[0].data.deeplink, 'the push carries where a tap leads');
-  } finally {
-    await t.close();
-  }
+  const t = await makeApp(tc, { PUSH_ENABLED: '1', DEMO: '0' });
+  const seller = await makeUser(t, { role: 'seller' });
+  const buyer = await makeUser(t, { role: 'buyer' });
+  const reg = await call(t, 'POST', '/notifications/register-token', {
+    token: seller.token,
+    body: { user_id: seller.id, platform: 'android', device_token: token(77) },
+  });
+  assert.equal(reg.statusCode, 200);
+  const listing = await postListing(t, seller.token);
+  await placeOrder(t, buyer.token, listing);
+  await t.ctx.push?.drain();
+  const sent = requests.flat();
+  assert.equal(sent.length, 1);
+  assert.equal(sent[0].to, token(77));
+  assert.ok(sent[0].title.length > 0);
+  assert.ok(sent[0].data.deeplink, 'the push carries where a tap leads');
 });

@@ -2,11 +2,11 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { MAX_DEVICES_PER_USER } from '../src/routes/push.ts';
 import { makeUser } from './fixtures.ts';
-import { call, makeApp, type TestApp, sql } from './helpers.ts';
+import { call, openApp, type TestApp, sql } from './helpers.ts';
 
 let t: TestApp;
 before(async () => {
-  t = await makeApp();
+  t = await openApp();
 });
 after(() => t.close());
 

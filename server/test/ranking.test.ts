@@ -64,44 +64,40 @@ async function delivered(t: TestApp, seller: { token: string }, productId: strin
   return { id, buyer };
 }
 
-test('recommended deals: trust, reviews and stock first; a minute-old listing of a new unverified account last', async () => {
-  const t = await makeApp();
-  try {
-    const trusted = await makeUser(t, { role: 'seller', verified: true });
-    const rated = await makeUser(t, { role: 'seller', verified: true });
-    const established = await makeUser(t, { role: 'farmer' });
-    const newcomer = await makeUser(t, { role: 'seller' });
-    await postListing(t, trusted.token, { name: 'Plain Wheat' });
-    await postListing(t, trusted.token, { name: 'Sold Out Rice', moq: 10, quantity: 5 });
-    const good = await postListing(t, rated.token, { name: 'Praised Onion' });
-    const older = await postListing(t, established.token, { name: 'Old Farm Chana' });
-    for (let i = 0; i < 3; i++) {
-      const { id, buyer } = await delivered(t, rated, good);
-      await call(t, 'POST', `/orders/${id}/review`, { token: buyer.token, body: { stars: 5 } });
-    }
-    // The farmer has been here 90 days, their listing 20; the rest posted minutes ago.
-    await t.rows(sql`UPDATE users SET created_at = ${ago(90)} WHERE id = ${Number(established.id)}`);
-    await t.rows(sql`UPDATE products SET created_at = ${ago(20)} WHERE id = ${Number(older)}`);
-    await postListing(t, newcomer.token, { name: 'Brand New Mango' });
-
-    const res = await call(t, 'GET', '/products/recommended', { token: trusted.token });
-    assert.equal(res.statusCode, 200);
-    const names = (res.data as { name: string }[]).map((p) => p.name);
-    assert.equal(names.includes('Sold Out Rice'), false);
-    assert.deepEqual(names, ['Praised Onion', 'Plain Wheat', 'Old Farm Chana', 'Brand New Mango']);
-    assert.equal(res.data[0].rating, 5);
-    assert.equal(res.data[0].rating_count, 3);
-
-    const two = await call(t, 'GET', '/products/recommended?limit=2');
-    assert.deepEqual(
-      two.data.map((p: { name: string }) => p.name),
-      ['Praised Onion', 'Plain Wheat'],
-    );
-    assert.equal(two.data[0].contact.is_direct, false, 'no token: the routed contact');
-    const bad = await call(t, 'GET', '/products/recommended?limit=0');
-    assert.equal(bad.statusCode, 422);
-    assert.equal(bad.data.detail, 'Limit must be a whole number from 1 to 20');
-  } finally {
-    await t.close();
+test('recommended deals: trust, reviews and stock first; a minute-old listing of a new unverified account last', async (tc) => {
+  const t = await makeApp(tc);
+  const trusted = await makeUser(t, { role: 'seller', verified: true });
+  const rated = await makeUser(t, { role: 'seller', verified: true });
+  const established = await makeUser(t, { role: 'farmer' });
+  const newcomer = await makeUser(t, { role: 'seller' });
+  await postListing(t, trusted.token, { name: 'Plain Wheat' });
+  await postListing(t, trusted.token, { name: 'Sold Out Rice', moq: 10, quantity: 5 });
+  const good = await postListing(t, rated.token, { name: 'Praised Onion' });
+  const older = await postListing(t, established.token, { name: 'Old Farm Chana' });
+  for (let i = 0; i < 3; i++) {
+    const { id, buyer } = await delivered(t, rated, good);
+    await call(t, 'POST', `/orders/${id}/review`, { token: buyer.token, body: { stars: 5 } });
   }
+  // The farmer has been here 90 days, their listing 20; the rest posted minutes ago.
+  await t.rows(sql`UPDATE users SET created_at = ${ago(90)} WHERE id = ${Number(established.id)}`);
+  await t.rows(sql`UPDATE products SET created_at = ${ago(20)} WHERE id = ${Number(older)}`);
+  await postListing(t, newcomer.token, { name: 'Brand New Mango' });
+
+  const res = await call(t, 'GET', '/products/recommended', { token: trusted.token });
+  assert.equal(res.statusCode, 200);
+  const names = (res.data as { name: string }[]).map((p) => p.name);
+  assert.equal(names.includes('Sold Out Rice'), false);
+  assert.deepEqual(names, ['Praised Onion', 'Plain Wheat', 'Old Farm Chana', 'Brand New Mango']);
+  assert.equal(res.data[0].rating, 5);
+  assert.equal(res.data[0].rating_count, 3);
+
+  const two = await call(t, 'GET', '/products/recommended?limit=2');
+  assert.deepEqual(
+    two.data.map((p: { name: string }) => p.name),
+    ['Praised Onion', 'Plain Wheat'],
+  );
+  assert.equal(two.data[0].contact.is_direct, false, 'no token: the routed contact');
+  const bad = await call(t, 'GET', '/products/recommended?limit=0');
+  assert.equal(bad.statusCode, 422);
+  assert.equal(bad.data.detail, 'Limit must be a whole number from 1 to 20');
 });

@@ -36,198 +36,168 @@ async function listening(t: TestApp) {
 }
 
 describe('sessions end at their absolute lifetime', () => {
-  test('a token older than SESSION_MAX_DAYS is refused however recently it was used, on every signed-in path', async () => {
+  test('a token older than SESSION_MAX_DAYS is refused however recently it was used, on every signed-in path', async (tc) => {
     // 40 days old and used a day ago: alive with the default idle time, ended by a 30-day lifetime.
-    const t = await makeApp({ SESSION_MAX_DAYS: '30' });
-    try {
-      const cases: [string, number, number][] = [
-        ['40 days old', 40, 401],
-        ['29 days old', 29, 200],
-      ];
-      for (const [what, days, status] of cases) {
-        const u = await makeUser(t);
-        await t.rows(
-          sql`UPDATE auth_tokens SET created_at = ${ago(days * DAY)}, last_used_at = ${ago(DAY)} WHERE user_id = ${Number(u.id)}`,
-        );
-        assert.equal((await call(t, 'GET', '/auth/me', { token: u.token })).statusCode, status, what);
-        // The catalogue reads the session by its own query: the lifetime holds there too.
-        const list = await call(t, 'GET', '/products?limit=1', { token: u.token });
-        assert.equal(list.statusCode, 200);
-        const before = await t.value<string>(
-          sql`SELECT last_used_at FROM auth_tokens WHERE user_id = ${Number(u.id)}`,
-        );
-        assert.equal(
-          Date.parse(before) > Date.now() - 60_000,
-          status === 200,
-          `${what}: touched only when live`,
-        );
-      }
-    } finally {
-      await t.close();
+    const t = await makeApp(tc, { SESSION_MAX_DAYS: '30' });
+    const cases: [string, number, number][] = [
+      ['40 days old', 40, 401],
+      ['29 days old', 29, 200],
+    ];
+    for (const [what, days, status] of cases) {
+      const u = await makeUser(t);
+      await t.rows(
+        sql`UPDATE auth_tokens SET created_at = ${ago(days * DAY)}, last_used_at = ${ago(DAY)} WHERE user_id = ${Number(u.id)}`,
+      );
+      assert.equal((await call(t, 'GET', '/auth/me', { token: u.token })).statusCode, status, what);
+      // The catalogue reads the session by its own query: the lifetime holds there too.
+      const list = await call(t, 'GET', '/products?limit=1', { token: u.token });
+      assert.equal(list.statusCode, 200);
+      const before = await t.value<string>(
+        sql`SELECT last_used_at FROM auth_tokens WHERE user_id = ${Number(u.id)}`,
+      );
+      assert.equal(
+        Date.parse(before) > Date.now() - 60_000,
+        status === 200,
+        `${what}: touched only when live`,
+      );
     }
   });
 
-  test("an administrator's token made without the code step signs nobody in", async () => {
-    const t = await makeApp();
-    try {
-      const admin = await makeUser(t, { role: 'admin' });
-      const bare = await issueToken(t.ctx.db, Number(admin.id));
-      assert.equal((await call(t, 'GET', '/auth/me', { token: bare })).statusCode, 401);
-      assert.equal((await call(t, 'GET', '/admin/stats', { token: bare })).statusCode, 401);
-      assert.equal((await call(t, 'GET', '/auth/me', { token: admin.token })).statusCode, 200);
-    } finally {
-      await t.close();
-    }
+  test("an administrator's token made without the code step signs nobody in", async (tc) => {
+    const t = await makeApp(tc);
+    const admin = await makeUser(t, { role: 'admin' });
+    const bare = await issueToken(t.ctx.db, Number(admin.id));
+    assert.equal((await call(t, 'GET', '/auth/me', { token: bare })).statusCode, 401);
+    assert.equal((await call(t, 'GET', '/admin/stats', { token: bare })).statusCode, 401);
+    assert.equal((await call(t, 'GET', '/auth/me', { token: admin.token })).statusCode, 200);
   });
 });
 
 describe('sessions end after an idle time', () => {
-  test('a token unused for longer than SESSION_IDLE_DAYS is refused; using one moves its end on', async () => {
-    const t = await makeApp({ SESSION_IDLE_DAYS: '2' });
-    try {
-      const idle = await makeUser(t);
-      const active = await makeUser(t);
-      await t.rows(
-        sql`UPDATE auth_tokens SET last_used_at = ${ago(2 * DAY + 60_000)} WHERE user_id = ${Number(idle.id)}`,
-      );
-      await t.rows(
-        sql`UPDATE auth_tokens SET last_used_at = ${ago(2 * DAY - 60_000)} WHERE user_id = ${Number(active.id)}`,
-      );
-      const refused = await call(t, 'GET', '/auth/me', { token: idle.token });
-      assert.equal(refused.statusCode, 401);
-      assert.equal((await call(t, 'GET', '/auth/me', { token: active.token })).statusCode, 200);
-      const used = await t.value<string>(
-        sql`SELECT last_used_at FROM auth_tokens WHERE user_id = ${Number(active.id)}`,
-      );
-      assert.ok(Date.parse(used) > Date.now() - 60_000, 'the use slid the end forward');
-      // Tokens of older rows without a last use count from their creation.
-      await t.rows(
-        sql`UPDATE auth_tokens SET last_used_at = NULL, created_at = ${ago(3 * DAY)} WHERE user_id = ${Number(active.id)}`,
-      );
-      assert.equal((await call(t, 'GET', '/auth/me', { token: active.token })).statusCode, 401);
-    } finally {
-      await t.close();
-    }
+  test('a token unused for longer than SESSION_IDLE_DAYS is refused; using one moves its end on', async (tc) => {
+    const t = await makeApp(tc, { SESSION_IDLE_DAYS: '2' });
+    const idle = await makeUser(t);
+    const active = await makeUser(t);
+    await t.rows(
+      sql`UPDATE auth_tokens SET last_used_at = ${ago(2 * DAY + 60_000)} WHERE user_id = ${Number(idle.id)}`,
+    );
+    await t.rows(
+      sql`UPDATE auth_tokens SET last_used_at = ${ago(2 * DAY - 60_000)} WHERE user_id = ${Number(active.id)}`,
+    );
+    const refused = await call(t, 'GET', '/auth/me', { token: idle.token });
+    assert.equal(refused.statusCode, 401);
+    assert.equal((await call(t, 'GET', '/auth/me', { token: active.token })).statusCode, 200);
+    const used = await t.value<string>(
+      sql`SELECT last_used_at FROM auth_tokens WHERE user_id = ${Number(active.id)}`,
+    );
+    assert.ok(Date.parse(used) > Date.now() - 60_000, 'the use slid the end forward');
+    // Tokens of older rows without a last use count from their creation.
+    await t.rows(
+      sql`UPDATE auth_tokens SET last_used_at = NULL, created_at = ${ago(3 * DAY)} WHERE user_id = ${Number(active.id)}`,
+    );
+    assert.equal((await call(t, 'GET', '/auth/me', { token: active.token })).statusCode, 401);
   });
 });
 
 describe('logout', () => {
-  test("revokes only the caller's token, forgets the device it registered and closes its sockets", async () => {
-    const t = await makeApp();
-    try {
-      const socket = await listening(t);
-      const user = await makeUser(t);
-      const other = await issueToken(t.ctx.db, Number(user.id));
-      for (const [token, device] of [
-        [user.token, 'ExponentPushToken[shared-phone]'],
-        [other, 'ExponentPushToken[own-phone]'],
-      ]) {
-        const r = await call(t, 'POST', '/notifications/register-token', {
-          token,
-          body: { user_id: user.id, platform: 'android', device_token: device },
-        });
-        assert.equal(r.statusCode, 200);
-      }
-      const shared = await socket(user.token);
-      const own = await socket(other);
-      await until(() => t.ctx.hub.count(Number(user.id)) === 2, 'both sockets in the hub');
-
-      const out = await call(t, 'POST', '/auth/logout', { token: user.token });
-      assert.equal(out.statusCode, 200);
-      assert.equal(await shared.closed, 4401);
-      assert.equal((await call(t, 'GET', '/auth/me', { token: user.token })).statusCode, 401);
-      assert.equal((await call(t, 'GET', '/auth/me', { token: other })).statusCode, 200);
-      const devices = await t.rows<{ device_token: string }>(
-        sql`SELECT device_token FROM push_tokens WHERE user_id = ${Number(user.id)}`,
-      );
-      assert.deepEqual(
-        devices.map((d) => d.device_token),
-        ['ExponentPushToken[own-phone]'],
-      );
-      assert.equal(own.ws.readyState, WebSocket.OPEN);
-      assert.equal(t.ctx.hub.count(Number(user.id)), 1);
-      // A second logout with the same token is an anonymous call now.
-      assert.equal((await call(t, 'POST', '/auth/logout', { token: user.token })).statusCode, 401);
-      own.ws.close();
-      await own.closed;
-    } finally {
-      await t.close();
-    }
-  });
-});
-
-test('a password reset forgets every device the ended sessions registered', async () => {
-  const t = await makeApp();
-  try {
+  test("revokes only the caller's token, forgets the device it registered and closes its sockets", async (tc) => {
+    const t = await makeApp(tc);
+    const socket = await listening(t);
     const user = await makeUser(t);
-    const r = await call(t, 'POST', '/notifications/register-token', {
-      token: user.token,
-      body: { user_id: user.id, platform: 'android', device_token: 'ExponentPushToken[lost-phone]' },
-    });
-    assert.equal(r.statusCode, 200);
-    const c = await call(t, 'POST', '/auth/forgot-password', { body: { email: user.email } });
-    const reset = await call(t, 'POST', '/auth/reset-password', {
-      body: { challenge_id: c.data.challenge_id, code: t.lastCode(user.email), new_password: 'fresh-pass-4' },
-    });
-    assert.equal(reset.statusCode, 200);
-    const left = await t.value(sql`SELECT COUNT(*) FROM push_tokens WHERE user_id = ${Number(user.id)}`);
-    assert.equal(Number(left), 0);
-  } finally {
-    await t.close();
-  }
-});
-
-test('pushes go only to devices whose session is live, and to older registrations without one', async () => {
-  const t = await makeApp({ SESSION_IDLE_DAYS: '2' });
-  try {
-    const user = await makeUser(t);
-    const idle = await issueToken(t.ctx.db, Number(user.id));
+    const other = await issueToken(t.ctx.db, Number(user.id));
     for (const [token, device] of [
-      [user.token, 'ExponentPushToken[in-use]'],
-      [idle, 'ExponentPushToken[left-in-a-drawer]'],
+      [user.token, 'ExponentPushToken[shared-phone]'],
+      [other, 'ExponentPushToken[own-phone]'],
     ]) {
-      await call(t, 'POST', '/notifications/register-token', {
+      const r = await call(t, 'POST', '/notifications/register-token', {
         token,
         body: { user_id: user.id, platform: 'android', device_token: device },
       });
+      assert.equal(r.statusCode, 200);
     }
-    await t.rows(
-      sql`INSERT INTO push_tokens (user_id, platform, device_token, created_at, updated_at) VALUES (${Number(user.id)}, 'android', 'ExponentPushToken[before-sessions]', ${ago(0)}, ${ago(0)})`,
+    const shared = await socket(user.token);
+    const own = await socket(other);
+    await until(() => t.ctx.hub.count(Number(user.id)) === 2, 'both sockets in the hub');
+
+    const out = await call(t, 'POST', '/auth/logout', { token: user.token });
+    assert.equal(out.statusCode, 200);
+    assert.equal(await shared.closed, 4401);
+    assert.equal((await call(t, 'GET', '/auth/me', { token: user.token })).statusCode, 401);
+    assert.equal((await call(t, 'GET', '/auth/me', { token: other })).statusCode, 200);
+    const devices = await t.rows<{ device_token: string }>(
+      sql`SELECT device_token FROM push_tokens WHERE user_id = ${Number(user.id)}`,
     );
-    const idleHash = await t.value<string>(
-      sql`SELECT token_hash FROM auth_tokens WHERE user_id = ${Number(user.id)} ORDER BY id DESC`,
+    assert.deepEqual(
+      devices.map((d) => d.device_token),
+      ['ExponentPushToken[own-phone]'],
     );
-    await t.rows(sql`UPDATE auth_tokens SET last_used_at = ${ago(3 * DAY)} WHERE token_hash = ${idleHash}`);
-    const tokens = await pushStore(t.ctx.db, { idleMs: 2 * DAY, maxMs: 90 * DAY }).tokensFor([
-      Number(user.id),
-    ]);
-    assert.deepEqual(tokens.map((x) => x.token).sort(), [
-      'ExponentPushToken[before-sessions]',
-      'ExponentPushToken[in-use]',
-    ]);
-  } finally {
-    await t.close();
-  }
+    assert.equal(own.ws.readyState, WebSocket.OPEN);
+    assert.equal(t.ctx.hub.count(Number(user.id)), 1);
+    // A second logout with the same token is an anonymous call now.
+    assert.equal((await call(t, 'POST', '/auth/logout', { token: user.token })).statusCode, 401);
+    own.ws.close();
+    await own.closed;
+  });
 });
 
-test('at most SOCKETS_PER_USER live sockets per user: a new one closes the oldest', async () => {
-  const t = await makeApp({ SOCKETS_PER_USER: '3' });
-  try {
-    const socket = await listening(t);
-    const user = await makeUser(t);
-    const opened: Awaited<ReturnType<typeof socket>>[] = [];
-    for (let i = 0; i < 3; i++) {
-      opened.push(await socket(user.token));
-      await until(() => t.ctx.hub.count(Number(user.id)) === i + 1, `socket ${i + 1} in the hub`);
-    }
-    const fourth = await socket(user.token);
-    assert.equal(await opened[0].closed, 4408);
-    await until(() => t.ctx.hub.count(Number(user.id)) === 3, 'three sockets again');
-    for (const s of [opened[1], opened[2], fourth]) assert.equal(s.ws.readyState, WebSocket.OPEN);
-    for (const s of [opened[1], opened[2], fourth]) s.ws.close();
-  } finally {
-    await t.close();
+test('a password reset forgets every device the ended sessions registered', async (tc) => {
+  const t = await makeApp(tc);
+  const user = await makeUser(t);
+  const r = await call(t, 'POST', '/notifications/register-token', {
+    token: user.token,
+    body: { user_id: user.id, platform: 'android', device_token: 'ExponentPushToken[lost-phone]' },
+  });
+  assert.equal(r.statusCode, 200);
+  const c = await call(t, 'POST', '/auth/forgot-password', { body: { email: user.email } });
+  const reset = await call(t, 'POST', '/auth/reset-password', {
+    body: { challenge_id: c.data.challenge_id, code: t.lastCode(user.email), new_password: 'fresh-pass-4' },
+  });
+  assert.equal(reset.statusCode, 200);
+  const left = await t.value(sql`SELECT COUNT(*) FROM push_tokens WHERE user_id = ${Number(user.id)}`);
+  assert.equal(Number(left), 0);
+});
+
+test('pushes go only to devices whose session is live, and to older registrations without one', async (tc) => {
+  const t = await makeApp(tc, { SESSION_IDLE_DAYS: '2' });
+  const user = await makeUser(t);
+  const idle = await issueToken(t.ctx.db, Number(user.id));
+  for (const [token, device] of [
+    [user.token, 'ExponentPushToken[in-use]'],
+    [idle, 'ExponentPushToken[left-in-a-drawer]'],
+  ]) {
+    await call(t, 'POST', '/notifications/register-token', {
+      token,
+      body: { user_id: user.id, platform: 'android', device_token: device },
+    });
   }
+  await t.rows(
+    sql`INSERT INTO push_tokens (user_id, platform, device_token, created_at, updated_at) VALUES (${Number(user.id)}, 'android', 'ExponentPushToken[before-sessions]', ${ago(0)}, ${ago(0)})`,
+  );
+  const idleHash = await t.value<string>(
+    sql`SELECT token_hash FROM auth_tokens WHERE user_id = ${Number(user.id)} ORDER BY id DESC`,
+  );
+  await t.rows(sql`UPDATE auth_tokens SET last_used_at = ${ago(3 * DAY)} WHERE token_hash = ${idleHash}`);
+  const tokens = await pushStore(t.ctx.db, { idleMs: 2 * DAY, maxMs: 90 * DAY }).tokensFor([Number(user.id)]);
+  assert.deepEqual(tokens.map((x) => x.token).sort(), [
+    'ExponentPushToken[before-sessions]',
+    'ExponentPushToken[in-use]',
+  ]);
+});
+
+test('at most SOCKETS_PER_USER live sockets per user: a new one closes the oldest', async (tc) => {
+  const t = await makeApp(tc, { SOCKETS_PER_USER: '3' });
+  const socket = await listening(t);
+  const user = await makeUser(t);
+  const opened: Awaited<ReturnType<typeof socket>>[] = [];
+  for (let i = 0; i < 3; i++) {
+    opened.push(await socket(user.token));
+    await until(() => t.ctx.hub.count(Number(user.id)) === i + 1, `socket ${i + 1} in the hub`);
+  }
+  const fourth = await socket(user.token);
+  assert.equal(await opened[0].closed, 4408);
+  await until(() => t.ctx.hub.count(Number(user.id)) === 3, 'three sockets again');
+  for (const s of [opened[1], opened[2], fourth]) assert.equal(s.ws.readyState, WebSocket.OPEN);
+  for (const s of [opened[1], opened[2], fourth]) s.ws.close();
 });
 
 describe('signed-in routes check the token before the body', () => {
@@ -247,30 +217,26 @@ describe('signed-in routes check the token before the body', () => {
     },
     { what: 'broken JSON to POST /rfq', method: 'POST', url: '/rfq', payload: '{' },
   ];
-  test('anonymous callers get 401 whatever they send', async () => {
-    const t = await makeApp();
-    try {
-      for (const c of cases) {
-        const res = await t.app.inject({
-          method: c.method,
-          url: API + c.url,
-          headers: { 'content-type': 'application/json' },
-          payload: c.payload,
-        });
-        assert.equal(res.statusCode, 401, c.what);
-        assert.equal(res.json().detail, 'Not authenticated', c.what);
-      }
-      // Signed in, the body is read as before.
-      const user = await makeUser(t);
-      const broken = await t.app.inject({
-        method: 'PATCH',
-        url: `${API}/auth/me`,
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
-        payload: '{"full_name": ',
+  test('anonymous callers get 401 whatever they send', async (tc) => {
+    const t = await makeApp(tc);
+    for (const c of cases) {
+      const res = await t.app.inject({
+        method: c.method,
+        url: API + c.url,
+        headers: { 'content-type': 'application/json' },
+        payload: c.payload,
       });
-      assert.equal(broken.statusCode, 400);
-    } finally {
-      await t.close();
+      assert.equal(res.statusCode, 401, c.what);
+      assert.equal(res.json().detail, 'Not authenticated', c.what);
     }
+    // Signed in, the body is read as before.
+    const user = await makeUser(t);
+    const broken = await t.app.inject({
+      method: 'PATCH',
+      url: `${API}/auth/me`,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
+      payload: '{"full_name": ',
+    });
+    assert.equal(broken.statusCode, 400);
   });
 });

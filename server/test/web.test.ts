@@ -3,14 +3,14 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { makeApp } from './helpers.ts';
+import { openApp } from './helpers.ts';
 
 test('the web build is served with a single-page fallback beside the API', async () => {
   const web = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-web-'));
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
   fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
-  const t = await makeApp({ WEB_DIR: web });
+  const t = await openApp({ WEB_DIR: web });
   try {
     const cases: [string, number, RegExp][] = [
       ['/', 200, /id="root"/],
@@ -52,7 +52,7 @@ test('the build ships each bundle compressed once: br or gzip sent as built, wit
     'entry-abc123.js.gz',
     'tiny.js',
   ]);
-  const t = await makeApp({ WEB_DIR: web });
+  const t = await openApp({ WEB_DIR: web });
   try {
     const url = '/_expo/static/js/entry-abc123.js';
     for (const [accept, encoding] of [
