@@ -1,2 +1,3 @@
 export * from './tokens';
+export { contrastRatio, inkOn } from './contrast';
 export { ThemeProvider, useTheme, resolveMode, type Theme } from './ThemeProvider';

@@ -10,20 +10,22 @@ const light = {
   onSurfaceTertiary: '#4B5563',
   surfaceInverse: '#111827',
   onSurfaceInverse: '#FFFFFF',
-  brand: '#059669',
-  brandPrimary: '#059669',
+  // Darker than the first palette's #059669 (3.8:1 under white text): 5.5:1 now, on white and under it.
+  brand: '#047857',
+  brandPrimary: '#047857',
   onBrandPrimary: '#FFFFFF',
   brandSecondary: '#10B981',
   brandTertiary: '#D1FAE5',
   onBrandTertiary: '#065F46',
-  success: '#16A34A',
-  warning: '#D97706',
-  error: '#DC2626',
+  // Each 5:1 or more with white text on it and as text on white (were 3.3, 3.2 and 4.5 on cards).
+  success: '#15803D',
+  warning: '#AD4F08',
+  error: '#C81E1E',
   info: '#0F766E',
   border: '#E5E7EB',
   borderStrong: '#D1D5DB',
   divider: '#F3F4F6',
-  verifiedBadge: '#3B82F6',
+  verifiedBadge: '#2563EB',
 };
 
 export type ColorRole = keyof typeof light;
@@ -46,7 +48,8 @@ const dark: Colors = {
   onBrandTertiary: '#6EE7B7',
   success: '#22C55E',
   warning: '#F59E0B',
-  error: '#EF4444',
+  // #EF4444 read 3.7:1 on cards; this one 5:1 or more on every dark surface.
+  error: '#F87171',
   info: '#14B8A6',
   border: '#333333',
   borderStrong: '#4B5563',

@@ -20,7 +20,7 @@ const NONE: AIBanner[] = [];
  * Banners come without the token; a failed or empty load keeps the bundled picture.
  */
 export function AIAdvisoryHero({ onPress }: { onPress: () => void }) {
-  const { c, radius } = useTheme();
+  const { radius } = useTheme();
   const { t } = useI18n();
   // A failed or empty load keeps the bundled picture.
   const { data: banners = NONE } = useQuery({ queryKey: bannerKeys.all, queryFn: listBanners });
@@ -61,7 +61,8 @@ export function AIAdvisoryHero({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [
         styles.card,
         {
-          backgroundColor: c.brandPrimary,
+          // A deep green under the picture: the white texts read on it before and without a banner.
+          backgroundColor: '#065F46',
           borderRadius: radius.lg,
           transform: [{ scale: pressed ? 0.985 : 1 }],
         },

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme } from '@/theme';
+import { useTheme, inkOn } from '@/theme';
 import { List, Scroll } from './Scroll';
 import { useI18n } from '@/i18n';
 
@@ -177,11 +177,11 @@ export function AdminCard({ testID, onPress, children, style }: AdminCardProps) 
   );
 }
 
-/** A pill with a white bold label in capitals, on a fixed fill. */
+/** A pill with a bold label in capitals, on a fixed fill, in the ink that reads on it. */
 export function FilledChip({ label, fill, testID }: { label: string; fill: string; testID?: string }) {
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: fill }]}>
-      <Text style={styles.pillText}>{label.toUpperCase()}</Text>
+      <Text style={[styles.pillText, { color: inkOn(fill) }]}>{label.toUpperCase()}</Text>
     </View>
   );
 }
@@ -250,5 +250,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   buttonText: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
-  pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800', letterSpacing: 0.4 },
+  pillText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.4 },
 });

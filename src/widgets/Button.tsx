@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme } from '@/theme';
+import { useTheme, inkOn } from '@/theme';
 
 export interface ButtonProps {
   label: string;
@@ -28,6 +28,8 @@ export function Button({
   const tone = color ?? c.brandPrimary;
   const filled = variant === 'filled';
   const off = busy || disabled;
+  // A fill of another colour (success, error) takes the ink that reads on it.
+  const ink = color ? inkOn(tone) : c.onBrandPrimary;
   return (
     <Pressable
       testID={testID}
@@ -49,9 +51,9 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={filled ? c.onBrandPrimary : tone} />
+        <ActivityIndicator color={filled ? ink : tone} />
       ) : (
-        <Text style={[styles.label, { color: filled ? c.onBrandPrimary : tone }]}>{label}</Text>
+        <Text style={[styles.label, { color: filled ? ink : tone }]}>{label}</Text>
       )}
     </Pressable>
   );

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, useFocusEffect } from 'expo-router';
 import { useAuth } from '@/core/session';
 import { useUnreadCount } from '@/core/notifications';
-import { useTheme } from '@/theme';
+import { useTheme, inkOn } from '@/theme';
 import { useI18n } from '@/i18n';
 
 export const badgeText = (unread: number): string => (unread > 99 ? '99+' : String(unread));
@@ -44,7 +44,11 @@ export function NotificationBell() {
           testID="notification-badge"
           style={[styles.badge, { backgroundColor: c.error, borderColor: c.surface }]}
         >
-          <Text testID="notification-badge-count" style={styles.badgeText} numberOfLines={1}>
+          <Text
+            testID="notification-badge-count"
+            style={[styles.badgeText, { color: inkOn(c.error) }]}
+            numberOfLines={1}
+          >
             {badgeText(unread)}
           </Text>
         </View>
@@ -67,5 +71,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  badgeText: { fontSize: 10, fontWeight: '700' },
 });

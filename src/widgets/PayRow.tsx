@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '@/theme';
+import { useTheme, inkOn } from '@/theme';
 import { useI18n } from '@/i18n';
 
 export interface PayRowProps {
@@ -39,7 +39,7 @@ export function PayRow({ label, value, copyTestID, copied, onCopy, texts: given 
             { borderRadius: radius.sm, backgroundColor: copied ? c.success : c.brandTertiary },
           ]}
         >
-          <Text style={[styles.copyText, { color: copied ? '#FFFFFF' : c.onBrandTertiary }]}>
+          <Text style={[styles.copyText, { color: copied ? inkOn(c.success) : c.onBrandTertiary }]}>
             {copied ? texts.copied : texts.copy}
           </Text>
         </Pressable>

@@ -15,11 +15,11 @@ const texts = {
 } as const;
 
 const STATUS_COLOURS: Record<string, string> = {
-  pending: '#D97706',
+  pending: '#B45309',
   accepted: '#0F766E',
   dispatched: '#0F766E',
-  delivered: '#16A34A',
-  cancelled: '#DC2626',
+  delivered: '#15803D',
+  cancelled: '#C81E1E',
 };
 
 export const orderColour = (status: string | undefined, c: Colors): string =>

@@ -54,11 +54,11 @@ const product = (id: string, over: Partial<Product> = {}): Product => ({
 
 describe('AdminOrders', () => {
   it.each([
-    ['pending', '#D97706'],
+    ['pending', '#B45309'],
     ['accepted', '#0F766E'],
     ['dispatched', '#0F766E'],
-    ['delivered', '#16A34A'],
-    ['cancelled', '#DC2626'],
+    ['delivered', '#15803D'],
+    ['cancelled', '#C81E1E'],
     ['refunded', colors('light').info],
   ])('a %s order is drawn in %s', async (status, colour) => {
     const net = installFakeFetch();

@@ -33,12 +33,12 @@ describe('AdminUsers helpers', () => {
   ])('role line of %s in %j', (role, state, line) => expect(roleLine(role, state)).toBe(line));
 
   it.each([
-    ['pending', 'Premium Pending', '#D97706'],
+    ['pending', 'Premium Pending', '#B45309'],
     ['approved', 'Premium', '#F59E0B'],
-    ['rejected', 'Premium Rejected', '#94A3B8'],
-    ['none', 'No Premium', '#94A3B8'],
-    [undefined, 'No Premium', '#94A3B8'],
-    ['toString', 'No Premium', '#94A3B8'],
+    ['rejected', 'Premium Rejected', '#64748B'],
+    ['none', 'No Premium', '#64748B'],
+    [undefined, 'No Premium', '#64748B'],
+    ['toString', 'No Premium', '#64748B'],
   ])('premium chip of %j', (status, label, fill) => expect(premiumChip(status)).toEqual({ label, fill }));
 });
 

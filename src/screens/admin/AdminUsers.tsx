@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import type { User } from '@/records';
 import { showAlert } from '@/core/dialog';
 import { getDeviceLocale } from '@/lib/numbers';
-import { useTheme } from '@/theme';
+import { useTheme, inkOn } from '@/theme';
 import { AdminButton, AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
 import { adminLists, deleteUser, setUserDirectContact, setUserVerified } from '@/api/admin';
 import { useBusyKeys } from '@/core/useBusyGuard';
@@ -29,11 +29,11 @@ const texts = {
 const FILTERS = ['all', 'buyer', 'seller', 'farmer', 'admin'] as const;
 
 export const PREMIUM_CHIPS: Record<string, { fill: string; label: string }> = {
-  pending: { fill: '#D97706', label: 'Premium Pending' },
+  pending: { fill: '#B45309', label: 'Premium Pending' },
   approved: { fill: '#F59E0B', label: 'Premium' },
-  rejected: { fill: '#94A3B8', label: 'Premium Rejected' },
+  rejected: { fill: '#64748B', label: 'Premium Rejected' },
 };
-const NO_PREMIUM = { fill: '#94A3B8', label: 'No Premium' };
+const NO_PREMIUM = { fill: '#64748B', label: 'No Premium' };
 export const premiumChip = (status: string | null | undefined) =>
   (status && Object.hasOwn(PREMIUM_CHIPS, status) ? PREMIUM_CHIPS[status] : undefined) ?? NO_PREMIUM;
 
@@ -193,7 +193,7 @@ function UserCard(props: {
               testID={`user-direct-contact-${u.id}`}
               label={u.direct_contact_enabled ? texts.disableDirect : texts.enableDirect}
               fill={u.direct_contact_enabled ? c.error : c.success}
-              text="#FFFFFF"
+              text={inkOn(u.direct_contact_enabled ? c.error : c.success)}
               disabled={props.busy}
               onPress={props.onDirect}
               radius={radius.sm}

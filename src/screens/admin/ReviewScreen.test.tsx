@@ -279,10 +279,10 @@ describe.each(CASES)('review of $name', (k) => {
 
 describe('reviewChip', () => {
   it.each([
-    ['pending', 'Pending', '#D97706'],
-    ['approved', 'Approved', '#16A34A'],
-    ['rejected', 'Rejected', '#DC2626'],
-    [undefined, '—', '#94A3B8'],
-    ['constructor', '—', '#94A3B8'],
+    ['pending', 'Pending', '#B45309'],
+    ['approved', 'Approved', '#15803D'],
+    ['rejected', 'Rejected', '#C81E1E'],
+    [undefined, '—', '#64748B'],
+    ['constructor', '—', '#64748B'],
   ])('%j → %s on %s', (status, label, fill) => expect(reviewChip(status, '—')).toEqual({ label, fill }));
 });

@@ -17,7 +17,7 @@ import { useBusyGuard } from '@/core/useBusyGuard';
 import { localDateTime } from '@/lib/localTime';
 import { groupNumber } from '@/lib/numbers';
 import { useI18n } from '@/i18n';
-import { useTheme } from '@/theme';
+import { useTheme, inkOn } from '@/theme';
 import { AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
 import { Scroll } from '@/widgets/Scroll';
 import { goBack, useAdminList } from './useAdminList';
@@ -84,15 +84,15 @@ export const REVIEWS = {
 const FILTERS = ['pending', 'approved', 'rejected', 'all'] as const;
 
 const STATUS_FILLS: Record<string, { fill: string; label: string }> = {
-  pending: { fill: '#D97706', label: 'Pending' },
-  approved: { fill: '#16A34A', label: 'Approved' },
-  rejected: { fill: '#DC2626', label: 'Rejected' },
+  pending: { fill: '#B45309', label: 'Pending' },
+  approved: { fill: '#15803D', label: 'Approved' },
+  rejected: { fill: '#C81E1E', label: 'Rejected' },
 };
 
 export function reviewChip(status: string | null | undefined, other: string) {
   return (
     (status && Object.hasOwn(STATUS_FILLS, status) ? STATUS_FILLS[status] : undefined) ?? {
-      fill: '#94A3B8',
+      fill: '#64748B',
       label: other,
     }
   );
@@ -398,9 +398,9 @@ function DetailSheet(props: {
                       style={[styles.decide, { backgroundColor: c.success, opacity: props.busy ? 0.7 : 1 }]}
                     >
                       {props.busy ? (
-                        <ActivityIndicator color="#FFFFFF" />
+                        <ActivityIndicator color={inkOn(c.success)} />
                       ) : (
-                        <Text style={[styles.decideText, { color: '#FFFFFF' }]}>
+                        <Text style={[styles.decideText, { color: inkOn(c.success) }]}>
                           {cfg.credits
                             ? t('review_yes_credit', { amount: groupNumber(r.amount) })
                             : t('review_yes_approve')}
@@ -433,9 +433,9 @@ function DetailSheet(props: {
                     style={[styles.decide, { backgroundColor: c.success, opacity: props.busy ? 0.7 : 1 }]}
                   >
                     {props.busy ? (
-                      <ActivityIndicator color="#FFFFFF" />
+                      <ActivityIndicator color={inkOn(c.success)} />
                     ) : (
-                      <Text style={[styles.decideText, { color: '#FFFFFF' }]}>{cfg.approve}</Text>
+                      <Text style={[styles.decideText, { color: inkOn(c.success) }]}>{cfg.approve}</Text>
                     )}
                   </Pressable>
                 </View>
@@ -549,9 +549,9 @@ function ReasonSheet(props: {
               style={[styles.decide, { backgroundColor: c.error, opacity: props.busy ? 0.7 : 1 }]}
             >
               {props.busy ? (
-                <ActivityIndicator color="#FFFFFF" />
+                <ActivityIndicator color={inkOn(c.error)} />
               ) : (
-                <Text style={[styles.decideText, { color: '#FFFFFF' }]}>{shared.confirmReject}</Text>
+                <Text style={[styles.decideText, { color: inkOn(c.error) }]}>{shared.confirmReject}</Text>
               )}
             </Pressable>
           </View>

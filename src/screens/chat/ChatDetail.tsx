@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RfqMessage } from '@/records';
 import { useAuth } from '@/core/session';
 import { backOr } from '@/core/goBack';
-import { useTheme } from '@/theme';
+import { useTheme, inkOn } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
 import { counterpartName, hasPrice } from './threadRules';
 import { useTexts } from './texts';
@@ -102,7 +102,7 @@ export function ChatDetail({ id }: { id: string }) {
       ) : null}
       {s.error ? (
         <View testID="chat-error-banner" style={[styles.error, { backgroundColor: c.error }]}>
-          <Text style={styles.errorText}>{s.error}</Text>
+          <Text style={[styles.errorText, { color: inkOn(c.error) }]}>{s.error}</Text>
         </View>
       ) : null}
       {s.loading ? (
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   dealLabel: { fontSize: 13, fontWeight: '600' },
   dealPrice: { fontSize: 18, fontWeight: '800' },
   error: { paddingHorizontal: 16, paddingVertical: 10, marginTop: 10 },
-  errorText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  errorText: { fontSize: 13, fontWeight: '600' },
   bubble: { maxWidth: '80%', paddingHorizontal: 12, paddingVertical: 8 },
   own: { alignSelf: 'flex-end', borderBottomRightRadius: 4 },
   theirs: { alignSelf: 'flex-start', borderBottomLeftRadius: 4 },

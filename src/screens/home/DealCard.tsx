@@ -15,8 +15,8 @@ interface DealCardProps {
   onWhatsApp: () => void;
 }
 
-const CALL_COLORS = ['#059669', '#0891b2'] as const;
-const CHAT_COLORS = ['#22c55e', '#16a34a'] as const;
+const CALL_COLORS = ['#047857', '#0E7490'] as const;
+const CHAT_COLORS = ['#15803D', '#166534'] as const;
 
 export function DealCard({ product: p, onOpen, onCall, onWhatsApp }: DealCardProps) {
   const { c, mode, radius } = useTheme();

@@ -9,8 +9,8 @@ import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
 import { Scroll } from '@/widgets/Scroll';
 
-const EVEN = ['#059669', '#0891b2', '#4f46e5'] as const;
-const ODD = ['#7c3aed', '#db2777', '#ea580c'] as const;
+const EVEN = ['#047857', '#0E7490', '#4f46e5'] as const;
+const ODD = ['#7c3aed', '#db2777', '#C2410C'] as const;
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 

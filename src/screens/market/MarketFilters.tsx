@@ -35,7 +35,7 @@ export function MarketFilters({
   return (
     <View>
       <LinearGradient
-        colors={['#059669', '#0891b2']}
+        colors={['#047857', '#0E7490']}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={[styles.search, { borderRadius: radius.md, marginHorizontal: spacing.lg }]}

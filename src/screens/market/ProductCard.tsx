@@ -76,7 +76,7 @@ export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
         </View>
         {product.seller_verified ? (
           <LinearGradient
-            colors={['#22c55e', '#16a34a']}
+            colors={['#15803D', '#166534']}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[styles.pill, styles.verifiedPill]}

@@ -11,7 +11,7 @@ import { messageOf } from '@/core/api';
 import { toTab } from '@/core/toTab';
 import { showAlert } from '@/core/dialog';
 import { shareText } from '@/core/share';
-import { tint, useTheme } from '@/theme';
+import { tint, useTheme, inkOn } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { BackHeader } from '@/widgets/BackHeader';
 import { Scroll } from '@/widgets/Scroll';
@@ -112,7 +112,9 @@ export function OfferDetail({ id }: { id: string }) {
               testID="offer-discount"
               style={[styles.discount, { backgroundColor: c.error, borderRadius: radius.pill }]}
             >
-              <Text style={styles.discountText}>{texts.discount(offer.discount_percent)}</Text>
+              <Text style={[styles.discountText, { color: inkOn(c.error) }]}>
+                {texts.discount(offer.discount_percent)}
+              </Text>
             </View>
           ) : null}
           <Text testID="offer-title" style={[styles.title, { color: c.onSurface }]}>
@@ -169,7 +171,7 @@ const styles = StyleSheet.create({
   banner: { width: '100%', aspectRatio: 16 / 9 },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   discount: { alignSelf: 'flex-start', paddingHorizontal: 12, paddingVertical: 5 },
-  discountText: { color: '#FFFFFF', fontWeight: '800', fontSize: 13 },
+  discountText: { fontWeight: '800', fontSize: 13 },
   title: { fontSize: 24, fontWeight: '800' },
   description: { fontSize: 15, lineHeight: 22 },
   coupon: {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTheme } from '@/theme';
+import { useTheme, inkOn } from '@/theme';
 
 export interface ActionButtonProps {
   label: string;
@@ -27,7 +27,7 @@ export function ActionButton({
 }: ActionButtonProps) {
   const { radius } = useTheme();
   const filled = variant === 'filled';
-  const ink = filled ? '#FFFFFF' : color;
+  const ink = filled ? inkOn(color) : color;
   return (
     <Pressable
       testID={testID}

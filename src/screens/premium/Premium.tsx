@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { localDateTime } from '@/lib/dates';
 import type { PremiumRequest } from '@/records';
 import { useI18n } from '@/i18n';
-import { tint, useTheme, type Colors } from '@/theme';
+import { tint, useTheme, type Colors, inkOn } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { PayRow } from '@/widgets/PayRow';
 import { RequestChip, type ChipLook } from '@/widgets/RequestChip';
@@ -23,7 +23,7 @@ import { ShotPicker } from '@/widgets/ShotPicker';
 import { useTexts } from './texts';
 import { usePremium } from './usePremium';
 
-const AMBER = '#D97706';
+const AMBER = '#B45309';
 
 // A deep-linked first page has no history to go back to.
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/profile'));
@@ -38,9 +38,9 @@ export function premiumChip(
     case 'pending':
       return { label: texts.chip.pending, background: AMBER, color: '#FFFFFF' };
     case 'approved':
-      return { label: texts.chip.approved, background: c.success, color: '#FFFFFF' };
+      return { label: texts.chip.approved, background: c.success, color: inkOn(c.success) };
     case 'rejected':
-      return { label: texts.chip.rejected, background: c.error, color: '#FFFFFF' };
+      return { label: texts.chip.rejected, background: c.error, color: inkOn(c.error) };
     default:
       return { label: texts.chip.other, background: c.surfaceTertiary, color: c.onSurface };
   }

@@ -103,10 +103,10 @@ describe('Wallet', () => {
     ]);
     expect(chips.map(([, label]) => label)).toEqual(['PENDING ADMIN APPROVAL', 'APPROVED', 'REJECTED', '—']);
     expect(chips.map(([style]) => [style].flat().find((s) => s?.backgroundColor)?.backgroundColor)).toEqual([
-      '#D97706',
-      '#16A34A',
-      '#DC2626',
-      '#94A3B8',
+      '#B45309',
+      '#15803D',
+      '#C81E1E',
+      '#64748B',
     ]);
     expect(within(screen.getByTestId('recharge-a')).queryByText(/UTR:/)).toBeNull();
     expect(within(screen.getByTestId('recharge-b')).getByText('UTR: UTR77')).toBeTruthy();

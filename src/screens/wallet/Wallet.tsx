@@ -23,13 +23,13 @@ const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tab
 export function walletChip(status: string | null | undefined, texts: ReturnType<typeof useTexts>): ChipLook {
   switch (status) {
     case 'pending':
-      return { label: texts.chip.pending, background: '#D97706', color: '#FFFFFF' };
+      return { label: texts.chip.pending, background: '#B45309', color: '#FFFFFF' };
     case 'approved':
-      return { label: texts.chip.approved, background: '#16A34A', color: '#FFFFFF' };
+      return { label: texts.chip.approved, background: '#15803D', color: '#FFFFFF' };
     case 'rejected':
-      return { label: texts.chip.rejected, background: '#DC2626', color: '#FFFFFF' };
+      return { label: texts.chip.rejected, background: '#C81E1E', color: '#FFFFFF' };
     default:
-      return { label: texts.chip.other, background: '#94A3B8', color: '#FFFFFF' };
+      return { label: texts.chip.other, background: '#64748B', color: '#FFFFFF' };
   }
 }
 

@@ -2,8 +2,10 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ProductContact } from '@/records';
-import { useTheme } from '@/theme';
+import { useTheme, inkOn } from '@/theme';
 import { useTexts } from './texts';
+
+const WHATSAPP_GREEN = '#25D366';
 
 export interface ContactBlockProps {
   contact: ProductContact | undefined;
@@ -43,7 +45,7 @@ function ContactButton(props: {
       ]}
     >
       {props.busy ? (
-        <ActivityIndicator color="#fff" />
+        <ActivityIndicator color={props.color} />
       ) : (
         <>
           <Ionicons name={props.icon} size={20} color={props.color} />
@@ -75,7 +77,7 @@ export function ContactBlock({ contact, chatBusy, onCall, onChat, onWhatsApp }: 
           label={texts.chat}
           icon="chatbubble-ellipses"
           background={c.brandSecondary}
-          color="#fff"
+          color={inkOn(c.brandSecondary)}
           onPress={onChat}
           busy={chatBusy}
         />
@@ -83,8 +85,8 @@ export function ContactBlock({ contact, chatBusy, onCall, onChat, onWhatsApp }: 
           testID="contact-whatsapp-button"
           label={texts.whatsapp}
           icon="logo-whatsapp"
-          background="#25D366"
-          color="#fff"
+          background={WHATSAPP_GREEN}
+          color={inkOn(WHATSAPP_GREEN)}
           onPress={onWhatsApp}
         />
       </View>

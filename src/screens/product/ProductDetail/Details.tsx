@@ -4,8 +4,10 @@ import { router } from 'expo-router';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useI18n } from '@/i18n';
 import type { Product } from '@/records';
-import { useTheme } from '@/theme';
+import { useTheme, inkOn } from '@/theme';
 import { useTexts } from './texts';
+
+const PREMIUM_GOLD = '#F59E0B';
 
 /** One figure of the listing: a small capitalised label over its value. */
 export function Metric({ label, value, testID }: { label: string; value: string; testID?: string }) {
@@ -71,7 +73,7 @@ export function SellerBlock({ product: p }: { product: Product }) {
           {p.seller_verified ? <Ionicons name="checkmark-circle" size={17} color={c.verifiedBadge} /> : null}
           {p.seller_premium ? (
             <View style={styles.premium}>
-              <Text style={styles.premiumText}>{texts.premium}</Text>
+              <Text style={[styles.premiumText, { color: inkOn(PREMIUM_GOLD) }]}>{texts.premium}</Text>
             </View>
           ) : null}
         </View>
@@ -96,8 +98,8 @@ const styles = StyleSheet.create({
   sellerText: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   sellerName: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
-  premium: { backgroundColor: '#F59E0B', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  premiumText: { color: '#fff', fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
+  premium: { backgroundColor: PREMIUM_GOLD, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  premiumText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
   sellerSub: { fontSize: 12, marginTop: 2 },
   sellerLink: { fontSize: 13, fontWeight: '700', marginTop: 4 },
 });

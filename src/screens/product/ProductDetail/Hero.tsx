@@ -6,7 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n';
 import type { Product } from '@/records';
-import { useTheme } from '@/theme';
+import { useTheme, inkOn } from '@/theme';
 import { useTexts } from './texts';
 
 /** The head picture with the back button, the verified pill, the name and "{variety} • {origin}". */
@@ -48,8 +48,8 @@ export function Hero({ product, onBack }: { product: Product; onBack: () => void
         </Pressable>
         {product.seller_verified ? (
           <View testID="product-verified" style={[styles.verified, { backgroundColor: c.verifiedBadge }]}>
-            <Ionicons name="shield-checkmark" size={14} color="#fff" />
-            <Text style={styles.verifiedText}>{t('verified')}</Text>
+            <Ionicons name="shield-checkmark" size={14} color={inkOn(c.verifiedBadge)} />
+            <Text style={[styles.verifiedText, { color: inkOn(c.verifiedBadge) }]}>{t('verified')}</Text>
           </View>
         ) : null}
       </View>
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 999,
   },
-  verifiedText: { color: '#fff', fontSize: 12, fontWeight: '700' },
+  verifiedText: { fontSize: 12, fontWeight: '700' },
   // Clear of the content panel, which overlaps the picture by 20.
   bottom: { position: 'absolute', left: 24, right: 24, bottom: 38 },
   name: { color: '#fff', fontSize: 28, fontWeight: '800', letterSpacing: -0.3 },
