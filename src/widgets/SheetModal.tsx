@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '@/theme';
 import { useI18n } from '@/i18n';
+import { Scroll } from './Scroll';
 
 export interface SheetModalProps {
   visible: boolean;
@@ -11,13 +12,48 @@ export interface SheetModalProps {
   onClose: () => void;
   children: React.ReactNode;
   testID?: string;
+  /** Screens whose sheets had their own names keep them. */
+  backdropTestID?: string;
+  closeTestID?: string;
+  /** The close controls' spoken name, when the screen has its own. */
+  closeLabel?: string;
+  /** The body scrolls (a long form), the title with it; taps on buttons land while the keyboard is up. */
+  scroll?: boolean;
+  /** Panel height cap, as a share of the window. */
+  maxHeight?: `${number}%`;
 }
 
 /** A panel sliding up over a 40 % black backdrop; backdrop, close glyph and back all close it. */
-export function SheetModal({ visible, title, onClose, children, testID }: SheetModalProps) {
+export function SheetModal({
+  visible,
+  title,
+  onClose,
+  children,
+  testID,
+  backdropTestID = 'sheet-backdrop',
+  closeTestID = 'sheet-close',
+  closeLabel,
+  scroll,
+  maxHeight = '90%',
+}: SheetModalProps) {
   const { t } = useI18n();
   const { c, radius, spacing } = useTheme();
   const insets = useSafeAreaInsets();
+  const closeName = closeLabel ?? t('common.close');
+  const head = (
+    <View style={styles.head}>
+      <Text style={[styles.title, { color: c.onSurface }]}>{title}</Text>
+      <Pressable
+        onPress={onClose}
+        testID={closeTestID}
+        accessibilityRole="button"
+        accessibilityLabel={closeName}
+        hitSlop={10}
+      >
+        <Ionicons name="close" size={24} color={c.onSurfaceSecondary} />
+      </Pressable>
+    </View>
+  );
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       {/* Edge to edge, Android no longer shrinks the window for the keyboard: the sheet makes room itself. */}
@@ -25,37 +61,37 @@ export function SheetModal({ visible, title, onClose, children, testID }: SheetM
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityLabel={t('common.close')}
-          testID="sheet-backdrop"
+          accessibilityLabel={closeName}
+          testID={backdropTestID}
         />
         <View
           testID={testID}
           role="dialog"
           aria-label={title}
           style={[
-            styles.panel,
+            { maxHeight },
             {
               backgroundColor: c.surface,
               borderTopLeftRadius: radius.xl,
               borderTopRightRadius: radius.xl,
-              padding: spacing.xl,
-              paddingBottom: spacing.xl + insets.bottom,
             },
+            !scroll && { padding: spacing.xl, paddingBottom: spacing.xl + insets.bottom },
           ]}
         >
-          <View style={styles.head}>
-            <Text style={[styles.title, { color: c.onSurface }]}>{title}</Text>
-            <Pressable
-              onPress={onClose}
-              testID="sheet-close"
-              accessibilityRole="button"
-              accessibilityLabel={t('common.close')}
-              hitSlop={10}
+          {scroll ? (
+            <Scroll
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={{ padding: spacing.xl, paddingBottom: spacing.xl + insets.bottom }}
             >
-              <Ionicons name="close" size={24} color={c.onSurfaceSecondary} />
-            </Pressable>
-          </View>
-          {children}
+              {head}
+              {children}
+            </Scroll>
+          ) : (
+            <>
+              {head}
+              {children}
+            </>
+          )}
         </View>
       </KeyboardAvoidingView>
     </Modal>
@@ -65,7 +101,6 @@ export function SheetModal({ visible, title, onClose, children, testID }: SheetM
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { maxHeight: '90%' },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   title: { fontSize: 18, fontWeight: '700' },
 });

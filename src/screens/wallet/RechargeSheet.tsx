@@ -1,12 +1,10 @@
 import React from 'react';
-import { KeyboardAvoidingView, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from '@/theme';
 import { useI18n } from '@/i18n';
 import { Button } from '@/widgets/Button';
 import { PayRow } from '@/widgets/PayRow';
-import { Scroll } from '@/widgets/Scroll';
+import { SheetModal } from '@/widgets/SheetModal';
 import { ShotPicker } from '@/widgets/ShotPicker';
 import { PRESET_AMOUNTS, useTexts } from './texts';
 import type { RechargeSheetState } from './useRechargeSheet';
@@ -14,185 +12,146 @@ import type { RechargeSheetState } from './useRechargeSheet';
 /** The top-up request: amount, payee details, UTR and the payment screenshot. */
 export function RechargeSheet({ s }: { s: RechargeSheetState }) {
   const texts = useTexts();
-  const { c, radius, spacing } = useTheme();
+  const { c, radius } = useTheme();
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={s.open} transparent animationType="slide" onRequestClose={s.close}>
-      {/* Edge to edge, Android no longer shrinks the window for the keyboard: the sheet makes room itself. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={s.close}
-          accessibilityLabel={texts.close}
-          testID="recharge-backdrop"
-        />
+    <SheetModal
+      visible={s.open}
+      title={texts.addBalance}
+      onClose={s.close}
+      testID="recharge-sheet"
+      backdropTestID="recharge-backdrop"
+      closeTestID="recharge-close"
+      closeLabel={texts.close}
+      maxHeight="92%"
+      scroll
+    >
+      <Text style={[styles.label, { color: c.onSurfaceSecondary }]}>{texts.amountLabel}</Text>
+      <TextInput
+        testID="recharge-amount"
+        accessibilityLabel={texts.amountLabel}
+        value={s.amount}
+        onChangeText={s.setAmount}
+        keyboardType="numeric"
+        style={[
+          styles.amount,
+          { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
+        ]}
+      />
+      <View style={styles.presets}>
+        {PRESET_AMOUNTS.map((n) => {
+          const on = s.amount === String(n);
+          return (
+            <Pressable
+              key={n}
+              testID={`recharge-preset-${n}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: on }}
+              aria-checked={on}
+              onPress={() => s.setAmount(String(n))}
+              style={[
+                styles.preset,
+                {
+                  borderRadius: radius.pill,
+                  backgroundColor: on ? c.brandPrimary : c.surfaceSecondary,
+                  borderColor: on ? c.brandPrimary : c.border,
+                },
+              ]}
+            >
+              <Text style={{ color: on ? c.onBrandPrimary : c.onSurface, fontWeight: '700' }}>₹{n}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {s.payee ? (
         <View
-          testID="recharge-sheet"
-          role="dialog"
-          aria-label={texts.addBalance}
-          style={[
-            styles.panel,
-            {
-              backgroundColor: c.surface,
-              borderTopLeftRadius: radius.xl,
-              borderTopRightRadius: radius.xl,
-            },
-          ]}
+          testID="recharge-payee"
+          style={[styles.card, { backgroundColor: c.surfaceSecondary, borderRadius: radius.lg }]}
         >
-          <Scroll
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ padding: spacing.xl, paddingBottom: spacing.xl + insets.bottom }}
-          >
-            <View style={styles.head}>
-              <Text style={[styles.title, { color: c.onSurface }]}>{texts.addBalance}</Text>
-              <Pressable
-                testID="recharge-close"
-                onPress={s.close}
-                accessibilityRole="button"
-                accessibilityLabel={texts.close}
-                hitSlop={10}
-              >
-                <Ionicons name="close" size={24} color={c.onSurfaceSecondary} />
-              </Pressable>
-            </View>
-
-            <Text style={[styles.label, { color: c.onSurfaceSecondary }]}>{texts.amountLabel}</Text>
-            <TextInput
-              testID="recharge-amount"
-              accessibilityLabel={texts.amountLabel}
-              value={s.amount}
-              onChangeText={s.setAmount}
-              keyboardType="numeric"
-              style={[
-                styles.amount,
-                { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
-              ]}
-            />
-            <View style={styles.presets}>
-              {PRESET_AMOUNTS.map((n) => {
-                const on = s.amount === String(n);
-                return (
-                  <Pressable
-                    key={n}
-                    testID={`recharge-preset-${n}`}
-                    accessibilityRole="radio"
-                    accessibilityState={{ selected: on }}
-                    aria-checked={on}
-                    onPress={() => s.setAmount(String(n))}
-                    style={[
-                      styles.preset,
-                      {
-                        borderRadius: radius.pill,
-                        backgroundColor: on ? c.brandPrimary : c.surfaceSecondary,
-                        borderColor: on ? c.brandPrimary : c.border,
-                      },
-                    ]}
-                  >
-                    <Text style={{ color: on ? c.onBrandPrimary : c.onSurface, fontWeight: '700' }}>
-                      ₹{n}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-
-            {s.payee ? (
-              <View
-                testID="recharge-payee"
-                style={[styles.card, { backgroundColor: c.surfaceSecondary, borderRadius: radius.lg }]}
-              >
-                <Text style={[styles.cardTitle, { color: c.onSurface }]}>{s.payee.company_name}</Text>
-                <PayRow label={texts.pan} value={s.payee.pan} />
-                <PayRow label={texts.bank} value={s.payee.bank} />
-                <PayRow
-                  label={texts.account}
-                  value={s.payee.account_number}
-                  copyTestID="recharge-copy-account"
-                  copied={s.copied === 'acc'}
-                  onCopy={() => void s.copy('acc', s.payee?.account_number ?? '')}
-                />
-                <PayRow
-                  label={texts.ifsc}
-                  value={s.payee.ifsc}
-                  copyTestID="recharge-copy-ifsc"
-                  copied={s.copied === 'ifsc'}
-                  onCopy={() => void s.copy('ifsc', s.payee?.ifsc ?? '')}
-                />
-                <PayRow
-                  label={texts.upi}
-                  value={s.payee.upi_id}
-                  copyTestID="recharge-copy-upi"
-                  copied={s.copied === 'upi'}
-                  onCopy={() => void s.copy('upi', s.payee?.upi_id ?? '')}
-                />
-              </View>
-            ) : null}
-
-            <Text style={[styles.label, { color: c.onSurfaceSecondary }]}>{texts.utrLabel}</Text>
-            <TextInput
-              testID="recharge-utr"
-              accessibilityLabel={texts.utrLabel}
-              value={s.utr}
-              onChangeText={s.setUtr}
-              placeholder={texts.utrPlaceholder}
-              placeholderTextColor={c.onSurfaceTertiary}
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={[
-                styles.input,
-                { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
-              ]}
-            />
-
-            <ShotPicker
-              screenshot={s.screenshot}
-              onPick={() => void s.pick()}
-              onRemove={s.removeShot}
-              uploadTestID="recharge-upload"
-              removeTestID="recharge-remove-shot"
-              texts={{ upload: texts.upload, hint: texts.uploadHint, remove: texts.removeShot }}
-            />
-
-            {s.error ? (
-              <Text testID="recharge-err" style={[styles.msg, { color: c.error }]}>
-                {s.error}
-              </Text>
-            ) : null}
-            {s.success ? (
-              <Text testID="recharge-ok" style={[styles.msg, { color: c.success }]}>
-                {s.success}
-              </Text>
-            ) : null}
-
-            <Button
-              testID="recharge-submit"
-              label={texts.submit}
-              busy={s.submitting}
-              disabled={!s.screenshot}
-              onPress={() => void s.submit()}
-              style={styles.submit}
-            />
-            {/* A dimmed button says what it waits for. */}
-            {!s.screenshot ? (
-              <Text testID="recharge-submit-why" style={[styles.why, { color: c.onSurfaceSecondary }]}>
-                {t('add_payment_screenshot')}
-              </Text>
-            ) : null}
-            <Text style={[styles.note, { color: c.onSurfaceTertiary }]}>{texts.note}</Text>
-          </Scroll>
+          <Text style={[styles.cardTitle, { color: c.onSurface }]}>{s.payee.company_name}</Text>
+          <PayRow label={texts.pan} value={s.payee.pan} />
+          <PayRow label={texts.bank} value={s.payee.bank} />
+          <PayRow
+            label={texts.account}
+            value={s.payee.account_number}
+            copyTestID="recharge-copy-account"
+            copied={s.copied === 'acc'}
+            onCopy={() => void s.copy('acc', s.payee?.account_number ?? '')}
+          />
+          <PayRow
+            label={texts.ifsc}
+            value={s.payee.ifsc}
+            copyTestID="recharge-copy-ifsc"
+            copied={s.copied === 'ifsc'}
+            onCopy={() => void s.copy('ifsc', s.payee?.ifsc ?? '')}
+          />
+          <PayRow
+            label={texts.upi}
+            value={s.payee.upi_id}
+            copyTestID="recharge-copy-upi"
+            copied={s.copied === 'upi'}
+            onCopy={() => void s.copy('upi', s.payee?.upi_id ?? '')}
+          />
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      ) : null}
+
+      <Text style={[styles.label, { color: c.onSurfaceSecondary }]}>{texts.utrLabel}</Text>
+      <TextInput
+        testID="recharge-utr"
+        accessibilityLabel={texts.utrLabel}
+        value={s.utr}
+        onChangeText={s.setUtr}
+        placeholder={texts.utrPlaceholder}
+        placeholderTextColor={c.onSurfaceTertiary}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={[
+          styles.input,
+          { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
+        ]}
+      />
+
+      <ShotPicker
+        screenshot={s.screenshot}
+        onPick={() => void s.pick()}
+        onRemove={s.removeShot}
+        uploadTestID="recharge-upload"
+        removeTestID="recharge-remove-shot"
+        texts={{ upload: texts.upload, hint: texts.uploadHint, remove: texts.removeShot }}
+      />
+
+      {s.error ? (
+        <Text testID="recharge-err" style={[styles.msg, { color: c.error }]}>
+          {s.error}
+        </Text>
+      ) : null}
+      {s.success ? (
+        <Text testID="recharge-ok" style={[styles.msg, { color: c.success }]}>
+          {s.success}
+        </Text>
+      ) : null}
+
+      <Button
+        testID="recharge-submit"
+        label={texts.submit}
+        busy={s.submitting}
+        disabled={!s.screenshot}
+        onPress={() => void s.submit()}
+        style={styles.submit}
+      />
+      {/* A dimmed button says what it waits for. */}
+      {!s.screenshot ? (
+        <Text testID="recharge-submit-why" style={[styles.why, { color: c.onSurfaceSecondary }]}>
+          {t('add_payment_screenshot')}
+        </Text>
+      ) : null}
+      <Text style={[styles.note, { color: c.onSurfaceTertiary }]}>{texts.note}</Text>
+    </SheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { maxHeight: '92%' },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
-  title: { fontSize: 18, fontWeight: '700' },
   label: { fontSize: 13, fontWeight: '600', marginBottom: 6, marginTop: 4 },
   amount: {
     fontSize: 28,
