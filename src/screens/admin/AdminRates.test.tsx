@@ -131,7 +131,10 @@ describe('AdminRates', () => {
         'rate-max': max,
       });
       expect(await screen.findByTestId('rate-error')).toHaveTextContent(shown);
-      expect(StyleSheet.flatten(screen.getByTestId(bad).props.style).borderColor).toBe(colors('light').error);
+      // The shared Field outlines its box ("{testID}-box").
+      expect(StyleSheet.flatten(screen.getByTestId(`${bad}-box`).props.style).borderColor).toBe(
+        colors('light').error,
+      );
       expect(net.to('POST /admin/mandi-rates')).toHaveLength(0);
     },
   );

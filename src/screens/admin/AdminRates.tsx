@@ -1,26 +1,16 @@
 import React, { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RATE_TRENDS, type MandiRate } from '@/records';
 import { messageOf } from '@/core/api';
 import { readGroupedDecimal } from '@/lib/grouped';
 import { useI18n, type TranslationKey } from '@/i18n';
 import { useTheme } from '@/theme';
 import { AdminCard, AdminListFrame, chipLabel } from '@/widgets/AdminListFrame';
-import { Scroll } from '@/widgets/Scroll';
+import { Button } from '@/widgets/Button';
+import { Field } from '@/widgets/Field';
+import { SheetModal } from '@/widgets/SheetModal';
 import { adminLists, createRate, deleteRate, updateRate, type RateBody } from '@/api/admin';
 import { useBusyGuard } from '@/core/useBusyGuard';
 import { goBack, useAdminList } from './useAdminList';
@@ -268,176 +258,92 @@ function RateSheet(props: {
   onClose: () => void;
   onSave: () => void;
 }) {
-  const { c, radius, spacing } = useTheme();
-  const insets = useSafeAreaInsets();
+  const { c, radius } = useTheme();
   const { form, set } = props;
   return (
-    <Modal visible={props.open} transparent animationType="slide" onRequestClose={props.onClose}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetFill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.dim]}
-          onPress={props.onClose}
-          accessibilityLabel="Close"
+    <SheetModal
+      visible={props.open}
+      title={props.editing ? texts.edit : texts.add}
+      onClose={props.onClose}
+      testID="rate-sheet"
+      closeTestID="rate-close"
+      closeLabel="Close"
+      scroll
+    >
+      <Field
+        label={texts.commodity}
+        testID="rate-commodity"
+        value={form.commodity}
+        onChangeText={set('commodity')}
+      />
+      <Field label={texts.market} testID="rate-market" value={form.market} onChangeText={set('market')} />
+      <Field label={texts.state} testID="rate-state" value={form.state} onChangeText={set('state')} />
+      <View style={styles.three}>
+        <Field
+          label={texts.min}
+          testID="rate-min"
+          value={form.min}
+          onChangeText={set('min')}
+          keyboardType="numeric"
+          invalid={props.badPrice === 'min'}
+          style={styles.grow}
         />
-        <View
-          testID="rate-sheet"
-          role="dialog"
-          aria-label={props.editing ? texts.edit : texts.add}
-          style={[
-            styles.sheet,
-            {
-              backgroundColor: c.surface,
-              borderTopLeftRadius: radius.xl,
-              borderTopRightRadius: radius.xl,
-              paddingBottom: insets.bottom,
-            },
-          ]}
-        >
-          <Scroll contentContainerStyle={{ padding: spacing.xl }} keyboardShouldPersistTaps="handled">
-            <View style={styles.sheetHead}>
-              <Text style={[styles.sheetTitle, { color: c.onSurface }]}>
-                {props.editing ? texts.edit : texts.add}
-              </Text>
-              <Pressable
-                testID="rate-close"
-                onPress={props.onClose}
-                accessibilityRole="button"
-                accessibilityLabel="Close"
-                hitSlop={10}
-              >
-                <Ionicons name="close" size={24} color={c.onSurfaceSecondary} />
-              </Pressable>
-            </View>
-            <Input
-              label={texts.commodity}
-              testID="rate-commodity"
-              value={form.commodity}
-              onChangeText={set('commodity')}
-            />
-            <Input
-              label={texts.market}
-              testID="rate-market"
-              value={form.market}
-              onChangeText={set('market')}
-            />
-            <Input label={texts.state} testID="rate-state" value={form.state} onChangeText={set('state')} />
-            <View style={styles.three}>
-              <Input
-                label={texts.min}
-                testID="rate-min"
-                value={form.min}
-                onChangeText={set('min')}
-                keyboardType="numeric"
-                invalid={props.badPrice === 'min'}
-                flex
-              />
-              <Input
-                label={texts.modal}
-                testID="rate-modal"
-                value={form.modal}
-                onChangeText={set('modal')}
-                keyboardType="numeric"
-                invalid={props.badPrice === 'modal'}
-                flex
-              />
-              <Input
-                label={texts.max}
-                testID="rate-max"
-                value={form.max}
-                onChangeText={set('max')}
-                keyboardType="numeric"
-                invalid={props.badPrice === 'max'}
-                flex
-              />
-            </View>
-            <Input label={texts.unit} testID="rate-unit" value={form.unit} onChangeText={set('unit')} />
-            <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{texts.trend}</Text>
-            <View style={styles.three}>
-              {RATE_TRENDS.map((t) => {
-                const on = form.trend === t;
-                return (
-                  <Pressable
-                    key={t}
-                    testID={`rate-trend-${t}`}
-                    onPress={() => props.onTrend(t)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: on }}
-                    style={[
-                      styles.trend,
-                      { backgroundColor: on ? c.brandPrimary : c.surfaceSecondary, borderRadius: radius.md },
-                    ]}
-                  >
-                    <Text style={[styles.trendText, { color: on ? c.onBrandPrimary : c.onSurface }]}>
-                      {chipLabel(t)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            {props.error ? (
-              <Text testID="rate-error" style={[styles.error, { color: c.error }]}>
-                {props.error}
-              </Text>
-            ) : null}
+        <Field
+          label={texts.modal}
+          testID="rate-modal"
+          value={form.modal}
+          onChangeText={set('modal')}
+          keyboardType="numeric"
+          invalid={props.badPrice === 'modal'}
+          style={styles.grow}
+        />
+        <Field
+          label={texts.max}
+          testID="rate-max"
+          value={form.max}
+          onChangeText={set('max')}
+          keyboardType="numeric"
+          invalid={props.badPrice === 'max'}
+          style={styles.grow}
+        />
+      </View>
+      <Field label={texts.unit} testID="rate-unit" value={form.unit} onChangeText={set('unit')} />
+      <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{texts.trend}</Text>
+      <View style={styles.three}>
+        {RATE_TRENDS.map((t) => {
+          const on = form.trend === t;
+          return (
             <Pressable
-              testID="rate-save"
-              onPress={props.onSave}
-              disabled={props.busy}
+              key={t}
+              testID={`rate-trend-${t}`}
+              onPress={() => props.onTrend(t)}
               accessibilityRole="button"
-              accessibilityState={{ disabled: props.busy, busy: props.busy }}
+              accessibilityState={{ selected: on }}
               style={[
-                styles.save,
-                { backgroundColor: c.brandPrimary, borderRadius: radius.md, opacity: props.busy ? 0.7 : 1 },
+                styles.trend,
+                { backgroundColor: on ? c.brandPrimary : c.surfaceSecondary, borderRadius: radius.md },
               ]}
             >
-              {props.busy ? (
-                <ActivityIndicator color={c.onBrandPrimary} />
-              ) : (
-                <Text style={[styles.saveText, { color: c.onBrandPrimary }]}>
-                  {props.editing ? texts.update : texts.create}
-                </Text>
-              )}
+              <Text style={[styles.trendText, { color: on ? c.onBrandPrimary : c.onSurface }]}>
+                {chipLabel(t)}
+              </Text>
             </Pressable>
-          </Scroll>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
-  );
-}
-
-function Input(props: {
-  label: string;
-  testID: string;
-  value: string;
-  onChangeText: (t: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  invalid?: boolean;
-  flex?: boolean;
-}) {
-  const { c, radius } = useTheme();
-  return (
-    <View style={[styles.field, props.flex && styles.grow]}>
-      <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{props.label}</Text>
-      <TextInput
-        testID={props.testID}
-        value={props.value}
-        onChangeText={props.onChangeText}
-        keyboardType={props.keyboardType}
-        accessibilityLabel={props.label}
-        autoCorrect={false}
-        style={[
-          styles.input,
-          {
-            color: c.onSurface,
-            backgroundColor: c.surfaceSecondary,
-            borderRadius: radius.md,
-            borderWidth: 1.5,
-            borderColor: props.invalid ? c.error : 'transparent',
-          },
-        ]}
-        aria-invalid={props.invalid || undefined}
+          );
+        })}
+      </View>
+      {props.error ? (
+        <Text testID="rate-error" style={[styles.error, { color: c.error }]}>
+          {props.error}
+        </Text>
+      ) : null}
+      <Button
+        testID="rate-save"
+        label={props.editing ? texts.update : texts.create}
+        busy={props.busy}
+        onPress={props.onSave}
+        style={styles.save}
       />
-    </View>
+    </SheetModal>
   );
 }
 
@@ -447,23 +353,10 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '700' },
   line: { fontSize: 12, marginTop: 2 },
   price: { fontSize: 14, fontWeight: '800' },
-  sheetFill: { flex: 1, justifyContent: 'flex-end' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { maxHeight: '90%' },
-  sheetHead: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    marginBottom: 12,
-  },
-  sheetTitle: { fontSize: 18, fontWeight: '800' },
   three: { flexDirection: 'row', gap: 8 },
-  field: { marginBottom: 12 },
   caption: { fontSize: 12, fontWeight: '600', marginBottom: 4 },
-  input: { minHeight: 46, paddingHorizontal: 12, fontSize: 15 },
   trend: { flex: 1, minHeight: 42, alignItems: 'center', justifyContent: 'center', marginBottom: 12 },
   trendText: { fontWeight: '700' },
   error: { marginBottom: 10 },
-  save: { minHeight: 50, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  saveText: { fontSize: 15, fontWeight: '800' },
+  save: { marginTop: 4 },
 });
