@@ -21,6 +21,7 @@ import { issueToken } from '../src/repos/tokens.ts';
 import { insertUser } from '../src/repos/users.ts';
 import { localMediaStore, PLACEHOLDER_JPEG } from '../src/services/media.ts';
 import { memoryBench } from './memory.ts';
+import { growthBench } from './growth.ts';
 
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 10_000);
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 10), 60);
@@ -421,6 +422,7 @@ function fetchRaw(
 
 main()
   .then(() => memoryBench())
+  .then(() => growthBench())
   .catch((e) => {
     console.error(e);
     process.exit(1);

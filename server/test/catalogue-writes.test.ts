@@ -41,7 +41,9 @@ describe('what renews the catalogue', () => {
       const plan = await t.rows<{ detail: string }>(
         sql`EXPLAIN QUERY PLAN UPDATE orders SET status = 'cancelled' WHERE status = 'pending' AND created_at <= ${cutoff}`,
       );
-      assert.match(plan.map((p) => p.detail).join('\n'), /USING INDEX orders_pending_created/);
+      const text = plan.map((p) => p.detail).join('\n');
+      // Either index of pending orders by age will do; a scan of the table will not.
+      assert.match(text, /SEARCH orders USING INDEX orders_(pending_created|status_newest)/, text);
     } else {
       // A tiny table is cheaper to scan; forbid that to see that the index serves the expiry.
       const plan = await t.ctx.db.transaction().execute(async (trx) => {
@@ -53,7 +55,7 @@ describe('what renews the catalogue', () => {
         );
         return r.rows.map((x) => x['QUERY PLAN']).join('\n');
       });
-      assert.match(plan, /orders_pending_created/);
+      assert.match(plan, /orders_(pending_created|status_newest)/);
     }
   });
 });
@@ -82,4 +84,30 @@ describe('catalogue reads beside writes', () => {
       assert.deepEqual(answered, [200, 200]);
     },
   );
+});
+
+describe("the console's paged lists", () => {
+  it('read orders and listings newest first in index order, without sorting the table', async (tc) => {
+    const t = await makeApp(tc);
+    const cases = [
+      sql`SELECT id FROM orders ORDER BY created_at DESC, id DESC LIMIT 51`,
+      sql`SELECT id FROM orders WHERE status = 'delivered' ORDER BY created_at DESC, id DESC LIMIT 51`,
+      sql`SELECT id FROM products ORDER BY created_at DESC, id DESC LIMIT 51`,
+    ];
+    for (const query of cases) {
+      if (engineOf(t.ctx.db) === 'sqlite') {
+        const plan = await t.rows<{ detail: string }>(sql`EXPLAIN QUERY PLAN ${query}`);
+        const text = plan.map((p) => p.detail).join('\n');
+        assert.doesNotMatch(text, /TEMP B-TREE FOR ORDER BY/, text);
+        assert.match(text, /USING (COVERING )?INDEX (orders|products)_(status_)?newest/, text);
+      } else {
+        const text = await t.ctx.db.transaction().execute(async (trx) => {
+          await sql`SET LOCAL enable_seqscan = off`.execute(trx);
+          const r = await sql<{ 'QUERY PLAN': string }>`EXPLAIN ${query}`.execute(trx);
+          return r.rows.map((x) => x['QUERY PLAN']).join('\n');
+        });
+        assert.doesNotMatch(text, /Sort/, text);
+      }
+    }
+  });
 });

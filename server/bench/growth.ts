@@ -1,0 +1,278 @@
+// Growth: how the list and counter endpoints one person or the console reads change as the tables grow
+// from 1,000 to 100,000 rows (other people's rows; the reader's own stay at 20). Each endpoint is timed
+// as the median of its calls at each size and set against the 1,000-row figure; the goal is 1.5x at
+// most. SQLite, and PostgreSQL with BENCH_DATABASE_URL. Run with `npm run bench` (or this file alone).
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { Kysely, PostgresDialect, sql } from 'kysely';
+import pg from 'pg';
+import { buildApp } from '../src/app.ts';
+import { loadConfig } from '../src/config.ts';
+import { openDatabase, type Db } from '../src/db/index.ts';
+import { issueToken } from '../src/repos/tokens.ts';
+import { insertUser } from '../src/repos/users.ts';
+
+const SIZES = (process.env.BENCH_GROWTH_SIZES ?? '1000,10000,100000').split(',').map(Number);
+const CALLS = 30;
+const OWN = 20;
+const PG_URL = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '';
+const API = '/php-backend/api';
+
+interface Readers {
+  buyer: string;
+  seller: string;
+  admin: string;
+}
+
+/** Adds rows until each table holds `size`: most belong to 1,000 other accounts. */
+async function grow(
+  db: Db,
+  from: number,
+  size: number,
+  others: number[],
+  ids: { buyer: number; seller: number },
+) {
+  const now = Date.now();
+  for (let start = from; start < size; start += 500) {
+    const n = Math.min(500, size - start);
+    const at = (i: number) => new Date(now - (start + i) * 1000).toISOString();
+    const who = (i: number) => others[(start + i) % others.length];
+    await db
+      .insertInto('products')
+      .values(
+        Array.from({ length: n }, (_, i) => ({
+          seller_id: who(i),
+          name: `Lot ${start + i}`,
+          category: 'vegetables',
+          variety: 'N-53',
+          grade: 'A',
+          price: 25,
+          unit: 'kg',
+          moq: 10,
+          quantity: 1000,
+          harvest_date: '2025-03-01',
+          origin_state: 'Maharashtra',
+          origin_district: 'Nashik',
+          description: 'Bench lot',
+          image_url: null,
+          status: 'active',
+          created_at: at(i),
+          updated_at: at(i),
+        })) as never,
+      )
+      .execute();
+    await db
+      .insertInto('orders')
+      .values(
+        Array.from({ length: n }, (_, i) => ({
+          id: crypto.randomUUID(),
+          product_id: null,
+          buyer_id: who(i),
+          seller_id: others[(start + i + 1) % others.length],
+          product_name: 'Onion',
+          product_image: null,
+          quantity: 10,
+          unit_price: 25,
+          total: 250,
+          delivery_address: 'Pune',
+          status: (start + i) % 5 === 0 ? 'pending' : 'delivered',
+          created_at: at(i),
+          updated_at: at(i),
+        })),
+      )
+      .execute();
+    await db
+      .insertInto('notifications')
+      .values(
+        Array.from({ length: n }, (_, i) => ({
+          user_id: who(i),
+          category: 'order',
+          title: 'Order update',
+          body: 'Your order moved',
+          image_url: null,
+          action_url: '/orders',
+          created_at: at(i),
+        })),
+      )
+      .execute();
+  }
+  if (from === 0) {
+    // The readers' own rows: a fixed handful at every size.
+    for (let i = 0; i < OWN; i++) {
+      const at = new Date(now - i * 60_000).toISOString();
+      await db
+        .insertInto('orders')
+        .values({
+          id: crypto.randomUUID(),
+          product_id: null,
+          buyer_id: ids.buyer,
+          seller_id: ids.seller,
+          product_name: 'Onion',
+          product_image: null,
+          quantity: 10,
+          unit_price: 25,
+          total: 250,
+          delivery_address: 'Pune',
+          status: 'delivered',
+          created_at: at,
+          updated_at: at,
+        })
+        .execute();
+      await db
+        .insertInto('notifications')
+        .values({
+          user_id: ids.buyer,
+          category: 'order',
+          title: 'T',
+          body: 'B',
+          image_url: null,
+          action_url: null,
+          created_at: at,
+        })
+        .execute();
+    }
+  }
+}
+
+async function median(app: FastifyInstance, url: string, token: string): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < CALLS; i++) {
+    const t0 = performance.now();
+    const res = await app.inject({
+      method: 'GET',
+      url: API + url,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    times.push(performance.now() - t0);
+    if (res.statusCode !== 200) throw new Error(`GET ${url}: ${res.statusCode} ${res.body.slice(0, 200)}`);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const ENDPOINTS: [string, keyof Readers][] = [
+  ['/orders', 'buyer'],
+  ['/notifications', 'buyer'],
+  ['/notifications/unread-count', 'buyer'],
+  ['/my-products', 'seller'],
+  ['/admin/orders?limit=50', 'admin'],
+  ['/admin/products?limit=50', 'admin'],
+  ['/admin/users?limit=50', 'admin'],
+  ['/admin/stats', 'admin'],
+];
+
+async function engine(label: string, url: string | undefined): Promise<string[][]> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-growth-'));
+  try {
+    const db = await openDatabase({ url, file: path.join(dir, 'growth.db'), poolSize: 10 });
+    const others: number[] = [];
+    for (let i = 0; i < 1000; i += 1) {
+      const u = await insertUser(db, {
+        email: `o${i}@growth`,
+        password_hash: '!',
+        full_name: `Other ${i}`,
+        phone: '',
+        role: i % 2 ? 'seller' : 'buyer',
+      });
+      others.push(u.id);
+    }
+    const buyer = await insertUser(db, {
+      email: 'b@growth',
+      password_hash: '!',
+      full_name: 'B',
+      phone: '',
+      role: 'buyer',
+    });
+    const seller = await insertUser(db, {
+      email: 's@growth',
+      password_hash: '!',
+      full_name: 'S',
+      phone: '',
+      role: 'seller',
+    });
+    const admin = await insertUser(db, {
+      email: 'a@growth',
+      password_hash: '!',
+      full_name: 'A',
+      phone: '',
+      role: 'admin',
+    });
+    const readers: Readers = {
+      buyer: await issueToken(db, buyer.id, false),
+      seller: await issueToken(db, seller.id, false),
+      admin: await issueToken(db, admin.id, true),
+    };
+    const { app } = await buildApp({
+      config: loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'silent', RATE_LIMIT: '0', DEMO: '0' }),
+      db,
+      databaseUrl: url,
+      logger: false,
+      mail: { async send() {} },
+    });
+    await app.ready();
+    const figures = new Map<string, number[]>();
+    let have = 0;
+    for (const size of SIZES) {
+      await grow(db, have, size, others, { buyer: buyer.id, seller: seller.id });
+      have = size;
+      if (url) await sql`ANALYZE`.execute(db);
+      for (const [path, who] of ENDPOINTS) {
+        const list = figures.get(path) ?? [];
+        list.push(await median(app, path, readers[who]));
+        figures.set(path, list);
+      }
+    }
+    await app.close();
+    await db.destroy();
+    return [...figures].map(([path, ms]) => {
+      const worst = Math.max(...ms) / ms[0];
+      return [
+        label,
+        `GET ${path}`,
+        ...ms.map((m) => m.toFixed(2)),
+        `${worst.toFixed(2)}x`,
+        worst <= 1.5 ? 'met' : 'MISSED',
+      ];
+    });
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function growthBench(): Promise<void> {
+  const rows = await engine('SQLite', undefined);
+  if (PG_URL) {
+    const name = `tolvana_growth_${crypto.randomBytes(4).toString('hex')}`;
+    const admin = new Kysely<unknown>({
+      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: PG_URL, max: 1 }) }),
+    });
+    await sql`CREATE DATABASE ${sql.id(name)}`.execute(admin);
+    const u = new URL(PG_URL);
+    u.pathname = `/${name}`;
+    try {
+      rows.push(...(await engine('PostgreSQL', u.toString())));
+    } finally {
+      await sql`DROP DATABASE IF EXISTS ${sql.id(name)} WITH (FORCE)`.execute(admin);
+      await admin.destroy();
+    }
+  }
+  const head = [
+    'engine',
+    'endpoint',
+    ...SIZES.map((s) => `ms at ${s.toLocaleString('en-IN')}`),
+    'worst / first',
+    'goal 1.5x',
+  ];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
+  console.log(`\ngrowth: median of ${CALLS} calls per size; the reader's own rows stay at ${OWN}\n`);
+  console.log(line(head));
+  for (const r of rows) console.log(line(r));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  await growthBench();
+}
