@@ -159,3 +159,27 @@ test('crop questions in Hindi, Kannada and Tamil find the topic, not only the cr
   for (const [q, want] of cases)
     assert.match((await builtinAnswer(q, 'crop_advisory', noData)).answer, want, q);
 });
+
+test('every guide note has its title in Hindi, Kannada and Tamil; a translated text keeps every line', async () => {
+  const { GUIDE } = await import('../src/services/advisor/knowledge.ts');
+  const { guideText, guideTitle } = await import('../src/services/advisor/knowledge-say.ts');
+  const { GROWING_TEXTS } = await import('../src/services/advisor/knowledge-growing.ts');
+  const { NOTE_TEXTS } = await import('../src/services/advisor/knowledge-notes.ts');
+  const scripts = { hi: /[\u0900-\u097F]/u, kn: /[\u0C80-\u0CFF]/u, ta: /[\u0B80-\u0BFF]/u } as const;
+  const ids = new Set(GUIDE.map((g) => g.id));
+  for (const id of [...Object.keys(GROWING_TEXTS), ...Object.keys(NOTE_TEXTS)]) assert.ok(ids.has(id), id);
+  let translated = 0;
+  for (const g of GUIDE) {
+    for (const lang of ['hi', 'kn', 'ta'] as const) {
+      assert.match(guideTitle(g, lang), scripts[lang], `${g.id} title in ${lang}`);
+      const text = guideText(g, lang);
+      if (text === null) continue;
+      translated += 1;
+      assert.equal(text.split('\n').length, g.text.split('\n').length, `${g.id} in ${lang}: lines`);
+      // The figures of the note (days, sizes, shares) are the same in every language.
+      const figures = (s: string) => (s.match(/\d+(?:[.,]\d+)?/g) ?? []).sort().join(' ');
+      assert.equal(figures(text), figures(g.text), `${g.id} in ${lang}: figures`);
+    }
+  }
+  assert.ok(translated >= 3 * 20, `${translated} translated notes`);
+});

@@ -1,8 +1,9 @@
 // The crop guide's notes in Hindi, Kannada and Tamil: every title, and the whole text of the notes
-// translated so far (the growing notes, the banned-pesticide note). A note without its text in a language is answered in English with a line saying so.
+// translated so far (the growing notes, the most asked pest and storage notes, the banned pesticides). A note without its text in a language is answered in English with a line saying so.
 import type { Lang } from '../../i18n/lang.ts';
 import type { GuideEntry } from './knowledge.ts';
 import { GROWING_TEXTS } from './knowledge-growing.ts';
+import { NOTE_TEXTS } from './knowledge-notes.ts';
 import { commodityName } from './say.ts';
 
 type Local = Exclude<Lang, 'en'>;
@@ -133,6 +134,7 @@ const GROWING: Record<Local, (crop: string) => string> = {
 
 const TEXTS: Record<string, Said> = {
   ...GROWING_TEXTS,
+  ...NOTE_TEXTS,
   'banned-pesticides': {
     hi: [
       'पहले समन्वित कीट प्रबंधन: रोग-रोधी किस्में, साफ़ बीज, फसल चक्र, ट्रैप, मित्र कीट और नीम; रसायन तभी, जब कीट नुकसान की सीमा पार करें, स्वीकृत सूची से और लेबल की मात्रा में।',
