@@ -14,16 +14,18 @@ export { Chats } from './chat/Chats';
 export { ChatDetail } from './chat/ChatDetail';
 export { AIAdvisory } from './advisor/AIAdvisory';
 export { RateDetail } from './rate/RateDetail';
-export { AdminDashboard } from './admin/AdminDashboard';
-export { AdminUsers } from './admin/AdminUsers';
-export { AdminWalletRecharges } from './admin/AdminWalletRecharges';
-export { AdminPremium } from './admin/AdminPremium';
-export { AdminRates } from './admin/AdminRates';
-export { AdminNotifications } from './admin/AdminNotifications';
-export { AdminAIBanners } from './admin/AdminAIBanners';
-export { AdminOrders } from './admin/AdminOrders';
-export { AdminProducts } from './admin/AdminProducts';
-export { AdminReviews } from './admin/AdminReviews';
+export {
+  AdminDashboard,
+  AdminUsers,
+  AdminWalletRecharges,
+  AdminPremium,
+  AdminRates,
+  AdminNotifications,
+  AdminAIBanners,
+  AdminOrders,
+  AdminProducts,
+  AdminReviews,
+} from './admin/console';
 export { Market } from './market/Market';
 export { OrdersScreen } from './orders/OrdersScreen';
 export { Profile } from './profile/Profile';

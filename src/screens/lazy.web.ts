@@ -43,36 +43,18 @@ export const AIAdvisory = lazyScreen(() =>
 export const RateDetail = lazyScreen(() =>
   withTexts('advisor', import('./rate/RateDetail')).then((m) => m.RateDetail),
 );
-export const AdminDashboard = lazyScreen(() =>
-  withTexts('admin', import('./admin/AdminDashboard')).then((m) => m.AdminDashboard),
-);
-export const AdminUsers = lazyScreen(() =>
-  withTexts('admin', import('./admin/AdminUsers')).then((m) => m.AdminUsers),
-);
-export const AdminWalletRecharges = lazyScreen(() =>
-  withTexts('admin', import('./admin/AdminWalletRecharges')).then((m) => m.AdminWalletRecharges),
-);
-export const AdminPremium = lazyScreen(() =>
-  withTexts('admin', import('./admin/AdminPremium')).then((m) => m.AdminPremium),
-);
-export const AdminRates = lazyScreen(() =>
-  withTexts('admin', import('./admin/AdminRates')).then((m) => m.AdminRates),
-);
-export const AdminNotifications = lazyScreen(() =>
-  withTexts('admin', import('./admin/AdminNotifications')).then((m) => m.AdminNotifications),
-);
-export const AdminAIBanners = lazyScreen(() =>
-  withTexts('admin', import('./admin/AdminAIBanners')).then((m) => m.AdminAIBanners),
-);
-export const AdminOrders = lazyScreen(() =>
-  withTexts('admin', import('./admin/AdminOrders')).then((m) => m.AdminOrders),
-);
-export const AdminProducts = lazyScreen(() =>
-  withTexts('admin', import('./admin/AdminProducts')).then((m) => m.AdminProducts),
-);
-export const AdminReviews = lazyScreen(() =>
-  withTexts('admin', import('./admin/AdminReviews')).then((m) => m.AdminReviews),
-);
+// The console comes as one file (see admin/console.ts).
+const adminConsole = () => withTexts('admin', import('./admin/console'));
+export const AdminDashboard = lazyScreen(() => adminConsole().then((m) => m.AdminDashboard));
+export const AdminUsers = lazyScreen(() => adminConsole().then((m) => m.AdminUsers));
+export const AdminWalletRecharges = lazyScreen(() => adminConsole().then((m) => m.AdminWalletRecharges));
+export const AdminPremium = lazyScreen(() => adminConsole().then((m) => m.AdminPremium));
+export const AdminRates = lazyScreen(() => adminConsole().then((m) => m.AdminRates));
+export const AdminNotifications = lazyScreen(() => adminConsole().then((m) => m.AdminNotifications));
+export const AdminAIBanners = lazyScreen(() => adminConsole().then((m) => m.AdminAIBanners));
+export const AdminOrders = lazyScreen(() => adminConsole().then((m) => m.AdminOrders));
+export const AdminProducts = lazyScreen(() => adminConsole().then((m) => m.AdminProducts));
+export const AdminReviews = lazyScreen(() => adminConsole().then((m) => m.AdminReviews));
 export const Market = lazyScreen(() =>
   withTexts('catalogue', import('./market/Market')).then((m) => m.Market),
 );
