@@ -9,11 +9,10 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme, inkOn } from '@/theme';
+import { BackHeader } from './BackHeader';
 import { List, Scroll } from './Scroll';
-import { useI18n } from '@/i18n';
 
 /** "pending" → "Pending". */
 export const chipLabel = (key: string): string => (key ? key[0].toUpperCase() + key.slice(1) : key);
@@ -55,7 +54,6 @@ export interface AdminListFrameProps<T> {
 
 /** The frame every admin management screen shares: header, filter chips, spinner, list of cards. */
 export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
-  const { t } = useI18n();
   const { c, spacing } = useTheme();
   const insets = useSafeAreaInsets();
   const { filters, loading, onRefresh } = props;
@@ -67,26 +65,13 @@ export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
         { backgroundColor: c.surface, paddingTop: insets.top, paddingBottom: insets.bottom },
       ]}
     >
-      <View style={[styles.header, { borderBottomColor: c.border, paddingHorizontal: spacing.lg }]}>
-        <Pressable
-          testID={props.backTestID}
-          onPress={props.onBack}
-          accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
-          hitSlop={10}
-        >
-          <Ionicons name="chevron-back" size={26} color={c.onSurface} />
-        </Pressable>
-        <View style={styles.titles}>
-          <Text accessibilityRole="header" style={[styles.title, { color: c.onSurface }]} numberOfLines={1}>
-            {props.title}
-          </Text>
-          {props.subtitle ? (
-            <Text style={[styles.subtitle, { color: c.onSurfaceSecondary }]}>{props.subtitle}</Text>
-          ) : null}
-        </View>
-        {props.headerRight}
-      </View>
+      <BackHeader
+        title={props.title}
+        subtitle={props.subtitle}
+        onBack={props.onBack}
+        backTestID={props.backTestID}
+        right={props.headerRight}
+      />
       {filters ? (
         <View>
           <Scroll
@@ -224,16 +209,6 @@ const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  titles: { flex: 1 },
-  title: { fontSize: 19, fontWeight: '800' },
-  subtitle: { fontSize: 12, marginTop: 2 },
   chips: { gap: 8, paddingVertical: 10 },
   chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 999 },
   chipText: { fontSize: 13, fontWeight: '700' },
