@@ -17,7 +17,7 @@ const usersWithEmail = async (email: string) =>
 
 const registration = (over: Record<string, unknown> = {}) => ({
   email: 'new.trader@test.tolvana.in',
-  password: 'secret-1',
+  password: 'sunita-tractor-41',
   full_name: 'Sunita Patil',
   phone: '+91 9812345678',
   role: 'seller',
@@ -36,12 +36,12 @@ describe('registration', () => {
 
     const email = 'priya.nair@test.tolvana.in';
     assert.equal(await usersWithEmail(email), 0);
-    const login = await call(t, 'POST', '/auth/login', { body: { email, password: 'secret-1' } });
+    const login = await call(t, 'POST', '/auth/login', { body: { email, password: 'sunita-tractor-41' } });
     assert.equal(login.statusCode, 401);
     const [pending] = await t.rows<{ payload: string }>(
       sql`SELECT payload FROM otp_challenges WHERE id = ${res.data.challenge_id}`,
     );
-    assert.ok(!pending.payload.includes('secret-1'), 'the pending password is stored hashed');
+    assert.ok(!pending.payload.includes('sunita-tractor-41'), 'the pending password is stored hashed');
 
     const ok = await call(t, 'POST', '/auth/verify-registration', {
       body: { challenge_id: res.data.challenge_id, code: t.lastCode(email) },
@@ -68,7 +68,7 @@ describe('registration', () => {
     assert.equal(typeof ok.data.user.id, 'string');
     const me = await call(t, 'GET', '/auth/me', { token: ok.data.access_token });
     assert.equal(me.data.id, ok.data.user.id);
-    const again = await call(t, 'POST', '/auth/login', { body: { email, password: 'secret-1' } });
+    const again = await call(t, 'POST', '/auth/login', { body: { email, password: 'sunita-tractor-41' } });
     assert.equal(again.statusCode, 200);
     const [spent] = await t.rows<{ payload: string | null }>(
       sql`SELECT payload FROM otp_challenges WHERE id = ${res.data.challenge_id}`,
@@ -161,7 +161,11 @@ describe('password reset', () => {
     assert.equal(short.statusCode, 422);
 
     const reset = await call(t, 'POST', '/auth/reset-password', {
-      body: { challenge_id: res.data.challenge_id, code: t.lastCode(email), new_password: 'brand-new-1' },
+      body: {
+        challenge_id: res.data.challenge_id,
+        code: t.lastCode(email),
+        new_password: 'brand-new-harvest-1',
+      },
     });
     assert.equal(reset.statusCode, 200);
     assert.notEqual(reset.data.access_token, old.data.access_token);
@@ -171,11 +175,17 @@ describe('password reset', () => {
     assert.equal((await call(t, 'GET', '/auth/me', { token: reset.data.access_token })).statusCode, 200);
     const oldPassword = await call(t, 'POST', '/auth/login', { body: { email, password: PASSWORD } });
     assert.equal(oldPassword.statusCode, 401);
-    const newPassword = await call(t, 'POST', '/auth/login', { body: { email, password: 'brand-new-1' } });
+    const newPassword = await call(t, 'POST', '/auth/login', {
+      body: { email, password: 'brand-new-harvest-1' },
+    });
     assert.equal(newPassword.statusCode, 200);
 
     const replay = await call(t, 'POST', '/auth/reset-password', {
-      body: { challenge_id: res.data.challenge_id, code: t.lastCode(email), new_password: 'another-1' },
+      body: {
+        challenge_id: res.data.challenge_id,
+        code: t.lastCode(email),
+        new_password: 'another-monsoon-1',
+      },
     });
     assert.equal(replay.statusCode, 400);
     assert.equal(replay.data.detail, 'Invalid or expired code');
@@ -197,7 +207,7 @@ describe('password reset', () => {
       body: {
         challenge_id: res.data.challenge_id,
         code: code === '123456' ? '654321' : '123456',
-        new_password: 'x-123456',
+        new_password: 'x-mango-trail-6',
       },
     });
     assert.equal(wrong.statusCode, 400);
@@ -215,7 +225,7 @@ describe('password reset', () => {
       body: {
         challenge_id: adminCode.data.challenge_id,
         code: t.lastCode(DEMO_ACCOUNTS.admin),
-        new_password: 'x-123456',
+        new_password: 'x-mango-trail-6',
       },
     });
     assert.equal(crossed.statusCode, 400);

@@ -200,7 +200,13 @@ test('a code lives OTP_TTL_SECONDS: used just before it signs in, used just afte
     const email = `ttl-${afterSeconds}@test.tolvana.in`;
     const sent = Date.now();
     const reg = await call(app, 'POST', '/auth/register', {
-      body: { email, password: 'secret-1', full_name: 'Sunita Patil', phone: '9812345678', role: 'buyer' },
+      body: {
+        email,
+        password: 'sunita-tractor-41',
+        full_name: 'Sunita Patil',
+        phone: '9812345678',
+        role: 'buyer',
+      },
     });
     assert.equal(reg.data.expires_in_seconds, 120);
     const code = app.lastCode(email);

@@ -188,6 +188,9 @@ export const en = {
     email_address: 'Email Address',
     send_otp_caps: 'SEND OTP',
     password_short: 'New password must be at least 6 characters',
+    password_weak:
+      'Easy to guess: use a longer password, for example three or four words that do not belong together',
+    password_strong: 'Strong password',
   },
   common: {
     back: 'Back',

@@ -180,6 +180,8 @@ export const hi: Dictionary = {
     email_address: 'ईमेल पता',
     send_otp_caps: 'OTP भेजें',
     password_short: 'नया पासवर्ड कम से कम 6 अक्षरों का होना चाहिए',
+    password_weak: 'आसानी से अंदाज़ा लग सकता है: लंबा पासवर्ड रखें, जैसे तीन-चार ऐसे शब्द जिनका आपस में कोई मेल न हो',
+    password_strong: 'मज़बूत पासवर्ड',
   },
   common: {
     back: 'वापस',

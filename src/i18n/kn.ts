@@ -180,6 +180,8 @@ export const kn: Dictionary = {
     email_address: 'ಇಮೇಲ್ ವಿಳಾಸ',
     send_otp_caps: 'OTP ಕಳುಹಿಸಿ',
     password_short: 'ಹೊಸ ಪಾಸ್‌ವರ್ಡ್ ಕನಿಷ್ಠ 6 ಅಕ್ಷರಗಳಿರಬೇಕು',
+    password_weak: 'ಊಹಿಸಲು ಸುಲಭ: ಉದ್ದವಾದ ಪಾಸ್‌ವರ್ಡ್ ಬಳಸಿ, ಉದಾಹರಣೆಗೆ ಒಂದಕ್ಕೊಂದು ಸಂಬಂಧವಿಲ್ಲದ ಮೂರು ಅಥವಾ ನಾಲ್ಕು ಪದಗಳು',
+    password_strong: 'ಬಲವಾದ ಪಾಸ್‌ವರ್ಡ್',
   },
   common: {
     back: 'ಹಿಂದೆ',

@@ -49,6 +49,7 @@ import {
   type StrikePolicy,
 } from './limits.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
+import { requireStrongPassword } from './common-passwords.ts';
 import { writeAudit } from '../repos/audit.ts';
 
 export const MAX_CODE_ATTEMPTS = 5;
@@ -450,6 +451,7 @@ export const EMAIL_TAKEN = 'Email already registered';
 export async function register(ctx: AppContext, r: Registration, client: Client): Promise<CodeChallenge> {
   const lang = client.lang ?? 'en';
   if (await findUserByEmail(ctx.db, r.email)) throw conflict(EMAIL_TAKEN);
+  await requireStrongPassword(r.password, [r.email, r.full_name, r.phone]);
   const pending: PendingRegistration = {
     email: r.email,
     password_hash: await hashPassword(r.password),
@@ -523,6 +525,9 @@ export async function resetPassword(
   newPassword: string,
   client: Client,
 ): Promise<Session | SignedOut> {
+  // Judged before the code is tried, so a refused password does not spend one of its tries.
+  const asked = await findChallenge(ctx.db, challengeId);
+  await requireStrongPassword(newPassword, asked ? [asked.email] : []);
   const { c, s } = await checkCode(ctx, 'password_reset', challengeId, code, client);
   const hash = await hashPassword(newPassword);
   const reply = await inTransaction(ctx.db, async (trx) => {

@@ -1,3 +1,6 @@
+import { passwordScore, strongEnough } from '../../../contract/password.ts';
+import { unprocessable } from '../errors.ts';
+
 // The passwords tried first by anyone guessing: the top of the published leak lists, plus the local
 // favourites. Only those of at least 6 characters matter; shorter ones are refused anyway.
 const COMMON = `
@@ -24,3 +27,15 @@ export function isCommonPassword(password: string): boolean {
 }
 
 export const COMMON_PASSWORD = 'This password is too common and easy to guess. Choose a less common one.';
+
+export const WEAK_PASSWORD =
+  'This password is too easy to guess. Use a longer one, for example three or four words that do not belong together.';
+
+/**
+ * Refuses a new password the strength estimator puts below 10⁸ guesses (the judgement the app shows
+ * while it is typed), or one from the list above. `userInputs` are the account's own details.
+ */
+export async function requireStrongPassword(password: string, userInputs: readonly string[]): Promise<void> {
+  if (isCommonPassword(password)) throw unprocessable(COMMON_PASSWORD);
+  if (!strongEnough(await passwordScore(password, userInputs))) throw unprocessable(WEAK_PASSWORD);
+}

@@ -8,6 +8,7 @@ import { Field } from '@/widgets/Field';
 import { AuthCard, AuthFrame, BackControl, TextLink } from './AuthFrame';
 import { useForgotPassword } from './useForgotPassword';
 import { aroundSlot, useI18n } from '@/i18n';
+import { PasswordStrength } from '@/widgets/PasswordStrength';
 
 export function ForgotPassword() {
   const { t } = useI18n();
@@ -60,6 +61,11 @@ export function ForgotPassword() {
               testID="forgot-new-password"
               secure
               autoCapitalize="none"
+            />
+            <PasswordStrength
+              password={s.newPassword}
+              userInputs={[s.email]}
+              testID="forgot-password-strength"
             />
             <ErrorBox message={s.error} testID="forgot-error" />
             <Button

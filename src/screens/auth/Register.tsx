@@ -10,6 +10,7 @@ import { Button } from '@/widgets/Button';
 import { Field } from '@/widgets/Field';
 import { AuthCard, AuthFrame, BackControl, TextLink } from './AuthFrame';
 import { useRegister } from './useRegister';
+import { PasswordStrength } from '@/widgets/PasswordStrength';
 
 const ROLE_OPTIONS: { role: SwitchableRole; icon: React.ComponentProps<typeof Ionicons>['name'] }[] = [
   { role: 'buyer', icon: 'cart-outline' },
@@ -86,6 +87,11 @@ export function Register() {
               invalid={missing('password')}
               secure
               autoCapitalize="none"
+            />
+            <PasswordStrength
+              password={s.form.password}
+              userInputs={[s.form.email, s.form.fullName, s.form.phone]}
+              testID="register-password-strength"
             />
             <Field
               label={t('state')}
