@@ -1,14 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { DEMO_ACCOUNTS, seedAccounts } from '../src/seed/accounts.ts';
-import { call, makeApp, sql } from './helpers.ts';
+import { call, openApp, sql } from './helpers.ts';
 
 const WEAK =
   'This password is too easy to guess. Use a longer one, for example three or four words that do not belong together.';
 const COMMON = 'This password is too common and easy to guess. Choose a less common one.';
 
 test('new passwords are judged by the strength estimator at registration and reset; the code try is not spent', async () => {
-  const t = await makeApp({ DEMO_PASSWORD: 'seed-pass-one-1', DEMO_ADMIN_PASSWORD: 'seed-pass-one-1' });
+  const t = await openApp({ DEMO_PASSWORD: 'seed-pass-one-1', DEMO_ADMIN_PASSWORD: 'seed-pass-one-1' });
   try {
     await seedAccounts(t.ctx);
     const cases: [string, string, string | null][] = [
