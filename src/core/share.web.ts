@@ -1,8 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
+import { copyText, preloadClipboard } from './clipboard';
 import { showAlert } from './dialog';
 
 // Browsers without a share sheet (most desktop ones) get the text on the clipboard instead.
 export async function shareText(message: string): Promise<void> {
+  // Fetched while the share sheet is asked for, so a fallback copy follows the tap at once.
+  preloadClipboard().catch(() => undefined);
   const nav =
     typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { share?: Navigator['share'] });
   if (nav?.share) {
@@ -14,6 +16,6 @@ export async function shareText(message: string): Promise<void> {
       if (e instanceof Error && e.name === 'AbortError') return;
     }
   }
-  await Clipboard.setStringAsync(message);
+  await copyText(message);
   showAlert('Copied', 'The text is on your clipboard, ready to paste.');
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import * as Clipboard from 'expo-clipboard';
+import { copyText, preloadClipboard } from '@/core/clipboard';
 
 export const COPY_MARK_MS = 1500;
 
@@ -13,6 +13,7 @@ export function useCopyMark<K extends string>() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
+    preloadClipboard().catch(() => undefined);
     const all = timers.current;
     return () => {
       all.forEach(clearTimeout);
@@ -22,7 +23,7 @@ export function useCopyMark<K extends string>() {
 
   const copy = useCallback(async (key: K, value: string) => {
     try {
-      if ((await Clipboard.setStringAsync(value)) === false) return;
+      if ((await copyText(value)) === false) return;
     } catch {
       return;
     }

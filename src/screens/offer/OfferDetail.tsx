@@ -3,7 +3,6 @@ import { useQuery } from '@/core/query';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Clipboard from 'expo-clipboard';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getOffer, offerKeys } from '@/api/notifications';
@@ -11,6 +10,7 @@ import { messageOf } from '@/core/api';
 import { toTab } from '@/core/toTab';
 import { showAlert } from '@/core/dialog';
 import { shareText } from '@/core/share';
+import { copyText, preloadClipboard } from '@/core/clipboard';
 import { tint, useTheme, inkOn } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { BackHeader } from '@/widgets/BackHeader';
@@ -33,13 +33,16 @@ export function OfferDetail({ id }: { id: string }) {
   const loading = query.isPending && query.fetchStatus === 'fetching';
   const failure = query.isError ? query.error : null;
   useEffect(() => {
+    preloadClipboard().catch(() => undefined);
+  }, []);
+  useEffect(() => {
     if (failure) showAlert(texts.notFoundTitle, messageOf(failure));
   }, [failure, texts]);
 
   const copy = useCallback(async () => {
     const code = offer?.coupon_code;
     if (!code) return;
-    await Clipboard.setStringAsync(code);
+    await copyText(code);
     showAlert(texts.copiedTitle, texts.copied(code));
   }, [offer, texts]);
 
