@@ -213,7 +213,7 @@ test('the wrong-code limit holds across both processes', { skip }, async () => {
       json(i % 2 ? b.base : a.base, 'POST', '/auth/reset-password', undefined, {
         challenge_id: sent.data.challenge_id,
         code: 'abcdef',
-        new_password: 'whatever-1',
+        new_password: 'whatever-tractor-41',
       }),
     ),
   );
