@@ -191,3 +191,29 @@ test('a dark system scheme with no stored preference draws the dark surface', as
     { colorScheme: 'dark' },
   );
 });
+
+test('the registration screen judges the password as it is typed, in the chosen language, at 360 px', async () => {
+  await journey(
+    h,
+    'register-password-strength',
+    async (ctx) => {
+      await skipLanguageChooser(ctx, 'ta');
+      const page = await ctx.newPage();
+      await page.goto('/');
+      await byTestId(page, 'login-signup-link').click();
+      await byTestId(page, 'register-name-input').fill('Meera Seller');
+      await byTestId(page, 'register-password-input').fill('aaaaaa');
+      await assertText(
+        byTestId(page, 'register-password-strength'),
+        'எளிதில் ஊகிக்கலாம்: நீளமான கடவுச்சொல்லைப் பயன்படுத்தவும், எடுத்துக்காட்டாக ஒன்றுக்கொன்று தொடர்பில்லாத மூன்று அல்லது நான்கு சொற்கள்',
+      );
+      const box = await byTestId(page, 'register-password-strength').boundingBox();
+      assert.ok(box && box.x + box.width <= 360, 'the line fits the screen');
+      await screenshot(page, 'register-password-weak-ta-360');
+      await byTestId(page, 'register-password-input').fill('kisan-rotates-9');
+      await assertText(byTestId(page, 'register-password-strength'), 'வலுவான கடவுச்சொல்');
+      await screenshot(page, 'register-password-strong-ta-360');
+    },
+    { viewport: { width: 360, height: 740 } },
+  );
+});
