@@ -160,7 +160,7 @@ test('crop questions in Hindi, Kannada and Tamil find the topic, not only the cr
     assert.match((await builtinAnswer(q, 'crop_advisory', noData)).answer, want, q);
 });
 
-test('every guide note has its title in Hindi, Kannada and Tamil; a translated text keeps every line', async () => {
+test('every guide note reads in Hindi, Kannada and Tamil, keeping every line and figure', async () => {
   const { GUIDE } = await import('../src/services/advisor/knowledge.ts');
   const { guideText, guideTitle } = await import('../src/services/advisor/knowledge-say.ts');
   const { GROWING_TEXTS } = await import('../src/services/advisor/knowledge-growing.ts');
@@ -181,5 +181,6 @@ test('every guide note has its title in Hindi, Kannada and Tamil; a translated t
       assert.equal(figures(text), figures(g.text), `${g.id} in ${lang}: figures`);
     }
   }
-  assert.ok(translated >= 3 * 20, `${translated} translated notes`);
+  // Every note reads whole in every language: a new one needs its translations too.
+  assert.equal(translated, 3 * GUIDE.length);
 });

@@ -1,5 +1,5 @@
-// The crop guide's notes in Hindi, Kannada and Tamil: every title, and the whole text of the notes
-// translated so far (the growing notes, the most asked pest and storage notes, the banned pesticides). A note without its text in a language is answered in English with a line saying so.
+// The crop guide's notes in Hindi, Kannada and Tamil: every title and text. A note added without its
+// translations would be answered in English with a line saying so (a test keeps that from shipping).
 import type { Lang } from '../../i18n/lang.ts';
 import type { GuideEntry } from './knowledge.ts';
 import { GROWING_TEXTS } from './knowledge-growing.ts';
