@@ -10,3 +10,4 @@ export * from './reviews.ts';
 export * from './payments.ts';
 export * from './campaigns.ts';
 export * from './advisor.ts';
+export * from './messaging.ts';

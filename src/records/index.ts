@@ -64,46 +64,16 @@ export type Product = ProductLean & Partial<Omit<ProductFull, keyof ProductLean>
 
 // ---- Messaging ----
 
-export interface NotificationItem {
-  id: Id;
-  category?: string | null;
-  title: string;
-  body: string;
-  image_url?: string | null;
-  read: boolean;
-  created_at: string;
-  action_url?: string | null;
-}
+export type {
+  NewQuote,
+  NotificationItem,
+  NotificationList,
+  QuoteMessage,
+  RfqMessage,
+  RfqThread,
+  UnreadCount,
+} from '../../contract/messaging.ts';
 
-export interface NotificationList {
-  items: NotificationItem[];
-  unread: number;
-}
-
-export interface UnreadCount {
-  unread: number;
-}
-
-export interface RfqThread {
-  id: Id;
-  product_id?: Id;
-  product_name: string;
-  product_image?: string | null;
-  buyer_id: Id;
-  seller_id?: Id;
-  buyer_name: string;
-  seller_name: string;
-  latest_price?: number | null;
-}
-
-export interface RfqMessage {
-  id: Id;
-  sender_id: Id;
-  sender_name: string;
-  message: string;
-  offered_price?: number | null;
-  created_at?: string;
-}
 export * from './selling';
 export * from './messaging';
 export * from './admin';

@@ -5,7 +5,7 @@ import { notFound, parse } from '../errors.ts';
 import { currentUser, callerOf } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
 import { doc, idParams, okReply } from '../openapi.ts';
-import { notificationJson, notificationReply } from '../presenters/notifications.ts';
+import { notificationJson } from '../presenters/notifications.ts';
 import {
   deleteAllNotifications,
   deleteNotification,
@@ -14,8 +14,7 @@ import {
   markRead,
   unreadCount,
 } from '../repos/notifications.ts';
-
-const listQuery = z.object({ category: z.string().max(40).optional() });
+import { notificationListReply, notificationsQuery, unreadReply } from '../../../contract/messaging.ts';
 
 /** Close code for a socket opened without a valid token. */
 export const WS_UNAUTHORIZED = 4401;
@@ -37,13 +36,13 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
         summary: 'Own notifications, newest first (at most 500)',
         tags,
         access: 'user',
-        query: listQuery,
-        reply: z.object({ items: z.array(notificationReply), unread: z.number() }),
+        query: notificationsQuery,
+        reply: notificationListReply,
       }),
     },
     async (req) => {
       const user = callerOf(req);
-      const { category } = parse(listQuery, req.query);
+      const { category } = parse(notificationsQuery, req.query);
       const [items, unread] = await Promise.all([
         listNotifications(db, user.id, category || undefined),
         unreadCount(db, user.id),
@@ -59,7 +58,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
         summary: 'How many own notifications are unread',
         tags,
         access: 'user',
-        reply: z.object({ unread: z.number() }),
+        reply: unreadReply,
       }),
     },
     async (req) => {

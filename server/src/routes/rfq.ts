@@ -4,31 +4,11 @@ import type { AppContext } from '../context.ts';
 import { parse } from '../errors.ts';
 import { callerOf } from '../guard.ts';
 import { doc, idParams } from '../openapi.ts';
-import { messageJson, messageReply, threadJson, threadReply } from '../presenters/rfq.ts';
+import { messageJson, threadJson } from '../presenters/rfq.ts';
 import { listMessages, listThreadsOf } from '../repos/rfq.ts';
 import { requestOrigin } from '../services/media.ts';
 import { askForQuote, ownThread, sendMessage } from '../services/rfq.ts';
-import { hasVisible } from '../../../contract/fields.ts';
-
-const message = z
-  .string({ error: 'Please enter a message' })
-  .max(2000, 'Message must be at most 2000 characters')
-  .refine(hasVisible, 'Please enter a message');
-
-// A price typed as something that is not a number arrives as null: treat it as no offer.
-const offeredPrice = z
-  .number({ error: 'Offered price must be a number' })
-  .min(0, 'Offered price cannot be negative')
-  .max(1_000_000_000, 'Offered price is too large')
-  .nullish()
-  .transform((v) => v ?? null);
-
-const openBody = z.object({
-  product_id: z.union([z.string(), z.number()], { error: 'Product is required' }).transform(String),
-  message,
-  offered_price: offeredPrice,
-});
-const messageBody = z.object({ message, offered_price: offeredPrice });
+import { messageReply, rfqMessageBody, rfqOpenBody, threadReply } from '../../../contract/messaging.ts';
 
 const tags = ['quotes'];
 
@@ -59,7 +39,7 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
         summary: 'Ask a seller for a quote (reuses the open conversation on that listing)',
         tags,
         access: 'user',
-        body: openBody,
+        body: rfqOpenBody,
         reply: threadReply,
         status: 201,
         description: 'Answers 200 when the conversation already existed.',
@@ -67,7 +47,7 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
     },
     async (req, reply) => {
       const user = callerOf(req);
-      const body = parse(openBody, req.body);
+      const body = parse(rfqOpenBody, req.body);
       const { thread, created } = await askForQuote(ctx, user, body.product_id, body);
       reply.code(created ? 201 : 200);
       return threadJson(config, requestOrigin(config, req), thread);
@@ -100,7 +80,7 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
         tags,
         access: 'user',
         params: idParams,
-        body: messageBody,
+        body: rfqMessageBody,
         reply: messageReply,
         status: 201,
       }),
@@ -108,7 +88,7 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
     async (req, reply) => {
       const user = callerOf(req);
       const thread = await ownThread(ctx, user, req.params.id);
-      const body = parse(messageBody, req.body);
+      const body = parse(rfqMessageBody, req.body);
       const sent = await sendMessage(ctx, user, thread, body);
       reply.code(201);
       return sent && messageJson(sent);

@@ -24,6 +24,11 @@ const thread = (over: Partial<RfqThread> = {}): RfqThread => ({
   buyer_name: 'Ravi Kumar',
   seller_name: 'Patil Farms',
   latest_price: 1800,
+  product_id: 'p1',
+  seller_id: 'u-seller',
+  last_message: null,
+  created_at: '2025-03-05T08:30:00.000Z',
+  updated_at: '2025-03-05T08:30:00.000Z',
   ...over,
 });
 const msg = (over: Partial<RfqMessage> = {}): RfqMessage => ({
@@ -31,6 +36,8 @@ const msg = (over: Partial<RfqMessage> = {}): RfqMessage => ({
   sender_id: ME,
   sender_name: 'Ravi Kumar',
   message: 'Need 20 quintal',
+  offered_price: null,
+  created_at: '2025-03-05T08:30:00.000Z',
   ...over,
 });
 const session = () => fakeSession(makeUser({ id: ME }));

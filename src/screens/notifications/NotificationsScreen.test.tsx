@@ -27,6 +27,8 @@ const item = (over: Partial<NotificationItem> = {}): NotificationItem => ({
   category: 'order',
   title: 'Order accepted',
   body: 'Your order of Sona Masoori Rice was accepted.',
+  image_url: null,
+  action_url: null,
   read: false,
   created_at: new Date(Date.now() - 3 * 3600 * 1000).toISOString(),
   ...over,
