@@ -4,7 +4,7 @@ export default function TabsLayout() {
   return (
     <Tabs>
       <Tabs.Screen name="index" options={{ title: 'Home' }} />
-      <Tabs.Screen name="two" options={{ title: 'Two' }} />
+      <Tabs.Screen name="two" options={{ title: 'Two', tabBarButtonTestID: 'bare-tab-two' }} />
     </Tabs>
   );
 }

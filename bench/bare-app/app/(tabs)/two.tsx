@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 export default function Two() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <View testID="bare-two" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text>Two</Text>
     </View>
   );
