@@ -135,7 +135,7 @@ export function Market() {
           style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.9 : 1 }]}
         >
           <LinearGradient
-            colors={['#059669', '#4f46e5']}
+            colors={['#047857', '#4f46e5']}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.fabFill}

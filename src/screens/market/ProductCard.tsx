@@ -130,7 +130,7 @@ export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
             style={({ pressed }) => [styles.viewWrap, { opacity: pressed ? 0.85 : 1 }]}
           >
             <LinearGradient
-              colors={['#059669', '#0891b2']}
+              colors={['#047857', '#0E7490']}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 0 }}
               style={[styles.viewButton, { borderRadius: radius.md }]}
