@@ -343,7 +343,7 @@ test('market and product screens give a screen reader names and selected states'
     assert.ok(lines.includes('- tab "होम"'), 'the home tab item is not named plainly');
     assert.ok(lines.includes('- tab "फल" [selected]'), 'the picked category chip is not selected');
     assert.ok(lines.includes('- tab "सभी"'), 'an unpicked category chip reads as selected');
-    assert.ok(lines.includes('- tab "All States" [selected]'), 'the state chips carry no selected state');
+    assert.ok(lines.includes('- tab "सभी राज्य" [selected]'), 'the state chips carry no selected state');
     assert.ok(lines.includes('- img "Alphonso Mango"'), "the listing's picture has no name");
     assert.ok(!lines.some((l) => l === '- img'), 'a picture without a name');
 

@@ -117,6 +117,9 @@ test("logging out ends the browser's session on the server: its token no longer 
     await signIn(page, buyer.email, buyer.password);
     await byTestId(page, 'tab-profile').click();
     await byTestId(page, 'logout-button').waitFor();
+    // The signed-in screens load their data once the first one is up: wait for a signed-in call.
+    const seen = Date.now() + WAIT;
+    while (!token() && Date.now() < seen) await page.waitForTimeout(50);
     const used = token();
     assert.ok(used, 'the app made a signed-in call');
     assert.equal((await apiCall(h, 'GET', '/auth/me', undefined, used)).status, 200);
