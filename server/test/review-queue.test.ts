@@ -64,12 +64,20 @@ test('a burst of submissions from one user at the same moment lets exactly the c
 });
 
 /** Every row of an admin list, walked page by page; fails on a page larger than asked. */
-async function walk(t: Awaited<ReturnType<typeof makeApp>>, token: string, path: string, limit: number) {
+async function walk(
+  t: Awaited<ReturnType<typeof makeApp>>,
+  token: string,
+  path: string,
+  limit: number,
+  namedCursor = false,
+) {
   const seen: { id: string; amount?: number }[] = [];
   let cursor: string | null = null;
   for (let pages = 0; pages < 100; pages++) {
     const sep = path.includes('?') ? '&' : '?';
-    const url: string = `${path}${sep}limit=${limit}${cursor ? `&cursor=${encodeURIComponent(cursor)}` : ''}`;
+    // A list paged only on a named cursor (the audit log) gets an empty one on its first page.
+    const named = cursor ?? (namedCursor ? '' : null);
+    const url: string = `${path}${sep}limit=${limit}${named === null ? '' : `&cursor=${encodeURIComponent(named)}`}`;
     const r = await call(t, 'GET', url, { token });
     assert.equal(r.statusCode, 200, r.body);
     assert.ok(r.data.items.length <= limit);
@@ -133,5 +141,10 @@ test('every paged admin list walks to its end with each row once', async (tc) =>
     const rows = await walk(t, admin.token, path, 3);
     assert.equal(rows.length, Number(await t.value(sql.raw(count))), path);
     assert.equal(new Set(rows.map((r) => r.id)).size, rows.length, path);
-  }
+  } // The audit log pages once a cursor is named (empty for the first page).
+  const logged = Number(await t.value(sql`SELECT COUNT(*) FROM audit_log`));
+  assert.ok(logged >= 2, 'the user list reads above are on record');
+  const audit = await walk(t, admin.token, '/admin/audit-log', 1, true);
+  assert.equal(audit.length, logged);
+  assert.equal(new Set(audit.map((r) => r.id)).size, logged);
 });

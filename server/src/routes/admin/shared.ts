@@ -78,7 +78,7 @@ const pageQuery = z.object({
 
 const cursorText = (c: Cursor) => Buffer.from(JSON.stringify([c.at, c.id])).toString('base64url');
 
-function readCursor(text: string): Cursor {
+export function readCursor(text: string): Cursor {
   try {
     const v: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
     if (
