@@ -24,6 +24,10 @@ export interface FieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   multiline?: boolean;
   maxLength?: number;
+  /** The box's fill, for a field on a tinted card (which would hide the usual one). */
+  boxColor?: string;
+  /** Shown in the empty box; the label when not given. */
+  placeholder?: string;
   /** A required entry the user left empty: outlined in `error` (testID "{testID}-box") until filled. */
   invalid?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -41,6 +45,8 @@ export function Field({
   autoCapitalize,
   multiline,
   maxLength,
+  placeholder,
+  boxColor,
   invalid,
   style,
 }: FieldProps) {
@@ -65,7 +71,7 @@ export function Field({
         style={[
           styles.row,
           {
-            backgroundColor: c.surfaceSecondary,
+            backgroundColor: boxColor ?? c.surfaceSecondary,
             borderRadius: radius.md,
             paddingHorizontal: spacing.md,
             // Always drawn, so marking a field does not shift the form.
@@ -80,7 +86,7 @@ export function Field({
           aria-invalid={invalid || undefined}
           value={value}
           onChangeText={onChangeText}
-          placeholder={label}
+          placeholder={placeholder ?? label}
           placeholderTextColor={c.onSurfaceTertiary}
           secureTextEntry={secure}
           keyboardType={keyboardType}

@@ -109,7 +109,10 @@ describe('AdminNotifications', () => {
       fireEvent.press(screen.getByTestId('notif-submit'));
       expect(screen.getByTestId('notif-error')).toHaveTextContent(shown);
       const outlined = ['notif-title', 'notif-desc'].filter(
-        (id) => StyleSheet.flatten(screen.getByTestId(id).props.style).borderColor === colors('light').error,
+        // The shared Field outlines its box ("{testID}-box").
+        (id) =>
+          StyleSheet.flatten(screen.getByTestId(`${id}-box`).props.style).borderColor ===
+          colors('light').error,
       );
       expect(outlined).toEqual(marked);
       expect(alert).not.toHaveBeenCalled();

@@ -1,15 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { Campaign, CampaignTargetType, RoleGroup } from '@/records';
@@ -31,6 +21,7 @@ import {
 } from './campaignForm';
 import { adminLists, broadcast, createCampaign, deleteCampaign, sendCampaign } from '@/api/admin';
 import { useBusyGuard } from '@/core/useBusyGuard';
+import { Field } from '@/widgets/Field';
 import { goBack, useAdminList } from './useAdminList';
 import { pickPicture } from './pickPicture';
 
@@ -193,17 +184,19 @@ export function AdminNotifications() {
       ]}
     >
       <Text style={[styles.formHead, { color: c.onSurface }]}>{texts.formHead}</Text>
-      <FormField
+      <Field
+        boxColor={c.surface}
         label={texts.fTitle}
-        hint={t('campaign_title_hint')}
+        placeholder={t('campaign_title_hint')}
         testID="notif-title"
         value={form.title}
         onChangeText={set('title')}
         invalid={required.isMissing('title')}
       />
-      <FormField
+      <Field
+        boxColor={c.surface}
         label={texts.fDesc}
-        hint={t('campaign_desc_hint')}
+        placeholder={t('campaign_desc_hint')}
         testID="notif-desc"
         value={form.description}
         onChangeText={set('description')}
@@ -211,27 +204,30 @@ export function AdminNotifications() {
         invalid={required.isMissing('description')}
       />
       <View style={styles.pair}>
-        <FormField
+        <Field
+          boxColor={c.surface}
           label={texts.fDiscount}
-          hint={t('campaign_discount_hint')}
+          placeholder={t('campaign_discount_hint')}
           testID="notif-discount"
           value={form.discount}
           onChangeText={set('discount')}
           keyboardType="numeric"
-          flex
+          style={styles.grow}
         />
-        <FormField
+        <Field
+          boxColor={c.surface}
           label={texts.fCoupon}
-          hint={t('campaign_coupon_hint')}
+          placeholder={t('campaign_coupon_hint')}
           testID="notif-coupon"
           value={form.coupon}
           onChangeText={set('coupon')}
-          flex
+          style={styles.grow}
         />
       </View>
-      <FormField
+      <Field
+        boxColor={c.surface}
         label={texts.fValidity}
-        hint={t('campaign_validity_hint', { date: exampleValidity(Date.now()) })}
+        placeholder={t('campaign_validity_hint', { date: exampleValidity(Date.now()) })}
         testID="notif-validity"
         value={form.validity}
         onChangeText={set('validity')}
@@ -281,17 +277,19 @@ export function AdminNotifications() {
         })}
       </View>
       {!form.role && form.audience !== 'all' ? (
-        <FormField
+        <Field
+          boxColor={c.surface}
           label={texts.valuesLabel(form.audience)}
-          hint={t('campaign_values_hint')}
+          placeholder={t('campaign_values_hint')}
           testID="notif-target-values"
           value={form.values}
           onChangeText={set('values')}
         />
       ) : null}
-      <FormField
+      <Field
+        boxColor={c.surface}
         label={texts.schedule}
-        hint={texts.scheduleHint}
+        placeholder={texts.scheduleHint}
         testID="notif-schedule"
         value={form.schedule}
         onChangeText={set('schedule')}
@@ -325,7 +323,8 @@ export function AdminNotifications() {
   ) : undefined;
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.fill}>
+    // One keyboard behaviour with every sheet: edge to edge, Android no longer shrinks the window.
+    <KeyboardAvoidingView behavior="padding" style={styles.fill}>
       <AdminListFrame
         testID="admin-notifications-screen"
         listTestID="notif-scroll"
@@ -437,47 +436,6 @@ function CampaignCard({
   );
 }
 
-function FormField(props: {
-  label: string;
-  hint: string;
-  testID: string;
-  value: string;
-  onChangeText: (t: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  multiline?: boolean;
-  invalid?: boolean;
-  flex?: boolean;
-}) {
-  const { c, radius } = useTheme();
-  return (
-    <View style={[styles.field, props.flex && styles.grow]}>
-      <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{props.label}</Text>
-      <TextInput
-        testID={props.testID}
-        value={props.value}
-        onChangeText={props.onChangeText}
-        placeholder={props.hint}
-        placeholderTextColor={c.onSurfaceTertiary}
-        keyboardType={props.keyboardType}
-        multiline={props.multiline}
-        accessibilityLabel={props.label}
-        autoCorrect={false}
-        style={[
-          styles.input,
-          props.multiline && styles.multi,
-          {
-            color: c.onSurface,
-            backgroundColor: c.surface,
-            borderColor: props.invalid ? c.error : c.border,
-            borderRadius: radius.md,
-          },
-        ]}
-        aria-invalid={props.invalid || undefined}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   formError: { fontSize: 13, fontWeight: '600', marginTop: 4 },
@@ -485,10 +443,7 @@ const styles = StyleSheet.create({
   form: { marginBottom: 16 },
   formHead: { fontSize: 16, fontWeight: '800', marginBottom: 12 },
   pair: { flexDirection: 'row', gap: 10 },
-  field: { marginBottom: 10 },
   caption: { fontSize: 12, fontWeight: '700', marginBottom: 4 },
-  input: { minHeight: 44, borderWidth: 1, paddingHorizontal: 12, fontSize: 14 },
-  multi: { minHeight: 72, paddingTop: 10, textAlignVertical: 'top' },
   pick: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   pickText: { fontWeight: '700' },
   note: { fontSize: 12, marginTop: 6 },
