@@ -6,7 +6,6 @@ import { useQuery } from '@/core/query';
 import { getRateHistory, rateKeys, type RateSpan } from '@/api/rates';
 import { ApiError, messageOf } from '@/core/api';
 import { useI18n } from '@/i18n';
-import { orderCardDate } from '@/lib/dates';
 import { useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
 import { LoadFailed } from '@/widgets/LoadFailed';
@@ -18,6 +17,20 @@ import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
 const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
 
 const SPANS: readonly RateSpan[] = [30, 90];
+
+/** "25 दिस॰ 2026": a day in the app's language. */
+function dayInLanguage(day: string, lang: string): string {
+  try {
+    return new Intl.DateTimeFormat(`${lang}-IN`, {
+      day: 'numeric',
+      month: 'short',
+      year: 'numeric',
+      timeZone: 'UTC',
+    }).format(new Date(`${day}T00:00:00Z`));
+  } catch {
+    return day;
+  }
+}
 
 /** The unit in the app's language when we know it ("quintal" → "क्विंटल"), else as stored. */
 export function unitText(t: (key: string) => string, unit: string): string {
@@ -33,7 +46,7 @@ export function unitText(t: (key: string) => string, unit: string): string {
  */
 export function RateDetail({ id }: { id: string }) {
   const { c, radius, spacing } = useTheme();
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const insets = useSafeAreaInsets();
   const [span, setSpan] = useState<RateSpan>(30);
   const q = useQuery({
@@ -94,7 +107,7 @@ export function RateDetail({ id }: { id: string }) {
             </Text>
             {latest ? (
               <Text style={[styles.small, { color: c.onSurfaceTertiary }]}>
-                {t('prices.updated', { date: orderCardDate(`${latest}T12:00:00Z`) })}
+                {t('prices.updated', { date: dayInLanguage(latest, lang) })}
               </Text>
             ) : null}
           </View>
