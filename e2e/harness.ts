@@ -310,6 +310,8 @@ export async function waitForTabs(page: Page): Promise<void> {
 }
 
 /** The 6-digit code of the newest outbox message to `email`; polls while the mail is being written. */
+const readMails = new Set<string>();
+
 export async function readCode(h: Harness, email: string, newerThan = 0, timeoutMs = 5000): Promise<string> {
   const dir = path.join(h.dataDir, 'outbox');
   const deadline = Date.now() + timeoutMs;
@@ -324,12 +326,17 @@ export async function readCode(h: Harness, email: string, newerThan = 0, timeout
       .filter((f) => f.mtime >= newerThan)
       .sort((a, b) => b.mtime - a.mtime || b.full.localeCompare(a.full));
     for (const f of found) {
+      // A mail whose code was handed out already is the previous step's, however recent.
+      if (readMails.has(f.full)) continue;
       const text = fs.readFileSync(f.full, 'utf8');
       const [head, ...rest] = text.split(/\r?\n\r?\n/);
       const to = /^To:\s*(.+)$/im.exec(head)?.[1]?.trim().toLowerCase() ?? '';
       if (!to.includes(want)) continue;
       const code = /\b(\d{6})\b/.exec(rest.join('\n'))?.[1];
-      if (code) return code;
+      if (code) {
+        readMails.add(f.full);
+        return code;
+      }
     }
     if (Date.now() > deadline) throw new Error(`no e-mailed code for ${email} in ${dir}`);
     await sleep(100);
