@@ -347,9 +347,10 @@ export function answerLang(question: string, appLang: Lang): Lang {
 }
 
 const SCRIPT_OF: Record<Exclude<Lang, 'en'>, RegExp> = {
-  hi: /^[\u0900-\u097F\s]+$/u,
-  kn: /^[\u0C80-\u0CFF\s]+$/u,
-  ta: /^[\u0B80-\u0BFF\s]+$/u,
+  // Joiners (U+200C, U+200D) belong to a word's spelling in these scripts ("ಲಾಸಲ್‌ಗಾಂವ್").
+  hi: /^[\u0900-\u097F\u200C\u200D\s]+$/u,
+  kn: /^[\u0C80-\u0CFF\u200C\u200D\s]+$/u,
+  ta: /^[\u0B80-\u0BFF\u200C\u200D\s]+$/u,
 };
 
 /** A name from a list in the answer's script, or the name as stored. */
