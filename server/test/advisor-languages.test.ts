@@ -266,6 +266,22 @@ const CASES: Case[] = [
     says: [/^தக்காளி, /],
     figures: ['Kolar'],
   },
+  // Places misspelt
+  {
+    q: 'onion price in Lasalgoan',
+    app: 'en',
+    lang: 'en',
+    says: [/^Onion at Lasalgaon/],
+    figures: ['Lasalgaon'],
+  },
+  {
+    q: 'tomato rate in Bangalor',
+    app: 'en',
+    lang: 'en',
+    says: [/^We hold no tomato figures for Bengaluru; these are from Kolar/],
+    figures: ['Kolar'],
+  },
+  { q: 'pyaj ka bhav', app: 'hi', lang: 'hi', says: [/^प्याज, लासलगांव/], figures: ['Lasalgaon'] },
   // What a figure is
   {
     q: 'Basmati rice price per kg',
