@@ -22,15 +22,6 @@ import { getDeviceLocale } from '@/lib/numbers';
 import { tint, useTheme, type ColorRole } from '@/theme';
 import { Scroll } from '@/widgets/Scroll';
 
-const texts = {
-  title: 'Admin Panel',
-  badge: 'ADMIN',
-  revenue: 'Platform Revenue (accepted+)',
-  orders: 'Total Orders',
-  pending: 'Pending',
-  manage: 'Manage',
-} as const;
-
 type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 const TILES: readonly {
@@ -40,90 +31,107 @@ const TILES: readonly {
   icon: IconName;
   tone: ColorRole | `#${string}`;
 }[] = [
-  { id: 'stat-users', label: 'Users', field: 'users', icon: 'people', tone: 'info' },
-  { id: 'stat-products', label: 'Products', field: 'products', icon: 'cube', tone: 'success' },
-  { id: 'stat-buyers', label: 'Buyers', field: 'buyers', icon: 'cart', tone: 'brandPrimary' },
-  { id: 'stat-sellers', label: 'Sellers', field: 'sellers', icon: 'storefront', tone: 'warning' },
-  { id: 'stat-farmers', label: 'Farmers', field: 'farmers', icon: 'leaf', tone: 'brandPrimary' },
+  { id: 'stat-users', label: 'admin.dash.tile_users', field: 'users', icon: 'people', tone: 'info' },
+  {
+    id: 'stat-products',
+    label: 'admin.dash.tile_products',
+    field: 'products',
+    icon: 'cube',
+    tone: 'success',
+  },
+  { id: 'stat-buyers', label: 'admin.dash.tile_buyers', field: 'buyers', icon: 'cart', tone: 'brandPrimary' },
+  {
+    id: 'stat-sellers',
+    label: 'admin.dash.tile_sellers',
+    field: 'sellers',
+    icon: 'storefront',
+    tone: 'warning',
+  },
+  {
+    id: 'stat-farmers',
+    label: 'admin.dash.tile_farmers',
+    field: 'farmers',
+    icon: 'leaf',
+    tone: 'brandPrimary',
+  },
   {
     id: 'stat-verified',
-    label: 'Verified',
+    label: 'admin.dash.tile_verified',
     field: 'verified_sellers',
     icon: 'shield-checkmark',
     tone: 'verifiedBadge',
   },
   {
     id: 'stat-premium-pending',
-    label: 'Premium Pending',
+    label: 'admin.dash.tile_premium_pending',
     field: 'premium_pending',
     icon: 'hourglass',
     tone: 'warning',
   },
   {
     id: 'stat-premium-approved',
-    label: 'Premium Active',
+    label: 'admin.dash.tile_premium_active',
     field: 'premium_approved',
     icon: 'star',
     tone: '#F59E0B',
   },
 ];
 
-/** `translated`: title and subtitle are dictionary keys. */
+/** `title` and `subtitle` are the keys of their texts. */
 const NAV: readonly {
   id: string;
   icon: IconName;
   title: string;
   subtitle: string;
   route: string;
-  translated?: boolean;
 }[] = [
   {
     id: 'admin-nav-ai-banners',
     icon: 'images',
-    title: 'AI Section Banners',
-    subtitle: "Manage the Home 'Ask AI' background slider",
+    title: 'admin.dash.nav_banners',
+    subtitle: 'admin.dash.nav_banners_sub',
     route: '/admin/ai-banners',
   },
   {
     id: 'admin-nav-notifications',
     icon: 'notifications',
-    title: 'Notifications',
-    subtitle: 'Push offers, banners, coupons to users',
+    title: 'admin.dash.nav_notifications',
+    subtitle: 'admin.dash.nav_notifications_sub',
     route: '/admin/notifications',
   },
   {
     id: 'admin-nav-premium',
     icon: 'star',
-    title: 'Premium Requests',
-    subtitle: 'Approve / Reject supplier payments',
+    title: 'admin.dash.nav_premium',
+    subtitle: 'admin.dash.nav_premium_sub',
     route: '/admin/premium',
   },
   {
     id: 'admin-nav-wallet-recharges',
     icon: 'wallet',
-    title: 'Wallet Recharges',
-    subtitle: 'Approve customer wallet top-ups',
+    title: 'admin.dash.nav_recharges',
+    subtitle: 'admin.dash.nav_recharges_sub',
     route: '/admin/wallet-recharges',
   },
   {
     id: 'admin-nav-users',
     icon: 'people',
-    title: 'User Management',
-    subtitle: 'Verify, direct-contact, delete',
+    title: 'admin.dash.nav_users',
+    subtitle: 'admin.dash.nav_users_sub',
     route: '/admin/users',
   },
   {
     id: 'admin-nav-products',
     icon: 'cube',
-    title: 'All Products',
-    subtitle: 'Review + delete listings',
+    title: 'admin.dash.nav_products',
+    subtitle: 'admin.dash.nav_products_sub',
     route: '/admin/products',
   },
   {
     id: 'admin-nav-orders',
     icon: 'receipt',
-    title: 'All Orders',
-    subtitle: 'View platform orders',
+    title: 'admin.dash.nav_orders',
+    subtitle: 'admin.dash.nav_orders_sub',
     route: '/admin/orders',
   },
   {
@@ -132,13 +140,12 @@ const NAV: readonly {
     title: 'admin_reviews.nav_title',
     subtitle: 'admin_reviews.nav_subtitle',
     route: '/admin/reviews',
-    translated: true,
   },
   {
     id: 'admin-nav-rates',
     icon: 'analytics',
-    title: 'Mandi Rates',
-    subtitle: 'Add / Edit / Delete rates',
+    title: 'admin.dash.nav_rates',
+    subtitle: 'admin.dash.nav_rates_sub',
     route: '/admin/mandi-rates',
   },
 ];
@@ -185,19 +192,19 @@ export function AdminDashboard() {
           testID="admin-back"
           onPress={() => toTab('/(tabs)/profile')}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
           hitSlop={10}
         >
           <Ionicons name="chevron-back" size={26} color={c.onSurface} />
         </Pressable>
         <View style={styles.titles}>
           <Text accessibilityRole="header" style={[styles.title, { color: c.onSurface }]}>
-            {texts.title}
+            {t('admin.dash.title')}
           </Text>
           <Text style={[styles.small, { color: c.onSurfaceSecondary }]}>{user?.full_name ?? ''}</Text>
         </View>
         <View style={[styles.badge, { backgroundColor: c.brandPrimary }]}>
-          <Text style={[styles.badgeText, { color: c.onBrandPrimary }]}>{texts.badge}</Text>
+          <Text style={[styles.badgeText, { color: c.onBrandPrimary }]}>{t('admin.dash.badge')}</Text>
         </View>
       </View>
 
@@ -219,19 +226,19 @@ export function AdminDashboard() {
           }
         >
           <View style={[styles.revenue, { backgroundColor: c.brandPrimary, borderRadius: radius.lg }]}>
-            <Text style={[styles.caption, { color: c.onBrandPrimary }]}>{texts.revenue}</Text>
+            <Text style={[styles.caption, { color: c.onBrandPrimary }]}>{t('admin.dash.revenue')}</Text>
             <Text testID="stat-revenue" style={[styles.revenueFigure, { color: c.onBrandPrimary }]}>
               {formatRevenue(count(stats.revenue))}
             </Text>
             <View style={styles.revenueRow}>
               <View>
-                <Text style={[styles.caption, { color: c.onBrandPrimary }]}>{texts.orders}</Text>
+                <Text style={[styles.caption, { color: c.onBrandPrimary }]}>{t('admin.dash.orders')}</Text>
                 <Text testID="stat-orders" style={[styles.revenueSub, { color: c.onBrandPrimary }]}>
                   {String(count(stats.orders))}
                 </Text>
               </View>
               <View>
-                <Text style={[styles.caption, { color: c.onBrandPrimary }]}>{texts.pending}</Text>
+                <Text style={[styles.caption, { color: c.onBrandPrimary }]}>{t('admin.dash.pending')}</Text>
                 <Text testID="stat-pending" style={[styles.revenueSub, { color: c.onBrandPrimary }]}>
                   {String(count(stats.pending_orders))}
                 </Text>
@@ -250,7 +257,7 @@ export function AdminDashboard() {
                   <View style={[styles.tileIcon, { backgroundColor: tint(tone, '22') }]}>
                     <Ionicons name={tile.icon} size={18} color={tone as ColorValue} />
                   </View>
-                  <Text style={[styles.tileLabel, { color: c.onSurfaceSecondary }]}>{tile.label}</Text>
+                  <Text style={[styles.tileLabel, { color: c.onSurfaceSecondary }]}>{t(tile.label)}</Text>
                   <Text testID={tile.id} style={[styles.tileValue, { color: c.onSurface }]}>
                     {String(count(stats[tile.field]))}
                   </Text>
@@ -259,12 +266,8 @@ export function AdminDashboard() {
             })}
           </View>
 
-          <Text style={[styles.section, { color: c.onSurface }]}>{texts.manage}</Text>
-          {NAV.map(({ translated, ...row }) => ({
-            ...row,
-            title: translated ? t(row.title) : row.title,
-            subtitle: translated ? t(row.subtitle) : row.subtitle,
-          })).map((row) => (
+          <Text style={[styles.section, { color: c.onSurface }]}>{t('admin.dash.manage')}</Text>
+          {NAV.map((row) => ({ ...row, title: t(row.title), subtitle: t(row.subtitle) })).map((row) => (
             <Pressable
               key={row.id}
               testID={row.id}

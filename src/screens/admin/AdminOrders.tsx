@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
 import { groupNumber } from '@/lib/numbers';
@@ -6,13 +6,21 @@ import { tint, useTheme, type Colors } from '@/theme';
 import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
 import { adminLists } from '@/api/admin';
 import { goBack, useAdminList } from './useAdminList';
+import { useI18n } from '@/i18n';
 
-const texts = {
-  title: (n: number) => `All Orders (${n})`,
-  buyer: (name: string) => `Buyer: ${name}`,
-  seller: (name: string) => `Seller: ${name}`,
-  qty: (q: number) => `Qty ${q}`,
-} as const;
+/** The screen's texts in the language in force. */
+function useTexts() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      title: (n: number) => t('admin.orders.title', { n }),
+      buyer: (name: string) => t('admin.orders.buyer', { name }),
+      seller: (name: string) => t('admin.orders.seller', { name }),
+      qty: (q: number) => t('admin.orders.qty', { q }),
+    }),
+    [t],
+  );
+}
 
 const STATUS_COLOURS: Record<string, string> = {
   pending: '#B45309',
@@ -27,6 +35,7 @@ export const orderColour = (status: string | undefined, c: Colors): string =>
 
 /** Every order of the marketplace, read-only. */
 export function AdminOrders() {
+  const texts = useTexts();
   const { c } = useTheme();
   const list = useAdminList(adminLists.orders);
   return (

@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
@@ -9,15 +9,25 @@ import { AdminButton, AdminCard, AdminListFrame } from '@/widgets/AdminListFrame
 import { adminLists, deleteProduct } from '@/api/admin';
 import { useBusyKeys } from '@/core/useBusyGuard';
 import { goBack, useAdminList } from './useAdminList';
+import { useI18n } from '@/i18n';
 
-const texts = {
-  title: (n: number) => `All Products (${n})`,
-  price: (p: Product) => `₹${p.price}/${p.unit} • Qty ${p.quantity}`,
-  delete: 'Delete',
-} as const;
+/** The screen's texts in the language in force. */
+function useTexts() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      title: (n: number) => t('admin.products.title', { n }),
+      price: (p: Product) =>
+        t('admin.products.price', { price: p.price, unit: p.unit, quantity: p.quantity }),
+      delete: t('admin.products.delete'),
+    }),
+    [t],
+  );
+}
 
 /** Every listing of the marketplace, with delete. */
 export function AdminProducts() {
+  const texts = useTexts();
   const { c, radius } = useTheme();
   const list = useAdminList(adminLists.products);
   const { busy, run } = useBusyKeys();

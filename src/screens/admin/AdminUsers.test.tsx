@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { User } from '@/records';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import { translate } from '@/i18n';
 import { AdminUsers, premiumChip, roleLine, shortDate } from './AdminUsers';
 
 jest.mock('expo-router', () => ({
@@ -39,7 +40,9 @@ describe('AdminUsers helpers', () => {
     ['none', 'No Premium', '#64748B'],
     [undefined, 'No Premium', '#64748B'],
     ['toString', 'No Premium', '#64748B'],
-  ])('premium chip of %j', (status, label, fill) => expect(premiumChip(status)).toEqual({ label, fill }));
+  ])('premium chip of %j', (status, label, fill) =>
+    expect(premiumChip(status, (key) => translate('en', key))).toEqual({ label, fill }),
+  );
 });
 
 describe('AdminUsers', () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useState, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
@@ -10,32 +10,44 @@ import { AdminButton, AdminCard, AdminListFrame, FilledChip } from '@/widgets/Ad
 import { adminLists, deleteUser, setUserDirectContact, setUserVerified } from '@/api/admin';
 import { useBusyKeys } from '@/core/useBusyGuard';
 import { goBack, useAdminList } from './useAdminList';
+import { useI18n, type Localisation } from '@/i18n';
 
-const texts = {
-  title: (n: number) => `Users (${n})`,
-  verify: 'Verify',
-  unverify: 'Un-verify',
-  delete: 'Delete',
-  enableDirect: 'Enable Direct Contact',
-  disableDirect: 'Disable Direct Contact',
-  directOn: 'DIRECT CONTACT ON',
-  expires: (date: string) => `exp ${date}`,
-  confirmTitle: 'Delete user?',
-  confirmText: (name: string) =>
-    `${name || 'This account'} will no longer be able to sign in. Orders and chats with others stay readable.`,
-  cancel: 'Cancel',
-} as const;
+/** The screen's texts in the language in force. */
+function useTexts() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      title: (n: number) => t('admin.users.title', { n }),
+      verify: t('admin.users.verify'),
+      unverify: t('admin.users.unverify'),
+      delete: t('admin.users.delete'),
+      enableDirect: t('admin.users.enableDirect'),
+      disableDirect: t('admin.users.disableDirect'),
+      directOn: t('admin.users.directOn'),
+      expires: (date: string) => t('admin.users.expires', { date }),
+      confirmTitle: t('admin.users.confirmTitle'),
+      confirmText: (name: string) =>
+        t('admin.users.confirmText', { name: name || t('admin.users.thisAccount') }),
+      cancel: t('admin.users.cancel'),
+    }),
+    [t],
+  );
+}
 
 const FILTERS = ['all', 'buyer', 'seller', 'farmer', 'admin'] as const;
 
+// `label` is the key of the chip's text.
 export const PREMIUM_CHIPS: Record<string, { fill: string; label: string }> = {
-  pending: { fill: '#B45309', label: 'Premium Pending' },
-  approved: { fill: '#F59E0B', label: 'Premium' },
-  rejected: { fill: '#64748B', label: 'Premium Rejected' },
+  pending: { fill: '#B45309', label: 'admin.users.premiumPending' },
+  approved: { fill: '#F59E0B', label: 'admin.users.premium' },
+  rejected: { fill: '#64748B', label: 'admin.users.premiumRejected' },
 };
-const NO_PREMIUM = { fill: '#64748B', label: 'No Premium' };
-export const premiumChip = (status: string | null | undefined) =>
-  (status && Object.hasOwn(PREMIUM_CHIPS, status) ? PREMIUM_CHIPS[status] : undefined) ?? NO_PREMIUM;
+const NO_PREMIUM = { fill: '#64748B', label: 'admin.users.noPremium' };
+export const premiumChip = (status: string | null | undefined, t: Localisation['t']) => {
+  const chip =
+    (status && Object.hasOwn(PREMIUM_CHIPS, status) ? PREMIUM_CHIPS[status] : undefined) ?? NO_PREMIUM;
+  return { ...chip, label: t(chip.label) };
+};
 
 /** "seller", "tamil nadu" → "Seller • Tamil Nadu"; "—" for an absent state. */
 export const roleLine = (role: string, state: string | null | undefined): string => {
@@ -58,6 +70,7 @@ const supplier = (u: User) => u.role === 'seller' || u.role === 'farmer';
 
 /** Every account, by role: verify, direct contact and delete. */
 export function AdminUsers() {
+  const texts = useTexts();
   const [filter, setFilter] = useState<string>('all');
   const list = useAdminList(adminLists.users, { params: filter === 'all' ? {} : { role: filter } });
   const { busy, run } = useBusyKeys();
@@ -119,9 +132,11 @@ function UserCard(props: {
   onDirect: () => void;
   onDelete: () => void;
 }) {
+  const texts = useTexts();
   const { c, radius } = useTheme();
+  const { t } = useI18n();
   const u = props.user;
-  const chip = premiumChip(u.premium_status);
+  const chip = premiumChip(u.premium_status, t);
   const name = u.full_name ?? '';
   return (
     <AdminCard testID={`user-row-${u.id}`}>
@@ -147,7 +162,7 @@ function UserCard(props: {
             {`${u.email ?? ''} • ${u.phone ?? ''}`}
           </Text>
           <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>
-            {roleLine(u.role ?? '', u.state)}
+            {roleLine(u.role ? t(u.role) : '', u.state)}
           </Text>
         </View>
       </View>
