@@ -5,11 +5,7 @@ export const EXEMPT_WORDS = ['Tolvana', 'WhatsApp', 'UPI', '₹', 'kg'];
 // Files whose texts are still being moved into the dictionaries; the literal check skips them.
 export const LITERALS_PENDING: string[] = [
   'screens/admin/AdminAIBanners.tsx',
-  'screens/admin/AdminDashboard.tsx',
   'screens/admin/AdminNotifications.tsx',
-  'screens/admin/AdminOrders.tsx',
-  'screens/admin/AdminProducts.tsx',
   'screens/admin/AdminRates.tsx',
-  'screens/admin/AdminUsers.tsx',
   'screens/admin/ReviewScreen.tsx',
 ];
