@@ -4,8 +4,6 @@ export const EXEMPT_WORDS = ['Tolvana', 'WhatsApp', 'UPI', '₹', 'kg'];
 
 // Files whose texts are still being moved into the dictionaries; the literal check skips them.
 export const LITERALS_PENDING: string[] = [
-  'screens/admin/AdminAIBanners.tsx',
   'screens/admin/AdminNotifications.tsx',
-  'screens/admin/AdminRates.tsx',
   'screens/admin/ReviewScreen.tsx',
 ];

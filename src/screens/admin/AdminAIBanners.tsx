@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
@@ -12,29 +12,39 @@ import { adminLists, createBanner, deleteBanner, updateBanner } from '@/api/admi
 import { useBusyGuard } from '@/core/useBusyGuard';
 import { goBack, useAdminList } from './useAdminList';
 import { pickPicture } from './pickPicture';
+import { useI18n } from '@/i18n';
 
-const texts = {
-  title: 'AI Section Banners',
-  subtitle: 'Up to 5 rotating background images',
-  upload: 'Upload',
-  uploading: '...',
-  empty1: 'No banners yet.',
-  empty2: 'Tap Upload to add your first one.',
-  note: "Enabled banners auto-slide every 4 seconds on the Home page's Ask AI About Crops section.",
-  position: (n: number) => `Position #${n}`,
-  picture: (n: number) => `Banner ${n}`,
-  toggleLabel: (n: number) => `Banner ${n} enabled`,
-  enabled: 'Enabled',
-  disabled: 'Disabled',
-  limit: 'Limit reached',
-  limitText: 'Maximum 5 banners allowed. Delete one first.',
-  uploadFailed: 'Upload failed',
-  failed: 'Failed',
-  confirm: 'Delete banner?',
-  confirmText: 'This cannot be undone.',
-  cancel: 'Cancel',
-  delete: 'Delete',
-} as const;
+/** The screen's texts in the language in force. */
+function useTexts() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      title: t('admin.banners.title'),
+      subtitle: t('admin.banners.subtitle'),
+      upload: t('admin.banners.upload'),
+      uploading: '...',
+      empty1: t('admin.banners.empty1'),
+      empty2: t('admin.banners.empty2'),
+      note: t('admin.banners.note'),
+      position: (n: number) => t('admin.banners.position', { n }),
+      picture: (n: number) => t('admin.banners.picture', { n }),
+      toggleLabel: (n: number) => t('admin.banners.toggleLabel', { n }),
+      enabled: t('admin.banners.enabled'),
+      disabled: t('admin.banners.disabled'),
+      limit: t('admin.banners.limit'),
+      limitText: t('admin.banners.limitText'),
+      uploadFailed: t('admin.banners.uploadFailed'),
+      failed: t('admin.banners.failed'),
+      confirm: t('admin.banners.confirm'),
+      confirmText: t('admin.banners.confirmText'),
+      cancel: t('admin.banners.cancel'),
+      delete: t('admin.banners.delete'),
+      moveUp: t('admin.banners.moveUp'),
+      moveDown: t('admin.banners.moveDown'),
+    }),
+    [t],
+  );
+}
 
 export const MAX_BANNERS = 5;
 
@@ -57,6 +67,7 @@ export function swapped(list: AIBanner[], i: number, j: number): AIBanner[] {
 
 /** The home advisor card's background pictures: upload, enable, order, delete. */
 export function AdminAIBanners() {
+  const texts = useTexts();
   const { c, radius } = useTheme();
   const list = useAdminList(adminLists.banners, { shape: byPosition, warn: true });
   const { items, setItems } = list;
@@ -90,7 +101,7 @@ export function AdminAIBanners() {
         showAlert(texts.failed, messageOf(e));
       }
     },
-    [setItems],
+    [setItems, texts],
   );
 
   const move = useCallback(
@@ -110,7 +121,7 @@ export function AdminAIBanners() {
         showAlert(texts.failed, messageOf(e));
       }
     },
-    [items, setItems],
+    [items, setItems, texts],
   );
 
   const remove = useCallback(
@@ -126,7 +137,7 @@ export function AdminAIBanners() {
               .catch((e: unknown) => showAlert(texts.failed, messageOf(e))),
         },
       ]),
-    [setItems],
+    [setItems, texts],
   );
 
   return (
@@ -199,7 +210,7 @@ export function AdminAIBanners() {
                 onPress={() => void move(b, -1)}
                 disabled={first}
                 accessibilityRole="button"
-                accessibilityLabel="Move up"
+                accessibilityLabel={texts.moveUp}
                 accessibilityState={{ disabled: first }}
                 style={[styles.btn, { backgroundColor: c.surfaceTertiary, opacity: first ? 0.4 : 1 }]}
               >
@@ -210,7 +221,7 @@ export function AdminAIBanners() {
                 onPress={() => void move(b, 1)}
                 disabled={last}
                 accessibilityRole="button"
-                accessibilityLabel="Move down"
+                accessibilityLabel={texts.moveDown}
                 accessibilityState={{ disabled: last }}
                 style={[styles.btn, { backgroundColor: c.surfaceTertiary, opacity: last ? 0.4 : 1 }]}
               >

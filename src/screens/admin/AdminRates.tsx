@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useState, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
@@ -7,7 +7,7 @@ import { messageOf } from '@/core/api';
 import { readGroupedDecimal } from '@/lib/grouped';
 import { useI18n, type TranslationKey } from '@/i18n';
 import { useTheme } from '@/theme';
-import { AdminCard, AdminListFrame, chipLabel } from '@/widgets/AdminListFrame';
+import { AdminCard, AdminListFrame, useChipLabel } from '@/widgets/AdminListFrame';
 import { Button } from '@/widgets/Button';
 import { Field } from '@/widgets/Field';
 import { SheetModal } from '@/widgets/SheetModal';
@@ -15,22 +15,32 @@ import { adminLists, createRate, deleteRate, updateRate, type RateBody } from '@
 import { useBusyGuard } from '@/core/useBusyGuard';
 import { goBack, useAdminList } from './useAdminList';
 
-const texts = {
-  title: (n: number) => `Mandi Rates (${n})`,
-  add: 'Add Rate',
-  edit: 'Edit Rate',
-  commodity: 'Commodity *',
-  market: 'Market *',
-  state: 'State *',
-  min: 'Min ₹',
-  modal: 'Modal ₹ *',
-  max: 'Max ₹',
-  unit: 'Unit',
-  trend: 'Trend',
-  create: 'Create',
-  update: 'Update',
-  required: 'Commodity, market, state required',
-} as const;
+/** The screen's texts in the language in force. */
+function useTexts() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      title: (n: number) => t('admin.rates.title', { n }),
+      add: t('admin.rates.add'),
+      edit: t('admin.rates.edit'),
+      commodity: t('admin.rates.commodity'),
+      market: t('admin.rates.market'),
+      state: t('admin.rates.state'),
+      min: t('admin.rates.min'),
+      modal: t('admin.rates.modal'),
+      max: t('admin.rates.max'),
+      unit: t('admin.rates.unit'),
+      trend: t('admin.rates.trend'),
+      create: t('admin.rates.create'),
+      update: t('admin.rates.update'),
+      required: t('admin.rates.required'),
+      editLabel: t('admin.rates.editLabel'),
+      deleteLabel: t('admin.rates.deleteLabel'),
+      close: t('admin.rates.close'),
+    }),
+    [t],
+  );
+}
 
 export interface RateForm {
   commodity: string;
@@ -99,6 +109,7 @@ export function rateProblem(f: RateForm): { key: TranslationKey; field: PriceKey
 
 /** Add, edit and delete the market rates the home tab shows. */
 export function AdminRates() {
+  const texts = useTexts();
   const { c } = useTheme();
   const list = useAdminList(adminLists.rates);
   const [editing, setEditing] = useState<MandiRate | undefined>(undefined);
@@ -147,7 +158,7 @@ export function AdminRates() {
           setError(messageOf(e));
         }
       }),
-    [run, form, editing, reload, t],
+    [run, form, editing, reload, t, texts],
   );
 
   const remove = useCallback(
@@ -203,7 +214,7 @@ export function AdminRates() {
               testID={`rate-edit-${r.id}`}
               onPress={() => openEdit(r)}
               accessibilityRole="button"
-              accessibilityLabel="Edit"
+              accessibilityLabel={texts.editLabel}
               hitSlop={8}
             >
               <Ionicons name="create-outline" size={22} color={c.brandPrimary} />
@@ -212,7 +223,7 @@ export function AdminRates() {
               testID={`rate-delete-${r.id}`}
               onPress={() => void remove(r)}
               accessibilityRole="button"
-              accessibilityLabel="Delete"
+              accessibilityLabel={texts.deleteLabel}
               hitSlop={8}
             >
               <Ionicons name="trash-outline" size={22} color={c.error} />
@@ -258,6 +269,8 @@ function RateSheet(props: {
   onClose: () => void;
   onSave: () => void;
 }) {
+  const texts = useTexts();
+  const chipText = useChipLabel();
   const { c, radius } = useTheme();
   const { form, set } = props;
   return (
@@ -267,7 +280,7 @@ function RateSheet(props: {
       onClose={props.onClose}
       testID="rate-sheet"
       closeTestID="rate-close"
-      closeLabel="Close"
+      closeLabel={texts.close}
       scroll
     >
       <Field
@@ -325,7 +338,7 @@ function RateSheet(props: {
               ]}
             >
               <Text style={[styles.trendText, { color: on ? c.onBrandPrimary : c.onSurface }]}>
-                {chipLabel(t)}
+                {chipText(t)}
               </Text>
             </Pressable>
           );
