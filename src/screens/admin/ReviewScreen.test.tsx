@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReviewRequest } from '@/records';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import { translate } from '@/i18n';
 import { REVIEWS, ReviewScreen, reviewChip } from './ReviewScreen';
 
 jest.mock('expo-router', () => ({
@@ -284,5 +285,7 @@ describe('reviewChip', () => {
     ['rejected', 'Rejected', '#C81E1E'],
     [undefined, '—', '#64748B'],
     ['constructor', '—', '#64748B'],
-  ])('%j → %s on %s', (status, label, fill) => expect(reviewChip(status, '—')).toEqual({ label, fill }));
+  ])('%j → %s on %s', (status, label, fill) =>
+    expect(reviewChip(status, '—', (key) => translate('en', key))).toEqual({ label, fill }),
+  );
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useState, useMemo } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
@@ -16,25 +16,32 @@ import { messageOf } from '@/core/api';
 import { useBusyGuard } from '@/core/useBusyGuard';
 import { localDateTime } from '@/lib/localTime';
 import { groupNumber } from '@/lib/numbers';
-import { useI18n } from '@/i18n';
+import { useI18n, type Localisation } from '@/i18n';
 import { useTheme, inkOn } from '@/theme';
 import { AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
 import { Scroll } from '@/widgets/Scroll';
 import { goBack, useAdminList } from './useAdminList';
 
 /** What the two review screens have in common. */
-const shared = {
-  detailTitle: 'Payment Details',
-  submitted: (when: string) => `Submitted: ${when}`,
-  amount: (n: number) => `Amount: ₹${n}`,
-  utr: (utr: string) => `UTR: ${utr}`,
-  reasonHead: 'REJECTION REASON:',
-  screenshot: 'Screenshot',
-  repeat: (id: string) => `This screenshot was already submitted with request ${id}.`,
-  reject: 'Reject',
-  cancel: 'Cancel',
-  confirmReject: 'Confirm Reject',
-} as const;
+/** The screen's texts in the language in force. */
+function useShared() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      detailTitle: t('admin.review.detailTitle'),
+      submitted: (when: string) => t('admin.review.submitted', { when }),
+      amount: (n: number) => t('admin.review.amount', { n }),
+      utr: (utr: string) => t('admin.review.utr', { utr }),
+      reasonHead: t('admin.review.reasonHead'),
+      screenshot: t('admin.review.screenshot'),
+      repeat: (id: string) => t('admin.review.repeat', { id }),
+      reject: t('admin.review.reject'),
+      cancel: t('admin.review.cancel'),
+      confirmReject: t('admin.review.confirmReject'),
+    }),
+    [t],
+  );
+}
 
 export interface ReviewConfig {
   /** Prefix of every element identifier ("rec", "prem"). */
@@ -42,7 +49,8 @@ export interface ReviewConfig {
   /** Approving a recharge credits money; approving premium turns the plan on. */
   credits: boolean;
   queue: ReviewQueue;
-  title: (n: number) => string;
+  /** Keys of the screen's own texts; `title` takes {n}. */
+  title: string;
   empty: string;
   approve: string;
   rejectTitle: string;
@@ -58,11 +66,11 @@ export const REVIEWS = {
     ids: 'rec',
     credits: true,
     queue: adminLists.recharges,
-    title: (n: number) => `Wallet Recharges (${n})`,
-    empty: 'No recharge requests',
-    approve: 'Approve & Credit Wallet',
-    rejectTitle: 'Reject Recharge',
-    placeholder: 'Reason (optional)',
+    title: 'admin.review.rec_title',
+    empty: 'admin.review.rec_empty',
+    approve: 'admin.review.rec_approve',
+    rejectTitle: 'admin.review.rec_reject',
+    placeholder: 'admin.review.rec_placeholder',
     otherChip: '—',
     shotID: 'rec-detail-shot',
   },
@@ -70,13 +78,13 @@ export const REVIEWS = {
     ids: 'prem',
     credits: false,
     queue: adminLists.premium,
-    title: (n: number) => `Premium Requests (${n})`,
-    empty: 'No requests',
-    approve: 'Approve',
-    rejectTitle: 'Reject Payment',
-    rejectCaption: 'Reason (optional, shown to supplier)',
-    placeholder: 'e.g. Payment not received / screenshot unclear',
-    otherChip: 'None',
+    title: 'admin.review.prem_title',
+    empty: 'admin.review.prem_empty',
+    approve: 'admin.review.prem_approve',
+    rejectTitle: 'admin.review.prem_reject',
+    rejectCaption: 'admin.review.prem_caption',
+    placeholder: 'admin.review.prem_placeholder',
+    otherChip: 'admin.review.prem_none',
     shotID: 'prem-detail-screenshot',
   },
 } as const satisfies Record<string, ReviewConfig>;
@@ -84,18 +92,18 @@ export const REVIEWS = {
 const FILTERS = ['pending', 'approved', 'rejected', 'all'] as const;
 
 const STATUS_FILLS: Record<string, { fill: string; label: string }> = {
-  pending: { fill: '#B45309', label: 'Pending' },
-  approved: { fill: '#15803D', label: 'Approved' },
-  rejected: { fill: '#C81E1E', label: 'Rejected' },
+  pending: { fill: '#B45309', label: 'admin.review.chip_pending' },
+  approved: { fill: '#15803D', label: 'admin.review.chip_approved' },
+  rejected: { fill: '#C81E1E', label: 'admin.review.chip_rejected' },
 };
 
-export function reviewChip(status: string | null | undefined, other: string) {
-  return (
-    (status && Object.hasOwn(STATUS_FILLS, status) ? STATUS_FILLS[status] : undefined) ?? {
-      fill: '#64748B',
-      label: other,
-    }
-  );
+/** The chip of a request's status; `other` is the key (or the sign) of the chip for any other status. */
+export function reviewChip(status: string | null | undefined, other: string, t: Localisation['t']) {
+  const chip = (status && Object.hasOwn(STATUS_FILLS, status) ? STATUS_FILLS[status] : undefined) ?? {
+    fill: '#64748B',
+    label: other,
+  };
+  return { ...chip, label: t(chip.label) };
 }
 
 /** The usual reasons a payment proof is refused, offered as one-tap starts for the reason text. */
@@ -103,6 +111,7 @@ const PRESET_REASONS = ['reason_not_received', 'reason_unclear', 'reason_amount'
 
 /** Review of payment requests with a screenshot: list by status, detail sheet, approve or reject. */
 export function ReviewScreen({ config }: { config: ReviewConfig }) {
+  const shared = useShared();
   const { c, radius } = useTheme();
   const { t } = useI18n();
   const p = config.ids;
@@ -183,7 +192,7 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
     <>
       <AdminListFrame
         testID={`${p}-screen`}
-        title={config.title(list.items.length)}
+        title={t(config.title, { n: list.items.length })}
         backTestID={`${p}-back`}
         onBack={() => goBack(router)}
         filters={{ keys: FILTERS, selected: filter, onSelect: setFilter, testIDPrefix: `${p}-filter-` }}
@@ -213,11 +222,11 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
         }
         empty={
           <Text testID={`${p}-empty`} style={[styles.empty, { color: c.onSurfaceSecondary }]}>
-            {config.empty}
+            {t(config.empty)}
           </Text>
         }
         renderItem={(r) => {
-          const chip = reviewChip(r.status, config.otherChip);
+          const chip = reviewChip(r.status, config.otherChip, t);
           return (
             <AdminCard testID={`${p}-row-${r.id}`} onPress={() => void openDetail(r.id)}>
               <View style={styles.between}>
@@ -280,19 +289,20 @@ function DetailSheet(props: {
   onReject: () => void;
   children: React.ReactNode;
 }) {
+  const shared = useShared();
   const { c, radius, spacing } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const { config: cfg, request: r } = props;
   const p = cfg.ids;
-  const chip = reviewChip(r?.status, cfg.otherChip);
+  const chip = reviewChip(r?.status, cfg.otherChip, t);
   return (
     <Modal visible={!!r} transparent animationType="slide" onRequestClose={props.onClose}>
       <View style={styles.sheetFill}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.dim60]}
           onPress={props.onClose}
-          accessibilityLabel="Close"
+          accessibilityLabel={t('common.close')}
         />
         {r ? (
           <View
@@ -316,7 +326,7 @@ function DetailSheet(props: {
                   testID={`${p}-detail-close`}
                   onPress={props.onClose}
                   accessibilityRole="button"
-                  accessibilityLabel="Close"
+                  accessibilityLabel={t('common.close')}
                   hitSlop={10}
                 >
                   <Ionicons name="close" size={24} color={c.onSurfaceSecondary} />
@@ -435,7 +445,7 @@ function DetailSheet(props: {
                     {props.busy ? (
                       <ActivityIndicator color={inkOn(c.success)} />
                     ) : (
-                      <Text style={[styles.decideText, { color: inkOn(c.success) }]}>{cfg.approve}</Text>
+                      <Text style={[styles.decideText, { color: inkOn(c.success) }]}>{t(cfg.approve)}</Text>
                     )}
                   </Pressable>
                 </View>
@@ -458,6 +468,7 @@ function ReasonSheet(props: {
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const shared = useShared();
   const { c, radius, spacing } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -469,12 +480,12 @@ function ReasonSheet(props: {
         <Pressable
           style={[StyleSheet.absoluteFill, styles.dim50]}
           onPress={props.onCancel}
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('cancel')}
         />
         <View
           testID={`${p}-reject-sheet`}
           role="dialog"
-          aria-label={cfg.rejectTitle}
+          aria-label={t(cfg.rejectTitle)}
           style={[
             styles.reasonSheet,
             {
@@ -486,9 +497,9 @@ function ReasonSheet(props: {
             },
           ]}
         >
-          <Text style={[styles.sheetTitle, { color: c.onSurface }]}>{cfg.rejectTitle}</Text>
+          <Text style={[styles.sheetTitle, { color: c.onSurface }]}>{t(cfg.rejectTitle)}</Text>
           {cfg.rejectCaption ? (
-            <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{cfg.rejectCaption}</Text>
+            <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{t(cfg.rejectCaption)}</Text>
           ) : null}
           {/* A tap puts a usual reason in the box, where it can still be edited. */}
           <View style={styles.presets}>
@@ -522,10 +533,10 @@ function ReasonSheet(props: {
             testID={`${p}-reject-reason`}
             value={props.reason}
             onChangeText={props.onChange}
-            placeholder={cfg.placeholder}
+            placeholder={t(cfg.placeholder)}
             placeholderTextColor={c.onSurfaceTertiary}
             multiline
-            accessibilityLabel={cfg.placeholder}
+            accessibilityLabel={t(cfg.placeholder)}
             style={[
               styles.reasonInput,
               { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
