@@ -3,6 +3,4 @@
 export const EXEMPT_WORDS = ['Tolvana', 'WhatsApp', 'UPI', '₹', 'kg'];
 
 // Files whose texts are still being moved into the dictionaries; the literal check skips them.
-export const LITERALS_PENDING: string[] = [
-  'screens/admin/AdminNotifications.tsx',
-];
+export const LITERALS_PENDING: string[] = [];

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
@@ -25,54 +25,62 @@ import { Field } from '@/widgets/Field';
 import { goBack, useAdminList } from './useAdminList';
 import { pickPicture } from './pickPicture';
 
-const texts = {
-  title: 'Notifications',
-  new: 'New',
-  close: 'Close',
-  formHead: 'New Campaign',
-  fTitle: 'Title *',
-  fDesc: 'Description *',
-  fDiscount: 'Discount %',
-  fCoupon: 'Coupon',
-  fValidity: 'Validity',
-  banner: 'Banner Image',
-  pick: 'Pick Banner Image',
-  change: 'Change Banner',
-  ready: (kb: number) => `Banner ready (${kb} KB)`,
-  audience: 'Audience',
-  valuesLabel: (type: string) => `${type} (comma-separated)`,
-  schedule: 'Schedule (minutes from now, optional)',
-  scheduleHint: '0 = send now',
-  scheduleBtn: 'Schedule Campaign',
-  sendNow: 'Send Now',
-  empty: 'No campaigns yet',
-  broadcast: 'Broadcast',
-  success: 'Success',
-  failed: 'Failed',
-  sent: 'Sent',
-  scheduledFor: (when: string) => `Scheduled for ${when}`,
-  sentTo: (n: number) => `Sent to ${n} users`,
-  sentOf: (s: number, r: number) => `Sent to ${s} of ${r} users`,
-  ofUsers: (s: number, r: number) => `${s} of ${r} users`,
-  lineSent: (s: number, r: number) => `Sent to ${s} of ${r}`,
-  lineScheduled: (when: string) => `Scheduled: ${when}`,
-  lineTarget: (type: string, values: string[]) =>
-    `Target: ${type}${values.length ? ` (${values.join(', ')})` : ''}`,
-  off: (pct: number, coupon: string | null | undefined) => `${pct}% OFF${coupon ? ` • ${coupon}` : ''}`,
-  resend: 'SEND / RESEND',
-  preview: 'PREVIEW',
-  del: 'DELETE',
-} as const;
+/** The screen's texts in the language in force. */
+function useTexts() {
+  const { t } = useI18n();
+  return useMemo(
+    () => ({
+      title: t('admin.campaigns.title'),
+      new: t('admin.campaigns.new'),
+      close: t('admin.campaigns.close'),
+      formHead: t('admin.campaigns.formHead'),
+      fTitle: t('admin.campaigns.fTitle'),
+      fDesc: t('admin.campaigns.fDesc'),
+      fDiscount: t('admin.campaigns.fDiscount'),
+      fCoupon: t('admin.campaigns.fCoupon'),
+      fValidity: t('admin.campaigns.fValidity'),
+      banner: t('admin.campaigns.banner'),
+      pick: t('admin.campaigns.pick'),
+      change: t('admin.campaigns.change'),
+      ready: (kb: number) => t('admin.campaigns.ready', { kb }),
+      audience: t('admin.campaigns.audience'),
+      schedule: t('admin.campaigns.schedule'),
+      scheduleHint: t('admin.campaigns.scheduleHint'),
+      scheduleBtn: t('admin.campaigns.scheduleBtn'),
+      sendNow: t('admin.campaigns.sendNow'),
+      empty: t('admin.campaigns.empty'),
+      broadcast: t('admin.campaigns.broadcast'),
+      success: t('admin.campaigns.success'),
+      failed: t('admin.campaigns.failed'),
+      sent: t('admin.campaigns.sent'),
+      scheduledFor: (when: string) => t('admin.campaigns.scheduledFor', { when }),
+      sentTo: (n: number) => t('admin.campaigns.sentTo', { n }),
+      sentOf: (s: number, r: number) => t('admin.campaigns.sentOf', { s, r }),
+      ofUsers: (s: number, r: number) => t('admin.campaigns.ofUsers', { s, r }),
+      lineSent: (s: number, r: number) => t('admin.campaigns.lineSent', { s, r }),
+      lineScheduled: (when: string) => t('admin.campaigns.lineScheduled', { when }),
+      lineTarget: (type: string, values: string[]) =>
+        t('admin.campaigns.lineTarget', { type, values: values.length ? ` (${values.join(', ')})` : '' }),
+      off: (pct: number, coupon: string | null | undefined) =>
+        t('admin.campaigns.off', { pct, coupon: coupon ? ` • ${coupon}` : '' }),
+      resend: t('admin.campaigns.resend'),
+      preview: t('admin.campaigns.preview'),
+      del: t('admin.campaigns.del'),
+    }),
+    [t],
+  );
+}
 
+// `label` is the key of the chip's text.
 const CHIPS: readonly { key: string; label: string; kind: 'audience' | 'role' }[] = [
-  { key: 'all', label: 'All Users', kind: 'audience' },
-  { key: 'state', label: 'State', kind: 'audience' },
-  { key: 'district', label: 'District', kind: 'audience' },
-  { key: 'city', label: 'City', kind: 'audience' },
-  { key: 'pincode', label: 'Pincode', kind: 'audience' },
-  { key: 'buyers', label: 'Buyers only', kind: 'role' },
-  { key: 'sellers', label: 'Sellers only', kind: 'role' },
-  { key: 'farmers', label: 'Farmers only', kind: 'role' },
+  { key: 'all', label: 'admin.campaigns.chip_all', kind: 'audience' },
+  { key: 'state', label: 'admin.campaigns.chip_state', kind: 'audience' },
+  { key: 'district', label: 'admin.campaigns.chip_district', kind: 'audience' },
+  { key: 'city', label: 'admin.campaigns.chip_city', kind: 'audience' },
+  { key: 'pincode', label: 'admin.campaigns.chip_pincode', kind: 'audience' },
+  { key: 'buyers', label: 'admin.campaigns.chip_buyers', kind: 'role' },
+  { key: 'sellers', label: 'admin.campaigns.chip_sellers', kind: 'role' },
+  { key: 'farmers', label: 'admin.campaigns.chip_farmers', kind: 'role' },
 ];
 
 export function statusColour(status: string, c: Colors): string {
@@ -93,6 +101,7 @@ export const exampleValidity = (now: number): string =>
 
 /** Offer campaigns to an audience, and plain broadcasts to a role group. */
 export function AdminNotifications() {
+  const texts = useTexts();
   const { c, radius, spacing } = useTheme();
   const list = useAdminList(adminLists.campaigns, { warn: true });
   const { setItems } = list;
@@ -160,7 +169,7 @@ export function AdminNotifications() {
         showAlert(texts.failed, messageOf(e));
       }
     },
-    [setItems],
+    [setItems, texts],
   );
 
   const remove = useCallback(
@@ -172,7 +181,7 @@ export function AdminNotifications() {
         showAlert(texts.failed, messageOf(e));
       }
     },
-    [setItems],
+    [setItems, texts],
   );
 
   const formView = open ? (
@@ -270,7 +279,7 @@ export function AdminNotifications() {
               ]}
             >
               <Text style={[styles.chipText, { color: on ? c.onBrandPrimary : c.onSurface }]}>
-                {chip.label}
+                {t(chip.label)}
               </Text>
             </Pressable>
           );
@@ -279,7 +288,7 @@ export function AdminNotifications() {
       {!form.role && form.audience !== 'all' ? (
         <Field
           boxColor={c.surface}
-          label={texts.valuesLabel(form.audience)}
+          label={t(`admin.campaigns.values_${form.audience}`)}
           placeholder={t('campaign_values_hint')}
           testID="notif-target-values"
           value={form.values}
@@ -375,6 +384,7 @@ function CampaignCard({
   onResend: () => void;
   onRemove: () => void;
 }) {
+  const texts = useTexts();
   const { c, radius } = useTheme();
   const tone = statusColour(x.status, c);
   const values = Array.isArray(x.target_values) ? x.target_values : [];
