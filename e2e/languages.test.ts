@@ -50,13 +50,15 @@ function englishPatterns(lang: Lang): RegExp[] {
     exempt.reduce((rest, w) => rest.split(w).join(' '), text.replace(/\{\w+\}/g, ''));
   return english
     .filter(([k, text]) => other.get(k) !== text && /[A-Za-z]{2,}/.test(ours(text)))
-    .map(([, text]) => {
-      const body = text
-        .trim()
-        .split(/\{\w+\}/)
-        .map(escape)
-        .join('.+?');
-      return new RegExp(`^${body}$`, 'i');
+    .flatMap(([, text]) => {
+      // As written, and in capitals (labels drawn upper-cased); data in other case is not ours.
+      const pattern = (t: string) =>
+        `^${t
+          .trim()
+          .split(/\{\w+\}/)
+          .map(escape)
+          .join('.+?')}$`;
+      return [new RegExp(pattern(text)), new RegExp(pattern(text.toUpperCase()))];
     });
 }
 
@@ -152,7 +154,7 @@ for (const lang of LANGS) {
     });
   });
 
-  test(`the console shows no English in ${lang}`, { todo: 'the console texts are being moved' }, async () => {
+  test(`the console shows no English in ${lang}`, async () => {
     await journey(h, `lang-${lang}-admin`, async (ctx) => {
       await skipLanguageChooser(ctx, lang);
       const page = await ctx.newPage();

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,6 +16,19 @@ import { List, Scroll } from './Scroll';
 
 /** "pending" → "Pending". */
 export const chipLabel = (key: string): string => (key ? key[0].toUpperCase() + key.slice(1) : key);
+
+/** A filter chip's text in the language in force: `admin.filters.{key}`, else the key with a capital. */
+export function useChipLabel(): (key: string) => string {
+  const { t } = useI18n();
+  return useCallback(
+    (key: string) => {
+      const id = `admin.filters.${key}`;
+      const text = t(id);
+      return text === id ? chipLabel(key) : text;
+    },
+    [t],
+  );
+}
 
 export interface AdminFilters {
   keys: readonly string[];
@@ -54,6 +67,7 @@ export interface AdminListFrameProps<T> {
 
 /** The frame every admin management screen shares: header, filter chips, spinner, list of cards. */
 export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
+  const chipText = useChipLabel();
   const { c, spacing } = useTheme();
   const insets = useSafeAreaInsets();
   const { filters, loading, onRefresh } = props;
@@ -91,7 +105,7 @@ export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
                   style={[styles.chip, { backgroundColor: on ? c.brandPrimary : c.surfaceSecondary }]}
                 >
                   <Text style={[styles.chipText, { color: on ? c.onBrandPrimary : c.onSurface }]}>
-                    {filters.labelOf ? filters.labelOf(key) : chipLabel(key)}
+                    {filters.labelOf ? filters.labelOf(key) : chipText(key)}
                   </Text>
                 </Pressable>
               );

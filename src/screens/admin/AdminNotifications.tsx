@@ -66,6 +66,12 @@ function useTexts() {
       resend: t('admin.campaigns.resend'),
       preview: t('admin.campaigns.preview'),
       del: t('admin.campaigns.del'),
+      // A status the dictionaries do not know shows as it came, in capitals.
+      status: (status: string) => {
+        const key = `admin.campaigns.status_${status}`;
+        const text = t(key);
+        return text === key ? status.toUpperCase() : text;
+      },
     }),
     [t],
   );
@@ -402,7 +408,7 @@ function CampaignCard({
           testID={`campaign-status-${x.id}`}
           style={[styles.statusPill, { backgroundColor: tint(tone, '22') }]}
         >
-          <Text style={[styles.statusText, { color: tone }]}>{String(x.status ?? '').toUpperCase()}</Text>
+          <Text style={[styles.statusText, { color: tone }]}>{texts.status(String(x.status ?? ''))}</Text>
         </View>
       </View>
       <Text numberOfLines={2} style={[styles.line, { color: c.onSurfaceSecondary }]}>

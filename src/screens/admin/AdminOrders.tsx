@@ -5,6 +5,7 @@ import { groupNumber } from '@/lib/numbers';
 import { tint, useTheme, type Colors } from '@/theme';
 import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
 import { adminLists } from '@/api/admin';
+import { statusLabel } from '../orders/orderStatus';
 import { goBack, useAdminList } from './useAdminList';
 import { useI18n } from '@/i18n';
 
@@ -36,6 +37,7 @@ export const orderColour = (status: string | undefined, c: Colors): string =>
 /** Every order of the marketplace, read-only. */
 export function AdminOrders() {
   const texts = useTexts();
+  const { t } = useI18n();
   const { c } = useTheme();
   const list = useAdminList(adminLists.orders);
   return (
@@ -58,7 +60,7 @@ export function AdminOrders() {
               <Text style={[styles.name, { color: c.onSurface }]}>{o.product_name}</Text>
               <View style={[styles.chip, { backgroundColor: tint(tone, '22') }]}>
                 <Text testID={`admin-order-status-${o.id}`} style={[styles.chipText, { color: tone }]}>
-                  {String(o.status ?? '').toUpperCase()}
+                  {statusLabel(t, String(o.status ?? ''))}
                 </Text>
               </View>
             </View>
