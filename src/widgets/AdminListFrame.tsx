@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useI18n } from '@/i18n';
 import { useTheme, inkOn } from '@/theme';
 import { BackHeader } from './BackHeader';
 import { List, Scroll } from './Scroll';
