@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Line, Path, Polyline, Text as SvgText } from 'react-native-svg';
+import { Line, Path, Polyline, Svg, SvgText } from './svg';
 import type { PriceChart as Chart } from '@/records';
 import { indianRupees as chartRupees } from '@/lib/rupees';
 import { useI18n } from '@/i18n';
