@@ -247,6 +247,20 @@ describe('AdminNotifications', () => {
     expect(screen.getByTestId('notif-title').props.value).toBe('Keep me');
   });
 
+  it('sends a campaign again once for two taps in the same frame', async () => {
+    const net = setup([campaign({ id: 'a' })]);
+    net.route('POST /admin/notifications/campaigns/a/send', {
+      body: campaign({ id: 'a', status: 'sent', sent_count: 5, recipients_count: 6 }),
+    });
+    const resend = await screen.findByTestId('resend-a');
+    act(() => {
+      fireEvent.press(resend);
+      fireEvent.press(resend);
+    });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Sent', '5 of 6 users', undefined));
+    expect(net.to('POST /admin/notifications/campaigns/a/send')).toHaveLength(1);
+  });
+
   it('resends in place, deletes without asking, and previews the offer page', async () => {
     const net = setup([campaign({ id: 'a' }), campaign({ id: 'b' })]);
     net.route('POST /admin/notifications/campaigns/a/send', {

@@ -20,7 +20,7 @@ import {
   type CampaignForm,
 } from './campaignForm';
 import { adminLists, broadcast, createCampaign, deleteCampaign, sendCampaign } from '@/api/admin';
-import { useBusyGuard } from '@/core/useBusyGuard';
+import { useBusyGuard, useBusyKeys } from '@/core/useBusyGuard';
 import { Field } from '@/widgets/Field';
 import { goBack, useAdminList } from './useAdminList';
 import { pickPicture } from './pickPicture';
@@ -165,29 +165,33 @@ export function AdminNotifications() {
       }
     });
 
+  // A campaign's send and delete hold off a second tap on the same card until the first is answered.
+  const { run: runFor } = useBusyKeys();
   const resend = useCallback(
-    async (id: string) => {
-      try {
-        const updated = await sendCampaign(id);
-        setItems((items) => items.map((x) => (x.id === id ? updated : x)));
-        showAlert(texts.sent, texts.ofUsers(num(updated.sent_count), num(updated.recipients_count)));
-      } catch (e) {
-        showAlert(texts.failed, messageOf(e));
-      }
-    },
-    [setItems, texts],
+    (id: string) =>
+      runFor(id, async () => {
+        try {
+          const updated = await sendCampaign(id);
+          setItems((items) => items.map((x) => (x.id === id ? updated : x)));
+          showAlert(texts.sent, texts.ofUsers(num(updated.sent_count), num(updated.recipients_count)));
+        } catch (e) {
+          showAlert(texts.failed, messageOf(e));
+        }
+      }),
+    [setItems, runFor, texts],
   );
 
   const remove = useCallback(
-    async (id: string) => {
-      try {
-        await deleteCampaign(id);
-        setItems((items) => items.filter((x) => x.id !== id));
-      } catch (e) {
-        showAlert(texts.failed, messageOf(e));
-      }
-    },
-    [setItems, texts],
+    (id: string) =>
+      runFor(id, async () => {
+        try {
+          await deleteCampaign(id);
+          setItems((items) => items.filter((x) => x.id !== id));
+        } catch (e) {
+          showAlert(texts.failed, messageOf(e));
+        }
+      }),
+    [setItems, runFor, texts],
   );
 
   const formView = open ? (
