@@ -8,6 +8,11 @@ export interface PushRegistration {
   device_token: string;
 }
 
+export const notificationKeys = {
+  all: ['notifications'] as const,
+  list: (category: string) => ['notifications', 'list', category] as const,
+};
+
 export const listNotifications = (category?: string | null) =>
   api.get<NotificationList>('/notifications', { params: { category: category || undefined } });
 

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { listNotifications, notificationKeys } from '@/api/notifications';
+import { usePullRefresh, useQuery, useQueryClient } from '@/core/query';
 import { router } from 'expo-router';
 import type { Id, NotificationItem } from '@/records';
 import { messageOf } from '@/core/api';
@@ -12,80 +14,66 @@ import { useTexts } from './texts';
 
 const ignore = () => undefined;
 
+const EMPTY: FeedState = { items: [], unread: 0 };
+
+async function loadFeed(category: string): Promise<FeedState> {
+  const reply = await listNotifications(category || undefined);
+  return {
+    items: Array.isArray(reply?.items) ? reply.items : [],
+    unread: typeof reply?.unread === 'number' ? reply.unread : 0,
+  };
+}
+
 /**
  * The notifications screen's state: the list of the selected category and the screen's own unread
  * figure. Marks and deletions change both at once and then tell the server; a failed call is not undone.
  */
 export function useNotifications() {
   const texts = useTexts();
-  const [feed, setFeed] = useState<FeedState>({ items: [], unread: 0 });
+  const client = useQueryClient();
   const [category, setCategory] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  // Why the newest load failed; with nothing shown yet, the screen says so instead of "no notifications".
-  const [failure, setFailure] = useState('');
-  const alive = useRef(true);
-  // Only the newest load may fill the list: a slow reply for a chip left meanwhile is dropped.
-  const loadSeq = useRef(0);
+  const key = notificationKeys.list(category);
+  // Only the reply for the chip on screen fills the list: a slow one for a chip left meanwhile is not shown.
+  const query = useQuery({ queryKey: key, queryFn: () => loadFeed(category) });
+  // What was shown stays while another chip loads and when a load fails.
+  const [held, setHeld] = useState<FeedState>(EMPTY);
+  const loaded = query.data;
+  useEffect(() => {
+    if (!loaded) return;
+    setHeld(loaded);
+    publishUnread(loaded.unread);
+  }, [loaded]);
+  const feed = loaded ?? held;
   const feedRef = useRef(feed);
   feedRef.current = feed;
+  const [retrying, setRetrying] = useState(false);
+  const { refetch } = query;
+  const { refreshing, refresh } = usePullRefresh(refetch);
 
-  const apply = useCallback((next: FeedState) => {
-    feedRef.current = next;
-    setFeed(next);
-    publishUnread(next.unread);
-  }, []);
-
-  const load = useCallback(
-    async (key: string) => {
-      const seq = ++loadSeq.current;
-      try {
-        const reply = await notifApi.list(key || undefined);
-        if (!alive.current || seq !== loadSeq.current) return;
-        setFailure('');
-        apply({
-          items: Array.isArray(reply?.items) ? reply.items : [],
-          unread: typeof reply?.unread === 'number' ? reply.unread : 0,
-        });
-      } catch (e) {
-        // A failed load keeps what was shown.
-        if (alive.current && seq === loadSeq.current) setFailure(messageOf(e) || texts.loadFailed);
-      }
+  const apply = useCallback(
+    (next: FeedState) => {
+      feedRef.current = next;
+      client.setQueryData(notificationKeys.list(category), next);
+      setHeld(next);
+      publishUnread(next.unread);
     },
-    [apply, texts],
+    [client, category],
   );
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const retry = useCallback(async () => {
+    setRetrying(true);
+    try {
+      await refetch();
+    } finally {
+      setRetrying(false);
+    }
+  }, [refetch]);
 
-  useEffect(() => {
-    let left = false;
-    setLoading(true);
-    void load(category).finally(() => {
-      if (alive.current && !left) setLoading(false);
-    });
-    return () => {
-      left = true;
-    };
-  }, [category, load]);
+  // Why the newest load failed; with nothing shown yet, the screen says so instead of "no notifications".
+  const failure = query.isError ? messageOf(query.error) || texts.loadFailed : '';
+  const loading = (loaded === undefined && query.fetchStatus === 'fetching') || retrying;
 
   const selectCategory = useCallback((key: string) => setCategory((cur) => (cur === key ? cur : key)), []);
-
-  const retry = useCallback(async () => {
-    setLoading(true);
-    await load(category);
-    if (alive.current) setLoading(false);
-  }, [category, load]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load(category);
-    if (alive.current) setRefreshing(false);
-  }, [category, load]);
 
   const markRead = useCallback(
     (id: Id) => {
