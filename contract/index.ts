@@ -11,3 +11,4 @@ export * from './payments.ts';
 export * from './campaigns.ts';
 export * from './advisor.ts';
 export * from './messaging.ts';
+export * from './admin.ts';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { REQUEST_STATUSES } from './values.ts';
+import { REASON_MAX, REQUEST_STATUSES, UTR_MAX } from './values.ts';
 
 const requestStatus = z.enum(REQUEST_STATUSES);
 
@@ -61,3 +61,39 @@ export type ReviewDetail = z.infer<typeof reviewDetailReply>;
 export type PaymentInfo = z.infer<typeof paymentInfoReply>;
 export type PremiumPlan = z.infer<typeof premiumPlanReply>;
 export type Submitted = z.infer<typeof submittedReply>;
+
+export const utrField = z
+  .string({ error: 'UTR / transaction ID must be text' })
+  .max(200, 'UTR / transaction ID is too long')
+  .refine((s) => s.trim().length <= UTR_MAX, `A UTR / transaction ID has at most ${UTR_MAX} characters`)
+  .default('');
+
+export const screenshotField = z
+  .string({ error: 'Attach the payment screenshot' })
+  .min(1, 'Attach the payment screenshot');
+
+export const rechargeBody = z.object({
+  amount: z.number({ error: 'Enter the amount you paid, as a number' }),
+  utr: utrField,
+  screenshot: screenshotField,
+});
+
+export const premiumBody = z.object({ utr: utrField, screenshot: screenshotField });
+
+export const rejectRequestBody = z.object({
+  reason: z
+    .string({ error: 'Reason must be text' })
+    .max(REASON_MAX, `Reason must be at most ${REASON_MAX} characters`)
+    .default(''),
+});
+
+export const reviewListQuery = z.object({
+  status: z
+    .enum(['pending', 'approved', 'rejected'], { error: 'Status must be pending, approved or rejected' })
+    .optional(),
+});
+
+/** The body of POST "/wallet/recharge-request". */
+export type RechargeSubmission = z.input<typeof rechargeBody>;
+/** The body of POST "/premium/request". */
+export type PremiumSubmission = z.input<typeof premiumBody>;

@@ -83,3 +83,8 @@ export type ReviewStatus = RequestStatus;
 
 export const ROLE_GROUPS = ['buyers', 'sellers', 'farmers'] as const;
 export type RoleGroup = (typeof ROLE_GROUPS)[number];
+
+/** A UTR / transaction ID has at most this many characters. */
+export const UTR_MAX = 64;
+/** A refused payment request's reason has at most this many characters. */
+export const REASON_MAX = 500;

@@ -15,7 +15,6 @@ import {
   screenshotUrlValid,
   submitPremium,
   submitRecharge,
-  UTR_MAX,
 } from '../services/payments.ts';
 import {
   ledgerReply,
@@ -24,22 +23,7 @@ import {
   premiumPlanReply,
   submittedReply,
 } from '../../../contract/payments.ts';
-
-const utrField = z
-  .string({ error: 'UTR / transaction ID must be text' })
-  .max(200, 'UTR / transaction ID is too long')
-  .refine((s) => s.trim().length <= UTR_MAX, `A UTR / transaction ID has at most ${UTR_MAX} characters`)
-  .default('');
-const screenshotField = z
-  .string({ error: 'Attach the payment screenshot' })
-  .min(1, 'Attach the payment screenshot');
-
-const rechargeBody = z.object({
-  amount: z.number({ error: 'Enter the amount you paid, as a number' }),
-  utr: utrField,
-  screenshot: screenshotField,
-});
-const premiumBody = z.object({ utr: utrField, screenshot: screenshotField });
+import { premiumBody, rechargeBody } from '../../../contract/payments.ts';
 
 /** Room for the screenshot's data URI (4 characters per 3 bytes) and the rest of the body. */
 const bodyLimitFor = (maxBytes: number) => Math.ceil((maxBytes * 4) / 3) + 64 * 1024;

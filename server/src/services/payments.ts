@@ -35,8 +35,7 @@ import { lockUntilCommit } from '../db/engine.ts';
 // Wallet recharges and premium requests: what a submission must hold, and how a decision moves money
 // and membership exactly once.
 
-export const UTR_MAX = 64;
-export const REASON_MAX = 500;
+export { REASON_MAX, UTR_MAX } from '../../../contract/values.ts';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const UTR_TAKEN = 'This UTR / transaction ID has already been used for another payment request';

@@ -19,6 +19,7 @@ const req = (over: Partial<ReviewRequest> = {}): ReviewRequest => ({
   amount: 1500,
   utr: 'UTR123',
   status: 'pending',
+  reject_reason: '',
   ...over,
 });
 
@@ -211,7 +212,8 @@ describe.each(CASES)('review of $name', (k) => {
     ['rejected', 'REJECTED'],
     ['on-hold', k.other],
   ])('opens a %s request read-only', async (status, chip) => {
-    setup([req({ id: 'x', status, reject_reason: 'UTR not found' })]);
+    // A status this version of the app does not know reads as the other chip.
+    setup([req({ id: 'x', status: status as ReviewRequest['status'], reject_reason: 'UTR not found' })]);
     fireEvent.press(await screen.findByTestId(`${k.p}-filter-all`));
     const sheet = await open('x');
     expect(sheet.queryByTestId(`${k.p}-reject-btn`)).toBeNull();

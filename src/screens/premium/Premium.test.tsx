@@ -35,6 +35,7 @@ const req = (over: Partial<PremiumRequest>): PremiumRequest => ({
   status: 'pending',
   submitted_at: AT,
   utr: '',
+  reject_reason: '',
   ...over,
 });
 

@@ -86,10 +86,18 @@ describe('Wallet', () => {
         { id: 't3', kind: 'refund?', amount: 7, note: 'Odd line', created_at: AT },
       ],
       recharges: () => [
-        { id: 'a', amount: 500, status: 'pending', submitted_at: AT, utr: '' },
-        { id: 'b', amount: 1000, status: 'approved', submitted_at: AT, utr: 'UTR77' },
-        { id: 'c', amount: 50, status: 'rejected', submitted_at: AT, reject_reason: 'Blurry' },
-        { id: 'd', amount: 9, status: 'weird', submitted_at: AT },
+        { id: 'a', amount: 500, status: 'pending', submitted_at: AT, utr: '', reject_reason: '' },
+        { id: 'b', amount: 1000, status: 'approved', submitted_at: AT, utr: 'UTR77', reject_reason: '' },
+        { id: 'c', amount: 50, status: 'rejected', submitted_at: AT, utr: '', reject_reason: 'Blurry' },
+        // A status this version of the app does not know.
+        {
+          id: 'd',
+          amount: 9,
+          status: 'weird' as RechargeRequest['status'],
+          submitted_at: AT,
+          utr: '',
+          reject_reason: '',
+        },
       ],
     });
     await screen.findByTestId('wallet-txn-t1');
@@ -276,7 +284,9 @@ describe('Wallet', () => {
     jest.mocked(session.refresh).mockImplementation(async () => {
       order.push(`refresh after ${net.to('GET /wallet/my-recharges').length} loads`);
     });
-    mine = [{ id: 'r9', amount: 1000, status: 'pending', submitted_at: AT, utr: ' 4123 ' }];
+    mine = [
+      { id: 'r9', amount: 1000, status: 'pending', submitted_at: AT, utr: ' 4123 ', reject_reason: '' },
+    ];
     useFakeTimers();
     await act(async () => fireEvent.press(screen.getByTestId('recharge-submit')));
     await act(async () => undefined);

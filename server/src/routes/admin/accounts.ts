@@ -10,17 +10,7 @@ import { requestOrigin } from '../../services/media.ts';
 import { writeAudit } from '../../repos/audit.ts';
 import { adminOf, audited, listDoc, listReply, pageOf, pathId } from './shared.ts';
 import { userReply } from '../../../../contract/users.ts';
-
-const ROLES = ['buyer', 'seller', 'farmer', 'admin'] as const;
-
-const usersQuery = z.object({
-  role: z.enum(['all', ...ROLES], { error: 'Role must be buyer, seller, farmer or admin' }).optional(),
-});
-const verifyBody = z.object({ verified: z.boolean({ error: 'Verified must be true or false' }) });
-const directBody = z.object({
-  direct_contact_enabled: z.boolean({ error: 'Direct contact must be true or false' }),
-});
-const roleBody = z.object({ role: z.enum(ROLES, { error: 'Role must be buyer, seller, farmer or admin' }) });
+import { directBody, roleBody, usersQuery, verifyBody } from '../../../../contract/admin.ts';
 
 export default async function accountRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;

@@ -1,24 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
 import { parse } from '../../errors.ts';
 import { doc } from '../../openapi.ts';
 import { listAudit } from '../../repos/audit.ts';
 import { listDoc, listReply, readCursor } from './shared.ts';
-
-const auditQuery = z.object({
-  limit: z.coerce.number().int().min(1).max(500).default(100),
-  cursor: z.string().max(200, 'cursor is not valid').optional(),
-});
-const auditReply = z.object({
-  id: z.string(),
-  admin_id: z.string().nullable(),
-  action: z.string(),
-  target_type: z.string(),
-  target_id: z.string().nullable(),
-  detail: z.unknown(),
-  created_at: z.string(),
-});
+import { auditQuery, auditReply } from '../../../../contract/admin.ts';
 
 export default async function auditRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   app.get(

@@ -15,26 +15,10 @@ import { prepareBanner } from '../../services/banners.ts';
 import { requestOrigin } from '../../services/media.ts';
 import { audited, BANNER_BODY_LIMIT, deleteRoute, pathId } from './shared.ts';
 import { bannerReply } from '../../../../contract/catalogue.ts';
+import { bannerPatch, bannerPost } from '../../../../contract/admin.ts';
 
 /** The home card rotates at most this many pictures. */
 export const MAX_BANNERS = 5;
-
-const position = z
-  .number({ error: 'Position must be a whole number' })
-  .int('Position must be a whole number')
-  .min(0, 'Position must be 0 or more')
-  .max(1_000_000, 'Position is too large');
-const bannerPost = z.object({
-  image_base64: z.string({ error: 'Choose a picture' }).min(1, 'Choose a picture'),
-  enabled: z.boolean({ error: 'Enabled must be true or false' }).default(true),
-  position: position.optional(),
-});
-const bannerPatch = z
-  .object({
-    enabled: z.boolean({ error: 'Enabled must be true or false' }).optional(),
-    position: position.optional(),
-  })
-  .refine((b) => b.enabled !== undefined || b.position !== undefined, 'Send enabled or position');
 
 export default async function bannerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;

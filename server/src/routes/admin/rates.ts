@@ -1,44 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
 import { notFound, parse } from '../../errors.ts';
-import { requiredText } from '../../../../contract/fields.ts';
 import { doc, idParams } from '../../openapi.ts';
 import { rateJson } from '../../presenters/catalogue.ts';
 import { deleteRate, getRate } from '../../repos/rates.ts';
 import { saveRate } from '../../services/rates.ts';
 import { audited, deleteRoute, pathId } from './shared.ts';
 import { rateReply } from '../../../../contract/catalogue.ts';
-
-const price = (label: string) =>
-  z
-    .number({ error: `${label} must be a number` })
-    .positive(`${label} must be above 0`)
-    .max(10_000_000, `${label} is too large`);
-const rateBody = z
-  .object({
-    commodity: requiredText(80, 'Commodity'),
-    market: requiredText(80, 'Market'),
-    state: requiredText(60, 'State'),
-    min_price: price('Min price'),
-    max_price: price('Max price'),
-    modal_price: price('Modal price'),
-    unit: z
-      .string({ error: 'Unit must be text' })
-      .trim()
-      .max(20, 'Unit must be at most 20 characters')
-      .optional()
-      .transform((v) => v || 'quintal'),
-    trend: z.enum(['up', 'flat', 'down'], { error: 'Trend must be up, flat or down' }).optional(),
-  })
-  .refine((r) => r.min_price <= r.modal_price, {
-    message: 'Min price cannot be above the modal price',
-    path: ['min_price'],
-  })
-  .refine((r) => r.modal_price <= r.max_price, {
-    message: 'Modal price cannot be above the max price',
-    path: ['modal_price'],
-  });
+import { rateBody } from '../../../../contract/admin.ts';
 
 // Mandi rates are written through saveRate, so every change also lands in the history.
 export default async function rateRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {

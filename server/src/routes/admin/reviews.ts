@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
 import { notFound, parse } from '../../errors.ts';
 import { idNumber } from '../../lib/ids.ts';
@@ -7,21 +6,10 @@ import { doc, idParams } from '../../openapi.ts';
 import { reviewDetailJson, reviewJson } from '../../presenters/payments.ts';
 import { getForReview, listForReview, type RequestKind } from '../../repos/payments.ts';
 import { requestOrigin } from '../../services/media.ts';
-import { decide, REASON_MAX, signedScreenshotUrl } from '../../services/payments.ts';
+import { decide, signedScreenshotUrl } from '../../services/payments.ts';
 import { adminOf, listDoc, listReply, pageOf } from './shared.ts';
 import { reviewDetailReply, reviewReply } from '../../../../contract/payments.ts';
-
-const rejectBody = z.object({
-  reason: z
-    .string({ error: 'Reason must be text' })
-    .max(REASON_MAX, `Reason must be at most ${REASON_MAX} characters`)
-    .default(''),
-});
-const listQuery = z.object({
-  status: z
-    .enum(['pending', 'approved', 'rejected'], { error: 'Status must be pending, approved or rejected' })
-    .optional(),
-});
+import { rejectRequestBody, reviewListQuery } from '../../../../contract/payments.ts';
 
 const REVIEW_PATHS: Record<RequestKind, string> = {
   recharge: '/wallet-recharges',
@@ -54,12 +42,12 @@ export default async function reviewRoutes(app: FastifyInstance, ctx: AppContext
           summary: `${label}s for review, newest first`,
           tags,
           access: 'admin',
-          query: listQuery,
+          query: reviewListQuery,
           reply: listDoc(reviewReply),
         }),
       },
       async (req) => {
-        const { status } = parse(listQuery, req.query);
+        const { status } = parse(reviewListQuery, req.query);
         const page = pageOf(req);
         return listReply(await listForReview(db, kind, status, page), page, reviewJson, (r) => ({
           at: r.submitted_at,
@@ -116,14 +104,14 @@ export default async function reviewRoutes(app: FastifyInstance, ctx: AppContext
           tags,
           access: 'admin',
           params: idParams,
-          body: rejectBody,
+          body: rejectRequestBody,
           reply: reviewReply,
         }),
       },
       async (req) => {
         const admin = adminOf(req);
         const row = await load(req.params.id);
-        const { reason } = parse(rejectBody, req.body);
+        const { reason } = parse(rejectRequestBody, req.body);
         await decide(ctx, kind, row.id, admin.id, 'rejected', reason);
         return reviewJson(await load(req.params.id));
       },

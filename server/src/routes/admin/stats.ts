@@ -1,23 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { AppContext } from '../../context.ts';
 import { doc } from '../../openapi.ts';
 import { platformStats } from '../../services/stats.ts';
-
-const count = z.number().int();
-const statsReply = z.object({
-  revenue: z.number().describe('Rupees'),
-  orders: count,
-  pending_orders: count,
-  users: count,
-  products: count,
-  buyers: count,
-  sellers: count,
-  farmers: count,
-  verified_sellers: count,
-  premium_pending: count,
-  premium_approved: count,
-});
+import { statsReply } from '../../../../contract/admin.ts';
 
 export default async function statsRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   app.get(
