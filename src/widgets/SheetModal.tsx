@@ -19,6 +19,8 @@ export interface SheetModalProps {
   closeLabel?: string;
   /** The body scrolls (a long form), the title with it; taps on buttons land while the keyboard is up. */
   scroll?: boolean;
+  /** Drawn over the sheet inside its window (a second, smaller sheet that opens from this one). */
+  after?: React.ReactNode;
   /** Panel height cap, as a share of the window. */
   maxHeight?: `${number}%`;
 }
@@ -35,6 +37,7 @@ export function SheetModal({
   closeLabel,
   scroll,
   maxHeight = '90%',
+  after,
 }: SheetModalProps) {
   const { t } = useI18n();
   const { c, radius, spacing } = useTheme();
@@ -93,6 +96,7 @@ export function SheetModal({
             </>
           )}
         </View>
+        {after}
       </KeyboardAvoidingView>
     </Modal>
   );

@@ -19,7 +19,7 @@ import { groupNumber } from '@/lib/numbers';
 import { useI18n, type Localisation } from '@/i18n';
 import { useTheme, inkOn } from '@/theme';
 import { AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
-import { Scroll } from '@/widgets/Scroll';
+import { SheetModal } from '@/widgets/SheetModal';
 import { goBack, useAdminList } from './useAdminList';
 
 /** What the two review screens have in common. */
@@ -290,172 +290,140 @@ function DetailSheet(props: {
   children: React.ReactNode;
 }) {
   const shared = useShared();
-  const { c, radius, spacing } = useTheme();
+  const { c, radius } = useTheme();
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
   const { config: cfg, request: r } = props;
   const p = cfg.ids;
   const chip = reviewChip(r?.status, cfg.otherChip, t);
   return (
-    <Modal visible={!!r} transparent animationType="slide" onRequestClose={props.onClose}>
-      <View style={styles.sheetFill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.dim60]}
-          onPress={props.onClose}
-          accessibilityLabel={t('common.close')}
-        />
-        {r ? (
-          <View
-            testID={`${p}-detail`}
-            role="dialog"
-            aria-label={shared.detailTitle}
-            style={[
-              styles.sheet,
-              {
-                backgroundColor: c.surface,
-                borderTopLeftRadius: radius.xl,
-                borderTopRightRadius: radius.xl,
-                paddingBottom: insets.bottom,
-              },
-            ]}
-          >
-            <Scroll contentContainerStyle={{ padding: spacing.xl, gap: 12 }}>
-              <View style={styles.between}>
-                <Text style={[styles.sheetTitle, { color: c.onSurface }]}>{shared.detailTitle}</Text>
+    <SheetModal
+      visible={!!r}
+      title={shared.detailTitle}
+      onClose={props.onClose}
+      testID={`${p}-detail`}
+      closeTestID={`${p}-detail-close`}
+      scroll
+      after={props.children}
+    >
+      {r ? (
+        <View style={styles.detailBody}>
+          <View style={[styles.summary, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}>
+            <Text style={[styles.name, { color: c.onSurface }]}>{r.user_name}</Text>
+            <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{r.user_email}</Text>
+            <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{r.user_phone}</Text>
+            <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>
+              {shared.submitted(localDateTime(r.submitted_at))}
+            </Text>
+            <Text style={[styles.amount, { color: c.brandPrimary }]}>{shared.amount(r.amount)}</Text>
+            {r.utr ? (
+              <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{shared.utr(r.utr)}</Text>
+            ) : null}
+            {r.status === 'rejected' && r.reject_reason ? (
+              <View
+                testID={`${p}-detail-reason`}
+                style={[styles.reasonBox, { borderLeftColor: c.error, backgroundColor: `${c.error}11` }]}
+              >
+                <Text style={[styles.reasonHead, { color: c.error }]}>{shared.reasonHead}</Text>
+                <Text style={{ color: c.onSurface }}>{r.reject_reason}</Text>
+              </View>
+            ) : null}
+            <FilledChip label={chip.label} fill={chip.fill} testID={`${p}-detail-status`} />
+          </View>
+          {r.repeat_of ? (
+            <View
+              testID={`${p}-detail-repeat`}
+              style={[styles.repeat, { backgroundColor: `${c.warning}22`, borderColor: c.warning }]}
+            >
+              <Ionicons name="copy-outline" size={16} color={c.warning} />
+              <Text style={[styles.repeatText, { color: c.onSurface }]}>{shared.repeat(r.repeat_of)}</Text>
+            </View>
+          ) : null}
+          <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{shared.screenshot}</Text>
+          <Image
+            testID={cfg.shotID}
+            source={r.screenshot ? { uri: r.screenshot } : undefined}
+            accessibilityLabel={shared.screenshot}
+            contentFit="contain"
+            style={[styles.shot, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}
+          />
+          {props.error ? (
+            <Text testID={`${p}-detail-error`} style={{ color: c.error }}>
+              {props.error}
+            </Text>
+          ) : null}
+          {r.status === 'pending' && props.confirming ? (
+            <View
+              testID={`${p}-approve-ask`}
+              style={[styles.ask, { borderColor: c.success, borderRadius: radius.md }]}
+            >
+              <Text testID={`${p}-approve-question`} style={[styles.askText, { color: c.onSurface }]}>
+                {cfg.credits
+                  ? t('review_credit_question', { amount: groupNumber(r.amount), name: r.user_name })
+                  : t('review_premium_question', { name: r.user_name })}
+              </Text>
+              <View style={styles.pair}>
                 <Pressable
-                  testID={`${p}-detail-close`}
-                  onPress={props.onClose}
+                  testID={`${p}-approve-cancel`}
+                  onPress={props.onCancelApprove}
                   accessibilityRole="button"
-                  accessibilityLabel={t('common.close')}
-                  hitSlop={10}
+                  style={[styles.decide, { backgroundColor: c.surfaceSecondary }]}
                 >
-                  <Ionicons name="close" size={24} color={c.onSurfaceSecondary} />
+                  <Text style={[styles.decideText, { color: c.onSurface }]}>{t('cancel')}</Text>
+                </Pressable>
+                <Pressable
+                  testID={`${p}-approve-confirm`}
+                  onPress={props.onConfirmApprove}
+                  disabled={props.busy}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: props.busy, busy: props.busy }}
+                  style={[styles.decide, { backgroundColor: c.success, opacity: props.busy ? 0.7 : 1 }]}
+                >
+                  {props.busy ? (
+                    <ActivityIndicator color={inkOn(c.success)} />
+                  ) : (
+                    <Text style={[styles.decideText, { color: inkOn(c.success) }]}>
+                      {cfg.credits
+                        ? t('review_yes_credit', { amount: groupNumber(r.amount) })
+                        : t('review_yes_approve')}
+                    </Text>
+                  )}
                 </Pressable>
               </View>
-              <View
-                style={[styles.summary, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}
+            </View>
+          ) : r.status === 'pending' ? (
+            <View style={styles.pair}>
+              <Pressable
+                testID={`${p}-reject-btn`}
+                onPress={props.onReject}
+                disabled={props.busy}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: props.busy }}
+                style={[
+                  styles.decide,
+                  { borderColor: c.error, borderWidth: 1.5, opacity: props.busy ? 0.5 : 1 },
+                ]}
               >
-                <Text style={[styles.name, { color: c.onSurface }]}>{r.user_name}</Text>
-                <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{r.user_email}</Text>
-                <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{r.user_phone}</Text>
-                <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>
-                  {shared.submitted(localDateTime(r.submitted_at))}
-                </Text>
-                <Text style={[styles.amount, { color: c.brandPrimary }]}>{shared.amount(r.amount)}</Text>
-                {r.utr ? (
-                  <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{shared.utr(r.utr)}</Text>
-                ) : null}
-                {r.status === 'rejected' && r.reject_reason ? (
-                  <View
-                    testID={`${p}-detail-reason`}
-                    style={[styles.reasonBox, { borderLeftColor: c.error, backgroundColor: `${c.error}11` }]}
-                  >
-                    <Text style={[styles.reasonHead, { color: c.error }]}>{shared.reasonHead}</Text>
-                    <Text style={{ color: c.onSurface }}>{r.reject_reason}</Text>
-                  </View>
-                ) : null}
-                <FilledChip label={chip.label} fill={chip.fill} testID={`${p}-detail-status`} />
-              </View>
-              {r.repeat_of ? (
-                <View
-                  testID={`${p}-detail-repeat`}
-                  style={[styles.repeat, { backgroundColor: `${c.warning}22`, borderColor: c.warning }]}
-                >
-                  <Ionicons name="copy-outline" size={16} color={c.warning} />
-                  <Text style={[styles.repeatText, { color: c.onSurface }]}>
-                    {shared.repeat(r.repeat_of)}
-                  </Text>
-                </View>
-              ) : null}
-              <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{shared.screenshot}</Text>
-              <Image
-                testID={cfg.shotID}
-                source={r.screenshot ? { uri: r.screenshot } : undefined}
-                accessibilityLabel={shared.screenshot}
-                contentFit="contain"
-                style={[styles.shot, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}
-              />
-              {props.error ? (
-                <Text testID={`${p}-detail-error`} style={{ color: c.error }}>
-                  {props.error}
-                </Text>
-              ) : null}
-              {r.status === 'pending' && props.confirming ? (
-                <View
-                  testID={`${p}-approve-ask`}
-                  style={[styles.ask, { borderColor: c.success, borderRadius: radius.md }]}
-                >
-                  <Text testID={`${p}-approve-question`} style={[styles.askText, { color: c.onSurface }]}>
-                    {cfg.credits
-                      ? t('review_credit_question', { amount: groupNumber(r.amount), name: r.user_name })
-                      : t('review_premium_question', { name: r.user_name })}
-                  </Text>
-                  <View style={styles.pair}>
-                    <Pressable
-                      testID={`${p}-approve-cancel`}
-                      onPress={props.onCancelApprove}
-                      accessibilityRole="button"
-                      style={[styles.decide, { backgroundColor: c.surfaceSecondary }]}
-                    >
-                      <Text style={[styles.decideText, { color: c.onSurface }]}>{t('cancel')}</Text>
-                    </Pressable>
-                    <Pressable
-                      testID={`${p}-approve-confirm`}
-                      onPress={props.onConfirmApprove}
-                      disabled={props.busy}
-                      accessibilityRole="button"
-                      accessibilityState={{ disabled: props.busy, busy: props.busy }}
-                      style={[styles.decide, { backgroundColor: c.success, opacity: props.busy ? 0.7 : 1 }]}
-                    >
-                      {props.busy ? (
-                        <ActivityIndicator color={inkOn(c.success)} />
-                      ) : (
-                        <Text style={[styles.decideText, { color: inkOn(c.success) }]}>
-                          {cfg.credits
-                            ? t('review_yes_credit', { amount: groupNumber(r.amount) })
-                            : t('review_yes_approve')}
-                        </Text>
-                      )}
-                    </Pressable>
-                  </View>
-                </View>
-              ) : r.status === 'pending' ? (
-                <View style={styles.pair}>
-                  <Pressable
-                    testID={`${p}-reject-btn`}
-                    onPress={props.onReject}
-                    disabled={props.busy}
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: props.busy }}
-                    style={[
-                      styles.decide,
-                      { borderColor: c.error, borderWidth: 1.5, opacity: props.busy ? 0.5 : 1 },
-                    ]}
-                  >
-                    <Text style={[styles.decideText, { color: c.error }]}>{shared.reject}</Text>
-                  </Pressable>
-                  <Pressable
-                    testID={`${p}-approve-btn`}
-                    onPress={props.onApprove}
-                    disabled={props.busy}
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: props.busy, busy: props.busy }}
-                    style={[styles.decide, { backgroundColor: c.success, opacity: props.busy ? 0.7 : 1 }]}
-                  >
-                    {props.busy ? (
-                      <ActivityIndicator color={inkOn(c.success)} />
-                    ) : (
-                      <Text style={[styles.decideText, { color: inkOn(c.success) }]}>{t(cfg.approve)}</Text>
-                    )}
-                  </Pressable>
-                </View>
-              ) : null}
-            </Scroll>
-          </View>
-        ) : null}
-        {props.children}
-      </View>
-    </Modal>
+                <Text style={[styles.decideText, { color: c.error }]}>{shared.reject}</Text>
+              </Pressable>
+              <Pressable
+                testID={`${p}-approve-btn`}
+                onPress={props.onApprove}
+                disabled={props.busy}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: props.busy, busy: props.busy }}
+                style={[styles.decide, { backgroundColor: c.success, opacity: props.busy ? 0.7 : 1 }]}
+              >
+                {props.busy ? (
+                  <ActivityIndicator color={inkOn(c.success)} />
+                ) : (
+                  <Text style={[styles.decideText, { color: inkOn(c.success) }]}>{t(cfg.approve)}</Text>
+                )}
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </SheetModal>
   );
 }
 
@@ -573,6 +541,7 @@ function ReasonSheet(props: {
 }
 
 const styles = StyleSheet.create({
+  detailBody: { gap: 12 },
   empty: { textAlign: 'center', marginTop: 48, fontSize: 15 },
   listError: { marginBottom: 12, fontSize: 14, fontWeight: '600' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
@@ -580,7 +549,6 @@ const styles = StyleSheet.create({
   line: { fontSize: 12, marginTop: 3 },
   amount: { fontSize: 15, fontWeight: '800', marginTop: 3 },
   sheetFill: { flex: 1, justifyContent: 'flex-end' },
-  dim60: { backgroundColor: 'rgba(0,0,0,0.6)' },
   dim50: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: { maxHeight: '92%' },
   sheetTitle: { fontSize: 18, fontWeight: '800' },
