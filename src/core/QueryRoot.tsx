@@ -21,7 +21,17 @@ function ForgetOnUserChange({ slot }: { slot: ClientSlot }) {
  * On the web the library may still be on its way: screens that read server data wait for it.
  */
 export function QueryRoot({ children, client }: { children: React.ReactNode; client?: QueryClient }) {
-  const [slot] = useState<ClientSlot>(() => client ?? appQueryClient());
+  const [slot, setSlot] = useState<ClientSlot>(() => client ?? appQueryClient());
+  // Once the library is here, screens get the client itself: asking for a promise, even a settled one,
+  // suspends them, and React then holds the reveal back for its 300 ms throttle.
+  useEffect(() => {
+    if (!(slot instanceof Promise)) return;
+    let alive = true;
+    void slot.then((c) => alive && setSlot(c));
+    return () => {
+      alive = false;
+    };
+  }, [slot]);
   // A client of the caller's follows focus and network while it is mounted here.
   useEffect(() => {
     if (!client) return;

@@ -65,10 +65,12 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       setUser(undefined);
       return;
     }
-    // A signed-in start opens screens that read server data: fetch the cache's code beside the account.
-    void loadQueryKit().catch(() => undefined);
+    // A signed-in start opens screens that read server data: fetch the cache's code beside the account,
+    // and let them draw only once it is here, so none of them waits suspended for it.
+    const kit = loadQueryKit().catch(() => undefined);
     try {
       const me = await authApi.getMe();
+      await kit;
       setUser(me);
       void registerForPush(me.id);
     } catch {
