@@ -2,7 +2,8 @@ import { copyText, preloadClipboard } from './clipboard';
 import { showAlert } from './dialog';
 
 // Browsers without a share sheet (most desktop ones) get the text on the clipboard instead.
-export async function shareText(message: string): Promise<void> {
+/** `copied`: the alert shown when the text went to the clipboard instead, in the user's language. */
+export async function shareText(message: string, copied: { title: string; text: string }): Promise<void> {
   // Fetched while the share sheet is asked for, so a fallback copy follows the tap at once.
   preloadClipboard().catch(() => undefined);
   const nav =
@@ -17,5 +18,5 @@ export async function shareText(message: string): Promise<void> {
     }
   }
   await copyText(message);
-  showAlert('Copied', 'The text is on your clipboard, ready to paste.');
+  showAlert(copied.title, copied.text);
 }

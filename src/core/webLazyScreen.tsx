@@ -1,12 +1,8 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
-
-const texts = {
-  failed: 'This page could not be loaded. Check the connection and try again.',
-  retry: 'Try again',
-};
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -32,6 +28,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     const { c } = useTheme();
+    const { t } = useI18n();
     useEffect(() => {
       if (screen || failed) return;
       let alive = true;
@@ -52,8 +49,12 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       <View testID="lazy-screen-loading" style={[styles.fill, { backgroundColor: c.surface }]}>
         {failed ? (
           <>
-            <Text style={[styles.message, { color: c.onSurface }]}>{texts.failed}</Text>
-            <Button testID="lazy-screen-retry" label={texts.retry} onPress={() => setFailed(false)} />
+            <Text style={[styles.message, { color: c.onSurface }]}>{t('common.pageFailed')}</Text>
+            <Button
+              testID="lazy-screen-retry"
+              label={t('common.try_again')}
+              onPress={() => setFailed(false)}
+            />
           </>
         ) : (
           <ActivityIndicator size="large" color={c.brandPrimary} />

@@ -203,6 +203,7 @@ export const en = {
     notFoundText: 'The link may be from a newer version of Tolvana, or the page has moved.',
     goBack: 'Go back',
     adminOnly: 'Access denied. Admin only.',
+    pageFailed: 'This page could not be loaded. Check the connection and try again.',
   },
   home_screen: {
     moq: 'MOQ {moq} {unit}',

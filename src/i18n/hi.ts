@@ -194,6 +194,7 @@ export const hi: Dictionary = {
     notFoundText: 'यह लिंक Tolvana के नए संस्करण का हो सकता है, या पेज हट गया है।',
     goBack: 'वापस जाएँ',
     adminOnly: 'प्रवेश नहीं। केवल एडमिन के लिए।',
+    pageFailed: 'यह पेज नहीं खुल सका। इंटरनेट जाँचें और फिर से कोशिश करें।',
   },
   home_screen: {
     moq: 'कम से कम {moq} {unit}',

@@ -27,5 +27,6 @@ export const account = {
     premium_pending: 'Premium — Pending Review',
     premium_rejected: 'Premium — Rejected, Retry',
     premium_upgrade: 'Upgrade to Premium ₹500',
+    companyTagline: 'Wholesale fruits, vegetables, grains & farm inputs, direct from Indian farms',
   },
 };

@@ -41,6 +41,7 @@ export const messages = {
     share: 'Share offer',
     copyCoupon: 'Copy coupon {code}',
     codeLine: 'Use code: {code}',
+    onClipboard: 'The text is on your clipboard, ready to paste.',
   },
   categories: {
     all: 'All',

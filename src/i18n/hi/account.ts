@@ -30,5 +30,6 @@ export const account: Texts<typeof en> = {
     premium_pending: 'प्रीमियम — जाँच बाकी',
     premium_rejected: 'प्रीमियम — नामंज़ूर, फिर कोशिश करें',
     premium_upgrade: '₹500 में प्रीमियम लें',
+    companyTagline: 'थोक में फल, सब्ज़ियाँ, अनाज और खेती का सामान, सीधे भारतीय खेतों से',
   },
 };

@@ -44,6 +44,7 @@ export const messages: Texts<typeof en> = {
     share: 'ऑफ़र शेयर करें',
     copyCoupon: 'कूपन {code} कॉपी करें',
     codeLine: 'कोड लगाएँ: {code}',
+    onClipboard: 'लेख कॉपी हो गया है, अब चिपका सकते हैं।',
   },
   categories: {
     all: 'सभी',

@@ -30,5 +30,6 @@ export const account: Texts<typeof en> = {
     premium_pending: 'ಪ್ರೀಮಿಯಂ — ಪರಿಶೀಲನೆ ಬಾಕಿ',
     premium_rejected: 'ಪ್ರೀಮಿಯಂ — ತಿರಸ್ಕೃತ, ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
     premium_upgrade: '₹500 ಕ್ಕೆ ಪ್ರೀಮಿಯಂ ಪಡೆಯಿರಿ',
+    companyTagline: 'ಸಗಟು ಹಣ್ಣು, ತರಕಾರಿ, ಧಾನ್ಯ ಮತ್ತು ಕೃಷಿ ಸಾಮಗ್ರಿ, ನೇರವಾಗಿ ಭಾರತೀಯ ಹೊಲಗಳಿಂದ',
   },
 };

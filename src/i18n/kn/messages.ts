@@ -44,6 +44,7 @@ export const messages: Texts<typeof en> = {
     share: 'ಆಫರ್ ಹಂಚಿಕೊಳ್ಳಿ',
     copyCoupon: 'ಕೂಪನ್ {code} ನಕಲಿಸಿ',
     codeLine: 'ಕೋಡ್ ಬಳಸಿ: {code}',
+    onClipboard: 'ಪಠ್ಯ ನಕಲಾಗಿದೆ, ಈಗ ಅಂಟಿಸಬಹುದು.',
   },
   categories: {
     all: 'ಎಲ್ಲಾ',

@@ -44,6 +44,7 @@ export const messages: Texts<typeof en> = {
     share: 'சலுகையைப் பகிர்',
     copyCoupon: 'கூப்பன் {code}-ஐ நகலெடு',
     codeLine: 'குறியீடு: {code}',
+    onClipboard: 'உரை நகலெடுக்கப்பட்டது, இப்போது ஒட்டலாம்.',
   },
   categories: {
     all: 'அனைத்தும்',

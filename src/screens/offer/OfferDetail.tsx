@@ -48,7 +48,10 @@ export function OfferDetail({ id }: { id: string }) {
 
   const share = useCallback(() => {
     if (!offer) return;
-    void shareText(offerShareText(offer, texts.codeLine)).catch(() => undefined);
+    void shareText(offerShareText(offer, texts.codeLine), {
+      title: texts.copiedTitle,
+      text: texts.onClipboard,
+    }).catch(() => undefined);
   }, [offer, texts]);
 
   if (loading) {

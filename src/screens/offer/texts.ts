@@ -16,6 +16,7 @@ export function useTexts() {
       copied: (code: string) => t('messages.offer.copied', { code }),
       orderNow: t('messages.offer.orderNow'),
       share: t('messages.offer.share'),
+      onClipboard: t('messages.offer.onClipboard'),
       copyCoupon: (code: string) => t('messages.offer.copyCoupon', { code }),
       codeLine: (code: string) => t('messages.offer.codeLine', { code }),
     }),

@@ -298,7 +298,9 @@ export function Profile() {
           <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="tolvana-logo" />
           <View style={styles.fill}>
             <Text style={[styles.companyName, { color: c.onSurface }]}>{COMPANY.name}</Text>
-            <Text style={{ color: c.onSurfaceSecondary, fontSize: 12 }}>{COMPANY.tagline}</Text>
+            <Text style={{ color: c.onSurfaceSecondary, fontSize: 12 }}>
+              {t('account.profile.companyTagline')}
+            </Text>
           </View>
         </View>
         <ContactLine
