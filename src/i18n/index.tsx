@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import i18next from 'i18next';
 import { reportLanguage, setRequestLanguage } from '@/core/api';
 import { storage } from '@/core/storage';
+import { setAppLanguage } from '@/lib/numbers';
 import { en, type Dictionary, type TranslationKey } from './en';
 import { setDocumentLanguage } from './documentLanguage';
 import { ENGLISH_GROUPS } from './englishGroups';
@@ -182,7 +183,10 @@ export function I18nProvider({ children }: { children: React.ReactNode }) {
     };
   }, [follow]);
 
-  useEffect(() => setDocumentLanguage(shown), [shown]);
+  useEffect(() => {
+    setDocumentLanguage(shown);
+    setAppLanguage(shown);
+  }, [shown]);
 
   const setLang = useCallback(
     (code: LangCode) => {

@@ -1,16 +1,20 @@
-import { getDeviceLocale } from './numbers';
+import { dateLocale } from './numbers';
 
-// Order dates take the Indian English form in the device's time zone, whatever the app language.
+// Order dates take the Indian form (English, or the app's language) in the device's time zone.
 export function orderCardDate(iso: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
-  return new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric' }).format(d);
+  return new Intl.DateTimeFormat(dateLocale('en-IN'), {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  }).format(d);
 }
 
 export function orderDetailDate(iso: string): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
-  return new Intl.DateTimeFormat('en-IN', {
+  return new Intl.DateTimeFormat(dateLocale('en-IN'), {
     weekday: 'long',
     day: 'numeric',
     month: 'long',
@@ -21,13 +25,13 @@ export function orderDetailDate(iso: string): string {
   }).format(d);
 }
 
-/** A backend time as a local date and time in the device's locale and time zone. */
+/** A backend time as a local date and time in the app's language (English: the device's locale). */
 export function localDateTime(iso: string | null | undefined): string {
   if (!iso) return '';
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
   try {
-    return new Intl.DateTimeFormat(getDeviceLocale(), { dateStyle: 'medium', timeStyle: 'short' }).format(d);
+    return new Intl.DateTimeFormat(dateLocale(), { dateStyle: 'medium', timeStyle: 'short' }).format(d);
   } catch {
     return d.toLocaleString();
   }

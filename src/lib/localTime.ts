@@ -1,9 +1,9 @@
-import { getDeviceLocale } from './numbers';
+import { dateLocale } from './numbers';
 
-/** A date and time in the device's locale and time zone; "" for text that is no date. */
+/** A date and time in the app's language (English: the device's locale) and time zone; "" for no date. */
 export function localDateTime(
   iso: string | null | undefined,
-  locale: string | undefined = getDeviceLocale(),
+  locale: string | undefined = dateLocale(),
 ): string {
   if (!iso) return '';
   const d = new Date(iso);

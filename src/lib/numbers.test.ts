@@ -57,12 +57,12 @@ describe('groupNumber', () => {
     for (const n of [123456, 1234.567, 0]) {
       expect(groupNumber(n, 'not a locale!!')).toBe(groupNumber(n));
     }
-    // The device (en-IN in the test setup) groups lakhs, which Intl's own default may not.
+    // The fallback groups lakhs, which Intl's own default may not.
     expect(groupNumber(123456, 'not a locale!!')).toBe('1,23,456');
   });
 
-  it('uses the device locale when none is given', () => {
-    // The test setup reports en-IN, whose grouping differs from en-US at lakhs.
+  it('groups the Indian way when no locale is given, whatever the device reports', () => {
+    // Lakhs: the Indian grouping differs from en-US's at six digits.
     expect(groupNumber(100000)).toBe('1,00,000');
   });
 });

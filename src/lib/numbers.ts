@@ -29,15 +29,40 @@ export function getDeviceLocale(): string | undefined {
   return deviceLocale;
 }
 
+let appLanguage = 'en';
+
+/** The app's language, for dates and times written in it (the language holder sets it). */
+export function setAppLanguage(code: string): void {
+  appLanguage = code;
+}
+
+const known = (tag: string): boolean => {
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf([tag]).length > 0;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The locale dates and times are written in: the app's language as used in India ("ta-IN") when the
+ * engine knows it, else `english` (the device's locale unless a caller fixes one). English keeps `english`.
+ */
+export function dateLocale(english: string | undefined = getDeviceLocale()): string | undefined {
+  if (appLanguage === 'en') return english;
+  const tag = `${appLanguage}-IN`;
+  return known(tag) ? tag : english;
+}
+
 const formatIn = (locale: string | undefined, n: number) =>
   new Intl.NumberFormat(locale, { maximumFractionDigits: 2 }).format(n);
 
 /**
- * A number with the digit grouping of the given (default: the device's) locale. A tag Intl does not
- * know groups as the default does: the device's locale, else Intl's own.
+ * A number with the digit grouping of the given locale; by default the Indian grouping (1,65,000) in
+ * every language, whatever the phone's own locale. A tag Intl does not know groups the Indian way.
  */
-export function groupNumber(n: number, locale: string | undefined = getDeviceLocale()): string {
-  for (const tag of [locale, getDeviceLocale()]) {
+export function groupNumber(n: number, locale: string | undefined = 'en-IN'): string {
+  for (const tag of [locale, 'en-IN']) {
     try {
       return formatIn(tag, n);
     } catch {

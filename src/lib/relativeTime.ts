@@ -1,4 +1,6 @@
-// "5 minutes ago", "in 2 days": the platform's relative-time formatter in English where it exists.
+import { dateLocale } from './numbers';
+
+// "5 minutes ago", "in 2 days": the platform's relative-time formatter in the app's language where it exists.
 // Hermes builds may lack Intl.RelativeTimeFormat, so the same English forms have a fallback here.
 
 type Unit = 'second' | 'minute' | 'hour' | 'day' | 'week' | 'month' | 'year';
@@ -32,17 +34,21 @@ export function englishRelative(value: number, unit: Unit): string {
 }
 
 type Formatter = { format: (value: number, unit: Unit) => string };
-let platform: Formatter | null | undefined;
+const platform = new Map<string, Formatter | null>();
 
+/** The platform's formatter in the app's language ("hi-IN" …), else in English; null where there is none. */
 function platformFormatter(): Formatter | null {
-  if (platform !== undefined) return platform;
+  const locale = dateLocale('en') ?? 'en';
+  if (platform.has(locale)) return platform.get(locale) ?? null;
+  let made: Formatter | null;
   try {
     const RTF = (Intl as { RelativeTimeFormat?: new (l: string, o: object) => Formatter }).RelativeTimeFormat;
-    platform = RTF ? new RTF('en', { numeric: 'always' }) : null;
+    made = RTF ? new RTF(locale, { numeric: 'always' }) : null;
   } catch {
-    platform = null;
+    made = null;
   }
-  return platform;
+  platform.set(locale, made);
+  return made;
 }
 
 /** Time since an ISO date in English words with a past-or-future suffix; "" for an unreadable date. */

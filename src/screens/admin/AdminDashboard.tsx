@@ -18,7 +18,6 @@ import { usePullRefresh } from '@/core/query';
 import { toTab } from '@/core/toTab';
 import { useAuth } from '@/core/session';
 import { useI18n } from '@/i18n';
-import { getDeviceLocale } from '@/lib/numbers';
 import { tint, useTheme, type ColorRole } from '@/theme';
 import { Scroll } from '@/widgets/Scroll';
 
@@ -150,8 +149,8 @@ const NAV: readonly {
   },
 ];
 
-/** Rupees with the device locale's grouping, at most three decimals. */
-export function formatRevenue(n: number, locale: string | undefined = getDeviceLocale()): string {
+/** Rupees grouped the Indian way (whatever the phone's locale), at most three decimals. */
+export function formatRevenue(n: number, locale: string | undefined = 'en-IN'): string {
   const opts = { maximumFractionDigits: 3 };
   try {
     return `₹${new Intl.NumberFormat(locale, opts).format(n)}`;

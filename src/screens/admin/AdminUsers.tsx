@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { User } from '@/records';
 import { showAlert } from '@/core/dialog';
-import { getDeviceLocale } from '@/lib/numbers';
+import { dateLocale } from '@/lib/numbers';
 import { useTheme, inkOn } from '@/theme';
 import { AdminButton, AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
 import { adminLists, deleteUser, setUserDirectContact, setUserVerified } from '@/api/admin';
@@ -56,7 +56,7 @@ export const roleLine = (role: string, state: string | null | undefined): string
   return `${words(role)} • ${state ? words(state) : '—'}`;
 };
 
-export function shortDate(iso: string, locale: string | undefined = getDeviceLocale()): string {
+export function shortDate(iso: string, locale: string | undefined = dateLocale()): string {
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
   try {
