@@ -40,6 +40,27 @@ export default tseslint.config(
               regex: '(^|/)(services|presenters|routes)/',
               message: 'Repositories hold queries only: they import no services, presenters or routes.',
             },
+            {
+              regex: '(^|/)src/(records|screens|widgets|core|api|theme)(/|$)',
+              message: 'The server shares only contract/ with the app: import the contract, not the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/repos/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(records|screens|widgets|core|api|theme)(/|$)',
+              message: 'The server shares only contract/ with the app: import the contract, not the app.',
+            },
           ],
         },
       ],

@@ -1,4 +1,4 @@
-import type { Role } from '../../../src/records/index.ts';
+import type { Role } from '../../../contract/values.ts';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/index.ts';
 import { lockUntilCommit } from '../db/engine.ts';
