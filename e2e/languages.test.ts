@@ -87,6 +87,35 @@ async function assertNoEnglish(page: Page, lang: Lang, where: string): Promise<v
   assert.deepEqual(english, [], `${where} in ${lang} shows English`);
 }
 
+/**
+ * What sticks out past the right edge at this width: the page's sideways scroll and each drawn element
+ * beyond it (named by its nearest testID), leaving out the content of sideways scrollers.
+ */
+function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const vw = window.innerWidth;
+    const found: string[] = [];
+    const root = document.scrollingElement;
+    if (root && root.scrollWidth > vw) found.push(`the page scrolls sideways to ${root.scrollWidth} px`);
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.right <= vw + 0.5) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
+      let inScroller = false;
+      for (let p = el.parentElement; p && p !== document.body && !inScroller; p = p.parentElement) {
+        const x = getComputedStyle(p).overflowX;
+        inScroller = x === 'auto' || x === 'scroll';
+      }
+      if (inScroller) continue;
+      const named = el.closest('[data-testid]');
+      found.push(
+        `${named ? named.getAttribute('data-testid') : el.tagName.toLowerCase()} ends at ${Math.round(r.right)} px`,
+      );
+    }
+    return Array.from(new Set(found)).slice(0, 8);
+  });
+}
+
 interface Stop {
   name: string;
   path: string | ((ids: Ids) => string);
@@ -134,6 +163,14 @@ async function visit(page: Page, lang: Lang, who: string, stops: Stop[], ids: Id
     await page.waitForLoadState('networkidle');
     await screenshot(page, `lang-${lang}-${who}-${stop.name}`);
     await assertNoEnglish(page, lang, `${who} ${stop.name}`);
+    // The longer words of the language still fit the narrowest phone.
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      const deadline = Date.now() + 3000;
+      let out = await overflowing(page);
+      while (out.length && Date.now() < deadline) out = await overflowing(page); // a relayout settling
+      assert.deepEqual(out, [], `${who} ${stop.name} in ${lang} at ${width} px`);
+    }
   }
 }
 
