@@ -7,18 +7,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { Kysely, PostgresDialect, sql } from 'kysely';
-import pg from 'pg';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/index.ts';
 import { issueToken } from '../src/repos/tokens.ts';
 import { insertUser } from '../src/repos/users.ts';
+import { BENCH_PG_URL, withFreshDatabase } from './pg.ts';
 
 const SIZES = (process.env.BENCH_GROWTH_SIZES ?? '1000,10000,100000').split(',').map(Number);
 const CALLS = 30;
 const OWN = 20;
-const PG_URL = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '';
 const API = '/php-backend/api';
 
 interface Readers {
@@ -244,21 +243,7 @@ async function engine(label: string, url: string | undefined): Promise<string[][
 
 export async function growthBench(): Promise<void> {
   const rows = await engine('SQLite', undefined);
-  if (PG_URL) {
-    const name = `tolvana_growth_${crypto.randomBytes(4).toString('hex')}`;
-    const admin = new Kysely<unknown>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: PG_URL, max: 1 }) }),
-    });
-    await sql`CREATE DATABASE ${sql.id(name)}`.execute(admin);
-    const u = new URL(PG_URL);
-    u.pathname = `/${name}`;
-    try {
-      rows.push(...(await engine('PostgreSQL', u.toString())));
-    } finally {
-      await sql`DROP DATABASE IF EXISTS ${sql.id(name)} WITH (FORCE)`.execute(admin);
-      await admin.destroy();
-    }
-  }
+  if (BENCH_PG_URL) rows.push(...(await withFreshDatabase('growth', (url) => engine('PostgreSQL', url))));
   const head = [
     'engine',
     'endpoint',

@@ -3,7 +3,6 @@
 // then 50 buyers place orders at once. On SQLite, and on PostgreSQL too when BENCH_DATABASE_URL (or
 // TEST_DATABASE_URL) names a server: a fresh database is made there and dropped after. Loopback only;
 // `npm run bench`. Not part of the test suite.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -11,8 +10,6 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import autocannon from 'autocannon';
-import { Kysely, PostgresDialect, sql } from 'kysely';
-import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { nowIso, openDatabase, type Db } from '../src/db/index.ts';
@@ -22,12 +19,12 @@ import { insertUser } from '../src/repos/users.ts';
 import { localMediaStore, PLACEHOLDER_JPEG } from '../src/services/media.ts';
 import { memoryBench } from './memory.ts';
 import { growthBench } from './growth.ts';
+import { BENCH_PG_URL, withFreshDatabase } from './pg.ts';
 
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 10_000);
 const SECONDS = Math.min(Number(process.env.BENCH_SECONDS ?? 10), 60);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const BUYERS = 50;
-const PG_URL = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '';
 const CATEGORIES = ['fruits', 'vegetables', 'grains', 'pulses', 'spices', 'fertilizers', 'tools'];
 const STATES = [
   'Maharashtra',
@@ -313,25 +310,15 @@ async function main() {
   const goals: string[] = [];
   const sqlite = await benchEngine('SQLite', undefined, rows);
   goals.push(...goalsFor('SQLite', sqlite, { whole: 0.9, bounded: 0.8 }));
-  if (PG_URL) {
-    const name = `tolvana_bench_${crypto.randomBytes(4).toString('hex')}`;
-    const admin = new Kysely<unknown>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: PG_URL, max: 1 }) }),
-    });
-    await sql`CREATE DATABASE ${sql.id(name)}`.execute(admin);
-    const u = new URL(PG_URL);
-    u.pathname = `/${name}`;
-    try {
-      const postgres = await benchEngine('PostgreSQL', u.toString(), rows);
+  if (BENCH_PG_URL) {
+    await withFreshDatabase('bench', async (url) => {
+      const postgres = await benchEngine('PostgreSQL', url, rows);
       goals.push(...goalsFor('PostgreSQL', postgres, { whole: 0.5, bounded: 0.6 }));
       const ratio = postgres.orders.perSecond / sqlite.orders.perSecond;
       goals.push(
         `orders per second, PostgreSQL against SQLite: ${ratio.toFixed(2)}x (${postgres.orders.perSecond.toFixed(0)} / ${sqlite.orders.perSecond.toFixed(0)}), goal 1.0x: ${ratio >= 1 ? 'met' : 'MISSED'}`,
       );
-    } finally {
-      await sql`DROP DATABASE IF EXISTS ${sql.id(name)} WITH (FORCE)`.execute(admin);
-      await admin.destroy();
-    }
+    });
   } else {
     goals.push('PostgreSQL: skipped (set BENCH_DATABASE_URL=postgres://… to include it)');
   }

@@ -3,7 +3,7 @@
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/index.ts';
-import { insertRequest } from '../src/repos/payments.ts';
+import { pendingRecharge } from './payment-fixtures.ts';
 import { decide } from '../src/services/payments.ts';
 
 const [dataDir, adminId, ...buyers] = process.argv.slice(2);
@@ -15,18 +15,7 @@ let n = 0;
 async function worker() {
   for (;;) {
     const i = n++;
-    const id = await insertRequest(db, {
-      kind: 'recharge',
-      user_id: Number(buyers[i % buyers.length]),
-      amount_paise: 100 + i,
-      duration_days: null,
-      utr: '',
-      utr_key: null,
-      screenshot: 'x.png',
-      screenshot_hash: `b${i}`,
-      repeat_of: null,
-      submitted_at: new Date().toISOString(),
-    });
+    const id = await pendingRecharge(db, Number(buyers[i % buyers.length]), 100 + i, `b${i}`);
     await decide(ctx, 'recharge', id, Number(adminId), 'approved');
     process.stdout.write(`approved ${id}\n`);
   }

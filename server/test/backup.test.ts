@@ -7,7 +7,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { openDatabase, type Db } from '../src/db/index.ts';
 import { insertUser } from '../src/repos/users.ts';
-import { insertRequest } from '../src/repos/payments.ts';
+import { pendingRecharge } from './payment-fixtures.ts';
 import { TEST_DATABASE_URL, freshDatabase } from './helpers.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -42,24 +42,10 @@ async function accounts(db: Db): Promise<{ adminId: number; buyerIds: number[] }
 
 /** The accounts and `n` pending recharges of known amounts. */
 async function pendingRecharges(db: Db, n: number): Promise<{ adminId: number; ids: number[] }> {
-  const now = new Date().toISOString();
   const { adminId, buyerIds } = await accounts(db);
   const ids: number[] = [];
   for (let i = 0; i < n; i++) {
-    ids.push(
-      await insertRequest(db, {
-        kind: 'recharge',
-        user_id: buyerIds[i % 3],
-        amount_paise: 100 + i,
-        duration_days: null,
-        utr: '',
-        utr_key: null,
-        screenshot: 'x.png',
-        screenshot_hash: `h${i}`,
-        repeat_of: null,
-        submitted_at: now,
-      }),
-    );
+    ids.push(await pendingRecharge(db, buyerIds[i % 3], 100 + i, `h${i}`));
   }
   return { adminId, ids };
 }
@@ -209,18 +195,7 @@ describe('backups', () => {
           // Serial counters come along: the next row does not collide with a restored one.
           const next = await pendingRecharges(copy, 1).catch(() => undefined);
           assert.equal(next, undefined, 'the same e-mail addresses are refused: the users came along');
-          const more = await insertRequest(copy, {
-            kind: 'recharge',
-            user_id: adminId,
-            amount_paise: 1,
-            duration_days: null,
-            utr: '',
-            utr_key: null,
-            screenshot: 'y.png',
-            screenshot_hash: 'hy',
-            repeat_of: null,
-            submitted_at: new Date().toISOString(),
-          });
+          const more = await pendingRecharge(copy, adminId, 1, 'hy');
           assert.ok(more > Math.max(...ids));
         } finally {
           await copy.destroy();

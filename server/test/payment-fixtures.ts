@@ -1,4 +1,6 @@
 import sharp from 'sharp';
+import type { Db } from '../src/db/index.ts';
+import { insertRequest } from '../src/repos/payments.ts';
 import { call, type TestApp } from './helpers.ts';
 
 let shade = 0;
@@ -27,4 +29,20 @@ export async function recharge(t: TestApp, token: string, amount: number, utr = 
   });
   if (res.statusCode !== 201) throw new Error(`recharge refused: ${res.statusCode} ${res.body}`);
   return res.data.id as string;
+}
+
+/** Files a recharge request of `paise` straight into the database (no screenshot, no UTR); its id. */
+export function pendingRecharge(db: Db, userId: number, paise: number, hash: string): Promise<number> {
+  return insertRequest(db, {
+    kind: 'recharge',
+    user_id: userId,
+    amount_paise: paise,
+    duration_days: null,
+    utr: '',
+    utr_key: null,
+    screenshot: 'x.png',
+    screenshot_hash: hash,
+    repeat_of: null,
+    submitted_at: new Date().toISOString(),
+  });
 }

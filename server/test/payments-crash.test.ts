@@ -7,7 +7,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { openDatabase } from '../src/db/index.ts';
 import { insertUser } from '../src/repos/users.ts';
-import { insertRequest } from '../src/repos/payments.ts';
+import { pendingRecharge } from './payment-fixtures.ts';
 import { TEST_DATABASE_URL } from './helpers.ts';
 
 const REQUESTS = 400;
@@ -21,7 +21,6 @@ test(
     const file = path.join(dir, 'tolvana.db');
     try {
       const db = await openDatabase({ file });
-      const now = new Date().toISOString();
       const user = (role: 'buyer' | 'admin', n: number) =>
         insertUser(db, {
           email: `u${n}@crash.test`,
@@ -34,20 +33,7 @@ test(
       const buyers = await Promise.all([1, 2, 3].map((n) => user('buyer', n)));
       const ids: number[] = [];
       for (let i = 0; i < REQUESTS; i++) {
-        ids.push(
-          await insertRequest(db, {
-            kind: 'recharge',
-            user_id: buyers[i % 3].id,
-            amount_paise: 100 + i,
-            duration_days: null,
-            utr: '',
-            utr_key: null,
-            screenshot: 'x.png',
-            screenshot_hash: `h${i}`,
-            repeat_of: null,
-            submitted_at: now,
-          }),
-        );
+        ids.push(await pendingRecharge(db, buyers[i % 3].id, 100 + i, `h${i}`));
       }
       const sync = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db);
       assert.equal(sync.rows[0].synchronous, 2, 'synchronous = FULL');
