@@ -12,6 +12,7 @@ import {
   byTestId,
   fileHarness,
   journey,
+  overflowing,
   screenshot,
   seededListing,
   signIn,
@@ -85,35 +86,6 @@ async function assertNoEnglish(page: Page, lang: Lang, where: string): Promise<v
   const texts = await visibleTexts(page);
   const english = texts.filter((t) => patterns.some((p) => p.test(t)));
   assert.deepEqual(english, [], `${where} in ${lang} shows English`);
-}
-
-/**
- * What sticks out past the right edge at this width: the page's sideways scroll and each drawn element
- * beyond it (named by its nearest testID), leaving out the content of sideways scrollers.
- */
-function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const vw = window.innerWidth;
-    const found: string[] = [];
-    const root = document.scrollingElement;
-    if (root && root.scrollWidth > vw) found.push(`the page scrolls sideways to ${root.scrollWidth} px`);
-    for (const el of Array.from(document.body.querySelectorAll('*'))) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.right <= vw + 0.5) continue;
-      if (!el.checkVisibility({ visibilityProperty: true })) continue;
-      let inScroller = false;
-      for (let p = el.parentElement; p && p !== document.body && !inScroller; p = p.parentElement) {
-        const x = getComputedStyle(p).overflowX;
-        inScroller = x === 'auto' || x === 'scroll';
-      }
-      if (inScroller) continue;
-      const named = el.closest('[data-testid]');
-      found.push(
-        `${named ? named.getAttribute('data-testid') : el.tagName.toLowerCase()} ends at ${Math.round(r.right)} px`,
-      );
-    }
-    return Array.from(new Set(found)).slice(0, 8);
-  });
 }
 
 interface Stop {

@@ -12,6 +12,7 @@ import {
   byTestId,
   fileHarness,
   journey,
+  overflowing,
   seededListing,
   signIn,
   signInAdmin,
@@ -21,36 +22,6 @@ import {
 const h = fileHarness();
 
 const WIDTHS = [360, 390];
-
-/**
- * What sticks out past the right edge of the window: the page's own sideways scroll and every drawn
- * element whose right edge lies beyond it, named by the nearest testID. Content of a sideways
- * scroller (chip strips, carousels) is meant to run on and is left out.
- */
-function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const vw = window.innerWidth;
-    const found: string[] = [];
-    const root = document.scrollingElement;
-    if (root && root.scrollWidth > vw) found.push(`the page scrolls sideways to ${root.scrollWidth} px`);
-    for (const el of Array.from(document.body.querySelectorAll('*'))) {
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0 || r.right <= vw + 0.5) continue;
-      if (!el.checkVisibility({ visibilityProperty: true })) continue;
-      // (a loop, not a helper: a named function inside the page script needs the bundler's __name)
-      let inScroller = false;
-      for (let p = el.parentElement; p && p !== document.body && !inScroller; p = p.parentElement) {
-        const x = getComputedStyle(p).overflowX;
-        inScroller = x === 'auto' || x === 'scroll';
-      }
-      if (inScroller) continue;
-      const named = el.closest('[data-testid]');
-      const id = named ? named.getAttribute('data-testid') : el.tagName.toLowerCase();
-      found.push(`${id} (${el.tagName.toLowerCase()}) ends at ${Math.round(r.right)} px`);
-    }
-    return Array.from(new Set(found)).slice(0, 8);
-  });
-}
 
 /** At each phone width, waits until what `ready` shows has settled inside the window; fails naming what does not. */
 async function fits(page: Page, where: string, ready: Locator): Promise<void> {
