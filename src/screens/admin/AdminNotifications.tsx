@@ -113,7 +113,7 @@ export function AdminNotifications() {
   const { setItems } = list;
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<CampaignForm>(EMPTY_FORM);
-  const { busy, run } = useBusyGuard();
+  const { busy, run, isBusy } = useBusyGuard();
   const { t } = useI18n();
   // Blank title or description: named and outlined in the form until typed.
   const required = useRequired((k: (typeof REQUIRED)[number]) => !form[k].trim(), REQUIRED);
@@ -133,11 +133,9 @@ export function AdminNotifications() {
         : { ...f, role: f.role === key ? '' : (key as RoleGroup) },
     );
 
-  const submit = () =>
-    run(async () => {
-      if (!required.check()) {
-        return;
-      }
+  const submit = () => {
+    if (isBusy() || !required.check()) return;
+    return run(async () => {
       try {
         if (form.role) {
           const receipt = await broadcast(broadcastBody(form, Date.now()));
@@ -164,6 +162,7 @@ export function AdminNotifications() {
         showAlert(texts.failed, messageOf(e));
       }
     });
+  };
 
   // A campaign's send and delete hold off a second tap on the same card until the first is answered.
   const { run: runFor } = useBusyKeys();

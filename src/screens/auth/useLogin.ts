@@ -29,7 +29,7 @@ export function useLogin() {
     CREDENTIALS,
   );
 
-  const { busy, run: guard } = useBusyGuard();
+  const { busy, run: guard, isBusy } = useBusyGuard();
   const run = (action: () => Promise<void>) =>
     guard(async () => {
       setError('');
@@ -43,9 +43,11 @@ export function useLogin() {
     startCountdown(outcome.expiresInSeconds ?? 0);
   };
 
-  const submit = () =>
-    run(async () => {
-      if (!required.check()) return;
+  const submit = () => {
+    if (isBusy()) return;
+    setError('');
+    if (!required.check()) return;
+    return run(async () => {
       try {
         const outcome = await login(email.trim(), password);
         if (outcome.otpRequired) {
@@ -58,6 +60,7 @@ export function useLogin() {
         setError(messageOf(e) || t('auth.login_failed'));
       }
     });
+  };
 
   const verify = () =>
     run(async () => {

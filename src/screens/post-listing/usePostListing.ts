@@ -30,7 +30,7 @@ export function usePostListing() {
   const [picking, setPicking] = useState(false);
   const [error, setError] = useState('');
   const client = useQueryClient();
-  const { busy: publishing, run } = useBusyGuard();
+  const { busy: publishing, run, isBusy } = useBusyGuard();
   // Texts are not trimmed: a text of spaces counts as filled.
   const required = useRequired((k: (typeof REQUIRED_FIELDS)[number]) => form[k] === '', REQUIRED_FIELDS);
   const checkRequired = required.check;
@@ -122,25 +122,25 @@ export function usePostListing() {
 
   const remove = useCallback((index: number) => setMedia((m) => m.filter((_, i) => i !== index)), []);
 
-  const submit = useCallback(
-    () =>
-      run(async () => {
-        setError('');
-        if (!checkRequired()) return;
-        try {
-          await publishProduct(listingBody(form, mediaRef.current));
-        } catch (e) {
-          if (alive.current) setError(messageOf(e));
-          return;
-        }
-        void client.invalidateQueries({ queryKey: productKeys.all });
-        // The form leaves the history; the market tab of the one tab bar shows the new listing, whatever
-        // its filters held (a new `published` each time).
-        published += 1;
-        toTab('/(tabs)/market', { published: String(published) });
-      }),
-    [form, run, client, checkRequired],
-  );
+  // A refusal for empty fields is decided on the device, so the button never flickers busy for it.
+  const submit = useCallback(() => {
+    if (isBusy()) return;
+    setError('');
+    if (!checkRequired()) return;
+    return run(async () => {
+      try {
+        await publishProduct(listingBody(form, mediaRef.current));
+      } catch (e) {
+        if (alive.current) setError(messageOf(e));
+        return;
+      }
+      void client.invalidateQueries({ queryKey: productKeys.all });
+      // The form leaves the history; the market tab of the one tab bar shows the new listing, whatever
+      // its filters held (a new `published` each time).
+      published += 1;
+      toTab('/(tabs)/market', { published: String(published) });
+    });
+  }, [form, run, isBusy, client, checkRequired]);
 
   return {
     form,
