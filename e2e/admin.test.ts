@@ -82,8 +82,13 @@ test('an administrator adds a mandi rate and the home strip shows it', async () 
     await screenshot(page, 'admin-dashboard');
     await byTestId(page, 'admin-nav-rates').click();
     await byTestId(page, 'rate-add').click();
-    await byTestId(page, 'rate-commodity').fill('Kesar Mango');
     await byTestId(page, 'rate-market').fill('Junagadh');
+    // An empty commodity and state are named on the device, and each goes as it is typed.
+    await byTestId(page, 'rate-save').click();
+    await assertText(byTestId(page, 'rate-error'), 'Fill in: Commodity, State');
+    await screenshot(page, 'admin-rate-missing');
+    await byTestId(page, 'rate-commodity').fill('Kesar Mango');
+    await assertText(byTestId(page, 'rate-error'), 'Fill in: State');
     await byTestId(page, 'rate-state').fill('Gujarat');
     await byTestId(page, 'rate-min').fill('4,200');
     await byTestId(page, 'rate-modal').fill('5,100');

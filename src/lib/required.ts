@@ -20,5 +20,7 @@ export function useRequired<K extends string>(lacking: (key: K) => boolean, keys
     return now.length === 0;
   }, [keys, lacking]);
   const isMissing = (key: K): boolean => missing.includes(key);
-  return { missing, check, isMissing };
+  /** Stops the watch, for a form that starts over (a sheet opened afresh). */
+  const reset = useCallback(() => setWatching(false), []);
+  return { missing, check, isMissing, reset };
 }

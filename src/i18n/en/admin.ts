@@ -74,7 +74,6 @@ export const admin = {
     trend: 'Trend',
     create: 'Create',
     update: 'Update',
-    required: 'Commodity, market, state required',
     editLabel: 'Edit',
     deleteLabel: 'Delete',
     close: 'Close',

@@ -77,7 +77,6 @@ export const admin: Texts<typeof en> = {
     trend: 'रुझान',
     create: 'जोड़ें',
     update: 'बदलें',
-    required: 'उपज, मंडी और राज्य ज़रूरी हैं',
     editLabel: 'बदलें',
     deleteLabel: 'हटाएँ',
     close: 'बंद करें',

@@ -77,7 +77,6 @@ export const admin: Texts<typeof en> = {
     trend: 'ಪ್ರವೃತ್ತಿ',
     create: 'ಸೇರಿಸಿ',
     update: 'ನವೀಕರಿಸಿ',
-    required: 'ಸರಕು, ಮಂಡಿ, ರಾಜ್ಯ ಕಡ್ಡಾಯ',
     editLabel: 'ತಿದ್ದಿ',
     deleteLabel: 'ಅಳಿಸಿ',
     close: 'ಮುಚ್ಚಿ',

@@ -77,7 +77,6 @@ export const admin: Texts<typeof en> = {
     trend: 'போக்கு',
     create: 'உருவாக்கு',
     update: 'புதுப்பி',
-    required: 'பொருள், மண்டி, மாநிலம் தேவை',
     editLabel: 'திருத்து',
     deleteLabel: 'நீக்கு',
     close: 'மூடு',

@@ -160,26 +160,59 @@ describe('AdminRates', () => {
     });
   });
 
-  it('refuses a form without commodity, market or state, and shows the server refusal too', async () => {
+  const outlined = (id: string) =>
+    StyleSheet.flatten(screen.getByTestId(`${id}-box`).props.style).borderColor === colors('light').error;
+
+  it.each([
+    // filled before the tap, the message, the boxes outlined
+    [{}, 'Fill in: Commodity, Market, State', ['rate-commodity', 'rate-market', 'rate-state']],
+    [{ 'rate-commodity': 'Onion', 'rate-market': 'Pune' }, 'Fill in: State', ['rate-state']],
+    [{ 'rate-market': ' ', 'rate-min': '0' }, 'Fill in: Commodity, State', ['rate-commodity', 'rate-state']],
+  ])(
+    'names and outlines each empty required field of %j, without turning busy',
+    async (filled, shown, marked) => {
+      const net = setup([]);
+      await fillNew(filled);
+      // Refused on the device before the busy guard: the button never shows busy for it.
+      expect(screen.getByTestId('rate-save').props.accessibilityState.busy).toBe(false);
+      expect(await screen.findByTestId('rate-error')).toHaveTextContent(shown);
+      expect(['rate-commodity', 'rate-market', 'rate-state'].filter(outlined)).toEqual(marked);
+      expect(net.to('POST /admin/mandi-rates')).toHaveLength(0);
+    },
+  );
+
+  it('drops each field from the message as it is filled, then shows the server refusal as its sentence', async () => {
     const net = setup([]);
-    await fillNew({ 'rate-commodity': 'Onion', 'rate-market': 'Pune' });
-    expect(await screen.findByText('Commodity, market, state required')).toBeTruthy();
-    expect(net.to('POST /admin/mandi-rates')).toHaveLength(0);
+    await fillNew({ 'rate-min': '800', 'rate-modal': '900', 'rate-max': '1000' });
+    expect(await screen.findByTestId('rate-error')).toHaveTextContent('Fill in: Commodity, Market, State');
+    type('rate-market', 'Pune');
+    expect(await screen.findByText('Fill in: Commodity, State')).toBeTruthy();
+    expect(outlined('rate-market')).toBe(false);
+    type('rate-commodity', 'Onion');
+    type('rate-state', 'Maharashtra');
+    await waitFor(() => expect(screen.queryByTestId('rate-error')).not.toBeOnTheScreen());
+    expect(['rate-commodity', 'rate-market', 'rate-state'].filter(outlined)).toEqual([]);
     net.route('POST /admin/mandi-rates', {
       status: 422,
       body: { detail: 'Modal price must lie between min and max' },
     });
-    type('rate-state', 'Maharashtra');
-    type('rate-min', '800');
-    type('rate-modal', '900');
-    type('rate-max', '1000');
     fireEvent.press(screen.getByTestId('rate-save'));
     // The server's refusal stands as the sentence it sent.
     expect(await screen.findByTestId('rate-error')).toHaveTextContent(
       'Modal price must lie between min and max',
     );
-    expect(screen.queryByText('Commodity, market, state required')).toBeNull();
     expect(screen.getByTestId('rate-commodity').props.value).toBe('Onion');
+  });
+
+  it("opens a fresh sheet without the last sheet's missing fields", async () => {
+    setup([]);
+    await fillNew({});
+    await screen.findByTestId('rate-error');
+    fireEvent.press(screen.getByTestId('rate-close'));
+    fireEvent.press(screen.getByTestId('rate-add'));
+    await screen.findByTestId('rate-sheet');
+    expect(screen.queryByTestId('rate-error')).toBeNull();
+    expect(outlined('rate-commodity')).toBe(false);
   });
 
   it('edits a rate: fills the form, sends every field by PATCH, leaves an absent trend out', async () => {

@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { RATE_TRENDS, type MandiRate } from '@/records';
 import { messageOf } from '@/core/api';
 import { readGroupedDecimal } from '@/lib/grouped';
+import { fieldNames, useRequired } from '@/lib/required';
 import { useI18n, type TranslationKey } from '@/i18n';
 import { useTheme } from '@/theme';
 import { AdminCard, AdminListFrame, useChipLabel } from '@/widgets/AdminListFrame';
@@ -33,7 +34,6 @@ function useTexts() {
       trend: t('admin.rates.trend'),
       create: t('admin.rates.create'),
       update: t('admin.rates.update'),
-      required: t('admin.rates.required'),
       editLabel: t('admin.rates.editLabel'),
       deleteLabel: t('admin.rates.deleteLabel'),
       close: t('admin.rates.close'),
@@ -92,6 +92,9 @@ export function rateBody(f: RateForm): RateBody {
 
 type PriceKey = 'min' | 'modal' | 'max';
 
+const REQUIRED = ['commodity', 'market', 'state'] as const;
+type RequiredKey = (typeof REQUIRED)[number];
+
 /**
  * What the server would refuse in the three prices, checked here first, in form order: each above 0,
  * then min ≤ modal ≤ max. The dictionary key of the sentence and the field to mark; undefined when fine.
@@ -115,51 +118,48 @@ export function AdminRates() {
   const [editing, setEditing] = useState<MandiRate | undefined>(undefined);
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<RateForm>(EMPTY);
-  const { busy, run } = useBusyGuard();
+  const { busy, run, isBusy } = useBusyGuard();
   const [error, setError] = useState('');
   const [badPrice, setBadPrice] = useState<PriceKey | undefined>(undefined);
   const { t } = useI18n();
   const { reload } = list;
+  // Spaces alone count as filled: the server judges the content.
+  const required = useRequired((k: RequiredKey) => form[k] === '', REQUIRED);
+  const { reset: resetRequired } = required;
 
-  const openCreate = () => {
-    setEditing(undefined);
-    setForm(EMPTY);
+  const start = (next: MandiRate | undefined) => {
+    setEditing(next);
+    setForm(next ? formOf(next) : EMPTY);
     setOpen(true);
     setError('');
-  };
-  const openEdit = (r: MandiRate) => {
-    setEditing(r);
-    setForm(formOf(r));
-    setOpen(true);
-    setError('');
+    setBadPrice(undefined);
+    resetRequired();
   };
 
-  const save = useCallback(
-    () =>
-      run(async () => {
-        setError('');
-        setBadPrice(undefined);
-        if (form.commodity && form.market && form.state) {
-          const problem = rateProblem(form);
-          if (problem) {
-            setError(t(problem.key));
-            setBadPrice(problem.field);
-            return;
-          }
-        }
-        try {
-          if (!form.commodity || !form.market || !form.state) throw new Error(texts.required);
-          const body = rateBody(form);
-          if (editing) await updateRate(editing.id, body);
-          else await createRate(body);
-          setOpen(false);
-          void reload();
-        } catch (e) {
-          setError(messageOf(e));
-        }
-      }),
-    [run, form, editing, reload, t, texts],
-  );
+  const save = () => {
+    if (isBusy()) return;
+    setError('');
+    setBadPrice(undefined);
+    // Refused here before the guard, so the button never turns busy for a refusal of the device's own.
+    if (!required.check()) return;
+    const problem = rateProblem(form);
+    if (problem) {
+      setError(t(problem.key));
+      setBadPrice(problem.field);
+      return;
+    }
+    return run(async () => {
+      try {
+        const body = rateBody(form);
+        if (editing) await updateRate(editing.id, body);
+        else await createRate(body);
+        setOpen(false);
+        void reload();
+      } catch (e) {
+        setError(messageOf(e));
+      }
+    });
+  };
 
   const remove = useCallback(
     async (r: MandiRate) => {
@@ -185,7 +185,7 @@ export function AdminRates() {
         headerRight={
           <Pressable
             testID="rate-add"
-            onPress={openCreate}
+            onPress={() => start(undefined)}
             accessibilityRole="button"
             accessibilityLabel={texts.add}
             hitSlop={8}
@@ -212,7 +212,7 @@ export function AdminRates() {
             </View>
             <Pressable
               testID={`rate-edit-${r.id}`}
-              onPress={() => openEdit(r)}
+              onPress={() => start(r)}
               accessibilityRole="button"
               accessibilityLabel={texts.editLabel}
               hitSlop={8}
@@ -236,7 +236,12 @@ export function AdminRates() {
         editing={!!editing}
         form={form}
         busy={busy}
-        error={error}
+        error={
+          required.missing.length
+            ? t('fill_in', { fields: fieldNames(required.missing.map((k) => texts[k])) })
+            : error
+        }
+        missing={required.missing}
         badPrice={badPrice}
         set={set}
         onTrend={(trend) => setForm((f) => ({ ...f, trend }))}
@@ -262,6 +267,8 @@ function RateSheet(props: {
   form: RateForm;
   busy: boolean;
   error: string;
+  /** The required entries still empty after a try, outlined until typed. */
+  missing: readonly RequiredKey[];
   /** The price the last check refused, outlined until the next try. */
   badPrice?: PriceKey;
   set: (key: keyof RateForm) => (text: string) => void;
@@ -288,9 +295,22 @@ function RateSheet(props: {
         testID="rate-commodity"
         value={form.commodity}
         onChangeText={set('commodity')}
+        invalid={props.missing.includes('commodity')}
       />
-      <Field label={texts.market} testID="rate-market" value={form.market} onChangeText={set('market')} />
-      <Field label={texts.state} testID="rate-state" value={form.state} onChangeText={set('state')} />
+      <Field
+        label={texts.market}
+        testID="rate-market"
+        value={form.market}
+        onChangeText={set('market')}
+        invalid={props.missing.includes('market')}
+      />
+      <Field
+        label={texts.state}
+        testID="rate-state"
+        value={form.state}
+        onChangeText={set('state')}
+        invalid={props.missing.includes('state')}
+      />
       <View style={styles.three}>
         <Field
           label={texts.min}
