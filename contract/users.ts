@@ -1,5 +1,7 @@
 import { z } from 'zod';
-import { PREMIUM_STATUSES, ROLES } from './values.ts';
+import { COMMON_PASSWORD, isCommonPassword } from './common-passwords.ts';
+import { requiredText } from './fields.ts';
+import { LANGS, PREMIUM_STATUSES, PROFILE_PHOTO_MAX_BYTES, ROLES, SWITCHABLE_ROLES } from './values.ts';
 
 export const userReply = z.object({
   id: z.string(),
@@ -40,3 +42,141 @@ export type User = z.infer<typeof userReply>;
 export type SignedInReply = z.infer<typeof signedInReply>;
 export type CodeChallenge = z.infer<typeof codeChallengeReply>;
 export type LoginReply = z.infer<typeof loginReply>;
+
+// ---- Requests ----
+
+export const INVALID_CODE = 'Invalid or expired code';
+
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const email = z
+  .string({ error: 'Email is required' })
+  .trim()
+  .max(254, 'Email is too long')
+  .regex(EMAIL_RE, 'Enter a valid email address')
+  .transform((s) => s.toLowerCase());
+
+const newPassword = z
+  .string({ error: 'Password is required' })
+  .min(6, 'Password must be at least 6 characters')
+  .max(128, 'Password must be at most 128 characters')
+  .refine((p) => !isCommonPassword(p), COMMON_PASSWORD);
+
+const optionalText = (label: string, max: number) =>
+  z
+    .string({ error: `${label} must be text` })
+    .trim()
+    .max(max, `${label} must be at most ${max} characters`)
+    .nullish()
+    // Absent stays absent (left alone); empty or null clears.
+    .transform((s) => (s === undefined ? undefined : s || null));
+
+// A code arrives as typed; a number is taken as its digits.
+const code = z
+  .union([z.string(), z.number()], { error: 'Enter the code' })
+  .transform(String)
+  .pipe(z.string().min(1, 'Enter the code').max(12, INVALID_CODE));
+
+const challengeId = z
+  .string({ error: 'Request a code first' })
+  .min(1, 'Request a code first')
+  .max(64, INVALID_CODE);
+
+// Kept by a client that signed in to the account before: strangers' failures never lock it out.
+const deviceToken = z
+  .string({ error: 'Device token must be text' })
+  .max(200, 'Device token is not valid')
+  .optional();
+
+export const loginBody = z.object({
+  // Anything that is not a known address simply fails to sign in.
+  email: z
+    .string({ error: 'Email is required' })
+    .trim()
+    .max(1000)
+    .transform((s) => s.toLowerCase()),
+  password: z.string({ error: 'Password is required' }).max(1000),
+  device_token: deviceToken,
+});
+
+/** The e-mailed code of an admin's sign-in or of a registration. */
+export const codeBody = z.object({ challenge_id: challengeId, code, device_token: deviceToken });
+
+export const registerBody = z.object({
+  email,
+  password: newPassword,
+  full_name: requiredText(100, 'Full name'),
+  phone: requiredText(32, 'Phone'),
+  role: z.enum(SWITCHABLE_ROLES, { error: 'Role must be buyer, seller or farmer' }),
+  state: optionalText('State', 100),
+});
+
+export const forgotBody = z.object({ email, device_token: deviceToken });
+
+export const resetBody = z.object({
+  challenge_id: challengeId,
+  code,
+  new_password: newPassword,
+  device_token: deviceToken,
+});
+
+export const resetReply = z.union([
+  signedInReply,
+  z
+    .object({ signed_in: z.literal(false), device_token: z.string() })
+    .describe('Administrators: the password is set; sign in again'),
+]);
+
+/** A photo's data URI at the size limit: Base64 takes 4 characters for 3 bytes. */
+export const MAX_PHOTO_CHARS = Math.ceil((PROFILE_PHOTO_MAX_BYTES * 4) / 3) + 64;
+export const PHOTO_REFUSED = 'The profile photo must be a JPEG, PNG or WebP picture';
+
+// A new picture comes as a data URI; the editor sends the URL it was given back when the photo is
+// unchanged; null clears it. The server checks the bytes and re-encodes the picture.
+const profilePhoto = z
+  .string({ error: PHOTO_REFUSED })
+  .max(MAX_PHOTO_CHARS, 'The profile photo is too large. Choose a smaller picture.')
+  .nullable();
+
+export const profileBody = z.strictObject({
+  full_name: requiredText(100, 'Full name').optional(),
+  phone: requiredText(32, 'Phone').optional(),
+  state: optionalText('State', 100),
+  district: optionalText('District', 100),
+  city: optionalText('City', 100),
+  pincode: z
+    .string({ error: 'Pincode must be text' })
+    .trim()
+    .regex(/^\d{0,6}$/, 'Pincode must be at most 6 digits')
+    .nullish()
+    .transform((s) => (s ? s : s === undefined ? undefined : null)),
+  profile_photo: profilePhoto.optional(),
+});
+
+export const languageBody = z.object({
+  language: z.enum(LANGS, { error: 'Language must be en, hi, kn or ta' }),
+});
+export const languageReply = z.object({ language: z.enum(LANGS) });
+
+// Any text is read: the server says why an admin role or an unknown one is refused.
+export const switchRoleBody = z.object({ role: z.string({ error: 'Role is required' }).max(20) });
+
+/** The body of POST "/auth/login". */
+export type LoginBody = z.input<typeof loginBody>;
+/** The body of POST "/auth/verify-admin-otp" and "/auth/verify-registration". */
+export type CodeAnswer = z.input<typeof codeBody>;
+/** The body of POST "/auth/register". */
+export type RegistrationFields = z.input<typeof registerBody>;
+/** The body of POST "/auth/forgot-password". */
+export type PasswordForgotten = z.input<typeof forgotBody>;
+/** The body of POST "/auth/reset-password". */
+export type PasswordReset = z.input<typeof resetBody>;
+/** What POST "/auth/reset-password" answers: a session, or none for an administrator. */
+export type ResetReply = z.infer<typeof resetReply>;
+/** The body of PATCH "/auth/me": only the keys sent are changed. */
+export type ProfileUpdate = z.input<typeof profileBody>;
+/** The body of PATCH "/auth/me/language". */
+export type LanguageChange = z.input<typeof languageBody>;
+export type LanguageReply = z.infer<typeof languageReply>;
+/** The body of POST "/auth/switch-role". */
+export type RoleSwitch = z.input<typeof switchRoleBody>;

@@ -1,5 +1,9 @@
 // The value sets the app and the server share. Plain constants (no zod), so the app may import them.
 
+/** The languages the app offers; English is the one every text exists in. */
+export const LANGS = ['en', 'hi', 'kn', 'ta'] as const;
+export type Lang = (typeof LANGS)[number];
+
 export const ROLES = ['buyer', 'seller', 'farmer', 'admin'] as const;
 export type Role = (typeof ROLES)[number];
 export const SWITCHABLE_ROLES = ['buyer', 'seller', 'farmer'] as const;
@@ -37,6 +41,9 @@ export const MARKET_STATE_VALUES = [
   'Odisha',
   'Kerala',
 ] as const;
+
+/** The largest profile photo file taken, before it is re-encoded. */
+export const PROFILE_PHOTO_MAX_BYTES = 2 * 1024 * 1024;
 
 /** Photos and videos one listing may carry. */
 export const LISTING_MEDIA_MAX = 5;

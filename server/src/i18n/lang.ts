@@ -1,8 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { LANGS, type Lang } from '../../../contract/values.ts';
 
-/** The languages the app offers; English is the one every text exists in. */
-export const LANGS = ['en', 'hi', 'kn', 'ta'] as const;
-export type Lang = (typeof LANGS)[number];
+export { LANGS, type Lang };
 export const DEFAULT_LANG: Lang = 'en';
 
 export const isLang = (v: unknown): v is Lang =>

@@ -1,6 +1,23 @@
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
-import { z } from 'zod';
 import { SWITCHABLE_ROLES, type SignedInReply } from '../../../contract/index.ts';
+import {
+  codeBody,
+  codeChallengeReply,
+  forgotBody,
+  languageBody,
+  languageReply,
+  loginBody,
+  loginReply,
+  MAX_PHOTO_CHARS,
+  PHOTO_REFUSED,
+  profileBody,
+  registerBody,
+  resetBody,
+  resetReply,
+  signedInReply,
+  switchRoleBody,
+  userReply,
+} from '../../../contract/users.ts';
 import type { AppContext } from '../context.ts';
 import { forbidden, notFound, parse, unprocessable } from '../errors.ts';
 import { callerOf } from '../guard.ts';
@@ -9,7 +26,6 @@ import { toUser, type UserView } from '../presenters/users.ts';
 import { findUserById, setLanguage, setRole, updateProfile, type ProfileChanges } from '../repos/users.ts';
 import * as auth from '../services/auth.ts';
 import { checkQuota, countStored, takeUploadAllowance } from '../services/upload-quota.ts';
-import { COMMON_PASSWORD, isCommonPassword } from '../services/common-passwords.ts';
 import { requestOrigin } from '../services/media.ts';
 import {
   PHOTO_MIMES,
@@ -17,123 +33,9 @@ import {
   prepareProfilePhoto,
   readUpload,
 } from '../services/uploads.ts';
-import { requiredText } from '../../../contract/fields.ts';
-import { codeChallengeReply, loginReply, signedInReply, userReply } from '../../../contract/users.ts';
-import { LANGS, reportedLang } from '../i18n/index.ts';
+import { reportedLang } from '../i18n/index.ts';
 
 const read = parse;
-
-const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-const email = z
-  .string({ error: 'Email is required' })
-  .trim()
-  .max(254, 'Email is too long')
-  .regex(EMAIL_RE, 'Enter a valid email address')
-  .transform((s) => s.toLowerCase());
-
-const newPassword = z
-  .string({ error: 'Password is required' })
-  .min(6, 'Password must be at least 6 characters')
-  .max(128, 'Password must be at most 128 characters')
-  .refine((p) => !isCommonPassword(p), COMMON_PASSWORD);
-
-const optionalText = (label: string, max: number) =>
-  z
-    .string({ error: `${label} must be text` })
-    .trim()
-    .max(max, `${label} must be at most ${max} characters`)
-    .nullish()
-    // Absent stays absent (left alone); empty or null clears.
-    .transform((s) => (s === undefined ? undefined : s || null));
-
-// A code arrives as typed; a number is taken as its digits.
-const code = z
-  .union([z.string(), z.number()], { error: 'Enter the code' })
-  .transform(String)
-  .pipe(z.string().min(1, 'Enter the code').max(12, auth.INVALID_CODE));
-
-const challengeId = z
-  .string({ error: 'Request a code first' })
-  .min(1, 'Request a code first')
-  .max(64, auth.INVALID_CODE);
-
-// Kept by a client that signed in to the account before: strangers' failures never lock it out.
-const deviceToken = z
-  .string({ error: 'Device token must be text' })
-  .max(200, 'Device token is not valid')
-  .optional();
-
-const loginBody = z.object({
-  // Anything that is not a known address simply fails to sign in.
-  email: z
-    .string({ error: 'Email is required' })
-    .trim()
-    .max(1000)
-    .transform((s) => s.toLowerCase()),
-  password: z.string({ error: 'Password is required' }).max(1000),
-  device_token: deviceToken,
-});
-
-const codeBody = z.object({ challenge_id: challengeId, code, device_token: deviceToken });
-
-const registerBody = z.object({
-  email,
-  password: newPassword,
-  full_name: requiredText(100, 'Full name'),
-  phone: requiredText(32, 'Phone'),
-  role: z.enum(SWITCHABLE_ROLES, { error: 'Role must be buyer, seller or farmer' }),
-  state: optionalText('State', 100),
-});
-
-const forgotBody = z.object({ email, device_token: deviceToken });
-
-const resetBody = z.object({
-  challenge_id: challengeId,
-  code,
-  new_password: newPassword,
-  device_token: deviceToken,
-});
-
-/** A photo's data URI at the size limit: Base64 takes 4 characters for 3 bytes. */
-export const MAX_PHOTO_CHARS = Math.ceil((PROFILE_PHOTO_MAX_BYTES * 4) / 3) + 64;
-const PHOTO_REFUSED = 'The profile photo must be a JPEG, PNG or WebP picture';
-
-// A new picture comes as a data URI; the editor sends the URL it was given back when the photo is
-// unchanged; null clears it. The bytes are checked and the picture is re-encoded in the handler.
-const profilePhoto = z
-  .string({ error: PHOTO_REFUSED })
-  .max(MAX_PHOTO_CHARS, 'The profile photo is too large. Choose a smaller picture.')
-  .nullable();
-
-const profileBody = z.strictObject({
-  full_name: requiredText(100, 'Full name').optional(),
-  phone: requiredText(32, 'Phone').optional(),
-  state: optionalText('State', 100),
-  district: optionalText('District', 100),
-  city: optionalText('City', 100),
-  pincode: z
-    .string({ error: 'Pincode must be text' })
-    .trim()
-    .regex(/^\d{0,6}$/, 'Pincode must be at most 6 digits')
-    .nullish()
-    .transform((s) => (s ? s : s === undefined ? undefined : null)),
-  profile_photo: profilePhoto.optional(),
-});
-
-const resetReply = z.union([
-  signedInReply,
-  z
-    .object({ signed_in: z.literal(false), device_token: z.string() })
-    .describe('Administrators: the password is set; sign in again'),
-]);
-
-const languageBody = z.object({
-  language: z.enum(LANGS, { error: 'Language must be en, hi, kn or ta' }),
-});
-const languageReply = z.object({ language: z.enum(LANGS) });
-
-const switchBody = z.object({ role: z.string({ error: 'Role is required' }).max(20) });
 
 /** A new session as the app reads it; code challenges pass as they are. */
 function present(r: auth.LoginResult | auth.Session, view: UserView): SignedInReply | auth.LoginResult {
@@ -398,13 +300,13 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
         summary: 'Switch between buyer, seller and farmer',
         tags,
         access: 'user',
-        body: switchBody,
+        body: switchRoleBody,
         reply: userReply,
       }),
     },
     async (req) => {
       const me = callerOf(req);
-      const { role } = read(switchBody, req.body);
+      const { role } = read(switchRoleBody, req.body);
       if (me.role === 'admin') throw forbidden('Admin accounts keep their role');
       if (role === 'admin') throw forbidden('You cannot switch to the admin role');
       const next = SWITCHABLE_ROLES.find((r) => r === role);

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { CodeChallenge, Role } from '../../../contract/index.ts';
+import { INVALID_CODE } from '../../../contract/users.ts';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
@@ -61,7 +62,7 @@ const DEVICE_UNUSED_MS = 365 * DAY_MS;
 const DEVICES_KEPT = 10;
 
 export const INVALID_LOGIN = 'Invalid email or password';
-export const INVALID_CODE = 'Invalid or expired code';
+export { INVALID_CODE };
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Request a new code';
 
 const iso = (ms: number) => new Date(ms).toISOString();

@@ -1,6 +1,6 @@
 import type { Sharp } from 'sharp';
 import { HttpError, unprocessable } from '../errors.ts';
-import { LISTING_MEDIA_MAX } from '../../../contract/values.ts';
+import { LISTING_MEDIA_MAX, PROFILE_PHOTO_MAX_BYTES } from '../../../contract/values.ts';
 
 // Uploads of listings and profile photos: what is accepted, judged by the bytes as well as the declared
 // type, and how pictures are re-encoded (no camera metadata such as GPS survives) and reduced for lists.
@@ -22,7 +22,7 @@ export const LISTING_LIMITS = {
   maxTotalBytes: 10 * MB,
   maxVideoSeconds: 15,
 } as const;
-export const PROFILE_PHOTO_MAX_BYTES = 2 * MB;
+export { PROFILE_PHOTO_MAX_BYTES };
 /** Long side of the reduced picture that list replies point to. */
 export const RENDITION_PX = 640;
 /** Decoding a picture beyond this many pixels is refused, so a small file cannot expand into gigabytes. */
