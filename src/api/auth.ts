@@ -1,36 +1,22 @@
 import { api } from '@/core/api';
 import type {
+  CodeAnswer,
   CodeChallenge,
+  LoginBody,
   LoginReply,
+  PasswordForgotten,
+  PasswordReset,
+  ProfileUpdate,
   RegistrationFields,
+  ResetReply,
+  RoleSwitch,
   SignedInReply,
   SwitchableRole,
   User,
 } from '@/records';
 
 /** The device token this phone keeps for the account, when it signed in to it before. */
-interface DeviceProof {
-  device_token?: string;
-}
-
-export interface LoginBody extends DeviceProof {
-  email: string;
-  password: string;
-}
-
-export interface CodeAnswer extends DeviceProof {
-  challenge_id: string;
-  code: string;
-}
-
-export interface PasswordReset extends CodeAnswer {
-  new_password: string;
-}
-
-/** Profile fields a user may change on their own account. */
-export type ProfileChanges = Partial<
-  Pick<User, 'full_name' | 'phone' | 'state' | 'district' | 'city' | 'pincode' | 'profile_photo'>
->;
+type DeviceProof = Pick<PasswordForgotten, 'device_token'>;
 
 // Signing in and the code steps are asked without a token: an old one must not ride along.
 const open = { auth: false } as const;
@@ -47,11 +33,11 @@ export const verifyRegistration = (answer: CodeAnswer) =>
   api.post<SignedInReply>('/auth/verify-registration', answer, open);
 
 export const forgotPassword = (email: string, proof: DeviceProof = {}) =>
-  api.post<CodeChallenge>('/auth/forgot-password', { email, ...proof }, open);
+  api.post<CodeChallenge>('/auth/forgot-password', { email, ...proof } satisfies PasswordForgotten, open);
 
 /** Administrators get no token back: they sign in again, with their code step. */
 export const resetPassword = (reset: PasswordReset) =>
-  api.post<{ access_token?: string; device_token?: string }>('/auth/reset-password', reset, open);
+  api.post<ResetReply>('/auth/reset-password', reset, open);
 
 /** Ends the session of the given token (sent by hand: it is being cleared from storage meanwhile). */
 export const logout = (token: string) =>
@@ -62,6 +48,7 @@ export const logout = (token: string) =>
 
 export const getMe = () => api.get<User>('/auth/me');
 
-export const updateMe = (changes: ProfileChanges) => api.patch<User>('/auth/me', changes);
+export const updateMe = (changes: ProfileUpdate) => api.patch<User>('/auth/me', changes);
 
-export const switchRole = (role: SwitchableRole) => api.post<User>('/auth/switch-role', { role });
+export const switchRole = (role: SwitchableRole) =>
+  api.post<User>('/auth/switch-role', { role } satisfies RoleSwitch);

@@ -1,5 +1,5 @@
 import { api } from '@/core/api';
-import type { Id, NewListing, Product } from '@/records';
+import type { Id, Product, UncheckedListing } from '@/records';
 import { rows, seg } from './client';
 
 export interface MarketFilters {
@@ -27,4 +27,5 @@ export const getProduct = (id: Id) => api.get<Product>(`/products/${seg(id)}`);
 
 export const listMyProducts = async (): Promise<Product[]> => rows(await api.get<Product[]>('/my-products'));
 
-export const publishProduct = (listing: NewListing) => api.post<Product>('/products', listing);
+/** Takes the form's looser body too: the server's refusal of a wrong field is the one shown. */
+export const publishProduct = (listing: UncheckedListing) => api.post<Product>('/products', listing);

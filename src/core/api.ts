@@ -1,3 +1,4 @@
+import type { LanguageChange } from '@/records';
 import { BASE_URL } from './baseUrl';
 import { storage } from './storage';
 
@@ -125,9 +126,10 @@ export const api = {
  * Tells the server a newly chosen language when signed in, so notifications and e-mails follow it. A
  * failure is left alone: the next sign-in reports the language again.
  */
-export async function reportLanguage(code: string): Promise<void> {
+export async function reportLanguage(code: LanguageChange['language']): Promise<void> {
   if (!(await auth.getToken())) return;
-  await request('PATCH', '/auth/me/language', {}, { language: code }).catch(() => undefined);
+  const body: LanguageChange = { language: code };
+  await request('PATCH', '/auth/me/language', {}, body).catch(() => undefined);
 }
 
 /** The message of any thrown value, for screens that show it. */

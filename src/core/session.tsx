@@ -1,5 +1,12 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { CodeChallenge, RegistrationFields, SignedInReply, SwitchableRole, User } from '@/records';
+import type {
+  CodeChallenge,
+  ProfileUpdate,
+  RegistrationFields,
+  SignedInReply,
+  SwitchableRole,
+  User,
+} from '@/records';
 import * as authApi from '@/api/auth';
 import { auth } from './api';
 import { loadQueryKit } from './queryKit';
@@ -19,9 +26,6 @@ export interface ChallengeOutcome {
   expiresInSeconds: number;
 }
 
-export type { ProfileChanges } from '@/api/auth';
-type ProfileChanges = authApi.ProfileChanges;
-
 export interface Session {
   user: User | undefined;
   loading: boolean;
@@ -31,7 +35,7 @@ export interface Session {
   verifyRegistration(challengeId: string, code: string): Promise<void>;
   logout(): Promise<void>;
   switchRole(role: SwitchableRole): Promise<void>;
-  updateProfile(changes: ProfileChanges): Promise<void>;
+  updateProfile(changes: ProfileUpdate): Promise<void>;
   refresh(): Promise<void>;
 }
 

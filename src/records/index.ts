@@ -33,7 +33,22 @@ export type {
   ProductLean,
 } from '../../contract/catalogue.ts';
 import type { ProductFull, ProductLean } from '../../contract/catalogue.ts';
-export type { CodeChallenge, LoginReply, SignedInReply, User } from '../../contract/users.ts';
+export type {
+  CodeAnswer,
+  CodeChallenge,
+  LanguageChange,
+  LanguageReply,
+  LoginBody,
+  LoginReply,
+  PasswordForgotten,
+  PasswordReset,
+  ProfileUpdate,
+  RegistrationFields,
+  ResetReply,
+  RoleSwitch,
+  SignedInReply,
+  User,
+} from '../../contract/users.ts';
 export type { NewOrder, Order, OrderMove } from '../../contract/orders.ts';
 export type {
   AdminReview,
@@ -44,18 +59,8 @@ export type {
   ReviewSubmission,
   SellerRecord,
 } from '../../contract/reviews.ts';
-import type { SwitchableRole } from '../../contract/values.ts';
 
 export type Id = string;
-
-export interface RegistrationFields {
-  email: string;
-  password: string;
-  full_name: string;
-  phone: string;
-  role: SwitchableRole;
-  state?: string;
-}
 
 // ---- Catalogue and orders ----
 

@@ -64,7 +64,7 @@ export function useForgotPassword() {
         });
         await deviceTokens.keep(email, reply.device_token);
         // Administrators get no session from a reset: they sign in again, with their code step.
-        if (!reply.access_token) {
+        if (!('access_token' in reply)) {
           router.replace('/(auth)/login');
           return;
         }

@@ -1,6 +1,6 @@
 import { encodeFile } from '@/core/fileData';
 import { readLeadingDecimal, readLeadingInt } from '@/lib/numbers';
-import type { MediaItem, NewListing } from '@/records';
+import type { UncheckedListing } from '@/records';
 
 export type MediaKind = 'image' | 'video';
 
@@ -45,9 +45,9 @@ export const initialForm: ListingForm = {
 /** The fields a listing cannot go without, in form order. */
 export const REQUIRED_FIELDS = ['name', 'price', 'quantity', 'state'] as const;
 
-export function listingBody(f: ListingForm, media: readonly HeldMedia[]): NewListing {
+export function listingBody(f: ListingForm, media: readonly HeldMedia[]): UncheckedListing {
   const moq = readLeadingInt(f.moq);
-  const body: NewListing = {
+  const body: UncheckedListing = {
     name: f.name,
     category: f.category,
     variety: f.variety,
@@ -61,7 +61,7 @@ export function listingBody(f: ListingForm, media: readonly HeldMedia[]): NewLis
   };
   if (f.harvest !== '') body.harvest_date = f.harvest;
   if (f.district !== '') body.origin_district = f.district;
-  if (media.length > 0) body.media = media.map((m): MediaItem => ({ type: m.type, data: m.data }));
+  if (media.length > 0) body.media = media.map((m) => ({ type: m.type, data: m.data }));
   return body;
 }
 
