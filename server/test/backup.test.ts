@@ -109,7 +109,7 @@ describe('backups', () => {
         burst.stderr.on('data', (c: Buffer) => (err += c.toString()));
         const finished = new Promise<void>((resolve) => burst.on('exit', () => resolve()));
         // The backup starts once approvals are flowing; the writer goes on until the backup is done.
-        // Killing it then loses nothing committed (synchronous = FULL).
+        // Killing it then loses nothing committed (each write is flushed before it is reported).
         await new Promise<void>((resolve, reject) => {
           burst.stdout.on('data', (c: Buffer) => {
             const text = tail + c.toString();

@@ -10,6 +10,7 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
+import { FileFlusher, GroupCommitSqliteDialect, type WriteMark } from './group-commit.ts';
 import { migrateToLatest } from './migrate.ts';
 
 export { pendingMigrations } from './migrate.ts';
@@ -67,17 +68,24 @@ function openSqlite(file: string): Db {
   // First, so that the pragmas below wait for another process opening the same file.
   conn.pragma('busy_timeout = 5000');
   conn.pragma('journal_mode = WAL');
-  // Money is kept here: a commit is on disk before it is reported.
-  conn.pragma('synchronous = FULL');
+  // Money is kept here: a write is on disk before it is reported. The commit itself only writes the
+  // log (NORMAL); the dialect flushes the log from the thread pool before the caller goes on, one
+  // flush for all commits that arrive meanwhile (see group-commit.ts). In memory there is no disk.
+  const memory = file === ':memory:';
+  conn.pragma(memory ? 'synchronous = FULL' : 'synchronous = NORMAL');
   conn.pragma('foreign_keys = ON');
   // Kysely serialises every query of this dialect over the one connection: one writer at a time.
   // Reads that must not queue behind a burst of write transactions (the catalogue) get a second,
   // read-only connection: WAL lets it read the last commit while the writer works.
-  const readConn = file === ':memory:' ? null : new SQLite(file, { readonly: true, fileMustExist: true });
+  const readConn = memory ? null : new SQLite(file, { readonly: true, fileMustExist: true });
   readConn?.pragma('busy_timeout = 5000');
+  const mark: WriteMark = { dirty: false };
+  const database = withStatementCache(conn, () => readConn?.close(), mark);
+  const flusher = new FileFlusher([`${file}-wal`, file]);
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(conn, () => readConn?.close()) }),
+    dialect: memory ? new SqliteDialect({ database }) : new GroupCommitSqliteDialect(database, mark, flusher),
   });
+  if (!memory) flushers.set(db, flusher);
   if (readConn) {
     readers.set(
       db,
@@ -88,6 +96,12 @@ function openSqlite(file: string): Db {
 }
 
 const readers = new WeakMap<object, Db>();
+const flushers = new WeakMap<object, FileFlusher>();
+
+/** How many times the log of a SQLite file opened here was flushed to disk; none in memory or elsewhere. */
+export function logFlushes(db: Db): number | undefined {
+  return flushers.get(db)?.flushes;
+}
 
 /** The handle for reads that should not wait behind writers: a SQLite file's reader, else `db` itself. */
 export function readerOf(db: Db): Db {
@@ -105,7 +119,7 @@ const STATEMENTS_KEPT = 500;
  * The dialect prepares every query it runs; a request on the catalogue path runs the same few, so
  * their prepared statements are kept (the one connection never runs two at once).
  */
-function withStatementCache(conn: SQLite.Database, alsoClose?: () => void): SqliteDatabase {
+function withStatementCache(conn: SQLite.Database, alsoClose?: () => void, mark?: WriteMark): SqliteDatabase {
   const kept = new Map<string, SQLite.Statement>();
   return {
     close: () => {
@@ -124,6 +138,8 @@ function withStatementCache(conn: SQLite.Database, alsoClose?: () => void): Sqli
         if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
       }
       kept.set(sqlText, st);
+      // Prepared to run at once: a statement that may write leaves something to flush.
+      if (mark && !st.readonly) mark.dirty = true;
       return st as unknown as SqliteStatement;
     },
   };
