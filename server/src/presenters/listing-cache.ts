@@ -33,6 +33,12 @@ interface Fragment {
   direct: string;
 }
 
+interface FilterResult {
+  ids: number[];
+  frags: Map<number, Fragment>;
+  sellers: Set<number>;
+}
+
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
 
@@ -64,7 +70,7 @@ export class ListingCache {
   private validUntil = 0;
   /** Per origin, each listing's fragment, built the first time a reply sends that listing. */
   private fragments = new Map<string, Map<number, Promise<Fragment | null>>>();
-  private ids = new Map<string, Promise<number[]>>();
+  private ids = new Map<string, Promise<FilterResult>>();
   private replies = new Map<string, CachedReply>();
   private bytes = 0;
   private ranked: { at: number; ids: Promise<number[]> } | null = null;
@@ -136,11 +142,18 @@ export class ListingCache {
     return out;
   }
 
-  private idsFor(key: string, f: ProductFilters): Promise<number[]> {
+  /**
+   * The listings of one (origin, filters) and their fragments, worked out once per version: a request
+   * whose reply is cached then costs map lookups, not one await per listing.
+   */
+  private resultFor(origin: string, key: string, f: ProductFilters): Promise<FilterResult> {
     const hit = this.ids.get(key);
     if (hit) return hit;
     if (this.ids.size > 1000) this.ids.clear();
-    const p = filteredIds(this.db, f, this.config.productsLimit);
+    const p = filteredIds(this.db, f, this.config.productsLimit).then(async (ids) => {
+      const frags = await this.fragmentsOf(origin, ids);
+      return { ids, frags, sellers: new Set([...frags.values()].map((fr) => fr.sellerId)) };
+    });
     const own = this.ids;
     own.set(key, p);
     p.catch(() => own.get(key) === p && own.delete(key));
@@ -157,11 +170,11 @@ export class ListingCache {
     const { id: viewerId, unlocked } = viewer;
     const version = await this.refresh(known);
     const filterKey = JSON.stringify([f.category ?? null, f.q ?? null, f.state ?? null]);
-    const ids = await this.idsFor(`${origin}\n${filterKey}`, f);
-    const frags = await this.fragmentsOf(origin, ids);
-    const sellers = new Set([...frags.values()].map((fr) => fr.sellerId));
+    const { ids, frags, sellers } = await this.resultFor(origin, `${origin}\n${filterKey}`, f);
     // Only unlocks that change this result belong in the key, so most viewers share one reply.
-    const relevant = [...unlocked].filter((s) => sellers.has(s)).sort((a, b) => a - b);
+    const relevant: number[] = [];
+    for (const s of unlocked) if (sellers.has(s)) relevant.push(s);
+    relevant.sort((a, b) => a - b);
     const anonymous = viewerId == null;
     const key = `${origin}\n${filterKey}\n${anonymous ? 'anonymous' : `viewer:${relevant.join(',')}`}`;
     const hit = this.replies.get(key);
