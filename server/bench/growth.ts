@@ -32,7 +32,7 @@ async function grow(
   from: number,
   size: number,
   others: number[],
-  ids: { buyer: number; seller: number },
+  ids: { buyer: number; seller: number; thread?: number },
 ) {
   const now = Date.now();
   for (let start = from; start < size; start += 500) {
@@ -97,6 +97,37 @@ async function grow(
         })),
       )
       .execute();
+    // Quote threads between other accounts, and their messages (two per thread).
+    const threads = await db
+      .insertInto('rfq_threads')
+      .values(
+        Array.from({ length: n }, (_, i) => ({
+          product_id: null,
+          product_name: 'Onion',
+          product_image: null,
+          buyer_id: who(i),
+          seller_id: others[(start + i + 1) % others.length],
+          latest_price: 24,
+          created_at: at(i),
+          updated_at: at(i),
+        })),
+      )
+      .returning('id')
+      .execute();
+    await db
+      .insertInto('rfq_messages')
+      .values(
+        threads.flatMap((t, i) =>
+          [0, 1].map((k) => ({
+            thread_id: t.id,
+            sender_id: k ? others[(start + i + 1) % others.length] : who(i),
+            message: k ? 'Best price 24' : 'Price for 500 kg?',
+            offered_price: k ? 24 : null,
+            created_at: at(i),
+          })),
+        ),
+      )
+      .execute();
   }
   if (from === 0) {
     // The readers' own rows: a fixed handful at every size.
@@ -133,6 +164,37 @@ async function grow(
         })
         .execute();
     }
+    // The buyer's own quote threads, the first with a conversation of its own.
+    for (let i = 0; i < OWN; i++) {
+      const at = new Date(now - i * 60_000).toISOString();
+      const t = await db
+        .insertInto('rfq_threads')
+        .values({
+          product_id: null,
+          product_name: 'Onion',
+          product_image: null,
+          buyer_id: ids.buyer,
+          seller_id: ids.seller,
+          latest_price: 25,
+          created_at: at,
+          updated_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      ids.thread ??= t.id;
+      await db
+        .insertInto('rfq_messages')
+        .values(
+          Array.from({ length: i === 0 ? OWN : 1 }, (_, k) => ({
+            thread_id: t.id,
+            sender_id: k % 2 ? ids.seller : ids.buyer,
+            message: `Message ${k}`,
+            offered_price: null,
+            created_at: at,
+          })),
+        )
+        .execute();
+    }
   }
 }
 
@@ -157,6 +219,8 @@ const ENDPOINTS: [string, keyof Readers][] = [
   ['/notifications', 'buyer'],
   ['/notifications/unread-count', 'buyer'],
   ['/my-products', 'seller'],
+  ['/rfq', 'buyer'],
+  ['/rfq/{thread}/messages', 'buyer'],
   ['/admin/orders?limit=50', 'admin'],
   ['/admin/products?limit=50', 'admin'],
   ['/admin/users?limit=50', 'admin'],
@@ -214,13 +278,14 @@ async function engine(label: string, url: string | undefined): Promise<string[][
     await app.ready();
     const figures = new Map<string, number[]>();
     let have = 0;
+    const own: { buyer: number; seller: number; thread?: number } = { buyer: buyer.id, seller: seller.id };
     for (const size of SIZES) {
-      await grow(db, have, size, others, { buyer: buyer.id, seller: seller.id });
+      await grow(db, have, size, others, own);
       have = size;
       if (url) await sql`ANALYZE`.execute(db);
       for (const [path, who] of ENDPOINTS) {
         const list = figures.get(path) ?? [];
-        list.push(await median(app, path, readers[who]));
+        list.push(await median(app, path.replace('{thread}', String(own.thread)), readers[who]));
         figures.set(path, list);
       }
     }

@@ -407,9 +407,13 @@ function fetchRaw(
   });
 }
 
-main()
-  .then(() => memoryBench())
-  .then(() => growthBench())
+// BENCH_PARTS=products,memory,growth (the default: all three) runs only the parts named.
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'products,memory,growth').split(','));
+
+Promise.resolve()
+  .then(() => (PARTS.has('products') ? main() : undefined))
+  .then(() => (PARTS.has('memory') ? memoryBench() : undefined))
+  .then(() => (PARTS.has('growth') ? growthBench() : undefined))
   .catch((e) => {
     console.error(e);
     process.exit(1);
