@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
+import { Image } from '@/widgets/Image';
 import { router } from 'expo-router';
 import type { AIBanner } from '@/records';
 import { messageOf } from '@/core/api';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Image } from 'expo-image';
+import { Image } from '@/widgets/Image';
 import { CATEGORIES, type Category } from '@/records';
 import { CATEGORY_PICTURES } from '@/core/config';
 import { useI18n } from '@/i18n';

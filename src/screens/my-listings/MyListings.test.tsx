@@ -1,6 +1,6 @@
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { Image } from '@/widgets/Image';
 import { router } from 'expo-router';
 import type { Product } from '@/records';
 import { installFakeFetch } from '../../../test/fakeFetch';

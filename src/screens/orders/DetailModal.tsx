@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
+import { Image } from '@/widgets/Image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Id, Order, OrderStatus } from '@/records';
 import { orderCardDate, orderDetailDate } from '@/lib/dates';

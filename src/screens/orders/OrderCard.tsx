@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { Image } from '@/widgets/Image';
 import type { Order, OrderStatus } from '@/records';
 import { groupNumber } from '@/lib/numbers';
 import { orderCardDate } from '@/lib/dates';
