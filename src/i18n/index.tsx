@@ -1,10 +1,10 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import i18next from 'i18next';
 import { reportLanguage, setRequestLanguage } from '@/core/api';
 import { storage } from '@/core/storage';
 import { setAppLanguage } from '@/lib/numbers';
 import { en, type Dictionary, type TranslationKey } from './en';
 import { setDocumentLanguage } from './documentLanguage';
+import { TextEngine } from './engine';
 import { ENGLISH_GROUPS } from './englishGroups';
 import { GROUP_LOADERS, type Group } from './groups';
 import { loadScriptFont } from './scriptFont';
@@ -32,23 +32,8 @@ const LOADERS: Record<Exclude<LangCode, 'en'>, () => Promise<Dictionary>> = {
   ta: () => import('./ta').then((m) => m.ta),
 };
 
-const engine = i18next.createInstance();
-void engine.init({
-  lng: 'en',
-  fallbackLng: 'en',
-  supportedLngs: ['en', 'hi', 'kn', 'ta'],
-  resources: { en: { translation: { ...en, ...ENGLISH_GROUPS } } },
-  initAsync: false,
-  // Keys built from data may hold ':' and must never name another namespace.
-  nsSeparator: false,
-  keySeparator: '.',
-  returnNull: false,
-  returnEmptyString: true,
-  // A key naming a whole group (or Object's own names) is not a text: show the key, as for a missing one.
-  returnObjects: false,
-  returnedObjectHandler: (key: string) => key,
-  interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
-});
+const engine = new TextEngine('en');
+engine.add('en', { ...en, ...ENGLISH_GROUPS });
 
 const loading = new Map<string, Promise<void>>();
 // Groups whose screens have been opened (all of them where the bundle holds every screen): a newly
@@ -101,13 +86,13 @@ export function loadGroup(group: Group): Promise<void> {
 
 /** Registers a language's shared texts that are already at hand (tests, and the loaders above). */
 export function addDictionary(code: LangCode, dict: Dictionary): void {
-  engine.addResourceBundle(code, 'translation', dict, true, true);
+  engine.add(code, dict);
   loaded.add(code);
 }
 
 /** Registers one group's texts in one language. */
 export function addGroup(code: LangCode, group: Group, texts: object): void {
-  engine.addResourceBundle(code, 'translation', { [group]: texts }, true, true);
+  engine.add(code, { [group]: texts });
   loaded.add(`${code}/${group}`);
   used.add(group);
 }
@@ -121,8 +106,7 @@ const ownNames = new Set(Object.getOwnPropertyNames(Object.prototype));
 export function translate(lang: LangCode, key: string, values?: TextValues): string {
   // Keys built from server data ("constructor", "__proto__") must not reach Object's own members.
   if (ownNames.has(key) || key.split('.').some((part) => ownNames.has(part))) return key;
-  const text = engine.t(key, { ...values, lng: lang });
-  return typeof text === 'string' ? text : key;
+  return engine.t(lang, key, values) ?? key;
 }
 
 const SLOT = '\u0000';
