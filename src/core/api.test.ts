@@ -1,5 +1,7 @@
 import { installFakeFetch } from '../../test/fakeFetch';
 import { storage } from './storage';
+import { addDictionary } from '@/i18n';
+import { hi } from '@/i18n/hi';
 import { api, auth, reportLanguage, setRequestLanguage } from './api';
 
 describe('api request framing', () => {
@@ -93,5 +95,55 @@ describe('api request framing', () => {
     expect(f.calls.map((c) => [c.method, c.path, c.body, c.headers.Authorization])).toEqual([
       ['PATCH', '/auth/me/language', { language: 'kn' }, 'Bearer tok-3'],
     ]);
+  });
+});
+
+describe('a server that cannot be reached', () => {
+  const timeout = () => Object.assign(new Error('signal timed out'), { name: 'TimeoutError' });
+  const fails = (error: unknown) => {
+    const f = installFakeFetch();
+    f.route('GET /x', () => {
+      throw error;
+    });
+  };
+
+  beforeAll(() => addDictionary('hi', hi));
+
+  it.each([
+    ['a browser without a connection', new TypeError('Failed to fetch')],
+    ['the phone without a connection', new TypeError('Network request failed')],
+    ['a time-out', timeout()],
+  ])('%s reads as our own sentence, with no status', async (_what, error) => {
+    setRequestLanguage('en');
+    fails(error);
+    await expect(api.get('/x')).rejects.toMatchObject({
+      message: 'No connection. Check your internet and try again.',
+      status: undefined,
+    });
+    setRequestLanguage('hi');
+    fails(error);
+    await expect(api.get('/x')).rejects.toThrow('इंटरनेट कनेक्शन नहीं है। अपना इंटरनेट जाँचें और फिर से कोशिश करें।');
+  });
+
+  it('a reply that breaks off mid-body reads the same', async () => {
+    setRequestLanguage('en');
+    const broken = { status: 200, text: () => Promise.reject(new TypeError('network error')) };
+    jest.spyOn(global, 'fetch').mockResolvedValueOnce(broken as unknown as Response);
+    await expect(api.get('/x')).rejects.toThrow('No connection. Check your internet and try again.');
+  });
+
+  it('a call its caller cancelled keeps the cancellation', async () => {
+    const stop = new AbortController();
+    stop.abort();
+    const cancelled = Object.assign(new Error('aborted'), { name: 'AbortError' });
+    fails(cancelled);
+    await expect(api.get('/x', { signal: stop.signal })).rejects.toBe(cancelled);
+  });
+
+  it('a server fault without a message names its status in the language', async () => {
+    setRequestLanguage('hi');
+    const f = installFakeFetch();
+    f.route('GET /x', { status: 502, text: '<html>bad gateway</html>' });
+    await expect(api.get('/x')).rejects.toMatchObject({ message: 'सर्वर में गड़बड़ी (HTTP 502)', status: 502 });
   });
 });

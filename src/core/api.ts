@@ -1,3 +1,4 @@
+import { translate } from '@/i18n/lookup';
 import type { LanguageChange } from '@/records';
 import { BASE_URL } from './baseUrl';
 import { storage } from './storage';
@@ -61,7 +62,7 @@ export function buildQuery(params?: Record<string, ParamValue>): string {
 
 const hasContent = (v: unknown) => !(v === undefined || v === null || v === '' || v === 0 || v === false);
 
-/** The message of a non-2xx reply: `detail`, else `message`, else "HTTP {status}". */
+/** The message of a non-2xx reply: `detail`, else `message`, else "HTTP {status}" (in the app's language). */
 export function errorMessage(decoded: unknown, status: number): string {
   let picked: unknown = undefined;
   if (decoded !== null && typeof decoded === 'object') {
@@ -69,7 +70,7 @@ export function errorMessage(decoded: unknown, status: number): string {
     if (hasContent(body.detail)) picked = body.detail;
     else if (hasContent(body.message)) picked = body.message;
   }
-  if (picked === undefined) return `HTTP ${status}`;
+  if (picked === undefined) return translate(language ?? 'en', 'api.status', { status });
   return typeof picked === 'string' ? picked : JSON.stringify(picked);
 }
 
@@ -83,24 +84,32 @@ export async function request<T = unknown>(
   const url = `${BASE_URL}/api${path}${buildQuery(params)}`;
   // Header names are case-insensitive: a caller's "content-type" replaces ours rather than joining it.
   const h: Record<string, string> = {};
-  const put = (name: string, value: string) => {
+  const setHeader = (name: string, value: string) => {
     for (const k of Object.keys(h)) if (k.toLowerCase() === name.toLowerCase()) delete h[k];
     h[name] = value;
   };
-  put('Content-Type', 'application/json');
-  put('Accept-Language', await requestLanguage());
-  for (const [k, v] of Object.entries(headers ?? {})) put(k, v);
+  setHeader('Content-Type', 'application/json');
+  setHeader('Accept-Language', await requestLanguage());
+  for (const [k, v] of Object.entries(headers ?? {})) setHeader(k, v);
   if (withAuth) {
     const token = await auth.getToken();
-    if (token) put('Authorization', `Bearer ${token}`);
+    if (token) setHeader('Authorization', `Bearer ${token}`);
   }
-  const res = await fetch(url, {
-    ...rest,
-    method,
-    headers: h,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
+  const signal = (rest as { signal?: AbortSignal | null }).signal ?? undefined;
+  let res: Response;
+  let text: string;
+  try {
+    res = await fetch(url, {
+      ...rest,
+      method,
+      headers: h,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    // The body can break off too when the connection drops mid-reply.
+    text = await res.text();
+  } catch (e) {
+    throw unreachable(e, signal);
+  }
   let decoded: unknown = undefined;
   if (text) {
     try {
@@ -111,6 +120,20 @@ export async function request<T = unknown>(
   }
   if (res.status >= 200 && res.status <= 299) return decoded as T;
   throw new ApiError(errorMessage(typeof decoded === 'string' ? undefined : decoded, res.status), res.status);
+}
+
+/**
+ * What a failure to reach the server becomes. The engines word it each their own way, in English
+ * ("Failed to fetch", "Network request failed", "Load failed", a time-out), so the app says it in its
+ * own words and language instead; no status, so loads are still tried again. A call the caller
+ * cancelled keeps its own error.
+ */
+function unreachable(e: unknown, signal: AbortSignal | undefined): unknown {
+  if (signal?.aborted) return e;
+  const name = e !== null && typeof e === 'object' && 'name' in e ? String(e.name) : '';
+  const lost = name === 'TimeoutError' || name === 'NetworkError' || name === 'AbortError';
+  if (e instanceof TypeError || lost) return new ApiError(translate(language ?? 'en', 'api.network'));
+  return e;
 }
 
 export const api = {

@@ -1,3 +1,4 @@
+import { translate } from '@/i18n/lookup';
 import { clickToChatUrl } from '@/lib/links';
 import { WHATSAPP_HOST } from './config';
 
@@ -25,11 +26,11 @@ export function fullAddress(): string {
 export const telUrl = (): string => `tel:${COMPANY.phone}`;
 export const mailUrl = (): string => `mailto:${COMPANY.email}`;
 
-export function whatsappUrl(product?: string, price?: number | string, unit?: string): string {
+/** The chat link with a message written in `lang` (the app's language; English when not given). */
+export function whatsappUrl(product?: string, price?: number | string, unit?: string, lang = 'en'): string {
+  const priced = price !== undefined && price !== null && price !== '';
   const message = product
-    ? `Hi Tolvana, I'm interested in ${product}${
-        price !== undefined && price !== null && price !== '' ? ` (₹${price}/${unit || 'kg'})` : ''
-      }. Please share details.`
-    : 'Hi Tolvana, I would like to know more about your products.';
+    ? translate(lang, 'company.enquiry', { product, price: priced ? ` (₹${price}/${unit || 'kg'})` : '' })
+    : translate(lang, 'company.enquiryGeneral');
   return clickToChatUrl(WHATSAPP_HOST, COMPANY.whatsapp, message);
 }

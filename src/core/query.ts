@@ -2,6 +2,7 @@ import { createContext, use, useCallback, useContext, useEffect, useRef, useStat
 import type * as Kit from '@tanstack/react-query';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { ApiError, messageOf } from './api';
+import { fault } from './fault';
 import { loadQueryKit, queryKitArrival, queryKitNow, type QueryKit } from './queryKit';
 
 export type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
@@ -31,7 +32,7 @@ export function makeQueryClient(): QueryClient {
 
 function kitHere(): QueryKit {
   const kit = queryKitNow();
-  if (!kit) throw new Error('The server-data cache is not loaded yet');
+  if (!kit) throw fault('The server-data cache is not loaded yet');
   return kit;
 }
 
@@ -60,7 +61,7 @@ export function appQueryClient(): ClientSlot {
 /** The cache's client. A screen asking before the library came waits for it (React suspends it). */
 export function useQueryClient(): QueryClient {
   const slot = useContext(ClientContext);
-  if (!slot) throw new Error('useQueryClient outside QueryRoot');
+  if (!slot) throw fault('useQueryClient outside QueryRoot');
   if (!(slot instanceof Promise)) return slot;
   // A screen that needs server data fetches the library now rather than when the page is idle.
   void loadQueryKit().catch(() => undefined);

@@ -9,6 +9,7 @@ import type {
 } from '@/records';
 import * as authApi from '@/api/auth';
 import { auth } from './api';
+import { fault } from './fault';
 import { loadQueryKit } from './queryKit';
 import { deviceTokens } from './deviceTokens';
 import { registerForPush } from './push';
@@ -150,6 +151,6 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
 
 export function useAuth(): Session {
   const v = useContext(SessionContext);
-  if (!v) throw new Error('useAuth outside provider');
+  if (!v) throw fault('useAuth outside provider');
   return v;
 }

@@ -205,6 +205,14 @@ export const en = {
     adminOnly: 'Access denied. Admin only.',
     pageFailed: 'This page could not be loaded. Check the connection and try again.',
   },
+  api: {
+    network: 'No connection. Check your internet and try again.',
+    status: 'HTTP {status}',
+  },
+  company: {
+    enquiry: "Hi Tolvana, I'm interested in {product}{price}. Please share details.",
+    enquiryGeneral: 'Hi Tolvana, I would like to know more about your products.',
+  },
   home_screen: {
     moq: 'MOQ {moq} {unit}',
     call: 'Call',

@@ -196,6 +196,14 @@ export const hi: Dictionary = {
     adminOnly: 'प्रवेश नहीं। केवल एडमिन के लिए।',
     pageFailed: 'यह पेज नहीं खुल सका। इंटरनेट जाँचें और फिर से कोशिश करें।',
   },
+  api: {
+    network: 'इंटरनेट कनेक्शन नहीं है। अपना इंटरनेट जाँचें और फिर से कोशिश करें।',
+    status: 'सर्वर में गड़बड़ी (HTTP {status})',
+  },
+  company: {
+    enquiry: 'नमस्ते Tolvana, मुझे {product}{price} में रुचि है। कृपया जानकारी भेजें।',
+    enquiryGeneral: 'नमस्ते Tolvana, मुझे आपके उत्पादों के बारे में और जानकारी चाहिए।',
+  },
   home_screen: {
     moq: 'कम से कम {moq} {unit}',
     call: 'कॉल करें',

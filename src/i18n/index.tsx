@@ -2,11 +2,11 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import { reportLanguage, setRequestLanguage } from '@/core/api';
 import { storage } from '@/core/storage';
 import { setAppLanguage } from '@/lib/numbers';
-import { en, type Dictionary, type TranslationKey } from './en';
+import { type Dictionary, type TranslationKey } from './en';
 import { setDocumentLanguage } from './documentLanguage';
-import { TextEngine } from './engine';
 import { ENGLISH_GROUPS } from './englishGroups';
 import { GROUP_LOADERS, type Group } from './groups';
+import { engine, translate, type TextValues } from './lookup';
 import { loadScriptFont } from './scriptFont';
 
 export const LANGUAGES = [
@@ -22,18 +22,12 @@ export const LANG_KEY = 'lang';
 
 export const isLang = (v: unknown): v is LangCode => LANGUAGES.some((l) => l.code === v);
 
-/** Values put into a text's {placeholders}; `count` also picks the plural form (`key_one`, `key_other`). */
-export type TextValues = Record<string, string | number>;
-
 // English is in the first screen's bundle; the other dictionaries arrive as their own chunks when chosen.
 const LOADERS: Record<Exclude<LangCode, 'en'>, () => Promise<Dictionary>> = {
   hi: () => import('./hi').then((m) => m.hi),
   kn: () => import('./kn').then((m) => m.kn),
   ta: () => import('./ta').then((m) => m.ta),
 };
-
-const engine = new TextEngine('en');
-engine.add('en', { ...en, ...ENGLISH_GROUPS });
 
 const loading = new Map<string, Promise<void>>();
 // Groups whose screens have been opened (all of them where the bundle holds every screen): a newly
@@ -95,18 +89,6 @@ export function addGroup(code: LangCode, group: Group, texts: object): void {
   engine.add(code, { [group]: texts });
   loaded.add(`${code}/${group}`);
   used.add(group);
-}
-
-const ownNames = new Set(Object.getOwnPropertyNames(Object.prototype));
-
-/**
- * A key's text in a language (once loaded), else the English text, else the key itself.
- * Dotted keys reach into a screen's group, as login.welcome_back does.
- */
-export function translate(lang: LangCode, key: string, values?: TextValues): string {
-  // Keys built from server data ("constructor", "__proto__") must not reach Object's own members.
-  if (ownNames.has(key) || key.split('.').some((part) => ownNames.has(part))) return key;
-  return engine.t(lang, key, values) ?? key;
 }
 
 const SLOT = '\u0000';
@@ -197,4 +179,5 @@ export function useI18n(): Localisation {
   return v;
 }
 
-export type { TranslationKey, Dictionary, Group };
+export { translate };
+export type { TranslationKey, Dictionary, Group, TextValues };

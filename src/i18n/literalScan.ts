@@ -3,10 +3,10 @@
 import fs from 'fs';
 import path from 'path';
 import ts from 'typescript';
-import { EXEMPT_WORDS } from './exempt';
+import { DATA_RECORDS, EXEMPT_WORDS } from './exempt';
 
 export const SRC = path.join(__dirname, '..');
-const DIRS = ['screens', 'widgets', 'routes'];
+const DIRS = ['screens', 'widgets', 'routes', 'core'];
 
 // Props and object fields whose strings are for the machine, never shown.
 const MACHINE_NAMES = new Set([
@@ -41,9 +41,10 @@ const MACHINE_NAMES = new Set([
   'timeZone',
 ]);
 
-// Calls whose string arguments never reach a person.
+// Calls whose string arguments never reach a person (`fault` makes the errors of the program's own
+// faults, which go to logs; `request` and `setHeader` take methods and header names).
 const MACHINE_CALLS =
-  /^(console\.\w+|require|import|createIconSet|router\.(push|replace|navigate)|Linking\.\w+|useLocalSearchParams|t)$/;
+  /^(console\.\w+|require|import|createIconSet|router\.(push|replace|navigate)|Linking\.\w+|useLocalSearchParams|t|fault|request|setHeader)$/;
 
 /** The source files the check walks, relative to src/. */
 export function sources(): string[] {
@@ -96,6 +97,14 @@ export function englishLiterals(file: string, code: string): string[] {
         p.operatorToken.getText() !== '='
       )
         return true;
+      // `this.name = 'ApiError'`, `el.testID = …`: assigned to a field that is for the machine.
+      if (
+        ts.isBinaryExpression(p) &&
+        p.operatorToken.getText() === '=' &&
+        ts.isPropertyAccessExpression(p.left) &&
+        MACHINE_NAMES.has(p.left.name.getText())
+      )
+        return true;
       if (ts.isCaseClause(p) && p.expression === node) return true;
       if (ts.isBlock(p) || ts.isSourceFile(p) || ts.isJsxElement(p) || ts.isJsxSelfClosingElement(p))
         return false;
@@ -104,6 +113,8 @@ export function englishLiterals(file: string, code: string): string[] {
   };
 
   const visit = (node: ts.Node) => {
+    // Data written down in code (see DATA_RECORDS) is shown as it is.
+    if (ts.isVariableDeclaration(node) && DATA_RECORDS.includes(node.name.getText())) return;
     if (ts.isJsxText(node)) {
       if (readsAsWords(node.getText(), true)) report(node, node.getText());
     } else if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {

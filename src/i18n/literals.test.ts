@@ -1,6 +1,7 @@
-// Every text a person reads or hears comes from the dictionaries. This walks the screens, widgets and
-// routes and fails on English written straight into them: text between JSX tags, text-bearing props
-// (label, placeholder, title, accessibility label/hint …) and any string that reads as words.
+// Every text a person reads or hears comes from the dictionaries. This walks the screens, widgets,
+// routes and core and fails on English written straight into them: text between JSX tags,
+// text-bearing props (label, placeholder, title, accessibility label/hint …) and any string that
+// reads as words.
 import fs from 'fs';
 import path from 'path';
 import { LITERALS_PENDING } from './exempt';
@@ -27,6 +28,13 @@ describe('English written into screens', () => {
     ["if (status === 'Pending') {}", 0],
     ['<Text>Tolvana · ₹ </Text>', 0],
     ["console.warn('Failed to load rates');", 0],
+    ["throw new Error('Could not read the file');", 1],
+    ["throw fault('useAuth outside provider');", 0],
+    ["this.name = 'ApiError';", 0],
+    ["label.text = 'Sold out';", 1],
+    ["setHeader('Content-Type', `Bearer ${token}`);", 0],
+    ["export const COMPANY = { address: { city: 'Bengaluru', line1: 'Krishi Bhavan' } };", 0],
+    ["export const OTHER = { city: 'Bengaluru' };", 1],
   ])('%s: %d found', (code, count) => {
     expect(englishLiterals('case.tsx', code)).toHaveLength(count);
   });

@@ -16,7 +16,7 @@ const WHATSAPP_GREEN = '#25D366';
 
 export function HomeHeader() {
   const { c } = useTheme();
-  const { t } = useI18n();
+  const { t, lang } = useI18n();
   const { user } = useAuth();
   const name = firstName(user?.full_name) ?? t('app_name');
 
@@ -49,7 +49,7 @@ export function HomeHeader() {
           testID="home-whatsapp-office"
           accessibilityRole="button"
           accessibilityLabel="WhatsApp Tolvana"
-          onPress={() => openLink(whatsappUrl())}
+          onPress={() => openLink(whatsappUrl(undefined, undefined, undefined, lang))}
           style={({ pressed }) => [
             styles.round,
             { backgroundColor: `${WHATSAPP_GREEN}22`, opacity: pressed ? 0.8 : 1 },

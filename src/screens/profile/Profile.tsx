@@ -315,7 +315,7 @@ export function Profile() {
           icon={<MessagingIcon name="whatsapp" size={17} color="#25D366" />}
           tileColor={tint('#25D366', '22')}
           text={t('account.profile.whatsappChat')}
-          onPress={() => openLink(whatsappUrl())}
+          onPress={() => openLink(whatsappUrl(undefined, undefined, undefined, lang))}
         />
         <ContactLine
           testID="contact-email"
