@@ -67,7 +67,7 @@ function openSqlite(file: string): Db {
   const conn = new SQLite(file);
   // First, so that the pragmas below wait for another process opening the same file.
   conn.pragma('busy_timeout = 5000');
-  conn.pragma('journal_mode = WAL');
+  whenUnlocked(() => conn.pragma('journal_mode = WAL'));
   // Money is kept here: a write is on disk before it is reported. The commit itself only writes the
   // log (NORMAL); the dialect flushes the log from the thread pool before the caller goes on, one
   // flush for all commits that arrive meanwhile (see group-commit.ts). In memory there is no disk.
@@ -93,6 +93,23 @@ function openSqlite(file: string): Db {
     );
   }
   return db;
+}
+
+/**
+ * Runs `step` again while another process holds the file: the switch to WAL takes a lock that SQLite's
+ * busy handler does not wait for, so several servers starting on one new file can meet SQLITE_BUSY.
+ */
+function whenUnlocked<T>(step: () => T, waitMs = 10_000): T {
+  const until = Date.now() + waitMs;
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      return step();
+    } catch (e) {
+      if ((e as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > until) throw e;
+      Atomics.wait(pause, 0, 0, 20);
+    }
+  }
 }
 
 const readers = new WeakMap<object, Db>();
