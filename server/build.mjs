@@ -1,14 +1,21 @@
-// Compiles the server into one JavaScript file, server/dist/main.js, which `npm start` runs with plain
-// node: no TypeScript compiler in the running process. Packages stay outside the bundle and load
-// from node_modules as usual. Run: node server/build.mjs
+// Compiles the server into server/dist/main.js, which `npm start` runs with plain node: no TypeScript
+// compiler in the running process. Packages stay outside the bundle and load from node_modules as
+// usual. What the server imports only when first needed (`await import(...)`: the password estimator)
+// goes to a chunk of its own beside it, so a start does not load it. Run: node server/build.mjs
 import { build } from 'esbuild';
+import fs from 'node:fs';
 import path from 'node:path';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
+const out = path.join(here, 'dist');
 
+// Chunks of an earlier build would stay behind under names nothing loads.
+fs.rmSync(out, { recursive: true, force: true });
 await build({
   entryPoints: [path.join(here, 'src', 'main.ts')],
-  outfile: path.join(here, 'dist', 'main.js'),
+  outdir: out,
+  splitting: true,
+  chunkNames: 'chunks/[name]-[hash]',
   bundle: true,
   packages: 'external',
   platform: 'node',

@@ -9,9 +9,10 @@ import {
   type SqliteDatabase,
   type SqliteStatement,
 } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import { FileFlusher, GroupCommitSqliteDialect, type WriteMark } from './group-commit.ts';
 import { migrateToLatest } from './migrate.ts';
+import { pgModule } from './pg-module.ts';
 
 export { pendingMigrations } from './migrate.ts';
 import type { Database } from './schema.ts';
@@ -35,12 +36,12 @@ export class DatabaseError extends Error {}
 
 // COUNT(*) and other 64-bit integers arrive as text from pg; our counts and ids fit in a double.
 const INT8 = 20;
-const pgTypes = {
+const pgTypes = () => ({
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     oid === INT8 && format !== 'binary'
       ? (v: string) => Number(v)
-      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
-};
+      : pgModule().types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+});
 
 /** Opens the database, checks it answers and brings its schema up to date. */
 export async function openDatabase(target: DatabaseTarget): Promise<Db> {
@@ -165,7 +166,7 @@ function withStatementCache(conn: SQLite.Database, alsoClose?: () => void, mark?
 const pools = new WeakMap<object, pg.Pool>();
 
 function openPostgres(url: string, poolSize = 10): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  const pool = new (pgModule().Pool)({ connectionString: url, max: poolSize, types: pgTypes() });
   // An idle client that loses its server must not take the process down.
   pool.on('error', () => undefined);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });

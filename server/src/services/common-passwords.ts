@@ -1,4 +1,3 @@
-import { passwordScore, strongEnough } from '../../../contract/password.ts';
 import { COMMON_PASSWORD, isCommonPassword } from '../../../contract/common-passwords.ts';
 import { unprocessable } from '../errors.ts';
 
@@ -11,5 +10,7 @@ export const WEAK_PASSWORD =
  */
 export async function requireStrongPassword(password: string, userInputs: readonly string[]): Promise<void> {
   if (isCommonPassword(password)) throw unprocessable(COMMON_PASSWORD);
+  // The estimator and its word lists load on the first password set, not at every start.
+  const { passwordScore, strongEnough } = await import('../../../contract/password.ts');
   if (!strongEnough(await passwordScore(password, userInputs))) throw unprocessable(WEAK_PASSWORD);
 }

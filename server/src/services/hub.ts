@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import pg from 'pg';
+import type pg from 'pg';
+import { pgModule } from '../db/pg-module.ts';
 import type { WebSocket } from 'ws';
 
 // Live notification events over the per-user WebSockets. On SQLite the server is one process and
@@ -137,7 +138,7 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
   const warn = opts.warn ?? ((m: string) => console.warn(m));
   const local = createHub(opts.pingIntervalMs, opts.maxPerUser);
   const self = crypto.randomUUID();
-  const pool = new pg.Pool({ connectionString: opts.connectionString, max: 2 });
+  const pool = new (pgModule().Pool)({ connectionString: opts.connectionString, max: 2 });
   pool.on('error', (e) => warn(`notification hub: ${e.message}`));
 
   let closed = false;
@@ -164,7 +165,7 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
   const listen = async () => {
     retry = null;
     if (closed) return;
-    const client = new pg.Client({ connectionString: opts.connectionString });
+    const client = new (pgModule().Client)({ connectionString: opts.connectionString });
     const lost = (why: string) => {
       if (listener !== client) return;
       listener = null;
@@ -181,7 +182,7 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
     listener = client;
     try {
       await client.connect();
-      await client.query(`LISTEN ${pg.escapeIdentifier(channel)}`);
+      await client.query(`LISTEN ${pgModule().escapeIdentifier(channel)}`);
       retryMs = 100;
       listening = listener === client;
       markReady();
