@@ -18,11 +18,14 @@ const SETTLE_MS = 2000; // let start-up garbage be collected before reading "at 
 // The allocator setting scripts/start.sh gives the server (see there); the yardstick gets it too.
 const SERVER_ENV = { MALLOC_MMAP_THRESHOLD_: '1048576' };
 
+/** Starts of the plain process and of the restarted server, taken in turns, for the cold-start goal. */
+const STARTS = Number(process.env.BENCH_STARTS ?? 3);
+
 interface Row {
   name: string;
   coldMs: number;
   restKb: number;
-  socketsKb: number;
+  socketsKb?: number;
 }
 
 function freePort(): Promise<number> {
@@ -77,7 +80,7 @@ async function measure(
   args: string[],
   env: Record<string, string>,
   health: string,
-  socketUrl: (base: string) => Promise<string>,
+  socketUrl: ((base: string) => Promise<string>) | null,
 ): Promise<Row> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
@@ -94,6 +97,7 @@ async function measure(
     const coldMs = Date.now() - started;
     await pause(SETTLE_MS);
     const restKb = rssKb(child.pid!);
+    if (!socketUrl) return { name, coldMs, restKb };
     const sockets = await openSockets(await socketUrl(base), SOCKETS);
     await pause(SETTLE_MS);
     const socketsKb = rssKb(child.pid!);
@@ -169,6 +173,22 @@ export async function memoryBench(): Promise<void> {
         ourSockets,
       ),
     ];
+    // Then starts in turns, plain and ours on the folder it filled, so a load that comes and goes
+    // weighs on both alike.
+    const plainStarts: Row[] = [rows[0]];
+    const ourStarts: Row[] = [rows[2]];
+    for (let i = 1; i < STARTS; i++) {
+      plainStarts.push(
+        await measure(
+          'plain',
+          [path.join(SERVER, 'bench', 'plain-fastify.mjs')],
+          SERVER_ENV,
+          '/health',
+          null,
+        ),
+      );
+      ourStarts.push(await measure('ours', [path.join(SERVER, 'dist', 'main.js')], ours('a'), health, null));
+    }
     const mb = (kb: number) => `${(kb / 1024).toFixed(0)} MB`;
     const plain = rows[0];
     console.log(`\nserver process: fresh data folder with the demo data, ${SOCKETS} WebSockets\n`);
@@ -176,12 +196,30 @@ export async function memoryBench(): Promise<void> {
       `${'process'.padEnd(32)} ${'cold start'.padStart(10)} ${'RSS at rest'.padStart(12)} ${'vs plain'.padStart(9)} ${`+${SOCKETS} sockets`.padStart(13)}`,
     );
     for (const r of rows) {
+      const sockets = r.socketsKb ?? r.restKb;
       console.log(
-        `${r.name.padEnd(32)} ${`${r.coldMs} ms`.padStart(10)} ${mb(r.restKb).padStart(12)} ${`${(r.restKb / plain.restKb).toFixed(2)}x`.padStart(9)} ${`${mb(r.socketsKb)} (+${mb(r.socketsKb - r.restKb)})`.padStart(13)}`,
+        `${r.name.padEnd(32)} ${`${r.coldMs} ms`.padStart(10)} ${mb(r.restKb).padStart(12)} ${`${(r.restKb / plain.restKb).toFixed(2)}x`.padStart(9)} ${`${mb(sockets)} (+${mb(sockets - r.restKb)})`.padStart(13)}`,
       );
     }
-    const goal = rows[1].restKb <= 2 * plain.restKb;
-    console.log(`\ngoal: compiled server at rest <= 2x the plain process: ${goal ? 'met' : 'MISSED'}`);
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const list = (xs: Row[], f: (r: Row) => number, unit: string) =>
+      xs.map((r) => `${f(r)}${unit}`).join(', ');
+    const cold = median(ourStarts.map((r) => r.coldMs)) / median(plainStarts.map((r) => r.coldMs));
+    const rest = median(ourStarts.map((r) => r.restKb)) / median(plainStarts.map((r) => r.restKb));
+    console.log(
+      `\n${STARTS} starts each, in turns: plain ${list(plainStarts, (r) => r.coldMs, ' ms')}; restarted server ${list(ourStarts, (r) => r.coldMs, ' ms')}`,
+    );
+    console.log(
+      `RSS at rest: plain ${list(plainStarts, (r) => Math.round(r.restKb / 1024), ' MB')}; restarted server ${list(ourStarts, (r) => Math.round(r.restKb / 1024), ' MB')}`,
+    );
+    // The first start on a fresh folder also seeds the demo (password hashes, pictures): printed above,
+    // not the start a running installation makes.
+    console.log(
+      `goal: compiled server's cold start <= 1.5x the plain process (medians): ${cold.toFixed(2)}x: ${cold <= 1.5 ? 'met' : 'MISSED'}`,
+    );
+    console.log(
+      `goal: compiled server at rest <= 1.5x the plain process (medians): ${rest.toFixed(2)}x: ${rest <= 1.5 ? 'met' : 'MISSED'}`,
+    );
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

@@ -123,11 +123,14 @@ async function productsRun(base: string, token: string, limit: number, rows: Row
   const modes: { label: string; headers: Record<string, string> }[] = [
     { label: 'gzip', headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' } },
     { label: 'identity', headers: { authorization: `Bearer ${token}` } },
+    { label: 'gzip, anonymous', headers: { 'accept-encoding': 'gzip' } },
   ];
+  const keyOf = (h: Record<string, string | string[] | undefined>) =>
+    `${String(h['accept-encoding'] ?? '')}\n${h.authorization ? 'signed in' : 'anonymous'}`;
   const replies = new Map<string, { body: Buffer; headers: Record<string, string> }>();
-  for (const m of modes) replies.set(m.headers['accept-encoding'] ?? '', await fetchRaw(realUrl, m.headers));
+  for (const m of modes) replies.set(keyOf(m.headers), await fetchRaw(realUrl, m.headers));
   const bare = http.createServer((req, res) => {
-    const r = replies.get(String(req.headers['accept-encoding'] ?? ''))!;
+    const r = replies.get(keyOf(req.headers))!;
     res.writeHead(200, r.headers);
     res.end(r.body);
   });
@@ -135,7 +138,7 @@ async function productsRun(base: string, token: string, limit: number, rows: Row
   const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/products`;
   const ratios: number[] = [];
   for (const m of modes) {
-    const r = replies.get(m.headers['accept-encoding'] ?? '')!;
+    const r = replies.get(keyOf(m.headers))!;
     // Each server runs twice, in the order real, bare, bare, real: a load that rises or falls on a busy
     // machine then weighs on both alike. CPU time is counted too (client and server share the process).
     const runs: Record<
