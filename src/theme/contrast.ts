@@ -5,6 +5,28 @@ const channel = (v: number): number => {
   return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
 };
 
+const rgbOf = (color: string): number[] => {
+  const hex = color.replace('#', '');
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+};
+
+/** The solid "#RRGGBB" seen where `top` (an "#RRGGBBAA" tint, or solid) lies on `under`. */
+export function over(top: string, under: string): string {
+  const hex = top.replace('#', '');
+  const a = hex.length === 8 ? parseInt(hex.slice(6, 8), 16) / 255 : 1;
+  const [t, u] = [rgbOf(top), rgbOf(over6(under))];
+  return `#${t
+    .map((v, k) =>
+      Math.round(v * a + u[k] * (1 - a))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`.toUpperCase();
+}
+
+const over6 = (color: string): string =>
+  color.replace('#', '').length === 8 ? over(color, '#FFFFFF') : color;
+
 /** Relative luminance of "#RRGGBB" (an "#RRGGBBAA" tint counts as laid over `under`). */
 export function luminance(color: string, under = '#FFFFFF'): number {
   const hex = color.replace('#', '');

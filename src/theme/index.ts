@@ -1,3 +1,4 @@
 export * from './tokens';
 export { contrastRatio, inkOn } from './contrast';
 export { ThemeProvider, useTheme, resolveMode, type Theme } from './ThemeProvider';
+export * from './pictures';

@@ -26,6 +26,16 @@ const light = {
   borderStrong: '#D1D5DB',
   divider: '#F3F4F6',
   verifiedBadge: '#2563EB',
+  // Glyphs that carry meaning alone, 3:1 or more on the cards (and the marks on their own tinted disc):
+  // the first palette's amber, WhatsApp green and category hues read 2 to 3:1 on white.
+  star: '#C2680A',
+  starOnBrand: '#FDE68A',
+  whatsapp: '#128C7E',
+  markOrder: '#C2680A',
+  markKyc: '#15803D',
+  markProduct: '#2563EB',
+  markAdmin: '#7C3AED',
+  markAccount: '#DB2777',
 };
 
 export type ColorRole = keyof typeof light;
@@ -55,6 +65,14 @@ const dark: Colors = {
   borderStrong: '#4B5563',
   divider: '#2A2A2A',
   verifiedBadge: '#60A5FA',
+  star: '#F59E0B',
+  starOnBrand: '#713F12',
+  whatsapp: '#25D366',
+  markOrder: '#F59E0B',
+  markKyc: '#10B981',
+  markProduct: '#3B82F6',
+  markAdmin: '#A78BFA',
+  markAccount: '#EC4899',
 };
 
 const palettes: Record<Mode, Colors> = { light, dark };

@@ -8,7 +8,7 @@ import { useQuery } from '@/core/query';
 import { bannerKeys, listBanners } from '@/api/advisor';
 import { FALLBACK_BANNER_IMAGE } from '@/core/config';
 import { useI18n } from '@/i18n';
-import { useTheme } from '@/theme';
+import { photoShades, pictureBadges, useTheme } from '@/theme';
 
 export const ROTATE_MS = 4000;
 export const FADE_MS = 400;
@@ -78,7 +78,8 @@ export function AIAdvisoryHero({ onPress }: { onPress: () => void }) {
         />
       </Animated.View>
       <LinearGradient
-        colors={['rgba(6,95,70,0.1)', 'rgba(6,95,70,0.9)']}
+        colors={photoShades.advisory.colors}
+        locations={photoShades.advisory.locations}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: pictureBadges.advisoryArrow.fill,
   },
   footer: {
     position: 'absolute',
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: pictureBadges.advisoryPill.fill,
   },
   pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', letterSpacing: 0.4 },
   title: { color: '#FFFFFF', fontSize: 17, fontWeight: '800' },

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from '@/widgets/Image';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTheme } from '@/theme';
+import { pictureBadges, useTheme } from '@/theme';
 
 export interface ShotPickerProps {
   screenshot: string;
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: pictureBadges.shotRemove.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },

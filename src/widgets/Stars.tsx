@@ -4,9 +4,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
 
-/** The star colour; amber reads on both themes' surfaces. */
-export const STAR = '#F59E0B';
-
 /** Five stars, `value` of them filled; with `onPick` each star is a button ("{testID}-{n}"). */
 export function Stars({
   value,
@@ -32,7 +29,7 @@ export function Stars({
           <Ionicons
             name={n <= value ? 'star' : 'star-outline'}
             size={size}
-            color={n <= value ? STAR : c.onSurfaceTertiary}
+            color={n <= value ? c.star : c.onSurfaceTertiary}
           />
         );
         return onPick ? (
@@ -79,7 +76,7 @@ export function RatingBadge({
     >
       {rated ? (
         <>
-          <Ionicons name="star" size={15} color={STAR} />
+          <Ionicons name="star" size={15} color={c.star} />
           <Text style={[styles.badgeText, { color: c.onSurface }]}>{rating.toFixed(1)}</Text>
           <Text style={[styles.count, { color: c.onSurfaceSecondary }]}>{`(${count})`}</Text>
         </>
@@ -108,7 +105,7 @@ export function RatingInline({
   const rated = (count ?? 0) > 0;
   return (
     <View testID={testID} style={styles.inline}>
-      <Ionicons name={rated ? 'star' : 'sparkles'} size={12} color={rated ? STAR : c.brandPrimary} />
+      <Ionicons name={rated ? 'star' : 'sparkles'} size={12} color={rated ? c.star : c.brandPrimary} />
       <Text style={[styles.inlineText, { color: c.onSurfaceSecondary }]} numberOfLines={1}>
         {rated ? `${rating.toFixed(1)} (${count})` : t('reviews.new')}
       </Text>

@@ -72,7 +72,7 @@ const TILES: readonly {
     label: 'admin.dash.tile_premium_active',
     field: 'premium_approved',
     icon: 'star',
-    tone: '#F59E0B',
+    tone: 'star',
   },
 ];
 

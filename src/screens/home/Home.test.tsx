@@ -270,8 +270,8 @@ describe('Home navigation', () => {
 
 describe('trendMark', () => {
   it.each([
-    ['up', 'arrow-up-circle', '#4ade80'],
-    ['down', 'arrow-down-circle', '#f87171'],
+    ['up', 'arrow-up-circle', '#BBF7D0'],
+    ['down', 'arrow-down-circle', '#FECACA'],
     ['flat', 'remove-circle', '#e5e7eb'],
     ['UP', 'remove-circle', '#e5e7eb'],
     [undefined, 'remove-circle', '#e5e7eb'],

@@ -8,11 +8,9 @@ import { telUrl, whatsappUrl } from '@/core/company';
 import { openLink } from '@/core/links';
 import { useAuth } from '@/core/session';
 import { useI18n } from '@/i18n';
-import { useTheme } from '@/theme';
+import { tint, useTheme } from '@/theme';
 import { NotificationBell } from '@/widgets/NotificationBell';
 import { firstName } from './dealLinks';
-
-const WHATSAPP_GREEN = '#25D366';
 
 export function HomeHeader() {
   const { c } = useTheme();
@@ -52,10 +50,10 @@ export function HomeHeader() {
           onPress={() => openLink(whatsappUrl(undefined, undefined, undefined, lang))}
           style={({ pressed }) => [
             styles.round,
-            { backgroundColor: `${WHATSAPP_GREEN}22`, opacity: pressed ? 0.8 : 1 },
+            { backgroundColor: tint(c.whatsapp, '22'), opacity: pressed ? 0.8 : 1 },
           ]}
         >
-          <MessagingIcon name="whatsapp" size={20} color={WHATSAPP_GREEN} />
+          <MessagingIcon name="whatsapp" size={20} color={c.whatsapp} />
         </Pressable>
       </View>
     </View>

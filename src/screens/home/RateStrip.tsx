@@ -6,19 +6,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { MandiRate } from '@/records';
 import { groupNumber } from '@/lib/numbers';
 import { useI18n } from '@/i18n';
-import { useTheme } from '@/theme';
+import { rateChips, useTheme } from '@/theme';
 import { Scroll } from '@/widgets/Scroll';
-
-const EVEN = ['#047857', '#0E7490', '#4f46e5'] as const;
-const ODD = ['#7c3aed', '#db2777', '#C2410C'] as const;
 
 type Glyph = React.ComponentProps<typeof Ionicons>['name'];
 
 /** The strip's glyph and colour for a trend; anything but "up" and "down" reads as flat. */
 export function trendMark(trend: string | null | undefined): { name: Glyph; color: string } {
-  if (trend === 'up') return { name: 'arrow-up-circle', color: '#4ade80' };
-  if (trend === 'down') return { name: 'arrow-down-circle', color: '#f87171' };
-  return { name: 'remove-circle', color: '#e5e7eb' };
+  if (trend === 'up') return { name: 'arrow-up-circle', color: rateChips.trend.up };
+  if (trend === 'down') return { name: 'arrow-down-circle', color: rateChips.trend.down };
+  return { name: 'remove-circle', color: rateChips.trend.flat };
 }
 
 /** A chip opens the rate's chart. */
@@ -42,7 +39,7 @@ export function RateStrip({ rates, loading }: { rates: MandiRate[]; loading: boo
           >
             <LinearGradient
               testID={`mandi-rate-${rate.id}`}
-              colors={i % 2 === 0 ? EVEN : ODD}
+              colors={i % 2 === 0 ? rateChips.even : rateChips.odd}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={styles.chip}
@@ -92,11 +89,11 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: rateChips.leafTile,
   },
   names: { maxWidth: 120 },
   commodity: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  market: { color: 'rgba(255,255,255,0.85)', fontSize: 11 },
+  market: { color: rateChips.market, fontSize: 11 },
   divider: { width: 1, height: 26, backgroundColor: 'rgba(255,255,255,0.35)' },
   price: { color: '#FFFFFF', fontSize: 15, fontWeight: '800' },
 });

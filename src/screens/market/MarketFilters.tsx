@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useI18n } from '@/i18n';
-import { tint, useTheme } from '@/theme';
+import { searchField, tint, useTheme } from '@/theme';
 import { Scroll } from '@/widgets/Scroll';
 import { MARKET_CATEGORIES, MARKET_STATES, chipSlug } from './marketFilters';
 
@@ -35,19 +35,19 @@ export function MarketFilters({
   return (
     <View>
       <LinearGradient
-        colors={['#047857', '#0E7490']}
+        colors={searchField.gradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
         style={[styles.search, { borderRadius: radius.md, marginHorizontal: spacing.lg }]}
       >
-        <Ionicons name="search" size={18} color="#fff" />
+        <Ionicons name="search" size={18} color={searchField.text} />
         <TextInput
           testID="market-search-input"
           accessibilityLabel={t('search_placeholder')}
           value={search}
           onChangeText={onSearch}
           placeholder={t('search_placeholder')}
-          placeholderTextColor="rgba(255,255,255,0.6)"
+          placeholderTextColor={searchField.placeholder}
           autoCorrect={false}
           returnKeyType="search"
           style={styles.searchInput}
@@ -58,7 +58,7 @@ export function MarketFilters({
             accessibilityLabel={t('catalogue.market.clearSearch')}
             hitSlop={8}
           >
-            <Ionicons name="close-circle" size={18} color="rgba(255,255,255,0.85)" />
+            <Ionicons name="close-circle" size={18} color={searchField.clear} />
           </Pressable>
         ) : null}
       </LinearGradient>
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   search: { height: 42, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 8 },
   searchInput: {
     flex: 1,
-    color: '#fff',
+    color: searchField.text,
     fontSize: 15,
     paddingVertical: 0,
     outlineWidth: 0,

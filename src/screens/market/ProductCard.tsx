@@ -4,7 +4,7 @@ import { Image } from '@/widgets/Image';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@/records';
-import { tint, useTheme } from '@/theme';
+import { photoShades, pictureBadges, tint, useTheme } from '@/theme';
 import { useI18n } from '@/i18n';
 import { RatingInline } from '@/widgets/Stars';
 
@@ -85,7 +85,11 @@ export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
             <Text style={styles.pillText}>{t('catalogue.card.verified')}</Text>
           </LinearGradient>
         ) : null}
-        <LinearGradient colors={['transparent', 'rgba(0,0,0,0.8)']} style={styles.placeShade}>
+        <LinearGradient
+          colors={photoShades.cardPlace.colors}
+          locations={photoShades.cardPlace.locations}
+          style={styles.placeShade}
+        >
           <Ionicons name="location" size={13} color="#fff" />
           <Text testID={`product-place-${id}`} style={styles.placeText} numberOfLines={1}>
             {placeLine(product, t('catalogue.card.india'))}
@@ -184,7 +188,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 999,
   },
-  gradePill: { left: 12, backgroundColor: 'rgba(0,0,0,0.7)' },
+  gradePill: { left: 12, backgroundColor: pictureBadges.gradePill.fill },
   verifiedPill: { right: 12 },
   pillText: { color: '#fff', fontSize: 11, fontWeight: '800', letterSpacing: 0.6 },
   placeShade: {

@@ -21,7 +21,7 @@ export const NotificationCard = memo(function NotificationCard({
 }: NotificationCardProps) {
   const texts = useTexts();
   const { c, radius } = useTheme();
-  const mark = categoryMark(item.category, c.brandPrimary);
+  const mark = categoryMark(item.category, c);
   const unread = !item.read;
   return (
     <Pressable

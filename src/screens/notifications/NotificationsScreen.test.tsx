@@ -240,7 +240,7 @@ describe('NotificationsScreen', () => {
     // The icon component itself carries the glyph name; its host text only the font character.
     const glyph = (id: string) => screen.UNSAFE_getByProps({ testID: `notif-glyph-${id}`, size: 20 }).props;
     expect(glyph('z')).toMatchObject({ name: 'notifications', color: light.brandPrimary });
-    expect(glyph('k')).toMatchObject({ name: 'shield-checkmark', color: '#10B981' });
+    expect(glyph('k')).toMatchObject({ name: 'shield-checkmark', color: '#15803D' });
   });
 
   it('the bell mounted under the screen follows its count', async () => {

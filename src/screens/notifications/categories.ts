@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { ColorRole, Colors } from '@/theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -19,19 +20,19 @@ export const CATEGORY_CHIPS: readonly CategoryChip[] = [
   { key: 'account', label: 'messages.categories.account' },
 ];
 
-const MARKS: Readonly<Record<string, { glyph: Glyph; colour: string }>> = {
-  order: { glyph: 'cart', colour: '#F59E0B' },
-  kyc: { glyph: 'shield-checkmark', colour: '#10B981' },
-  product: { glyph: 'pricetag', colour: '#3B82F6' },
-  admin: { glyph: 'megaphone', colour: '#8B5CF6' },
-  account: { glyph: 'person-circle', colour: '#EC4899' },
+const MARKS: Readonly<Record<string, { glyph: Glyph; role: ColorRole }>> = {
+  order: { glyph: 'cart', role: 'markOrder' },
+  kyc: { glyph: 'shield-checkmark', role: 'markKyc' },
+  product: { glyph: 'pricetag', role: 'markProduct' },
+  admin: { glyph: 'megaphone', role: 'markAdmin' },
+  account: { glyph: 'person-circle', role: 'markAccount' },
 };
 
 /** The glyph and colour of a category; anything outside the table takes the bell in the brand colour. */
 export function categoryMark(
   category: string | null | undefined,
-  brand: string,
+  c: Colors,
 ): { glyph: Glyph; colour: string } {
   const own = category && Object.prototype.hasOwnProperty.call(MARKS, category) ? MARKS[category] : undefined;
-  return own ?? { glyph: 'notifications', colour: brand };
+  return own ? { glyph: own.glyph, colour: c[own.role] } : { glyph: 'notifications', colour: c.brandPrimary };
 }

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { backOr } from '@/core/goBack';
 import { useI18n } from '@/i18n';
 import { CATEGORIES } from '@/records';
-import { useTheme } from '@/theme';
+import { pictureBadges, useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
 import { Button } from '@/widgets/Button';
 import { ErrorBox } from '@/widgets/ErrorBox';
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.65)',
+    backgroundColor: pictureBadges.mediaRemove.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: 'rgba(0,0,0,0.65)',
+    backgroundColor: pictureBadges.mediaTag.fill,
   },
   tagText: { color: '#fff', fontSize: 10, fontWeight: '800', letterSpacing: 0.5 },
   hint: { fontSize: 12, marginTop: 10 },

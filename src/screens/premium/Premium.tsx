@@ -95,7 +95,7 @@ export function PremiumScreen() {
 
           <View style={[styles.planCard, { backgroundColor: c.brandPrimary, borderRadius: radius.lg }]}>
             <View style={styles.badgeRow}>
-              <Ionicons name="star" size={18} color="#FDE68A" />
+              <Ionicons name="star" size={18} color={c.starOnBrand} />
               <Text style={[styles.badge, { color: c.onBrandPrimary }]}>{texts.badge}</Text>
             </View>
             <Text testID="premium-price" style={[styles.price, { color: c.onBrandPrimary }]}>

@@ -312,8 +312,8 @@ export function Profile() {
         />
         <ContactLine
           testID="contact-whatsapp"
-          icon={<MessagingIcon name="whatsapp" size={17} color="#25D366" />}
-          tileColor={tint('#25D366', '22')}
+          icon={<MessagingIcon name="whatsapp" size={17} color={c.whatsapp} />}
+          tileColor={tint(c.whatsapp, '22')}
           text={t('account.profile.whatsappChat')}
           onPress={() => openLink(whatsappUrl(undefined, undefined, undefined, lang))}
         />

@@ -6,7 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n';
 import type { Product } from '@/records';
-import { useTheme, inkOn } from '@/theme';
+import { useTheme, inkOn, photoShades, pictureBadges } from '@/theme';
 import { useTexts } from './texts';
 
 /** The head picture with the back button, the verified pill, the name and "{variety} • {origin}". */
@@ -32,7 +32,8 @@ export function Hero({ product, onBack }: { product: Product; onBack: () => void
         </View>
       )}
       <LinearGradient
-        colors={['rgba(0,0,0,0.5)', 'transparent', 'rgba(0,0,0,0.6)']}
+        colors={photoShades.hero.colors}
+        locations={photoShades.hero.locations}
         style={StyleSheet.absoluteFill}
       />
       <View style={[styles.topRow, { top: insets.top + 8 }]}>
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: pictureBadges.backButton.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -94,5 +95,5 @@ const styles = StyleSheet.create({
   // Clear of the content panel, which overlaps the picture by 20.
   bottom: { position: 'absolute', left: 24, right: 24, bottom: 38 },
   name: { color: '#fff', fontSize: 28, fontWeight: '800', letterSpacing: -0.3 },
-  subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 15, fontWeight: '500', marginTop: 4 },
+  subtitle: { color: photoShades.hero.over[1].ink, fontSize: 15, fontWeight: '500', marginTop: 4 },
 });
