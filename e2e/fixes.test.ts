@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
@@ -23,6 +24,7 @@ import {
   seededListing,
   fileHarness,
   lineOffsets,
+  ROOT,
 } from './harness';
 
 const h = fileHarness();
@@ -362,3 +364,92 @@ test('market and product screens give a screen reader names and selected states'
     );
   });
 });
+
+const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
+
+/**
+ * The texts axe finds below WCAG AA contrast on the page as drawn, as "ratio text" lines. Texts on
+ * pictures and gradients it cannot measure; the theme's own tests hold those.
+ */
+async function lowContrast(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<AxeResult> } }).axe;
+    interface AxeResult {
+      violations: { nodes: { target: string[]; any: { data?: { contrastRatio?: number } }[] }[] }[];
+    }
+    const result = await axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => {
+        const el = document.querySelector(n.target[0]);
+        return `${n.any[0]?.data?.contrastRatio ?? '?'} ${(el?.textContent ?? n.target[0]).slice(0, 60)}`;
+      }),
+    );
+  });
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`the home, market, product, notifications and rate form reach AA contrast by axe in ${mode}`, async () => {
+    const mango = await listingId('Alphonso Mango');
+    await journey(
+      h,
+      `contrast-${mode}`,
+      async (ctx) => {
+        await skipLanguageChooser(ctx);
+        const page = await ctx.newPage();
+        const check = async (name: string) => {
+          await screenshot(page, `contrast-${name}-${mode}`);
+          assert.deepEqual(await lowContrast(page), [], `low contrast on the ${name} in ${mode}`);
+        };
+        await signIn(page, DEMO.buyer);
+        await page.locator('[data-testid^="mandi-rate-"]').first().waitFor();
+        await byTestId(page, 'home-ai-card').waitFor();
+        // The checker finds a grey on grey, so an empty answer below means it measured.
+        await page.evaluate(() => {
+          const probe = document.createElement('div');
+          probe.id = 'contrast-probe';
+          probe.textContent = 'probe';
+          probe.style.cssText = 'color:#777;background:#888;position:fixed;top:0';
+          document.body.appendChild(probe);
+        });
+        assert.equal((await lowContrast(page)).filter((l) => l.endsWith(' probe')).length, 1);
+        await page.evaluate(() => document.getElementById('contrast-probe')?.remove());
+        await check('home');
+
+        await byTestId(page, 'tab-market').first().click();
+        await page.locator('[data-testid^="product-card-"]').first().waitFor();
+        await byTestId(page, 'market-category-fruits').click();
+        await byTestId(page, `product-card-${mango}`).waitFor();
+        await check('market');
+
+        await page.goto(`/product/${mango}`);
+        await byTestId(page, 'product-order-button').waitFor();
+        await check('product');
+
+        await page.goto('/notifications');
+        await byTestId(page, 'notifications-screen').waitFor();
+        await page.locator('[data-testid^="notif-item-"], [data-testid="notif-empty"]').first().waitFor();
+        await check('notifications');
+      },
+      // The page's own policy refuses injected scripts; axe comes from the test.
+      { colorScheme: mode, bypassCSP: true },
+    );
+    await journey(
+      h,
+      `contrast-admin-${mode}`,
+      async (ctx) => {
+        await skipLanguageChooser(ctx);
+        const page = await ctx.newPage();
+        await signInAdmin(h, page);
+        await page.goto('/admin/mandi-rates');
+        await byTestId(page, 'rate-add').click();
+        await byTestId(page, 'rate-save').click();
+        await byTestId(page, 'rate-error').waitFor();
+        await screenshot(page, `contrast-rate-sheet-${mode}`);
+        assert.deepEqual(await lowContrast(page), [], `low contrast on the rate sheet in ${mode}`);
+      },
+      // The page's own policy refuses injected scripts; axe comes from the test.
+      { colorScheme: mode, bypassCSP: true },
+    );
+  });
+}
