@@ -45,6 +45,7 @@ const ROLE_PAIRS: [ColorRole, ColorRole, 'large'?][] = [
   ['onSurfaceTertiary', 'surfaceTertiary'],
   ['onSurfaceInverse', 'surfaceInverse'],
   ['onBrandPrimary', 'brandPrimary'],
+  ['onBrandPrimary', 'brandPrimaryInset'],
   ['onBrandTertiary', 'brandTertiary'],
   // Prices, links and selected labels in the accent colour.
   ['brandPrimary', 'surface'],

@@ -4,7 +4,7 @@ import fs from 'fs';
 import path from 'path';
 import ts from 'typescript';
 import { CATEGORY_CHIPS, categoryMark } from '@/screens/notifications/categories';
-import { contrastRatio, over } from './contrast';
+import { contrastRatio, inkOn, over } from './contrast';
 import { photoShades, pictureBadges, rateChips, searchField, type PhotoShade } from './pictures';
 import { colors, tint, type ColorRole, type Mode } from './tokens';
 
@@ -29,6 +29,7 @@ const NOT_ON_SURFACE: Partial<Record<ColorRole, ColorRole | null>> = {
   divider: null,
   brandTertiary: null,
   brandSecondary: null,
+  brandPrimaryInset: null,
   onBrandPrimary: 'brandPrimary',
   onBrandTertiary: 'brandTertiary',
   onSurfaceInverse: 'surfaceInverse',
@@ -132,6 +133,28 @@ function scan(): Use[] {
   return uses;
 }
 
+/** Six-digit colours written in the screens and widgets, but for the inks (white, black) and shadows. */
+function literalFills(): { hex: string; where: string }[] {
+  return fs
+    .readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+    .filter(
+      (f) => /\.tsx?$/.test(f) && !/\.test\./.test(f) && !f.startsWith('theme') && !f.startsWith('i18n'),
+    )
+    .flatMap((f) =>
+      fs
+        .readFileSync(path.join(SRC, f), 'utf8')
+        .split('\n')
+        .flatMap((line, i) =>
+          /shadowColor|fillStyle/.test(line)
+            ? []
+            : [...line.matchAll(/'(#[0-9A-Fa-f]{6})'/g)]
+                .map((m) => m[1])
+                .filter((hex) => !/^#(f{6}|0{6})$/i.test(hex))
+                .map((hex) => ({ hex, where: `${f}:${i + 1}` })),
+        ),
+    );
+}
+
 const USES = scan();
 const GLYPH_USES = USES.filter((u) => u.attr === 'glyph');
 const PLACEHOLDER_USES = USES.filter((u) => u.attr === 'placeholder');
@@ -166,6 +189,21 @@ describe('the source scan', () => {
       ...u.roles.filter((r) => NOT_ON_SURFACE[r] === null).map((r) => `${u.where} a fill or line role ${r}`),
     ]);
     expect(bad).toEqual([]);
+  });
+
+  it('every text a style colours with a literal is white, on a fill or picture', () => {
+    const bad = TEXT_USES.flatMap((u) => u.literals.filter((l) => !isWhite(l)).map((l) => `${u.where} ${l}`));
+    expect(bad).toEqual([]);
+  });
+
+  // The fixed fills of chips, badges and gradients, wherever they are written: each carries its ink.
+  it('every other colour written in the screens is a fill whose ink reads 4.5:1', () => {
+    const fills = literalFills();
+    expect(fills.length).toBeGreaterThan(10);
+    const low = fills
+      .filter((f) => contrastRatio(inkOn(f.hex), f.hex) < AA)
+      .map((f) => `${f.where} ${f.hex}`);
+    expect(low).toEqual([]);
   });
 
   it('every placeholder takes a theme role or a named theme colour', () => {

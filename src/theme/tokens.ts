@@ -14,6 +14,8 @@ const light = {
   brand: '#047857',
   brandPrimary: '#047857',
   onBrandPrimary: '#FFFFFF',
+  // A box inside a brand fill (an offer in one's own chat bubble); a white tint there read 4:1.
+  brandPrimaryInset: '#03664A',
   brandSecondary: '#10B981',
   brandTertiary: '#D1FAE5',
   onBrandTertiary: '#065F46',
@@ -53,6 +55,7 @@ const dark: Colors = {
   brand: '#10B981',
   brandPrimary: '#10B981',
   onBrandPrimary: '#121212',
+  brandPrimaryInset: '#3FC79A',
   brandSecondary: '#34D399',
   brandTertiary: '#064E3B',
   onBrandTertiary: '#6EE7B7',

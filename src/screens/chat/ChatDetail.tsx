@@ -61,7 +61,7 @@ export function ChatDetail({ id }: { id: string }) {
               testID={`chat-msg-offer-${item.id}`}
               style={[
                 styles.inset,
-                { borderRadius: radius.sm, backgroundColor: own ? '#FFFFFF33' : c.surface },
+                { borderRadius: radius.sm, backgroundColor: own ? c.brandPrimaryInset : c.surface },
               ]}
             >
               <Text style={[styles.insetLabel, { color: ink }]}>{texts.offer}</Text>

@@ -215,7 +215,7 @@ function StatusBanner({ state, reason, c }: { state: string; reason?: string | n
     state === 'approved'
       ? { color: c.success, icon: 'shield-checkmark' as const, text: texts.banner.approved }
       : state === 'pending'
-        ? { color: AMBER, icon: 'time' as const, text: texts.banner.pending }
+        ? { color: c.warning, icon: 'time' as const, text: texts.banner.pending }
         : state === 'rejected'
           ? { color: c.error, icon: 'close-circle' as const, text: texts.banner.rejected }
           : undefined;
