@@ -149,3 +149,27 @@ test('a screen whose code fails to arrive offers a retry that opens it', async (
     await byTestId(page, 'register-name-input').waitFor({ timeout: WAIT });
   });
 });
+
+test('the code shared by lazily loaded screens waits for them, and a failed fetch of it is retried', async () => {
+  const index = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  assert.doesNotMatch(index, /<script[^>]+__common-/, 'the shared chunk is among the first scripts');
+  assert.match(index, /<meta name="tolvana-shared-chunk" content="\/_expo\/static\/js\/web\/__common-/);
+  await journey(h, 'startup-shared-retry', async (ctx) => {
+    await skipLanguageChooser(ctx);
+    let blocked = true;
+    await ctx.route(/\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/, (route: Route) =>
+      blocked ? route.abort('connectionfailed') : route.continue(),
+    );
+    const page = await ctx.newPage();
+    await page.goto('/');
+    // sign-up's password meter lives in the shared chunk
+    await byTestId(page, 'login-signup-link').click();
+    await byTestId(page, 'lazy-screen-retry').waitFor({ timeout: WAIT });
+
+    blocked = false;
+    await byTestId(page, 'lazy-screen-retry').click();
+    await byTestId(page, 'register-name-input').waitFor({ timeout: WAIT });
+    await byTestId(page, 'register-password-input').fill('a much longer passphrase 42');
+    await byTestId(page, 'register-password-strength').waitFor({ timeout: WAIT });
+  });
+});

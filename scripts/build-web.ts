@@ -1,6 +1,6 @@
 // Exports the web app and names its icon fonts in <link rel="preload"> tags of index.html, so the
 // browser fetches them alongside the JavaScript instead of after it has run (the first screen waits
-// for them). Run: npx tsx scripts/build-web.ts [output dir, default dist] (from the app's folder).
+// for them); the chunk of code shared by lazily loaded screens is left for them to fetch. Run: npx tsx scripts/build-web.ts [output dir, default dist] (from the app's folder).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -42,6 +42,72 @@ export function withFontPreloads(html: string, dist: string): string {
 export function addFontPreloads(dist: string): void {
   const index = path.join(dist, 'index.html');
   fs.writeFileSync(index, withFontPreloads(fs.readFileSync(index, 'utf8'), dist));
+}
+
+// Must match SHARED_CHUNK_META of src/core/sharedChunk.ts, which fetches the file when a screen needs it.
+const SHARED_CHUNK_META = 'tolvana-shared-chunk';
+const CHUNK_DIR = '/_expo/static/js/web/';
+
+// The end of one module in the bundler's output: `__d(factory, id, [deps])`, or the deps as an object
+// that also names the files of its lazy imports.
+const MODULE_END = /,(\d+),(\[[\d,]*\]|\{"[^()]*\})\);?\s*$/;
+
+/** The ids a chunk defines and the ids its modules require; null where its text is not understood. */
+export function chunkModules(code: string): { defines: Set<number>; requires: Set<number> } | null {
+  const defines = new Set<number>();
+  const requires = new Set<number>();
+  const pieces = code.split('__d(').slice(1);
+  if (pieces.length === 0) return null;
+  for (const piece of pieces) {
+    const m = MODULE_END.exec(piece);
+    if (!m) return null;
+    defines.add(Number(m[1]));
+    let deps: unknown;
+    try {
+      deps = JSON.parse(m[2]);
+    } catch {
+      return null;
+    }
+    const ids = Array.isArray(deps)
+      ? deps
+      : Object.entries(deps as Record<string, unknown>).flatMap(([k, v]) => (k === 'paths' ? [] : [v]));
+    for (const id of ids) {
+      if (typeof id !== 'number') return null;
+      requires.add(id);
+    }
+  }
+  return { defines, requires };
+}
+
+/**
+ * The index.html text with the bundler's common chunk (code shared by lazily loaded screens, which
+ * the first screen never runs) named in a <meta> instead of loaded by a <script> tag, with the
+ * chunks that need it: only those wait for it.
+ */
+export function withSharedChunkDeferred(html: string, chunks: Record<string, string>): string {
+  const tag = /<script src="(\/_expo\/static\/js\/web\/(__common-[0-9a-f]+\.js))" defer><\/script>/;
+  const m = tag.exec(html);
+  if (!m || !(m[2] in chunks)) return html;
+  const shared = chunkModules(chunks[m[2]]);
+  const needing = Object.keys(chunks)
+    .filter((name) => name !== m[2] && !/^(entry|__expo-metro-runtime)-/.test(name))
+    .filter((name) => {
+      const mods = chunkModules(chunks[name]);
+      return !shared || !mods || [...mods.requires].some((id) => shared.defines.has(id));
+    })
+    .sort();
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${m[1]}" data-for="${needing.join(' ')}">`;
+  return html.replace(tag, '').replace('</head>', `${meta}</head>`);
+}
+
+export function deferSharedChunk(dist: string): void {
+  const index = path.join(dist, 'index.html');
+  const dir = path.join(dist, ...CHUNK_DIR.split('/'));
+  const chunks: Record<string, string> = {};
+  if (fs.existsSync(dir))
+    for (const name of fs.readdirSync(dir))
+      if (name.endsWith('.js')) chunks[name] = fs.readFileSync(path.join(dir, name), 'utf8');
+  fs.writeFileSync(index, withSharedChunkDeferred(fs.readFileSync(index, 'utf8'), chunks));
 }
 
 // Text-like files the server sends compressed; pictures and woff2 fonts are compressed already.
@@ -101,6 +167,7 @@ export function buildWeb(cwd: string, outDir: string, show = false): void {
     );
   }
   addFontPreloads(path.resolve(cwd, outDir));
+  deferSharedChunk(path.resolve(cwd, outDir));
   precompress(path.resolve(cwd, outDir));
 }
 
