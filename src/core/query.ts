@@ -1,6 +1,9 @@
 import { createContext, use, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type * as Kit from '@tanstack/react-query';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
+// The screen's navigation, read from its context rather than expo-router's hook: a query outside
+// any navigator (a widget in a test) then simply has no screen focus to follow.
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
 import { ApiError, messageOf } from './api';
 import { fault } from './fault';
 import { loadQueryKit, queryKitArrival, queryKitNow, type QueryKit } from './queryKit';
@@ -68,15 +71,66 @@ export function useQueryClient(): QueryClient {
   return use(slot);
 }
 
-export const useQuery = ((options: never) => {
+interface FocusOptions {
+  queryKey: QueryKey;
+  refetchOnWindowFocus?: unknown;
+}
+
+/**
+ * A screen that stays mounted under another (a tab under a pushed screen, the console under one of
+ * its pages) asks again for its query when it is shown again. Only a return counts: the first focus
+ * follows the mount, which asked already.
+ */
+function useRefetchOnScreenFocus(client: QueryClient, options: FocusOptions): void {
+  const navigation = useContext(NavigationContext);
+  const key = useRef(options.queryKey);
+  key.current = options.queryKey;
+  const off = options.refetchOnWindowFocus === false;
+  useEffect(() => {
+    if (!navigation || off) return;
+    let away = false;
+    const stopBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const stopFocus = navigation.addListener('focus', () => {
+      if (!away) return;
+      away = false;
+      // Only an enabled, stale query asks, and one already on its way is not asked twice.
+      void client
+        .refetchQueries(
+          { queryKey: key.current, exact: true, type: 'active', stale: true },
+          { cancelRefetch: false },
+        )
+        .catch(() => undefined);
+    });
+    return () => {
+      stopBlur();
+      stopFocus();
+    };
+  }, [navigation, client, off]);
+}
+
+export const useQuery = ((options: FocusOptions) => {
   const client = useQueryClient();
-  return kitHere().useQuery(options, client);
+  useRefetchOnScreenFocus(client, options);
+  return kitHere().useQuery(options as never, client);
 }) as typeof Kit.useQuery;
 
-export const useInfiniteQuery = ((options: never) => {
+export const useInfiniteQuery = ((options: FocusOptions) => {
   const client = useQueryClient();
-  return kitHere().useInfiniteQuery(options, client);
+  useRefetchOnScreenFocus(client, options);
+  return kitHere().useInfiniteQuery(options as never, client);
 }) as typeof Kit.useInfiniteQuery;
+
+export const useMutation = ((options: never) => {
+  const client = useQueryClient();
+  return kitHere().useMutation(options, client);
+}) as typeof Kit.useMutation;
+
+export const useIsMutating = ((filters?: never) => {
+  const client = useQueryClient();
+  return kitHere().useIsMutating(filters, client);
+}) as typeof Kit.useIsMutating;
 
 /**
  * Pull-to-refresh over a query's `refetch`: its spinner turns only for the pull, not for refreshes
