@@ -10,6 +10,7 @@ export interface PushRegistration {
 
 export const notificationKeys = {
   all: ['notifications'] as const,
+  lists: ['notifications', 'list'] as const,
   list: (category: string) => ['notifications', 'list', category] as const,
 };
 

@@ -2,7 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { router } from 'expo-router';
-import { installFakeFetch } from '../../test/fakeFetch';
+import { deferred, installFakeFetch } from '../../test/fakeFetch';
+import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import { fakeSession, makeUser, renderWithProviders } from '../../test/render';
 import type { User } from '@/records';
 import { SessionContext } from './session';
@@ -10,6 +11,7 @@ import { NotificationBell } from '@/widgets/NotificationBell';
 import { auth } from './api';
 import { BASE_URL } from './config';
 import { notifApi, socketUrl } from './notifications';
+import { followAppActivity } from './appActivity';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -166,7 +168,7 @@ describe('NotificationBell', () => {
   it('counts every socket message until the next poll brings the server figure back', async () => {
     jest.useFakeTimers();
     await auth.saveToken('tok/1 2');
-    const { state } = serveCount(5);
+    const { state, polls } = serveCount(5);
     renderBell();
     expect(await screen.findByTestId('notification-badge-count')).toHaveTextContent('5');
     await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
@@ -174,12 +176,15 @@ describe('NotificationBell', () => {
     expect(ws.url).toBe(socketUrl(BASE_URL, 'tok/1 2'));
     expect(ws.url).toContain('token=tok%2F1%202');
 
+    const asked = polls();
     act(() => {
       ws.emit('{"id":"n1"}');
       ws.emit('');
       ws.emit(new ArrayBuffer(2));
     });
-    expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('8');
+    await waitFor(() => expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('8'));
+    // The events mark the figure stale; the server is asked at the next poll, not once per event.
+    expect(polls()).toBe(asked);
 
     state.unread = 6;
     await act(async () => {
@@ -187,6 +192,66 @@ describe('NotificationBell', () => {
     });
     await waitFor(() => expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('6'));
     expect(ws.sent).toEqual([]);
+  });
+
+  it('two bells share one socket and one count: each message counts once', async () => {
+    await auth.saveToken('tok');
+    serveCount(2);
+    const view = renderWithProviders(
+      <>
+        <NotificationBell />
+        <NotificationBell />
+      </>,
+      { session: fakeSession(makeUser()) },
+    );
+    const counts = () => screen.queryAllByTestId('notification-badge-count').map((t) => t.props.children);
+    await waitFor(() => expect(counts()).toEqual(['2', '2']));
+    await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
+    act(() => FakeWebSocket.instances[0].emit('{"id":"n9"}'));
+    await waitFor(() => expect(counts()).toEqual(['3', '3']));
+    view.unmount();
+    expect(FakeWebSocket.instances[0].closed).toBe(true);
+  });
+
+  it('a socket event with the list on screen: the bell and the header rise, then the list shows the newcomer', async () => {
+    await auth.saveToken('tok');
+    const f = installFakeFetch();
+    const item = (id: string) => ({
+      id,
+      category: 'order',
+      title: `Order ${id}`,
+      body: 'Accepted',
+      image_url: null,
+      action_url: null,
+      read: false,
+      created_at: new Date().toISOString(),
+    });
+    const feed = { items: [item('n1')], unread: 1 };
+    const held = deferred();
+    let lists = 0;
+    f.route('GET /notifications', () => ({ body: feed, delay: lists++ === 0 ? undefined : held.promise }));
+    f.route('GET /notifications/unread-count', () => ({ body: { unread: feed.unread } }));
+    renderWithProviders(
+      <>
+        <NotificationBell />
+        <NotificationsScreen />
+      </>,
+      { session: fakeSession(makeUser()) },
+    );
+    await screen.findByTestId('notif-item-n1');
+    await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
+    const header = () => screen.getByTestId('notif-unread-count').props.children;
+    expect(header()).toBe('1 unread');
+
+    feed.items = [item('n2'), item('n1')];
+    feed.unread = 2;
+    act(() => FakeWebSocket.instances[0].emit('{"type":"notification","id":"n2"}'));
+    await waitFor(() => expect(header()).toBe('2 unread'));
+    expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('2');
+    await waitFor(() => expect(lists).toBe(2));
+    await act(async () => held.resolve());
+    expect(await screen.findByTestId('notif-item-n2')).toBeTruthy();
+    expect(header()).toBe('2 unread');
   });
 
   it('opens no socket without a stored token and still polls every 20 seconds', async () => {
@@ -197,9 +262,9 @@ describe('NotificationBell', () => {
     await act(async () => {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     });
-    // One refresh at the start of the feed, one for the first focus.
+    // One ask at the start of the feed; the first focus asks nothing more.
     const atStart = polls();
-    expect(atStart).toBe(2);
+    expect(atStart).toBe(1);
     await act(async () => {
       jest.advanceTimersByTime(19999);
     });
@@ -208,14 +273,17 @@ describe('NotificationBell', () => {
       jest.advanceTimersByTime(1);
     });
     expect(polls()).toBe(atStart + 1);
-    await act(async () => {
-      jest.advanceTimersByTime(40000);
-    });
-    expect(polls()).toBe(atStart + 3);
+    for (const n of [2, 3]) {
+      await act(async () => {
+        jest.advanceTimersByTime(20000);
+      });
+      expect(polls()).toBe(atStart + n);
+    }
     expect(FakeWebSocket.instances).toHaveLength(0);
   });
 
   it('refreshes when the app comes back to the foreground, not when it leaves', async () => {
+    followAppActivity();
     const { state, polls } = serveCount(1);
     renderBell();
     await screen.findByTestId('notification-badge-count');
@@ -224,8 +292,8 @@ describe('NotificationBell', () => {
     await act(async () => appStateHandlers.forEach((h) => h('background')));
     expect(polls()).toBe(atStart);
     await act(async () => appStateHandlers.forEach((h) => h('active')));
+    await waitFor(() => expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('4'));
     expect(polls()).toBe(atStart + 1);
-    expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('4');
   });
 
   it('keeps a failed count as it was', async () => {
@@ -263,7 +331,6 @@ describe('NotificationBell', () => {
     await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(2));
     expect(FakeWebSocket.instances[0].closed).toBe(true);
     expect(FakeWebSocket.instances[1].closed).toBe(false);
-    expect(appStateHandlers).toHaveLength(1);
     // A message still in flight on the closed socket of the old user is not counted.
     await waitFor(() => expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('1'));
     act(() => FakeWebSocket.instances[0].emit('late'));
@@ -271,14 +338,13 @@ describe('NotificationBell', () => {
 
     await act(async () => setUser(undefined));
     expect(FakeWebSocket.instances[1].closed).toBe(true);
-    expect(appStateHandlers).toHaveLength(0);
     const signedOut = polls();
     await act(async () => {
       jest.advanceTimersByTime(60000);
     });
     expect(polls()).toBe(signedOut);
-    // The count keeps its last value once the user is gone.
-    expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('1');
+    // Nobody's count shows once the user is gone.
+    expect(screen.queryByTestId('notification-badge')).toBeNull();
 
     await act(async () => setUser(makeUser({ id: 'u3' })));
     await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(3));

@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState } from 'react-native';
+import { useEffect } from 'react';
 import type { Id } from '@/records';
 import {
   deleteAllNotifications,
@@ -8,10 +7,13 @@ import {
   listNotifications,
   markAllNotificationsRead,
   markNotificationRead,
+  notificationKeys,
 } from '@/api/notifications';
 import { encodeQueryValue } from '@/lib/links';
 import { auth } from './api';
 import { BASE_URL } from './config';
+import { useQuery, useQueryClient, type QueryClient } from './query';
+import { useAuth } from './session';
 
 export const UNREAD_POLL_MS = 20000;
 
@@ -28,90 +30,104 @@ export function socketUrl(baseUrl: string, token: string): string {
   return `${baseUrl.replace(/^http/i, 'ws')}/api/notifications/ws?token=${encodeQueryValue(token)}`;
 }
 
-// The notifications screen keeps its own unread figure; bells that are mounted meanwhile (the home
-// header under it) follow each change through this channel instead of waiting for their next poll.
-const unreadListeners = new Set<(n: number) => void>();
+export const unreadKey = (userId: Id) => ['notifications', 'unread', String(userId)] as const;
 
-/** Tells every live bell the screen's current unread figure. */
-export function publishUnread(n: number): void {
-  unreadListeners.forEach((l) => l(n));
-}
-
-export function subscribeUnread(listener: (n: number) => void): () => void {
-  unreadListeners.add(listener);
-  return () => {
-    unreadListeners.delete(listener);
-  };
-}
-
-export interface UnreadFeed {
-  unread: number;
-  refresh: () => Promise<void>;
-  setUnread: (n: number) => void;
+/** The server's unread figure; a reply without one keeps what the cache held. */
+async function fetchUnread(client: QueryClient, userId: Id): Promise<number> {
+  const reply = await getUnreadCount();
+  if (typeof reply?.unread === 'number') return reply.unread;
+  return client.getQueryData<number>(unreadKey(userId)) ?? 0;
 }
 
 /**
- * The signed-in user's unread count: polled, refreshed on return to the foreground, and raised by one
- * per socket message until the next server figure replaces it. Without a user id it does nothing.
+ * Puts a figure the device knows (the notifications screen's own, after a load or a mark) in the
+ * one cached count; a count reply still on its way is dropped rather than writing an older figure.
  */
-export function useUnreadCount(userId: Id | null | undefined): UnreadFeed {
-  const [unread, setUnread] = useState(0);
-  // A reply that arrives after the user changed belongs to the old user and is dropped.
-  const currentUser = useRef(userId);
-  currentUser.current = userId;
+export function setUnreadFigure(client: QueryClient, userId: Id, unread: number): void {
+  void client.cancelQueries({ queryKey: unreadKey(userId), exact: true });
+  client.setQueryData(unreadKey(userId), unread);
+}
 
-  const refresh = useCallback(async () => {
-    if (!userId) return;
+// One socket per signed-in user however many screens show the count, so each event counts once.
+interface LiveFeed {
+  users: number;
+  stop: () => void;
+}
+const liveFeeds = new WeakMap<QueryClient, Map<string, LiveFeed>>();
+
+function openSocket(client: QueryClient, userId: Id): () => void {
+  let stopped = false;
+  let socket: WebSocket | null = null;
+  void auth.getToken().then((token) => {
+    if (!token || stopped) return;
     try {
-      const reply = await getUnreadCount();
-      if (currentUser.current === userId && typeof reply?.unread === 'number') setUnread(reply.unread);
+      socket = new WebSocket(socketUrl(BASE_URL, token));
+      // One message is one new notification: the count rises at once and is marked stale, so the
+      // next ask (poll, focus, foreground) brings the server's figure back.
+      socket.onmessage = () => {
+        if (stopped) return;
+        const key = unreadKey(userId);
+        client.setQueryData<number>(key, (n) => (n ?? 0) + 1);
+        void client.invalidateQueries({ queryKey: key, exact: true, refetchType: 'none' });
+        // A notifications list on screen shows the newcomer.
+        void client.invalidateQueries({ queryKey: notificationKeys.lists });
+      };
+      // Failures and closes are left alone: the poll carries on without the socket.
+      socket.onerror = () => undefined;
     } catch {
-      // The next poll tries again.
+      socket = null;
     }
-  }, [userId]);
+  });
+  return () => {
+    stopped = true;
+    try {
+      socket?.close();
+    } catch {
+      // Closing a socket that never opened may throw on some platforms.
+    }
+  };
+}
 
-  useEffect(() => {
-    if (!userId) return;
-    void refresh();
-    const timer = setInterval(() => void refresh(), UNREAD_POLL_MS);
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void refresh();
-    });
-    return () => {
-      clearInterval(timer);
-      sub.remove();
-    };
-  }, [userId, refresh]);
+function joinLiveFeed(client: QueryClient, userId: Id): () => void {
+  const name = String(userId);
+  let feeds = liveFeeds.get(client);
+  if (!feeds) {
+    feeds = new Map();
+    liveFeeds.set(client, feeds);
+  }
+  const all = feeds;
+  let feed = all.get(name);
+  if (!feed) {
+    feed = { users: 0, stop: openSocket(client, userId) };
+    all.set(name, feed);
+  }
+  feed.users += 1;
+  const joined = feed;
+  return () => {
+    joined.users -= 1;
+    if (joined.users > 0) return;
+    joined.stop();
+    if (all.get(name) === joined) all.delete(name);
+  };
+}
 
-  useEffect(() => (userId ? subscribeUnread(setUnread) : undefined), [userId]);
-
-  useEffect(() => {
-    if (!userId) return;
-    let cancelled = false;
-    let socket: WebSocket | null = null;
-    void auth.getToken().then((token) => {
-      if (!token || cancelled) return;
-      try {
-        socket = new WebSocket(socketUrl(BASE_URL, token));
-        // A message that lands after the feed ended belongs to the old user and is not counted.
-        socket.onmessage = () => {
-          if (!cancelled) setUnread((n) => n + 1);
-        };
-        // Failures and closes are left alone: the poll carries on without the socket.
-        socket.onerror = () => undefined;
-      } catch {
-        socket = null;
-      }
-    });
-    return () => {
-      cancelled = true;
-      try {
-        socket?.close();
-      } catch {
-        // Closing a socket that never opened may throw on some platforms.
-      }
-    };
-  }, [userId]);
-
-  return { unread, refresh, setUnread };
+/**
+ * The signed-in user's unread count, one cached figure for every screen that shows it: polled while
+ * shown, refreshed on return to the foreground and to the screen, and raised by one per socket
+ * message until the next server figure replaces it. Undefined until known; without a user it asks nothing.
+ */
+export function useUnreadCount(): number | undefined {
+  const { user } = useAuth();
+  const userId = user?.id;
+  const client = useQueryClient();
+  const { data } = useQuery({
+    queryKey: unreadKey(userId ?? ''),
+    queryFn: () => fetchUnread(client, userId ?? ''),
+    enabled: !!userId,
+    refetchInterval: UNREAD_POLL_MS,
+    // A failed count keeps the figure shown; the next poll tries again.
+    retry: false,
+  });
+  useEffect(() => (userId ? joinLiveFeed(client, userId) : undefined), [client, userId]);
+  return userId ? data : undefined;
 }

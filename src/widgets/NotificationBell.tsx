@@ -1,8 +1,7 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, useFocusEffect } from 'expo-router';
-import { useAuth } from '@/core/session';
+import { router } from 'expo-router';
 import { useUnreadCount } from '@/core/notifications';
 import { useTheme, inkOn } from '@/theme';
 import { useI18n } from '@/i18n';
@@ -16,14 +15,7 @@ export const badgeText = (unread: number): string => (unread > 99 ? '99+' : Stri
 export function NotificationBell() {
   const { t } = useI18n();
   const { c } = useTheme();
-  const { user } = useAuth();
-  const { unread, refresh } = useUnreadCount(user?.id);
-
-  useFocusEffect(
-    useCallback(() => {
-      void refresh();
-    }, [refresh]),
-  );
+  const unread = useUnreadCount() ?? 0;
 
   return (
     <Pressable

@@ -243,7 +243,7 @@ describe('NotificationsScreen', () => {
     expect(glyph('k')).toMatchObject({ name: 'shield-checkmark', color: '#15803D' });
   });
 
-  it('the bell mounted under the screen follows its count', async () => {
+  it('the bell mounted under the screen and the screen show one count', async () => {
     setup(FEED, 2);
     renderWithProviders(
       <>
@@ -256,9 +256,10 @@ describe('NotificationsScreen', () => {
     const badge = () => screen.queryByTestId('notification-badge-count')?.props.children;
     await waitFor(() => expect(badge()).toBe('2'));
     press('notif-item-u1');
-    expect(badge()).toBe('1');
+    await waitFor(() => expect(badge()).toBe('1'));
+    expect(header()).toBe('1 unread');
     press('notif-mark-all');
-    expect(screen.queryByTestId('notification-badge')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('notification-badge')).not.toBeOnTheScreen());
     expect(within(screen.getByTestId('notifications-screen')).queryByTestId('notif-unread-count')).toBeNull();
   });
 });

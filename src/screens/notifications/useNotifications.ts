@@ -4,7 +4,8 @@ import { usePullRefresh, useQuery, useQueryClient } from '@/core/query';
 import { router } from 'expo-router';
 import type { Id, NotificationItem } from '@/records';
 import { messageOf } from '@/core/api';
-import { notifApi, publishUnread } from '@/core/notifications';
+import { notifApi, setUnreadFigure, useUnreadCount } from '@/core/notifications';
+import { useAuth } from '@/core/session';
 import { openLink } from '@/core/links';
 import { toTab } from '@/core/toTab';
 import { tabHref } from '@/lib/tabs';
@@ -16,34 +17,46 @@ const ignore = () => undefined;
 
 const EMPTY: FeedState = { items: [], unread: 0 };
 
-async function loadFeed(category: string): Promise<FeedState> {
+async function loadFeed(category: string, onUnread: (n: number) => void): Promise<FeedState> {
   const reply = await listNotifications(category || undefined);
-  return {
+  const feed = {
     items: Array.isArray(reply?.items) ? reply.items : [],
     unread: typeof reply?.unread === 'number' ? reply.unread : 0,
   };
+  // The server's figure as it comes; a list held in the cache from an earlier visit is not.
+  onUnread(feed.unread);
+  return feed;
 }
 
 /**
- * The notifications screen's state: the list of the selected category and the screen's own unread
- * figure. Marks and deletions change both at once and then tell the server; a failed call is not undone.
+ * The notifications screen's state: the list of the selected category and the unread count every
+ * screen shares. Marks and deletions change both at once and then tell the server; a failed call is
+ * not undone.
  */
 export function useNotifications() {
   const texts = useTexts();
   const client = useQueryClient();
+  const { user } = useAuth();
+  const userId = user?.id;
+  const unread = useUnreadCount();
   const [category, setCategory] = useState('');
   const key = notificationKeys.list(category);
+  const figure = useCallback(
+    (n: number) => {
+      if (userId) setUnreadFigure(client, userId, n);
+    },
+    [client, userId],
+  );
   // Only the reply for the chip on screen fills the list: a slow one for a chip left meanwhile is not shown.
-  const query = useQuery({ queryKey: key, queryFn: () => loadFeed(category) });
+  const query = useQuery({ queryKey: key, queryFn: () => loadFeed(category, figure) });
   // What was shown stays while another chip loads and when a load fails.
   const [held, setHeld] = useState<FeedState>(EMPTY);
   const loaded = query.data;
   useEffect(() => {
-    if (!loaded) return;
-    setHeld(loaded);
-    publishUnread(loaded.unread);
+    if (loaded) setHeld(loaded);
   }, [loaded]);
-  const feed = loaded ?? held;
+  const shown = loaded ?? held;
+  const feed = unread === undefined || shown.unread === unread ? shown : { ...shown, unread };
   const feedRef = useRef(feed);
   feedRef.current = feed;
   const [retrying, setRetrying] = useState(false);
@@ -55,9 +68,9 @@ export function useNotifications() {
       feedRef.current = next;
       client.setQueryData(notificationKeys.list(category), next);
       setHeld(next);
-      publishUnread(next.unread);
+      figure(next.unread);
     },
-    [client, category],
+    [client, category, figure],
   );
 
   const retry = useCallback(async () => {
