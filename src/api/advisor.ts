@@ -4,6 +4,8 @@ import { rows } from './client';
 
 export const bannerKeys = { all: ['ai-banners'] as const };
 
+export const advisorKeys = { ask: ['advisor', 'ask'] as const };
+
 export const askAdvisor = (query: string, context: AdvisoryContext) =>
   api.post<AdvisoryReply>('/ai/advisory', { query, context });
 

@@ -73,6 +73,35 @@ describe('AIAdvisory', () => {
     expect(screen.queryByTestId('ai-answer')).toBeNull();
   });
 
+  it('while a question is out the button is busy with its spinner; a failure, then a new question clears it and shows the answer, then a blank clears the answer', async () => {
+    const hold = deferred();
+    const net = installFakeFetch();
+    let n = 0;
+    net.route('POST /ai/advisory', () =>
+      n++ === 0
+        ? { status: 503, body: { detail: 'The advisor is resting' }, delay: hold.promise }
+        : { body: { answer: 'Sell next week' } },
+    );
+    renderWithProviders(<AIAdvisory />);
+    press('ai-preset-1');
+    await waitFor(() => expect(busy()).toBe(true));
+    expect(screen.getByTestId('ai-asking')).toBeTruthy();
+    expect(screen.getByTestId('ai-ask-button').props.accessibilityState.disabled).toBe(true);
+    await act(async () => hold.resolve());
+    expect(await screen.findByTestId('ai-error')).toHaveTextContent('The advisor is resting');
+    await waitFor(() => expect(busy()).toBe(false));
+
+    press('ai-ask-button');
+    expect(await screen.findByTestId('ai-answer-text')).toHaveTextContent('Sell next week');
+    expect(screen.queryByTestId('ai-error')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('ai-question-input'), ' ');
+    press('ai-ask-button');
+    expect(await screen.findByTestId('ai-error')).toHaveTextContent('Enter a question');
+    expect(screen.queryByTestId('ai-answer')).toBeNull();
+    expect(asked(net)).toHaveLength(2);
+  });
+
   it.each([
     ['the first reply arrives first', [0, 1]],
     ['the last reply arrives first', [1, 0]],

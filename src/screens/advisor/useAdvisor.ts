@@ -1,80 +1,72 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { AdvisoryContext, PriceChart } from '@/records';
-import { askAdvisor } from '@/api/advisor';
+import { useCallback, useState } from 'react';
+import type { AdvisoryContext, AdvisoryReply, PriceChart } from '@/records';
+import { advisorKeys, askAdvisor } from '@/api/advisor';
 import { messageOf } from '@/core/api';
+import { useIsMutating, useMutation } from '@/core/query';
 import { useTexts } from './texts';
+
+interface Question {
+  question: string;
+  context: AdvisoryContext;
+}
+
+/** Drawn only when it holds days: a malformed chart is left out, not the answer. */
+const chartOf = (reply: AdvisoryReply | undefined): PriceChart | null =>
+  reply?.chart && Array.isArray(reply.chart.days) && reply.chart.days.length ? reply.chart : null;
 
 /**
  * One question at a time, but the prepared questions stay tappable: only the reply to the question
- * asked last may fill the card, and the asking state holds while any question is still out.
+ * asked last may fill the card (the mutation follows its newest call), and the asking state holds
+ * while any question is still out.
  */
 export function useAdvisor() {
   const texts = useTexts();
   const [question, setQuestion] = useState('');
   const [context, setContext] = useState<AdvisoryContext>('price_prediction');
-  const [answer, setAnswer] = useState('');
-  const [chart, setChart] = useState<PriceChart | null>(null);
-  const [error, setError] = useState('');
-  const [inFlight, setInFlight] = useState(0);
-  const latest = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // A blank question is refused here, before anything is sent.
+  const [blank, setBlank] = useState(false);
+  const asking = useMutation({
+    mutationKey: advisorKeys.ask,
+    mutationFn: (q: Question) => askAdvisor(q.question, q.context),
+  });
+  const out = useIsMutating({ mutationKey: advisorKeys.ask });
+  const { mutate, reset } = asking;
 
   const ask = useCallback(
-    async (given?: { question: string; context: AdvisoryContext }) => {
-      const seq = ++latest.current;
-      setError('');
-      setAnswer('');
-      setChart(null);
+    (given?: Question) => {
       const q = given ? given.question : question;
       const ctx = given ? given.context : context;
       if (q.trim() === '') {
-        setError(texts.empty);
+        reset();
+        setBlank(true);
         return;
       }
-      setInFlight((n) => n + 1);
-      try {
-        const reply = await askAdvisor(q, ctx);
-        if (alive.current && seq === latest.current) {
-          setAnswer(typeof reply?.answer === 'string' ? reply.answer : '');
-          // Drawn only when it holds days: a malformed chart is left out, not the answer.
-          setChart(
-            reply?.chart && Array.isArray(reply.chart.days) && reply.chart.days.length ? reply.chart : null,
-          );
-        }
-      } catch (e) {
-        if (alive.current && seq === latest.current) setError(messageOf(e) || texts.failed);
-      } finally {
-        if (alive.current) setInFlight((n) => n - 1);
-      }
+      setBlank(false);
+      mutate({ question: q, context: ctx });
     },
-    [question, context, texts],
+    [question, context, mutate, reset],
   );
 
   const askPreset = useCallback(
-    (preset: { question: string; context: AdvisoryContext }) => {
+    (preset: Question) => {
       setQuestion(preset.question);
       setContext(preset.context);
-      void ask(preset);
+      ask(preset);
     },
     [ask],
   );
 
+  const reply = asking.data;
+  const error = blank ? texts.empty : asking.isError ? messageOf(asking.error) || texts.failed : '';
   return {
     question,
     setQuestion,
     context,
     setContext,
-    answer,
-    chart,
+    answer: typeof reply?.answer === 'string' ? reply.answer : '',
+    chart: chartOf(reply),
     error,
-    asking: inFlight > 0,
+    asking: out > 0,
     ask,
     askPreset,
   };
