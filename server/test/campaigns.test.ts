@@ -1,8 +1,5 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import WebSocket from 'ws';
 import { buildApp } from '../src/app.ts';
@@ -11,7 +8,7 @@ import { openDatabase } from '../src/db/index.ts';
 import { insertUser } from '../src/repos/users.ts';
 import { issueToken } from '../src/repos/tokens.ts';
 import { makeUser } from './fixtures.ts';
-import { API, call, freshDatabase, openApp, sql, type TestApp } from './helpers.ts';
+import { API, call, freshDatabase, onEnd, openApp, sql, tempDir, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 let admin: { id: string; token: string };
@@ -279,10 +276,12 @@ describe('mandi rates', () => {
 });
 
 describe('the scheduler', () => {
-  test('a campaign scheduled before a restart is sent once after it', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-sched-'));
+  test('a campaign scheduled before a restart is sent once after it', async (tc) => {
+    const dir = tempDir(tc, 'tolvana-sched-');
     const target = await freshDatabase(dir);
+    onEnd(tc, () => target.drop());
     const db = await openDatabase({ url: target.url, file: target.file, poolSize: 4 });
+    onEnd(tc, () => db.destroy());
     const config = loadConfig({
       DATA_DIR: dir,
       RATE_LIMIT: '0',
@@ -291,69 +290,63 @@ describe('the scheduler', () => {
       SCHEDULER_INTERVAL_MS: '50',
     });
     const mail = { async send() {} };
-    try {
-      const a = await insertUser(db, {
-        email: 'a@x.in',
-        password_hash: '!',
-        full_name: 'A',
-        phone: '',
-        role: 'admin',
-      });
-      const buyers = await Promise.all(
-        [1, 2, 3].map((n) =>
-          insertUser(db, {
-            email: `b${n}@x.in`,
-            password_hash: '!',
-            full_name: `B${n}`,
-            phone: '',
-            role: 'buyer',
-          }),
-        ),
-      );
-      const first = await buildApp({ config, db, mail, logger: false });
-      await first.app.ready();
-      const token = await issueToken(db, a.id, true);
-      const res = await first.app.inject({
-        method: 'POST',
-        url: `${API}/admin/notifications/campaigns`,
-        headers: { authorization: `Bearer ${token}` },
-        payload: campaign({
-          title: 'Overnight',
-          scheduled_at: new Date(Date.now() + 60 * 60_000).toISOString(),
+    const a = await insertUser(db, {
+      email: 'a@x.in',
+      password_hash: '!',
+      full_name: 'A',
+      phone: '',
+      role: 'admin',
+    });
+    const buyers = await Promise.all(
+      [1, 2, 3].map((n) =>
+        insertUser(db, {
+          email: `b${n}@x.in`,
+          password_hash: '!',
+          full_name: `B${n}`,
+          phone: '',
+          role: 'buyer',
         }),
-      });
-      assert.equal(res.json().status, 'scheduled');
-      await first.app.close();
-      // The hour passes while no server runs.
-      await sql`update campaigns set scheduled_at = ${new Date(Date.now() - 1000).toISOString()}`.execute(db);
-      const second = await buildApp({ config, db, mail, logger: false });
-      await second.app.ready();
-      const deadline = Date.now() + 20_000;
-      let status = '';
-      while (Date.now() < deadline) {
-        status = String(
-          (await sql<{ status: string }>`select status from campaigns`.execute(db)).rows[0].status,
-        );
-        if (status === 'sent') break;
-        await sleep(20);
-      }
-      assert.equal(status, 'sent');
-      await second.app.close();
-      const counts = (
-        await sql<{
-          user_id: number;
-          n: number;
-        }>`select user_id, count(*) as n from notifications group by user_id order by user_id`.execute(db)
-      ).rows.map((r) => [Number(r.user_id), Number(r.n)]);
-      // The buyers were inserted in parallel: their ids need not follow the array's order.
-      assert.deepEqual(
-        counts,
-        buyers.map((b) => [Number(b.id), 1]).sort((x, y) => x[0] - y[0]),
+      ),
+    );
+    const first = await buildApp({ config, db, mail, logger: false });
+    await first.app.ready();
+    const token = await issueToken(db, a.id, true);
+    const res = await first.app.inject({
+      method: 'POST',
+      url: `${API}/admin/notifications/campaigns`,
+      headers: { authorization: `Bearer ${token}` },
+      payload: campaign({
+        title: 'Overnight',
+        scheduled_at: new Date(Date.now() + 60 * 60_000).toISOString(),
+      }),
+    });
+    assert.equal(res.json().status, 'scheduled');
+    await first.app.close();
+    // The hour passes while no server runs.
+    await sql`update campaigns set scheduled_at = ${new Date(Date.now() - 1000).toISOString()}`.execute(db);
+    const second = await buildApp({ config, db, mail, logger: false });
+    await second.app.ready();
+    const deadline = Date.now() + 20_000;
+    let status = '';
+    while (Date.now() < deadline) {
+      status = String(
+        (await sql<{ status: string }>`select status from campaigns`.execute(db)).rows[0].status,
       );
-    } finally {
-      await db.destroy();
-      await target.drop();
-      fs.rmSync(dir, { recursive: true, force: true });
+      if (status === 'sent') break;
+      await sleep(20);
     }
+    assert.equal(status, 'sent');
+    await second.app.close();
+    const counts = (
+      await sql<{
+        user_id: number;
+        n: number;
+      }>`select user_id, count(*) as n from notifications group by user_id order by user_id`.execute(db)
+    ).rows.map((r) => [Number(r.user_id), Number(r.n)]);
+    // The buyers were inserted in parallel: their ids need not follow the array's order.
+    assert.deepEqual(
+      counts,
+      buyers.map((b) => [Number(b.id), 1]).sort((x, y) => x[0] - y[0]),
+    );
   });
 });

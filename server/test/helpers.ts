@@ -58,13 +58,49 @@ export async function freshDatabase(
   };
 }
 
+const releases = new WeakMap<TestContext, (() => unknown)[]>();
+
+/**
+ * Runs `release` when the test ends, whether it passed or not. node:test runs a test's `after` hooks
+ * in the order they were added; these run the other way round, so what was opened last (a database
+ * handle, a process writing into a folder) is closed before what it stands on. Each one runs even when
+ * one before it failed; the first failure is reported.
+ */
+export function onEnd(test: TestContext, release: () => unknown): void {
+  const held = releases.get(test);
+  if (held) {
+    held.push(release);
+    return;
+  }
+  const stack = [release];
+  releases.set(test, stack);
+  test.after(async () => {
+    let failure: { error: unknown } | undefined;
+    for (const r of stack.reverse()) {
+      try {
+        await r();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+  });
+}
+
+/** A temporary folder of one test, removed when the test ends. */
+export function tempDir(test: TestContext, prefix: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  onEnd(test, () => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
 /**
  * The app of one test, on a fresh database in its own temporary folder; closed (database dropped,
  * folder removed) when the test ends, whether it passed or not.
  */
 export async function makeApp(test: TestContext, env: Record<string, string> = {}): Promise<TestApp> {
   const t = await openApp(env);
-  test.after(() => t.close());
+  onEnd(test, () => t.close());
   return t;
 }
 

@@ -1,12 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { ConfigError, loadConfig } from '../src/config.ts';
 import { PLACEHOLDER_JPEG } from '../src/services/media.ts';
 import { makeUser } from './fixtures.ts';
-import { API, makeApp, openApp } from './helpers.ts';
+import { API, makeApp, tempDir } from './helpers.ts';
 import { postListing } from './market-fixtures.ts';
 import { noisyJpeg, uri } from './upload-fixtures.ts';
 
@@ -36,24 +35,16 @@ test('every reply carries the security headers; uploaded files get a sandboxing 
   }
 });
 
-test('the web app itself is served under the app policy', async () => {
-  const web = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-web-'));
+test('the web app itself is served under the app policy', async (tc) => {
+  const web = tempDir(tc, 'tolvana-web-');
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
-  const t = await openApp({ WEB_DIR: web });
-  try {
-    for (const url of ['/', '/product/42']) {
-      const r = await t.app.inject({ method: 'GET', url });
-      assert.equal(r.statusCode, 200, url);
-      assert.match(String(r.headers['content-type']), /text\/html/);
-      assert.match(
-        String(r.headers['content-security-policy']),
-        /default-src 'self'.*frame-ancestors 'none'/,
-      );
-      assert.equal(r.headers['x-frame-options'], 'DENY');
-    }
-  } finally {
-    await t.close();
-    fs.rmSync(web, { recursive: true, force: true });
+  const t = await makeApp(tc, { WEB_DIR: web });
+  for (const url of ['/', '/product/42']) {
+    const r = await t.app.inject({ method: 'GET', url });
+    assert.equal(r.statusCode, 200, url);
+    assert.match(String(r.headers['content-type']), /text\/html/);
+    assert.match(String(r.headers['content-security-policy']), /default-src 'self'.*frame-ancestors 'none'/);
+    assert.equal(r.headers['x-frame-options'], 'DENY');
   }
 });
 

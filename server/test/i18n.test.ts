@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { pickLang } from '../src/i18n/lang.ts';
@@ -9,7 +8,7 @@ import { REFUSALS } from '../src/i18n/refusals.ts';
 import { TEXTS } from '../src/i18n/texts.ts';
 import { fileMailer } from '../src/services/mail.ts';
 import { makeUser } from './fixtures.ts';
-import { call, API, sql, type TestApp, makeApp, openApp } from './helpers.ts';
+import { call, API, sql, type TestApp, makeApp, openApp, tempDir } from './helpers.ts';
 import { postListing } from './market-fixtures.ts';
 import { recharge } from './payment-fixtures.ts';
 
@@ -436,20 +435,16 @@ describe('what the server writes reaches each person in their own language', () 
   });
 });
 
-it('an outbox message keeps its headers ASCII: a subject in another script is an encoded word', async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-outbox-'));
-  try {
-    const mailer = fileMailer(dir, 'Tolvana <no-reply@tolvana.in>');
-    await mailer.send({ to: 'a@test.tolvana.in', subject: 'உங்கள் Tolvana குறியீடு', text: 'குறியீடு 123456' });
-    const [file] = fs.readdirSync(dir);
-    const [head, body] = fs.readFileSync(path.join(dir, file), 'utf8').split('\r\n\r\n');
-    assert.match(head, /^[\x20-\x7e\r\n]*$/);
-    const word = /^Subject: =\?UTF-8\?B\?([A-Za-z0-9+/=]+)\?=$/m.exec(head);
-    assert.equal(Buffer.from(word?.[1] ?? '', 'base64').toString('utf8'), 'உங்கள் Tolvana குறியீடு');
-    assert.equal(body.trim(), 'குறியீடு 123456');
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+it('an outbox message keeps its headers ASCII: a subject in another script is an encoded word', async (tc) => {
+  const dir = tempDir(tc, 'tolvana-outbox-');
+  const mailer = fileMailer(dir, 'Tolvana <no-reply@tolvana.in>');
+  await mailer.send({ to: 'a@test.tolvana.in', subject: 'உங்கள் Tolvana குறியீடு', text: 'குறியீடு 123456' });
+  const [file] = fs.readdirSync(dir);
+  const [head, body] = fs.readFileSync(path.join(dir, file), 'utf8').split('\r\n\r\n');
+  assert.match(head, /^[\x20-\x7e\r\n]*$/);
+  const word = /^Subject: =\?UTF-8\?B\?([A-Za-z0-9+/=]+)\?=$/m.exec(head);
+  assert.equal(Buffer.from(word?.[1] ?? '', 'base64').toString('utf8'), 'உங்கள் Tolvana குறியீடு');
+  assert.equal(body.trim(), 'குறியீடு 123456');
 });
 
 it("the per-address throttle's own refusal is answered in the request's language too", async (tc) => {

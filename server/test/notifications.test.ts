@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { EventEmitter } from 'node:events';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
-import { call, makeApp, API } from './helpers.ts';
+import { call, makeApp, onEnd, API } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { insertNotification } from '../src/repos/notifications.ts';
 import { createHub } from '../src/services/hub.ts';
@@ -143,31 +143,28 @@ test('a password reset closes the sockets opened with the revoked tokens', async
   assert.equal(await live.closed, 4401);
 });
 
-test('the hub drops sockets that stop answering pings', async () => {
+test('the hub drops sockets that stop answering pings', async (tc) => {
   const hub = createHub(20);
-  try {
-    const fake = (answers: boolean) => {
-      const ws = Object.assign(new EventEmitter(), {
-        OPEN: 1,
-        readyState: 1,
-        ping: () => answers && setImmediate(() => ws.emit('pong')),
-        terminate: () => ws.emit('close'),
-        send: () => {},
-        close: () => ws.emit('close'),
-      });
-      return ws as unknown as WebSocket;
-    };
-    hub.add(1, fake(true));
-    hub.add(1, fake(false));
-    hub.add(2, fake(true));
-    assert.equal(hub.count(1), 2);
-    await new Promise((r) => setTimeout(r, 120));
-    assert.equal(hub.count(1), 1);
-    // Revoked sessions take their sockets with them, and only their own.
-    hub.disconnect(1);
-    assert.equal(hub.count(1), 0);
-    assert.equal(hub.count(2), 1);
-  } finally {
-    hub.close();
-  }
+  onEnd(tc, () => hub.close());
+  const fake = (answers: boolean) => {
+    const ws = Object.assign(new EventEmitter(), {
+      OPEN: 1,
+      readyState: 1,
+      ping: () => answers && setImmediate(() => ws.emit('pong')),
+      terminate: () => ws.emit('close'),
+      send: () => {},
+      close: () => ws.emit('close'),
+    });
+    return ws as unknown as WebSocket;
+  };
+  hub.add(1, fake(true));
+  hub.add(1, fake(false));
+  hub.add(2, fake(true));
+  assert.equal(hub.count(1), 2);
+  await new Promise((r) => setTimeout(r, 120));
+  assert.equal(hub.count(1), 1);
+  // Revoked sessions take their sockets with them, and only their own.
+  hub.disconnect(1);
+  assert.equal(hub.count(1), 0);
+  assert.equal(hub.count(2), 1);
 });

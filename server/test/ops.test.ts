@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { API, call, makeApp, openApp } from './helpers.ts';
+import { API, call, makeApp, onEnd, openApp } from './helpers.ts';
 
 const TOKEN = 'scrape-token-0123456789';
 
@@ -26,19 +26,17 @@ describe('health, readiness and metrics at the root', () => {
     assert.equal((await call(t, 'GET', '/health')).statusCode, 200);
   });
 
-  it('turns not ready, with the reason, once the database stops answering', async () => {
+  it('turns not ready, with the reason, once the database stops answering', async (tc) => {
     const t = await openApp();
-    try {
-      await t.ctx.db.destroy();
-      const res = await t.app.inject({ method: 'GET', url: '/ready' });
-      assert.equal(res.statusCode, 503);
-      assert.equal(res.json().ok, false);
-      assert.match(res.json().detail, /^database: /);
-      // The process itself still answers.
-      assert.equal((await t.app.inject({ method: 'GET', url: '/health' })).statusCode, 200);
-    } finally {
-      await t.close().catch(() => undefined);
-    }
+    // Its database is gone already: closing the rest may fail, and that is not what is tested.
+    onEnd(tc, () => t.close().catch(() => undefined));
+    await t.ctx.db.destroy();
+    const res = await t.app.inject({ method: 'GET', url: '/ready' });
+    assert.equal(res.statusCode, 503);
+    assert.equal(res.json().ok, false);
+    assert.match(res.json().detail, /^database: /);
+    // The process itself still answers.
+    assert.equal((await t.app.inject({ method: 'GET', url: '/health' })).statusCode, 200);
   });
 
   it('on PostgreSQL, turns not ready while the live-event connection is down', async (tc) => {
