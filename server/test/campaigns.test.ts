@@ -309,6 +309,8 @@ describe('the scheduler', () => {
       ),
     );
     const first = await buildApp({ config, db, mail, logger: false });
+    // Both apps are closed below as part of the restart; the hooks close them if an assertion failed first.
+    onEnd(tc, () => first.app.close());
     await first.app.ready();
     const token = await issueToken(db, a.id, true);
     const res = await first.app.inject({
@@ -325,6 +327,7 @@ describe('the scheduler', () => {
     // The hour passes while no server runs.
     await sql`update campaigns set scheduled_at = ${new Date(Date.now() - 1000).toISOString()}`.execute(db);
     const second = await buildApp({ config, db, mail, logger: false });
+    onEnd(tc, () => second.app.close());
     await second.app.ready();
     const deadline = Date.now() + 20_000;
     let status = '';

@@ -2,7 +2,6 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { ConfigError, loadConfig } from '../src/config.ts';
@@ -10,20 +9,20 @@ import { DatabaseError, logFlushes, openDatabase, type Db } from '../src/db/inde
 import { FileFlusher } from '../src/db/group-commit.ts';
 import { reusedQuery } from '../src/db/reuse.ts';
 import { MIGRATIONS } from '../src/db/migrations/index.ts';
-import { call, engineName, freshDatabase, makeApp, sql, type TestApp } from './helpers.ts';
+import { call, engineName, freshDatabase, makeApp, onEnd, sql, tempDir, type TestApp } from './helpers.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..');
-const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-db-test-'));
 
 test(
   'a database file of the first release opens with its rows intact and keeps working',
   { skip: engineName !== 'sqlite' },
-  async () => {
+  async (tc) => {
     // Made by the first release's own code: its two SQL migrations and the demo seed.
-    const dir = tempDir();
+    const dir = tempDir(tc, 'tolvana-db-test-');
     const file = path.join(dir, 'tolvana.db');
     fs.copyFileSync(path.join(import.meta.dirname, 'fixtures', 'first-release-demo.db'), file);
     const db = await openDatabase({ file });
+    onEnd(tc, () => db.destroy());
     const config = loadConfig({
       DATA_DIR: dir,
       LOG_LEVEL: 'silent',
@@ -31,60 +30,53 @@ test(
       DEMO_PASSWORD: 'tolvana123',
     });
     const { app, ctx } = await buildApp({ config, db, logger: false, mail: { async send() {} } });
+    onEnd(tc, () => app.close());
     const t = { app, ctx } as TestApp;
-    try {
-      const count = async (table: string) =>
-        Number(
-          (await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(db)).rows[0].n,
-        );
-      const counts = Object.fromEntries(
-        await Promise.all(
-          ['users', 'products', 'product_media', 'orders', 'notifications', 'mandi_rates', 'ai_banners'].map(
-            async (n) => [n, await count(n)] as const,
-          ),
+    const count = async (table: string) =>
+      Number((await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(db)).rows[0].n);
+    const counts = Object.fromEntries(
+      await Promise.all(
+        ['users', 'products', 'product_media', 'orders', 'notifications', 'mandi_rates', 'ai_banners'].map(
+          async (n) => [n, await count(n)] as const,
         ),
-      );
-      assert.deepEqual(counts, {
-        users: 7,
-        products: 24,
-        product_media: counts.product_media,
-        orders: 4,
-        notifications: 3,
-        mandi_rates: counts.mandi_rates,
-        ai_banners: 3,
-      });
-      assert.ok(counts.product_media >= 24 && counts.mandi_rates > 0);
-      const applied = (
-        await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(db)
-      ).rows;
-      assert.deepEqual(
-        applied.map((r) => r.name),
-        Object.keys(MIGRATIONS).sort(),
-      );
+      ),
+    );
+    assert.deepEqual(counts, {
+      users: 7,
+      products: 24,
+      product_media: counts.product_media,
+      orders: 4,
+      notifications: 3,
+      mandi_rates: counts.mandi_rates,
+      ai_banners: 3,
+    });
+    assert.ok(counts.product_media >= 24 && counts.mandi_rates > 0);
+    const applied = (await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(db))
+      .rows;
+    assert.deepEqual(
+      applied.map((r) => r.name),
+      Object.keys(MIGRATIONS).sort(),
+    );
 
-      // The old accounts sign in with their old passwords, and the catalogue still reacts to writes.
-      const login = await call(t, 'POST', '/auth/login', {
-        body: { email: 'seller@demo.tolvana.in', password: 'tolvana123' },
-      });
-      assert.equal(login.statusCode, 200);
-      const before = await call(t, 'GET', '/products');
-      assert.equal(before.data.length, 24);
-      const one = before.data[0];
-      await db.updateTable('products').set({ status: 'hidden' }).where('id', '=', Number(one.id)).execute();
-      const after = await call(t, 'GET', '/products');
-      assert.equal(after.data.length, 23);
-      assert.notEqual(after.headers.etag, before.headers.etag);
-    } finally {
-      await app.close();
-      await db.destroy();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    // The old accounts sign in with their old passwords, and the catalogue still reacts to writes.
+    const login = await call(t, 'POST', '/auth/login', {
+      body: { email: 'seller@demo.tolvana.in', password: 'tolvana123' },
+    });
+    assert.equal(login.statusCode, 200);
+    const before = await call(t, 'GET', '/products');
+    assert.equal(before.data.length, 24);
+    const one = before.data[0];
+    await db.updateTable('products').set({ status: 'hidden' }).where('id', '=', Number(one.id)).execute();
+    const after = await call(t, 'GET', '/products');
+    assert.equal(after.data.length, 23);
+    assert.notEqual(after.headers.etag, before.headers.etag);
   },
 );
 
-test('several processes starting on one new database apply each migration once', async () => {
-  const dir = tempDir();
+test('several processes starting on one new database apply each migration once', async (tc) => {
+  const dir = tempDir(tc, 'tolvana-db-test-');
   const target = await freshDatabase(dir);
+  onEnd(tc, () => target.drop());
   const opener = (): Promise<{ code: number | null; err: string }> =>
     new Promise((resolve) => {
       const child = spawn(
@@ -96,35 +88,27 @@ test('several processes starting on one new database apply each migration once',
       child.stderr.on('data', (c: Buffer) => (err += c.toString()));
       child.on('exit', (code) => resolve({ code, err }));
     });
-  try {
-    const runs = await Promise.all([opener(), opener(), opener()]);
-    assert.deepEqual(
-      runs.map((r) => r.code),
-      [0, 0, 0],
-      runs.map((r) => r.err).join('\n'),
-    );
-    const db = await openDatabase({ url: target.url, file: target.file, poolSize: 1 });
-    try {
-      const rows = (await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(db))
-        .rows;
-      assert.deepEqual(
-        rows.map((r) => r.name),
-        Object.keys(MIGRATIONS).sort(),
-      );
-      // Migrating three times over wrote nothing a reader sees: the counter stands at 0.
-      const counter = await db.selectFrom('catalogue_version').selectAll().execute();
-      assert.ok(counter.some((r) => r.id === 1));
-      assert.deepEqual(
-        counter.filter((r) => r.version !== 0),
-        [],
-      );
-    } finally {
-      await db.destroy();
-    }
-  } finally {
-    await target.drop();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  const runs = await Promise.all([opener(), opener(), opener()]);
+  assert.deepEqual(
+    runs.map((r) => r.code),
+    [0, 0, 0],
+    runs.map((r) => r.err).join('\n'),
+  );
+  const db = await openDatabase({ url: target.url, file: target.file, poolSize: 1 });
+  onEnd(tc, () => db.destroy());
+  const rows = (await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(db))
+    .rows;
+  assert.deepEqual(
+    rows.map((r) => r.name),
+    Object.keys(MIGRATIONS).sort(),
+  );
+  // Migrating three times over wrote nothing a reader sees: the counter stands at 0.
+  const counter = await db.selectFrom('catalogue_version').selectAll().execute();
+  assert.ok(counter.some((r) => r.id === 1));
+  assert.deepEqual(
+    counter.filter((r) => r.version !== 0),
+    [],
+  );
 });
 
 test('database settings: malformed addresses are refused, an unreachable server is one clear error', async () => {
@@ -158,32 +142,28 @@ test('database settings: malformed addresses are refused, an unreachable server 
   );
 });
 
-test('the server refuses to start on an unreachable database with one line and exit code 1', async () => {
-  const dir = tempDir();
-  try {
-    const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        DATA_DIR: dir,
-        PORT: '0',
-        DATABASE_URL: 'postgres://tolvana:pw@127.0.0.1:1/tolvana',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let err = '';
-    child.stderr.on('data', (c: Buffer) => (err += c.toString()));
-    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
-    assert.equal(code, 1);
-    const lines = err.trim().split('\n');
-    assert.equal(lines.length, 1, err);
-    assert.match(
-      lines[0],
-      /^tolvana: Cannot reach the database at postgres:\/\/tolvana:\*\*\*@127\.0\.0\.1:1\/tolvana/,
-    );
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+test('the server refuses to start on an unreachable database with one line and exit code 1', async (tc) => {
+  const dir = tempDir(tc, 'tolvana-db-test-');
+  const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DATA_DIR: dir,
+      PORT: '0',
+      DATABASE_URL: 'postgres://tolvana:pw@127.0.0.1:1/tolvana',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let err = '';
+  child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+  const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+  assert.equal(code, 1);
+  const lines = err.trim().split('\n');
+  assert.equal(lines.length, 1, err);
+  assert.match(
+    lines[0],
+    /^tolvana: Cannot reach the database at postgres:\/\/tolvana:\*\*\*@127\.0\.0\.1:1\/tolvana/,
+  );
 });
 
 test('a reused query puts each call its own arguments, constants staying where they were', async (tc) => {

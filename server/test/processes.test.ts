@@ -9,7 +9,7 @@ import { openDatabase, type Db } from '../src/db/index.ts';
 import { insertProduct } from '../src/repos/products.ts';
 import { issueToken } from '../src/repos/tokens.ts';
 import { insertUser } from '../src/repos/users.ts';
-import { API, engineName, freshDatabase } from './helpers.ts';
+import { API, engineName, freshDatabase, onEnd } from './helpers.ts';
 import { startServerProcess, stopServerProcess, type ServerProcess } from './server-process.ts';
 
 // Two real server processes on one PostgreSQL database, as behind a load balancer.
@@ -70,7 +70,7 @@ after(async () => {
 test(
   'an accept through process B reaches the buyer socket on A; of 20 parallel accepts one wins',
   { skip },
-  async () => {
+  async (tc) => {
     const seller = await insertUser(db, {
       email: 'seller@procs.test',
       password_hash: '!',
@@ -112,56 +112,53 @@ test(
       ws.once('open', () => resolve());
       ws.once('error', reject);
     });
-    try {
-      // B has the catalogue in its reply cache before A changes the stock.
-      const stockOnB = async () =>
-        ((await json(b.base, 'GET', '/products')).data as unknown as { quantity: number }[])[0].quantity;
-      assert.equal(await stockOnB(), 100);
-      const placed = await json(a.base, 'POST', '/orders', buyerToken, {
-        product_id: String(productId),
-        quantity: 30,
-        delivery_address: 'Market Yard, Pune',
-      });
-      assert.equal(placed.status, 201);
-      const orderId = placed.data.id as string;
+    onEnd(tc, () => ws.close());
+    // B has the catalogue in its reply cache before A changes the stock.
+    const stockOnB = async () =>
+      ((await json(b.base, 'GET', '/products')).data as unknown as { quantity: number }[])[0].quantity;
+    assert.equal(await stockOnB(), 100);
+    const placed = await json(a.base, 'POST', '/orders', buyerToken, {
+      product_id: String(productId),
+      quantity: 30,
+      delivery_address: 'Market Yard, Pune',
+    });
+    assert.equal(placed.status, 201);
+    const orderId = placed.data.id as string;
 
-      const accepts = await Promise.all(
-        Array.from({ length: 20 }, (_, i) =>
-          json(i % 2 ? b.base : a.base, 'PATCH', `/orders/${orderId}`, sellerToken, { status: 'accepted' }),
-        ),
-      );
-      const statuses = accepts.map((r) => r.status);
-      assert.equal(statuses.filter((s) => s === 200).length, 1, statuses.join(','));
-      assert.ok(
-        statuses.every((s) => s === 200 || s === 409 || s === 400),
-        statuses.join(','),
-      );
-      const stock = await db
-        .selectFrom('products')
-        .select('quantity')
-        .where('id', '=', productId)
-        .executeTakeFirstOrThrow();
-      assert.equal(stock.quantity, 70, 'stock is reserved once');
-      assert.equal(await stockOnB(), 70, "B's cached catalogue follows A's write");
-      const rows = await db.selectFrom('orders').select('status').execute();
-      assert.deepEqual(rows, [{ status: 'accepted' }]);
+    const accepts = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        json(i % 2 ? b.base : a.base, 'PATCH', `/orders/${orderId}`, sellerToken, { status: 'accepted' }),
+      ),
+    );
+    const statuses = accepts.map((r) => r.status);
+    assert.equal(statuses.filter((s) => s === 200).length, 1, statuses.join(','));
+    assert.ok(
+      statuses.every((s) => s === 200 || s === 409 || s === 400),
+      statuses.join(','),
+    );
+    const stock = await db
+      .selectFrom('products')
+      .select('quantity')
+      .where('id', '=', productId)
+      .executeTakeFirstOrThrow();
+    assert.equal(stock.quantity, 70, 'stock is reserved once');
+    assert.equal(await stockOnB(), 70, "B's cached catalogue follows A's write");
+    const rows = await db.selectFrom('orders').select('status').execute();
+    assert.deepEqual(rows, [{ status: 'accepted' }]);
 
-      // Exactly one "Order accepted" notification, announced on the buyer's socket on A, whichever process won.
-      const notes = await db
-        .selectFrom('notifications')
-        .select(['id', 'title'])
-        .where('user_id', '=', buyer.id)
-        .execute();
-      assert.deepEqual(
-        notes.map((n) => n.title),
-        ['Order accepted'],
-      );
-      const deadline = Date.now() + 20_000;
-      while (!events.some((e) => e.id === String(notes[0].id)) && Date.now() < deadline) await sleep(50);
-      assert.deepEqual(events, [{ type: 'notification', id: String(notes[0].id), category: 'order' }]);
-    } finally {
-      ws.close();
-    }
+    // Exactly one "Order accepted" notification, announced on the buyer's socket on A, whichever process won.
+    const notes = await db
+      .selectFrom('notifications')
+      .select(['id', 'title'])
+      .where('user_id', '=', buyer.id)
+      .execute();
+    assert.deepEqual(
+      notes.map((n) => n.title),
+      ['Order accepted'],
+    );
+    const deadline = Date.now() + 20_000;
+    while (!events.some((e) => e.id === String(notes[0].id)) && Date.now() < deadline) await sleep(50);
+    assert.deepEqual(events, [{ type: 'notification', id: String(notes[0].id), category: 'order' }]);
   },
 );
 

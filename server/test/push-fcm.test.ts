@@ -2,12 +2,12 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { createPushSender, type PushStore, type PushTransport } from '../src/services/push-sender.ts';
 import { fcmTransport } from '../src/services/push-fcm.ts';
 import { ConfigError, loadConfig } from '../src/config.ts';
+import { tempDir } from './helpers.ts';
 
 // A stand-in for FCM's HTTP v1 API: records each message and answers per token as the test says.
 interface FcmMessage {
@@ -150,25 +150,21 @@ describe('native Android pushes through FCM', () => {
     assert.deepEqual(failures, []);
   });
 
-  it('refuses an unreadable service-account file at start with one line', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-fcm-'));
-    try {
-      const bad = path.join(dir, 'key.json');
-      fs.writeFileSync(bad, JSON.stringify({ type: 'service_account', project_id: 'p' }));
-      for (const [file, why] of [
-        [path.join(dir, 'missing.json'), /cannot read/],
-        [bad, /no client_email/],
-      ] as const) {
-        assert.throws(
-          () => loadConfig({ DATA_DIR: dir, FCM_CREDENTIALS: file }),
-          (e: unknown) => e instanceof ConfigError && why.test(e.message),
-        );
-      }
-      const good = path.join(dir, 'good.json');
-      fs.writeFileSync(good, JSON.stringify({ project_id: 'p', client_email: 'c@p.iam', private_key: 'k' }));
-      assert.equal(loadConfig({ DATA_DIR: dir, FCM_CREDENTIALS: good }).fcm?.credentials.project_id, 'p');
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
+  it('refuses an unreadable service-account file at start with one line', (tc) => {
+    const dir = tempDir(tc, 'tolvana-fcm-');
+    const bad = path.join(dir, 'key.json');
+    fs.writeFileSync(bad, JSON.stringify({ type: 'service_account', project_id: 'p' }));
+    for (const [file, why] of [
+      [path.join(dir, 'missing.json'), /cannot read/],
+      [bad, /no client_email/],
+    ] as const) {
+      assert.throws(
+        () => loadConfig({ DATA_DIR: dir, FCM_CREDENTIALS: file }),
+        (e: unknown) => e instanceof ConfigError && why.test(e.message),
+      );
     }
+    const good = path.join(dir, 'good.json');
+    fs.writeFileSync(good, JSON.stringify({ project_id: 'p', client_email: 'c@p.iam', private_key: 'k' }));
+    assert.equal(loadConfig({ DATA_DIR: dir, FCM_CREDENTIALS: good }).fcm?.credentials.project_id, 'p');
   });
 });

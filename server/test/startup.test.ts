@@ -6,11 +6,11 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { test } from 'node:test';
+import { test, type TestContext } from 'node:test';
 import WebSocket from 'ws';
+import { onEnd, tempDir } from './helpers.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
-const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-startup-'));
 const isRoot = process.getuid?.() === 0;
 
 /** The environment of a fresh shell: none of the settings of whoever runs the tests. */
@@ -46,56 +46,48 @@ async function takenPort(): Promise<{ port: number; close: () => Promise<void> }
   return { port, close: () => new Promise((r) => srv.close(() => r())) };
 }
 
-test('the settings check and the server itself refuse the usual mistakes with one line', async () => {
+test('the settings check and the server itself refuse the usual mistakes with one line', async (tc) => {
   const busy = await takenPort();
-  const dir = tmp();
+  const dir = tempDir(tc, 'tolvana-startup-');
   const aFile = path.join(dir, 'a-file');
   fs.writeFileSync(aFile, '');
   const readOnly = path.join(dir, 'read-only');
   fs.mkdirSync(readOnly, { mode: 0o555 });
-  try {
-    const cases: { label: string; env: Record<string, string>; expect: RegExp }[] = [
-      {
-        label: 'port in use',
-        env: { PORT: String(busy.port), DATA_DIR: path.join(dir, 'ok') },
-        expect: new RegExp(`port ${busy.port} on 127\\.0\\.0\\.1 is already in use.*PORT`),
-      },
-      {
-        label: 'DATA_DIR below a file',
-        env: { PORT: '0', DATA_DIR: path.join(aFile, 'data') },
-        expect: /DATA_DIR .*a-file\/data cannot be written \(part of the path is a file/,
-      },
-      { label: 'PORT not a number', env: { PORT: 'eighty', DATA_DIR: dir }, expect: /Invalid setting PORT/ },
-    ];
-    // Root writes into any folder: the permission case only means something for other users.
-    if (!isRoot) {
-      cases.push({
-        label: 'DATA_DIR without write permission',
-        env: { PORT: '0', DATA_DIR: path.join(readOnly, 'data') },
-        expect: /DATA_DIR .* cannot be written \(permission denied\)/,
-      });
-    }
-    for (const entry of ['server/src/check.ts', 'server/src/main.ts']) {
-      for (const c of cases) {
-        const res = run(process.execPath, ['--import', 'tsx', entry], cleanEnv(c.env));
-        assert.equal(res.status, 1, `${entry}, ${c.label}: ${res.stderr}`);
-        assertOneLine(res.stderr, c.expect, `${entry}, ${c.label}`);
-      }
-    }
-    const fine = run(
-      process.execPath,
-      ['--import', 'tsx', 'server/src/check.ts'],
-      cleanEnv({ DATA_DIR: dir }),
-    );
-    assert.deepEqual([fine.status, fine.stderr], [0, '']);
-  } finally {
-    await busy.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+  onEnd(tc, () => busy.close());
+  const cases: { label: string; env: Record<string, string>; expect: RegExp }[] = [
+    {
+      label: 'port in use',
+      env: { PORT: String(busy.port), DATA_DIR: path.join(dir, 'ok') },
+      expect: new RegExp(`port ${busy.port} on 127\\.0\\.0\\.1 is already in use.*PORT`),
+    },
+    {
+      label: 'DATA_DIR below a file',
+      env: { PORT: '0', DATA_DIR: path.join(aFile, 'data') },
+      expect: /DATA_DIR .*a-file\/data cannot be written \(part of the path is a file/,
+    },
+    { label: 'PORT not a number', env: { PORT: 'eighty', DATA_DIR: dir }, expect: /Invalid setting PORT/ },
+  ];
+  // Root writes into any folder: the permission case only means something for other users.
+  if (!isRoot) {
+    cases.push({
+      label: 'DATA_DIR without write permission',
+      env: { PORT: '0', DATA_DIR: path.join(readOnly, 'data') },
+      expect: /DATA_DIR .* cannot be written \(permission denied\)/,
+    });
   }
+  for (const entry of ['server/src/check.ts', 'server/src/main.ts']) {
+    for (const c of cases) {
+      const res = run(process.execPath, ['--import', 'tsx', entry], cleanEnv(c.env));
+      assert.equal(res.status, 1, `${entry}, ${c.label}: ${res.stderr}`);
+      assertOneLine(res.stderr, c.expect, `${entry}, ${c.label}`);
+    }
+  }
+  const fine = run(process.execPath, ['--import', 'tsx', 'server/src/check.ts'], cleanEnv({ DATA_DIR: dir }));
+  assert.deepEqual([fine.status, fine.stderr], [0, '']);
 });
 
-test('SIGINT and SIGTERM close the sockets and the database and exit 0, also under npm', async () => {
-  const web = tmp();
+test('SIGINT and SIGTERM close the sockets and the database and exit 0, also under npm', async (tc) => {
+  const web = tempDir(tc, 'tolvana-startup-');
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html>');
   // Under npm a process manager signals npm alone: the server must not be left running.
   const cases: { label: string; cmd: string; args: string[]; signal: NodeJS.Signals }[] = [
@@ -118,81 +110,70 @@ test('SIGINT and SIGTERM close the sockets and the database and exit 0, also und
       signal: 'SIGTERM',
     },
   ];
-  try {
-    for (const c of cases) {
-      const dir = tmp();
-      let group: number | undefined;
+  for (const c of cases) {
+    const dir = tempDir(tc, 'tolvana-startup-');
+    const child = spawn(c.cmd, c.args, {
+      cwd: ROOT,
+      env: cleanEnv({
+        PORT: '0',
+        DATA_DIR: dir,
+        DEMO: '1',
+        RATE_LIMIT: '0',
+        WEB_DIR: web,
+        SKIP_INSTALL: '1',
+      }),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group, so that whatever it leaves behind is ended with it when the test ends.
+      detached: true,
+    });
+    const group = child.pid;
+    onEnd(tc, () => {
       try {
-        const child = spawn(c.cmd, c.args, {
-          cwd: ROOT,
-          env: cleanEnv({
-            PORT: '0',
-            DATA_DIR: dir,
-            DEMO: '1',
-            RATE_LIMIT: '0',
-            WEB_DIR: web,
-            SKIP_INSTALL: '1',
-          }),
-          stdio: ['ignore', 'pipe', 'pipe'],
-          // Its own process group, so that whatever it leaves behind is ended with it below.
-          detached: true,
-        });
-        group = child.pid;
-        let out = '';
-        child.stderr.on('data', (d) => (out += d));
-        const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
-        const port = await new Promise<number>((resolve, reject) => {
-          child.stdout.on('data', (d) => {
-            out += d;
-            const m = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
-            if (m) resolve(Number(m[1]));
-          });
-          void exited.then((code) => reject(new Error(`${c.label}: exited with ${code}:\n${out}`)));
-        });
-        const base = `http://127.0.0.1:${port}/php-backend/api`;
-        const login = await fetch(`${base}/auth/login`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ email: 'buyer@demo.tolvana.in', password: 'tolvana123' }),
-        });
-        const { access_token: token } = (await login.json()) as { access_token: string };
-        const ws = new WebSocket(`ws://127.0.0.1:${port}/php-backend/api/notifications/ws?token=${token}`);
-        const wsClosed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
-        await new Promise((r, j) => ws.on('open', r).on('error', j));
-        // An idle keep-alive connection must not hold the shutdown open.
-        const idle = net.connect(port, '127.0.0.1');
-        const idleClosed = new Promise<void>((r) => idle.on('close', () => r()));
-        await new Promise<void>((r) => idle.once('connect', () => r()));
-        idle.write(`GET /php-backend/api/health HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n`);
-        await new Promise<void>((r) => idle.once('data', () => r()));
-
-        child.kill(c.signal);
-        assert.equal(await exited, 0, `${c.label}: ${out}`);
-        assert.equal(await wsClosed, 1001, c.label);
-        await idleClosed;
-        // SQLite removes the write-ahead log when the last connection closes properly.
-        assert.equal(
-          fs.existsSync(path.join(dir, 'tolvana.db-wal')),
-          false,
-          `${c.label}: database left open`,
-        );
-        const refused = await new Promise<boolean>((r) => {
-          const probe = net.connect(port, '127.0.0.1');
-          probe.once('connect', () => (probe.destroy(), r(false)));
-          probe.once('error', () => r(true));
-        });
-        assert.ok(refused, `${c.label}: the server still listens`);
-      } finally {
-        try {
-          if (group) process.kill(-group, 'SIGKILL');
-        } catch {
-          // the group is gone already, as it should be
-        }
-        fs.rmSync(dir, { recursive: true, force: true });
+        if (group) process.kill(-group, 'SIGKILL');
+      } catch {
+        // the group is gone already, as it should be
       }
-    }
-  } finally {
-    fs.rmSync(web, { recursive: true, force: true });
+    });
+    let out = '';
+    child.stderr.on('data', (d) => (out += d));
+    const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+    const port = await new Promise<number>((resolve, reject) => {
+      child.stdout.on('data', (d) => {
+        out += d;
+        const m = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(out);
+        if (m) resolve(Number(m[1]));
+      });
+      void exited.then((code) => reject(new Error(`${c.label}: exited with ${code}:\n${out}`)));
+    });
+    const base = `http://127.0.0.1:${port}/php-backend/api`;
+    const login = await fetch(`${base}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'buyer@demo.tolvana.in', password: 'tolvana123' }),
+    });
+    const { access_token: token } = (await login.json()) as { access_token: string };
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/php-backend/api/notifications/ws?token=${token}`);
+    const wsClosed = new Promise<number>((r) => ws.on('close', (code) => r(code)));
+    await new Promise((r, j) => ws.on('open', r).on('error', j));
+    // An idle keep-alive connection must not hold the shutdown open.
+    const idle = net.connect(port, '127.0.0.1');
+    const idleClosed = new Promise<void>((r) => idle.on('close', () => r()));
+    await new Promise<void>((r) => idle.once('connect', () => r()));
+    idle.write(`GET /php-backend/api/health HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n`);
+    await new Promise<void>((r) => idle.once('data', () => r()));
+
+    child.kill(c.signal);
+    assert.equal(await exited, 0, `${c.label}: ${out}`);
+    assert.equal(await wsClosed, 1001, c.label);
+    await idleClosed;
+    // SQLite removes the write-ahead log when the last connection closes properly.
+    assert.equal(fs.existsSync(path.join(dir, 'tolvana.db-wal')), false, `${c.label}: database left open`);
+    const refused = await new Promise<boolean>((r) => {
+      const probe = net.connect(port, '127.0.0.1');
+      probe.once('connect', () => (probe.destroy(), r(false)));
+      probe.once('error', () => r(true));
+    });
+    assert.ok(refused, `${c.label}: the server still listens`);
   }
 });
 
@@ -274,8 +255,12 @@ test("npm's known engine warnings are dropped, every other warning passes whole"
  * A PATH holding only the basic tools and a stand-in `id`, so that the script sees a machine
  * without Chromium, PostgreSQL or apt-get, as the given user.
  */
-function bareMachine(uid: number, extra: Record<string, string> = {}): { bin: string; dir: string } {
-  const dir = tmp();
+function bareMachine(
+  tc: TestContext,
+  uid: number,
+  extra: Record<string, string> = {},
+): { bin: string; dir: string } {
+  const dir = tempDir(tc, 'tolvana-startup-');
   const bin = path.join(dir, 'bin');
   fs.mkdirSync(bin);
   for (const tool of ['ls', 'sort', 'dirname', 'cat', 'mktemp', 'rm', 'grep', 'sleep', 'node']) {
@@ -289,87 +274,83 @@ function bareMachine(uid: number, extra: Record<string, string> = {}): { bin: st
   return { bin, dir };
 }
 
-test('the test command names what is missing and how to get it', () => {
-  const notRoot = bareMachine(1000);
-  const rootNoApt = bareMachine(0);
-  const withBrowser = bareMachine(1000, { chromium: 'exit 0' });
-  try {
-    const fakeChromium = path.join(withBrowser.bin, 'chromium');
-    const cases: {
-      label: string;
-      bin: string;
-      fn: string;
-      env?: Record<string, string>;
-      status: number;
-      expect?: RegExp;
-      prints?: string;
-    }[] = [
-      {
-        label: 'no chromium, not root',
-        bin: notRoot.bin,
-        fn: 'need_browser',
-        status: 1,
-        expect: /needs Chromium .*apt-get install chromium.*CHROMIUM_PATH/,
-      },
-      {
-        label: 'no chromium, root without apt-get',
-        bin: rootNoApt.bin,
-        fn: 'need_browser',
-        status: 1,
-        expect: /needs Chromium .*CHROMIUM_PATH/,
-      },
-      {
-        label: 'CHROMIUM_PATH names no program',
-        bin: notRoot.bin,
-        fn: 'need_browser',
-        env: { CHROMIUM_PATH: notRoot.dir },
-        status: 1,
-        expect: /CHROMIUM_PATH=.* is not a program/,
-      },
-      {
-        label: 'CHROMIUM_PATH names a program',
-        bin: notRoot.bin,
-        fn: 'need_browser; echo "$CHROMIUM_PATH"',
-        env: { CHROMIUM_PATH: fakeChromium },
-        status: 0,
-        prints: fakeChromium,
-      },
-      {
-        label: 'chromium on PATH',
-        bin: withBrowser.bin,
-        fn: 'need_browser; echo "$CHROMIUM_PATH"',
-        status: 0,
-        prints: fakeChromium,
-      },
-      {
-        label: 'no postgresql, not root',
-        bin: notRoot.bin,
-        fn: 'need_postgres',
-        status: 1,
-        expect: /PostgreSQL too .*apt-get install postgresql.*TEST_DATABASE_URL/,
-      },
-      {
-        label: 'PG_BINDIR without the programs',
-        bin: notRoot.bin,
-        fn: 'need_postgres',
-        env: { PG_BINDIR: notRoot.dir },
-        status: 1,
-        expect: /PG_BINDIR=.* holds no initdb/,
-      },
-    ];
-    for (const c of cases) {
-      const env = { PATH: c.bin, PG_SEARCH: path.join(c.bin, 'none'), ...c.env };
-      const res = run(
-        '/bin/bash',
-        ['--norc', '--noprofile', '-c', `source scripts/lib.sh; source scripts/preflight.sh; ${c.fn}`],
-        env,
-      );
-      assert.equal(res.status, c.status, `${c.label}: ${res.stderr}`);
-      if (c.expect) assertOneLine(res.stderr, c.expect, c.label);
-      else assert.equal(res.stderr, '', c.label);
-      if (c.prints) assert.equal(res.stdout.trim(), c.prints, c.label);
-    }
-  } finally {
-    for (const m of [notRoot, rootNoApt, withBrowser]) fs.rmSync(m.dir, { recursive: true, force: true });
+test('the test command names what is missing and how to get it', (tc) => {
+  const notRoot = bareMachine(tc, 1000);
+  const rootNoApt = bareMachine(tc, 0);
+  const withBrowser = bareMachine(tc, 1000, { chromium: 'exit 0' });
+  const fakeChromium = path.join(withBrowser.bin, 'chromium');
+  const cases: {
+    label: string;
+    bin: string;
+    fn: string;
+    env?: Record<string, string>;
+    status: number;
+    expect?: RegExp;
+    prints?: string;
+  }[] = [
+    {
+      label: 'no chromium, not root',
+      bin: notRoot.bin,
+      fn: 'need_browser',
+      status: 1,
+      expect: /needs Chromium .*apt-get install chromium.*CHROMIUM_PATH/,
+    },
+    {
+      label: 'no chromium, root without apt-get',
+      bin: rootNoApt.bin,
+      fn: 'need_browser',
+      status: 1,
+      expect: /needs Chromium .*CHROMIUM_PATH/,
+    },
+    {
+      label: 'CHROMIUM_PATH names no program',
+      bin: notRoot.bin,
+      fn: 'need_browser',
+      env: { CHROMIUM_PATH: notRoot.dir },
+      status: 1,
+      expect: /CHROMIUM_PATH=.* is not a program/,
+    },
+    {
+      label: 'CHROMIUM_PATH names a program',
+      bin: notRoot.bin,
+      fn: 'need_browser; echo "$CHROMIUM_PATH"',
+      env: { CHROMIUM_PATH: fakeChromium },
+      status: 0,
+      prints: fakeChromium,
+    },
+    {
+      label: 'chromium on PATH',
+      bin: withBrowser.bin,
+      fn: 'need_browser; echo "$CHROMIUM_PATH"',
+      status: 0,
+      prints: fakeChromium,
+    },
+    {
+      label: 'no postgresql, not root',
+      bin: notRoot.bin,
+      fn: 'need_postgres',
+      status: 1,
+      expect: /PostgreSQL too .*apt-get install postgresql.*TEST_DATABASE_URL/,
+    },
+    {
+      label: 'PG_BINDIR without the programs',
+      bin: notRoot.bin,
+      fn: 'need_postgres',
+      env: { PG_BINDIR: notRoot.dir },
+      status: 1,
+      expect: /PG_BINDIR=.* holds no initdb/,
+    },
+  ];
+  for (const c of cases) {
+    const env = { PATH: c.bin, PG_SEARCH: path.join(c.bin, 'none'), ...c.env };
+    const res = run(
+      '/bin/bash',
+      ['--norc', '--noprofile', '-c', `source scripts/lib.sh; source scripts/preflight.sh; ${c.fn}`],
+      env,
+    );
+    assert.equal(res.status, c.status, `${c.label}: ${res.stderr}`);
+    if (c.expect) assertOneLine(res.stderr, c.expect, c.label);
+    else assert.equal(res.stderr, '', c.label);
+    if (c.prints) assert.equal(res.stdout.trim(), c.prints, c.label);
   }
 });
