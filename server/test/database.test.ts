@@ -206,81 +206,73 @@ test('a reused query puts each call its own arguments, constants staying where t
 test(
   'a SQLite write is reported only after the log was flushed; reads flush nothing; a burst shares flushes',
   { skip: engineName !== 'sqlite' },
-  async () => {
-    const dir = tempDir();
+  async (tc) => {
+    const dir = tempDir(tc, 'tolvana-db-test-');
     const db = await openDatabase({ file: path.join(dir, 'flush.db') });
-    try {
-      const mode = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db);
-      assert.equal(mode.rows[0].synchronous, 1, 'the commit writes the log; the flush follows it');
-      await sql`CREATE TABLE t (n integer)`.execute(db);
-      const flushes = () => logFlushes(db) ?? -1;
+    onEnd(tc, () => db.destroy());
+    const mode = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db);
+    assert.equal(mode.rows[0].synchronous, 1, 'the commit writes the log; the flush follows it');
+    await sql`CREATE TABLE t (n integer)`.execute(db);
+    const flushes = () => logFlushes(db) ?? -1;
 
-      let before = flushes();
-      await db
+    let before = flushes();
+    await db
+      .insertInto('t' as never)
+      .values({ n: 1 } as never)
+      .execute();
+    assert.ok(flushes() > before, 'a write outside a transaction');
+
+    before = flushes();
+    await db.transaction().execute(async (trx) => {
+      await trx
         .insertInto('t' as never)
-        .values({ n: 1 } as never)
+        .values({ n: 2 } as never)
         .execute();
-      assert.ok(flushes() > before, 'a write outside a transaction');
-
-      before = flushes();
-      await db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('t' as never)
-          .values({ n: 2 } as never)
-          .execute();
-        await trx
-          .insertInto('t' as never)
-          .values({ n: 3 } as never)
-          .execute();
-      });
-      assert.ok(flushes() > before, 'a committed transaction');
-
-      before = flushes();
-      await db
-        .selectFrom('t' as never)
-        .selectAll()
+      await trx
+        .insertInto('t' as never)
+        .values({ n: 3 } as never)
         .execute();
-      assert.equal(flushes(), before, 'a read');
+    });
+    assert.ok(flushes() > before, 'a committed transaction');
 
-      // Twenty at once: each is reported after a flush, and all twenty are there.
-      const done = await Promise.all(
-        Array.from({ length: 20 }, (_, i) =>
-          db
-            .insertInto('t' as never)
-            .values({ n: 10 + i } as never)
-            .execute()
-            .then(() => flushes()),
-        ),
-      );
-      assert.ok(done.every((n) => n > before));
-      const n = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM t`.execute(db);
-      assert.equal(Number(n.rows[0].n), 23);
-    } finally {
-      await db.destroy();
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    before = flushes();
+    await db
+      .selectFrom('t' as never)
+      .selectAll()
+      .execute();
+    assert.equal(flushes(), before, 'a read');
+
+    // Twenty at once: each is reported after a flush, and all twenty are there.
+    const done = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        db
+          .insertInto('t' as never)
+          .values({ n: 10 + i } as never)
+          .execute()
+          .then(() => flushes()),
+      ),
+    );
+    assert.ok(done.every((n) => n > before));
+    const n = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM t`.execute(db);
+    assert.equal(Number(n.rows[0].n), 23);
   },
 );
 
-test('log flushes asked for while one runs share the next one, which starts after it', async () => {
-  const dir = tempDir();
+test('log flushes asked for while one runs share the next one, which starts after it', async (tc) => {
+  const dir = tempDir(tc, 'tolvana-db-test-');
   const file = path.join(dir, 'f');
   fs.writeFileSync(file, 'x');
-  try {
-    const f = new FileFlusher([path.join(dir, 'missing'), file]);
-    const first = f.flush();
-    const second = f.flush();
-    const third = f.flush();
-    assert.notEqual(first, second);
-    assert.equal(second, third);
-    await first;
-    assert.equal(f.flushes, 1);
-    await third;
-    assert.equal(f.flushes, 2);
-    // None running: a new call starts at once.
-    await f.flush();
-    assert.equal(f.flushes, 3);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+  const f = new FileFlusher([path.join(dir, 'missing'), file]);
+  const first = f.flush();
+  const second = f.flush();
+  const third = f.flush();
+  assert.notEqual(first, second);
+  assert.equal(second, third);
+  await first;
+  assert.equal(f.flushes, 1);
+  await third;
+  assert.equal(f.flushes, 2);
+  // None running: a new call starts at once.
+  await f.flush();
+  assert.equal(f.flushes, 3);
 });
