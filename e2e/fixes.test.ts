@@ -389,7 +389,7 @@ async function lowContrast(page: Page): Promise<string[]> {
 }
 
 for (const mode of ['light', 'dark'] as const) {
-  test(`the home, market, product, notifications and rate form reach AA contrast by axe in ${mode}`, async () => {
+  test(`the home, market, product, notifications, premium, profile, console and rate form reach AA contrast by axe in ${mode}`, async () => {
     const mango = await listingId('Alphonso Mango');
     await journey(
       h,
@@ -430,6 +430,14 @@ for (const mode of ['light', 'dark'] as const) {
         await byTestId(page, 'notifications-screen').waitFor();
         await page.locator('[data-testid^="notif-item-"], [data-testid="notif-empty"]').first().waitFor();
         await check('notifications');
+
+        await page.goto('/premium');
+        await byTestId(page, 'premium-price').waitFor();
+        await check('premium');
+
+        await page.goto('/profile');
+        await byTestId(page, 'profile-name').waitFor();
+        await check('profile');
       },
       // The page's own policy refuses injected scripts; axe comes from the test.
       { colorScheme: mode, bypassCSP: true },
@@ -441,6 +449,10 @@ for (const mode of ['light', 'dark'] as const) {
         await skipLanguageChooser(ctx);
         const page = await ctx.newPage();
         await signInAdmin(h, page);
+        await page.goto('/admin');
+        await byTestId(page, 'stat-users').waitFor();
+        await screenshot(page, `contrast-console-${mode}`);
+        assert.deepEqual(await lowContrast(page), [], `low contrast on the console in ${mode}`);
         await page.goto('/admin/mandi-rates');
         await byTestId(page, 'rate-add').click();
         await byTestId(page, 'rate-save').click();
