@@ -8,16 +8,20 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   DEMO,
+  DEMO_PASSWORD,
   WAIT,
   byTestId,
   fileHarness,
   journey,
   overflowing,
+  readCode,
   screenshot,
   seededListing,
   signIn,
-  signInAdmin,
   skipLanguageChooser,
+  submitLogin,
+  uniqueEmail,
+  waitForTabs,
 } from './harness';
 
 const h = fileHarness();
@@ -92,19 +96,64 @@ interface Stop {
   name: string;
   path: string | ((ids: Ids) => string);
   ready: string;
+  /** Reaches a sheet or a step from the screen (a tap, a form filled in); `ready` is what it shows. */
+  open?: (page: Page) => Promise<void>;
 }
 interface Ids {
   product: string;
 }
 
+const tap = (id: string) => (page: Page) => byTestId(page, id).first().click();
+
+const SIGNED_OUT: Stop[] = [
+  { name: 'login', path: '/login', ready: 'login-screen' },
+  { name: 'register', path: '/register', ready: 'register-screen' },
+  {
+    name: 'register-code',
+    path: '/register',
+    ready: 'reg-otp-input',
+    open: async (page) => {
+      await byTestId(page, 'register-name-input').fill('Meera Devi');
+      await byTestId(page, 'register-email-input').fill(uniqueEmail('lang'));
+      await byTestId(page, 'register-phone-input').fill('9876501234');
+      await byTestId(page, 'register-password-input').fill('mango-rain-tractor-7');
+      await byTestId(page, 'register-state-input').fill('Karnataka');
+      await byTestId(page, 'role-option-farmer').click();
+      await byTestId(page, 'register-submit-button').click();
+    },
+  },
+  { name: 'forgot', path: '/forgot-password', ready: 'forgot-screen' },
+  {
+    name: 'forgot-code',
+    path: '/forgot-password',
+    ready: 'forgot-otp-input',
+    open: async (page) => {
+      await byTestId(page, 'forgot-email-input').fill(DEMO.farmer);
+      await byTestId(page, 'forgot-submit').click();
+    },
+  },
+];
 const BUYER: Stop[] = [
   { name: 'home', path: '/', ready: 'home-user-name' },
   { name: 'market', path: '/market', ready: 'market-list' },
   { name: 'product', path: (ids) => `/product/${ids.product}`, ready: 'product-gallery' },
+  {
+    name: 'order-sheet',
+    path: (ids) => `/product/${ids.product}`,
+    ready: 'order-sheet',
+    open: tap('product-order-button'),
+  },
+  {
+    name: 'quote-sheet',
+    path: (ids) => `/product/${ids.product}`,
+    ready: 'quote-sheet',
+    open: tap('product-rfq-button'),
+  },
   { name: 'orders', path: '/orders', ready: 'orders-screen' },
   { name: 'profile', path: '/profile', ready: 'profile-name' },
   { name: 'profile-edit', path: '/profile-edit', ready: 'profile-edit-screen' },
   { name: 'wallet', path: '/wallet', ready: 'wallet-screen' },
+  { name: 'recharge-sheet', path: '/wallet', ready: 'recharge-sheet', open: tap('wallet-add-money-button') },
   { name: 'chats', path: '/chats', ready: 'chats-screen' },
   { name: 'notifications', path: '/notifications', ready: 'notifications-screen' },
   { name: 'advisor', path: '/ai-advisory', ready: 'ai-advisory-screen' },
@@ -127,26 +176,40 @@ const ADMIN: Stop[] = [
   { name: 'admin-products', path: '/admin/products', ready: 'admin-products-screen' },
 ];
 
+/** What the page shows now: kept as a screenshot, no English of ours, and it fits 360 and 390 px. */
+async function check(page: Page, lang: Lang, where: string, name: string): Promise<void> {
+  // The screen's loads have answered.
+  await page.waitForLoadState('networkidle');
+  await screenshot(page, `lang-${lang}-${name}`);
+  await assertNoEnglish(page, lang, where);
+  // The longer words of the language still fit the narrowest phone.
+  for (const width of [360, 390]) {
+    await page.setViewportSize({ width, height: 844 });
+    const deadline = Date.now() + 3000;
+    let out = await overflowing(page);
+    while (out.length && Date.now() < deadline) out = await overflowing(page); // a relayout settling
+    assert.deepEqual(out, [], `${where} in ${lang} at ${width} px`);
+  }
+}
+
 async function visit(page: Page, lang: Lang, who: string, stops: Stop[], ids: Ids): Promise<void> {
   for (const stop of stops) {
     await page.goto(typeof stop.path === 'string' ? stop.path : stop.path(ids));
+    await stop.open?.(page);
     await byTestId(page, stop.ready).first().waitFor({ timeout: WAIT });
-    // The screen's loads have answered.
-    await page.waitForLoadState('networkidle');
-    await screenshot(page, `lang-${lang}-${who}-${stop.name}`);
-    await assertNoEnglish(page, lang, `${who} ${stop.name}`);
-    // The longer words of the language still fit the narrowest phone.
-    for (const width of [360, 390]) {
-      await page.setViewportSize({ width, height: 844 });
-      const deadline = Date.now() + 3000;
-      let out = await overflowing(page);
-      while (out.length && Date.now() < deadline) out = await overflowing(page); // a relayout settling
-      assert.deepEqual(out, [], `${who} ${stop.name} in ${lang} at ${width} px`);
-    }
+    await check(page, lang, `${who} ${stop.name}`, `${who}-${stop.name}`);
   }
 }
 
 for (const lang of LANGS) {
+  test(`signing in, signing up and resetting the password show no English in ${lang}`, async () => {
+    await journey(h, `lang-${lang}-signed-out`, async (ctx) => {
+      await skipLanguageChooser(ctx, lang);
+      const page = await ctx.newPage();
+      await visit(page, lang, 'signed-out', SIGNED_OUT, { product: '' });
+    });
+  });
+
   test(`a buyer and a seller meet no English in ${lang}`, async () => {
     const ids = { product: (await seededListing(h, 'Alphonso Mango')).id };
     await journey(h, `lang-${lang}-buyer`, async (ctx) => {
@@ -167,7 +230,15 @@ for (const lang of LANGS) {
     await journey(h, `lang-${lang}-admin`, async (ctx) => {
       await skipLanguageChooser(ctx, lang);
       const page = await ctx.newPage();
-      await signInAdmin(h, page);
+      // The console's own sign-in step: the code mailed to the administrator.
+      await page.goto('/login');
+      const since = Date.now() - 1000;
+      await submitLogin(page, DEMO.admin, process.env.DEMO_ADMIN_PASSWORD ?? DEMO_PASSWORD);
+      await byTestId(page, 'admin-otp-input').waitFor({ timeout: WAIT });
+      await check(page, lang, 'admin sign-in code', 'admin-sign-in-code');
+      await byTestId(page, 'admin-otp-input').fill(await readCode(h, DEMO.admin, since));
+      await byTestId(page, 'admin-otp-verify').click();
+      await waitForTabs(page);
       await visit(page, lang, 'admin', ADMIN, { product: '' });
     });
   });

@@ -65,10 +65,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 24,
+    // A label that wraps (the longer languages) keeps clear of the dashed edge and stays centred.
+    paddingHorizontal: 16,
     gap: 6,
   },
-  upload: { fontSize: 15, fontWeight: '700' },
-  hint: { fontSize: 12 },
+  upload: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  hint: { fontSize: 12, textAlign: 'center' },
   shotBox: { overflow: 'hidden' },
   shot: { width: '100%', height: 220 },
   remove: {

@@ -152,6 +152,7 @@ export function TextLink({
       accessibilityRole="link"
       accessibilityState={{ disabled: !!disabled }}
       hitSlop={8}
+      style={styles.linkBox}
     >
       <Text style={[styles.link, { color: disabled ? c.onSurfaceTertiary : (color ?? c.brandPrimary) }]}>
         {label}
@@ -194,5 +195,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 3,
   },
+  // A link longer than its row breaks onto a second line instead of running off the card.
+  linkBox: { flexShrink: 1 },
   link: { fontSize: 14, fontWeight: '700' },
 });

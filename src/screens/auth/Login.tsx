@@ -130,6 +130,15 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   forgot: { alignItems: 'flex-end', marginTop: -6, marginBottom: 18 },
   error: { fontSize: 13, fontWeight: '500', marginBottom: 14 },
-  otpRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 18 },
+  // Wraps: the back and resend links of the longer languages do not fit side by side on a narrow phone.
+  otpRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    rowGap: 12,
+    columnGap: 16,
+    marginTop: 18,
+  },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
 });
