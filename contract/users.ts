@@ -56,10 +56,12 @@ const email = z
   .regex(EMAIL_RE, 'Enter a valid email address')
   .transform((s) => s.toLowerCase());
 
+export const PASSWORD_MAX = 128;
+
 const newPassword = z
   .string({ error: 'Password is required' })
   .min(6, 'Password must be at least 6 characters')
-  .max(128, 'Password must be at most 128 characters')
+  .max(PASSWORD_MAX, `Password must be at most ${PASSWORD_MAX} characters`)
   .refine((p) => !isCommonPassword(p), COMMON_PASSWORD);
 
 const optionalText = (label: string, max: number) =>
@@ -158,6 +160,29 @@ export const languageBody = z.object({
 });
 export const languageReply = z.object({ language: z.enum(LANGS) });
 
+// The phone asks for the judgement of a new password while it is typed (the estimator's word lists
+// are too large to carry); the same rule decides again when the password is sent.
+export const passwordStrengthBody = z.object({
+  password: z
+    .string({ error: 'Password is required' })
+    .max(PASSWORD_MAX, `Password must be at most ${PASSWORD_MAX} characters`),
+  user_inputs: z
+    .array(
+      z
+        .string({ error: 'Account details must be text' })
+        .max(254, 'Account details must be at most 254 characters'),
+      { error: 'Account details must be a list' },
+    )
+    .max(3, 'Account details may hold at most 3')
+    .optional()
+    .describe("The account's own e-mail, name and phone as typed: a password built from them is weak"),
+});
+
+export const passwordStrengthReply = z.object({
+  strong: z.boolean().describe('Whether registration and reset take this password'),
+  score: z.number().int().min(0).max(4).describe("The estimator's score, 0 to 4"),
+});
+
 // Any text is read: the server says why an admin role or an unknown one is refused.
 export const switchRoleBody = z.object({ role: z.string({ error: 'Role is required' }).max(20) });
 
@@ -180,3 +205,6 @@ export type LanguageChange = z.input<typeof languageBody>;
 export type LanguageReply = z.infer<typeof languageReply>;
 /** The body of POST "/auth/switch-role". */
 export type RoleSwitch = z.input<typeof switchRoleBody>;
+/** The body of POST "/auth/password-strength", and its answer. */
+export type PasswordStrengthBody = z.input<typeof passwordStrengthBody>;
+export type PasswordStrength = z.infer<typeof passwordStrengthReply>;

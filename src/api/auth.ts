@@ -6,6 +6,8 @@ import type {
   LoginReply,
   PasswordForgotten,
   PasswordReset,
+  PasswordStrength,
+  PasswordStrengthBody,
   ProfileUpdate,
   RegistrationFields,
   ResetReply,
@@ -52,3 +54,7 @@ export const updateMe = (changes: ProfileUpdate) => api.patch<User>('/auth/me', 
 
 export const switchRole = (role: SwitchableRole) =>
   api.post<User>('/auth/switch-role', { role } satisfies RoleSwitch);
+
+/** The server's judgement of a new password, asked while it is typed. */
+export const passwordStrength = (body: PasswordStrengthBody) =>
+  api.post<PasswordStrength>('/auth/password-strength', body, open);

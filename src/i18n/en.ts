@@ -190,6 +190,8 @@ export const en = {
     password_short: 'New password must be at least 6 characters',
     password_weak:
       'Easy to guess: use a longer password, for example three or four words that do not belong together',
+    password_unchecked:
+      'Strength not checked yet (no connection): use a long password, for example three or four words that do not belong together',
     password_strong: 'Strong password',
   },
   common: {

@@ -42,6 +42,8 @@ export type {
   LoginReply,
   PasswordForgotten,
   PasswordReset,
+  PasswordStrength,
+  PasswordStrengthBody,
   ProfileUpdate,
   RegistrationFields,
   ResetReply,

@@ -1,13 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { judgePassword } from '@/core/passwordJudge';
+import { judgeDelayMs, judgePassword, type Judgement } from '@/core/passwordJudge';
 import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
 
+const TEXT_KEY = {
+  strong: 'auth.password_strong',
+  weak: 'auth.password_weak',
+  unchecked: 'auth.password_unchecked',
+} as const;
+
 /**
- * The server's judgement of a new password, shown while it is typed: the same estimator, which the web
- * build fetches only when this line first needs it. Nothing shows for an empty
- * entry or until the estimator has answered.
+ * The server's judgement of a new password, shown while it is typed: the phone asks the server once
+ * typing pauses, the web build runs the same estimator, fetched when this line first needs it.
+ * Nothing shows for an empty entry or before the first judgement.
  */
 export function PasswordStrength({
   password,
@@ -21,30 +27,32 @@ export function PasswordStrength({
 }) {
   const { t } = useI18n();
   const { c } = useTheme();
-  const [judged, setJudged] = useState<{ password: string; strong: boolean } | null>(null);
+  const [judged, setJudged] = useState<{ password: string; said: Judgement } | null>(null);
   const inputs = userInputs.join('\n');
 
   useEffect(() => {
     if (!password) return;
     let current = true;
-    judgePassword(password, inputs ? inputs.split('\n') : [])
-      .then((strong) => {
-        if (current) setJudged({ password, strong });
-      })
-      .catch(() => undefined);
+    const timer = setTimeout(() => {
+      judgePassword(password, inputs ? inputs.split('\n') : [])
+        .then((said) => {
+          if (current) setJudged({ password, said });
+        })
+        .catch(() => undefined);
+    }, judgeDelayMs(password));
     return () => {
       current = false;
+      clearTimeout(timer);
     };
   }, [password, inputs]);
 
-  if (!password || !judged || judged.password !== password) return null;
+  // While a newer entry waits for its judgement the last one stays, so the line does not blink.
+  if (!password || !judged) return null;
+  const color =
+    judged.said === 'strong' ? c.success : judged.said === 'weak' ? c.error : c.onSurfaceSecondary;
   return (
-    <Text
-      testID={testID}
-      accessibilityLiveRegion="polite"
-      style={[styles.line, { color: judged.strong ? c.success : c.error }]}
-    >
-      {judged.strong ? t('auth.password_strong') : t('auth.password_weak')}
+    <Text testID={testID} accessibilityLiveRegion="polite" style={[styles.line, { color }]}>
+      {t(TEXT_KEY[judged.said])}
     </Text>
   );
 }

@@ -9,6 +9,8 @@ import {
   loginBody,
   loginReply,
   MAX_PHOTO_CHARS,
+  passwordStrengthBody,
+  passwordStrengthReply,
   PHOTO_REFUSED,
   profileBody,
   registerBody,
@@ -25,6 +27,7 @@ import { doc, okReply } from '../openapi.ts';
 import { toUser, type UserView } from '../presenters/users.ts';
 import { findUserById, setLanguage, setRole, updateProfile, type ProfileChanges } from '../repos/users.ts';
 import * as auth from '../services/auth.ts';
+import { judgePassword } from '../services/common-passwords.ts';
 import { checkQuota, countStored, takeUploadAllowance } from '../services/upload-quota.ts';
 import { requestOrigin } from '../services/media.ts';
 import {
@@ -125,6 +128,28 @@ export default async function authRoutes(app: FastifyInstance, ctx: AppContext):
     async (req) => {
       const b = read(registerBody, req.body);
       return auth.register(ctx, { ...b, state: b.state ?? null }, clientOf(req));
+    },
+  );
+
+  // Asked by the phone while a new password is typed (debounced). Nothing of the body is logged or kept.
+  app.post(
+    '/auth/password-strength',
+    {
+      bodyLimit: 4 * 1024,
+      ...limit(
+        doc({
+          summary: 'Judge a new password as registration and reset will',
+          tags,
+          access: 'public',
+          body: passwordStrengthBody,
+          reply: passwordStrengthReply,
+          description: 'The same estimator and rule decide again when the password is sent.',
+        }),
+      ),
+    },
+    async (req) => {
+      const b = read(passwordStrengthBody, req.body);
+      return judgePassword(b.password, b.user_inputs ?? []);
     },
   );
 
