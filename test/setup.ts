@@ -43,6 +43,8 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
+// The app takes its few notification calls file by file; tests see the one mock above.
+jest.mock('@/core/notificationsKit', () => jest.requireMock('expo-notifications'));
 
 jest.mock(
   'react-native-safe-area-context',

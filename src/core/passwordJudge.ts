@@ -9,7 +9,7 @@ export type Judgement = 'strong' | 'weak' | 'unchecked';
 const ALWAYS_WEAK_UP_TO = 8;
 
 /** Typing pauses this long before the server is asked (the phone's own answers need no pause). */
-export const ASK_DELAY_MS = 400;
+const ASK_DELAY_MS = 400;
 export const judgeDelayMs = (password: string): number =>
   password.length <= ALWAYS_WEAK_UP_TO ? 0 : ASK_DELAY_MS;
 

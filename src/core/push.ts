@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notificationsKit';
 import { registerPushToken } from '@/api/notifications';
 import { messageOf } from './api';
 

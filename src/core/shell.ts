@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './notificationsKit';
 import * as SplashScreen from 'expo-splash-screen';
 import { Linking, Platform } from 'react-native';
 import { router } from 'expo-router';
