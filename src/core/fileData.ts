@@ -1,8 +1,8 @@
-import { File } from 'expo-file-system';
+import { readAsStringAsync } from 'expo-file-system/legacy';
 
 /** The bytes of a picked file as bare Base64 (the phone's encoder gives no "data:" prefix). */
 export async function encodeFile(uri: string): Promise<string> {
-  return new File(uri).base64();
+  return readAsStringAsync(uri, { encoding: 'base64' });
 }
 
 /** A picked video's length in seconds; Android's picker reports milliseconds. */
