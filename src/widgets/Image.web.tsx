@@ -5,6 +5,8 @@ import { View, type ViewStyle, type StyleProp } from 'react-native';
 import { getAssetByID } from '@react-native/assets-registry/registry';
 import type { ImageProps } from './Image';
 
+export type { ImageProps };
+
 /** The address of a bundled picture, as the export lays it out. */
 function assetUri(id: number): string | undefined {
   const asset = getAssetByID(id);
