@@ -4,7 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { installFakeFetch } from '../../test/fakeFetch';
 import { makeUser } from '../../test/render';
 import { api, auth } from './api';
-import { AuthProvider, useAuth, type Session } from './session';
+import { AuthProvider, startSessionRestore, useAuth, type Session } from './session';
 
 const secure = jest.requireMock('expo-secure-store') as { __store: Map<string, string> };
 const storedToken = () => secure.__store.get('auth_token');
@@ -81,6 +81,35 @@ describe('session restore', () => {
       user_id: '42',
       platform: 'android',
     });
+  });
+});
+
+describe('session restore started before the first screen', () => {
+  it('the provider takes up the restore already under way: one account request, then signed in', async () => {
+    await auth.saveToken('good');
+    const f = installFakeFetch();
+    f.route('GET /auth/me', { body: user });
+    f.route('POST /notifications/register-token', { body: {} });
+    startSessionRestore();
+    await waitFor(() => expect(f.to('GET /auth/me')).toHaveLength(1));
+    const { session, settled } = mount();
+    await settled();
+    expect(session().user).toEqual(user);
+    expect(f.to('GET /auth/me')).toHaveLength(1);
+  });
+
+  it('is taken up once: a provider mounted later restores afresh, with the token stored now', async () => {
+    const f = installFakeFetch();
+    f.route('GET /auth/me', { body: user });
+    startSessionRestore();
+    const first = mount();
+    await first.settled();
+    expect(first.session().user).toBeUndefined();
+    await auth.saveToken('later');
+    const second = mount();
+    await second.settled();
+    expect(second.session().user).toEqual(user);
+    expect(f.to('GET /auth/me').map((c) => c.headers.Authorization)).toEqual(['Bearer later']);
   });
 });
 

@@ -49,6 +49,33 @@ const challengeOf = (c: CodeChallenge): ChallengeOutcome => ({
   expiresInSeconds: c.expires_in_seconds,
 });
 
+/** The saved session's account, or none (a token the server refused is forgotten). */
+async function restoreSaved(): Promise<User | undefined> {
+  const token = await auth.getToken();
+  if (!token) return undefined;
+  // A signed-in start opens screens that read server data: fetch the cache's code beside the account,
+  // and let them draw only once it is here, so none of them waits suspended for it.
+  const kit = loadQueryKit().catch(() => undefined);
+  try {
+    const me = await authApi.getMe();
+    await kit;
+    return me;
+  } catch {
+    await auth.clearToken();
+    return undefined;
+  }
+}
+
+let early: Promise<User | undefined> | null = null;
+
+/**
+ * Starts reading the saved session as the app starts, before anything draws, so the account request
+ * runs while React mounts and the fonts load; the first AuthProvider takes it up.
+ */
+export function startSessionRestore(): void {
+  early ??= restoreSaved();
+}
+
 export function AuthProvider({ children }: { children: React.ReactNode }) {
   const [user, setUser] = useState<User | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -64,35 +91,26 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
     void registerForPush(reply.user.id);
   }, []);
 
-  const restore = useCallback(async () => {
-    const token = await auth.getToken();
-    if (!token) {
-      setUser(undefined);
-      return;
-    }
-    // A signed-in start opens screens that read server data: fetch the cache's code beside the account,
-    // and let them draw only once it is here, so none of them waits suspended for it.
-    const kit = loadQueryKit().catch(() => undefined);
-    try {
-      const me = await authApi.getMe();
-      await kit;
-      setUser(me);
-      void registerForPush(me.id);
-    } catch {
-      setUser(undefined);
-      await auth.clearToken();
-    }
+  const settle = useCallback(async (pending: Promise<User | undefined>) => {
+    const me = await pending;
+    if (!mounted.current) return;
+    setUser(me);
+    if (me) void registerForPush(me.id);
   }, []);
+
+  const restore = useCallback(() => settle(restoreSaved()), [settle]);
 
   useEffect(() => {
     mounted.current = true;
-    void restore().finally(() => {
+    const started = early ?? restoreSaved();
+    early = null;
+    void settle(started).finally(() => {
       if (mounted.current) setLoading(false);
     });
     return () => {
       mounted.current = false;
     };
-  }, [restore]);
+  }, [settle]);
 
   const value = useMemo<Session>(
     () => ({

@@ -30,6 +30,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const { c } = useTheme();
     const { t } = useI18n();
     useEffect(() => {
+      fetchAllLater();
       if (screen || failed) return;
       let alive = true;
       start().then(
@@ -65,21 +66,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return LazyScreen;
 }
 
-// Once the first screen is up and the browser is idle, fetch the other screens too, so that opening
-// one later draws at once.
-function fetchAllLater(): void {
-  const idle = (fn: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(fn, { timeout: 5000 })
-      : setTimeout(fn, 1000);
-  idle(() => {
-    for (const start of loaders) start().catch(() => undefined);
-  });
+/** Fetches the code of every lazy screen not fetched yet, so that opening one later draws at once. */
+export function prefetchScreens(): void {
+  for (const start of loaders) start().catch(() => undefined);
 }
 
-if (typeof window !== 'undefined') {
-  if (document.readyState === 'complete') fetchAllLater();
-  else window.addEventListener('load', fetchAllLater, { once: true });
+// Once one lazy screen has opened and the browser is idle, fetch the others too. Not at start-up: the
+// first screen's own requests come first (the tabs fetch theirs once home has drawn).
+let fetchAllScheduled = false;
+function fetchAllLater(): void {
+  if (fetchAllScheduled) return;
+  fetchAllScheduled = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prefetchScreens, { timeout: 5000 });
+  else setTimeout(prefetchScreens, 1000);
 }
 
 const styles = StyleSheet.create({

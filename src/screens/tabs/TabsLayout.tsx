@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
+import { useWarmTabs } from './warmTabs';
 
 const TABS = [
   { name: 'index', title: 'home', icon: 'home', testID: 'tab-home' },
@@ -23,6 +24,7 @@ export function TabsLayout() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const { height, paddingBottom } = tabBarMetrics(insets.bottom);
+  const warmUp = useWarmTabs();
   return (
     <Tabs
       screenOptions={{
@@ -47,6 +49,7 @@ export function TabsLayout() {
         <Tabs.Screen
           key={tab.name}
           name={tab.name}
+          listeners={tab.name === 'index' ? warmUp : undefined}
           options={{
             title: t(tab.title),
             tabBarAccessibilityLabel: t(tab.title),
