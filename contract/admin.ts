@@ -173,3 +173,7 @@ export type AuditLogEntry = z.infer<typeof auditReply>;
 export type RateBody = z.input<typeof rateBody>;
 export type CampaignSubmission = z.input<typeof campaignBody>;
 export type BroadcastSubmission = z.input<typeof broadcastBody>;
+/** The body of POST "/admin/ai-banners". */
+export type BannerSubmission = z.input<typeof bannerPost>;
+/** The body of PATCH "/admin/ai-banners/{id}". */
+export type BannerChange = z.input<typeof bannerPatch>;

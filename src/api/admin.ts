@@ -2,13 +2,17 @@ import { api, type ParamValue } from '@/core/api';
 import type {
   AdminStats,
   AIBanner,
+  BannerChange,
+  BannerSubmission,
   BroadcastReceipt,
+  BroadcastSubmission,
   Campaign,
-  CampaignTargetType,
+  CampaignSubmission,
   Id,
   MandiRate,
   Order,
   Product,
+  RateBody,
   ReviewRequest,
   RoleGroup,
   User,
@@ -86,52 +90,38 @@ export const deleteProduct = (id: Id) => api.del<unknown>(`/admin/products/${seg
 
 // ---- Market rates ----
 
-export type RateBody = Omit<MandiRate, 'id' | 'trend' | 'updated_at'> & { trend?: MandiRate['trend'] };
+/**
+ * A rate's create or update body as the console sends it: the trend as the edited rate carried it, which
+ * the server refuses in its own words when it is not one of up, flat or down.
+ */
+export type UncheckedRate = Omit<RateBody, 'trend'> & { trend?: string };
 
-export const createRate = (rate: RateBody) => api.post<MandiRate>('/admin/mandi-rates', rate);
+export const createRate = (rate: UncheckedRate) => api.post<MandiRate>('/admin/mandi-rates', rate);
 
-export const updateRate = (id: Id, rate: RateBody) =>
+export const updateRate = (id: Id, rate: UncheckedRate) =>
   api.patch<MandiRate>(`/admin/mandi-rates/${seg(id)}`, rate);
 
 export const deleteRate = (id: Id) => api.del<unknown>(`/admin/mandi-rates/${seg(id)}`);
 
 // ---- Banners ----
 
-export interface NewBanner {
-  image_base64: string;
-  enabled: boolean;
-  position: number;
-}
+export const createBanner = (banner: BannerSubmission) => api.post<AIBanner>('/admin/ai-banners', banner);
 
-export const createBanner = (banner: NewBanner) => api.post<AIBanner>('/admin/ai-banners', banner);
-
-export const updateBanner = (id: Id, changes: Partial<Pick<AIBanner, 'enabled' | 'position'>>) =>
+export const updateBanner = (id: Id, changes: BannerChange) =>
   api.patch<AIBanner>(`/admin/ai-banners/${seg(id)}`, changes);
 
 export const deleteBanner = (id: Id) => api.del<unknown>(`/admin/ai-banners/${seg(id)}`);
 
 // ---- Campaigns and broadcasts ----
 
-export interface NewCampaign {
-  title: string;
-  description: string;
-  banner_image: string | null;
-  discount_percent: number | null;
-  coupon_code: string | null;
-  validity: string | null;
-  target_type: CampaignTargetType;
-  target_values: string[];
-  scheduled_at?: string;
-}
+/** The body of POST "/admin/notifications/campaigns". */
+export type NewCampaign = CampaignSubmission;
 
-export interface NewBroadcast {
-  title: string;
-  body: string;
-  image_url: string | null;
-  target: RoleGroup | '';
-  states: string[];
-  scheduled_at?: string;
-}
+/**
+ * The body of POST "/admin/notifications/broadcast" as the console sends it: looser than the contract's
+ * (no audience picked yet goes as ""), so the server refuses it in its own words.
+ */
+export type NewBroadcast = Omit<BroadcastSubmission, 'target'> & { target: RoleGroup | '' };
 
 export const createCampaign = (body: NewCampaign) =>
   api.post<Campaign>('/admin/notifications/campaigns', body);

@@ -1,17 +1,6 @@
 import { api } from '@/core/api';
-import type { Id, RfqMessage, RfqThread } from '@/records';
+import type { Id, NewQuote, QuoteMessage, RfqMessage, RfqThread } from '@/records';
 import { rows, seg } from './client';
-
-export interface NewThread {
-  product_id: Id;
-  message: string;
-  offered_price?: number | null;
-}
-
-export interface NewMessage {
-  message: string;
-  offered_price?: number | null;
-}
 
 export const chatKeys = {
   all: ['rfq'] as const,
@@ -21,10 +10,10 @@ export const chatKeys = {
 
 export const listThreads = async (): Promise<RfqThread[]> => rows(await api.get<RfqThread[]>('/rfq'));
 
-export const startThread = (thread: NewThread) => api.post<RfqThread>('/rfq', thread);
+export const startThread = (thread: NewQuote) => api.post<RfqThread>('/rfq', thread);
 
 export const listMessages = async (id: Id): Promise<RfqMessage[]> =>
   rows(await api.get<RfqMessage[]>(`/rfq/${seg(id)}/messages`));
 
-export const sendMessage = (id: Id, message: NewMessage) =>
+export const sendMessage = (id: Id, message: QuoteMessage) =>
   api.post<RfqMessage>(`/rfq/${seg(id)}/messages`, message);

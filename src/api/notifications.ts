@@ -1,12 +1,6 @@
 import { api } from '@/core/api';
-import type { Id, NotificationList, PublicOffer, UnreadCount } from '@/records';
+import type { Id, NotificationList, PublicOffer, PushRegistration, UnreadCount } from '@/records';
 import { seg } from './client';
-
-export interface PushRegistration {
-  user_id: Id;
-  platform: 'android';
-  device_token: string;
-}
 
 export const notificationKeys = {
   all: ['notifications'] as const,

@@ -1,12 +1,6 @@
 import { api } from '@/core/api';
-import type { Id, Order, OrderStatus } from '@/records';
+import type { Id, NewOrder, Order, OrderMove, OrderStatus } from '@/records';
 import { rows, seg } from './client';
-
-export interface NewOrder {
-  product_id: Id;
-  quantity: number;
-  delivery_address: string;
-}
 
 /** Cache keys: everything under `all` is the signed-in user's own orders. */
 export const orderKeys = { all: ['orders'] as const };
@@ -16,4 +10,4 @@ export const listOrders = async (): Promise<Order[]> => rows(await api.get<Order
 export const placeOrder = (order: NewOrder) => api.post<Order>('/orders', order);
 
 export const setOrderStatus = (id: Id, status: OrderStatus) =>
-  api.patch<Order>(`/orders/${seg(id)}`, { status });
+  api.patch<Order>(`/orders/${seg(id)}`, { status } satisfies OrderMove);

@@ -1,5 +1,5 @@
 import { api } from '@/core/api';
-import type { MandiRate, PriceChart } from '@/records';
+import type { MandiRate, RateHistory } from '@/records';
 import { seg } from './client';
 
 export const rateKeys = {
@@ -10,11 +10,6 @@ export const rateKeys = {
 export const listMandiRates = () => api.get<MandiRate[]>('/mandi-rates');
 
 export type RateSpan = 30 | 90;
-
-export interface RateHistory {
-  rate: MandiRate;
-  chart: PriceChart;
-}
 
 /** A rate's last 30 or 90 days, with its 7-day outlook band. */
 export const getRateHistory = (id: string, days: RateSpan) =>

@@ -1,12 +1,15 @@
 import { api } from '@/core/api';
-import type { AdminReview, Id, Order, PublicReview, ReviewPage, ReviewTag, SellerRecord } from '@/records';
+import type {
+  AdminReview,
+  Id,
+  Order,
+  PublicReview,
+  ReviewPage,
+  ReviewReplySubmission,
+  ReviewSubmission,
+  SellerRecord,
+} from '@/records';
 import { seg } from './client';
-
-export interface ReviewDraft {
-  stars: number;
-  comment: string | null;
-  tags: ReviewTag[];
-}
 
 /** Cache keys of reviews read: a seller's record (first page), the console's list. */
 export const reviewKeys = {
@@ -15,14 +18,14 @@ export const reviewKeys = {
 };
 
 /** Posts the buyer's review of a delivered order, or changes it while it may be changed. */
-export const rateOrder = (orderId: Id, draft: ReviewDraft) =>
+export const rateOrder = (orderId: Id, draft: ReviewSubmission) =>
   api.post<Order>(`/orders/${seg(orderId)}/review`, draft);
 
 export const getSellerRecord = (sellerId: Id, cursor?: string | null) =>
   api.get<SellerRecord>(`/sellers/${seg(sellerId)}`, { params: { cursor: cursor ?? undefined } });
 
 export const replyToReview = (reviewId: Id, reply: string) =>
-  api.post<PublicReview>(`/reviews/${seg(reviewId)}/reply`, { reply });
+  api.post<PublicReview>(`/reviews/${seg(reviewId)}/reply`, { reply } satisfies ReviewReplySubmission);
 
 export const listAdminReviews = (stars: number | null, cursor?: string | null) =>
   api.get<ReviewPage<AdminReview>>('/admin/reviews', {

@@ -1,7 +1,16 @@
 // Records of the admin console, exactly as the server sends them: the contract's types.
 export { REVIEW_STATUSES, ROLE_GROUPS } from '../../contract/values.ts';
 export type { ReviewStatus, RoleGroup } from '../../contract/values.ts';
-export type { AuditLogEntry, BroadcastReceipt, PlatformStats, RateBody } from '../../contract/admin.ts';
+export type {
+  AuditLogEntry,
+  BannerChange,
+  BannerSubmission,
+  BroadcastReceipt,
+  BroadcastSubmission,
+  CampaignSubmission,
+  PlatformStats,
+  RateBody,
+} from '../../contract/admin.ts';
 import type { PlatformStats } from '../../contract/admin.ts';
 import type { ReviewDetail, ReviewRequest as ListedRequest } from '../../contract/payments.ts';
 

@@ -31,6 +31,7 @@ export type {
   ProductContact,
   ProductFull,
   ProductLean,
+  RateHistory,
 } from '../../contract/catalogue.ts';
 import type { ProductFull, ProductLean } from '../../contract/catalogue.ts';
 export type {
@@ -75,6 +76,7 @@ export type {
   NewQuote,
   NotificationItem,
   NotificationList,
+  PushRegistration,
   QuoteMessage,
   RfqMessage,
   RfqThread,

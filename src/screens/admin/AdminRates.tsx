@@ -12,7 +12,7 @@ import { AdminCard, AdminListFrame, useChipLabel } from '@/widgets/AdminListFram
 import { Button } from '@/widgets/Button';
 import { Field } from '@/widgets/Field';
 import { SheetModal } from '@/widgets/SheetModal';
-import { adminLists, createRate, deleteRate, updateRate, type RateBody } from '@/api/admin';
+import { adminLists, createRate, deleteRate, updateRate, type UncheckedRate } from '@/api/admin';
 import { useBusyGuard } from '@/core/useBusyGuard';
 import { goBack, useAdminList } from './useAdminList';
 
@@ -76,7 +76,7 @@ const formOf = (r: MandiRate): RateForm => ({
 });
 
 /** The body of a create or update; grouped figures ("1,200") read whole. */
-export function rateBody(f: RateForm): RateBody {
+export function rateBody(f: RateForm): UncheckedRate {
   const price = (t: string) => readGroupedDecimal(t) ?? 0;
   return {
     commodity: f.commodity,

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { router } from 'expo-router';
 import { useQuery, useQueryClient } from '@/core/query';
-import { startThread, type NewThread } from '@/api/chat';
+import { startThread } from '@/api/chat';
+import type { NewQuote } from '@/records';
 import { orderKeys, placeOrder as sendOrder } from '@/api/orders';
 import { getProduct, productKeys } from '@/api/products';
 import { ApiError, messageOf } from '@/core/api';
@@ -164,7 +165,7 @@ export function useProductDetail(id: string) {
         setSheetError(texts.messageMissing);
         return;
       }
-      const body: NewThread = { product_id: product.id, message };
+      const body: NewQuote = { product_id: product.id, message };
       if (offer !== '') body.offered_price = readLeadingDecimal(offer);
       try {
         const thread = await startThread(body);
