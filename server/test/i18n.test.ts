@@ -68,6 +68,25 @@ describe('the refusal catalogue', () => {
         'hi',
         'ऑर्डर को "लंबित" से "डिलीवर हो गया" पर नहीं ले जाया जा सकता',
       ],
+      // Allowed values are named in words, each item of a list on its own.
+      [
+        'Category must be one of fruits, vegetables, grains, pulses, spices, fertilizers, tools',
+        'hi',
+        'श्रेणी इनमें से एक होना चाहिए: फल, सब्ज़ियाँ, अनाज, दालें, मसाले, खाद और उर्वरक, खेती के औज़ार',
+      ],
+      [
+        'Status must be one of pending, accepted, dispatched, delivered, cancelled',
+        'kn',
+        'ಸ್ಥಿತಿ ಇವುಗಳಲ್ಲಿ ಒಂದಾಗಿರಬೇಕು: ಬಾಕಿ ಇದೆ, ಸ್ವೀಕರಿಸಲಾಗಿದೆ, ರವಾನಿಸಲಾಗಿದೆ, ತಲುಪಿಸಲಾಗಿದೆ, ರದ್ದಾಗಿದೆ',
+      ],
+      [
+        'Tags must be among quality_as_described, packing, on_time',
+        'ta',
+        'குறிச்சொற்கள் இவற்றில் மட்டுமே இருக்க வேண்டும்: சொன்னபடி தரம், பேக்கிங், நேரத்துக்கு',
+      ],
+      ['Language must be en, hi, kn or ta', 'hi', 'भाषा अंग्रेज़ी, हिन्दी, कन्नड़ या तमिल होनी चाहिए'],
+      // A list holding anything the catalogue does not name stays as it is.
+      ['Category must be one of fruits, mangoes', 'hi', 'श्रेणी इनमें से एक होना चाहिए: fruits, mangoes'],
       ['A text nobody wrote down', 'kn', 'A text nobody wrote down'],
       ['Product not found', 'en', 'Product not found'],
     ];
@@ -128,12 +147,18 @@ describe('refusals answer in the language of the request', () => {
   let t: TestApp;
   let buyer: string;
   let productId: string;
+  let orderId: string;
   let tries = 0;
   before(async () => {
     t = await openApp();
     buyer = (await makeUser(t, { role: 'buyer' })).token;
     const seller = (await makeUser(t, { role: 'seller' })).token;
     productId = await postListing(t, seller, { quantity: 500, moq: 10, unit: 'kg' });
+    const placed = await call(t, 'POST', '/orders', {
+      token: buyer,
+      body: { product_id: productId, quantity: 20, delivery_address: '4 Market Road, Hubballi' },
+    });
+    orderId = String(placed.data.id);
   });
   after(() => t.close());
 
@@ -236,6 +261,14 @@ describe('refusals answer in the language of the request', () => {
       400,
       'Request body is not valid JSON',
       ['JSON'],
+    ],
+    [
+      'a status that is not one of ours, the allowed ones in words',
+      (lang) => call(t, 'PATCH', `/orders/${orderId}`, { token: buyer, lang, body: { status: 'lost' } }),
+      422,
+      'Status must be one of pending, accepted, dispatched, delivered, cancelled',
+      [],
+      'स्थिति इनमें से एक होना चाहिए: लंबित, स्वीकृत, भेज दिया गया, डिलीवर हो गया, रद्द',
     ],
     ['an unknown API path', (lang) => call(t, 'GET', '/no-such-thing', { lang }), 404, 'Not found', []],
   ];

@@ -243,9 +243,9 @@ export const REFUSALS: Catalogue = {
     ta: 'தளம் "android" போன்ற சிறிய எழுத்துகளாலான குறுகிய சொல்லாக இருக்க வேண்டும்',
   },
   'Language must be en, hi, kn or ta': {
-    hi: 'भाषा en, hi, kn या ta होनी चाहिए',
-    kn: 'ಭಾಷೆ en, hi, kn ಅಥವಾ ta ಆಗಿರಬೇಕು',
-    ta: 'மொழி en, hi, kn அல்லது ta ஆக இருக்க வேண்டும்',
+    hi: 'भाषा अंग्रेज़ी, हिन्दी, कन्नड़ या तमिल होनी चाहिए',
+    kn: 'ಭಾಷೆ ಇಂಗ್ಲಿಷ್, ಹಿಂದಿ, ಕನ್ನಡ ಅಥವಾ ತಮಿಳು ಆಗಿರಬೇಕು',
+    ta: 'மொழி ஆங்கிலம், இந்தி, கன்னடம் அல்லது தமிழ் ஆக இருக்க வேண்டும்',
   },
 
   // Listings and media
@@ -457,9 +457,9 @@ export const REFUSALS: Catalogue = {
   // Advisor
   'Please enter a question': { hi: 'कृपया सवाल लिखें', kn: 'ದಯವಿಟ್ಟು ಪ್ರಶ್ನೆ ಬರೆಯಿರಿ', ta: 'கேள்வியை உள்ளிடவும்' },
   'Context must be price_prediction or crop_advisory': {
-    hi: 'सलाह का प्रकार price_prediction या crop_advisory होना चाहिए',
-    kn: 'ಸಲಹೆಯ ಪ್ರಕಾರ price_prediction ಅಥವಾ crop_advisory ಆಗಿರಬೇಕು',
-    ta: 'ஆலோசனை வகை price_prediction அல்லது crop_advisory ஆக இருக்க வேண்டும்',
+    hi: 'सलाह का प्रकार "भाव का अनुमान" या "फ़सल सलाह" होना चाहिए',
+    kn: 'ಸಲಹೆಯ ಪ್ರಕಾರ "ಬೆಲೆ ಮುನ್ಸೂಚನೆ" ಅಥವಾ "ಬೆಳೆ ಸಲಹೆ" ಆಗಿರಬೇಕು',
+    ta: 'ஆலோசனை வகை "விலை முன்னறிவிப்பு" அல்லது "பயிர் ஆலோசனை" ஆக இருக்க வேண்டும்',
   },
   'Too many questions: please wait a minute and ask again': {
     hi: 'बहुत सारे सवाल: एक मिनट रुककर फिर पूछें',
@@ -693,9 +693,9 @@ export const REFUSALS: Catalogue = {
     ta: 'அனுப்பும் நேரம் வெகு தொலைவில் உள்ளது',
   },
   'Audience must be all, state, district, city or pincode': {
-    hi: 'लक्ष्य का प्रकार all, state, district, city या pincode होना चाहिए',
-    kn: 'ಗುರಿಯ ಪ್ರಕಾರ all, state, district, city ಅಥವಾ pincode ಆಗಿರಬೇಕು',
-    ta: 'இலக்கு வகை all, state, district, city அல்லது pincode ஆக இருக்க வேண்டும்',
+    hi: 'लक्ष्य का प्रकार सभी उपयोगकर्ता, राज्य, ज़िला, शहर या पिनकोड होना चाहिए',
+    kn: 'ಗುರಿಯ ಪ್ರಕಾರ ಎಲ್ಲಾ ಬಳಕೆದಾರರು, ರಾಜ್ಯ, ಜಿಲ್ಲೆ, ನಗರ ಅಥವಾ ಪಿನ್‌ಕೋಡ್ ಆಗಿರಬೇಕು',
+    ta: 'இலக்கு வகை அனைத்துப் பயனர்கள், மாநிலம், மாவட்டம், நகரம் அல்லது அஞ்சல் குறியீடு ஆக இருக்க வேண்டும்',
   },
   'Places must be texts': {
     hi: 'लक्ष्य के मान शब्दों में होने चाहिए',
@@ -733,9 +733,9 @@ export const REFUSALS: Catalogue = {
     ta: 'தள்ளுபடி சதவீதம் 0 முதல் 100 வரை இருக்க வேண்டும்',
   },
   'Trend must be up, flat or down': {
-    hi: 'रुझान up, flat या down होना चाहिए',
-    kn: 'ಪ್ರವೃತ್ತಿ up, flat ಅಥವಾ down ಆಗಿರಬೇಕು',
-    ta: 'போக்கு up, flat அல்லது down ஆக இருக்க வேண்டும்',
+    hi: 'रुझान बढ़त, स्थिर या गिरावट होना चाहिए',
+    kn: 'ಪ್ರವೃತ್ತಿ ಏರಿಕೆ, ಸ್ಥಿರ ಅಥವಾ ಇಳಿಕೆ ಆಗಿರಬೇಕು',
+    ta: 'போக்கு ஏற்றம், நிலையானது அல்லது இறக்கம் ஆக இருக்க வேண்டும்',
   },
   'Min price cannot be above the modal price': {
     hi: 'न्यूनतम भाव मॉडल भाव से ज़्यादा नहीं हो सकता',
@@ -748,9 +748,9 @@ export const REFUSALS: Catalogue = {
     ta: 'சராசரி விலை அதிகபட்ச விலையை விட அதிகமாக இருக்கக்கூடாது',
   },
   'Status must be pending, approved or rejected': {
-    hi: 'स्थिति pending, approved या rejected होनी चाहिए',
-    kn: 'ಸ್ಥಿತಿ pending, approved ಅಥವಾ rejected ಆಗಿರಬೇಕು',
-    ta: 'நிலை pending, approved அல்லது rejected ஆக இருக்க வேண்டும்',
+    hi: 'स्थिति लंबित, मंज़ूर या नामंज़ूर होनी चाहिए',
+    kn: 'ಸ್ಥಿತಿ ಬಾಕಿ, ಅನುಮೋದಿತ ಅಥವಾ ತಿರಸ್ಕೃತ ಆಗಿರಬೇಕು',
+    ta: 'நிலை நிலுவையில், ஒப்புக்கொள்ளப்பட்டது அல்லது நிராகரிக்கப்பட்டது ஆக இருக்க வேண்டும்',
   },
   'Choose a picture': { hi: 'एक तस्वीर चुनें', kn: 'ಒಂದು ಚಿತ್ರವನ್ನು ಆರಿಸಿ', ta: 'ஒரு படத்தைத் தேர்ந்தெடுக்கவும்' },
   '{field} must be a whole number': {
@@ -850,6 +850,18 @@ export const REFUSALS: Catalogue = {
   delivered: { hi: 'डिलीवर हो गया', kn: 'ತಲುಪಿಸಲಾಗಿದೆ', ta: 'டெலிவரி செய்யப்பட்டது' },
   cancelled: { hi: 'रद्द', kn: 'ರದ್ದಾಗಿದೆ', ta: 'ரத்துசெய்யப்பட்டது' },
   units: { hi: 'इकाई', kn: 'ಘಟಕಗಳು', ta: 'அலகுகள்' },
+  // Allowed values that lists in refusals name ("Category must be one of fruits, vegetables, …"), in the
+  // words the app shows for them
+  fruits: { hi: 'फल', kn: 'ಹಣ್ಣುಗಳು', ta: 'பழங்கள்' },
+  vegetables: { hi: 'सब्ज़ियाँ', kn: 'ತರಕಾರಿಗಳು', ta: 'காய்கறிகள்' },
+  grains: { hi: 'अनाज', kn: 'ಧಾನ್ಯಗಳು', ta: 'தானியங்கள்' },
+  pulses: { hi: 'दालें', kn: 'ಬೇಳೆಕಾಳುಗಳು', ta: 'பருப்பு வகைகள்' },
+  spices: { hi: 'मसाले', kn: 'ಮಸಾಲೆ ಪದಾರ್ಥಗಳು', ta: 'மசாலாப் பொருட்கள்' },
+  fertilizers: { hi: 'खाद और उर्वरक', kn: 'ಗೊಬ್ಬರಗಳು', ta: 'உரங்கள்' },
+  tools: { hi: 'खेती के औज़ार', kn: 'ಕೃಷಿ ಉಪಕರಣಗಳು', ta: 'விவசாயக் கருவிகள்' },
+  quality_as_described: { hi: 'गुणवत्ता जैसी बताई थी', kn: 'ಹೇಳಿದಂತೆ ಗುಣಮಟ್ಟ', ta: 'சொன்னபடி தரம்' },
+  packing: { hi: 'पैकिंग', kn: 'ಪ್ಯಾಕಿಂಗ್', ta: 'பேக்கிங்' },
+  on_time: { hi: 'समय पर', kn: 'ಸಮಯಕ್ಕೆ ಸರಿಯಾಗಿ', ta: 'நேரத்துக்கு' },
   '{n} minute': { hi: '{n} मिनट', kn: '{n} ನಿಮಿಷ', ta: '{n} நிமிடம்' },
   '{n} minutes': { hi: '{n} मिनट', kn: '{n} ನಿಮಿಷಗಳು', ta: '{n} நிமிடங்கள்' },
   '{n} hour': { hi: '{n} घंटा', kn: '{n} ಗಂಟೆ', ta: '{n} மணி நேரம்' },

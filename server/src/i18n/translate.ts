@@ -57,10 +57,21 @@ export class Lookup {
       const m = p.re.exec(text);
       if (!m) continue;
       const params: Params = {};
-      p.names.forEach((name, i) => (params[name] = this.translate(m[i + 1], lang, depth + 1)));
+      p.names.forEach((name, i) => (params[name] = this.value(m[i + 1], lang, depth + 1)));
       return fill(p.forms[lang], params);
     }
     return text;
+  }
+
+  /**
+   * A value put into a template: a text of its own, or a list of allowed values ("fruits, vegetables")
+   * whose every item the catalogue names in words, each translated; anything else stays as it is.
+   */
+  private value(text: string, lang: Exclude<Lang, 'en'>, depth: number): string {
+    const items = text.split(', ');
+    if (items.length > 1 && !this.exact.has(text) && items.every((item) => this.exact.has(item)))
+      return items.map((item) => this.exact.get(item)![lang]).join(', ');
+    return this.translate(text, lang, depth);
   }
 
   /** Whether the catalogue holds the text, whole or as a template. */
