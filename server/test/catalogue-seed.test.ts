@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { call, makeApp, sql } from './helpers.ts';
 import { LISTINGS, seedMarketplace } from '../src/seed/marketplace.ts';
 import { makeUser } from './fixtures.ts';
+import { seedOffer } from '../src/seed/conversations.ts';
 
 test('the demo marketplace seeds once, and copes without the demo accounts', async (tc) => {
   const t = await makeApp(tc);
@@ -86,4 +87,45 @@ test('with the demo accounts: every category, several states, orders in four sta
   });
   assert.equal(reject.statusCode, 200);
   assert.equal(await stock(pending.product_id), seeded(pending.product_name));
+});
+
+test("the demo's notifications are written in each reader's language", async (tc) => {
+  const t = await makeApp(tc);
+  const [buyer, seller, farmer] = await Promise.all(
+    (['buyer', 'seller', 'farmer'] as const).map((role) =>
+      makeUser(t, {
+        role,
+        email: `${role}@demo.tolvana.in`,
+        full_name: { buyer: 'Arjun Mehta', seller: 'Kavitha Rao', farmer: 'Ramesh Gowda' }[role],
+      }),
+    ),
+  );
+  for (const [u, language] of [
+    [buyer, 'hi'],
+    [seller, 'kn'],
+    [farmer, 'en'],
+  ] as const) {
+    const res = await call(t, 'PATCH', '/auth/me/language', { token: u.token, body: { language } });
+    assert.equal(res.statusCode, 200);
+  }
+  await seedMarketplace(t.ctx);
+  await seedOffer(t.ctx);
+  const feed = async (token: string) =>
+    ((await call(t, 'GET', '/notifications', { token })).data.items as { title: string; body: string }[])
+      .map((n) => `${n.title} | ${n.body}`)
+      .sort();
+  assert.deepEqual(await feed(buyer.token), [
+    'ऑर्डर भेज दिया गया | Kavitha Rao ने आपका ऑर्डर भेज दिया: Coffee Beans',
+    'ताज़ा अल्फांसो आम आ गए | धारवाड़ का अल्फांसो आम अब ₹650 प्रति दर्जन से मिल रहा है।',
+    'ताज़ा फ़सल सप्ताह | इस हफ़्ते फल और सब्ज़ियों पर 15% छूट, कोड: HARVEST15',
+  ]);
+  const sellerFeed = await feed(seller.token);
+  assert.ok(sellerFeed.includes('ಹೊಸ ಆರ್ಡರ್ ಬಂದಿದೆ | Arjun Mehta ಆರ್ಡರ್ ಮಾಡಿದ್ದಾರೆ: Knapsack Sprayer, 10 piece'));
+  assert.ok(sellerFeed.includes('ತಾಜಾ ಸುಗ್ಗಿ ವಾರ | ಈ ವಾರ ಹಣ್ಣು ಮತ್ತು ತರಕಾರಿಗಳ ಮೇಲೆ 15% ರಿಯಾಯಿತಿ, ಕೋಡ್: HARVEST15'));
+  // English stays as it always read.
+  assert.ok(
+    (await feed(farmer.token)).includes(
+      'Fresh Harvest Week | 15% off fruits and vegetables this week with code HARVEST15.',
+    ),
+  );
 });

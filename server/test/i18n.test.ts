@@ -383,13 +383,18 @@ describe('what the server writes reaches each person in their own language', () 
     assert.equal(toQuiet.body, 'Basavaraj Patil accepted your order for Byadgi Chilli');
   });
 
-  it("a payment decision is written in the user's language, the amount grouped the Indian way", async () => {
+  it("a payment decision and its wallet line are written in the user's language, the amount grouped the Indian way", async () => {
     const admin = await makeUser(t, { role: 'admin' });
-    const cases: [string, string, string][] = [
-      ['hi', 'वॉलेट रिचार्ज मंज़ूर हुआ', 'आपके वॉलेट में ₹1,65,000 जमा हो गए हैं।'],
-      ['en', 'Wallet recharge approved', '₹1,65,000 has been added to your wallet.'],
+    const cases: [string, string, string, string][] = [
+      ['hi', 'वॉलेट रिचार्ज मंज़ूर हुआ', 'आपके वॉलेट में ₹1,65,000 जमा हो गए हैं।', 'वॉलेट रिचार्ज #{id} मंज़ूर हुआ'],
+      [
+        'en',
+        'Wallet recharge approved',
+        '₹1,65,000 has been added to your wallet.',
+        'Wallet recharge #{id} approved',
+      ],
     ];
-    for (const [lang, title, body] of cases) {
+    for (const [lang, title, body, line] of cases) {
       const u = await makeUser(t);
       await call(t, 'PATCH', '/auth/me/language', { token: u.token, body: { language: lang } });
       const id = await recharge(t, u.token, 165000);
@@ -400,6 +405,12 @@ describe('what the server writes reaches each person in their own language', () 
       assert.equal(res.statusCode, 200, res.body);
       const note = await latest(u.token);
       assert.deepEqual([note.title, note.body], [title, body], lang);
+      const ledger = await call(t, 'GET', '/wallet/transactions', { token: u.token, lang: 'ta' });
+      assert.deepEqual(
+        (ledger.data as { note: string }[]).map((l) => l.note),
+        [line.replace('{id}', id)],
+        lang,
+      );
     }
   });
 

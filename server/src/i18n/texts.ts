@@ -158,6 +158,32 @@ export const TEXTS = {
     ta: 'நிர்வாகி உங்கள் மதிப்பாய்வை மறைத்துள்ளார் ({product}). காரணம்: {reason}',
   },
 
+  // Wallet ledger lines
+  'Wallet recharge #{id} approved': {
+    hi: 'वॉलेट रिचार्ज #{id} मंज़ूर हुआ',
+    kn: 'ವಾಲೆಟ್ ರೀಚಾರ್ಜ್ #{id} ಅನುಮೋದಿಸಲಾಗಿದೆ',
+    ta: 'வாலட் ரீசார்ஜ் #{id} அனுமதிக்கப்பட்டது',
+  },
+  'Opening balance': { hi: 'शुरुआती बैलेंस', kn: 'ಆರಂಭಿಕ ಬಾಕಿ', ta: 'தொடக்க இருப்பு' },
+
+  // The demo data's own notifications
+  'Fresh Alphonso arrivals': {
+    hi: 'ताज़ा अल्फांसो आम आ गए',
+    kn: 'ತಾಜಾ ಆಲ್ಫೋನ್ಸೊ ಮಾವು ಬಂದಿದೆ',
+    ta: 'புதிய அல்போன்சா மாம்பழங்கள் வந்துள்ளன',
+  },
+  'Dharwad Alphonso is now listed from ₹{price} a dozen.': {
+    hi: 'धारवाड़ का अल्फांसो आम अब ₹{price} प्रति दर्जन से मिल रहा है।',
+    kn: 'ಧಾರವಾಡದ ಆಲ್ಫೋನ್ಸೊ ಮಾವು ಈಗ ಡಜನ್‌ಗೆ ₹{price} ರಿಂದ ಸಿಗುತ್ತಿದೆ.',
+    ta: 'தார்வாட் அல்போன்சா மாம்பழம் இப்போது டஜன் ₹{price} முதல் கிடைக்கிறது.',
+  },
+  'Fresh Harvest Week': { hi: 'ताज़ा फ़सल सप्ताह', kn: 'ತಾಜಾ ಸುಗ್ಗಿ ವಾರ', ta: 'புதிய அறுவடை வாரம்' },
+  '{percent}% off fruits and vegetables this week with code {code}.': {
+    hi: 'इस हफ़्ते फल और सब्ज़ियों पर {percent}% छूट, कोड: {code}',
+    kn: 'ಈ ವಾರ ಹಣ್ಣು ಮತ್ತು ತರಕಾರಿಗಳ ಮೇಲೆ {percent}% ರಿಯಾಯಿತಿ, ಕೋಡ್: {code}',
+    ta: 'இந்த வாரம் பழங்கள், காய்கறிகளுக்கு {percent}% தள்ளுபடி, குறியீடு: {code}',
+  },
+
   // The one-time-code e-mails
   'Your Tolvana code': { hi: 'आपका Tolvana कोड', kn: 'ನಿಮ್ಮ Tolvana ಕೋಡ್', ta: 'உங்கள் Tolvana குறியீடு' },
   'Your Tolvana verification code is {code}. It expires in {minutes} minute.': {

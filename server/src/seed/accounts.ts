@@ -3,6 +3,8 @@ import type { AppContext } from '../context.ts';
 import { findUserByEmail, insertUserOnce } from '../repos/users.ts';
 import { hashPassword } from '../services/passwords.ts';
 import { creditWallet } from '../services/payments.ts';
+import { say } from '../i18n/index.ts';
+import { readerLang } from '../services/notify.ts';
 
 export const DEMO_ACCOUNTS = {
   admin: 'admin@demo.tolvana.in',
@@ -109,7 +111,8 @@ export async function seedAccounts(ctx: AppContext): Promise<void> {
     });
     // A balance comes with its ledger line, like every other change of it.
     if (row && wallet_balance > 0) {
-      await creditWallet(ctx.db, row.id, Math.round(wallet_balance * 100), 'Opening balance');
+      const note = say(await readerLang(ctx.db, row.id), 'Opening balance');
+      await creditWallet(ctx.db, row.id, Math.round(wallet_balance * 100), note);
     }
   }
 }

@@ -5,6 +5,8 @@ import { inTransaction } from '../db/tx.ts';
 import { addDays, generateHistory } from '../lib/rate-history.ts';
 import { campaignCount, insertCampaign } from '../repos/campaigns.ts';
 import { insertNotification } from '../repos/notifications.ts';
+import { say } from '../i18n/index.ts';
+import { readerLang } from '../services/notify.ts';
 import { historyOf, insertHistory } from '../repos/rate-history.ts';
 import { listRates } from '../repos/rates.ts';
 import { userIdByEmail } from '../repos/users.ts';
@@ -94,10 +96,15 @@ export async function seedOffer(ctx: AppContext): Promise<void> {
       sent_at: now,
     });
     for (const u of users) {
+      // The offer's page shows the campaign as written; each feed line is in its reader's language.
+      const lang = await readerLang(trx, u);
       await insertNotification(trx, u, {
         category: 'admin',
-        title: c.title,
-        body: '15% off fruits and vegetables this week with code HARVEST15.',
+        title: say(lang, 'Fresh Harvest Week'),
+        body: say(lang, '{percent}% off fruits and vegetables this week with code {code}.', {
+          percent: c.discount_percent ?? 15,
+          code: c.coupon_code ?? 'HARVEST15',
+        }),
         action_url: `/offer/${c.id}`,
       });
     }

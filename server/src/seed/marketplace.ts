@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { AppContext } from '../context.ts';
 import { insertBanner, bannerCount } from '../repos/banners.ts';
 import { insertNotification } from '../repos/notifications.ts';
+import { say } from '../i18n/index.ts';
+import { readerLang } from '../services/notify.ts';
 import { insertOrderRaw, roundPaise, takeStock } from '../repos/orders.ts';
 import { insertProduct, productCount, type StoredMedia } from '../repos/products.ts';
 import { rateCount, type NewRate } from '../repos/rates.ts';
@@ -745,13 +747,21 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
     }
     const ago = (h: number) => new Date(Date.now() - h * HOUR).toISOString();
     const nameOf = async (id: number) => (await findUserById(trx, id))?.full_name ?? '';
+    // Written in each reader's language, as the server writes its own notifications.
+    const sellerLang = await readerLang(trx, sellerId);
+    const buyerLang = await readerLang(trx, buyerId);
     await insertNotification(
       trx,
       sellerId,
       {
         category: 'order',
-        title: 'New order received',
-        body: `${await nameOf(buyerId)} ordered 10 piece of Knapsack Sprayer`,
+        title: say(sellerLang, 'New order received'),
+        body: say(sellerLang, '{buyer} ordered {quantity} {unit} of {product}', {
+          buyer: await nameOf(buyerId),
+          quantity: 10,
+          unit: 'piece',
+          product: 'Knapsack Sprayer',
+        }),
         action_url: '/(tabs)/orders',
       },
       ago(5),
@@ -761,8 +771,11 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
       buyerId,
       {
         category: 'order',
-        title: 'Order dispatched',
-        body: `${await nameOf(sellerId)} dispatched your order for Coffee Beans`,
+        title: say(buyerLang, 'Order dispatched'),
+        body: say(buyerLang, '{actor} dispatched your order for {product}', {
+          actor: await nameOf(sellerId),
+          product: 'Coffee Beans',
+        }),
         action_url: '/(tabs)/orders',
       },
       ago(3 * 24),
@@ -772,8 +785,8 @@ export async function seedMarketplace(ctx: AppContext): Promise<void> {
       buyerId,
       {
         category: 'product',
-        title: 'Fresh Alphonso arrivals',
-        body: 'Dharwad Alphonso is now listed from ₹650 a dozen.',
+        title: say(buyerLang, 'Fresh Alphonso arrivals'),
+        body: say(buyerLang, 'Dharwad Alphonso is now listed from ₹{price} a dozen.', { price: 650 }),
         action_url: '/(tabs)/market',
       },
       ago(30),

@@ -320,6 +320,7 @@ export async function decide(
     const at = nowIso();
     const row = await decideRequest(trx, kind, id, to, adminId, at, to === 'rejected' ? reason : null);
     if (!row) return undefined;
+    const lang = await readerLang(trx, row.user_id);
     if (to === 'approved' && kind === 'recharge') {
       await bookLedgerLine(
         trx,
@@ -327,7 +328,8 @@ export async function decide(
           user_id: row.user_id,
           kind: 'credit',
           amount_paise: row.amount_paise,
-          note: `Wallet recharge #${row.id} approved`,
+          // Written once, in the owner's language, as their notifications are.
+          note: say(lang, 'Wallet recharge #{id} approved', { id: row.id }),
           request_id: row.id,
         },
         at,
@@ -349,7 +351,7 @@ export async function decide(
         ...(to === 'rejected' ? { reason } : {}),
       },
     });
-    const notice = NOTICES[kind][to](row, reason.trim(), await readerLang(trx, row.user_id));
+    const notice = NOTICES[kind][to](row, reason.trim(), lang);
     const notificationId = await insertNotification(trx, row.user_id, notice, at);
     return { row, notificationId, notice };
   });
