@@ -21,8 +21,8 @@ export function getDeviceLocale(): string | undefined {
   if (deviceLocale !== undefined) return deviceLocale;
   try {
     // Lazy so that pure callers (tests, the server) never load the native module.
-    const { getLocales } = require('expo-localization') as typeof import('expo-localization');
-    deviceLocale = getLocales()[0]?.languageTag ?? undefined;
+    const { deviceLocales } = require('./deviceLocales') as typeof import('./deviceLocales');
+    deviceLocale = deviceLocales()[0] ?? undefined;
   } catch {
     deviceLocale = undefined;
   }
