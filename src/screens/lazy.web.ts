@@ -2,8 +2,6 @@
 import { lazyScreen } from '@/core/webLazyScreen';
 import { loadGroup, type Group } from '@/i18n';
 
-export { prefetchScreens } from '@/core/webLazyScreen';
-
 /** A screen's code together with its group of texts, so it never draws before its words arrive. */
 const withTexts = <T>(group: Group, code: Promise<T>): Promise<T> =>
   Promise.all([code, loadGroup(group)]).then(([screen]) => screen);
