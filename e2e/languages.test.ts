@@ -10,6 +10,7 @@ import {
   DEMO,
   DEMO_PASSWORD,
   WAIT,
+  assertText,
   byTestId,
   fileHarness,
   journey,
@@ -243,6 +244,22 @@ for (const lang of LANGS) {
     });
   });
 }
+
+test('a lost connection is told in the chosen language, not in the words of the browser', async () => {
+  const want = (code: string): string => (shared(code) as { api: { network: string } }).api.network;
+  for (const lang of ['ta', 'en'] as const) {
+    await journey(h, `lang-${lang}-offline`, async (ctx) => {
+      await skipLanguageChooser(ctx, lang);
+      const page = await ctx.newPage();
+      await page.goto('/login');
+      await byTestId(page, 'login-email-input').waitFor({ timeout: WAIT });
+      await ctx.setOffline(true);
+      await submitLogin(page, DEMO.buyer, DEMO_PASSWORD);
+      await assertText(byTestId(page, 'login-error'), want(lang));
+      await screenshot(page, `lang-${lang}-offline-login`);
+    });
+  }
+});
 
 test('switching from English to Tamil draws Tamil with a font that has it', async () => {
   await journey(h, 'lang-switch-font', async (ctx) => {
