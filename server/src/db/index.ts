@@ -164,12 +164,35 @@ function withStatementCache(conn: SQLite.Database, alsoClose?: () => void, mark?
 }
 
 const pools = new WeakMap<object, pg.Pool>();
+/** Connections kept for the reads `readerOf` serves on PostgreSQL. */
+const READ_POOL_SIZE = 3;
 
 function openPostgres(url: string, poolSize = 10): Db {
-  const pool = new (pgModule().Pool)({ connectionString: url, max: poolSize, types: pgTypes() });
+  const Pool = pgModule().Pool;
+  const pool = new Pool({ connectionString: url, max: poolSize, types: pgTypes() });
+  // Reads that must not queue behind a burst of write transactions for a session (the catalogue)
+  // get a few connections of their own, as on SQLite; connections open when first used.
+  const readPool = new Pool({ connectionString: url, max: READ_POOL_SIZE, types: pgTypes() });
   // An idle client that loses its server must not take the process down.
   pool.on('error', () => undefined);
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  readPool.on('error', () => undefined);
+  const db = new Kysely<Database>({
+    dialect: new PostgresDialect({
+      pool: {
+        connect: () => pool.connect(),
+        end: async () => {
+          await Promise.all([pool.end(), readPool.end()]);
+        },
+      },
+    }),
+  });
+  // Its own destroy leaves the pools to the handle above.
+  readers.set(
+    db,
+    new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: { connect: () => readPool.connect(), end: async () => {} } }),
+    }),
+  );
   pools.set(db, pool);
   return db;
 }
