@@ -387,6 +387,8 @@ function post(url: string, token: string, agent: http.Agent, body: unknown): Pro
   });
 }
 
+const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
 function fetchRaw(
   url: string,
   headers: Record<string, string>,
@@ -398,10 +400,11 @@ function fetchRaw(
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
           if (res.statusCode !== 200) return reject(new Error(`GET /products answered ${res.statusCode}`));
+          // Every header the real server sent (its security headers too), but those node:http writes
+          // by itself: the bare server then sends the very same bytes.
           const keep: Record<string, string> = {};
-          for (const k of ['content-type', 'content-encoding', 'vary', 'etag', 'cache-control']) {
-            const v = res.headers[k];
-            if (typeof v === 'string') keep[k] = v;
+          for (const [k, v] of Object.entries(res.headers)) {
+            if (typeof v === 'string' && !OWN_HEADERS.has(k)) keep[k] = v;
           }
           resolve({ body: Buffer.concat(chunks), headers: keep });
         });
