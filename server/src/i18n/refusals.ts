@@ -60,9 +60,9 @@ export const REFUSALS: Catalogue = {
     ta: '{field} ஒரு எண்ணாக இருக்க வேண்டும்',
   },
   '{field} must be true or false': {
-    hi: '{field} true या false होना चाहिए',
-    kn: '{field} true ಅಥವಾ false ಆಗಿರಬೇಕು',
-    ta: '{field} true அல்லது false ஆக இருக்க வேண்டும்',
+    hi: '{field} हाँ या नहीं में होना चाहिए',
+    kn: '{field} ಹೌದು ಅಥವಾ ಇಲ್ಲ ಆಗಿರಬೇಕು',
+    ta: '{field} ஆம் அல்லது இல்லை என இருக்க வேண்டும்',
   },
   '{field} must be a list': {
     hi: '{field} एक सूची होनी चाहिए',
