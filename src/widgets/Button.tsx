@@ -1,6 +1,15 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { useTheme, inkOn } from '@/theme';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTheme, inkOn, tint } from '@/theme';
 
 export interface ButtonProps {
   label: string;
@@ -8,12 +17,31 @@ export interface ButtonProps {
   testID: string;
   busy?: boolean;
   disabled?: boolean;
-  variant?: 'filled' | 'outlined';
+  /**
+   * `tinted`: a pale fill of the colour with the label in the colour itself (a card's quieter actions);
+   * `plain`: the label or glyph in the colour on nothing (a card's edit and delete glyphs).
+   */
+  variant?: 'filled' | 'outlined' | 'tinted' | 'plain';
   color?: string;
+  /** The label's colour on a filled button, when the screen has its own. */
+  ink?: string;
+  /** `small`: the compact action row of a card. */
+  size?: 'regular' | 'small';
+  /** A glyph before the label. */
+  icon?: React.ComponentProps<typeof Ionicons>['name'];
+  /** Only the glyph shows; the label is still what the button is called aloud. */
+  glyphOnly?: boolean;
+  /** While busy, this text stands in the label's place instead of the spinner ("Uploading…"). */
+  busyLabel?: string;
+  /** How much farther than its bounds a press still counts (a small glyph on a card). */
+  hitSlop?: number;
   style?: StyleProp<ViewStyle>;
 }
 
-/** While busy the button is disabled, dimmed to 70 % and shows a spinner in place of its label. */
+/**
+ * While busy the button is disabled, dimmed to 70 % and shows a spinner (or its busy text) in place
+ * of its label.
+ */
 export function Button({
   label,
   onPress,
@@ -22,6 +50,12 @@ export function Button({
   disabled,
   variant = 'filled',
   color,
+  ink: inkGiven,
+  size = 'regular',
+  icon,
+  glyphOnly,
+  busyLabel,
+  hitSlop,
   style,
 }: ButtonProps) {
   const { c, radius } = useTheme();
@@ -29,7 +63,15 @@ export function Button({
   const filled = variant === 'filled';
   const off = busy || disabled;
   // A fill of another colour (success, error) takes the ink that reads on it.
-  const ink = color ? inkOn(tone) : c.onBrandPrimary;
+  const ink = filled ? (inkGiven ?? (color ? inkOn(tone) : c.onBrandPrimary)) : tone;
+  const small = size === 'small';
+  const spinner = busy && busyLabel === undefined;
+  const text = (
+    <Text style={[styles.label, small && styles.smallLabel, { color: ink }]}>
+      {busy && busyLabel !== undefined ? busyLabel : label}
+    </Text>
+  );
+  const glyph = icon ? <Ionicons name={icon} size={glyphOnly ? 18 : 16} color={ink} /> : null;
   return (
     <Pressable
       testID={testID}
@@ -38,22 +80,32 @@ export function Button({
       accessibilityState={{ disabled: !!off, busy: !!busy }}
       disabled={off}
       onPress={onPress}
+      hitSlop={hitSlop}
       style={({ pressed }) => [
         styles.base,
+        small && styles.small,
+        glyphOnly && styles.glyphOnly,
         {
-          borderRadius: radius.md,
-          backgroundColor: filled ? tone : 'transparent',
+          borderRadius: small ? radius.sm : radius.md,
+          backgroundColor: filled ? tone : variant === 'tinted' ? tint(tone, '22') : 'transparent',
           borderColor: tone,
-          borderWidth: filled ? 0 : 1.5,
+          borderWidth: variant === 'outlined' ? 1.5 : 0,
           opacity: busy ? 0.7 : disabled ? 0.5 : pressed ? 0.85 : 1,
         },
         style,
       ]}
     >
-      {busy ? (
-        <ActivityIndicator color={filled ? ink : tone} />
+      {spinner ? (
+        <ActivityIndicator color={ink} />
+      ) : glyphOnly ? (
+        glyph
+      ) : glyph ? (
+        <View style={styles.row}>
+          {glyph}
+          {text}
+        </View>
       ) : (
-        <Text style={[styles.label, { color: filled ? ink : tone }]}>{label}</Text>
+        text
       )}
     </Pressable>
   );
@@ -61,6 +113,10 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: { minHeight: 50, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  small: { minHeight: 38, paddingHorizontal: 8 },
+  glyphOnly: { minHeight: 0, paddingHorizontal: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   // A label that wraps (longer languages) stays centred on the button.
   label: { fontSize: 15, fontWeight: '700', letterSpacing: 0.3, textAlign: 'center' },
+  smallLabel: { fontSize: 13, letterSpacing: 0 },
 });

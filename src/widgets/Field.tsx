@@ -7,6 +7,7 @@ import {
   type KeyboardTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -30,6 +31,13 @@ export interface FieldProps {
   placeholder?: string;
   /** A required entry the user left empty: outlined in `error` (testID "{testID}-box") until filled. */
   invalid?: boolean;
+  /** The label is only spoken, not drawn (a chat composer's boxes, whose placeholder says it). */
+  hideLabel?: boolean;
+  /** The typed text's look, for a box that shows its value large (an amount). */
+  inputStyle?: StyleProp<TextStyle>;
+  /** The keyboard's action key: "send" sends from the keyboard and keeps it up. */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -48,24 +56,30 @@ export function Field({
   placeholder,
   boxColor,
   invalid,
+  hideLabel,
+  inputStyle,
+  returnKeyType,
+  onSubmitEditing,
   style,
 }: FieldProps) {
   const { c, radius, spacing, font } = useTheme();
   return (
     <View style={[{ marginBottom: spacing.lg }, style]}>
-      <Text
-        style={{
-          color: c.onSurfaceSecondary,
-          fontSize: font.size.sm,
-          // A fixed line, so a label with a glyph from a fallback font ("Price ₹ *") is no taller
-          // than its neighbour on the same line.
-          lineHeight: 16,
-          fontWeight: '600',
-          marginBottom: spacing.xs,
-        }}
-      >
-        {label}
-      </Text>
+      {hideLabel ? null : (
+        <Text
+          style={{
+            color: c.onSurfaceSecondary,
+            fontSize: font.size.sm,
+            // A fixed line, so a label with a glyph from a fallback font ("Price ₹ *") is no taller
+            // than its neighbour on the same line.
+            lineHeight: 16,
+            fontWeight: '600',
+            marginBottom: spacing.xs,
+          }}
+        >
+          {label}
+        </Text>
+      )}
       <View
         testID={`${testID}-box`}
         style={[
@@ -94,10 +108,15 @@ export function Field({
           autoCorrect={false}
           multiline={multiline}
           maxLength={maxLength}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior={onSubmitEditing ? 'submit' : undefined}
+          blurOnSubmit={onSubmitEditing ? false : undefined}
           style={[
             styles.input,
             multiline && styles.multiline,
             { color: c.onSurface, fontSize: font.size.base },
+            inputStyle,
           ]}
         />
       </View>
