@@ -179,6 +179,21 @@ describe.each(CASES)('review of $name', (k) => {
     },
   );
 
+  it.each(['reject-close', 'reject-backdrop'])(
+    'the reason sheet’s %s closes it without sending, over the detail that stays open',
+    async (control) => {
+      const { net } = setup([req({ id: 'r1' })]);
+      const sheet = await open('r1');
+      fireEvent.press(sheet.getByTestId(`${k.p}-reject-btn`));
+      await screen.findByTestId(`${k.p}-reject-sheet`);
+      expect(screen.getByTestId(`${k.p}-reject-close`).props.accessibilityLabel).toBe('Cancel');
+      fireEvent.press(screen.getByTestId(`${k.p}-${control}`));
+      await waitFor(() => expect(screen.queryByTestId(`${k.p}-reject-sheet`)).not.toBeOnTheScreen());
+      expect(screen.getByTestId(`${k.p}-detail`)).toBeTruthy();
+      expect(net.calls.filter((c) => c.method === 'POST')).toEqual([]);
+    },
+  );
+
   it('keeps a cancelled reason for the next rejection, of any request, and sends it as typed', async () => {
     const { net, store } = setup([req({ id: 'r1' }), req({ id: 'r2' })]);
     let sheet = await open('r1');

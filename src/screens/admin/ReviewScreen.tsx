@@ -1,9 +1,8 @@
 import React, { useCallback, useState, useMemo } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from '@/widgets/Image';
 import { router } from 'expo-router';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ReviewRequest } from '@/records';
 import {
   adminLists,
@@ -17,8 +16,10 @@ import { useBusyGuard } from '@/core/useBusyGuard';
 import { localDateTime } from '@/lib/localTime';
 import { groupNumber } from '@/lib/numbers';
 import { useI18n, type Localisation } from '@/i18n';
-import { useTheme, inkOn } from '@/theme';
+import { useTheme } from '@/theme';
 import { AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
+import { Button } from '@/widgets/Button';
+import { Field } from '@/widgets/Field';
 import { SheetModal } from '@/widgets/SheetModal';
 import { goBack, useAdminList } from './useAdminList';
 
@@ -362,63 +363,47 @@ function DetailSheet(props: {
                   : t('review_premium_question', { name: r.user_name })}
               </Text>
               <View style={styles.pair}>
-                <Pressable
+                <Button
                   testID={`${p}-approve-cancel`}
+                  label={t('cancel')}
                   onPress={props.onCancelApprove}
-                  accessibilityRole="button"
-                  style={[styles.decide, { backgroundColor: c.surfaceSecondary }]}
-                >
-                  <Text style={[styles.decideText, { color: c.onSurface }]}>{t('cancel')}</Text>
-                </Pressable>
-                <Pressable
+                  color={c.surfaceSecondary}
+                  ink={c.onSurface}
+                  style={styles.decide}
+                />
+                <Button
                   testID={`${p}-approve-confirm`}
+                  label={
+                    cfg.credits
+                      ? t('review_yes_credit', { amount: groupNumber(r.amount) })
+                      : t('review_yes_approve')
+                  }
                   onPress={props.onConfirmApprove}
-                  disabled={props.busy}
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: props.busy, busy: props.busy }}
-                  style={[styles.decide, { backgroundColor: c.success, opacity: props.busy ? 0.7 : 1 }]}
-                >
-                  {props.busy ? (
-                    <ActivityIndicator color={inkOn(c.success)} />
-                  ) : (
-                    <Text style={[styles.decideText, { color: inkOn(c.success) }]}>
-                      {cfg.credits
-                        ? t('review_yes_credit', { amount: groupNumber(r.amount) })
-                        : t('review_yes_approve')}
-                    </Text>
-                  )}
-                </Pressable>
+                  busy={props.busy}
+                  color={c.success}
+                  style={styles.decide}
+                />
               </View>
             </View>
           ) : r.status === 'pending' ? (
             <View style={styles.pair}>
-              <Pressable
+              <Button
                 testID={`${p}-reject-btn`}
+                label={shared.reject}
                 onPress={props.onReject}
                 disabled={props.busy}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: props.busy }}
-                style={[
-                  styles.decide,
-                  { borderColor: c.error, borderWidth: 1.5, opacity: props.busy ? 0.5 : 1 },
-                ]}
-              >
-                <Text style={[styles.decideText, { color: c.error }]}>{shared.reject}</Text>
-              </Pressable>
-              <Pressable
+                variant="outlined"
+                color={c.error}
+                style={styles.decide}
+              />
+              <Button
                 testID={`${p}-approve-btn`}
+                label={t(cfg.approve)}
                 onPress={props.onApprove}
-                disabled={props.busy}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: props.busy, busy: props.busy }}
-                style={[styles.decide, { backgroundColor: c.success, opacity: props.busy ? 0.7 : 1 }]}
-              >
-                {props.busy ? (
-                  <ActivityIndicator color={inkOn(c.success)} />
-                ) : (
-                  <Text style={[styles.decideText, { color: inkOn(c.success) }]}>{t(cfg.approve)}</Text>
-                )}
-              </Pressable>
+                busy={props.busy}
+                color={c.success}
+                style={styles.decide}
+              />
             </View>
           ) : null}
         </View>
@@ -437,106 +422,83 @@ function ReasonSheet(props: {
   onConfirm: () => void;
 }) {
   const shared = useShared();
-  const { c, radius, spacing } = useTheme();
+  const { c, radius } = useTheme();
   const { t } = useI18n();
-  const insets = useSafeAreaInsets();
   const { config: cfg } = props;
   const p = cfg.ids;
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
-      <View style={styles.sheetFill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.dim50]}
-          onPress={props.onCancel}
-          accessibilityLabel={t('cancel')}
+    <SheetModal
+      visible={props.visible}
+      title={t(cfg.rejectTitle)}
+      onClose={props.onCancel}
+      testID={`${p}-reject-sheet`}
+      backdropTestID={`${p}-reject-backdrop`}
+      closeTestID={`${p}-reject-close`}
+      closeLabel={t('cancel')}
+      scroll
+    >
+      <View style={styles.reasonSheet}>
+        {cfg.rejectCaption ? (
+          <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{t(cfg.rejectCaption)}</Text>
+        ) : null}
+        {/* A tap puts a usual reason in the box, where it can still be edited. */}
+        <View style={styles.presets}>
+          {PRESET_REASONS.map((key, i) => {
+            const text = t(key);
+            const on = props.reason === text;
+            return (
+              <Pressable
+                key={key}
+                testID={`${p}-reason-preset-${i}`}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: on }}
+                onPress={() => props.onChange(text)}
+                style={[
+                  styles.preset,
+                  {
+                    borderRadius: radius.pill,
+                    backgroundColor: on ? c.brandTertiary : c.surfaceSecondary,
+                    borderColor: on ? c.brandPrimary : c.border,
+                  },
+                ]}
+              >
+                <Text style={[styles.presetText, { color: on ? c.onBrandTertiary : c.onSurface }]}>
+                  {text}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Field
+          testID={`${p}-reject-reason`}
+          label={t(cfg.placeholder)}
+          hideLabel
+          value={props.reason}
+          onChangeText={props.onChange}
+          multiline
+          autoCapitalize="sentences"
+          style={styles.reasonField}
         />
-        <View
-          testID={`${p}-reject-sheet`}
-          role="dialog"
-          aria-label={t(cfg.rejectTitle)}
-          style={[
-            styles.reasonSheet,
-            {
-              backgroundColor: c.surface,
-              borderTopLeftRadius: radius.xl,
-              borderTopRightRadius: radius.xl,
-              padding: spacing.xl,
-              paddingBottom: spacing.xl + insets.bottom,
-            },
-          ]}
-        >
-          <Text style={[styles.sheetTitle, { color: c.onSurface }]}>{t(cfg.rejectTitle)}</Text>
-          {cfg.rejectCaption ? (
-            <Text style={[styles.line, { color: c.onSurfaceSecondary }]}>{t(cfg.rejectCaption)}</Text>
-          ) : null}
-          {/* A tap puts a usual reason in the box, where it can still be edited. */}
-          <View style={styles.presets}>
-            {PRESET_REASONS.map((key, i) => {
-              const text = t(key);
-              const on = props.reason === text;
-              return (
-                <Pressable
-                  key={key}
-                  testID={`${p}-reason-preset-${i}`}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: on }}
-                  onPress={() => props.onChange(text)}
-                  style={[
-                    styles.preset,
-                    {
-                      borderRadius: radius.pill,
-                      backgroundColor: on ? c.brandTertiary : c.surfaceSecondary,
-                      borderColor: on ? c.brandPrimary : c.border,
-                    },
-                  ]}
-                >
-                  <Text style={[styles.presetText, { color: on ? c.onBrandTertiary : c.onSurface }]}>
-                    {text}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <TextInput
-            testID={`${p}-reject-reason`}
-            value={props.reason}
-            onChangeText={props.onChange}
-            placeholder={t(cfg.placeholder)}
-            placeholderTextColor={c.onSurfaceTertiary}
-            multiline
-            accessibilityLabel={t(cfg.placeholder)}
-            style={[
-              styles.reasonInput,
-              { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
-            ]}
+        <View style={styles.pair}>
+          <Button
+            testID={`${p}-reject-cancel`}
+            label={shared.cancel}
+            onPress={props.onCancel}
+            color={c.surfaceSecondary}
+            ink={c.onSurface}
+            style={styles.decide}
           />
-          <View style={styles.pair}>
-            <Pressable
-              testID={`${p}-reject-cancel`}
-              onPress={props.onCancel}
-              accessibilityRole="button"
-              style={[styles.decide, { backgroundColor: c.surfaceSecondary }]}
-            >
-              <Text style={[styles.decideText, { color: c.onSurface }]}>{shared.cancel}</Text>
-            </Pressable>
-            <Pressable
-              testID={`${p}-reject-confirm`}
-              onPress={props.onConfirm}
-              disabled={props.busy}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: props.busy, busy: props.busy }}
-              style={[styles.decide, { backgroundColor: c.error, opacity: props.busy ? 0.7 : 1 }]}
-            >
-              {props.busy ? (
-                <ActivityIndicator color={inkOn(c.error)} />
-              ) : (
-                <Text style={[styles.decideText, { color: inkOn(c.error) }]}>{shared.confirmReject}</Text>
-              )}
-            </Pressable>
-          </View>
+          <Button
+            testID={`${p}-reject-confirm`}
+            label={shared.confirmReject}
+            onPress={props.onConfirm}
+            busy={props.busy}
+            color={c.error}
+            style={styles.decide}
+          />
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 
@@ -548,10 +510,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
   line: { fontSize: 12, marginTop: 3 },
   amount: { fontSize: 15, fontWeight: '800', marginTop: 3 },
-  sheetFill: { flex: 1, justifyContent: 'flex-end' },
-  dim50: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { maxHeight: '92%' },
-  sheetTitle: { fontSize: 18, fontWeight: '800' },
   summary: { padding: 14, gap: 2 },
   reasonBox: { borderLeftWidth: 4, padding: 10, marginVertical: 6, gap: 4 },
   reasonHead: { fontWeight: '800', fontSize: 12 },
@@ -567,9 +525,8 @@ const styles = StyleSheet.create({
   caption: { fontSize: 13, fontWeight: '700' },
   shot: { width: '100%', height: 320 },
   pair: { flexDirection: 'row', gap: 10 },
-  decide: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  // "Approve & Credit Wallet" wraps on a 360-wide phone: both lines stay centred.
-  decideText: { fontSize: 14, fontWeight: '800', textAlign: 'center' },
+  // "Approve & Credit Wallet" wraps on a 360-wide phone: the button grows with its two lines.
+  decide: { flex: 1, minHeight: 48, paddingHorizontal: 8 },
   reasonSheet: { gap: 12 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   preset: { paddingHorizontal: 12, paddingVertical: 7, borderWidth: 1 },
@@ -578,5 +535,5 @@ const styles = StyleSheet.create({
   askText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
   done: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, marginBottom: 12 },
   doneText: { flex: 1, fontSize: 14, fontWeight: '700' },
-  reasonInput: { minHeight: 90, padding: 12, textAlignVertical: 'top' },
+  reasonField: { marginBottom: 0 },
 });
