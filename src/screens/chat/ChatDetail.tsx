@@ -1,21 +1,13 @@
 import React, { useCallback, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RfqMessage } from '@/records';
 import { useAuth } from '@/core/session';
 import { backOr } from '@/core/goBack';
 import { useTheme, inkOn } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
+import { Button } from '@/widgets/Button';
+import { Field } from '@/widgets/Field';
 import { counterpartName, hasPrice } from './threadRules';
 import { useTexts } from './texts';
 import { useChatThread } from './useChatThread';
@@ -127,55 +119,37 @@ export function ChatDetail({ id }: { id: string }) {
           { borderTopColor: c.divider, paddingBottom: 8 + insets.bottom, paddingHorizontal: spacing.md },
         ]}
       >
-        <TextInput
+        <Field
           testID="chat-offer-input"
+          label={texts.offerPlaceholder}
+          hideLabel
           returnKeyType="send"
           onSubmitEditing={sendFromKeyboard}
-          submitBehavior="submit"
-          blurOnSubmit={false}
-          accessibilityLabel={texts.offerPlaceholder}
           value={s.offer}
           onChangeText={s.setOffer}
-          placeholder={texts.offerPlaceholder}
-          placeholderTextColor={c.onSurfaceTertiary}
           keyboardType="numeric"
-          style={[
-            styles.input,
-            styles.offerInput,
-            { backgroundColor: c.surfaceSecondary, color: c.onSurface, borderRadius: radius.md },
-          ]}
+          style={styles.offerInput}
         />
-        <TextInput
+        <Field
           testID="chat-message-input"
+          label={texts.messagePlaceholder}
+          hideLabel
           returnKeyType="send"
           onSubmitEditing={sendFromKeyboard}
-          submitBehavior="submit"
-          blurOnSubmit={false}
-          accessibilityLabel={texts.messagePlaceholder}
           value={s.text}
           onChangeText={s.setText}
-          placeholder={texts.messagePlaceholder}
-          placeholderTextColor={c.onSurfaceTertiary}
-          style={[
-            styles.input,
-            styles.messageInput,
-            { backgroundColor: c.surfaceSecondary, color: c.onSurface, borderRadius: radius.md },
-          ]}
+          autoCapitalize="sentences"
+          style={styles.messageInput}
         />
-        <Pressable
+        <Button
           testID="chat-send-button"
-          accessibilityRole="button"
-          accessibilityLabel={texts.send}
-          accessibilityState={{ disabled: s.sending, busy: s.sending }}
-          disabled={s.sending}
+          label={texts.send}
+          icon="send"
+          glyphOnly
+          busy={s.sending}
           onPress={() => void s.send()}
-          style={({ pressed }) => [
-            styles.send,
-            { backgroundColor: c.brandPrimary, opacity: s.sending ? 0.5 : pressed ? 0.85 : 1 },
-          ]}
-        >
-          <Ionicons name="send" size={18} color={c.onBrandPrimary} />
-        </Pressable>
+          style={styles.send}
+        />
       </View>
     </KeyboardAvoidingView>
   );
@@ -217,9 +191,8 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  input: { height: 44, paddingHorizontal: 12, fontSize: 15 },
-  offerInput: { width: 88 },
+  offerInput: { width: 88, marginBottom: 0 },
   // minWidth 0: a browser's text box would not shrink below its own ~20 characters otherwise.
-  messageInput: { flex: 1, minWidth: 0 },
-  send: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  messageInput: { flex: 1, minWidth: 0, marginBottom: 0 },
+  send: { width: 44, height: 44, borderRadius: 22 },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '@/theme';
 import { useI18n } from '@/i18n';
 import { Button } from '@/widgets/Button';
+import { Field } from '@/widgets/Field';
 import { PayRow } from '@/widgets/PayRow';
 import { SheetModal } from '@/widgets/SheetModal';
 import { ShotPicker } from '@/widgets/ShotPicker';
@@ -26,17 +27,15 @@ export function RechargeSheet({ s }: { s: RechargeSheetState }) {
       maxHeight="92%"
       scroll
     >
-      <Text style={[styles.label, { color: c.onSurfaceSecondary }]}>{texts.amountLabel}</Text>
-      <TextInput
+      <Field
         testID="recharge-amount"
-        accessibilityLabel={texts.amountLabel}
+        label={texts.amountLabel}
+        placeholder=""
         value={s.amount}
         onChangeText={s.setAmount}
         keyboardType="numeric"
-        style={[
-          styles.amount,
-          { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
-        ]}
+        inputStyle={styles.amount}
+        style={styles.amountField}
       />
       <View style={styles.presets}>
         {PRESET_AMOUNTS.map((n) => {
@@ -96,20 +95,13 @@ export function RechargeSheet({ s }: { s: RechargeSheetState }) {
         </View>
       ) : null}
 
-      <Text style={[styles.label, { color: c.onSurfaceSecondary }]}>{texts.utrLabel}</Text>
-      <TextInput
+      <Field
         testID="recharge-utr"
-        accessibilityLabel={texts.utrLabel}
+        label={texts.utrLabel}
+        placeholder={texts.utrPlaceholder}
         value={s.utr}
         onChangeText={s.setUtr}
-        placeholder={texts.utrPlaceholder}
-        placeholderTextColor={c.onSurfaceTertiary}
         autoCapitalize="none"
-        autoCorrect={false}
-        style={[
-          styles.input,
-          { color: c.onSurface, backgroundColor: c.surfaceSecondary, borderRadius: radius.md },
-        ]}
       />
 
       <ShotPicker
@@ -152,27 +144,12 @@ export function RechargeSheet({ s }: { s: RechargeSheetState }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 13, fontWeight: '600', marginBottom: 6, marginTop: 4 },
-  amount: {
-    fontSize: 28,
-    fontWeight: '800',
-    textAlign: 'center',
-    paddingVertical: 12,
-    outlineWidth: 0,
-    outlineStyle: 'none',
-  } as object,
+  amountField: { marginBottom: 0 },
+  amount: { fontSize: 28, fontWeight: '800', textAlign: 'center' },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12, marginBottom: 16 },
   preset: { paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
   card: { padding: 14, marginBottom: 16 },
   cardTitle: { fontSize: 15, fontWeight: '800', marginBottom: 6 },
-  input: {
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    fontSize: 15,
-    marginBottom: 16,
-    outlineWidth: 0,
-    outlineStyle: 'none',
-  } as object,
   msg: { marginTop: 12, fontSize: 13, fontWeight: '600' },
   submit: { marginTop: 16 },
   why: { fontSize: 13, textAlign: 'center', marginTop: 8 },
