@@ -186,40 +186,6 @@ export function FilledChip({ label, fill, testID }: { label: string; fill: strin
   );
 }
 
-/** A small action button of an admin card: filled or outlined, dimmed while disabled. */
-export function AdminButton(props: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  fill?: string;
-  outline?: string;
-  text: string;
-  radius?: number;
-}) {
-  return (
-    <Pressable
-      testID={props.testID}
-      onPress={props.onPress}
-      disabled={props.disabled}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !!props.disabled }}
-      style={[
-        styles.button,
-        {
-          backgroundColor: props.fill ?? 'transparent',
-          borderColor: props.outline ?? props.fill ?? 'transparent',
-          borderRadius: props.radius ?? 6,
-          opacity: props.disabled ? 0.5 : 1,
-        },
-      ]}
-    >
-      <Text style={[styles.buttonText, { color: props.text }]}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
 const Gap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
@@ -231,14 +197,5 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 48 },
   gap: { height: 12 },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, alignSelf: 'flex-start' },
-  button: {
-    flex: 1,
-    minHeight: 38,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1.5,
-    paddingHorizontal: 8,
-  },
-  buttonText: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
   pillText: { fontSize: 11, fontWeight: '800', letterSpacing: 0.4 },
 });

@@ -1,13 +1,14 @@
 import React, { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from '@/widgets/Image';
 import { router } from 'expo-router';
 import type { AIBanner } from '@/records';
 import { messageOf } from '@/core/api';
 import { showAlert } from '@/core/dialog';
-import { tint, useTheme } from '@/theme';
+import { useTheme } from '@/theme';
 import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
+import { Button } from '@/widgets/Button';
 import { adminLists, createBanner, deleteBanner, updateBanner } from '@/api/admin';
 import { useBusyGuard } from '@/core/useBusyGuard';
 import { goBack, useAdminList } from './useAdminList';
@@ -148,20 +149,17 @@ export function AdminAIBanners() {
       backTestID="banners-back"
       onBack={() => goBack(router)}
       headerRight={
-        <Pressable
+        <Button
           testID="banner-upload-btn"
+          label={texts.upload}
+          busyLabel={texts.uploading}
+          icon="add"
+          size="small"
+          busy={uploading}
+          disabled={full}
           onPress={() => void upload()}
-          disabled={uploading || full}
-          accessibilityRole="button"
-          accessibilityLabel={texts.upload}
-          accessibilityState={{ disabled: uploading || full, busy: uploading }}
-          style={[styles.upload, { backgroundColor: c.brandPrimary, opacity: full ? 0.4 : 1 }]}
-        >
-          <Ionicons name="add" size={16} color={c.onBrandPrimary} />
-          <Text style={[styles.uploadText, { color: c.onBrandPrimary }]}>
-            {uploading ? texts.uploading : texts.upload}
-          </Text>
-        </Pressable>
+          style={styles.upload}
+        />
       }
       loading={list.loading}
       data={items}
@@ -205,37 +203,38 @@ export function AdminAIBanners() {
               </View>
             </View>
             <View style={styles.buttons}>
-              <Pressable
+              <Button
                 testID={`banner-up-${b.id}`}
-                onPress={() => void move(b, -1)}
+                label={texts.moveUp}
+                icon="arrow-up"
+                glyphOnly
+                color={c.surfaceTertiary}
+                ink={c.onSurface}
                 disabled={first}
-                accessibilityRole="button"
-                accessibilityLabel={texts.moveUp}
-                accessibilityState={{ disabled: first }}
-                style={[styles.btn, { backgroundColor: c.surfaceTertiary, opacity: first ? 0.4 : 1 }]}
-              >
-                <Ionicons name="arrow-up" size={18} color={c.onSurface} />
-              </Pressable>
-              <Pressable
+                onPress={() => void move(b, -1)}
+                style={styles.btn}
+              />
+              <Button
                 testID={`banner-down-${b.id}`}
-                onPress={() => void move(b, 1)}
+                label={texts.moveDown}
+                icon="arrow-down"
+                glyphOnly
+                color={c.surfaceTertiary}
+                ink={c.onSurface}
                 disabled={last}
-                accessibilityRole="button"
-                accessibilityLabel={texts.moveDown}
-                accessibilityState={{ disabled: last }}
-                style={[styles.btn, { backgroundColor: c.surfaceTertiary, opacity: last ? 0.4 : 1 }]}
-              >
-                <Ionicons name="arrow-down" size={18} color={c.onSurface} />
-              </Pressable>
-              <Pressable
+                onPress={() => void move(b, 1)}
+                style={styles.btn}
+              />
+              <Button
                 testID={`banner-delete-${b.id}`}
+                label={texts.delete}
+                icon="trash-outline"
+                glyphOnly
+                variant="tinted"
+                color={c.error}
                 onPress={() => remove(b)}
-                accessibilityRole="button"
-                accessibilityLabel={texts.delete}
-                style={[styles.btn, { backgroundColor: tint(c.error, '22') }]}
-              >
-                <Ionicons name="trash-outline" size={18} color={c.error} />
-              </Pressable>
+                style={styles.btn}
+              />
             </View>
           </AdminCard>
         );
@@ -245,15 +244,7 @@ export function AdminAIBanners() {
 }
 
 const styles = StyleSheet.create({
-  upload: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 999,
-  },
-  uploadText: { fontWeight: '800', fontSize: 13 },
+  upload: { minHeight: 0, paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999 },
   empty: { alignItems: 'center', gap: 8, marginTop: 48 },
   emptyText: { fontSize: 15, fontWeight: '700' },
   note: { fontSize: 12, textAlign: 'center', marginTop: 18 },
@@ -263,5 +254,5 @@ const styles = StyleSheet.create({
   position: { fontSize: 14, fontWeight: '800' },
   toggle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttons: { flexDirection: 'row', gap: 8 },
-  btn: { flex: 1, minHeight: 38, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  btn: { flex: 1, minHeight: 38, borderRadius: 8 },
 });

@@ -11,6 +11,7 @@ import { fieldNames, useRequired } from '@/lib/required';
 import { useI18n } from '@/i18n';
 import { tint, useTheme, type Colors } from '@/theme';
 import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
+import { Button } from '@/widgets/Button';
 import {
   EMPTY_FORM,
   bannerKB,
@@ -394,7 +395,7 @@ function CampaignCard({
   onRemove: () => void;
 }) {
   const texts = useTexts();
-  const { c, radius } = useTheme();
+  const { c } = useTheme();
   const tone = statusColour(x.status, c);
   const values = Array.isArray(x.target_values) ? x.target_values : [];
   const line =
@@ -426,30 +427,32 @@ function CampaignCard({
         {line}
       </Text>
       <View style={styles.buttons}>
-        <Pressable
+        <Button
           testID={`resend-${x.id}`}
+          label={texts.resend}
+          variant="tinted"
+          size="small"
           onPress={onResend}
-          accessibilityRole="button"
-          style={[styles.small, { backgroundColor: tint(c.brandPrimary, '22'), borderRadius: radius.sm }]}
-        >
-          <Text style={[styles.smallText, { color: c.brandPrimary }]}>{texts.resend}</Text>
-        </Pressable>
-        <Pressable
+          style={styles.small}
+        />
+        <Button
           testID={`preview-${x.id}`}
+          label={texts.preview}
+          variant="tinted"
+          color={c.info}
+          size="small"
           onPress={() => router.push(`/offer/${encodeURIComponent(x.id)}`)}
-          accessibilityRole="button"
-          style={[styles.small, { backgroundColor: tint(c.info, '22'), borderRadius: radius.sm }]}
-        >
-          <Text style={[styles.smallText, { color: c.info }]}>{texts.preview}</Text>
-        </Pressable>
-        <Pressable
+          style={styles.small}
+        />
+        <Button
           testID={`del-${x.id}`}
+          label={texts.del}
+          variant="tinted"
+          color={c.error}
+          size="small"
           onPress={onRemove}
-          accessibilityRole="button"
-          style={[styles.small, { backgroundColor: tint(c.error, '22'), borderRadius: radius.sm }]}
-        >
-          <Text style={[styles.smallText, { color: c.error }]}>{texts.del}</Text>
-        </Pressable>
+          style={styles.small}
+        />
       </View>
     </AdminCard>
   );
@@ -489,6 +492,5 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, marginTop: 4 },
   off: { fontSize: 13, fontWeight: '800', marginTop: 4 },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 10 },
-  small: { flex: 1, minHeight: 34, alignItems: 'center', justifyContent: 'center' },
-  smallText: { fontSize: 11, fontWeight: '800', textAlign: 'center' },
+  small: { flex: 1, minHeight: 34 },
 });

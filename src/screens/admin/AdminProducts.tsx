@@ -5,7 +5,8 @@ import { Image } from '@/widgets/Image';
 import { router } from 'expo-router';
 import type { Product } from '@/records';
 import { useTheme } from '@/theme';
-import { AdminButton, AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
+import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
+import { Button } from '@/widgets/Button';
 import { adminLists, deleteProduct } from '@/api/admin';
 import { useBusyKeys } from '@/core/useBusyGuard';
 import { goBack, useAdminList } from './useAdminList';
@@ -87,11 +88,12 @@ export function AdminProducts() {
             <Text style={[styles.price, { color: c.brandPrimary }]}>{texts.price(p)}</Text>
           </View>
           <View style={styles.action}>
-            <AdminButton
+            <Button
               testID={`admin-product-delete-${p.id}`}
               label={texts.delete}
-              outline={c.error}
-              text={c.error}
+              variant="outlined"
+              color={c.error}
+              size="small"
               disabled={busy.has(p.id)}
               onPress={() => void remove(p.id)}
             />

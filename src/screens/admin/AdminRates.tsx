@@ -210,24 +210,25 @@ export function AdminRates() {
                 <Text style={{ color: c.onSurfaceTertiary }}>{`(₹${r.min_price}-₹${r.max_price})`}</Text>
               </Text>
             </View>
-            <Pressable
+            <Button
               testID={`rate-edit-${r.id}`}
+              label={texts.editLabel}
+              icon="create-outline"
+              glyphOnly
+              variant="plain"
               onPress={() => start(r)}
-              accessibilityRole="button"
-              accessibilityLabel={texts.editLabel}
               hitSlop={8}
-            >
-              <Ionicons name="create-outline" size={22} color={c.brandPrimary} />
-            </Pressable>
-            <Pressable
+            />
+            <Button
               testID={`rate-delete-${r.id}`}
+              label={texts.deleteLabel}
+              icon="trash-outline"
+              glyphOnly
+              variant="plain"
+              color={c.error}
               onPress={() => void remove(r)}
-              accessibilityRole="button"
-              accessibilityLabel={texts.deleteLabel}
               hitSlop={8}
-            >
-              <Ionicons name="trash-outline" size={22} color={c.error} />
-            </Pressable>
+            />
           </AdminCard>
         )}
       />

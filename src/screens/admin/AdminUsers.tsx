@@ -5,8 +5,9 @@ import { router } from 'expo-router';
 import type { User } from '@/records';
 import { showAlert } from '@/core/dialog';
 import { dateLocale } from '@/lib/numbers';
-import { useTheme, inkOn } from '@/theme';
-import { AdminButton, AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
+import { useTheme } from '@/theme';
+import { AdminCard, AdminListFrame, FilledChip } from '@/widgets/AdminListFrame';
+import { Button } from '@/widgets/Button';
 import { adminLists, deleteUser, setUserDirectContact, setUserVerified } from '@/api/admin';
 import { useBusyKeys } from '@/core/useBusyGuard';
 import { goBack, useAdminList } from './useAdminList';
@@ -133,7 +134,7 @@ function UserCard(props: {
   onDelete: () => void;
 }) {
   const texts = useTexts();
-  const { c, radius } = useTheme();
+  const { c } = useTheme();
   const { t } = useI18n();
   const u = props.user;
   const chip = premiumChip(u.premium_status, t);
@@ -184,34 +185,35 @@ function UserCard(props: {
       {u.role !== 'admin' ? (
         <View style={styles.actions}>
           <View style={styles.pair}>
-            <AdminButton
+            <Button
               testID={`user-verify-${u.id}`}
               label={u.verified ? texts.unverify : texts.verify}
-              fill={u.verified ? c.warning : c.brandPrimary}
-              text={c.onBrandPrimary}
+              color={u.verified ? c.warning : c.brandPrimary}
+              ink={c.onBrandPrimary}
+              size="small"
               disabled={props.busy}
               onPress={props.onVerify}
-              radius={radius.sm}
+              style={styles.action}
             />
-            <AdminButton
+            <Button
               testID={`user-delete-${u.id}`}
               label={texts.delete}
-              outline={c.error}
-              text={c.error}
+              variant="outlined"
+              color={c.error}
+              size="small"
               disabled={props.busy}
               onPress={props.onDelete}
-              radius={radius.sm}
+              style={styles.action}
             />
           </View>
           {supplier(u) ? (
-            <AdminButton
+            <Button
               testID={`user-direct-contact-${u.id}`}
               label={u.direct_contact_enabled ? texts.disableDirect : texts.enableDirect}
-              fill={u.direct_contact_enabled ? c.error : c.success}
-              text={inkOn(u.direct_contact_enabled ? c.error : c.success)}
+              color={u.direct_contact_enabled ? c.error : c.success}
+              size="small"
               disabled={props.busy}
               onPress={props.onDirect}
-              radius={radius.sm}
             />
           ) : null}
         </View>
@@ -233,4 +235,5 @@ const styles = StyleSheet.create({
   directText: { fontSize: 11, fontWeight: '800' },
   actions: { gap: 8, marginTop: 12 },
   pair: { flexDirection: 'row', gap: 8 },
+  action: { flex: 1 },
 });
