@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -53,6 +53,16 @@ export interface BuildOptions {
 
 /** JSON bodies are small; the routes that take pictures raise their own limit. */
 export const DEFAULT_BODY_LIMIT = 256 * 1024;
+
+type CompilersFactory = NonNullable<
+  NonNullable<FastifyServerOptions['schemaController']>['compilersFactory']
+>;
+
+/** The validator and serializer registerApiDocs sets, given at construction so ajv is never loaded. */
+const PASS_THROUGH_COMPILERS = {
+  buildValidator: () => () => (value: unknown) => ({ value }),
+  buildSerializer: () => () => (data: unknown) => JSON.stringify(data),
+} as unknown as CompilersFactory;
 
 export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstance; ctx: AppContext }> {
   const { config } = opts;
@@ -111,6 +121,9 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
       : undefined;
   const app = Fastify({
     bodyLimit: DEFAULT_BODY_LIMIT,
+    // Schemas describe, handlers validate and replies are written as they are (see registerApiDocs):
+    // Fastify's own compilers (ajv, fast-json-stringify) would never run, so they are not even loaded.
+    schemaController: { compilersFactory: PASS_THROUGH_COMPILERS },
     // One line per request at most, written by the ops hook (errors and slow requests by default).
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: () => crypto.randomUUID(),
