@@ -150,3 +150,4 @@ export const listingBody = z.object({
 
 /** The body of POST "/products": what the posting form sends. */
 export type NewListing = z.input<typeof listingBody>;
+export type CatalogueQuery = z.input<typeof catalogueQuery>;

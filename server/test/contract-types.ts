@@ -1,7 +1,7 @@
 // Type-level checks, run by the type check (never executed): the app's records are the contract's
 // types, so a reply that leaves out a field, or an app record that drifts, does not compile.
 import type { z } from 'zod';
-import type { listingBody } from '../../contract/catalogue.ts';
+import type { catalogueQuery, listingBody } from '../../contract/catalogue.ts';
 import type { profileBody, registerBody, resetReply } from '../../contract/users.ts';
 import type {
   Order as AppOrder,
@@ -9,6 +9,7 @@ import type {
   RegistrationFields as AppRegistration,
   ResetReply as AppResetReply,
   NewListing as AppNewListing,
+  MarketFilters,
   UncheckedListing,
   User as AppUser,
 } from '../../src/records/index.ts';
@@ -34,6 +35,7 @@ export const drifted: Same<DriftedOrder, ReturnType<typeof orderJson>> = true;
 export const registrationAgrees: Same<AppRegistration, z.input<typeof registerBody>> = true;
 export const profileAgrees: Same<AppProfileUpdate, z.input<typeof profileBody>> = true;
 export const listingAgrees: Same<AppNewListing, z.input<typeof listingBody>> = true;
+export const filtersAgree: Same<MarketFilters, z.input<typeof catalogueQuery>> = true;
 export const resetAgrees: Same<AppResetReply, z.infer<typeof resetReply>> = true;
 
 // The registration body as it was written by hand: any role text, no null state.

@@ -1,12 +1,8 @@
 import { api } from '@/core/api';
-import type { Id, Product, UncheckedListing } from '@/records';
+import type { Id, MarketFilters, Product, UncheckedListing } from '@/records';
 import { rows, seg } from './client';
 
-export interface MarketFilters {
-  category?: string;
-  q?: string;
-  state?: string;
-}
+export type { MarketFilters };
 
 /** Cache keys: `all` covers every listing read (market, home deals, one listing, the seller's own). */
 export const productKeys = {

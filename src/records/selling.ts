@@ -1,7 +1,10 @@
-import type { NewListing } from '../../contract/catalogue.ts';
+import type { CatalogueQuery, NewListing } from '../../contract/catalogue.ts';
 
 /** The body of POST "/products" as the contract takes it. */
 export type { NewListing };
+
+/** The market's filters: the query of GET "/products". */
+export type MarketFilters = CatalogueQuery;
 
 /**
  * The body of POST "/products" as the posting form sends it: looser than `NewListing` (a price that is
