@@ -69,8 +69,8 @@ async function restoreSaved(): Promise<User | undefined> {
 let early: Promise<User | undefined> | null = null;
 
 /**
- * Starts reading the saved session as the app starts, before anything draws, so the account request
- * runs while React mounts and the fonts load; the first AuthProvider takes it up.
+ * Starts reading the saved session as the app's code starts (entry.ts), so opening the secure store
+ * and the account request overlap the loading of the rest; the first AuthProvider takes it up.
  */
 export function startSessionRestore(): void {
   early ??= restoreSaved();

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '@/theme';
 import { I18nProvider } from '@/i18n';
-import { AuthProvider, startSessionRestore } from '@/core/session';
+import { AuthProvider } from '@/core/session';
 import { QueryRoot } from '@/core/QueryRoot';
 import { followAppActivity } from '@/core/appActivity';
 import { DialogHost } from '@/core/dialog';
@@ -14,7 +14,6 @@ import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
 
 startShell();
 followAppActivity();
-startSessionRestore();
 
 export default function RootLayout() {
   const ready = useIconFontsReady();

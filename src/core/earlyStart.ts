@@ -1,0 +1,3 @@
+import { startSessionRestore } from './session';
+
+startSessionRestore();
