@@ -31,6 +31,7 @@ export interface ButtonProps {
   icon?: React.ComponentProps<typeof Ionicons>['name'];
   /** Only the glyph shows; the label is still what the button is called aloud. */
   glyphOnly?: boolean;
+  glyphSize?: number;
   /** While busy, this text stands in the label's place instead of the spinner ("Uploading…"). */
   busyLabel?: string;
   /** How much farther than its bounds a press still counts (a small glyph on a card). */
@@ -54,6 +55,7 @@ export function Button({
   size = 'regular',
   icon,
   glyphOnly,
+  glyphSize,
   busyLabel,
   hitSlop,
   style,
@@ -71,7 +73,7 @@ export function Button({
       {busy && busyLabel !== undefined ? busyLabel : label}
     </Text>
   );
-  const glyph = icon ? <Ionicons name={icon} size={glyphOnly ? 18 : 16} color={ink} /> : null;
+  const glyph = icon ? <Ionicons name={icon} size={glyphSize ?? (glyphOnly ? 18 : 16)} color={ink} /> : null;
   return (
     <Pressable
       testID={testID}

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import type { Campaign, CampaignTargetType, RoleGroup } from '@/records';
@@ -252,18 +252,15 @@ export function AdminNotifications() {
         onChangeText={set('validity')}
       />
       <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{texts.banner}</Text>
-      <Pressable
+      <Button
         testID="notif-pick-banner"
+        label={form.banner ? texts.change : texts.pick}
+        icon="image"
+        color={c.brandTertiary}
+        ink={c.onBrandTertiary}
         onPress={() => void pickBanner()}
-        accessibilityRole="button"
-        accessibilityLabel={form.banner ? texts.change : texts.pick}
-        style={[styles.pick, { backgroundColor: c.brandTertiary, borderRadius: radius.md }]}
-      >
-        <Ionicons name="image" size={18} color={c.onBrandTertiary} />
-        <Text style={[styles.pickText, { color: c.onBrandTertiary }]}>
-          {form.banner ? texts.change : texts.pick}
-        </Text>
-      </Pressable>
+        style={styles.pick}
+      />
       {form.banner ? (
         <Text testID="notif-banner-ready" style={[styles.note, { color: c.onSurfaceSecondary }]}>
           {texts.ready(bannerKB(form.banner))}
@@ -319,25 +316,13 @@ export function AdminNotifications() {
           {t('fill_in', { fields: fieldNames(required.missing.map((k) => requiredLabels[k])) })}
         </Text>
       ) : null}
-      <Pressable
+      <Button
         testID="notif-submit"
+        label={delayed ? texts.scheduleBtn : texts.sendNow}
+        busy={busy}
         onPress={() => void submit()}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
-        style={[
-          styles.submit,
-          { backgroundColor: c.brandPrimary, borderRadius: radius.md, opacity: busy ? 0.6 : 1 },
-        ]}
-      >
-        {busy ? (
-          <ActivityIndicator color={c.onBrandPrimary} />
-        ) : (
-          <Text style={[styles.submitText, { color: c.onBrandPrimary }]}>
-            {delayed ? texts.scheduleBtn : texts.sendNow}
-          </Text>
-        )}
-      </Pressable>
+        style={styles.submit}
+      />
     </View>
   ) : undefined;
 
@@ -351,18 +336,14 @@ export function AdminNotifications() {
         backTestID="notif-back"
         onBack={() => goBack(router)}
         headerRight={
-          <Pressable
+          <Button
             testID="notif-new"
+            label={open ? texts.close : texts.new}
+            icon={open ? 'close' : 'add'}
+            size="small"
             onPress={() => setOpen((o) => !o)}
-            accessibilityRole="button"
-            accessibilityLabel={open ? texts.close : texts.new}
-            style={[styles.newPill, { backgroundColor: c.brandPrimary }]}
-          >
-            <Ionicons name={open ? 'close' : 'add'} size={16} color={c.onBrandPrimary} />
-            <Text style={[styles.newText, { color: c.onBrandPrimary }]}>
-              {open ? texts.close : texts.new}
-            </Text>
-          </Pressable>
+            style={styles.newPill}
+          />
         }
         loading={list.loading}
         data={list.items}
@@ -466,23 +447,13 @@ const styles = StyleSheet.create({
   formHead: { fontSize: 16, fontWeight: '800', marginBottom: 12 },
   pair: { flexDirection: 'row', gap: 10 },
   caption: { fontSize: 12, fontWeight: '700', marginBottom: 4 },
-  pick: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  pickText: { fontWeight: '700' },
+  pick: { minHeight: 44 },
   note: { fontSize: 12, marginTop: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 10 },
   chip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
   chipText: { fontSize: 13, fontWeight: '700' },
-  submit: { minHeight: 50, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
-  submitText: { fontSize: 15, fontWeight: '800' },
-  newPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 999,
-  },
-  newText: { fontWeight: '800', fontSize: 13 },
+  submit: { marginTop: 6 },
+  newPill: { minHeight: 0, paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999 },
   empty: { alignItems: 'center', gap: 10, marginTop: 48 },
   emptyText: { fontSize: 15, fontWeight: '600' },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },

@@ -183,15 +183,16 @@ export function AdminRates() {
         backTestID="rates-back"
         onBack={() => goBack(router)}
         headerRight={
-          <Pressable
+          <Button
             testID="rate-add"
+            label={texts.add}
+            icon="add-circle"
+            glyphOnly
+            glyphSize={30}
+            variant="plain"
             onPress={() => start(undefined)}
-            accessibilityRole="button"
-            accessibilityLabel={texts.add}
             hitSlop={8}
-          >
-            <Ionicons name="add-circle" size={30} color={c.brandPrimary} />
-          </Pressable>
+          />
         }
         loading={list.loading}
         data={list.items}
@@ -215,6 +216,7 @@ export function AdminRates() {
               label={texts.editLabel}
               icon="create-outline"
               glyphOnly
+              glyphSize={22}
               variant="plain"
               onPress={() => start(r)}
               hitSlop={8}
@@ -224,6 +226,7 @@ export function AdminRates() {
               label={texts.deleteLabel}
               icon="trash-outline"
               glyphOnly
+              glyphSize={22}
               variant="plain"
               color={c.error}
               onPress={() => void remove(r)}
