@@ -178,7 +178,15 @@ describe('the source scan', () => {
   it('finds the glyphs and placeholders the screens draw', () => {
     // A scan that found nothing would pass everything below.
     expect(GLYPH_USES.length).toBeGreaterThan(100);
-    expect(PLACEHOLDER_USES.length).toBeGreaterThan(5);
+    // The shared field and the market's search draw most placeholders; screens that move onto the
+    // field leave the count, so the floor names these two rather than a number.
+    const placeholderFiles = PLACEHOLDER_USES.map((u) => u.where.split(':')[0]);
+    expect(placeholderFiles).toEqual(
+      expect.arrayContaining([
+        path.join('widgets', 'Field.tsx'),
+        path.join('screens', 'market', 'MarketFilters.tsx'),
+      ]),
+    );
     expect(GLYPH_USES.some((u) => u.roles.includes('star'))).toBe(true);
   });
 
