@@ -321,16 +321,19 @@ test('contact: routed until the seller accepts an order or opens it; routed repl
 
 test('a premium membership that runs out is noticed without any write', async (tc) => {
   const t = await makeApp(tc);
+  // A minute ahead, then the clock is moved past it: waiting for a short real expiry instead loses the
+  // race to a busy machine, which may take longer than that to make the first request.
+  const ends = Date.now() + 60_000;
   const seller = await makeUser(t, {
     role: 'seller',
     premium_status: 'approved',
-    premium_expires_at: new Date(Date.now() + 300).toISOString(),
+    premium_expires_at: new Date(ends).toISOString(),
   });
   await postListing(t, seller.token);
   const viewer = await makeUser(t);
   const before = await call(t, 'GET', '/products', { token: viewer.token });
   assert.equal(before.data[0].contact.is_direct, true);
-  await new Promise((r) => setTimeout(r, 350));
+  tc.mock.method(Date, 'now', () => ends + 1);
   // A client revalidating its copy must not be told that the old reply still stands.
   const revalidated = await t.app.inject({
     method: 'GET',
