@@ -78,7 +78,7 @@ function open(url: string): Promise<{ ws: WebSocket; messages: string[]; closed:
   });
 }
 
-const waitFor = async (cond: () => boolean, ms = 2000) => {
+const waitFor = async (cond: () => boolean, ms = 20_000) => {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('timed out');
@@ -146,11 +146,13 @@ test('a password reset closes the sockets opened with the revoked tokens', async
 test('the hub drops sockets that stop answering pings', async (tc) => {
   const hub = createHub(20);
   onEnd(tc, () => hub.close());
+  // Rounds are counted, not waited for: a busy process may run fewer interval ticks than time allows.
+  let answered = 0;
   const fake = (answers: boolean) => {
     const ws = Object.assign(new EventEmitter(), {
       OPEN: 1,
       readyState: 1,
-      ping: () => answers && setImmediate(() => ws.emit('pong')),
+      ping: () => answers && (answered++, setImmediate(() => ws.emit('pong'))),
       terminate: () => ws.emit('close'),
       send: () => {},
       close: () => ws.emit('close'),
@@ -161,8 +163,12 @@ test('the hub drops sockets that stop answering pings', async (tc) => {
   hub.add(1, fake(false));
   hub.add(2, fake(true));
   assert.equal(hub.count(1), 2);
-  await new Promise((r) => setTimeout(r, 120));
+  await waitFor(() => hub.count(1) === 1);
+  // Three more rounds of pings to both answering sockets, and they are still there.
+  const dropped = answered;
+  await waitFor(() => answered >= dropped + 6);
   assert.equal(hub.count(1), 1);
+  assert.equal(hub.count(2), 1);
   // Revoked sessions take their sockets with them, and only their own.
   hub.disconnect(1);
   assert.equal(hub.count(1), 0);
