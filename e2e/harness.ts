@@ -3,7 +3,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { after, before } from 'node:test';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import {
@@ -42,38 +41,29 @@ function ensureWebBuild(): void {
   if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error('web build wrote no index.html');
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const found = spawnSync('which', ['chromium'], { encoding: 'utf8' }).stdout.trim();
   return found || '/usr/bin/chromium';
 }
 
-async function waitForHealth(baseUrl: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
+async function waitForHealth(
+  baseUrl: () => string,
+  child: ChildProcess,
+  output: () => string,
+): Promise<void> {
+  // tsx compiles the server and the demo data is seeded first: slow on a busy machine.
+  const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}:\n${output()}`);
     try {
-      const res = await fetch(`${baseUrl}${API}/health`);
-      if (res.ok) return;
+      if (baseUrl() && (await fetch(`${baseUrl()}${API}/health`)).ok) return;
     } catch {
       // not listening yet
     }
     await sleep(150);
   }
-  throw new Error(`server did not answer ${API}/health within 30 s:\n${output()}`);
+  throw new Error(`server did not answer ${API}/health within 60 s:\n${output()}`);
 }
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
@@ -116,8 +106,6 @@ export function secretsIn(output: string, dataDir: string): string[] {
 export async function startHarness(): Promise<Harness> {
   ensureWebBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tolvana-e2e-'));
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
   const child = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: ROOT,
     detached: true, // own process group, so the tsx wrapper and its node child stop together
@@ -126,7 +114,9 @@ export async function startHarness(): Promise<Harness> {
       ...process.env,
       DATA_DIR: dataDir,
       WEB_DIR: DIST,
-      PORT: String(port),
+      // The system picks the port and the start banner names it: a port found free beforehand can be
+      // taken by another process on the machine before the server binds it.
+      PORT: '0',
       HOST: '127.0.0.1',
       DEMO: '1',
       // Every request gets its line, so the secrets check below reads a full run's log.
@@ -137,12 +127,19 @@ export async function startHarness(): Promise<Harness> {
     },
   });
   let out = '';
+  let baseUrl = '';
   const log: string[] = [];
   const keep = (d: Buffer) => {
     log.push(d.toString());
     out = (out + d.toString()).slice(-8000);
   };
-  child.stdout?.on('data', keep);
+  let banner = '';
+  child.stdout?.on('data', (d: Buffer) => {
+    keep(d);
+    if (baseUrl) return;
+    banner += d.toString();
+    baseUrl = /Tolvana is running at (http:\/\/[^/\s]+)\//.exec(banner)?.[1] ?? '';
+  });
   child.stderr?.on('data', keep);
 
   let browser: Browser | undefined;
@@ -160,7 +157,11 @@ export async function startHarness(): Promise<Harness> {
   };
 
   try {
-    await waitForHealth(baseUrl, child, () => out);
+    await waitForHealth(
+      () => baseUrl,
+      child,
+      () => out,
+    );
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [

@@ -1,23 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { API } from './helpers.ts';
 
 /** The repository's root, where `tsx server/src/main.ts` runs. */
 export const ROOT = path.resolve(import.meta.dirname, '..', '..');
-
-/** A port nobody listens on right now. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const a = srv.address();
-      srv.close(() => resolve(typeof a === 'object' && a ? a.port : 0));
-    });
-  });
-}
 
 export interface ServerProcess {
   child: ChildProcess;
@@ -40,9 +27,15 @@ export interface ServerStart {
 
 const gone = (child: ChildProcess) => child.exitCode !== null || child.signalCode !== null;
 
-/** Starts a server process on a free port and waits until its health check answers (60 s at most). */
+/** The address the server's start banner names ("Tolvana is running at http://host:port/"). */
+const BANNER = /Tolvana is running at (http:\/\/[^/\s]+)\//;
+
+/**
+ * Starts a server process on a port the system picks (PORT=0) and waits until its health check
+ * answers (60 s at most). The port comes from the start banner: a port found free beforehand can be
+ * taken by any process on the machine before the server binds it.
+ */
 export async function startServerProcess(s: ServerStart): Promise<ServerProcess> {
-  const port = await freePort();
   const detached = s.detached ?? true;
   const child = spawn(
     s.command ?? path.join(ROOT, 'node_modules/.bin/tsx'),
@@ -51,20 +44,26 @@ export async function startServerProcess(s: ServerStart): Promise<ServerProcess>
       cwd: s.cwd ?? ROOT,
       detached,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...s.env, PORT: String(port), HOST: '127.0.0.1' },
+      env: { ...s.env, PORT: '0', HOST: '127.0.0.1' },
     },
   );
   let out = '';
-  child.stdout?.on('data', (d: Buffer) => (out = (out + d).slice(-8000)));
+  let origin = '';
+  let banner = '';
+  child.stdout?.on('data', (d: Buffer) => {
+    out = (out + d).slice(-8000);
+    if (origin) return;
+    banner += d;
+    origin = BANNER.exec(banner)?.[1] ?? '';
+  });
   child.stderr?.on('data', (d: Buffer) => (out = (out + d).slice(-8000)));
-  const origin = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
     if (gone(child)) throw new Error(`server exited with ${child.exitCode ?? child.signalCode}: ${out}`);
     try {
-      if ((await fetch(`${origin}${API}/health`)).ok) break;
+      if (origin && (await fetch(`${origin}${API}/health`)).ok) break;
     } catch {
-      // not listening yet
+      // not answering yet
     }
     if (Date.now() > deadline) throw new Error(`server did not start within 60 s: ${out}`);
     await sleep(100);
