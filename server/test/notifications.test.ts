@@ -101,8 +101,10 @@ test('the socket: a bad token is closed at once; an order reaches the seller as 
   }
 
   const live = await open(`${base}?token=${encodeURIComponent(seller.token)}`);
+  // In the hub by the time the phone sees the socket open: nothing sent from then on is lost.
+  assert.equal(t.ctx.hub.count(Number(seller.id)), 1);
   const buyerLive = await open(`${base}?token=${encodeURIComponent(buyer.token)}`);
-  await waitFor(() => t.ctx.hub.count(Number(seller.id)) === 1);
+  assert.equal(t.ctx.hub.count(Number(buyer.id)), 1);
   live.ws.send('ignored');
 
   const pid = await postListing(t, seller.token);

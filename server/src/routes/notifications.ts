@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { AppContext } from '../context.ts';
 import { notFound, parse } from '../errors.ts';
-import { currentUser, callerOf } from '../guard.ts';
+import { currentUser, callerOf, type AuthedUser } from '../guard.ts';
 import { idNumber } from '../lib/ids.ts';
 import { doc, idParams, okReply } from '../openapi.ts';
 import { notificationJson } from '../presenters/notifications.ts';
@@ -138,6 +138,7 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
   );
 
   // Nothing the client sends is read: the socket only carries "something new arrived" events.
+  const socketUsers = new WeakMap<FastifyRequest, AuthedUser | null>();
   app.route<{ Querystring: { token?: string } }>({
     method: 'GET',
     url: '/notifications/ws',
@@ -151,13 +152,19 @@ export default async function notificationsRoutes(app: FastifyInstance, ctx: App
       status: 101,
       replyDescription: 'Switching to the WebSocket protocol',
     }),
+    // The token is looked up before the upgrade, so the socket joins the hub as it opens: looked up
+    // after, an event published while the lookup ran was lost to a socket the phone saw open.
+    preValidation: async (req) => {
+      if (!req.ws) return;
+      const token = typeof req.query.token === 'string' ? req.query.token : '';
+      socketUsers.set(req, await currentUser(db, token).catch(() => null));
+    },
     // A plain request that asks for no upgrade finds nothing here, and is told so like any other.
     handler: async () => {
       throw notFound();
     },
-    wsHandler: async (socket, req) => {
-      const token = typeof req.query.token === 'string' ? req.query.token : '';
-      const user = await currentUser(db, token).catch(() => null);
+    wsHandler: (socket, req) => {
+      const user = socketUsers.get(req);
       if (!user) {
         socket.close(WS_UNAUTHORIZED, 'Not authenticated');
         return;
