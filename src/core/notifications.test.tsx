@@ -4,7 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { router } from 'expo-router';
 import { deferred, installFakeFetch } from '../../test/fakeFetch';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
-import { fakeSession, makeUser, renderWithProviders } from '../../test/render';
+import { fakeSession, makeUser, renderWithProviders, testQueryClient } from '../../test/render';
 import type { User } from '@/records';
 import { SessionContext } from './session';
 import { NotificationBell } from '@/widgets/NotificationBell';
@@ -24,6 +24,7 @@ jest.mock('expo-router', () => {
 
 class FakeWebSocket {
   static instances: FakeWebSocket[] = [];
+  onopen: (() => void) | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
   closed = false;
@@ -36,6 +37,9 @@ class FakeWebSocket {
   }
   close() {
     this.closed = true;
+  }
+  open() {
+    this.onopen?.();
   }
   emit(data: unknown) {
     this.onmessage?.({ data });
@@ -192,6 +196,43 @@ describe('NotificationBell', () => {
     });
     await waitFor(() => expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('6'));
     expect(ws.sent).toEqual([]);
+  });
+
+  it('asks for the count again once the socket is open: what came before it reached no socket', async () => {
+    await auth.saveToken('tok');
+    const { state, polls } = serveCount(5);
+    renderBell();
+    expect(await screen.findByTestId('notification-badge-count')).toHaveTextContent('5');
+    await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
+    const asked = polls();
+    state.unread = 6;
+    act(() => FakeWebSocket.instances[0].open());
+    await waitFor(() => expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('6'));
+    expect(polls()).toBe(asked + 1);
+  });
+
+  it('a count on its way when a message comes does not undo the rise', async () => {
+    await auth.saveToken('tok');
+    const f = installFakeFetch();
+    const held = deferred();
+    let asks = 0;
+    f.route('GET /notifications/unread-count', () => ({
+      body: { unread: 5 },
+      delay: asks++ === 0 ? undefined : held.promise,
+    }));
+    const client = testQueryClient();
+    renderWithProviders(<NotificationBell />, { session: fakeSession(makeUser()), queryClient: client });
+    expect(await screen.findByTestId('notification-badge-count')).toHaveTextContent('5');
+    await waitFor(() => expect(FakeWebSocket.instances).toHaveLength(1));
+    const ws = FakeWebSocket.instances[0];
+    // The opening asks again; the reply, read before the notification, is still on its way.
+    act(() => ws.open());
+    await waitFor(() => expect(asks).toBe(2));
+    act(() => ws.emit('{"type":"notification","id":"n6"}'));
+    await waitFor(() => expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('6'));
+    await act(async () => held.resolve());
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(screen.getByTestId('notification-badge-count')).toHaveTextContent('6');
   });
 
   it('two bells share one socket and one count: each message counts once', async () => {

@@ -62,11 +62,18 @@ function openSocket(client: QueryClient, userId: Id): () => void {
     if (!token || stopped) return;
     try {
       socket = new WebSocket(socketUrl(BASE_URL, token));
+      const key = unreadKey(userId);
+      // A notification that came between the first count and the socket's opening reached no socket.
+      socket.onopen = () => {
+        if (!stopped) void client.invalidateQueries({ queryKey: key, exact: true });
+      };
       // One message is one new notification: the count rises at once and is marked stale, so the
       // next ask (poll, focus, foreground) brings the server's figure back.
       socket.onmessage = () => {
         if (stopped) return;
-        const key = unreadKey(userId);
+        // A count on its way may have been read before this notification: it is dropped rather than
+        // let undo the rise. Without a figure yet, the first count is let through.
+        if (client.getQueryData(key) !== undefined) void client.cancelQueries({ queryKey: key, exact: true });
         client.setQueryData<number>(key, (n) => (n ?? 0) + 1);
         void client.invalidateQueries({ queryKey: key, exact: true, refetchType: 'none' });
         // A notifications list on screen shows the newcomer.
