@@ -1,12 +1,13 @@
 import { notifyManager } from '@tanstack/react-query';
 import { configure } from '@testing-library/react-native';
 
-beforeEach(() => {
+beforeEach(async () => {
   const secure = require('expo-secure-store') as { __store: Map<string, string> };
   secure.__store.clear();
   const mod = require('@react-native-async-storage/async-storage');
   const async = (mod.default ?? mod) as { clear: () => Promise<void> };
-  void async.clear();
+  // Awaited, so that a test's first write can never land before the clearing.
+  await async.clear();
 });
 
 // Several suites share the machine: give async queries room beyond the 1 s default. They still

@@ -3,6 +3,7 @@ import path from 'path';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
+import { storage } from '@/core/storage';
 import { I18nProvider, LANGUAGES, translate, useI18n } from '@/i18n';
 import { en, type Dictionary } from './en';
 import { hi } from './hi';
@@ -139,8 +140,14 @@ describe('I18nProvider', () => {
 
   it.each([['xx'], [7], [null]])('ignores stored junk %j and stays in English', async (junk) => {
     await AsyncStorage.setItem('lang', JSON.stringify(junk));
+    const read = jest.spyOn(storage, 'getItem');
     const { result } = renderHook(() => useI18n(), { wrapper });
-    await new Promise((r) => setTimeout(r, 10));
+    // The stored value has been read and acted on, whatever that was.
+    await waitFor(() => expect(read).toHaveBeenCalledWith('lang', 'en'));
+    await act(async () => {
+      await read.mock.results[read.mock.calls.findIndex(([key]) => key === 'lang')].value;
+    });
+    read.mockRestore();
     expect(result.current.lang).toBe('en');
   });
 });

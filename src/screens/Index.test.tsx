@@ -1,6 +1,8 @@
 import React from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { SessionContext, type Session } from '@/core/session';
+import * as startup from '@/core/startup';
 import { storage } from '@/core/storage';
 import { fakeSession, makeUser, renderWithProviders } from '../../test/render';
 import { Index } from './Index';
@@ -25,11 +27,21 @@ describe('Index start-up decision', () => {
     expect(router.push).not.toHaveBeenCalled();
   });
 
-  it('shows only the spinner and decides nothing while the session restores', async () => {
+  it('shows only the spinner and decides nothing while the session restores, then decides once', async () => {
     await storage.setItem('lang_chosen', true);
-    renderWithProviders(<Index />, { session: fakeSession(undefined, { loading: true }) });
+    const at = (session: Session) => (
+      <SessionContext.Provider value={session}>
+        <Index />
+      </SessionContext.Provider>
+    );
+    const decide = jest.spyOn(startup, 'startupTarget');
+    const view = renderWithProviders(at(fakeSession(undefined, { loading: true })));
     expect(screen.getByTestId('root-loading')).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(router.replace).not.toHaveBeenCalled();
+    // Effects have run with the first draw: a decision while restoring would have begun already.
+    expect(decide).not.toHaveBeenCalled();
+    view.rerender(at(fakeSession(makeUser())));
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/(tabs)'));
+    expect(router.replace).toHaveBeenCalledTimes(1);
+    decide.mockRestore();
   });
 });

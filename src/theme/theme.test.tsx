@@ -1,6 +1,7 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
+import { storage } from '@/core/storage';
 import { colors, ThemeProvider, useTheme, type Theme } from '@/theme';
 
 let mockScheme: 'light' | 'dark' | null = 'light';
@@ -10,6 +11,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 }));
 
 function mount() {
+  const read = jest.spyOn(storage, 'getItem');
   const box: { current?: Theme } = {};
   function Probe() {
     box.current = useTheme();
@@ -20,11 +22,16 @@ function mount() {
       <Probe />
     </ThemeProvider>,
   );
-  return { theme: () => box.current!, view, Probe };
+  /** Waits until the provider's read of the stored preference has settled, and its redraw. */
+  const afterRead = async () => {
+    await waitFor(() => expect(read).toHaveBeenCalledWith('theme_preference', 'system'));
+    await act(async () => {
+      await read.mock.results[0].value;
+    });
+    read.mockRestore();
+  };
+  return { theme: () => box.current!, view, Probe, afterRead };
 }
-
-/** Waits until the provider has read the stored preference (it redraws after the read). */
-const afterRead = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe('ThemeProvider', () => {
   it.each([
@@ -36,7 +43,7 @@ describe('ThemeProvider', () => {
   ] as const)('%s → %s', async (_name, stored, phone, preference, mode) => {
     if (stored !== undefined) await AsyncStorage.setItem('theme_preference', JSON.stringify(stored));
     mockScheme = phone;
-    const { theme } = mount();
+    const { theme, afterRead } = mount();
     await afterRead();
     expect(theme().preference).toBe(preference);
     expect(theme().mode).toBe(mode);
@@ -45,7 +52,7 @@ describe('ThemeProvider', () => {
 
   it('follows the phone live under "system" and stores an explicit choice', async () => {
     mockScheme = 'light';
-    const { theme, view, Probe } = mount();
+    const { theme, view, Probe, afterRead } = mount();
     await afterRead();
     expect(theme().mode).toBe('light');
     mockScheme = 'dark';
