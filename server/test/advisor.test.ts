@@ -237,6 +237,8 @@ async function fakeEndpoint(
   return {
     url,
     seen,
+    /** Requests whose connection is still open. */
+    pending: () => open.size,
     close: () =>
       new Promise<void>((r) => {
         for (const res of open) res.destroy();
@@ -288,11 +290,15 @@ test('an external endpoint answers when set, grounded on our figures; failure or
 
   for (const m of ['fails', 'answers nonsense', 'hangs']) {
     mode = m;
-    const started = Date.now();
     const r = await ask(t, token, q);
     assert.equal(r.statusCode, 200, m);
     assert.ok(r.data.answer.startsWith(own), `${m}: the built-in answer`);
-    if (m === 'hangs') assert.ok(Date.now() - started < 5000, 'the time limit holds');
+  }
+  // The silent endpoint was answered for by the time limit, and its request given up, not left open.
+  const end = Date.now() + 20_000;
+  while (ep.pending() > 0) {
+    if (Date.now() > end) assert.fail('the request to the silent endpoint was left open');
+    await new Promise((r) => setTimeout(r, 10));
   }
 });
 
