@@ -186,7 +186,8 @@ async function check(page: Page, lang: Lang, where: string, name: string): Promi
   // The longer words of the language still fit the narrowest phone.
   for (const width of [360, 390]) {
     await page.setViewportSize({ width, height: 844 });
-    const deadline = Date.now() + 3000;
+    // A busy machine may take seconds over a relayout; the wait ends as soon as it has settled.
+    const deadline = Date.now() + WAIT;
     let out = await overflowing(page);
     while (out.length && Date.now() < deadline) out = await overflowing(page); // a relayout settling
     assert.deepEqual(out, [], `${where} in ${lang} at ${width} px`);

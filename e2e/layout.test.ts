@@ -28,7 +28,8 @@ async function fits(page: Page, where: string, ready: Locator): Promise<void> {
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 800 });
     await ready.first().waitFor({ timeout: WAIT });
-    const deadline = Date.now() + 3000;
+    // A busy machine may take seconds over a relayout; the wait ends as soon as it has settled.
+    const deadline = Date.now() + WAIT;
     let out = await overflowing(page);
     // A resize re-lays the screen out on the next frames: wait for that end state.
     while (out.length && Date.now() < deadline) {
