@@ -133,7 +133,8 @@ test("a new order raises the seller's bell badge live, without a reload", async 
     const settle = Date.now() + WAIT;
     while ((await unreadBadge(seller)) !== before && Date.now() < settle) await sleep(100);
     assert.equal(await unreadBadge(seller), before, 'the badge never showed the unread count');
-    await sleep(500); // the socket is opened after the first count
+    // Whether the socket is open yet or not: once open it asks for the count again, so an order placed
+    // before that is counted too.
 
     const placedAt = Date.now();
     let navigations = 0;
