@@ -23,6 +23,8 @@ export interface FieldProps {
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Off unless asked for: names, codes and numbers are not words to correct; a message is. */
+  autoCorrect?: boolean;
   multiline?: boolean;
   maxLength?: number;
   /** The box's fill, for a field on a tinted card (which would hide the usual one). */
@@ -51,6 +53,7 @@ export function Field({
   secure,
   keyboardType,
   autoCapitalize,
+  autoCorrect = false,
   multiline,
   maxLength,
   placeholder,
@@ -105,7 +108,7 @@ export function Field({
           secureTextEntry={secure}
           keyboardType={keyboardType}
           autoCapitalize={autoCapitalize}
-          autoCorrect={false}
+          autoCorrect={autoCorrect}
           multiline={multiline}
           maxLength={maxLength}
           returnKeyType={returnKeyType}

@@ -477,6 +477,7 @@ function ReasonSheet(props: {
           onChangeText={props.onChange}
           multiline
           autoCapitalize="sentences"
+          autoCorrect
           style={styles.reasonField}
         />
         <View style={styles.pair}>

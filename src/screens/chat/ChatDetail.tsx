@@ -139,6 +139,7 @@ export function ChatDetail({ id }: { id: string }) {
           value={s.text}
           onChangeText={s.setText}
           autoCapitalize="sentences"
+          autoCorrect
           style={styles.messageInput}
         />
         <Button
