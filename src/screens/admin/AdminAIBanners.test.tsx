@@ -1,9 +1,16 @@
 import React from 'react';
 import { Alert } from 'react-native';
-import { fireEvent, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import type { AIBanner } from '@/records';
-import { installFakeFetch } from '../../../test/fakeFetch';
+import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/render';
 import { AdminAIBanners } from './AdminAIBanners';
 
@@ -85,6 +92,26 @@ describe('AdminAIBanners', () => {
       expect.objectContaining({ allowsEditing: true, aspect: [16, 9], quality: 0.6 }),
     );
     expect(order()).toEqual(['b1', 'b2', 'b3', 'b4', 'new']);
+  });
+
+  it('while a picture uploads the button says "..." and holds, keeping its name; the card glyphs are named aloud', async () => {
+    const net = setup([banner('a', 0)]);
+    await screen.findByTestId('banner-a');
+    expect(screen.getByTestId('banner-up-a').props.accessibilityLabel).toBe('Move up');
+    expect(screen.getByTestId('banner-down-a').props.accessibilityLabel).toBe('Move down');
+    expect(screen.getByTestId('banner-delete-a').props.accessibilityLabel).toBe('Delete');
+    const held = deferred();
+    net.route('POST /admin/ai-banners', () => ({ status: 201, body: banner('new', 1), delay: held.promise }));
+    fireEvent.press(screen.getByTestId('banner-upload-btn'));
+    const upload = () => within(screen.getByTestId('banner-upload-btn'));
+    expect(await upload().findByText('...')).toBeTruthy();
+    const button = screen.getByTestId('banner-upload-btn');
+    expect(button.props.accessibilityLabel).toBe('Upload');
+    expect(button.props.accessibilityState).toEqual({ disabled: true, busy: true });
+    await act(async () => held.resolve());
+    await screen.findByTestId('banner-new');
+    expect(await upload().findByText('Upload')).toBeTruthy();
+    expect(net.to('POST /admin/ai-banners')).toHaveLength(1);
   });
 
   it('swaps two cards only when both position updates succeed', async () => {
