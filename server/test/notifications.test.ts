@@ -113,9 +113,20 @@ test('the socket: a bad token is closed at once; an order reaches the seller as 
   const event = JSON.parse(live.messages[0]);
   const [stored] = (await call(t, 'GET', '/notifications', { token: seller.token })).data.items;
   assert.deepEqual(event, { type: 'notification', id: stored.id, category: 'order' });
-  await new Promise((r) => setTimeout(r, 50));
-  assert.equal(live.messages.length, 1);
-  assert.deepEqual(buyerLive.messages, [], 'only the seller is told');
+  // A last event to both: a socket delivers in order, so once it is there, whatever the order sent is too.
+  const last = { type: 'notification', id: 'last', category: null };
+  t.ctx.hub.publish(Number(seller.id), last);
+  t.ctx.hub.publish(Number(buyer.id), last);
+  await waitFor(() => live.messages.length >= 2 && buyerLive.messages.length >= 1);
+  assert.deepEqual(
+    live.messages.slice(1).map((m) => JSON.parse(m)),
+    [last],
+  );
+  assert.deepEqual(
+    buyerLive.messages.map((m) => JSON.parse(m)),
+    [last],
+    'only the seller is told',
+  );
 
   live.ws.close();
   buyerLive.ws.close();
