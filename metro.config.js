@@ -1,7 +1,10 @@
 // The default configuration, except for stand-ins in the web build that keep the first screen's bundle
 // small: fonts load with src/core/webFontLoader.ts instead of expo-font (which brings expo-asset and a
 // font observer), Ionicons carries only the glyphs the app names (src/widgets/ioniconsWeb.ts), and
-// icons are drawn without vector-icons' button and image renderer (src/widgets/iconSetWeb.tsx).
+// icons are drawn without vector-icons' button and image renderer (src/widgets/iconSetWeb.tsx). The
+// phone's Ionicons carries only the named glyphs too (src/widgets/ioniconsSet.ts), and in every build
+// react-native-svg's two generated transform parsers give way to small hand-written ones that take and
+// give the same (src/lib/svgTransform.ts, tested against them).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -11,11 +14,24 @@ const WEB_STAND_INS = {
   '@expo/vector-icons/Ionicons': path.join(__dirname, 'src', 'widgets', 'ioniconsWeb.ts'),
   '@expo/vector-icons/createIconSet': path.join(__dirname, 'src', 'widgets', 'iconSetWeb.tsx'),
 };
+const NATIVE_STAND_INS = {
+  '@expo/vector-icons/Ionicons': path.join(__dirname, 'src', 'widgets', 'ioniconsSet.ts'),
+};
+// Asked for by react-native-svg's lib/extract/extractTransform only.
+const SVG_EXTRACT = path.join('react-native-svg', 'src', 'lib', 'extract', 'extractTransform');
+const SVG_STAND_INS = {
+  './transform': path.join(__dirname, 'src', 'lib', 'svgTransform.ts'),
+  './transformToRn': path.join(__dirname, 'src', 'lib', 'svgTransformToRn.ts'),
+};
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, name, platform) => {
   if (platform === 'web' && Object.hasOwn(WEB_STAND_INS, name))
     return { type: 'sourceFile', filePath: WEB_STAND_INS[name] };
+  if (platform !== 'web' && Object.hasOwn(NATIVE_STAND_INS, name))
+    return { type: 'sourceFile', filePath: NATIVE_STAND_INS[name] };
+  if (Object.hasOwn(SVG_STAND_INS, name) && context.originModulePath.includes(SVG_EXTRACT))
+    return { type: 'sourceFile', filePath: SVG_STAND_INS[name] };
   return (upstream ?? context.resolveRequest)(context, name, platform);
 };
 

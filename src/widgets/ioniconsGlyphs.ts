@@ -79,6 +79,7 @@ export const IONICONS_GLYPHS: Record<string, number> = {
   'receipt-outline': 62735,
   remove: 62752,
   'remove-circle': 62753,
+  scale: 62803,
   search: 62815,
   send: 62821,
   share: 62833,
