@@ -1,8 +1,17 @@
-import { readAsStringAsync } from 'expo-file-system/legacy';
+import { requireOptionalNativeModule } from 'expo';
+
+interface FileReader {
+  readAsStringAsync(uri: string, options: { encoding: 'base64' }): Promise<string>;
+}
+
+// expo-file-system's reader module itself, which its legacy readAsStringAsync only hands on to: the
+// package's JavaScript (downloads, uploads, directories) stays out of the bundle for one Base64 read.
+const reader = requireOptionalNativeModule<FileReader>('ExponentFileSystem');
 
 /** The bytes of a picked file as bare Base64 (the phone's encoder gives no "data:" prefix). */
 export async function encodeFile(uri: string): Promise<string> {
-  return readAsStringAsync(uri, { encoding: 'base64' });
+  if (!reader) throw new Error('Files cannot be read on this device');
+  return reader.readAsStringAsync(uri, { encoding: 'base64' });
 }
 
 /** A picked video's length in seconds; Android's picker reports milliseconds. */
