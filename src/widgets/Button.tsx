@@ -98,7 +98,7 @@ export function Button({
       ]}
     >
       {spinner ? (
-        <ActivityIndicator color={ink} />
+        <ActivityIndicator testID={`${testID}-spinner`} color={ink} />
       ) : glyphOnly ? (
         glyph
       ) : glyph ? (

@@ -85,7 +85,7 @@ describe('AIAdvisory', () => {
     renderWithProviders(<AIAdvisory />);
     press('ai-preset-1');
     await waitFor(() => expect(busy()).toBe(true));
-    expect(screen.getByTestId('ai-asking')).toBeTruthy();
+    expect(screen.getByTestId('ai-ask-button-spinner')).toBeTruthy();
     expect(screen.getByTestId('ai-ask-button').props.accessibilityState.disabled).toBe(true);
     await act(async () => hold.resolve());
     expect(await screen.findByTestId('ai-error')).toHaveTextContent('The advisor is resting');

@@ -1,19 +1,13 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backOr } from '@/core/goBack';
 import { useI18n } from '@/i18n';
 import { tint, useTheme } from '@/theme';
 import { BackHeader } from '@/widgets/BackHeader';
+import { Button } from '@/widgets/Button';
+import { Field } from '@/widgets/Field';
 import { PriceChart } from '@/widgets/chart';
 import { Scroll } from '@/widgets/Scroll';
 import { useTexts } from './texts';
@@ -93,50 +87,24 @@ export function AIAdvisory() {
         ))}
 
         <Text style={[styles.label, { color: c.onSurface }]}>{texts.own}</Text>
-        <TextInput
+        <Field
           testID="ai-question-input"
-          accessibilityLabel={texts.own}
+          label={texts.own}
+          hideLabel
           value={s.question}
           onChangeText={s.setQuestion}
           placeholder={texts.placeholder}
-          placeholderTextColor={c.onSurfaceTertiary}
+          autoCorrect
           multiline
-          textAlignVertical="top"
-          style={[
-            styles.input,
-            {
-              backgroundColor: c.surfaceSecondary,
-              color: c.onSurface,
-              borderRadius: radius.md,
-              borderColor: c.border,
-            },
-          ]}
+          style={styles.box}
         />
-        <Pressable
+        <Button
           testID="ai-ask-button"
-          accessibilityRole="button"
-          accessibilityLabel={texts.ask}
-          accessibilityState={{ disabled: s.asking, busy: s.asking }}
-          disabled={s.asking}
+          label={texts.ask}
+          icon="sparkles"
+          busy={s.asking}
           onPress={() => void s.ask()}
-          style={({ pressed }) => [
-            styles.ask,
-            {
-              backgroundColor: c.brandPrimary,
-              borderRadius: radius.md,
-              opacity: s.asking ? 0.6 : pressed ? 0.85 : 1,
-            },
-          ]}
-        >
-          {s.asking ? (
-            <ActivityIndicator testID="ai-asking" color={c.onBrandPrimary} />
-          ) : (
-            <>
-              <Ionicons name="sparkles" size={18} color={c.onBrandPrimary} />
-              <Text style={[styles.askText, { color: c.onBrandPrimary }]}>{texts.ask}</Text>
-            </>
-          )}
-        </Pressable>
+        />
 
         {s.error ? (
           <Text testID="ai-error" style={[styles.error, { color: c.error }]}>
@@ -186,9 +154,8 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: '800', marginTop: 6 },
   preset: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 },
   presetText: { flex: 1, fontSize: 14, fontWeight: '600' },
-  input: { minHeight: 90, padding: 12, fontSize: 15, borderWidth: 1 },
-  ask: { minHeight: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  askText: { fontSize: 15, fontWeight: '800' },
+  // The screen's gap already spaces the box from the button.
+  box: { marginBottom: 0 },
   error: { fontSize: 14, fontWeight: '600' },
   card: { padding: 16, borderWidth: 1, gap: 10 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
