@@ -1,0 +1,56 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ThemeProvider } from '@/theme';
+import { I18nProvider } from '@/i18n';
+import { TabsLayout } from './TabsLayout';
+
+function Root() {
+  const { Slot } = jest.requireActual('expo-router');
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <I18nProvider>
+          <Slot />
+        </I18nProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const mounts = { market: 0, orders: 0, profile: 0 };
+const tab = (name: keyof typeof mounts) =>
+  function Tab() {
+    React.useEffect(() => {
+      mounts[name] += 1;
+    }, []);
+    return <Text testID={`${name}-drawn`}>{name}</Text>;
+  };
+
+describe('the tabs warm up once home has drawn', () => {
+  it('draw the market out of sight, once, and switching to it shows that same screen', async () => {
+    const { getPathname } = renderRouter(
+      {
+        _layout: Root,
+        '(tabs)/_layout': TabsLayout,
+        '(tabs)/index': () => <Text testID="home-drawn">home</Text>,
+        '(tabs)/market': tab('market'),
+        '(tabs)/orders': tab('orders'),
+        '(tabs)/profile': tab('profile'),
+      },
+      { initialUrl: '/' },
+    );
+    await screen.findByTestId('home-drawn');
+    await waitFor(() => expect(mounts.market).toBe(1));
+    expect(getPathname()).toBe('/');
+    expect(mounts).toEqual({ market: 1, orders: 0, profile: 0 });
+
+    fireEvent.press(screen.getByTestId('tab-market'));
+    await waitFor(() => expect(getPathname()).toBe('/market'));
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await waitFor(() => expect(getPathname()).toBe('/'));
+    expect(mounts).toEqual({ market: 1, orders: 0, profile: 0 });
+  });
+});
