@@ -77,7 +77,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   // Every query through the app's handle is timed for the metrics.
   const db = rawDb.withPlugin(metrics.queryTimer);
   const reader = readerOf(rawDb);
-  if (reader !== rawDb) setReader(db, reader.withPlugin(metrics.queryTimer));
+  if (reader !== rawDb) setReader(db, reader.withPlugin(metrics.queryTimer), rawDb);
   const mail = opts.mail ?? (await createMailer(config));
   // On PostgreSQL other server processes may share the database: events reach their sockets too.
   const hubUrl = opts.db ? opts.databaseUrl : config.databaseUrl;

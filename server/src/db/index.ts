@@ -88,10 +88,16 @@ function openSqlite(file: string): Db {
   });
   if (!memory) flushers.set(db, flusher);
   if (readConn) {
-    readers.set(
-      db,
-      new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(readConn) }) }),
-    );
+    const reader = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(readConn) }),
+    });
+    readers.set(db, reader);
+    // The reader never writes, so its data_version moves exactly when a commit (this process's writer,
+    // or another process) may have changed what it reads.
+    const dataVersion = readConn.prepare('PRAGMA data_version').pluck();
+    const mark = () => dataVersion.get() as number;
+    commitMarks.set(db, mark);
+    commitMarks.set(reader, mark);
   }
   return db;
 }
@@ -114,6 +120,16 @@ function whenUnlocked<T>(step: () => T, waitMs = 10_000): T {
 }
 
 const readers = new WeakMap<object, Db>();
+const commitMarks = new WeakMap<object, () => number>();
+
+/**
+ * A number that stays the same until some connection commits to the database: what was read at one
+ * mark still holds while the mark is unchanged. Only a SQLite file offers it (read in microseconds);
+ * elsewhere undefined, and callers read again.
+ */
+export function commitMarkOf(db: Db): (() => number) | undefined {
+  return commitMarks.get(db);
+}
 const flushers = new WeakMap<object, FileFlusher>();
 
 /** How many times the log of a SQLite file opened here was flushed to disk; none in memory or elsewhere. */
@@ -126,9 +142,14 @@ export function readerOf(db: Db): Db {
   return readers.get(db) ?? db;
 }
 
-/** `derived` (the same database through a plugin) reads through `reader`. */
-export function setReader(derived: Db, reader: Db): void {
+/** `derived` (the same database through a plugin) reads through `reader`; both made from `from`. */
+export function setReader(derived: Db, reader: Db, from?: Db): void {
   readers.set(derived, reader);
+  const mark = from && commitMarks.get(from);
+  if (mark) {
+    commitMarks.set(derived, mark);
+    commitMarks.set(reader, mark);
+  }
 }
 
 const STATEMENTS_KEPT = 500;

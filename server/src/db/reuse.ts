@@ -27,3 +27,35 @@ export function reusedQuery<A extends unknown[], R>(build: (db: Db, ...args: A) 
     return (await db.executeQuery<R>({ ...query, parameters })).rows;
   };
 }
+
+/** A read that callers arriving together share; see `sharedFresh`. */
+export interface SharedRead<T> {
+  running: Promise<T> | null;
+  queued: Promise<T> | null;
+}
+
+function begin<T>(s: SharedRead<T>, read: () => Promise<T>): Promise<T> {
+  const p = read();
+  s.running = p;
+  const clear = () => {
+    if (s.running === p) s.running = null;
+  };
+  p.then(clear, clear);
+  return p;
+}
+
+/**
+ * Runs `read` for callers that may share its answer, each getting a read begun after it asked (so a
+ * commit made before the call is seen): while one runs, later callers wait for one more, together.
+ */
+export function sharedFresh<T>(s: SharedRead<T>, read: () => Promise<T>): Promise<T> {
+  if (!s.running) return begin(s, read);
+  if (!s.queued) {
+    const after = () => {
+      s.queued = null;
+      return begin(s, read);
+    };
+    s.queued = s.running.then(after, after);
+  }
+  return s.queued;
+}

@@ -1,6 +1,6 @@
 import { sql, type RawBuilder, type Selectable, type SqlBool } from 'kysely';
 import type { Db } from '../db/index.ts';
-import { engineOf, nowIso } from '../db/index.ts';
+import { commitMarkOf, engineOf, nowIso } from '../db/index.ts';
 import { containsIgnoringCase, containsPattern, likeLiteral, type Engine } from '../db/engine.ts';
 import { words } from '../lib/lexicon.ts';
 import {
@@ -11,7 +11,7 @@ import {
   type SearchTerms,
 } from '../lib/product-search.ts';
 import { inTransaction } from '../db/tx.ts';
-import { reusedQuery } from '../db/reuse.ts';
+import { reusedQuery, sharedFresh, type SharedRead } from '../db/reuse.ts';
 import type { ProductMediaTable, ProductsTable } from '../db/schema.ts';
 import { afterCursor, type Page } from './paging.ts';
 
@@ -198,10 +198,30 @@ const versionQuery = reusedQuery((db: Db) =>
   db.selectFrom('catalogue_version').select((eb) => eb.fn.sum<number>('version').as('version')),
 );
 
-/** Read on every catalogue request: a change by any process shows at the next one. */
+const versionSeen = new WeakMap<object, { mark: number; version: number }>();
+
+/**
+ * Asked on every catalogue request: a change by any process shows at the next one. Where the engine
+ * tells that nothing was committed since the last read, that read still holds.
+ */
 export async function catalogueVersion(db: Db): Promise<number> {
-  return Number((await versionQuery(db))[0]?.version ?? 0);
+  // Taken before the read: a commit racing the read moves the mark, and the next request reads again.
+  const mark = commitMarkOf(db)?.();
+  const seen = versionSeen.get(db);
+  if (mark !== undefined && seen?.mark === mark) return seen.version;
+  if (mark === undefined) {
+    // Nothing tells, so each request reads; those arriving together share one read.
+    let shared = versionReads.get(db);
+    if (!shared) versionReads.set(db, (shared = { running: null, queued: null }));
+    return sharedFresh(shared, () => readVersion(db));
+  }
+  const version = await readVersion(db);
+  versionSeen.set(db, { mark, version });
+  return version;
 }
+
+const readVersion = async (db: Db) => Number((await versionQuery(db))[0]?.version ?? 0);
+const versionReads = new WeakMap<object, SharedRead<number>>();
 
 /** When the premium memberships of sellers with listings run out. */
 export async function premiumExpiries(db: Db): Promise<string[]> {

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/index.ts';
-import { nowIso, readerOf } from '../db/index.ts';
+import { commitMarkOf, nowIso, readerOf } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { reusedQuery } from '../db/reuse.ts';
 import { TAKEN_ON } from './orders.ts';
@@ -96,7 +96,16 @@ const catalogueSessionQuery = reusedQuery((db: Db, hash: string, usedAfter: stri
     .leftJoin('orders as o', (join) =>
       join.onRef('o.buyer_id', '=', 't.user_id').on('o.status', 'in', [...TAKEN_ON]),
     )
-    .select(['u.id', 'u.role', 'u.full_name', 'u.email', 't.id as session_id', 't.code_step', 'o.seller_id'])
+    .select([
+      'u.id',
+      'u.role',
+      'u.full_name',
+      'u.email',
+      't.id as session_id',
+      't.code_step',
+      't.created_at',
+      'o.seller_id',
+    ])
     .select((eb) => [
       eb.fn.coalesce('t.last_used_at', 't.created_at').as('used_at'),
       eb
@@ -110,6 +119,22 @@ const catalogueSessionQuery = reusedQuery((db: Db, hash: string, usedAfter: stri
     .where('t.created_at', '>', createdAfter)
     .where((eb) => eb(eb.fn.coalesce('t.last_used_at', 't.created_at'), '>', usedAfter)),
 );
+
+type CatalogueSessionRows = Awaited<ReturnType<typeof catalogueSessionQuery>>;
+
+/** Live sessions read while nothing was committed since; a bound on how many are kept. */
+const SESSIONS_KEPT = 10_000;
+const sessionsAt = new WeakMap<object, { mark: number; rows: Map<string, CatalogueSessionRows> }>();
+
+/** The sessions read at this commit mark; any other mark starts afresh. */
+function sessionsSeen(reader: Db, mark: number): Map<string, CatalogueSessionRows> {
+  let at = sessionsAt.get(reader);
+  if (!at || at.mark !== mark) {
+    at = { mark, rows: new Map() };
+    sessionsAt.set(reader, at);
+  }
+  return at.rows;
+}
 
 export interface CatalogueSession {
   user: TokenUser;
@@ -129,12 +154,24 @@ export async function catalogueSession(
 ): Promise<CatalogueSession | undefined> {
   if (!token || token.length > 200) return undefined;
   const now = Date.now();
-  const rows = await catalogueSessionQuery(
-    readerOf(db),
-    sha256(token),
-    new Date(now - life.idleMs).toISOString(),
-    new Date(now - life.maxMs).toISOString(),
-  );
+  const usedAfter = new Date(now - life.idleMs).toISOString();
+  const createdAfter = new Date(now - life.maxMs).toISOString();
+  const reader = readerOf(db);
+  const hash = sha256(token);
+  // Taken before the read: a commit racing it (a revocation, say) moves the mark, so the next
+  // request reads again.
+  const mark = commitMarkOf(reader)?.();
+  let rows = mark === undefined ? undefined : sessionsSeen(reader, mark).get(hash);
+  // Unchanged rows still age: the same limits as the query's, on the same text.
+  if (rows?.[0] && !(rows[0].created_at > createdAfter && rows[0].used_at > usedAfter)) rows = undefined;
+  if (!rows) {
+    rows = await catalogueSessionQuery(reader, hash, usedAfter, createdAfter);
+    if (mark !== undefined && rows.length) {
+      const seen = sessionsSeen(reader, mark);
+      if (seen.size >= SESSIONS_KEPT) seen.clear();
+      seen.set(hash, rows);
+    }
+  }
   if (!rows[0]) return undefined;
   const { id, role, full_name, email, session_id, code_step, used_at: usedAt, version } = rows[0];
   await touch(db, session_id, usedAt, now, touchEvery(life.idleMs));
