@@ -115,6 +115,12 @@ export function createMetrics(): Metrics {
     },
   });
 
+  // Each (method, status, route) finds its series once; labels given per call are hashed every time.
+  const counted = new Map<
+    string,
+    { requests: ReturnType<typeof requests.labels>; latency: ReturnType<typeof latency.labels> }
+  >();
+
   const started = new WeakMap<object, number>();
   const queryTimer: KyselyPlugin = {
     transformQuery(args: PluginTransformQueryArgs) {
@@ -131,8 +137,18 @@ export function createMetrics(): Metrics {
   return {
     registry,
     request(method, route, status, seconds) {
-      requests.inc({ method, route, status: String(status) });
-      latency.observe({ method, route }, seconds);
+      const key = `${method} ${status} ${route}`;
+      let c = counted.get(key);
+      if (!c) {
+        if (counted.size >= 1000) counted.clear();
+        c = {
+          requests: requests.labels({ method, route, status: String(status) }),
+          latency: latency.labels({ method, route }),
+        };
+        counted.set(key, c);
+      }
+      c.requests.inc();
+      c.latency.observe(seconds);
     },
     pushFailed: (n) => pushFailures.inc(n),
     queryTimer,
