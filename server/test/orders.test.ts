@@ -43,7 +43,15 @@ test('placing an order: checks, price, stock and the seller notification', async
   for (const token of [buyer.token, seller.token]) {
     const listed = (await call(t, 'GET', '/orders', { token })).data as { id: string; unit: string }[];
     assert.equal(listed.find((o) => o.id === placed.data.id)?.unit, 'quintal');
+    // The reply is written from what was stored, not read back: it must match what is read later.
+    assert.deepEqual(
+      listed.find((o) => o.id === placed.data.id),
+      placed.data,
+    );
   }
+  assert.equal(placed.data.buyer_name, 'Asha Traders');
+  assert.equal(placed.data.seller_name, 'Ramesh Patil');
+  assert.equal(placed.data.review, null);
   assert.equal(placed.data.total, 999.9);
   assert.equal(placed.data.seller_id, seller.id);
   assert.equal(placed.data.buyer_id, buyer.id);

@@ -16,6 +16,18 @@ export type NotificationRow = Selectable<NotificationsTable>;
 /** The feed is not paged; the newest entries are what a phone can show. */
 export const FEED_LIMIT = 500;
 
+/** The row a new, unread notification is stored as. */
+export const notificationValues = (userId: number, n: NewNotification, createdAt = nowIso()) => ({
+  user_id: userId,
+  category: n.category ?? null,
+  title: n.title,
+  body: n.body,
+  image_url: n.image_url ?? null,
+  action_url: n.action_url ?? null,
+  read: 0,
+  created_at: createdAt,
+});
+
 export async function insertNotification(
   db: Db,
   userId: number,
@@ -24,16 +36,7 @@ export async function insertNotification(
 ): Promise<number> {
   const r = await db
     .insertInto('notifications')
-    .values({
-      user_id: userId,
-      category: n.category ?? null,
-      title: n.title,
-      body: n.body,
-      image_url: n.image_url ?? null,
-      action_url: n.action_url ?? null,
-      read: 0,
-      created_at: createdAt,
-    })
+    .values(notificationValues(userId, n, createdAt))
     .returning('id')
     .executeTakeFirstOrThrow();
   return r.id;

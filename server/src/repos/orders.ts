@@ -4,7 +4,9 @@ import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
 import { reusedQuery } from '../db/reuse.ts';
+import { engineOf } from '../db/engine.ts';
 import type { OrdersTable } from '../db/schema.ts';
+import { notificationValues, type NewNotification } from './notifications.ts';
 import { afterCursor, type Page } from './paging.ts';
 
 export interface OrderRow extends Selectable<OrdersTable> {
@@ -99,41 +101,96 @@ export async function sellersBoughtFrom(db: Db, buyerId: number): Promise<number
 
 export const roundPaise = (n: number): number => Math.round(n * 100) / 100;
 
-export type PlaceResult = { ok: true; id: string };
+/** A listing about to be ordered, with what the order and the seller's notice need to say. */
+export interface ListingToOrder extends ListingForOrder {
+  seller_name: string;
+  /** The seller's language as stored (unchecked). */
+  seller_language: string | null;
+  /** Null only when the buyer no longer exists. */
+  buyer_name: string | null;
+}
+
+/** The listing with both parties' names and the seller's language: one read, before any write. */
+export async function listingToOrder(
+  db: Db,
+  productId: number,
+  buyerId: number,
+): Promise<ListingToOrder | undefined> {
+  return db
+    .selectFrom('products as p')
+    .innerJoin('users as s', 's.id', 'p.seller_id')
+    .select(['p.id', 'p.seller_id', 'p.name', 'p.price', 'p.unit', 'p.moq', 'p.quantity', 'p.status'])
+    .select((eb) => [
+      eb.fn.coalesce('p.image_small', 'p.image_url').as('image_url'),
+      's.full_name as seller_name',
+      's.language as seller_language',
+      eb.selectFrom('users as b').select('b.full_name').where('b.id', '=', buyerId).as('buyer_name'),
+    ])
+    .where('p.id', '=', productId)
+    .executeTakeFirst();
+}
 
 /**
- * Inserts a pending order: a request that holds no stock. The seller's acceptance takes the stock
- * (`moveOrder`), so an unpaid order cannot lock everyone else out of a listing.
+ * Inserts a pending order (a request that holds no stock: the seller's acceptance takes it, see
+ * `moveOrder`, so an unpaid order cannot lock everyone else out of a listing) together with the
+ * seller's notification, both or neither. On PostgreSQL that is one statement, so no transaction
+ * is held open across round trips while 50 buyers order at once.
  */
-export async function placeOrder(
+export async function placeOrderWithNotice(
   db: Db,
-  p: ListingForOrder,
+  p: ListingToOrder & { buyer_name: string },
   buyerId: number,
   quantity: number,
   address: string,
+  notice: NewNotification,
   createdAt = nowIso(),
-): Promise<PlaceResult> {
-  const id = crypto.randomUUID();
-  await db
-    .insertInto('orders')
-    .values({
-      id,
-      product_id: p.id,
-      buyer_id: buyerId,
-      seller_id: p.seller_id,
-      product_name: p.name,
-      product_image: p.image_url,
-      quantity,
-      unit_price: p.price,
-      unit: p.unit,
-      total: roundPaise(quantity * p.price),
-      delivery_address: address,
-      status: 'pending',
-      created_at: createdAt,
-      updated_at: createdAt,
-    })
-    .execute();
-  return { ok: true, id };
+): Promise<{ order: OrderRow; noticeId: number }> {
+  const order = {
+    id: crypto.randomUUID(),
+    product_id: p.id,
+    buyer_id: buyerId,
+    seller_id: p.seller_id,
+    product_name: p.name,
+    product_image: p.image_url,
+    quantity,
+    unit_price: p.price,
+    unit: p.unit,
+    total: roundPaise(quantity * p.price),
+    delivery_address: address,
+    status: 'pending',
+    created_at: createdAt,
+    updated_at: createdAt,
+  };
+  const note = notificationValues(p.seller_id, notice, createdAt);
+  // A new order has no review yet.
+  const named = (row: Selectable<OrdersTable>): OrderRow => ({
+    ...row,
+    buyer_name: p.buyer_name,
+    seller_name: p.seller_name,
+    review_id: null,
+    review_stars: null,
+    review_comment: null,
+    review_tags: null,
+    review_created_at: null,
+    review_updated_at: null,
+    review_hidden_at: null,
+    review_reply: null,
+  });
+  if (engineOf(db) === 'postgres') {
+    const { note_id, ...row } = await db
+      .with('o', (q) => q.insertInto('orders').values(order).returningAll())
+      .with('n', (q) => q.insertInto('notifications').values(note).returning('id'))
+      .selectFrom(['o', 'n'])
+      .selectAll('o')
+      .select('n.id as note_id')
+      .executeTakeFirstOrThrow();
+    return { order: named(row), noticeId: note_id };
+  }
+  return inTransaction(db, async (trx) => {
+    const row = await trx.insertInto('orders').values(order).returningAll().executeTakeFirstOrThrow();
+    const n = await trx.insertInto('notifications').values(note).returning('id').executeTakeFirstOrThrow();
+    return { order: named(row), noticeId: n.id };
+  });
 }
 
 /** Accepting an order that no longer fits the listing's stock; thrown so the whole write rolls back. */

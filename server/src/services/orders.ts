@@ -2,17 +2,18 @@ import { ORDER_MOVES, type OrderStatus } from '../../../contract/index.ts';
 import type { AppContext } from '../context.ts';
 import { inTransaction } from '../db/tx.ts';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors.ts';
-import { idNumber } from '../lib/ids.ts';
+import { idNumber, idText } from '../lib/ids.ts';
 import {
   expirePendingOrders,
   getOrder,
   listingForOrder,
+  listingToOrder,
   moveOrder,
   NotEnoughStock,
-  placeOrder,
+  placeOrderWithNotice,
   type OrderRow,
 } from '../repos/orders.ts';
-import { grouped, say, type Lang, type TextKey } from '../i18n/index.ts';
+import { grouped, isLang, say, type Lang, type TextKey } from '../i18n/index.ts';
 import { announce, notify, storeNotification } from './notify.ts';
 
 const ORDERS_URL = '/(tabs)/orders';
@@ -85,33 +86,39 @@ export interface OrderRequest {
 export async function placeOrderFor(ctx: AppContext, buyerId: number, body: OrderRequest): Promise<OrderRow> {
   const { db } = ctx;
   const pid = idNumber(body.product_id);
-  const listing = pid == null ? undefined : await listingForOrder(db, pid);
+  const listing = pid == null ? undefined : await listingToOrder(db, pid, buyerId);
   if (!listing || listing.status !== 'active') throw notFound('Product not found');
   if (listing.seller_id === buyerId) throw badRequest('You cannot order your own listing');
   if (body.quantity < listing.moq)
     throw badRequest(`Minimum order quantity is ${grouped(listing.moq)} ${listing.unit}`);
   if (body.quantity > listing.quantity)
     throw badRequest(`Only ${grouped(listing.quantity)} ${listing.unit} available`);
-  // The order and the seller's notification: one commit (one disk flush on SQLite). A request
-  // holds no stock (the seller's acceptance takes it), and may still ask for the whole lot.
-  const { order, note } = await inTransaction(db, async (trx) => {
-    const placed = await placeOrder(trx, listing, buyerId, body.quantity, body.delivery_address);
-    const order = await getOrder(trx, placed.id);
-    if (!order) throw new HttpError(500, 'Order vanished');
-    const note = await storeNotification(trx, listing.seller_id, (lang) => ({
-      category: 'order',
-      title: say(lang, 'New order received'),
-      body: say(lang, '{buyer} ordered {quantity} {unit} of {product}', {
-        buyer: order.buyer_name,
-        quantity: grouped(order.quantity),
-        unit: listing.unit,
-        product: order.product_name,
-      }),
-      action_url: ORDERS_URL,
-    }));
-    return { order, note };
-  });
-  announce(ctx, note);
+  const buyerName = listing.buyer_name;
+  if (buyerName == null) throw new HttpError(500, 'Order vanished');
+  // The seller's notice is written before the insert (the names and language are read with the
+  // listing), so the order and the notice go in together: one commit, one disk flush on SQLite.
+  // A request holds no stock (the seller's acceptance takes it), and may still ask for the whole lot.
+  const lang: Lang = isLang(listing.seller_language) ? listing.seller_language : 'en';
+  const notice = {
+    category: 'order',
+    title: say(lang, 'New order received'),
+    body: say(lang, '{buyer} ordered {quantity} {unit} of {product}', {
+      buyer: buyerName,
+      quantity: grouped(body.quantity),
+      unit: listing.unit,
+      product: listing.name,
+    }),
+    action_url: ORDERS_URL,
+  };
+  const { order, noticeId } = await placeOrderWithNotice(
+    db,
+    { ...listing, buyer_name: buyerName },
+    buyerId,
+    body.quantity,
+    body.delivery_address,
+    notice,
+  );
+  announce(ctx, { userId: listing.seller_id, id: idText(noticeId), n: notice });
   return order;
 }
 
