@@ -287,7 +287,8 @@ async function benchEngine(label: string, url: string | undefined, rows: Row[]) 
     const { buyers, productIds } = await seed(db, cover);
     console.log(`${label}: seeded ${LISTINGS} listings in ${Date.now() - started} ms`);
     // The whole catalogue in one reply, as the list answered before it was bounded, and the default bound.
-    for (const limit of [LISTINGS, loadConfig({}).productsLimit]) {
+    const bound = loadConfig({}).productsLimit;
+    for (const limit of ORDERS_ONLY ? [bound] : [LISTINGS, bound]) {
       const { app } = await buildApp({
         config: loadConfig({ ...env, PRODUCTS_LIMIT: String(limit) }),
         db,
@@ -297,7 +298,8 @@ async function benchEngine(label: string, url: string | undefined, rows: Row[]) 
       });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${config.apiPrefix}/api`;
-      results.push({ limit, ratios: await productsRun(base, buyers[0], limit, rows, label) });
+      if (!ORDERS_ONLY)
+        results.push({ limit, ratios: await productsRun(base, buyers[0], limit, rows, label) });
       if (limit !== LISTINGS) orders = await ordersRun(base, buyers, productIds, rows, label);
       await app.close();
     }
@@ -351,15 +353,19 @@ function goalsFor(
   run: { results: { limit: number; ratios: number[] }[]; orders: OrdersFigures },
   min: { whole: number; bounded: number },
 ): string[] {
+  const o = run.orders;
+  const burst = [
+    `${label}: during the order burst the event loop's p99 delay was ${o.loopP99.toFixed(1)} ms, goal under 50 ms: ${verdict(o.loopP99 < 50)}`,
+    `${label}: GET /products p99 ${o.readBurstP99.toFixed(1)} ms during the burst, ${o.readIdleP99.toFixed(1)} ms idle (${(o.readBurstP99 / o.readIdleP99).toFixed(1)}x), goal under 3x: ${verdict(o.readBurstP99 < 3 * o.readIdleP99)}`,
+  ];
+  if (ORDERS_ONLY) return burst;
   const worst = (limit: number) => Math.min(...run.results.find((r) => r.limit === limit)!.ratios);
   const whole = worst(LISTINGS);
   const bounded = worst(run.results.find((r) => r.limit !== LISTINGS)!.limit);
-  const o = run.orders;
   return [
     `${label}: the whole catalogue at ${(whole * 100).toFixed(0)}% of bare at worst, goal ${min.whole * 100}%: ${verdict(whole >= min.whole)}`,
     `${label}: the bounded catalogue at ${(bounded * 100).toFixed(0)}% of bare at worst, goal ${min.bounded * 100}%: ${verdict(bounded >= min.bounded)}`,
-    `${label}: during the order burst the event loop's p99 delay was ${o.loopP99.toFixed(1)} ms, goal under 50 ms: ${verdict(o.loopP99 < 50)}`,
-    `${label}: GET /products p99 ${o.readBurstP99.toFixed(1)} ms during the burst, ${o.readIdleP99.toFixed(1)} ms idle (${(o.readBurstP99 / o.readIdleP99).toFixed(1)}x), goal under 3x: ${verdict(o.readBurstP99 < 3 * o.readIdleP99)}`,
+    ...burst,
   ];
 }
 
@@ -413,11 +419,13 @@ function fetchRaw(
   });
 }
 
-// BENCH_PARTS=products,memory,growth (the default: all three) runs only the parts named.
+// BENCH_PARTS=products,memory,growth (the default: all three) runs only the parts named; `orders`
+// alone runs just the order burst of the products part, on each engine.
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'products,memory,growth').split(','));
+const ORDERS_ONLY = PARTS.has('orders') && !PARTS.has('products');
 
 Promise.resolve()
-  .then(() => (PARTS.has('products') ? main() : undefined))
+  .then(() => (PARTS.has('products') || ORDERS_ONLY ? main() : undefined))
   .then(() => (PARTS.has('memory') ? memoryBench() : undefined))
   .then(() => (PARTS.has('growth') ? growthBench() : undefined))
   .catch((e) => {
