@@ -1,4 +1,5 @@
 import { requireOptionalNativeModule } from 'expo';
+import { fault } from './fault';
 
 interface FileReader {
   readAsStringAsync(uri: string, options: { encoding: 'base64' }): Promise<string>;
@@ -10,7 +11,8 @@ const reader = requireOptionalNativeModule<FileReader>('ExponentFileSystem');
 
 /** The bytes of a picked file as bare Base64 (the phone's encoder gives no "data:" prefix). */
 export async function encodeFile(uri: string): Promise<string> {
-  if (!reader) throw new Error('Files cannot be read on this device');
+  // Only a build without the native module meets this; the form logs it and goes on.
+  if (!reader) throw fault('Files cannot be read on this device');
   return reader.readAsStringAsync(uri, { encoding: 'base64' });
 }
 

@@ -44,7 +44,7 @@ const MACHINE_NAMES = new Set([
 // Calls whose string arguments never reach a person (`fault` makes the errors of the program's own
 // faults, which go to logs; `request` and `setHeader` take methods and header names).
 const MACHINE_CALLS =
-  /^(console\.\w+|require|import|createIconSet|router\.(push|replace|navigate)|Linking\.\w+|useLocalSearchParams|t|fault|request|setHeader)$/;
+  /^(console\.\w+|require|import|createIconSet|router\.(push|replace|navigate)|Linking\.\w+|useLocalSearchParams|t|fault|request|setHeader|requireOptionalNativeModule|requireNativeModule)$/;
 
 /** The source files the check walks, relative to src/. */
 export function sources(): string[] {

@@ -31,6 +31,7 @@ describe('English written into screens', () => {
     ["throw new Error('Could not read the file');", 1],
     ["throw fault('useAuth outside provider');", 0],
     ["this.name = 'ApiError';", 0],
+    ["const m = requireOptionalNativeModule<Reader>('ExponentFileSystem');", 0],
     ["label.text = 'Sold out';", 1],
     ["setHeader('Content-Type', `Bearer ${token}`);", 0],
     ["export const COMPANY = { address: { city: 'Bengaluru', line1: 'Krishi Bhavan' } };", 0],
