@@ -521,7 +521,8 @@ export async function waitForBell(page: Page, expected: number): Promise<void> {
 
 /**
  * What sticks out past the right edge of the window: the page's own sideways scroll and every drawn
- * element whose right edge lies beyond it, named by the nearest testID. Content of a sideways
+ * element whose right edge lies beyond it, named by the nearest testID; and what a button, radio or
+ * tab draws past its own edges. Content of a sideways
  * scroller (chip strips, carousels) is meant to run on and is left out.
  */
 export function overflowing(page: Page): Promise<string[]> {
@@ -544,6 +545,28 @@ export function overflowing(page: Page): Promise<string[]> {
       const named = el.closest('[data-testid]');
       const id = named ? named.getAttribute('data-testid') : el.tagName.toLowerCase();
       found.push(`${id} (${el.tagName.toLowerCase()}) ends at ${Math.round(r.right)} px`);
+    }
+    // A control's own label or glyph drawn past its edges (a long word in a narrow card).
+    for (const ctl of Array.from(
+      document.body.querySelectorAll('[role="button"],[role="radio"],[role="tab"]'),
+    )) {
+      const c = ctl.getBoundingClientRect();
+      if (c.width === 0 || c.height === 0 || !ctl.checkVisibility({ visibilityProperty: true })) continue;
+      for (const el of Array.from(ctl.querySelectorAll('*'))) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || (r.right <= c.right + 1 && r.left >= c.left - 1)) continue;
+        if (!el.checkVisibility({ visibilityProperty: true })) continue;
+        // A badge placed over the corner (the bell's count) overlaps the edge on purpose.
+        let placed = false;
+        for (let p: Element | null = el; p && p !== ctl && !placed; p = p.parentElement)
+          placed = getComputedStyle(p).position === 'absolute';
+        if (placed) continue;
+        const named = ctl.closest('[data-testid]');
+        const id = named ? named.getAttribute('data-testid') : ctl.tagName.toLowerCase();
+        found.push(
+          `${id}'s content runs ${Math.round(Math.max(r.right - c.right, c.left - r.left))} px past it`,
+        );
+      }
     }
     return Array.from(new Set(found)).slice(0, 8);
   });

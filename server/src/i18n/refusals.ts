@@ -4,7 +4,7 @@ import type { Catalogue } from './translate.ts';
  * Every refusal's `detail` in Hindi, Kannada and Tamil, keyed by its English text. `{name}` stands for a
  * value; values that are themselves here (field names, "Media 2", "15 minutes") are translated too.
  * Words kept across the app: order ऑर्डर / ಆರ್ಡರ್ / ஆர்டர், listing लिस्टिंग / ಲಿಸ್ಟಿಂಗ್ / பட்டியல்,
- * quote कोटेशन / ಕೊಟೇಶನ್ / விலைப்புள்ளி, seller विक्रेता / ಮಾರಾಟಗಾರ / விற்பனையாளர்.
+ * quote कोटेशन / ಕೊಟೇಶನ್ / விலைப்புள்ளி, seller विक्रेता / ಮಾರಾಟಗಾರ / விற்பவர்.
  */
 export const REFUSALS: Catalogue = {
   // Any request
@@ -203,7 +203,7 @@ export const REFUSALS: Catalogue = {
   'Role must be buyer, seller or farmer': {
     hi: 'भूमिका खरीदार, विक्रेता या किसान होनी चाहिए',
     kn: 'ಪಾತ್ರ ಖರೀದಿದಾರ, ಮಾರಾಟಗಾರ ಅಥವಾ ರೈತ ಆಗಿರಬೇಕು',
-    ta: 'பயனர் வகை வாங்குபவர், விற்பனையாளர் அல்லது விவசாயி ஆக இருக்க வேண்டும்',
+    ta: 'பயனர் வகை வாங்குபவர், விற்பவர் அல்லது விவசாயி ஆக இருக்க வேண்டும்',
   },
   'Admin accounts keep their role': {
     hi: 'एडमिन खाते की भूमिका नहीं बदलती',
@@ -253,7 +253,7 @@ export const REFUSALS: Catalogue = {
   'Only sellers and farmers can post listings': {
     hi: 'केवल विक्रेता और किसान ही लिस्टिंग डाल सकते हैं',
     kn: 'ಮಾರಾಟಗಾರರು ಮತ್ತು ರೈತರು ಮಾತ್ರ ಲಿಸ್ಟಿಂಗ್ ಪೋಸ್ಟ್ ಮಾಡಬಹುದು',
-    ta: 'விற்பனையாளர்களும் விவசாயிகளும் மட்டுமே பட்டியலிட முடியும்',
+    ta: 'விற்பவர்களும் விவசாயிகளும் மட்டுமே பட்டியலிட முடியும்',
   },
   'Price must be a number greater than 0': {
     hi: 'कीमत 0 से बड़ी संख्या होनी चाहिए',
@@ -396,17 +396,17 @@ export const REFUSALS: Catalogue = {
   'Only the seller can accept this order': {
     hi: 'यह ऑर्डर केवल विक्रेता स्वीकार कर सकता है',
     kn: 'ಈ ಆರ್ಡರ್ ಅನ್ನು ಮಾರಾಟಗಾರರು ಮಾತ್ರ ಸ್ವೀಕರಿಸಬಹುದು',
-    ta: 'இந்த ஆர்டரை விற்பனையாளர் மட்டுமே ஏற்க முடியும்',
+    ta: 'இந்த ஆர்டரை விற்பவர் மட்டுமே ஏற்க முடியும்',
   },
   'Only the seller can reject this order': {
     hi: 'यह ऑर्डर केवल विक्रेता अस्वीकार कर सकता है',
     kn: 'ಈ ಆರ್ಡರ್ ಅನ್ನು ಮಾರಾಟಗಾರರು ಮಾತ್ರ ತಿರಸ್ಕರಿಸಬಹುದು',
-    ta: 'இந்த ஆர்டரை விற்பனையாளர் மட்டுமே நிராகரிக்க முடியும்',
+    ta: 'இந்த ஆர்டரை விற்பவர் மட்டுமே நிராகரிக்க முடியும்',
   },
   'Only the seller can dispatch this order': {
     hi: 'यह ऑर्डर केवल विक्रेता भेज सकता है',
     kn: 'ಈ ಆರ್ಡರ್ ಅನ್ನು ಮಾರಾಟಗಾರರು ಮಾತ್ರ ರವಾನಿಸಬಹುದು',
-    ta: 'இந்த ஆர்டரை விற்பனையாளர் மட்டுமே அனுப்ப முடியும்',
+    ta: 'இந்த ஆர்டரை விற்பவர் மட்டுமே அனுப்ப முடியும்',
   },
   'Only the buyer can confirm delivery of this order': {
     hi: 'इस ऑर्डर की डिलीवरी की पुष्टि केवल खरीदार कर सकता है',
@@ -537,7 +537,7 @@ export const REFUSALS: Catalogue = {
   'Only sellers and farmers can become premium suppliers': {
     hi: 'केवल विक्रेता और किसान ही प्रीमियम सप्लायर बन सकते हैं',
     kn: 'ಮಾರಾಟಗಾರರು ಮತ್ತು ರೈತರು ಮಾತ್ರ ಪ್ರೀಮಿಯಂ ಪೂರೈಕೆದಾರರಾಗಬಹುದು',
-    ta: 'விற்பனையாளர்களும் விவசாயிகளும் மட்டுமே பிரீமியம் விநியோகஸ்தர் ஆக முடியும்',
+    ta: 'விற்பவர்களும் விவசாயிகளும் மட்டுமே பிரீமியம் விநியோகஸ்தர் ஆக முடியும்',
   },
   'This request has already been approved': {
     hi: 'यह अनुरोध पहले ही मंज़ूर हो चुका है',
@@ -615,7 +615,7 @@ export const REFUSALS: Catalogue = {
   'Only the seller can reply to this review': {
     hi: 'इस समीक्षा का जवाब केवल विक्रेता दे सकता है',
     kn: 'ಈ ವಿಮರ್ಶೆಗೆ ಮಾರಾಟಗಾರರು ಮಾತ್ರ ಉತ್ತರಿಸಬಹುದು',
-    ta: 'இந்த மதிப்பாய்வுக்கு விற்பனையாளர் மட்டுமே பதிலளிக்க முடியும்',
+    ta: 'இந்த மதிப்பாய்வுக்கு விற்பவர் மட்டுமே பதிலளிக்க முடியும்',
   },
   'You have already replied to this review': {
     hi: 'आप इस समीक्षा का जवाब पहले ही दे चुके हैं',
@@ -629,7 +629,7 @@ export const REFUSALS: Catalogue = {
   },
   'Review not found': { hi: 'समीक्षा नहीं मिली', kn: 'ವಿಮರ್ಶೆ ಸಿಗಲಿಲ್ಲ', ta: 'மதிப்பாய்வு கிடைக்கவில்லை' },
   'Review vanished': { hi: 'समीक्षा नहीं मिली', kn: 'ವಿಮರ್ಶೆ ಸಿಗಲಿಲ್ಲ', ta: 'மதிப்பாய்வு கிடைக்கவில்லை' },
-  'Seller not found': { hi: 'विक्रेता नहीं मिला', kn: 'ಮಾರಾಟಗಾರರು ಸಿಗಲಿಲ್ಲ', ta: 'விற்பனையாளர் கிடைக்கவில்லை' },
+  'Seller not found': { hi: 'विक्रेता नहीं मिला', kn: 'ಮಾರಾಟಗಾರರು ಸಿಗಲಿಲ್ಲ', ta: 'விற்பவர் கிடைக்கவில்லை' },
 
   // The console
   'At least one active administrator must remain': {
@@ -655,7 +655,7 @@ export const REFUSALS: Catalogue = {
   'Role must be buyer, seller, farmer or admin': {
     hi: 'भूमिका खरीदार, विक्रेता, किसान या एडमिन होनी चाहिए',
     kn: 'ಪಾತ್ರ ಖರೀದಿದಾರ, ಮಾರಾಟಗಾರ, ರೈತ ಅಥವಾ ಅಡ್ಮಿನ್ ಆಗಿರಬೇಕು',
-    ta: 'பயனர் வகை வாங்குபவர், விற்பனையாளர், விவசாயி அல்லது நிர்வாகி ஆக இருக்க வேண்டும்',
+    ta: 'பயனர் வகை வாங்குபவர், விற்பவர், விவசாயி அல்லது நிர்வாகி ஆக இருக்க வேண்டும்',
   },
   'Position must be a whole number': {
     hi: 'क्रम एक पूर्ण संख्या होना चाहिए',
@@ -720,7 +720,7 @@ export const REFUSALS: Catalogue = {
   'Audience must be buyers, sellers or farmers': {
     hi: 'लक्ष्य समूह खरीदार, विक्रेता या किसान होना चाहिए',
     kn: 'ಗುರಿ ಗುಂಪು ಖರೀದಿದಾರರು, ಮಾರಾಟಗಾರರು ಅಥವಾ ರೈತರು ಆಗಿರಬೇಕು',
-    ta: 'இலக்குக் குழு வாங்குபவர்கள், விற்பனையாளர்கள் அல்லது விவசாயிகள் ஆக இருக்க வேண்டும்',
+    ta: 'இலக்குக் குழு வாங்குபவர்கள், விற்பவர்கள் அல்லது விவசாயிகள் ஆக இருக்க வேண்டும்',
   },
   'States must be empty': {
     hi: 'राज्यों की सूची खाली होनी चाहिए',

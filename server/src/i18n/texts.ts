@@ -12,12 +12,12 @@ export const TEXTS = {
   'The seller did not answer your order for {product} in {hours} hours, so it was cancelled': {
     hi: 'विक्रेता ने {hours} घंटे में आपके ऑर्डर का जवाब नहीं दिया, इसलिए ऑर्डर रद्द कर दिया गया: {product}',
     kn: 'ಮಾರಾಟಗಾರರು {hours} ಗಂಟೆಗಳಲ್ಲಿ ನಿಮ್ಮ ಆರ್ಡರ್‌ಗೆ ಉತ್ತರಿಸದ ಕಾರಣ ಅದನ್ನು ರದ್ದುಪಡಿಸಲಾಗಿದೆ: {product}',
-    ta: 'விற்பனையாளர் {hours} மணி நேரத்தில் உங்கள் ஆர்டருக்குப் பதிலளிக்காததால் அது ரத்துசெய்யப்பட்டது: {product}',
+    ta: 'விற்பவர் {hours} மணி நேரத்தில் உங்கள் ஆர்டருக்குப் பதிலளிக்காததால் அது ரத்துசெய்யப்பட்டது: {product}',
   },
   'The seller did not answer your order for {product} in time, so it was cancelled': {
     hi: 'विक्रेता ने समय पर आपके ऑर्डर का जवाब नहीं दिया, इसलिए ऑर्डर रद्द कर दिया गया: {product}',
     kn: 'ಮಾರಾಟಗಾರರು ಸಮಯಕ್ಕೆ ಸರಿಯಾಗಿ ನಿಮ್ಮ ಆರ್ಡರ್‌ಗೆ ಉತ್ತರಿಸದ ಕಾರಣ ಅದನ್ನು ರದ್ದುಪಡಿಸಲಾಗಿದೆ: {product}',
-    ta: 'விற்பனையாளர் உரிய நேரத்தில் உங்கள் ஆர்டருக்குப் பதிலளிக்காததால் அது ரத்துசெய்யப்பட்டது: {product}',
+    ta: 'விற்பவர் உரிய நேரத்தில் உங்கள் ஆர்டருக்குப் பதிலளிக்காததால் அது ரத்துசெய்யப்பட்டது: {product}',
   },
   'An order for {product} was cancelled: it was not accepted within {hours} hours': {
     hi: 'एक ऑर्डर {hours} घंटे में स्वीकार नहीं हुआ, इसलिए रद्द कर दिया गया: {product}',
@@ -140,7 +140,7 @@ export const TEXTS = {
   'The seller replied': {
     hi: 'विक्रेता ने जवाब दिया',
     kn: 'ಮಾರಾಟಗಾರರು ಉತ್ತರಿಸಿದ್ದಾರೆ',
-    ta: 'விற்பனையாளர் பதிலளித்துள்ளார்',
+    ta: 'விற்பவர் பதிலளித்துள்ளார்',
   },
   '{seller} replied to your review of {product}': {
     hi: '{seller} ने आपकी समीक्षा का जवाब दिया: {product}',

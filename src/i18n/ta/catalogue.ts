@@ -3,11 +3,11 @@ import type { catalogue as en } from '../en/catalogue';
 
 export const catalogue: Texts<typeof en> = {
   product: {
-    verifiedSeller: 'சரிபார்க்கப்பட்ட விற்பனையாளர்',
-    seller: 'விற்பனையாளர்',
+    verifiedSeller: 'சரிபார்க்கப்பட்ட விற்பவர்',
+    seller: 'விற்பவர்',
     premium: 'பிரீமியம்',
     missingTitle: 'இந்தப் பட்டியல் இப்போது கிடைக்கவில்லை',
-    missingBody: 'விற்பனையாளரின் சரக்கு விற்றுத் தீர்ந்திருக்கலாம் அல்லது அவர் இதை நீக்கியிருக்கலாம்.',
+    missingBody: 'விற்பவரின் சரக்கு விற்றுத் தீர்ந்திருக்கலாம் அல்லது அவர் இதை நீக்கியிருக்கலாம்.',
     backToMarket: 'சந்தைக்குத் திரும்பு',
     retry: 'மீண்டும் முயல்க',
     loadFailed: 'இந்தப் பட்டியலைத் திறக்க முடியவில்லை.',
@@ -16,8 +16,8 @@ export const catalogue: Texts<typeof en> = {
     call: 'அழை',
     chat: 'சாட்',
     phoneDialer: 'டயலர்',
-    directHint: 'விற்பனையாளருடன் நேரடித் தொடர்பு திறக்கப்பட்டது',
-    routedHint: 'தொடர்பு Tolvana வழியாக நடக்கும். விற்பனையாளருடன் நேரடியாகப் பேச ஆர்டர் செய்யுங்கள்.',
+    directHint: 'விற்பவருடன் நேரடித் தொடர்பு திறக்கப்பட்டது',
+    routedHint: 'தொடர்பு Tolvana வழியாக நடக்கும். விற்பவருடன் நேரடியாகப் பேச ஆர்டர் செய்யுங்கள்.',
     description: 'விவரம்',
     video: 'வீடியோ',
     gallery: 'படங்கள் ({count})',

@@ -35,7 +35,7 @@ export const money: Texts<typeof en> = {
   premium: {
     title: 'பிரீமியம் திட்டம்',
     back: 'பின்செல்',
-    badge: 'பிரீமியம் விற்பனையாளர்',
+    badge: 'பிரீமியம் விற்பவர்',
     duration: '{days} நாட்களுக்கு',
     benefit1: 'வாங்குபவர்களிடமிருந்து நேரடி அழைப்பு & WhatsApp',
     benefit2: 'உங்கள் எல்லாப் பொருட்களிலும் பிரீமியம் அடையாளம்',

@@ -206,8 +206,17 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   label: { fontSize: 12, fontWeight: '600', marginBottom: 8 },
   roles: { flexDirection: 'row', gap: 10 },
-  role: { flex: 1, alignItems: 'center', paddingVertical: 14, borderWidth: 1.5, gap: 6 },
-  roleLabel: { fontSize: 13, fontWeight: '700' },
+  // minWidth 0 and the side padding: a long name (Tamil) stays inside its card on a narrow phone.
+  role: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 4,
+    borderWidth: 1.5,
+    gap: 6,
+  },
+  roleLabel: { fontSize: 13, fontWeight: '700', textAlign: 'center' },
   error: { fontSize: 13, fontWeight: '500', marginBottom: 14 },
   badge: {
     width: 56,
