@@ -15,6 +15,7 @@ import {
   insertProduct,
   listMedia,
   listSellerRows,
+  type ProductFilters,
   type ProductRow,
 } from '../repos/products.ts';
 import { listRates } from '../repos/rates.ts';
@@ -41,6 +42,18 @@ const POST_BODY_LIMIT =
   Math.ceil((LISTING_LIMITS.maxItems * LISTING_LIMITS.maxFileBytes * 4) / 3) + 256 * 1024;
 
 const tags = ['catalogue'];
+
+function filtersOf(f: z.infer<typeof catalogueQuery>): ProductFilters {
+  return {
+    category: f.category && f.category !== 'all' ? f.category : undefined,
+    // Blanks around the text change nothing, so "onion " shares the reply of "onion".
+    q: f.q?.trim() ? f.q.trim() : undefined,
+    state: f.state && f.state !== 'all' ? f.state : undefined,
+  };
+}
+
+// Most catalogue requests carry no query string: their filters are worked out once.
+const NO_FILTERS: ProductFilters = Object.freeze(filtersOf(parse(catalogueQuery, {})));
 
 export default async function catalogueRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
@@ -70,18 +83,9 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
       }),
     },
     async (req, reply) => {
-      const f = parse(catalogueQuery, req.query);
+      const filters = req.url.includes('?') ? filtersOf(parse(catalogueQuery, req.query)) : NO_FILTERS;
       const viewer = catalogueViewer(db, req);
-      const entry = await cache.reply(
-        requestOrigin(config, req),
-        {
-          category: f.category && f.category !== 'all' ? f.category : undefined,
-          // Blanks around the text change nothing, so "onion " shares the reply of "onion".
-          q: f.q?.trim() ? f.q.trim() : undefined,
-          state: f.state && f.state !== 'all' ? f.state : undefined,
-        },
-        viewer,
-      );
+      const entry = await cache.reply(requestOrigin(config, req), filters, viewer);
       reply
         .header('content-type', 'application/json; charset=utf-8')
         .header('cache-control', 'private, no-cache')
