@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Selectable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
@@ -110,13 +110,8 @@ export interface ListingToOrder extends ListingForOrder {
   buyer_name: string | null;
 }
 
-/** The listing with both parties' names and the seller's language: one read, before any write. */
-export async function listingToOrder(
-  db: Db,
-  productId: number,
-  buyerId: number,
-): Promise<ListingToOrder | undefined> {
-  return db
+const listingToOrderQuery = reusedQuery((db: Db, productId: number, buyerId: number) =>
+  db
     .selectFrom('products as p')
     .innerJoin('users as s', 's.id', 'p.seller_id')
     .select(['p.id', 'p.seller_id', 'p.name', 'p.price', 'p.unit', 'p.moq', 'p.quantity', 'p.status'])
@@ -126,9 +121,51 @@ export async function listingToOrder(
       's.language as seller_language',
       eb.selectFrom('users as b').select('b.full_name').where('b.id', '=', buyerId).as('buyer_name'),
     ])
-    .where('p.id', '=', productId)
-    .executeTakeFirst();
+    .where('p.id', '=', productId),
+);
+
+/** The listing with both parties' names and the seller's language: one read, before any write. */
+export async function listingToOrder(
+  db: Db,
+  productId: number,
+  buyerId: number,
+): Promise<ListingToOrder | undefined> {
+  return (await listingToOrderQuery(db, productId, buyerId))[0];
 }
+
+const ORDER_COLUMNS = [
+  'id',
+  'product_id',
+  'buyer_id',
+  'seller_id',
+  'product_name',
+  'product_image',
+  'quantity',
+  'unit_price',
+  'unit',
+  'total',
+  'delivery_address',
+  'status',
+  'created_at',
+  'updated_at',
+] as const;
+type NewOrder = { [K in (typeof ORDER_COLUMNS)[number]]: Insertable<OrdersTable>[K] };
+type NewNotice = ReturnType<typeof notificationValues>;
+const NOTICE_COLUMNS = Object.keys(notificationValues(0, { title: '', body: '' })) as (keyof NewNotice)[];
+
+// Every value is an argument, so the one statement is built and compiled once.
+const placeWithNoticeQuery = reusedQuery((db: Db, ...v: unknown[]) => {
+  const at = (cols: readonly string[], from: number) =>
+    Object.fromEntries(cols.map((c, i) => [c, v[from + i]]));
+  const order = at(ORDER_COLUMNS, 0) as NewOrder;
+  const note = at(NOTICE_COLUMNS, ORDER_COLUMNS.length) as NewNotice;
+  return db
+    .with('o', (q) => q.insertInto('orders').values(order).returningAll())
+    .with('n', (q) => q.insertInto('notifications').values(note).returning('id'))
+    .selectFrom(['o', 'n'])
+    .selectAll('o')
+    .select('n.id as note_id');
+});
 
 /**
  * Inserts a pending order (a request that holds no stock: the seller's acceptance takes it, see
@@ -145,7 +182,7 @@ export async function placeOrderWithNotice(
   notice: NewNotification,
   createdAt = nowIso(),
 ): Promise<{ order: OrderRow; noticeId: number }> {
-  const order = {
+  const order: NewOrder = {
     id: crypto.randomUUID(),
     product_id: p.id,
     buyer_id: buyerId,
@@ -177,13 +214,8 @@ export async function placeOrderWithNotice(
     review_reply: null,
   });
   if (engineOf(db) === 'postgres') {
-    const { note_id, ...row } = await db
-      .with('o', (q) => q.insertInto('orders').values(order).returningAll())
-      .with('n', (q) => q.insertInto('notifications').values(note).returning('id'))
-      .selectFrom(['o', 'n'])
-      .selectAll('o')
-      .select('n.id as note_id')
-      .executeTakeFirstOrThrow();
+    const values = [...ORDER_COLUMNS.map((c) => order[c]), ...NOTICE_COLUMNS.map((c) => note[c])];
+    const [{ note_id, ...row }] = await placeWithNoticeQuery(db, ...values);
     return { order: named(row), noticeId: note_id };
   }
   return inTransaction(db, async (trx) => {
