@@ -161,6 +161,42 @@ export function TextLink({
   );
 }
 
+/**
+ * Under a code step's button: the way back on the left, "Resend Code" (or its countdown) on the right.
+ * The row wraps: the two links of the longer languages do not fit side by side on a narrow phone.
+ */
+export function CodeLinks({
+  back,
+  backTestID,
+  onBack,
+  resendTestID,
+  countdown,
+  busy,
+  onResend,
+}: {
+  back: string;
+  backTestID: string;
+  onBack: () => void;
+  resendTestID: string;
+  countdown: number;
+  busy: boolean;
+  onResend: () => void;
+}) {
+  const { t } = useI18n();
+  const { c } = useTheme();
+  return (
+    <View style={styles.codeLinks}>
+      <TextLink label={back} testID={backTestID} onPress={onBack} color={c.onSurfaceSecondary} />
+      <TextLink
+        label={countdown > 0 ? t('auth.resend_in', { seconds: countdown }) : t('auth.resend_code')}
+        testID={resendTestID}
+        disabled={countdown > 0 || busy}
+        onPress={onResend}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center' },
@@ -198,4 +234,13 @@ const styles = StyleSheet.create({
   // A link longer than its row breaks onto a second line instead of running off the card.
   linkBox: { flexShrink: 1 },
   link: { fontSize: 14, fontWeight: '700' },
+  codeLinks: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    rowGap: 12,
+    columnGap: 16,
+    marginTop: 18,
+  },
 });

@@ -7,7 +7,7 @@ import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { ErrorBox } from '@/widgets/ErrorBox';
 import { Field } from '@/widgets/Field';
-import { AuthBrand, AuthCard, AuthFrame, TextLink } from './AuthFrame';
+import { AuthBrand, AuthCard, AuthFrame, CodeLinks, TextLink } from './AuthFrame';
 import { useLogin } from './useLogin';
 
 export function Login() {
@@ -91,22 +91,15 @@ export function Login() {
               busy={s.busy}
               onPress={s.verify}
             />
-            <View style={styles.otpRow}>
-              <TextLink
-                label={t('auth.back')}
-                testID="otp-back"
-                onPress={s.back}
-                color={c.onSurfaceSecondary}
-              />
-              <TextLink
-                label={
-                  s.countdown > 0 ? t('auth.resend_in', { seconds: s.countdown }) : t('auth.resend_code')
-                }
-                testID="otp-resend"
-                disabled={s.countdown > 0 || s.busy}
-                onPress={s.resend}
-              />
-            </View>
+            <CodeLinks
+              back={t('auth.back')}
+              backTestID="otp-back"
+              onBack={s.back}
+              resendTestID="otp-resend"
+              countdown={s.countdown}
+              busy={s.busy}
+              onResend={s.resend}
+            />
           </>
         )}
       </AuthCard>
@@ -130,15 +123,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   forgot: { alignItems: 'flex-end', marginTop: -6, marginBottom: 18 },
   error: { fontSize: 13, fontWeight: '500', marginBottom: 14 },
-  // Wraps: the back and resend links of the longer languages do not fit side by side on a narrow phone.
-  otpRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    rowGap: 12,
-    columnGap: 16,
-    marginTop: 18,
-  },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
 });

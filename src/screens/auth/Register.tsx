@@ -8,7 +8,7 @@ import { fieldNames } from '@/lib/required';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
 import { Field } from '@/widgets/Field';
-import { AuthCard, AuthFrame, BackControl, TextLink } from './AuthFrame';
+import { AuthCard, AuthFrame, BackControl, CodeLinks, TextLink } from './AuthFrame';
 import { useRegister } from './useRegister';
 import { PasswordStrength } from '@/widgets/PasswordStrength';
 
@@ -175,22 +175,15 @@ export function Register() {
               busy={s.busy}
               onPress={s.verify}
             />
-            <View style={styles.otpRow}>
-              <TextLink
-                label={t('auth.edit_details')}
-                testID="reg-otp-back"
-                onPress={s.editDetails}
-                color={c.onSurfaceSecondary}
-              />
-              <TextLink
-                label={
-                  s.countdown > 0 ? t('auth.resend_in', { seconds: s.countdown }) : t('auth.resend_code')
-                }
-                testID="reg-otp-resend"
-                disabled={s.countdown > 0 || s.busy}
-                onPress={s.resend}
-              />
-            </View>
+            <CodeLinks
+              back={t('auth.edit_details')}
+              backTestID="reg-otp-back"
+              onBack={s.editDetails}
+              resendTestID="reg-otp-resend"
+              countdown={s.countdown}
+              busy={s.busy}
+              onResend={s.resend}
+            />
           </AuthCard>
         </View>
       )}
@@ -225,16 +218,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
-  },
-  // Wraps: the back and resend links of the longer languages do not fit side by side on a narrow phone.
-  otpRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    rowGap: 12,
-    columnGap: 16,
-    marginTop: 18,
   },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
 });
