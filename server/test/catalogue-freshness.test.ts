@@ -6,7 +6,7 @@ import { catalogueVersion, insertProduct } from '../src/repos/products.ts';
 import { catalogueSession, issueToken } from '../src/repos/tokens.ts';
 import { insertUser } from '../src/repos/users.ts';
 import { sharedFresh, type SharedRead } from '../src/db/reuse.ts';
-import { freshDatabase, onEnd, tempDir } from './helpers.ts';
+import { freshDatabase, onEnd, tempDir, RICE_LISTING } from './helpers.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const life = { idleMs: 30 * DAY, maxMs: 90 * DAY };
@@ -36,20 +36,7 @@ test("the catalogue's version and sessions follow another process's commits at o
   assert.equal(s0?.user.id, seller.id);
   assert.equal(s0?.version, v0);
 
-  await insertProduct(there, seller.id, {
-    name: 'Sona Masoori',
-    category: 'grains',
-    variety: null,
-    grade: null,
-    price: 50,
-    unit: 'kg',
-    moq: 10,
-    quantity: 100,
-    harvest_date: null,
-    origin_state: 'Karnataka',
-    origin_district: null,
-    description: null,
-  });
+  await insertProduct(there, seller.id, RICE_LISTING);
   const v1 = await catalogueVersion(reader);
   assert.ok(v1 > v0, `a listing posted elsewhere moves the version (${v0} → ${v1})`);
   assert.equal((await catalogueSession(here, token, life))?.version, v1, 'the session read carries it too');

@@ -153,6 +153,22 @@ export async function openApp(env: Record<string, string> = {}): Promise<TestApp
 
 export const API = '/php-backend/api';
 
+/** A plain listing for tests that write one straight into the database (50 a kg, 100 kg in stock). */
+export const RICE_LISTING = {
+  name: 'Sona Masoori',
+  category: 'grains',
+  variety: null,
+  grade: null,
+  price: 50,
+  unit: 'kg',
+  moq: 10,
+  quantity: 100,
+  harvest_date: null,
+  origin_state: 'Karnataka',
+  origin_district: null,
+  description: null,
+};
+
 /** Replies are read freely in assertions; the tests themselves pin down their shape. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;

@@ -9,7 +9,7 @@ import { openDatabase, type Db } from '../src/db/index.ts';
 import { insertProduct } from '../src/repos/products.ts';
 import { issueToken } from '../src/repos/tokens.ts';
 import { insertUser } from '../src/repos/users.ts';
-import { API, engineName, freshDatabase, onEnd } from './helpers.ts';
+import { API, engineName, freshDatabase, onEnd, RICE_LISTING } from './helpers.ts';
 import { startServerProcess, stopServerProcess, type ServerProcess } from './server-process.ts';
 
 // Two real server processes on one PostgreSQL database, as behind a load balancer.
@@ -89,20 +89,7 @@ test(
       issueToken(db, seller.id),
       issueToken(db, buyer.id),
     ]);
-    const productId = await insertProduct(db, seller.id, {
-      name: 'Sona Masoori',
-      category: 'grains',
-      variety: null,
-      grade: null,
-      price: 50,
-      unit: 'kg',
-      moq: 10,
-      quantity: 100,
-      harvest_date: null,
-      origin_state: 'Karnataka',
-      origin_district: null,
-      description: null,
-    });
+    const productId = await insertProduct(db, seller.id, RICE_LISTING);
 
     // The buyer's phone holds a socket on A.
     const ws = new WebSocket(`${a.base.replace('http', 'ws')}/notifications/ws?token=${buyerToken}`);

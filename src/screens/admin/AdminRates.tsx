@@ -294,27 +294,16 @@ function RateSheet(props: {
       closeLabel={texts.close}
       scroll
     >
-      <Field
-        label={texts.commodity}
-        testID="rate-commodity"
-        value={form.commodity}
-        onChangeText={set('commodity')}
-        invalid={props.missing.includes('commodity')}
-      />
-      <Field
-        label={texts.market}
-        testID="rate-market"
-        value={form.market}
-        onChangeText={set('market')}
-        invalid={props.missing.includes('market')}
-      />
-      <Field
-        label={texts.state}
-        testID="rate-state"
-        value={form.state}
-        onChangeText={set('state')}
-        invalid={props.missing.includes('state')}
-      />
+      {REQUIRED.map((key) => (
+        <Field
+          key={key}
+          label={texts[key]}
+          testID={`rate-${key}`}
+          value={form[key]}
+          onChangeText={set(key)}
+          invalid={props.missing.includes(key)}
+        />
+      ))}
       <View style={styles.three}>
         <Field
           label={texts.min}
