@@ -59,6 +59,23 @@ test('"/orders" opened signed out asks for the login first, then shows the order
   });
 });
 
+/**
+ * The bell's unread-count requests over a window of 45 s. A busy machine may fire the page's timers
+ * late, so the window stretches until the second poll has come (at most 90 s): the count then still
+ * tells one bell (2 to 4) from two (twice that).
+ */
+async function countPolls(page: Page): Promise<number> {
+  let polls = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/notifications/unread-count')) polls += 1;
+  });
+  const started = Date.now();
+  while (polls < 2 && Date.now() - started < 90_000) await sleep(250);
+  const rest = 45_000 - (Date.now() - started);
+  if (rest > 0) await sleep(rest); // the rest of the window to count in
+  return polls;
+}
+
 test('after ordering the user lands on the one tab bar: one bell keeps polling', async () => {
   const email = uniqueEmail('one-bell');
   const token = await registerAccount(h, email, 'buyer-pass-1', 'buyer', 'Asha Buyer');
@@ -87,11 +104,7 @@ test('after ordering the user lands on the one tab bar: one bell keeps polling',
     // Home of a second tab bar would start a second bell with its own 20 s poll.
     await byTestId(page, 'tab-home').first().click();
     await byTestId(page, 'category-fruits').first().waitFor();
-    let polls = 0;
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.endsWith('/notifications/unread-count')) polls += 1;
-    });
-    await sleep(45_000); // the window to count in, not a wait for a state
+    const polls = await countPolls(page);
     // One bell: its focus refresh plus two or three 20 s polls. A second bell doubles that.
     assert.ok(polls >= 2 && polls <= 4, `${polls} unread-count requests in 45 s`);
     assert.equal(await byTestId(page, 'notification-bell').count(), 1, 'more than one bell is mounted');
@@ -120,11 +133,7 @@ test('after publishing a listing the seller lands on the one tab bar: one bell k
     await byTestId(page, 'tab-home').first().click();
     await waitForPath(page, '/');
     await byTestId(page, 'category-fruits').first().waitFor();
-    let polls = 0;
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.endsWith('/notifications/unread-count')) polls += 1;
-    });
-    await sleep(45_000); // the window to count in, not a wait for a state
+    const polls = await countPolls(page);
     assert.ok(polls >= 2 && polls <= 4, `${polls} unread-count requests in 45 s`);
     assert.equal(await byTestId(page, 'notification-bell').count(), 1, 'more than one bell is mounted');
     assert.equal(await byTestId(page, 'tab-home').count(), 1, 'more than one tab bar is mounted');

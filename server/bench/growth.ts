@@ -27,6 +27,23 @@ interface Readers {
 }
 
 /** Adds rows until each table holds `size`: most belong to 1,000 other accounts. */
+/** A delivered-or-pending order of 10 kg of onion at ₹25, as the bench seeds them. */
+const benchOrder = (buyer: number, seller: number, status: string, at: string) => ({
+  id: crypto.randomUUID(),
+  product_id: null,
+  buyer_id: buyer,
+  seller_id: seller,
+  product_name: 'Onion',
+  product_image: null,
+  quantity: 10,
+  unit_price: 25,
+  total: 250,
+  delivery_address: 'Pune',
+  status,
+  created_at: at,
+  updated_at: at,
+});
+
 async function grow(
   db: Db,
   from: number,
@@ -66,21 +83,14 @@ async function grow(
     await db
       .insertInto('orders')
       .values(
-        Array.from({ length: n }, (_, i) => ({
-          id: crypto.randomUUID(),
-          product_id: null,
-          buyer_id: who(i),
-          seller_id: others[(start + i + 1) % others.length],
-          product_name: 'Onion',
-          product_image: null,
-          quantity: 10,
-          unit_price: 25,
-          total: 250,
-          delivery_address: 'Pune',
-          status: (start + i) % 5 === 0 ? 'pending' : 'delivered',
-          created_at: at(i),
-          updated_at: at(i),
-        })),
+        Array.from({ length: n }, (_, i) =>
+          benchOrder(
+            who(i),
+            others[(start + i + 1) % others.length],
+            (start + i) % 5 === 0 ? 'pending' : 'delivered',
+            at(i),
+          ),
+        ),
       )
       .execute();
     await db
@@ -135,21 +145,7 @@ async function grow(
       const at = new Date(now - i * 60_000).toISOString();
       await db
         .insertInto('orders')
-        .values({
-          id: crypto.randomUUID(),
-          product_id: null,
-          buyer_id: ids.buyer,
-          seller_id: ids.seller,
-          product_name: 'Onion',
-          product_image: null,
-          quantity: 10,
-          unit_price: 25,
-          total: 250,
-          delivery_address: 'Pune',
-          status: 'delivered',
-          created_at: at,
-          updated_at: at,
-        })
+        .values(benchOrder(ids.buyer, ids.seller, 'delivered', at))
         .execute();
       await db
         .insertInto('notifications')

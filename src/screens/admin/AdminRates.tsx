@@ -90,7 +90,8 @@ export function rateBody(f: RateForm): UncheckedRate {
   };
 }
 
-type PriceKey = 'min' | 'modal' | 'max';
+const PRICES = ['min', 'modal', 'max'] as const;
+type PriceKey = (typeof PRICES)[number];
 
 const REQUIRED = ['commodity', 'market', 'state'] as const;
 type RequiredKey = (typeof REQUIRED)[number];
@@ -305,33 +306,18 @@ function RateSheet(props: {
         />
       ))}
       <View style={styles.three}>
-        <Field
-          label={texts.min}
-          testID="rate-min"
-          value={form.min}
-          onChangeText={set('min')}
-          keyboardType="numeric"
-          invalid={props.badPrice === 'min'}
-          style={styles.grow}
-        />
-        <Field
-          label={texts.modal}
-          testID="rate-modal"
-          value={form.modal}
-          onChangeText={set('modal')}
-          keyboardType="numeric"
-          invalid={props.badPrice === 'modal'}
-          style={styles.grow}
-        />
-        <Field
-          label={texts.max}
-          testID="rate-max"
-          value={form.max}
-          onChangeText={set('max')}
-          keyboardType="numeric"
-          invalid={props.badPrice === 'max'}
-          style={styles.grow}
-        />
+        {PRICES.map((key) => (
+          <Field
+            key={key}
+            label={texts[key]}
+            testID={`rate-${key}`}
+            value={form[key]}
+            onChangeText={set(key)}
+            keyboardType="numeric"
+            invalid={props.badPrice === key}
+            style={styles.grow}
+          />
+        ))}
       </View>
       <Field label={texts.unit} testID="rate-unit" value={form.unit} onChangeText={set('unit')} />
       <Text style={[styles.caption, { color: c.onSurfaceSecondary }]}>{texts.trend}</Text>
