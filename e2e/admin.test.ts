@@ -98,7 +98,7 @@ test('an administrator adds a mandi rate and the home strip shows it', async () 
     await byTestId(page, 'rate-save').click();
     const row = page.locator('[data-testid^="rate-row-"]', { hasText: 'Kesar Mango' });
     await row.waitFor({ timeout: WAIT });
-    await assertText(row, '₹5100/quintal');
+    await assertText(row, '₹5,100/quintal');
     const id = String(await row.getAttribute('data-testid')).replace('rate-row-', '');
     await page.goto('/');
     await assertText(byTestId(page, `mandi-rate-${id}`), '₹5,100');

@@ -58,7 +58,7 @@ describe('AdminRates', () => {
     const row = within(screen.getByTestId('rate-row-m1'));
     expect(row.getByText('Lasalgaon, Maharashtra')).toBeTruthy();
     expect(row.getByText('₹850/quintal ')).toBeTruthy();
-    expect(row.getByText('(₹800-₹1200)')).toBeTruthy();
+    expect(row.getByText('(₹800-₹1,200)')).toBeTruthy();
     const glyph = (id: string) => {
       let el: ReactTestInstance | null = screen.getByTestId(`rate-trend-glyph-${id}`);
       while (el && el.props.name === undefined) el = el.parent;

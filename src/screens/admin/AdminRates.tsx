@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 import { RATE_TRENDS, type MandiRate } from '@/records';
 import { messageOf } from '@/core/api';
 import { readGroupedDecimal } from '@/lib/grouped';
+import { groupNumber } from '@/lib/numbers';
 import { fieldNames, useRequired } from '@/lib/required';
 import { useI18n, type TranslationKey } from '@/i18n';
 import { useTheme } from '@/theme';
@@ -208,8 +209,10 @@ export function AdminRates() {
               <Text style={styles.line}>
                 <Text
                   style={[styles.price, { color: c.brandPrimary }]}
-                >{`₹${r.modal_price}/${r.unit} `}</Text>
-                <Text style={{ color: c.onSurfaceTertiary }}>{`(₹${r.min_price}-₹${r.max_price})`}</Text>
+                >{`₹${groupNumber(r.modal_price)}/${r.unit} `}</Text>
+                <Text
+                  style={{ color: c.onSurfaceTertiary }}
+                >{`(₹${groupNumber(r.min_price)}-₹${groupNumber(r.max_price)})`}</Text>
               </Text>
             </View>
             <Button
