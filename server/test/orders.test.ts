@@ -1,5 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { HttpError } from '../src/errors.ts';
+import { getOrder } from '../src/repos/orders.ts';
+import { moveOrderBy } from '../src/services/orders.ts';
 import { call, makeApp, sql } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { placeOrder, postListing } from './market-fixtures.ts';
@@ -125,14 +128,56 @@ test('order moves: who may make which move', async (tc) => {
     ['pending', 'seller', 'pending', 400, 'Cannot move an order from pending to pending'],
     ['accepted', 'seller', 'dispatched', 200],
     ['accepted', 'buyer', 'dispatched', 403, 'Only the seller can dispatch this order'],
-    ['accepted', 'seller', 'cancelled', 400, 'Cannot move an order from accepted to cancelled'],
+    // Moves the order has gone past: someone else moved it first.
+    [
+      'accepted',
+      'seller',
+      'cancelled',
+      409,
+      'This order was changed meanwhile. Please reload and try again.',
+    ],
+    ['accepted', 'seller', 'accepted', 409, 'This order was changed meanwhile. Please reload and try again.'],
     ['accepted', 'buyer', 'delivered', 400, 'Cannot move an order from accepted to delivered'],
     ['dispatched', 'buyer', 'delivered', 200],
     ['dispatched', 'seller', 'delivered', 403, 'Only the buyer can confirm delivery of this order'],
-    ['dispatched', 'seller', 'accepted', 400, 'Cannot move an order from dispatched to accepted'],
+    [
+      'dispatched',
+      'seller',
+      'accepted',
+      409,
+      'This order was changed meanwhile. Please reload and try again.',
+    ],
+    [
+      'dispatched',
+      'seller',
+      'dispatched',
+      409,
+      'This order was changed meanwhile. Please reload and try again.',
+    ],
+    [
+      'delivered',
+      'buyer',
+      'delivered',
+      409,
+      'This order was changed meanwhile. Please reload and try again.',
+    ],
     ['delivered', 'seller', 'pending', 400, 'Cannot move an order from delivered to pending'],
     ['delivered', 'buyer', 'cancelled', 400, 'Cannot move an order from delivered to cancelled'],
-    ['cancelled', 'seller', 'accepted', 400, 'Cannot move an order from cancelled to accepted'],
+    [
+      'cancelled',
+      'seller',
+      'accepted',
+      409,
+      'This order was changed meanwhile. Please reload and try again.',
+    ],
+    [
+      'cancelled',
+      'seller',
+      'cancelled',
+      409,
+      'This order was changed meanwhile. Please reload and try again.',
+    ],
+    ['cancelled', 'buyer', 'delivered', 400, 'Cannot move an order from cancelled to delivered'],
     ['cancelled', 'seller', 'pending', 400, 'Cannot move an order from cancelled to pending'],
   ];
   for (const [from, actor, to, status, detail] of table) {
@@ -259,6 +304,37 @@ test('stock: acceptances take the exact remainder to 0; of two acceptances of th
   assert.equal(Number(accepted), 1, 'one acceptance of the last units');
 });
 
+test('two acceptances of one order: the loser gets 409 and the same detail, whichever read came first', async (tc) => {
+  const t = await makeApp(tc);
+  const seller = await makeUser(t, { role: 'seller' });
+  const buyer = await makeUser(t);
+  const pid = await postListing(t, seller.token, { moq: 1, quantity: 1000 });
+  const changed = 'This order was changed meanwhile. Please reload and try again.';
+  const accept = (id: string) =>
+    call(t, 'PATCH', `/orders/${id}`, { token: seller.token, body: { status: 'accepted' } });
+
+  // The loser read the order before the winner's commit: its conditional UPDATE finds nothing.
+  const o1 = await placeOrder(t, buyer.token, pid, 10);
+  const stale = await getOrder(t.ctx.db, o1.id);
+  assert.equal(stale?.status, 'pending');
+  assert.equal((await accept(o1.id)).statusCode, 200);
+  await assert.rejects(
+    moveOrderBy(t.ctx, Number(seller.id), stale!, 'accepted'),
+    (e: unknown) => e instanceof HttpError && e.status === 409 && e.message === changed,
+  );
+  // The loser read it after the commit: it finds the order accepted already.
+  const again = await accept(o1.id);
+  assert.deepEqual([again.statusCode, again.data.detail], [409, changed]);
+
+  // Many at once: one winner, every loser the same reply, the stock taken once.
+  const o2 = await placeOrder(t, buyer.token, pid, 10);
+  const replies = await Promise.all(Array.from({ length: 20 }, () => accept(o2.id)));
+  const losers = replies.filter((r) => r.statusCode !== 200);
+  assert.equal(replies.length - losers.length, 1);
+  for (const r of losers) assert.deepEqual([r.statusCode, r.data.detail], [409, changed]);
+  assert.equal(Number(await t.value(sql`SELECT quantity FROM products WHERE id = ${Number(pid)}`)), 980);
+});
+
 test('pending orders expire after ORDER_PENDING_HOURS, unanswered; both sides are told; expired ones cannot be accepted', async (tc) => {
   const t = await makeApp(tc, { ORDER_PENDING_HOURS: '48' });
   const seller = await makeUser(t, { role: 'seller', full_name: 'Kisan Agro' });
@@ -277,8 +353,9 @@ test('pending orders expire after ORDER_PENDING_HOURS, unanswered; both sides ar
     token: seller.token,
     body: { status: 'accepted' },
   });
-  assert.equal(late.statusCode, 400);
-  assert.equal(late.data.detail, 'Cannot move an order from cancelled to accepted');
+  // Expired while the seller's screen still showed it: the same conflict as an expiry in mid-move.
+  assert.equal(late.statusCode, 409);
+  assert.equal(late.data.detail, 'This order was changed meanwhile. Please reload and try again.');
   const statuses = Object.fromEntries(
     (await call(t, 'GET', '/orders', { token: buyer.token })).data.map(
       (o: { id: string; status: string }) => [o.id, o.status],

@@ -129,6 +129,24 @@ export async function ownOrder(ctx: AppContext, userId: number, id: string): Pro
   return order;
 }
 
+const CHANGED_MEANWHILE = 'This order was changed meanwhile. Please reload and try again.';
+
+/** Whether `status` lies further along the moves from `from` (one move or more). */
+function leadsTo(from: string, status: string): boolean {
+  const seen = new Set<string>();
+  const next = [from];
+  while (next.length) {
+    const s = next.pop() as string;
+    for (const m of ORDER_MOVES) {
+      if (m.from !== s || seen.has(m.to)) continue;
+      if (m.to === status) return true;
+      seen.add(m.to);
+      next.push(m.to);
+    }
+  }
+  return false;
+}
+
 /** Moves the order as its seller or buyer may, race-safe, and tells the other side. */
 export async function moveOrderBy(
   ctx: AppContext,
@@ -139,11 +157,16 @@ export async function moveOrderBy(
   const { db } = ctx;
   const actor = order.seller_id === userId ? 'seller' : 'buyer';
   const move = ORDER_MOVES.find((m) => m.from === order.status && m.to === to);
-  if (!move) throw badRequest(`Cannot move an order from ${order.status} to ${to}`);
+  if (!move) {
+    // The order went on from a status this move was open to (another tab, the other party, a
+    // second tap): the same conflict as losing the UPDATE below, whichever read came first.
+    if (ORDER_MOVES.some((m) => m.to === to && m.by === actor && leadsTo(m.from, order.status)))
+      throw conflict(CHANGED_MEANWHILE);
+    throw badRequest(`Cannot move an order from ${order.status} to ${to}`);
+  }
   if (move.by !== actor) throw forbidden(NOT_YOUR_MOVE[to]);
   const moving = inTransaction(db, async (trx) => {
-    if (!(await moveOrder(trx, order, to, pendingCutoff(ctx))))
-      throw conflict('This order was changed meanwhile. Please reload and try again.');
+    if (!(await moveOrder(trx, order, to, pendingCutoff(ctx)))) throw conflict(CHANGED_MEANWHILE);
     const updated = await getOrder(trx, order.id);
     if (!updated) throw new HttpError(500, 'Order vanished');
     const notice = MOVE_NOTICE[to];
