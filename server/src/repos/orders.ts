@@ -49,13 +49,37 @@ export async function getOrder(db: Db, id: string): Promise<OrderRow | undefined
   return selectOrders(db).where('o.id', '=', id).executeTakeFirst();
 }
 
-/** Orders the user bought or sold, newest first. */
-export async function listOrdersOf(db: Db, userId: number): Promise<OrderRow[]> {
-  return selectOrders(db)
-    .where((eb) => eb.or([eb('o.buyer_id', '=', userId), eb('o.seller_id', '=', userId)]))
-    .orderBy('o.created_at', 'desc')
-    .orderBy('o.id', 'desc')
-    .execute();
+/** Newest first, then by id: the order of the user's list and of its cursor. */
+const newerFirst = (a: OrderRow, b: OrderRow): number =>
+  a.created_at === b.created_at
+    ? a.id < b.id
+      ? 1
+      : a.id > b.id
+        ? -1
+        : 0
+    : a.created_at < b.created_at
+      ? 1
+      : -1;
+
+/**
+ * One page of the orders the user bought or sold, newest first, one row more than the limit when more
+ * follow. The bought and the sold are read apart, each from its own index from the cursor on, and
+ * merged: one query with an OR would sort every order of the user before the first row came.
+ */
+export async function listOrdersOf(db: Db, userId: number, page: Page): Promise<OrderRow[]> {
+  const side = (col: 'o.buyer_id' | 'o.seller_id') => {
+    let q = selectOrders(db).where(col, '=', userId);
+    // An order is never the user's on both sides; should one be, the bought side holds it.
+    if (col === 'o.seller_id') q = q.where('o.buyer_id', '<>', userId);
+    if (page.after) q = q.where(afterCursor('o.created_at', 'o.id', page.after));
+    return q
+      .orderBy('o.created_at', 'desc')
+      .orderBy('o.id', 'desc')
+      .limit(page.limit + 1)
+      .execute();
+  };
+  const [bought, sold] = await Promise.all([side('o.buyer_id'), side('o.seller_id')]);
+  return [...bought, ...sold].sort(newerFirst).slice(0, page.limit + 1);
 }
 
 export interface ListingForOrder {

@@ -12,6 +12,10 @@ export interface Page {
   limit: number;
 }
 
-/** Rows that come after the cursor in (`atCol` desc, `idCol` desc) order: a stable order for paging. */
+/**
+ * Rows that come after the cursor in (`atCol` desc, `idCol` desc) order: a stable order for paging.
+ * The leading `<=` lets an index on (…, `atCol`, `idCol`) start at the cursor instead of reading every
+ * newer row first, so a deep page costs what the first one does.
+ */
 export const afterCursor = (atCol: string, idCol: string, c: Cursor): RawBuilder<SqlBool> =>
-  sql<SqlBool>`(${sql.ref(atCol)} < ${c.at} or (${sql.ref(atCol)} = ${c.at} and ${sql.ref(idCol)} < ${c.id}))`;
+  sql<SqlBool>`(${sql.ref(atCol)} <= ${c.at} and (${sql.ref(atCol)} < ${c.at} or ${sql.ref(idCol)} < ${c.id}))`;

@@ -3,6 +3,7 @@ import type { Db } from '../db/index.ts';
 import { nowIso } from '../db/index.ts';
 import { inTransaction } from '../db/tx.ts';
 import type { RfqThreadsTable } from '../db/schema.ts';
+import type { Page } from './paging.ts';
 
 export interface ThreadRow extends Selectable<RfqThreadsTable> {
   buyer_name: string;
@@ -147,7 +148,7 @@ export async function addMessage(
   });
 }
 
-export async function listMessages(db: Db, threadId: number): Promise<MessageRow[]> {
+function selectMessages(db: Db) {
   return db
     .selectFrom('rfq_messages as m')
     .innerJoin('users as u', 'u.id', 'm.sender_id')
@@ -158,8 +159,20 @@ export async function listMessages(db: Db, threadId: number): Promise<MessageRow
       'm.message',
       'm.offered_price',
       'm.created_at',
-    ])
-    .where('m.thread_id', '=', threadId)
-    .orderBy('m.id')
+    ]);
+}
+
+export async function getMessage(db: Db, id: number): Promise<MessageRow | undefined> {
+  return selectMessages(db).where('m.id', '=', id).executeTakeFirst();
+}
+
+/** One page of a thread's messages, newest first, one row more than the limit when older ones follow. */
+export async function listMessages(db: Db, threadId: number, page: Page): Promise<MessageRow[]> {
+  let q = selectMessages(db).where('m.thread_id', '=', threadId);
+  // Messages keep the order they were written in, which their ids follow.
+  if (page.after) q = q.where('m.id', '<', Number(page.after.id));
+  return q
+    .orderBy('m.id', 'desc')
+    .limit(page.limit + 1)
     .execute();
 }

@@ -1,16 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { moveOrderBody, orderReply, placeOrderBody } from '../../../contract/orders.ts';
+import { pageQuery, pageReply } from '../../../contract/paging.ts';
 import type { AppContext } from '../context.ts';
 import { parse } from '../errors.ts';
 import { callerOf } from '../guard.ts';
 import { doc, idParams } from '../openapi.ts';
 import { orderJson } from '../presenters/orders.ts';
-import { listOrdersOf } from '../repos/orders.ts';
+import { listOrdersOf, type OrderRow } from '../repos/orders.ts';
+import { listAskOf, pageReplyOf } from './paging.ts';
 import { requestOrigin } from '../services/media.ts';
 import { expireStaleOrders, moveOrderBy, ownOrder, placeOrderFor } from '../services/orders.ts';
 
 const tags = ['orders'];
+
+/** Orders in one page unless the caller asks for another number. */
+export const ORDERS_PAGE = 50;
 
 export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
@@ -22,14 +27,22 @@ export default async function ordersRoutes(app: FastifyInstance, ctx: AppContext
         summary: 'Orders the user bought or sold, newest first',
         tags,
         access: 'user',
-        reply: z.array(orderReply),
+        query: pageQuery,
+        reply: z.union([z.array(orderReply), pageReply(orderReply)]),
+        description:
+          `With \`limit\` or \`cursor\` the reply is a page, \`{items, next_cursor}\`; the next page is asked for ` +
+          `with its \`next_cursor\`. Without either, the newest ${ORDERS_PAGE} orders as an array.`,
       }),
     },
     async (req) => {
       const user = callerOf(req);
+      const ask = listAskOf(req, ORDERS_PAGE, (c) => typeof c.id === 'string');
       await expireStaleOrders(ctx);
       const origin = requestOrigin(config, req);
-      return (await listOrdersOf(db, user.id)).map((o) => orderJson(config, origin, o));
+      const rows = await listOrdersOf(db, user.id, ask.page);
+      const json = (o: OrderRow) => orderJson(config, origin, o);
+      if (!ask.paged) return rows.slice(0, ask.page.limit).map(json);
+      return pageReplyOf(rows, ask.page, json, (o) => ({ at: o.created_at, id: o.id }));
     },
   );
 

@@ -6,11 +6,16 @@ import { callerOf } from '../guard.ts';
 import { doc, idParams } from '../openapi.ts';
 import { messageJson, threadJson } from '../presenters/rfq.ts';
 import { listMessages, listThreadsOf } from '../repos/rfq.ts';
+import { listAskOf, pageReplyOf } from './paging.ts';
+import { pageQuery, pageReply } from '../../../contract/paging.ts';
 import { requestOrigin } from '../services/media.ts';
 import { askForQuote, ownThread, sendMessage } from '../services/rfq.ts';
 import { messageReply, rfqMessageBody, rfqOpenBody, threadReply } from '../../../contract/messaging.ts';
 
 const tags = ['quotes'];
+
+/** Messages in one page unless the caller asks for another number. */
+export const MESSAGES_PAGE = 50;
 
 export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const { db, config } = ctx;
@@ -58,17 +63,25 @@ export default async function rfqRoutes(app: FastifyInstance, ctx: AppContext): 
     '/rfq/:id/messages',
     {
       schema: doc({
-        summary: 'Messages of an own conversation, oldest first',
+        summary: 'Messages of an own conversation',
         tags,
         access: 'user',
         params: idParams,
-        reply: z.array(messageReply),
+        query: pageQuery,
+        reply: z.union([z.array(messageReply), pageReply(messageReply)]),
+        description:
+          `With \`limit\` or \`cursor\` the reply is a page, \`{items, next_cursor}\`, newest first; ` +
+          `\`next_cursor\` asks for the older ones. Without either, the newest ${MESSAGES_PAGE} messages ` +
+          'as an array, oldest first.',
       }),
     },
     async (req) => {
       const user = callerOf(req);
       const thread = await ownThread(ctx, user, req.params.id);
-      return (await listMessages(db, thread.id)).map(messageJson);
+      const ask = listAskOf(req, MESSAGES_PAGE, (c) => Number.isSafeInteger(c.id) && Number(c.id) > 0);
+      const rows = await listMessages(db, thread.id, ask.page);
+      if (!ask.paged) return rows.slice(0, ask.page.limit).reverse().map(messageJson);
+      return pageReplyOf(rows, ask.page, messageJson, (m) => ({ at: '', id: m.id }));
     },
   );
 

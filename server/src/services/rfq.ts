@@ -6,7 +6,7 @@ import {
   addMessage,
   getThread,
   listingForThread,
-  listMessages,
+  getMessage,
   openThread,
   type MessageRow,
   type ThreadRow,
@@ -98,5 +98,5 @@ export async function sendMessage(
     ),
     action_url: chatUrl(thread.id),
   }));
-  return (await listMessages(db, thread.id)).find((m) => m.id === msgId);
+  return getMessage(db, msgId);
 }

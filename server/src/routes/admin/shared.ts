@@ -9,6 +9,7 @@ import { callerOf, type AuthedUser } from '../../guard.ts';
 import { idNumber } from '../../lib/ids.ts';
 import { doc, idParams, okReply } from '../../openapi.ts';
 import { writeAudit, type AuditEntry } from '../../repos/audit.ts';
+import { cursorText, decodeCursor } from '../paging.ts';
 
 /** Picture uploads (banners, campaign pictures) may be this large. */
 export const BANNER_BODY_LIMIT = 4 * 1024 * 1024;
@@ -76,24 +77,10 @@ const pageQuery = z.object({
     .optional(),
 });
 
-const cursorText = (c: Cursor) => Buffer.from(JSON.stringify([c.at, c.id])).toString('base64url');
-
 export function readCursor(text: string): Cursor {
-  try {
-    const v: unknown = JSON.parse(Buffer.from(text, 'base64url').toString('utf8'));
-    if (
-      Array.isArray(v) &&
-      v.length === 2 &&
-      typeof v[0] === 'string' &&
-      v[0].length <= 40 &&
-      (Number.isSafeInteger(v[1]) || (typeof v[1] === 'string' && v[1].length <= 64))
-    ) {
-      return { at: v[0], id: v[1] as number | string };
-    }
-  } catch {
-    // not one of ours
-  }
-  throw unprocessable('cursor is not valid');
+  const c = decodeCursor(text);
+  if (!c) throw unprocessable('cursor is not valid');
+  return c;
 }
 
 /**
