@@ -16,7 +16,8 @@ const banner = (id: string, image_base64 = `data:image/jpeg;base64,${id}`): AIBa
 
 // The image view hands its source down as a list of one.
 const opacity = () => Object.assign({}, ...[screen.getByTestId('ai-hero-fade').props.style].flat(3)).opacity;
-const shown = () => [screen.getByTestId('ai-hero-banner').props.source].flat()[0];
+const shown = () =>
+  [screen.getByTestId('ai-hero-banner', { includeHiddenElements: true }).props.source].flat()[0];
 
 async function settle() {
   await act(async () => {

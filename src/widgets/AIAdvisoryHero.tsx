@@ -71,6 +71,7 @@ export function AIAdvisoryHero({ onPress }: { onPress: () => void }) {
       <Animated.View testID="ai-hero-fade" style={{ opacity }}>
         <Image
           testID="ai-hero-banner"
+          decorative
           source={source}
           contentFit="cover"
           transition={200}

@@ -26,6 +26,7 @@ export function Image({
   transition,
   style,
   accessibilityLabel,
+  decorative,
   testID,
 }: ImageProps) {
   const uri = typeof source === 'number' ? assetUri(source) : source?.uri;
@@ -38,7 +39,8 @@ export function Image({
         <img
           key={uri}
           src={uri}
-          alt={accessibilityLabel}
+          // An empty text marks decoration, which screen readers pass over.
+          alt={decorative ? '' : accessibilityLabel}
           loading="lazy"
           draggable={false}
           onLoad={fade ? () => setArrived(uri) : undefined}

@@ -43,7 +43,7 @@ export function ShotPicker({
   }
   return (
     <View style={[styles.shotBox, { borderRadius: radius.md, backgroundColor: c.surfaceSecondary }]}>
-      <Image source={{ uri: screenshot }} style={styles.shot} contentFit="contain" />
+      <Image decorative source={{ uri: screenshot }} style={styles.shot} contentFit="contain" />
       <Pressable
         testID={removeTestID}
         accessibilityRole="button"

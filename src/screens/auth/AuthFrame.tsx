@@ -66,6 +66,7 @@ export function AuthBrand({ tagline }: { tagline: string }) {
  * show as a frame on dark backgrounds.
  */
 export function LogoMark({ size }: { size: number }) {
+  const { t } = useI18n();
   const inner = size * 1.2;
   return (
     <View style={{ width: size, height: size, borderRadius: size * 0.22, overflow: 'hidden' }}>
@@ -73,7 +74,7 @@ export function LogoMark({ size }: { size: number }) {
         source={LOGO}
         style={{ width: inner, height: inner, margin: (size - inner) / 2 }}
         contentFit="contain"
-        accessibilityLabel="Tolvana logo"
+        accessibilityLabel={t('app_name')}
       />
     </View>
   );

@@ -84,11 +84,11 @@ describe('Chats', () => {
     const a = within(await screen.findByTestId('chat-thread-a'));
     expect(a.getByText('with Patil Farms')).toBeTruthy();
     expect(a.getByText('Offer: ₹0')).toBeTruthy();
-    expect(screen.getByTestId('chat-thread-image-a')).toBeTruthy();
+    expect(screen.getByTestId('chat-thread-image-a', { includeHiddenElements: true })).toBeTruthy();
     const b = within(screen.getByTestId('chat-thread-b'));
     expect(b.getByText('with Asha Traders')).toBeTruthy();
     expect(b.queryByText(/Offer:/)).toBeNull();
-    expect(screen.queryByTestId('chat-thread-image-b')).toBeNull();
+    expect(screen.queryByTestId('chat-thread-image-b', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByTestId('chat-thread-b'));
     expect(router.push).toHaveBeenCalledWith({ pathname: '/chat/[id]', params: { id: 'b' } });
   });

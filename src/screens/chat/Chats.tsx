@@ -80,6 +80,7 @@ export function Chats() {
               {item.product_image ? (
                 <Image
                   testID={`chat-thread-image-${item.id}`}
+                  decorative
                   source={{ uri: item.product_image }}
                   contentFit="cover"
                   style={[styles.picture, { borderRadius: radius.sm, backgroundColor: c.surfaceTertiary }]}

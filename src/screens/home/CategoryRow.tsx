@@ -22,6 +22,7 @@ export function CategoryRow({ onPick }: { onPick: (key: Category) => void }) {
           style={({ pressed }) => [styles.item, { opacity: pressed ? 0.75 : 1 }]}
         >
           <Image
+            decorative
             source={CATEGORY_PICTURES[key]}
             contentFit="cover"
             style={[

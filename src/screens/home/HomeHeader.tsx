@@ -21,7 +21,13 @@ export function HomeHeader() {
   return (
     <View style={styles.row}>
       <View style={styles.left}>
-        <Image testID="tolvana-logo" source={LOGO} contentFit="cover" style={styles.logo} />
+        <Image
+          testID="tolvana-logo"
+          accessibilityLabel={t('app_name')}
+          source={LOGO}
+          contentFit="cover"
+          style={styles.logo}
+        />
         <View style={styles.greeting}>
           <Text style={[styles.hello, { color: c.onSurfaceSecondary }]}>{t('home_screen.namaste')}</Text>
           <Text testID="home-user-name" numberOfLines={1} style={[styles.name, { color: c.onSurface }]}>

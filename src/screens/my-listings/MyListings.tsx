@@ -104,6 +104,7 @@ export function MyListings() {
           >
             {item.image_url ? (
               <Image
+                decorative
                 source={{ uri: item.image_url }}
                 style={[styles.thumb, { borderRadius: radius.sm }]}
                 contentFit="cover"

@@ -65,6 +65,7 @@ export const NotificationCard = memo(function NotificationCard({
           {item.image_url ? (
             <Image
               testID={`notif-image-${item.id}`}
+              decorative
               source={{ uri: item.image_url }}
               contentFit="cover"
               style={[styles.picture, { borderRadius: radius.sm, backgroundColor: c.surfaceTertiary }]}

@@ -100,6 +100,7 @@ export function OfferDetail({ id }: { id: string }) {
         {offer.banner_image ? (
           <Image
             testID="offer-banner"
+            decorative
             source={{ uri: offer.banner_image }}
             contentFit="cover"
             style={styles.banner}

@@ -93,6 +93,7 @@ export function DetailModal({ order, side, onClose, onAction, onRate }: DetailMo
               >
                 {shown.product_image ? (
                   <Image
+                    decorative
                     source={{ uri: shown.product_image }}
                     style={[styles.picture, { borderRadius: radius.md, backgroundColor: c.surfaceTertiary }]}
                     contentFit="cover"

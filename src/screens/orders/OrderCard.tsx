@@ -75,6 +75,7 @@ export function OrderCard({ order, side, moving, onOpen, onMove, onRate }: Order
         {order.product_image ? (
           <Image
             testID={`order-image-${id}`}
+            decorative
             source={{ uri: order.product_image }}
             style={[styles.picture, { borderRadius: radius.md, backgroundColor: c.surfaceTertiary }]}
             contentFit="cover"

@@ -91,8 +91,8 @@ describe('OrdersScreen', () => {
     expect(card('abc').getByText('PENDING')).toBeTruthy();
     expect(card('abc').getByText('1500 units × ₹12.5')).toBeTruthy();
     expect(card('abc').getByText('₹18,75,000')).toBeTruthy();
-    expect(screen.queryByTestId('order-image-abc')).toBeNull();
-    expect(screen.getByTestId('order-image-abcdefghijk')).toBeTruthy();
+    expect(screen.queryByTestId('order-image-abc', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('order-image-abcdefghijk', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each([

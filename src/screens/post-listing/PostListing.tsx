@@ -220,7 +220,7 @@ function Preview({
       style={[styles.tile, styles.preview, { borderRadius: radius.md }]}
     >
       {item.type === 'image' ? (
-        <Image source={{ uri: item.data }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image decorative source={{ uri: item.data }} style={StyleSheet.absoluteFill} contentFit="cover" />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.videoTile]}>
           <Ionicons name="videocam" size={26} color="#fff" />

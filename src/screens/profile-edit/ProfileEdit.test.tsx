@@ -127,7 +127,7 @@ describe('ProfileEdit', () => {
     const session = open(member({ profile_photo: null }));
     launch.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p.jpg', base64: '/9j/4AAQ' }] });
     press('pick-photo-btn');
-    expect(await screen.findByTestId('profile-photo-preview')).toBeTruthy();
+    expect(await screen.findByTestId('profile-photo-preview', { includeHiddenElements: true })).toBeTruthy();
     expect(launch).toHaveBeenCalledWith({
       mediaTypes: ['images'],
       allowsEditing: true,
@@ -162,7 +162,7 @@ describe('ProfileEdit', () => {
       expect(alert).toHaveBeenCalledWith('Permission needed', 'Photo library access is required.'),
     );
     expect(launch).not.toHaveBeenCalled();
-    expect(screen.getByTestId('profile-photo-preview')).toBeTruthy();
+    expect(screen.getByTestId('profile-photo-preview', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('a failed save shows the message, stays, and takes no second tap while saving', async () => {

@@ -110,6 +110,7 @@ export function ProfileEdit() {
               {draft.photo ? (
                 <Image
                   testID="profile-photo-preview"
+                  decorative
                   source={{ uri: draft.photo }}
                   style={styles.circle}
                   contentFit="cover"

@@ -54,7 +54,7 @@ describe('Profile header and wallet', () => {
 
   it('shows the photo instead of the letter, and the avatar opens the editor', () => {
     show({ profile_photo: 'https://img.example/me.jpg' });
-    expect(screen.getByTestId('profile-avatar-photo')).toBeTruthy();
+    expect(screen.getByTestId('profile-avatar-photo', { includeHiddenElements: true })).toBeTruthy();
     expect(within(screen.getByTestId('profile-avatar')).queryByText('R')).toBeNull();
     fireEvent.press(screen.getByTestId('profile-avatar'));
     expect(router.push).toHaveBeenCalledWith('/profile-edit');

@@ -114,6 +114,7 @@ export function Profile() {
           {photo ? (
             <Image
               testID="profile-avatar-photo"
+              decorative
               source={{ uri: photo }}
               style={styles.avatarPhoto}
               contentFit="cover"
@@ -295,7 +296,7 @@ export function Profile() {
       >
         <Text style={[styles.heading, { color: c.onSurface }]}>{t('account.profile.contactHeadOffice')}</Text>
         <View style={styles.company}>
-          <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="tolvana-logo" />
+          <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel={t('app_name')} />
           <View style={styles.fill}>
             <Text style={[styles.companyName, { color: c.onSurface }]}>{COMPANY.name}</Text>
             <Text style={{ color: c.onSurfaceSecondary, fontSize: 12 }}>
