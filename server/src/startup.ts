@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import type { Config } from './config.ts';
 
 /** A usual setup mistake: printed as one line, the process exits non-zero, no stack trace. */
 export class StartupError extends Error {}
@@ -14,19 +15,52 @@ const REASONS: Record<string, string> = {
   ENOSPC: 'the disk is full',
 };
 
-/** The data folder must exist (it is created) and take new files: the database, pictures and outbox live there. */
-export function checkDataDir(dir: string): void {
+/** Whether the folder exists (it is created) and takes new files; the reason when not, or null. */
+function unwritable(dir: string): string | null {
   const probe = path.join(dir, `.write-check-${process.pid}`);
   try {
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(probe, '');
     fs.rmSync(probe);
+    return null;
   } catch (e) {
     const code = (e as NodeJS.ErrnoException).code ?? '';
-    const why = REASONS[code] ?? (e as Error).message;
+    return REASONS[code] ?? (e as Error).message;
+  }
+}
+
+/** The data folder must exist (it is created) and take new files: the database, pictures and outbox live there. */
+export function checkDataDir(dir: string): void {
+  const why = unwritable(dir);
+  if (why) {
     throw new StartupError(
       `DATA_DIR ${dir} cannot be written (${why}): set DATA_DIR to a folder this user can write, e.g. DATA_DIR=./data`,
     );
+  }
+}
+
+/**
+ * The folders uploads are written to, checked like DATA_DIR: an unusable one would otherwise stop the
+ * demo seed with a raw stack, or refuse the first upload. Not used when files go to an object store.
+ */
+export function checkMediaDirs(config: Pick<Config, 'mediaDir' | 'paymentScreenshotDir' | 's3'>): void {
+  if (config.s3) return;
+  const folders = [
+    { name: 'MEDIA_DIR', dir: config.mediaDir, what: 'pictures', fallback: 'media' },
+    {
+      name: 'PAYMENT_SCREENSHOT_DIR',
+      dir: config.paymentScreenshotDir,
+      what: 'payment screenshots',
+      fallback: 'payment-screenshots',
+    },
+  ];
+  for (const f of folders) {
+    const why = unwritable(f.dir);
+    if (why) {
+      throw new StartupError(
+        `${f.name} ${f.dir} (${f.what}) cannot be written (${why}): set ${f.name} to a folder this user can write, or leave it unset to use DATA_DIR/${f.fallback}`,
+      );
+    }
   }
 }
 

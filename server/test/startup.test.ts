@@ -66,6 +66,17 @@ test('the settings check and the server itself refuse the usual mistakes with on
       expect: /DATA_DIR .*a-file\/data cannot be written \(part of the path is a file/,
     },
     { label: 'PORT not a number', env: { PORT: 'eighty', DATA_DIR: dir }, expect: /Invalid setting PORT/ },
+    {
+      label: 'MEDIA_DIR below a file',
+      env: { PORT: '0', DATA_DIR: path.join(dir, 'ok'), MEDIA_DIR: path.join(aFile, 'media') },
+      expect:
+        /MEDIA_DIR .*a-file\/media \(pictures\) cannot be written \(part of the path is a file.*DATA_DIR\/media/,
+    },
+    {
+      label: 'PAYMENT_SCREENSHOT_DIR below a file',
+      env: { PORT: '0', DATA_DIR: path.join(dir, 'ok'), PAYMENT_SCREENSHOT_DIR: path.join(aFile, 'shots') },
+      expect: /PAYMENT_SCREENSHOT_DIR .*a-file\/shots \(payment screenshots\) cannot be written \(part of/,
+    },
   ];
   // Root writes into any folder: the permission case only means something for other users.
   if (!isRoot) {
@@ -74,6 +85,14 @@ test('the settings check and the server itself refuse the usual mistakes with on
       env: { PORT: '0', DATA_DIR: path.join(readOnly, 'data') },
       expect: /DATA_DIR .* cannot be written \(permission denied\)/,
     });
+    // An empty folder the server may read but not write: the demo seed used to stop on it with a stack.
+    for (const name of ['MEDIA_DIR', 'PAYMENT_SCREENSHOT_DIR']) {
+      cases.push({
+        label: `${name} without write permission`,
+        env: { PORT: '0', DATA_DIR: path.join(dir, 'ok'), DEMO: '1', [name]: readOnly },
+        expect: new RegExp(`${name} .*read-only .* cannot be written \\(permission denied\\)`),
+      });
+    }
   }
   for (const entry of ['server/src/check.ts', 'server/src/main.ts']) {
     for (const c of cases) {
