@@ -3,7 +3,7 @@ import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { DatabaseError, redactUrl } from './db/index.ts';
 import { seedDemo } from './seed/index.ts';
-import { StartupError, checkDataDir, checkMediaDirs, listenProblem } from './startup.ts';
+import { StartupError, checkDataDir, checkMediaDirs, holdDataDir, listenProblem } from './startup.ts';
 
 /**
  * The usual setup mistakes (a bad setting, an unusable folder or port, a wrong database address or a
@@ -27,6 +27,8 @@ async function main(): Promise<void> {
   try {
     config = loadConfig();
     checkDataDir(config.dataDir);
+    // SQLite: this process alone serves the folder. PostgreSQL: any number may share one database.
+    if (!config.databaseUrl) holdDataDir(config.dataDir);
     checkMediaDirs(config);
   } catch (e) {
     refuse(e);

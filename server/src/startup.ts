@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import SQLite from 'better-sqlite3';
 import net from 'node:net';
 import path from 'node:path';
 import type { Config } from './config.ts';
@@ -62,6 +63,60 @@ export function checkMediaDirs(config: Pick<Config, 'mediaDir' | 'paymentScreens
       );
     }
   }
+}
+
+let held: { db: SQLite.Database; holderFile: string } | undefined;
+
+/**
+ * One server per SQLite data folder: a second process on the same database would share its rows but
+ * not its live events. The lock is SQLite's own exclusive lock on a small file of the folder, which
+ * the system drops when the process ends, however it ends (a crash or kill -9 included). Beside it,
+ * the holder's process id, for the refusal. Returns the release (for the settings check, which only
+ * looks).
+ */
+export function holdDataDir(dir: string): () => void {
+  const file = path.join(dir, 'tolvana.lock');
+  const holderFile = path.join(dir, 'tolvana.pid');
+  const db = new SQLite(file, { timeout: 0 });
+  try {
+    db.pragma('journal_mode = MEMORY');
+    // Once written in this mode, the connection keeps its exclusive lock until it closes.
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.exec('CREATE TABLE IF NOT EXISTS holder (pid INTEGER NOT NULL)');
+    db.transaction(() => {
+      db.exec('DELETE FROM holder');
+      db.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid);
+    })();
+  } catch (e) {
+    db.close();
+    if ((e as { code?: string }).code !== 'SQLITE_BUSY') throw e;
+    let holder = '';
+    try {
+      holder = fs.readFileSync(holderFile, 'utf8').trim();
+    } catch {
+      // written a moment after the lock is taken
+    }
+    const who = /^\d+$/.test(holder)
+      ? `another Tolvana server (process ${holder})`
+      : 'another Tolvana server';
+    throw new StartupError(
+      `DATA_DIR ${dir} is in use by ${who}: stop it first, or give it another DATA_DIR; several servers on one database need PostgreSQL (DATABASE_URL=postgres://user:password@host:5432/database)`,
+    );
+  }
+  fs.writeFileSync(holderFile, `${process.pid}\n`);
+  held = { db, holderFile };
+  const release = () => {
+    if (held?.db !== db) return;
+    held = undefined;
+    try {
+      if (fs.readFileSync(holderFile, 'utf8').trim() === String(process.pid)) fs.rmSync(holderFile);
+    } catch {
+      // already gone
+    }
+    db.close();
+  };
+  process.once('exit', release);
+  return release;
 }
 
 /** The one-line reason a server could not listen, or null when the failure is not a setup mistake. */

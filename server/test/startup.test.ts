@@ -8,7 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test, type TestContext } from 'node:test';
 import WebSocket from 'ws';
-import { onEnd, tempDir } from './helpers.ts';
+import { engineName, freshDatabase, onEnd, tempDir } from './helpers.ts';
+import { startServerProcess, stopServerProcess } from './server-process.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const isRoot = process.getuid?.() === 0;
@@ -104,6 +105,59 @@ test('the settings check and the server itself refuse the usual mistakes with on
   const fine = run(process.execPath, ['--import', 'tsx', 'server/src/check.ts'], cleanEnv({ DATA_DIR: dir }));
   assert.deepEqual([fine.status, fine.stderr], [0, '']);
 });
+
+/** The server as `node --import tsx server/src/main.ts`: the process id seen is the server's own. */
+const serve = (env: NodeJS.ProcessEnv) =>
+  startServerProcess({ command: process.execPath, args: ['--import', 'tsx', 'server/src/main.ts'], env });
+
+test(
+  'a second server on one SQLite folder refuses with one line; a killed one leaves the folder free',
+  { skip: engineName !== 'sqlite' },
+  async (tc) => {
+    const dir = tempDir(tc, 'tolvana-startup-');
+    const env = cleanEnv({ DATA_DIR: dir });
+    const first = await serve(env);
+    onEnd(tc, () => stopServerProcess(first));
+    const pid = first.child.pid;
+    for (const entry of ['server/src/check.ts', 'server/src/main.ts']) {
+      const res = run(process.execPath, ['--import', 'tsx', entry], { ...env, PORT: '0' });
+      assert.equal(res.status, 1, `${entry}: ${res.stderr}`);
+      assertOneLine(
+        res.stderr,
+        new RegExp(
+          `DATA_DIR ${dir} is in use by another Tolvana server \\(process ${pid}\\).*DATABASE_URL=postgres`,
+        ),
+        entry,
+      );
+    }
+    assert.equal(
+      (await fetch(`${first.origin}/php-backend/api/health`)).status,
+      200,
+      'the first one still serves',
+    );
+
+    const killed = new Promise<void>((r) => first.child.once('exit', () => r()));
+    first.child.kill('SIGKILL');
+    await killed;
+    const next = await serve(env);
+    onEnd(tc, () => stopServerProcess(next));
+    assert.equal((await fetch(`${next.origin}/php-backend/api/health`)).status, 200);
+  },
+);
+
+test(
+  'on PostgreSQL several servers may share one folder and one database',
+  { skip: engineName !== 'postgres' },
+  async (tc) => {
+    const dir = tempDir(tc, 'tolvana-startup-');
+    const target = await freshDatabase(dir);
+    onEnd(tc, () => target.drop());
+    const env = cleanEnv({ DATA_DIR: dir, DATABASE_URL: target.url! });
+    const servers = [await serve(env), await serve(env)];
+    for (const s of servers) onEnd(tc, () => stopServerProcess(s));
+    for (const s of servers) assert.equal((await fetch(`${s.origin}/php-backend/api/health`)).status, 200);
+  },
+);
 
 test('SIGINT and SIGTERM close the sockets and the database and exit 0, also under npm', async (tc) => {
   const web = tempDir(tc, 'tolvana-startup-');
