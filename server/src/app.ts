@@ -9,7 +9,7 @@ import websocket from '@fastify/websocket';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { engineOf, openDatabase, type Db } from './db/index.ts';
-import { installErrorHandler } from './errors.ts';
+import { answerClientError, answerFrameworkError, installErrorHandler } from './errors.ts';
 import { detailFor } from './i18n/index.ts';
 import { installSecurityHeaders } from './headers.ts';
 import { configureSessions, installAccess } from './guard.ts';
@@ -127,6 +127,9 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     // One line per request at most, written by the ops hook (errors and slow requests by default).
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: () => crypto.randomUUID(),
+    // Every refusal is `{detail}`, also those made before a route runs: none repeats the URL.
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     // A hop count, not `true`: the left end of X-Forwarded-For is whatever the client wrote.
     trustProxy: config.trustProxy ? (_addr: string, hop: number) => hop < config.proxyHops : false,
     logger:

@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import http from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { detailFor } from './i18n/index.ts';
 
@@ -105,6 +107,69 @@ export function parse<T extends z.ZodType>(schema: T, input: unknown): z.infer<T
   throw new HttpError(422, issue.message);
 }
 
+/**
+ * The `detail` of a refusal the framework made (bad JSON, body too large, a path too long ...): one
+ * fixed sentence per case, never its own message, which may repeat the URL or a header.
+ */
+function frameworkDetail(status: number, code: string | undefined): string {
+  if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY')
+    return 'Request body is not valid JSON';
+  switch (status) {
+    case 401:
+      return 'Not authenticated';
+    case 403:
+      return 'Not allowed';
+    case 404:
+      return 'Not found';
+    case 408:
+      return 'The request took too long';
+    case 413:
+      return 'Request body is too large';
+    case 414:
+      return 'The address is too long';
+    case 415:
+      return 'This kind of content is not accepted';
+    case 429:
+      return 'Too many requests, please try again later';
+    case 431:
+      return 'The request headers are too large';
+    default:
+      return 'Bad request';
+  }
+}
+
+/** Refusals the router makes before any route runs (a malformed or too long path). */
+export function answerFrameworkError(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const status = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : err.code === 'FST_ERR_BAD_URL' ? 400 : 500;
+  const detail =
+    status === 500
+      ? 'Something went wrong on our side. Please try again.'
+      : frameworkDetail(status, err.code);
+  void reply.status(status).send({ detail: detailFor(req, detail) });
+}
+
+/**
+ * What node:http answers itself, before Fastify sees a request (headers or URL over 16 KB, a request
+ * that is not HTTP): the same `{detail}` body. Nothing was parsed, so it is in English.
+ */
+export function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ detail: frameworkDetail(status, undefined) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        'X-Content-Type-Options: nosniff\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(err);
+}
+
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
@@ -112,16 +177,8 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const status = (err as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
-      // Fastify's own refusals: body too large, bad JSON, rate limit, wrong content type.
-      const detail =
-        status === 413
-          ? 'Request body is too large'
-          : status === 429
-            ? 'Too many requests, please try again later'
-            : (err as FastifyError).code === 'FST_ERR_CTP_INVALID_JSON_BODY' ||
-                (err as FastifyError).code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
-              ? 'Request body is not valid JSON'
-              : err.message || 'Bad request';
+      // Fastify's own refusals and its plugins': body too large, bad JSON, rate limit, content type.
+      const detail = frameworkDetail(status, (err as FastifyError).code);
       return reply.status(status).send({ detail: detailFor(req, detail) });
     }
     req.log.error({ err: { name: err.name, message: err.message, stack: err.stack } }, 'unexpected error');

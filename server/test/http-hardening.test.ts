@@ -1,6 +1,8 @@
 import { test } from 'node:test';
+import type { InjectOptions } from 'fastify';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { ConfigError, loadConfig } from '../src/config.ts';
 import { PLACEHOLDER_JPEG } from '../src/services/media.ts';
@@ -68,4 +70,108 @@ test('in production PUBLIC_URL is required, and media addresses never follow the
   const [row] = r.json() as { image_url: string }[];
   assert.match(row.image_url, /^https:\/\/tolvana\.in\/php-backend\/media\//);
   assert.ok(!r.body.includes('evil.example'));
+});
+
+test('every error reply is a {detail}, whatever refused the request, and never repeats it', async (tc) => {
+  const t = await makeApp(tc);
+  // A mark in each request that must not come back.
+  const mark = 'zqx7';
+  const json = { 'content-type': 'application/json' };
+  const cases: [string, InjectOptions, number, string][] = [
+    [
+      'an id over 100 characters',
+      { method: 'GET', url: `${API}/products/${mark}${'1'.repeat(120)}` },
+      414,
+      'The address is too long',
+    ],
+    [
+      'an id the router cannot decode',
+      { method: 'GET', url: `${API}/products/${mark}%E0%A4%A` },
+      400,
+      'Bad request',
+    ],
+    ['an unknown route', { method: 'GET', url: `${API}/${mark}` }, 404, 'Not found'],
+    [
+      'an unknown method',
+      { method: 'PROPFIND' as InjectOptions['method'], url: `${API}/health?${mark}` },
+      404,
+      'Not found',
+    ],
+    [
+      'broken JSON',
+      { method: 'POST', url: `${API}/auth/login`, headers: json, payload: `{"${mark}":` },
+      400,
+      'Request body is not valid JSON',
+    ],
+    [
+      'a body over the limit',
+      {
+        method: 'POST',
+        url: `${API}/auth/login`,
+        headers: json,
+        payload: JSON.stringify({ email: mark.repeat(70_000) }),
+      },
+      413,
+      'Request body is too large',
+    ],
+    [
+      'a content type no route takes',
+      {
+        method: 'POST',
+        url: `${API}/auth/login`,
+        headers: { 'content-type': `text/${mark}` },
+        payload: mark,
+      },
+      415,
+      'This kind of content is not accepted',
+    ],
+  ];
+  for (const [what, req, status, detail] of cases) {
+    const r = await t.app.inject(req);
+    assert.equal(r.statusCode, status, what);
+    assert.match(String(r.headers['content-type']), /^application\/json/, what);
+    assert.deepEqual(r.json(), { detail }, what);
+    assert.ok(!r.body.includes(mark), `${what}: ${r.body}`);
+  }
+  const kn = await t.app.inject({
+    method: 'GET',
+    url: `${API}/products/${'1'.repeat(120)}`,
+    headers: { 'accept-language': 'kn' },
+  });
+  assert.deepEqual([kn.statusCode, kn.json()], [414, { detail: 'ವಿಳಾಸ ತುಂಬಾ ಉದ್ದವಾಗಿದೆ' }]);
+
+  // What node:http itself refuses, before any route: on a real socket.
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = t.app.server.address() as net.AddressInfo;
+  const raw = (head: string) =>
+    new Promise<string>((resolve, reject) => {
+      let got = '';
+      const s = net.connect(port, '127.0.0.1', () => s.write(head));
+      s.on('data', (b) => (got += String(b)));
+      s.on('close', () => resolve(got));
+      s.on('error', reject);
+    });
+  const socketCases: [string, string, number, string][] = [
+    [
+      'a URL over 16 KB',
+      `GET ${API}/products?q=${mark}${'a'.repeat(17_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+      431,
+      'The request headers are too large',
+    ],
+    [
+      'a header over 16 KB',
+      `GET ${API}/health HTTP/1.1\r\nHost: x\r\nX-Note: ${mark}${'b'.repeat(17_000)}\r\n\r\n`,
+      431,
+      'The request headers are too large',
+    ],
+    ['a request that is not HTTP', `GET /${mark} nonsense\r\n\r\n`, 400, 'Bad request'],
+  ];
+  for (const [what, head, status, detail] of socketCases) {
+    const reply = await raw(head);
+    const [top, body] = reply.split('\r\n\r\n');
+    assert.match(top, new RegExp(`^HTTP/1\\.1 ${status} `), what);
+    assert.match(top, /content-type: application\/json/i, what);
+    assert.deepEqual(JSON.parse(body), { detail }, what);
+    assert.ok(!reply.includes(mark), what);
+  }
 });
