@@ -9,6 +9,7 @@ import websocket from '@fastify/websocket';
 import type { Config } from './config.ts';
 import type { AppContext } from './context.ts';
 import { engineOf, openDatabase, type Db } from './db/index.ts';
+import { watchOutages } from './db/outage.ts';
 import { answerClientError, answerFrameworkError, installErrorHandler } from './errors.ts';
 import { detailFor } from './i18n/index.ts';
 import { installSecurityHeaders } from './headers.ts';
@@ -49,6 +50,8 @@ export interface BuildOptions {
   push?: PushSender;
   mail?: Mailer;
   logger?: boolean;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 /** JSON bodies are small; the routes that take pictures raise their own limit. */
@@ -108,7 +111,9 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
           onGiveUp: (n) => metrics.pushFailed(n),
         })
       : undefined);
-  const ctx: AppContext = { config, db, media, mail, hub, push };
+  // An unreachable database is logged when found and when it answers again, not once per request.
+  const outages = watchOutages(db, { error: (m) => app.log.error(m), info: (m) => app.log.info(m) });
+  const ctx: AppContext = { config, db, media, mail, hub, push, outages };
 
   const pretty =
     opts.logger !== false && config.logFormat === 'pretty'
@@ -145,10 +150,10 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
               }),
             },
             redact: ['req.headers.authorization', 'req.headers.cookie'],
-            ...(pretty ? { stream: pretty } : {}),
+            ...(opts.logStream || pretty ? { stream: opts.logStream ?? pretty } : {}),
           },
   });
-  installErrorHandler(app);
+  installErrorHandler(app, outages);
   await opsRoutes(app, ctx, { metrics, slowMs: config.logSlowMs, metricsToken: config.metricsToken });
   installSecurityHeaders(app, [`${config.apiPrefix}/media/`, `${config.apiPrefix}/api/payment-screenshots/`]);
   configureSessions(db, sessionLife);
@@ -179,12 +184,13 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
     if (sweeping) return;
     sweeping = true;
     expireStaleOrders(ctx)
-      .catch((e: Error) => app.log.warn(`order expiry: ${e.message}`))
+      .catch((e: Error) => outages.failed(e) || app.log.warn(`order expiry: ${e.message}`))
       .finally(() => (sweeping = false));
   }, 10 * 60_000);
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    outages.close();
     await scheduler?.stop();
     await hub.close();
     await push?.close();

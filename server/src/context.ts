@@ -1,5 +1,6 @@
 import type { Config } from './config.ts';
 import type { Db } from './db/index.ts';
+import type { OutageWatch } from './db/outage.ts';
 import type { MediaStore } from './services/media.ts';
 import type { Mailer } from './services/mail.ts';
 import type { NotificationHub } from './services/hub.ts';
@@ -14,4 +15,6 @@ export interface AppContext {
   hub: NotificationHub;
   /** Phone pushes; absent while push sending is off. */
   push?: PushSender;
+  /** Follows database outages; a failure it recognises is logged by it, once per outage. */
+  outages?: OutageWatch;
 }

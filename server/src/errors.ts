@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import type { OutageWatch } from './db/outage.ts';
 import { detailFor } from './i18n/index.ts';
 
 /** A failure the user should read: its message travels as `detail`. */
@@ -170,7 +171,10 @@ export function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): v
   socket.destroy(err);
 }
 
-export function installErrorHandler(app: FastifyInstance): void {
+/** How long a client waits before asking again while the database is out of reach. */
+export const OUTAGE_RETRY_SECONDS = 5;
+
+export function installErrorHandler(app: FastifyInstance, outages?: OutageWatch): void {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
       return reply.status(err.status).send({ detail: detailFor(req, err.message) });
@@ -180,6 +184,13 @@ export function installErrorHandler(app: FastifyInstance): void {
       // Fastify's own refusals and its plugins': body too large, bad JSON, rate limit, content type.
       const detail = frameworkDetail(status, (err as FastifyError).code);
       return reply.status(status).send({ detail: detailFor(req, detail) });
+    }
+    if (outages?.failed(err)) {
+      // Logged once for the whole outage by the watch.
+      return reply
+        .status(503)
+        .header('Retry-After', String(OUTAGE_RETRY_SECONDS))
+        .send({ detail: detailFor(req, 'The service is busy, please try again shortly') });
     }
     req.log.error({ err: { name: err.name, message: err.message, stack: err.stack } }, 'unexpected error');
     return reply

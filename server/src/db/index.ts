@@ -190,13 +190,24 @@ const READ_POOL_SIZE = 3;
 
 function openPostgres(url: string, poolSize = 10): Db {
   const Pool = pgModule().Pool;
-  const pool = new Pool({ connectionString: url, max: poolSize, types: pgTypes() });
+  // A server that stops answering (a cut network) makes a request wait 10 s at most, then it is
+  // answered as an outage rather than hanging.
+  const connectionTimeoutMillis = 10_000;
+  const pool = new Pool({ connectionString: url, max: poolSize, types: pgTypes(), connectionTimeoutMillis });
   // Reads that must not queue behind a burst of write transactions for a session (the catalogue)
   // get a few connections of their own, as on SQLite; connections open when first used.
-  const readPool = new Pool({ connectionString: url, max: READ_POOL_SIZE, types: pgTypes() });
-  // An idle client that loses its server must not take the process down.
-  pool.on('error', () => undefined);
-  readPool.on('error', () => undefined);
+  const readPool = new Pool({
+    connectionString: url,
+    max: READ_POOL_SIZE,
+    types: pgTypes(),
+    connectionTimeoutMillis,
+  });
+  // An idle client that loses its server must not take the process down; nor one a query holds,
+  // for which the pool does not listen: that query fails on its own and the pool drops the client.
+  for (const p of [pool, readPool]) {
+    p.on('error', () => undefined);
+    p.on('connect', (client) => client.on('error', () => undefined));
+  }
   const db = new Kysely<Database>({
     dialect: new PostgresDialect({
       pool: {

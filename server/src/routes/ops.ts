@@ -38,7 +38,8 @@ export default async function opsRoutes(app: FastifyInstance, ctx: AppContext, o
     const route = req.routeOptions.url ?? 'unmatched';
     metrics.request(req.method, route, reply.statusCode, ms / 1000);
     const line = { method: req.method, route, status: reply.statusCode, ms: Math.round(ms) };
-    if (reply.statusCode >= 500) req.log.error(line, 'request failed');
+    // A 503 is an outage (or /ready saying so), logged once where it was found, not per request.
+    if (reply.statusCode >= 500 && reply.statusCode !== 503) req.log.error(line, 'request failed');
     else if (ms >= slowMs) req.log.warn(line, 'slow request');
     else req.log.debug(line, 'request');
     done();

@@ -268,7 +268,10 @@ export function startScheduler(ctx: AppContext, intervalMs: number, log?: (m: st
       .then(() => {
         lastPass = Date.now();
       })
-      .catch((e: unknown) => log?.(`scheduler pass failed: ${(e as Error).message}`))
+      .catch((e: unknown) => {
+        // An outage is logged once by its watch, not on every pass.
+        if (!ctx.outages?.failed(e)) log?.(`scheduler pass failed: ${(e as Error).message}`);
+      })
       .finally(() => {
         running = undefined;
       });

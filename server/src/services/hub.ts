@@ -140,12 +140,16 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
   const self = crypto.randomUUID();
   const pool = new (pgModule().Pool)({ connectionString: opts.connectionString, max: 2 });
   pool.on('error', (e) => warn(`notification hub: ${e.message}`));
+  // A connection lost mid-send fails that send; its 'error' event must not take the process down.
+  pool.on('connect', (client) => client.on('error', () => undefined));
 
   let closed = false;
   let listener: pg.Client | null = null;
   let retryMs = 100;
   let retry: NodeJS.Timeout | null = null;
   let listening = false;
+  // Set once a loss was reported: the attempts that follow fail quietly until one listens again.
+  let reportedLoss = false;
   let markReady: () => void = () => {};
   const firstListen = new Promise<void>((resolve) => (markReady = resolve));
 
@@ -173,7 +177,8 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
       client.removeAllListeners('notification');
       void client.end().catch(() => {});
       if (closed) return;
-      warn(`notification hub: listening connection lost (${why}), reconnecting`);
+      if (!reportedLoss) warn(`notification hub: listening connection lost (${why}), reconnecting`);
+      reportedLoss = true;
       schedule();
     };
     client.on('error', (e) => lost(e.message));
@@ -185,6 +190,8 @@ export function createPgHub(opts: PgHubOptions): NotificationHub {
       await client.query(`LISTEN ${pgModule().escapeIdentifier(channel)}`);
       retryMs = 100;
       listening = listener === client;
+      if (listening && reportedLoss) warn('notification hub: listening again');
+      if (listening) reportedLoss = false;
       markReady();
     } catch (e) {
       lost((e as Error).message);
