@@ -53,12 +53,12 @@ const challengeOf = (c: CodeChallenge): ChallengeOutcome => ({
 async function restoreSaved(): Promise<User | undefined> {
   const token = await auth.getToken();
   if (!token) return undefined;
-  // A signed-in start opens screens that read server data: fetch the cache's code beside the account,
-  // and let them draw only once it is here, so none of them waits suspended for it.
-  const kit = loadQueryKit().catch(() => undefined);
+  // A signed-in start opens screens that read server data: fetch the cache's code (and on the web the
+  // first tab's) beside the account, and let them draw only once it is here, so none of them waits.
+  const code = loadSignedInCode();
   try {
     const me = await authApi.getMe();
-    await kit;
+    await code;
     return me;
   } catch {
     await auth.clearToken();
@@ -67,12 +67,20 @@ async function restoreSaved(): Promise<User | undefined> {
 }
 
 let early: Promise<User | undefined> | null = null;
+let firstScreenCode: () => Promise<unknown> = () => Promise.resolve();
+
+/** The code the screens after a sign-in need; a failure is left to the screen that needs it. */
+function loadSignedInCode(): Promise<unknown> {
+  return Promise.all([loadQueryKit(), firstScreenCode()]).catch(() => undefined);
+}
 
 /**
  * Starts reading the saved session as the app's code starts (entry.ts), so opening the secure store
  * and the account request overlap the loading of the rest; the first AuthProvider takes it up.
+ * `screenCode` fetches the code of the first screen after a sign-in, where that is a file of its own.
  */
-export function startSessionRestore(): void {
+export function startSessionRestore(screenCode?: () => Promise<unknown>): void {
+  if (screenCode) firstScreenCode = screenCode;
   early ??= restoreSaved();
 }
 
@@ -117,8 +125,8 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
       user,
       loading,
       async login(email, password) {
-        // The screens after sign-in read server data: their cache's code comes while the password is checked.
-        void loadQueryKit().catch(() => undefined);
+        // The screens after sign-in read server data: their code comes while the password is checked.
+        void loadSignedInCode();
         const reply = await authApi.login({ email, password, ...(await deviceTokens.body(email)) });
         if ('otp_required' in reply && reply.otp_required) {
           pendingEmail.current = email;
@@ -140,6 +148,7 @@ export function AuthProvider({ children }: { children: React.ReactNode }) {
         return c;
       },
       async verifyRegistration(challengeId, code) {
+        void loadSignedInCode();
         const reply = await authApi.verifyRegistration({ challenge_id: challengeId, code });
         await signedIn(reply, pendingEmail.current);
       },

@@ -6,12 +6,15 @@ import { Button } from '@/widgets/Button';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
+/** A lazy screen, and a way to fetch its code ahead so that it draws at once when it opens. */
+export type PreloadableScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A screen whose code comes in its own file, fetched when the screen first opens (web build only).
  * Unlike React.lazy it never suspends: a suspended route would hold its parent back for React's
  * 300 ms reveal throttle. Once loaded, the screen draws at once.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): PreloadableScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () =>
@@ -63,6 +66,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </View>
     );
   }
+  LazyScreen.preload = () => start().then(() => undefined);
   return LazyScreen;
 }
 

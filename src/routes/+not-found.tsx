@@ -1,3 +1,3 @@
-import { NotFound } from '@/screens/NotFound';
+import { NotFound } from '@/screens/lazy';
 
 export default NotFound;

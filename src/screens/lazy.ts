@@ -1,6 +1,7 @@
-// Screens that are never the first one drawn (the tabs other than home among them). Route files
-// import them from here: on Android these are plain imports; the web build (lazy.web.ts) fetches each
-// one's code when it first opens. A new screen of that kind goes in both files.
+// Screens that are not the first one a visitor sees (the tabs among them: a signed-in start fetches
+// home's code beside the account). Route files import them from here: on Android these are plain
+// imports; the web build (lazy.web.ts) fetches each one's code when it first opens. A new screen of
+// that kind goes in both files.
 export { Register } from './auth/Register';
 export { ForgotPassword } from './auth/ForgotPassword';
 export { ProductDetail } from './product/ProductDetail';
@@ -14,6 +15,7 @@ export { Chats } from './chat/Chats';
 export { ChatDetail } from './chat/ChatDetail';
 export { AIAdvisory } from './advisor/AIAdvisory';
 export { RateDetail } from './rate/RateDetail';
+export { AdminLayout } from './admin/AdminLayout';
 export {
   AdminDashboard,
   AdminUsers,
@@ -26,6 +28,9 @@ export {
   AdminProducts,
   AdminReviews,
 } from './admin/console';
+export { TabsLayout } from './tabs/TabsLayout';
+export { Home } from './home/Home';
+export { NotFound } from './NotFound';
 export { Market } from './market/Market';
 export { OrdersScreen } from './orders/OrdersScreen';
 export { Profile } from './profile/Profile';

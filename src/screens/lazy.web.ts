@@ -44,6 +44,7 @@ export const RateDetail = lazyScreen(() =>
   withTexts('advisor', import('./rate/RateDetail')).then((m) => m.RateDetail),
 );
 // The console comes as one file (see admin/console.ts).
+export const AdminLayout = lazyScreen(() => import('./admin/AdminLayout').then((m) => m.AdminLayout));
 const adminConsole = () => withTexts('admin', import('./admin/console'));
 export const AdminDashboard = lazyScreen(() => adminConsole().then((m) => m.AdminDashboard));
 export const AdminUsers = lazyScreen(() => adminConsole().then((m) => m.AdminUsers));
@@ -55,6 +56,11 @@ export const AdminAIBanners = lazyScreen(() => adminConsole().then((m) => m.Admi
 export const AdminOrders = lazyScreen(() => adminConsole().then((m) => m.AdminOrders));
 export const AdminProducts = lazyScreen(() => adminConsole().then((m) => m.AdminProducts));
 export const AdminReviews = lazyScreen(() => adminConsole().then((m) => m.AdminReviews));
+// The tabs and their first one, drawn first on a signed-in start: their code is fetched beside the
+// account (core/earlyStart.web.ts).
+export const TabsLayout = lazyScreen(() => import('./tabs/TabsLayout').then((m) => m.TabsLayout));
+export const Home = lazyScreen(() => import('./home/Home').then((m) => m.Home));
+export const NotFound = lazyScreen(() => import('./NotFound').then((m) => m.NotFound));
 export const Market = lazyScreen(() =>
   withTexts('catalogue', import('./market/Market')).then((m) => m.Market),
 );

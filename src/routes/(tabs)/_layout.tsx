@@ -1,3 +1,3 @@
-import { TabsLayout } from '@/screens/tabs/TabsLayout';
+import { TabsLayout } from '@/screens/lazy';
 
 export default TabsLayout;

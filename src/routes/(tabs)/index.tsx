@@ -1,3 +1,3 @@
-import { Home } from '@/screens/home/Home';
+import { Home } from '@/screens/lazy';
 
 export default Home;

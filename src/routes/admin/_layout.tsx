@@ -1,11 +1,3 @@
-import React from 'react';
-import { Stack } from 'expo-router';
-import { AdminGuard } from '@/screens/admin/AdminGuard';
+import { AdminLayout } from '@/screens/lazy';
 
-export default function AdminLayout() {
-  return (
-    <AdminGuard>
-      <Stack screenOptions={{ headerShown: false, animation: 'slide_from_right' }} />
-    </AdminGuard>
-  );
-}
+export default AdminLayout;
