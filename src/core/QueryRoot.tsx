@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { appQueryClient, ClientContext, type ClientSlot, type QueryClient } from './query';
+import type { QueryClient } from '@tanstack/react-query';
+import { appQueryClient, ClientContext, type ClientSlot } from './queryClient';
 import { useAuth } from './session';
 
 /** Another account must never see what the last one loaded: the cache empties when the user changes. */

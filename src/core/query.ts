@@ -1,65 +1,16 @@
-import { createContext, use, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { use, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type * as Kit from '@tanstack/react-query';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 // The screen's navigation, read from its context rather than expo-router's hook: a query outside
 // any navigator (a widget in a test) then simply has no screen focus to follow.
 import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
-import { ApiError, messageOf } from './api';
+import { messageOf } from './api';
 import { fault } from './fault';
-import { loadQueryKit, queryKitArrival, queryKitNow, type QueryKit } from './queryKit';
+import { loadQueryKit } from './queryKit';
+import { ClientContext, kitHere } from './queryClient';
 
 export type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
-
-/**
- * A refused ask (4xx) is an answer and is not asked again; a lost connection or a server fault is
- * tried twice more before the screen shows the failure.
- */
-export function shouldRetry(failures: number, error: unknown): boolean {
-  if (error instanceof ApiError && error.status !== undefined && error.status < 500) return false;
-  return failures < 2;
-}
-
-/**
- * The one cache of server data. Data is stale at once, so every screen that opens shows what the cache
- * holds while it asks again; the app coming back to the foreground or back online refreshes what is
- * on screen.
- */
-export function makeQueryClient(): QueryClient {
-  return new (kitHere().QueryClient)({
-    defaultOptions: {
-      queries: { retry: shouldRetry, staleTime: 0, refetchOnWindowFocus: true, refetchOnReconnect: true },
-      mutations: { retry: false },
-    },
-  });
-}
-
-function kitHere(): QueryKit {
-  const kit = queryKitNow();
-  if (!kit) throw fault('The server-data cache is not loaded yet');
-  return kit;
-}
-
-/** What the cache root hands down: the client, or (on the web, before the library came) its promise. */
-export type ClientSlot = QueryClient | Promise<QueryClient>;
-
-export const ClientContext = createContext<ClientSlot | null>(null);
-
-let appClient: QueryClient | null = null;
-let appClientLater: Promise<QueryClient> | null = null;
-
-function startAppClient(): QueryClient {
-  appClient ??= makeQueryClient();
-  appClient.mount();
-  return appClient;
-}
-
-/** The app's one client, made once the library is here; it follows focus and network from then on. */
-export function appQueryClient(): ClientSlot {
-  if (appClient) return appClient;
-  if (queryKitNow()) return startAppClient();
-  appClientLater ??= queryKitArrival().then(startAppClient);
-  return appClientLater;
-}
+export { appQueryClient, ClientContext, makeQueryClient, shouldRetry, type ClientSlot } from './queryClient';
 
 /** The cache's client. A screen asking before the library came waits for it (React suspends it). */
 export function useQueryClient(): QueryClient {
