@@ -21,9 +21,9 @@ const CONTROL_ROLES = new Set([
   'search',
   'keyboardkey',
 ]);
-/** Roles whose choice is their meaning: each says `selected` (or `checked`). */
-const PICKED_ROLES = new Set(['tab', 'radio']);
-const CHECKED_ROLES = new Set(['checkbox', 'switch', 'togglebutton']);
+/** Roles whose choice is their meaning: a tab says `selected`; TalkBack reads the others' `checked`. */
+const PICKED_ROLES = new Set(['tab']);
+const CHECKED_ROLES = new Set(['checkbox', 'switch', 'togglebutton', 'radio']);
 
 /** Host names pictures are drawn with under jest (React Native's own and expo-image's). */
 const PICTURE_HOSTS = new Set(['Image', 'ExpoImage', 'ViewManagerAdapter_ExpoImage']);
@@ -87,7 +87,9 @@ export function a11yFindings(root: ReactTestInstance = screen.root): Finding[] {
     const p = n.props as Props;
     const role = roleOf(p);
     const state = stateOf(p);
-    if (pressable(n)) {
+    // Taken out of TalkBack's reach on purpose (a sheet's backdrop, which its close button doubles).
+    const unreachable = p.accessible === false && p.importantForAccessibility === 'no';
+    if (pressable(n) && !unreachable) {
       if (!role || !CONTROL_ROLES.has(role)) add(n, `pressable without a control role (${role ?? 'none'})`);
       const label = labelOf(p);
       if (!label || !label.trim()) add(n, 'pressable without a label');
@@ -95,7 +97,7 @@ export function a11yFindings(root: ReactTestInstance = screen.root): Finding[] {
       const spinning = hostDescendants(n).some((d) => SPINNER_HOSTS.has(String(d.type)));
       if (spinning && state.busy !== true) add(n, 'shows a spinner but is not busy');
     }
-    if (role && PICKED_ROLES.has(role) && typeof state.selected !== 'boolean' && state.checked === undefined)
+    if (role && PICKED_ROLES.has(role) && typeof state.selected !== 'boolean')
       add(n, `${role} without a selected state`);
     if (role && CHECKED_ROLES.has(role) && state.checked === undefined)
       add(n, `${role} without a checked state`);

@@ -260,6 +260,7 @@ export const en = {
     retry: 'Try again',
     not_found: 'This rate is no longer listed.',
     open_rate: 'Open the price chart',
+    chip: '{commodity} at {market}: {price}, {trend}',
     modal: 'Modal price',
     band: 'Lowest to highest',
     outlook_key: 'Next 7 days',

@@ -251,6 +251,7 @@ export const hi: Dictionary = {
     retry: 'फिर से कोशिश करें',
     not_found: 'यह भाव अब सूची में नहीं है।',
     open_rate: 'भाव का चार्ट खोलें',
+    chip: '{market} मंडी में {commodity}: {price}, {trend}',
     modal: 'मॉडल भाव',
     band: 'न्यूनतम से अधिकतम',
     outlook_key: 'अगले 7 दिन',

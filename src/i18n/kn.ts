@@ -251,6 +251,7 @@ export const kn: Dictionary = {
     retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
     not_found: 'ಈ ದರ ಈಗ ಪಟ್ಟಿಯಲ್ಲಿ ಇಲ್ಲ.',
     open_rate: 'ದರದ ಚಾರ್ಟ್ ತೆರೆಯಿರಿ',
+    chip: '{market} ಮಂಡಿಯಲ್ಲಿ {commodity}: {price}, {trend}',
     modal: 'ಮಾದರಿ ದರ',
     band: 'ಕನಿಷ್ಠದಿಂದ ಗರಿಷ್ಠ',
     outlook_key: 'ಮುಂದಿನ 7 ದಿನ',

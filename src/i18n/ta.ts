@@ -252,6 +252,7 @@ export const ta: Dictionary = {
     retry: 'மீண்டும் முயற்சிக்கவும்',
     not_found: 'இந்த விலை இப்போது பட்டியலில் இல்லை.',
     open_rate: 'விலை வரைபடத்தைத் திறக்கவும்',
+    chip: '{market} மண்டியில் {commodity}: {price}, {trend}',
     modal: 'மாதிரி விலை',
     band: 'குறைந்தது முதல் அதிகம் வரை',
     outlook_key: 'அடுத்த 7 நாட்கள்',

@@ -39,6 +39,8 @@ export interface AdminFilters {
   testIDPrefix: string;
   /** A chip's text; the key with a capital first letter when absent. */
   labelOf?: (key: string) => string;
+  /** What a screen reader says for a chip, when its text is a sign ("5 ★"); else its text. */
+  nameOf?: (key: string) => string;
 }
 
 export interface AdminListFrameProps<T> {
@@ -96,17 +98,19 @@ export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
           >
             {filters.keys.map((key) => {
               const on = key === filters.selected;
+              const label = filters.labelOf ? filters.labelOf(key) : chipText(key);
               return (
                 <Pressable
                   key={key}
                   testID={`${filters.testIDPrefix}${key}`}
                   onPress={() => filters.onSelect(key)}
                   accessibilityRole="button"
+                  accessibilityLabel={filters.nameOf ? filters.nameOf(key) : label}
                   accessibilityState={{ selected: on }}
                   style={[styles.chip, { backgroundColor: on ? c.brandPrimary : c.surfaceSecondary }]}
                 >
                   <Text style={[styles.chipText, { color: on ? c.onBrandPrimary : c.onSurface }]}>
-                    {filters.labelOf ? filters.labelOf(key) : chipText(key)}
+                    {label}
                   </Text>
                 </Pressable>
               );
@@ -153,15 +157,18 @@ export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
   );
 }
 
-export interface AdminCardProps {
+interface AdminCardBase {
   testID: string;
-  onPress?: () => void;
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
 }
 
+/** A card that opens something is a button, and says what it opens. */
+export type AdminCardProps = AdminCardBase &
+  ({ onPress?: undefined; label?: undefined } | { onPress: () => void; label: string });
+
 /** One card of an admin list, on `surfaceSecondary`. */
-export function AdminCard({ testID, onPress, children, style }: AdminCardProps) {
+export function AdminCard({ testID, onPress, label, children, style }: AdminCardProps) {
   const { c, radius, spacing } = useTheme();
   const look = [{ backgroundColor: c.surfaceSecondary, borderRadius: radius.md, padding: spacing.md }, style];
   if (!onPress)
@@ -171,7 +178,13 @@ export function AdminCard({ testID, onPress, children, style }: AdminCardProps) 
       </View>
     );
   return (
-    <Pressable testID={testID} onPress={onPress} accessibilityRole="button" style={look}>
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={look}
+    >
       {children}
     </Pressable>
   );

@@ -61,10 +61,12 @@ export function SheetModal({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       {/* Edge to edge, Android no longer shrinks the window for the keyboard: the sheet makes room itself. */}
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        {/* Out of TalkBack's way: the close glyph and the back gesture close the sheet too. */}
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityLabel={closeName}
+          accessible={false}
+          importantForAccessibility="no"
           testID={backdropTestID}
         />
         <View

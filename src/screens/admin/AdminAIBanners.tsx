@@ -196,6 +196,7 @@ export function AdminAIBanners() {
                 <Switch
                   testID={`banner-toggle-${b.id}`}
                   value={!!b.enabled}
+                  accessibilityState={{ checked: !!b.enabled }}
                   onValueChange={() => void toggle(b)}
                   trackColor={{ true: c.brandPrimary, false: c.surfaceTertiary }}
                   accessibilityLabel={texts.toggleLabel(index + 1)}

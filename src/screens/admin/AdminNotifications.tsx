@@ -276,6 +276,7 @@ export function AdminNotifications() {
               testID={chip.kind === 'role' ? `notif-target-role-${chip.key}` : `notif-target-${chip.key}`}
               onPress={() => tapChip(chip.key, chip.kind)}
               accessibilityRole="button"
+              accessibilityLabel={t(chip.label)}
               accessibilityState={{ selected: on }}
               style={[
                 styles.chip,

@@ -75,6 +75,7 @@ export function AdminReviews() {
           onSelect: setFilter,
           testIDPrefix: 'review-filter-',
           labelOf: (k) => (k === 'all' ? t('admin_reviews.all') : `${k} ★`),
+          nameOf: (k) => (k === 'all' ? t('admin_reviews.all') : t('reviews.stars', { count: Number(k) })),
         }}
         loading={q.isPending}
         data={items}

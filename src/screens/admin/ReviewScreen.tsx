@@ -229,7 +229,11 @@ export function ReviewScreen({ config }: { config: ReviewConfig }) {
         renderItem={(r) => {
           const chip = reviewChip(r.status, config.otherChip, t);
           return (
-            <AdminCard testID={`${p}-row-${r.id}`} onPress={() => void openDetail(r.id)}>
+            <AdminCard
+              testID={`${p}-row-${r.id}`}
+              onPress={() => void openDetail(r.id)}
+              label={`${r.user_name}, ₹${r.amount}, ${chip.label}`}
+            >
               <View style={styles.between}>
                 <Text style={[styles.name, { color: c.onSurface }]}>{r.user_name}</Text>
                 <FilledChip label={chip.label} fill={chip.fill} />

@@ -53,6 +53,7 @@ export function AIAdvisory() {
                 key={tab.key}
                 testID={`ai-tab-${tab.key}`}
                 accessibilityRole="tab"
+                accessibilityLabel={tab.label}
                 accessibilityState={{ selected: on }}
                 onPress={() => s.setContext(tab.key)}
                 style={[
@@ -74,6 +75,7 @@ export function AIAdvisory() {
             key={p.label}
             testID={`ai-preset-${i}`}
             accessibilityRole="button"
+            accessibilityLabel={p.label}
             onPress={() => s.askPreset(p)}
             style={({ pressed }) => [
               styles.preset,

@@ -151,6 +151,7 @@ export function TextLink({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="link"
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
       hitSlop={8}
       style={styles.linkBox}

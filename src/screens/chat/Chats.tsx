@@ -71,6 +71,11 @@ export function Chats() {
             <Pressable
               testID={`chat-thread-${item.id}`}
               accessibilityRole="button"
+              accessibilityLabel={[
+                item.product_name,
+                texts.withName(counterpartName(item, user?.id)),
+                ...(hasPrice(item.latest_price) ? [texts.offerLine(item.latest_price)] : []),
+              ].join(', ')}
               onPress={() => router.push({ pathname: '/chat/[id]', params: { id: String(item.id) } })}
               style={({ pressed }) => [
                 styles.row,

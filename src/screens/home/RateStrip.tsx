@@ -18,6 +18,10 @@ export function trendMark(trend: string | null | undefined): { name: Glyph; colo
   return { name: 'remove-circle', color: rateChips.trend.flat };
 }
 
+/** The trend as it is said aloud, read as flat like the glyph. */
+const trendWord = (trend: string | null | undefined) =>
+  trend === 'up' ? 'trending_up' : trend === 'down' ? 'trending_down' : 'stable';
+
 /** A chip opens the rate's chart. */
 export function RateStrip({ rates, loading }: { rates: MandiRate[]; loading: boolean }) {
   const { c } = useTheme();
@@ -33,6 +37,12 @@ export function RateStrip({ rates, loading }: { rates: MandiRate[]; loading: boo
             key={rate.id}
             testID={`mandi-rate-open-${rate.id}`}
             accessibilityRole="button"
+            accessibilityLabel={t('prices.chip', {
+              commodity: rate.commodity,
+              market: rate.market,
+              price: `₹${groupNumber(rate.modal_price)}`,
+              trend: t(trendWord(rate.trend)),
+            })}
             accessibilityHint={t('prices.open_rate')}
             onPress={() => router.push({ pathname: '/rate/[id]', params: { id: rate.id } })}
             style={({ pressed }) => ({ opacity: pressed ? 0.85 : 1 })}

@@ -28,6 +28,7 @@ export function NotificationsScreen() {
       <Pressable
         testID="notif-mark-all"
         accessibilityRole="button"
+        accessibilityLabel={texts.markAll}
         onPress={s.markAllRead}
         style={({ pressed }) => [
           styles.pill,
@@ -60,6 +61,7 @@ export function NotificationsScreen() {
                 key={chip.key || 'all'}
                 testID={`notif-cat-${chip.key || 'all'}`}
                 accessibilityRole="button"
+                accessibilityLabel={t(chip.label)}
                 accessibilityState={{ selected: on }}
                 onPress={() => s.selectCategory(chip.key)}
                 style={[

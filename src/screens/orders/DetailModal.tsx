@@ -52,7 +52,9 @@ export function DetailModal({ order, side, onClose, onAction, onRate }: DetailMo
           testID="order-detail-backdrop"
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityLabel={t('common.close')}
+          // Out of TalkBack's way: the close glyph and the back gesture close the sheet too.
+          accessible={false}
+          importantForAccessibility="no"
         />
         {shown ? (
           <View

@@ -102,6 +102,7 @@ export function RateSheet({ order, onClose, onDone }: RateSheetProps) {
               key={tag}
               testID={`rate-tag-${tag}`}
               accessibilityRole="checkbox"
+              accessibilityLabel={t(`reviews.tag_${tag}`)}
               accessibilityState={{ checked: on }}
               onPress={() => toggle(tag)}
               style={[

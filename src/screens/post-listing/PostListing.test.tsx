@@ -153,7 +153,10 @@ describe('PostListing form', () => {
     expect(screen.getByTestId('post-grade').props.value).toBe('A');
     expect(screen.getByTestId('post-unit').props.value).toBe('kg');
     expect(screen.getByTestId('post-moq').props.value).toBe('50');
-    expect(screen.getByTestId('post-cat-fruits')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('post-cat-fruits')).toHaveProp('accessibilityState', {
+      selected: true,
+      checked: true,
+    });
     expect(screen.getByTestId('media-count')).toHaveTextContent('0/5 files');
     expect(screen.queryByTestId('post-error')).toBeNull();
   });

@@ -144,7 +144,7 @@ export function PostListing() {
                   key={key}
                   testID={`post-cat-${key}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: on }}
+                  accessibilityState={{ selected: on, checked: on }}
                   accessibilityLabel={t(key)}
                   onPress={() => s.set('category')(key)}
                   style={[

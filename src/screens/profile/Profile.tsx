@@ -249,6 +249,7 @@ export function Profile() {
           <Switch
             testID="dark-mode-switch"
             accessibilityLabel={t('dark_mode')}
+            accessibilityState={{ checked: mode === 'dark' }}
             value={mode === 'dark'}
             onValueChange={(value) => setMode(value ? 'dark' : 'light')}
             trackColor={{ true: c.brandPrimary, false: c.surfaceTertiary }}

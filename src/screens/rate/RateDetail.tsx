@@ -120,6 +120,7 @@ export function RateDetail({ id }: { id: string }) {
                   key={d}
                   testID={`rate-span-${d}`}
                   accessibilityRole="tab"
+                  accessibilityLabel={t(d === 30 ? 'prices.days_30' : 'prices.days_90')}
                   accessibilityState={{ selected: on }}
                   onPress={() => setSpan(d)}
                   style={[

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ThemeProvider } from '@/theme';
 import { I18nProvider } from '@/i18n';
 import { TabsLayout } from './TabsLayout';
+import { a11yFindings, describeFindings } from '../../../test/a11y';
 
 function Root() {
   const { Slot } = jest.requireActual('expo-router');
@@ -52,5 +53,31 @@ describe('the tabs warm up once home has drawn', () => {
     fireEvent.press(screen.getByTestId('tab-home'));
     await waitFor(() => expect(getPathname()).toBe('/'));
     expect(mounts).toEqual({ market: 1, orders: 0, profile: 0 });
+  });
+});
+
+describe('the tab bar as TalkBack meets it', () => {
+  it('names each tab, and tells which one is selected as it changes', async () => {
+    renderRouter(
+      {
+        _layout: Root,
+        '(tabs)/_layout': TabsLayout,
+        '(tabs)/index': () => <Text testID="home-drawn">home</Text>,
+        '(tabs)/market': tab('market'),
+        '(tabs)/orders': tab('orders'),
+        '(tabs)/profile': tab('profile'),
+      },
+      { initialUrl: '/' },
+    );
+    await screen.findByTestId('home-drawn');
+    const selected = () =>
+      ['tab-home', 'tab-market', 'tab-orders', 'tab-profile'].map(
+        (id) => screen.getByTestId(id).props.accessibilityState?.selected,
+      );
+    expect(selected()).toEqual([true, false, false, false]);
+    expect(screen.getByTestId('tab-orders').props.accessibilityLabel).toBe('Orders');
+    expect(describeFindings(a11yFindings())).toEqual([]);
+    fireEvent.press(screen.getByTestId('tab-orders'));
+    await waitFor(() => expect(selected()).toEqual([false, false, true, false]));
   });
 });

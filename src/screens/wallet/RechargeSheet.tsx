@@ -45,6 +45,7 @@ export function RechargeSheet({ s }: { s: RechargeSheetState }) {
               key={n}
               testID={`recharge-preset-${n}`}
               accessibilityRole="radio"
+              accessibilityLabel={`₹${n}`}
               accessibilityState={{ selected: on }}
               aria-checked={on}
               onPress={() => s.setAmount(String(n))}
