@@ -3,6 +3,8 @@ import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { DatabaseError, redactUrl } from './db/index.ts';
 import { seedDemo } from './seed/index.ts';
+import { sweepOrphanMedia } from './services/media-sweep.ts';
+import { screenshotStore } from './services/payments.ts';
 import { StartupError, checkDataDir, checkMediaDirs, holdDataDir, listenProblem } from './startup.ts';
 
 /**
@@ -64,6 +66,12 @@ async function main(): Promise<void> {
     await app.close();
     refuse(new StartupError(problem));
   }
+  // Files no row names (a crash in the middle of an upload, rows deleted since) go once a day old,
+  // in the background: the server answers meanwhile.
+  void sweepOrphanMedia(ctx.db, [ctx.media, screenshotStore(config)]).then(
+    (n) => n > 0 && app.log.info(`removed ${n} stored files that no row names`),
+    (e: Error) => app.log.warn(`sweeping stored files: ${e.message}`),
+  );
   const port = (app.server.address() as AddressInfo).port;
   const origin = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}`;
   const began = Number(process.env.TOLVANA_STARTED_AT);

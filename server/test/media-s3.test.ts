@@ -4,12 +4,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import S3rver from 's3rver';
-import { call, makeApp } from './helpers.ts';
+import { call, makeApp, sql } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { listingBody } from './market-fixtures.ts';
 import { noisyJpeg, uri } from './upload-fixtures.ts';
 import { dataUri, shotPng } from './payment-fixtures.ts';
 import { s3MediaStore } from '../src/services/media-s3.ts';
+import { sweepOrphanMedia } from '../src/services/media-sweep.ts';
+import { screenshotStore } from '../src/services/payments.ts';
 
 // A local S3-compatible server stands in for the object store; its files land in a temporary folder.
 let s3: S3rver;
@@ -98,5 +100,36 @@ describe('pictures in an S3-compatible object store', () => {
     // Kept in the private bucket, not readable at the public address.
     assert.equal((await fetch(`${endpoint}/tolvana-media/media/${file}`)).status, 404);
     assert.equal((await fetch(`${endpoint}/tolvana-media/private/${file}`)).status, 404);
+  });
+
+  it('sweeps objects no row names from the public and the private bucket, once a day old', async (tc) => {
+    const t = await makeApp(tc, env());
+    const seller = await makeUser(t, { role: 'seller' });
+    const res = await call(t, 'POST', '/products', {
+      token: seller.token,
+      body: listingBody({ media: [{ type: 'image', data: dataUri('png', await shotPng(790)) }] }),
+    });
+    assert.equal(res.statusCode, 201, res.body);
+    const shot = await call(t, 'POST', '/wallet/recharge-request', {
+      token: seller.token,
+      body: { amount: 500, utr: '', screenshot: dataUri('png', await shotPng(791)) },
+    });
+    assert.equal(shot.statusCode, 201, shot.body);
+    const shots = screenshotStore(t.ctx.config);
+    const kept = [
+      await t.value<string>(sql`select image_url from products`),
+      await t.value<string>(sql`select image_small from products`),
+    ];
+    const keptShot = await t.value<string>(sql`select screenshot from payment_requests`);
+    const orphan = await t.ctx.media.put(Buffer.from('no row names this'), 'jpg');
+    const orphanShot = await shots.put(Buffer.from('nor this'), 'png');
+    const day = 24 * 60 * 60 * 1000;
+
+    assert.equal(await sweepOrphanMedia(t.ctx.db, [t.ctx.media, shots]), 0, 'all younger than a day');
+    await sweepOrphanMedia(t.ctx.db, [t.ctx.media, shots], { now: Date.now() + 2 * day });
+    for (const name of kept) assert.notEqual(await t.ctx.media.open(name), null, name);
+    assert.notEqual(await shots.open(keptShot), null);
+    assert.equal(await t.ctx.media.open(orphan), null);
+    assert.equal(await shots.open(orphanShot), null);
   });
 });

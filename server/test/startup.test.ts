@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { test, type TestContext } from 'node:test';
 import WebSocket from 'ws';
 import { engineName, freshDatabase, onEnd, tempDir } from './helpers.ts';
@@ -111,7 +112,7 @@ const serve = (env: NodeJS.ProcessEnv) =>
   startServerProcess({ command: process.execPath, args: ['--import', 'tsx', 'server/src/main.ts'], env });
 
 test(
-  'a second server on one SQLite folder refuses with one line; a killed one leaves the folder free',
+  'a second server on one SQLite folder refuses with one line; a killed one leaves the folder free for the next, which sweeps day-old orphan files',
   { skip: engineName !== 'sqlite' },
   async (tc) => {
     const dir = tempDir(tc, 'tolvana-startup-');
@@ -139,9 +140,17 @@ test(
     const killed = new Promise<void>((r) => first.child.once('exit', () => r()));
     first.child.kill('SIGKILL');
     await killed;
+    // A picture no row names, two days old: the next start sweeps it.
+    const orphan = path.join(dir, 'media', `${'ab'.repeat(16)}.jpg`);
+    fs.writeFileSync(orphan, 'x');
+    const old = (Date.now() - 2 * 24 * 60 * 60 * 1000) / 1000;
+    fs.utimesSync(orphan, old, old);
     const next = await serve(env);
     onEnd(tc, () => stopServerProcess(next));
     assert.equal((await fetch(`${next.origin}/php-backend/api/health`)).status, 200);
+    const deadline = Date.now() + 30_000;
+    while (fs.existsSync(orphan) && Date.now() < deadline) await sleep(50);
+    assert.equal(fs.existsSync(orphan), false, `swept at the start: ${next.output()}`);
   },
 );
 

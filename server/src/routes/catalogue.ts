@@ -177,25 +177,26 @@ export default async function catalogueRoutes(app: FastifyInstance, ctx: AppCont
   app.post('/products', postOpts, async (req, reply) => {
     const user = callerOf(req);
     const body = parse(listingBody, req.body);
-    const media = await storeListingMedia(ctx, user.id, body.media ?? []);
-    const id = await insertProduct(
-      db,
-      user.id,
-      {
-        name: body.name,
-        category: body.category,
-        variety: body.variety,
-        grade: body.grade,
-        price: body.price,
-        unit: body.unit,
-        moq: body.moq,
-        quantity: body.quantity,
-        harvest_date: body.harvest_date,
-        origin_state: body.origin_state,
-        origin_district: body.origin_district,
-        description: body.description,
-      },
-      media,
+    const id = await storeListingMedia(ctx, user.id, body.media ?? [], (media) =>
+      insertProduct(
+        db,
+        user.id,
+        {
+          name: body.name,
+          category: body.category,
+          variety: body.variety,
+          grade: body.grade,
+          price: body.price,
+          unit: body.unit,
+          moq: body.moq,
+          quantity: body.quantity,
+          harvest_date: body.harvest_date,
+          origin_state: body.origin_state,
+          origin_district: body.origin_district,
+          description: body.description,
+        },
+        media,
+      ),
     );
     const row = await getProductRow(db, id);
     if (!row) throw notFound('Product not found');

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context.ts';
 import { HttpError } from '../errors.ts';
 import type { StoredMedia } from '../repos/products.ts';
+import { discardStored } from './media-sweep.ts';
 import { checkQuota, countStored, takeUploadAllowance } from './upload-quota.ts';
 import { LISTING_LIMITS, LISTING_MIMES, preparePhoto, readUpload, type PreparedPhoto } from './uploads.ts';
 
@@ -14,13 +15,16 @@ export interface ListingFile {
 
 /**
  * Checks, re-encodes and stores a new listing's photos and videos within the seller's upload
- * allowance and quota; what to record for each, in the order sent.
+ * allowance and quota, and hands what to record for each, in the order sent, to `keep` (which writes
+ * the rows). When storing or `keep` fails (a full disk, say), the files this call stored that no row
+ * names are removed again.
  */
-export async function storeListingMedia(
+export async function storeListingMedia<T>(
   ctx: AppContext,
   userId: number,
   files: ListingFile[],
-): Promise<StoredMedia[]> {
+  keep: (media: StoredMedia[]) => Promise<T>,
+): Promise<T> {
   await takeUploadAllowance(ctx, userId);
   // Every file is checked and every photo decoded before any is written, so a refused upload
   // leaves nothing behind.
@@ -50,33 +54,43 @@ export async function storeListingMedia(
     0,
   );
   await checkQuota(ctx, userId, incoming);
+  const store = ctx.media;
+  const written: string[] = [];
+  const put = async (bytes: Buffer, ext: string) => {
+    const name = await store.put(bytes, ext);
+    written.push(name);
+    return name;
+  };
   const media: StoredMedia[] = [];
-  const stored: { name: string; bytes: number }[] = [];
-  for (const [i, u] of uploads.entries()) {
-    const photo = photos[i];
-    if (photo) {
-      media.push({
-        type: 'image',
-        file: await ctx.media.put(photo.full.bytes, photo.full.ext),
-        mime: photo.full.mime,
-        bytes: photo.full.bytes.length,
-        small: await ctx.media.put(photo.small.bytes, photo.small.ext),
-      });
-    } else {
-      // Videos are kept as sent: there is no video encoder on the server.
-      media.push({
-        type: 'video',
-        file: await ctx.media.put(u.bytes, u.ext),
-        mime: u.mime,
-        bytes: u.bytes.length,
-      });
+  let kept: T;
+  try {
+    for (const [i, u] of uploads.entries()) {
+      const photo = photos[i];
+      if (photo) {
+        media.push({
+          type: 'image',
+          file: await put(photo.full.bytes, photo.full.ext),
+          mime: photo.full.mime,
+          bytes: photo.full.bytes.length,
+          small: await put(photo.small.bytes, photo.small.ext),
+        });
+      } else {
+        // Videos are kept as sent: there is no video encoder on the server.
+        media.push({ type: 'video', file: await put(u.bytes, u.ext), mime: u.mime, bytes: u.bytes.length });
+      }
     }
+    kept = await keep(media);
+  } catch (e) {
+    // The refusal stands whatever happens here; the start's sweep takes what is left.
+    await discardStored(ctx.db, store, written).catch(() => undefined);
+    throw e;
   }
+  const stored: { name: string; bytes: number }[] = [];
   for (const [i, m] of media.entries()) {
     const photo = photos[i];
     stored.push({ name: m.file, bytes: photo ? photo.full.bytes.length : m.bytes });
     if (photo && m.small) stored.push({ name: m.small, bytes: photo.small.bytes.length });
   }
   await countStored(ctx, userId, stored);
-  return media;
+  return kept;
 }

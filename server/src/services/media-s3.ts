@@ -107,5 +107,32 @@ export function s3MediaStore(s: S3Settings, kind: 'public' | 'private'): MediaSt
       }
     },
     url: (_origin, name) => `${base}/${prefix}${encodeURIComponent(name)}`,
+    async *list() {
+      const [client, { ListObjectsV2Command }] = await Promise.all([clientFor(s), sdk()]);
+      let token: string | undefined;
+      do {
+        const page = await client.send(
+          new ListObjectsV2Command({ Bucket: bucket, Prefix: prefix, ContinuationToken: token }),
+        );
+        for (const o of page.Contents ?? []) {
+          const name = o.Key?.slice(prefix.length) ?? '';
+          // Only this store's own files: nothing below a further folder.
+          if (SAFE_NAME.test(name)) yield { name, modifiedMs: o.LastModified?.getTime() ?? Date.now() };
+        }
+        token = page.IsTruncated ? page.NextContinuationToken : undefined;
+      } while (token);
+    },
+    async remove(name, unchangedSince) {
+      if (!SAFE_NAME.test(name)) return false;
+      const [client, { DeleteObjectCommand, HeadObjectCommand }] = await Promise.all([clientFor(s), sdk()]);
+      if (unchangedSince !== undefined) {
+        const head = await client
+          .send(new HeadObjectCommand({ Bucket: bucket, Key: prefix + name }))
+          .catch(() => null);
+        if (!head || (head.LastModified?.getTime() ?? Infinity) >= unchangedSince) return false;
+      }
+      await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: prefix + name }));
+      return true;
+    },
   };
 }
