@@ -36,6 +36,8 @@ export const catalogue = {
     clearSearch: 'Clear search',
     states: 'States',
     postListing: 'Post a listing',
+    loadFailed: 'Could not load the market',
+    retry: 'Try again',
   },
   card: {
     india: 'India',

@@ -39,6 +39,8 @@ export const catalogue: Texts<typeof en> = {
     clearSearch: 'खोज साफ़ करें',
     states: 'राज्य',
     postListing: 'लिस्टिंग डालें',
+    loadFailed: 'बाज़ार की लिस्टिंग नहीं खुल सकीं',
+    retry: 'फिर से कोशिश करें',
   },
   card: {
     india: 'भारत',

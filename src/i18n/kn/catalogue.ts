@@ -39,6 +39,8 @@ export const catalogue: Texts<typeof en> = {
     clearSearch: 'ಹುಡುಕಾಟ ಅಳಿಸಿ',
     states: 'ರಾಜ್ಯಗಳು',
     postListing: 'ಲಿಸ್ಟಿಂಗ್ ಪೋಸ್ಟ್ ಮಾಡಿ',
+    loadFailed: 'ಮಾರುಕಟ್ಟೆಯ ಲಿಸ್ಟಿಂಗ್‌ಗಳನ್ನು ತೆರೆಯಲು ಆಗಲಿಲ್ಲ',
+    retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
   },
   card: {
     india: 'ಭಾರತ',

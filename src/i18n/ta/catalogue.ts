@@ -39,6 +39,8 @@ export const catalogue: Texts<typeof en> = {
     clearSearch: 'தேடலை அழி',
     states: 'மாநிலங்கள்',
     postListing: 'பொருளைப் பட்டியலிடு',
+    loadFailed: 'சந்தைப் பட்டியல்களைத் திறக்க முடியவில்லை',
+    retry: 'மீண்டும் முயல்க',
   },
   card: {
     india: 'இந்தியா',

@@ -134,6 +134,22 @@ describe('Market requests', () => {
     typeSearch('x');
     await waitFor(() => expect(screen.queryByTestId('market-loading')).not.toBeOnTheScreen());
     expect(screen.getByTestId('product-card-p1')).toBeTruthy();
+    expect(screen.queryByTestId('market-error')).toBeNull();
+  });
+
+  it('says why the first load failed, in the server words, with a retry that loads the listings', async () => {
+    const fake = installFakeFetch();
+    const busy = 'The service is busy, please try again shortly';
+    fake.route('GET /products', { status: 503, body: { detail: busy } });
+    renderWithProviders(<Market />);
+    expect(await screen.findByTestId('market-error')).toHaveTextContent(busy);
+    expect(screen.getByText('Could not load the market')).toBeTruthy();
+    expect(screen.queryByTestId('market-empty')).toBeNull();
+    fake.route('GET /products', { body: [listing()] });
+    fireEvent.press(screen.getByTestId('market-retry'));
+    expect(await screen.findByTestId('product-card-p1')).toBeTruthy();
+    expect(screen.queryByTestId('market-error')).toBeNull();
+    expect(products(fake)).toHaveLength(2);
   });
 });
 

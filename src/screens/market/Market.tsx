@@ -13,6 +13,7 @@ import { dialNumber, numberOr } from '@/lib/links';
 import type { Product } from '@/records';
 import { useTheme } from '@/theme';
 import { Notice, useNotice } from '@/widgets/Notice';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { List } from '@/widgets/Scroll';
 import { MarketFilters } from './MarketFilters';
 import { ProductCard } from './ProductCard';
@@ -22,7 +23,8 @@ const firstParam = (v: string | string[] | undefined): string | undefined => (Ar
 
 /**
  * The market tab. testIDs besides those of its pieces: "market-call-button" (header),
- * "market-loading", "market-list", "market-empty", "post-listing-fab".
+ * "market-loading", "market-list", "market-empty", "market-error" and "market-retry" (a failed load
+ * with nothing to show), "post-listing-fab".
  */
 export function Market() {
   const { c, spacing } = useTheme();
@@ -108,12 +110,23 @@ export function Market() {
           contentContainerStyle={[styles.listBody, { paddingHorizontal: spacing.lg }]}
           ListFooterComponent={<View style={styles.footerSpace} />}
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Ionicons name="cube-outline" size={56} color={c.onSurfaceTertiary} />
-              <Text testID="market-empty" style={[styles.emptyText, { color: c.onSurfaceTertiary }]}>
-                {t('no_products')}
-              </Text>
-            </View>
+            m.failure ? (
+              <LoadFailed
+                title={t('catalogue.market.loadFailed')}
+                message={m.failure}
+                retryLabel={t('catalogue.market.retry')}
+                onRetry={m.retry}
+                testID="market-error"
+                retryTestID="market-retry"
+              />
+            ) : (
+              <View style={styles.empty}>
+                <Ionicons name="cube-outline" size={56} color={c.onSurfaceTertiary} />
+                <Text testID="market-empty" style={[styles.emptyText, { color: c.onSurfaceTertiary }]}>
+                  {t('no_products')}
+                </Text>
+              </View>
+            )
           }
           refreshControl={
             <RefreshControl

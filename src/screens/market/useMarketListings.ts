@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useQuery } from '@/core/query';
 import { listProducts, productKeys, type MarketFilters } from '@/api/products';
 import { usePullRefresh } from '@/core/query';
+import { messageOf } from '@/core/api';
 import type { Product } from '@/records';
 
 /**
@@ -27,6 +28,13 @@ export function useMarketListings(initialCategory?: string) {
   }, []);
 
   const { refreshing, refresh } = usePullRefresh(query.refetch);
+  const listings = query.data ?? held;
+  // Nothing to show and the load failed: the reason (the server's own, a 503 during an outage) and a
+  // retry, never an empty market that looks like no listings.
+  const failure =
+    query.isError && query.fetchStatus === 'idle' && listings.length === 0 ? messageOf(query.error) : '';
+  const { refetch } = query;
+  const retry = useCallback(() => void refetch(), [refetch]);
 
   return {
     search,
@@ -36,7 +44,9 @@ export function useMarketListings(initialCategory?: string) {
     state,
     setState,
     showAll,
-    listings: query.data ?? held,
+    listings,
+    failure,
+    retry,
     loading: query.data === undefined && query.fetchStatus === 'fetching',
     refreshing,
     refresh,

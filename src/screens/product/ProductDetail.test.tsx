@@ -90,18 +90,25 @@ describe('ProductDetail loading and layout', () => {
     expect(router.dismissTo).toHaveBeenCalledWith('/(tabs)/market');
   });
 
-  it('offers a retry after a failed load that is not a 404, and shows the listing once it loads', async () => {
-    const fake = installFakeFetch();
-    fake.route('GET /products/p1', { status: 500, body: { detail: 'down' } });
-    renderWithProviders(<ProductDetail id="p1" />);
-    await screen.findByTestId('product-retry');
-    expect(screen.getByTestId('product-loading')).toBeTruthy();
-    expect(screen.queryByTestId('product-missing')).toBeNull();
-    fake.route('GET /products/p1', { body: listing() });
-    press('product-retry');
-    expect(await screen.findByTestId('contact-buttons')).toBeTruthy();
-    expect(fake.to('GET /products/p1')).toHaveLength(2);
-  });
+  it.each([
+    [500, 'Something went wrong on our side. Please try again.'],
+    [503, 'The service is busy, please try again shortly'],
+  ])(
+    'offers a retry after a failed load (%s) with the server reason, and shows the listing once it loads',
+    async (status, detail) => {
+      const fake = installFakeFetch();
+      fake.route('GET /products/p1', { status, body: { detail } });
+      renderWithProviders(<ProductDetail id="p1" />);
+      await screen.findByTestId('product-retry');
+      expect(screen.getByTestId('product-load-error')).toHaveTextContent(detail);
+      expect(screen.getByTestId('product-loading')).toBeTruthy();
+      expect(screen.queryByTestId('product-missing')).toBeNull();
+      fake.route('GET /products/p1', { body: listing() });
+      press('product-retry');
+      expect(await screen.findByTestId('contact-buttons')).toBeTruthy();
+      expect(fake.to('GET /products/p1')).toHaveLength(2);
+    },
+  );
 
   it.each([
     [true, 'Verified Seller'],

@@ -63,6 +63,14 @@ export function ProductDetail({ id }: { id: string }) {
             <Text style={[styles.body, styles.centerText, { color: c.onSurfaceSecondary }]}>
               {texts.loadFailed}
             </Text>
+            {s.loadError ? (
+              <Text
+                testID="product-load-error"
+                style={[styles.body, styles.centerText, { color: c.onSurfaceSecondary }]}
+              >
+                {s.loadError}
+              </Text>
+            ) : null}
             <Text style={[styles.retryLabel, { color: c.brandPrimary }]}>{texts.retry}</Text>
           </Pressable>
         ) : null}

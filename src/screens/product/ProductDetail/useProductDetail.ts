@@ -36,6 +36,8 @@ export function useProductDetail(id: string) {
         ? 'missing'
         : 'failed'
       : undefined;
+  // Why it failed, in the server's words when it gave some (a 503 says the service is busy).
+  const loadError = loadFailure === 'failed' ? messageOf(query.error) : '';
   const [orderOpen, setOrderOpen] = useState(false);
   const [quoteOpen, setQuoteOpen] = useState(false);
   const [quantity, setQuantity] = useState('');
@@ -183,6 +185,7 @@ export function useProductDetail(id: string) {
     product,
     loading,
     loadFailure,
+    loadError,
     retryLoad,
     orderOpen,
     setOrderOpen,
