@@ -171,6 +171,13 @@ export function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): v
   socket.destroy(err);
 }
 
+/** The disk (or this user's share of it) is full, for files or for the database. */
+export const STORAGE_FULL = 'The server has no room to store this right now. Please try again later.';
+
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', /* PostgreSQL's disk_full */ '53100']);
+export const isDiskFull = (e: unknown): boolean =>
+  DISK_FULL.has(String((e as { code?: unknown } | null)?.code ?? ''));
+
 /** How long a client waits before asking again while the database is out of reach. */
 export const OUTAGE_RETRY_SECONDS = 5;
 
@@ -191,6 +198,10 @@ export function installErrorHandler(app: FastifyInstance, outages?: OutageWatch)
         .status(503)
         .header('Retry-After', String(OUTAGE_RETRY_SECONDS))
         .send({ detail: detailFor(req, 'The service is busy, please try again shortly') });
+    }
+    if (isDiskFull(err)) {
+      req.log.error({ err: { name: err.name, message: err.message } }, 'the disk is full');
+      return reply.status(507).send({ detail: detailFor(req, STORAGE_FULL) });
     }
     req.log.error({ err: { name: err.name, message: err.message, stack: err.stack } }, 'unexpected error');
     return reply

@@ -8,12 +8,12 @@ import { localMediaStore, type MediaWrites } from '../src/services/media.ts';
 import { sweepOrphanMedia } from '../src/services/media-sweep.ts';
 import { screenshotStore } from '../src/services/payments.ts';
 import { makeUser } from './fixtures.ts';
-import { call, makeApp, sql, type TestApp } from './helpers.ts';
+import { call, engineName, makeApp, sql, type TestApp } from './helpers.ts';
 import { listingBody } from './market-fixtures.ts';
 import { dataUri, shotPng } from './payment-fixtures.ts';
 
-const FULL = 'The server has no room for new files right now. Please try again later.';
-const FULL_HI = 'सर्वर पर अभी नई फ़ाइलों के लिए जगह नहीं है। कृपया बाद में फिर कोशिश करें।';
+const FULL = 'The server has no room to store this right now. Please try again later.';
+const FULL_HI = 'सर्वर पर अभी इसे सहेजने के लिए जगह नहीं है। कृपया बाद में फिर कोशिश करें।';
 
 /** A disk with room for `files` more files: the next write stops halfway with ENOSPC, as a full disk does. */
 function roomFor(files: number): MediaWrites {
@@ -40,6 +40,41 @@ const count = async (t: TestApp, table: 'products' | 'stored_uploads', userId: s
     ),
   );
 
+/**
+ * The database cannot grow any more: SQLite may add no page (every free one is taken first), and
+ * PostgreSQL answers a new listing with its disk_full error. Gives the undo.
+ */
+async function fillDatabase(t: TestApp): Promise<() => Promise<void>> {
+  const db = t.ctx.db;
+  if (engineName === 'sqlite') {
+    await sql`create table filler (b blob)`.execute(db);
+    const pages = Number(await t.value(sql`pragma page_count`));
+    await sql.raw(`pragma max_page_count = ${pages}`).execute(db);
+    for (const size of [4000, 500, 50]) {
+      for (;;) {
+        try {
+          await sql`insert into filler (b) values (randomblob(${size}))`.execute(db);
+        } catch (e) {
+          if ((e as { code?: string }).code === 'SQLITE_FULL') break;
+          throw e;
+        }
+      }
+    }
+    return async () => {
+      await sql.raw('pragma max_page_count = 4294967294').execute(db);
+      await sql`drop table filler`.execute(db);
+    };
+  }
+  await sql`create function refuse_growth() returns trigger language plpgsql as $$
+    begin raise exception 'could not extend file' using errcode = 'disk_full'; end $$`.execute(db);
+  await sql`create trigger refuse_growth before insert on products
+    for each row execute function refuse_growth()`.execute(db);
+  return async () => {
+    await sql`drop trigger refuse_growth on products`.execute(db);
+    await sql`drop function refuse_growth()`.execute(db);
+  };
+}
+
 test('a full disk or a failed row during a listing upload leaves no file of it behind', async (tc) => {
   const t = await makeApp(tc);
   const seller = await makeUser(t, { role: 'seller' });
@@ -56,7 +91,7 @@ test('a full disk or a failed row during a listing upload leaves no file of it b
     label: string;
     shades: number[];
     store?: MediaWrites;
-    breakRows?: boolean;
+    database?: 'broken' | 'full';
     lang?: string;
     status: number;
     detail?: string;
@@ -85,20 +120,23 @@ test('a full disk or a failed row during a listing upload leaves no file of it b
       detail: FULL,
     },
     // Every file written, then the row cannot be: the files go too.
-    { label: 'the row refused', shades: [960, 1000], breakRows: true, status: 500 },
+    { label: 'the row refused', shades: [960, 1000], database: 'broken', status: 500 },
+    // A long description needs pages of its own, which the full database cannot add.
+    { label: 'the database full', shades: [1040], database: 'full', status: 507, detail: FULL },
   ];
   for (const c of cases) {
     const before = filesIn(dir);
     const listings = await count(t, 'products', seller.id);
     const stored = await count(t, 'stored_uploads', seller.id);
     t.ctx.media = c.store ? localMediaStore(t.ctx.config, c.store) : healthy;
-    if (c.breakRows) await sql`alter table product_words rename to product_words_away`.execute(t.ctx.db);
-    const res = await call(t, 'POST', '/products', {
-      token: seller.token,
-      lang: c.lang,
-      body: listingBody({ media: await photos(...c.shades) }),
-    });
-    if (c.breakRows) await sql`alter table product_words_away rename to product_words`.execute(t.ctx.db);
+    const body = listingBody({ media: await photos(...c.shades), description: 'Hand-picked. '.repeat(380) });
+    if (c.database === 'broken')
+      await sql`alter table product_words rename to product_words_away`.execute(t.ctx.db);
+    const undo = c.database === 'full' ? await fillDatabase(t) : undefined;
+    const res = await call(t, 'POST', '/products', { token: seller.token, lang: c.lang, body });
+    await undo?.();
+    if (c.database === 'broken')
+      await sql`alter table product_words_away rename to product_words`.execute(t.ctx.db);
     t.ctx.media = healthy;
     assert.equal(res.statusCode, c.status, `${c.label}: ${res.body}`);
     if (c.detail) assert.equal(res.data.detail, c.detail, c.label);

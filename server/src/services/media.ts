@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
-import { HttpError } from '../errors.ts';
 
 export type { MediaKind } from '../repos/products.ts';
 
@@ -53,12 +52,6 @@ export interface MediaStore {
   readonly dir?: string;
 }
 
-/** The disk (or the user's share of it) is full: the upload is refused, nothing of it kept. */
-export const STORAGE_FULL = 'The server has no room for new files right now. Please try again later.';
-
-const DISK_FULL = new Set(['ENOSPC', 'EDQUOT']);
-export const isDiskFull = (e: unknown): boolean => DISK_FULL.has((e as NodeJS.ErrnoException)?.code ?? '');
-
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 /** What `put` names files (a hash and an extension) and its unfinished writes. */
 export const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{1,8}$/;
@@ -91,9 +84,8 @@ export function localMediaStore(
           await io.writeFile(tmp, bytes);
           await fs.promises.rename(tmp, full);
         } catch (e) {
-          // Half a file is never of use: it goes with the failure.
+          // Half a file is never of use: it goes with the failure (a full disk answers 507).
           await fs.promises.rm(tmp, { force: true }).catch(() => undefined);
-          if (isDiskFull(e)) throw new HttpError(507, STORAGE_FULL);
           throw e;
         }
       }
