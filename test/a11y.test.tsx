@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, Switch, Text, View } from 'react-native';
 import { render } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 import { a11yFindings, describeFindings } from './a11y';
@@ -14,7 +14,7 @@ describe('a11yFindings', () => {
       <Pressable testID="x" accessibilityRole="button" onPress={noop}>
         <Text>Go</Text>
       </Pressable>,
-      'x: pressable without a label',
+      'x: control without a label',
     ],
     [
       'a pressable without a role',
@@ -27,6 +27,21 @@ describe('a11yFindings', () => {
         Go
       </Text>,
       'x: pressable without a control role (none)',
+    ],
+    [
+      'a switch without a name',
+      <Switch testID="x" value accessibilityState={{ checked: true }} onValueChange={noop} />,
+      'x: control without a label',
+    ],
+    [
+      'a fault inside an open sheet, drawn beside the screen',
+      <View>
+        <Text>Screen</Text>
+        <Modal visible transparent>
+          <Pressable testID="x" accessibilityRole="button" onPress={noop} />
+        </Modal>
+      </View>,
+      'x: control without a label',
     ],
     [
       'a tab that does not say whether it is chosen',

@@ -77,8 +77,11 @@ const pictureHidden = (p: Props) =>
   p['aria-hidden'] === true ||
   (p.accessible === false && p.importantForAccessibility === 'no');
 
-/** Everything in the tree below `root` that TalkBack would stumble on; an empty list when all is well. */
-export function a11yFindings(root: ReactTestInstance = screen.root): Finding[] {
+/**
+ * Everything in the tree below `root` that TalkBack would stumble on; an empty list when all is well.
+ * By default the whole render: a sheet's modal is drawn beside the screen's root view, not inside it.
+ */
+export function a11yFindings(root: ReactTestInstance = screen.UNSAFE_root): Finding[] {
   const found: Finding[] = [];
   const add = (n: ReactTestInstance, problem: string) => found.push({ at: where(n), problem });
   const hosts = [root, ...hostDescendants(root)].filter(isHost);
@@ -89,10 +92,15 @@ export function a11yFindings(root: ReactTestInstance = screen.root): Finding[] {
     const state = stateOf(p);
     // Taken out of TalkBack's reach on purpose (a sheet's backdrop, which its close button doubles).
     const unreachable = p.accessible === false && p.importantForAccessibility === 'no';
-    if (pressable(n) && !unreachable) {
-      if (!role || !CONTROL_ROLES.has(role)) add(n, `pressable without a control role (${role ?? 'none'})`);
+    const control = pressable(n) && !unreachable;
+    if (control && (!role || !CONTROL_ROLES.has(role)))
+      add(n, `pressable without a control role (${role ?? 'none'})`);
+    // A switch or slider takes its input by other events than a press, and needs its name all the same.
+    if (control || (role && CONTROL_ROLES.has(role) && !unreachable)) {
       const label = labelOf(p);
-      if (!label || !label.trim()) add(n, 'pressable without a label');
+      if (!label || !label.trim()) add(n, 'control without a label');
+    }
+    if (control) {
       if (p.disabled === true && state.disabled !== true) add(n, 'disabled but not said so');
       const spinning = hostDescendants(n).some((d) => SPINNER_HOSTS.has(String(d.type)));
       if (spinning && state.busy !== true) add(n, 'shows a spinner but is not busy');

@@ -482,7 +482,13 @@ const ROWS: Row[] = [
   { name: 'Language', ui: () => <Language />, ready: 'language-title' },
   { name: 'Home', ui: () => <Home />, ready: 'home-product-p1' },
   { name: 'Market', ui: () => <Market />, ready: 'product-card-p1' },
+  { name: 'Market (seller)', ui: () => <Market />, session: seller, ready: 'post-listing-fab' },
   { name: 'OrdersScreen', ui: () => <OrdersScreen />, ready: 'order-card-o1' },
+  {
+    name: 'OrdersScreen, a delivered order opened',
+    ui: () => <OrdersScreen />,
+    open: { steps: [press('order-card-o4')], shows: 'order-detail-rate' },
+  },
   {
     name: 'OrdersScreen, an order opened',
     ui: () => <OrdersScreen />,
@@ -545,7 +551,7 @@ const ROWS: Row[] = [
     ui: () => <AdminWalletRecharges />,
     session: admin,
     ready: 'rec-row-a1',
-    open: { steps: [press('rec-row-a1')], shows: 'rec-detail' },
+    open: { steps: [press('rec-row-a1')], shows: 'rec-approve-btn' },
   },
   {
     name: 'AdminWalletRecharges, rejecting',

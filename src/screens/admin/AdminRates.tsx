@@ -333,6 +333,7 @@ function RateSheet(props: {
               testID={`rate-trend-${t}`}
               onPress={() => props.onTrend(t)}
               accessibilityRole="button"
+              accessibilityLabel={chipText(t)}
               accessibilityState={{ selected: on }}
               style={[
                 styles.trend,

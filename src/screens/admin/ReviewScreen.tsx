@@ -455,7 +455,8 @@ function ReasonSheet(props: {
                 key={key}
                 testID={`${p}-reason-preset-${i}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: on }}
+                accessibilityLabel={text}
+                accessibilityState={{ selected: on, checked: on }}
                 onPress={() => props.onChange(text)}
                 style={[
                   styles.preset,
