@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { sql } from 'kysely';
 import { openDatabase, readerOf } from '../src/db/index.ts';
 import { catalogueVersion, insertProduct } from '../src/repos/products.ts';
+import { insertOrderRaw } from '../src/repos/orders.ts';
 import { catalogueSession, issueToken } from '../src/repos/tokens.ts';
 import { insertUser } from '../src/repos/users.ts';
 import { sharedFresh, type SharedRead } from '../src/db/reuse.ts';
@@ -48,6 +49,36 @@ test("the catalogue's version and sessions follow another process's commits at o
     .where('id', '=', seller.id)
     .execute();
   assert.equal((await catalogueSession(here, token, life))?.user.full_name, 'Kisan Agro Exports');
+  await there.updateTable('users').set({ role: 'buyer' }).where('id', '=', seller.id).execute();
+  assert.equal((await catalogueSession(here, token, life))?.user.role, 'buyer', 'a role change elsewhere');
+  // The sellers this account bought from: a pending order unlocks nothing, an accepted one does.
+  const other = await insertUser(there, {
+    email: 'other@fresh.test',
+    password_hash: '!',
+    full_name: 'Desai Farms',
+    phone: '3',
+    role: 'seller',
+  });
+  await insertOrderRaw(there, {
+    product_id: null,
+    buyer_id: seller.id,
+    seller_id: other.id,
+    product_name: 'Sona Masoori Rice',
+    product_image: null,
+    quantity: 10,
+    unit_price: 52,
+    total: 520,
+    delivery_address: 'Market Yard, Pune',
+    status: 'pending',
+    created_at: new Date().toISOString(),
+  });
+  assert.deepEqual((await catalogueSession(here, token, life))?.sellers, []);
+  await there.updateTable('orders').set({ status: 'accepted' }).execute();
+  assert.deepEqual(
+    (await catalogueSession(here, token, life))?.sellers,
+    [other.id],
+    'an order accepted elsewhere shows its seller',
+  );
   await sql`UPDATE auth_tokens SET revoked_at = ${new Date().toISOString()}`.execute(there);
   assert.equal(
     await catalogueSession(here, token, life),

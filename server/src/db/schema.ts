@@ -201,6 +201,12 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+/** PostgreSQL only: moves with each commit that changes a catalogue request's session; the sum counts. */
+export interface SessionEpochTable {
+  id: number;
+  epoch: number;
+}
+
 /** One fixed-window counter per key, e.g. sign-in attempts of one address. */
 /** Failures per key; past a threshold the key is locked until `locked_until`, longer at each `level`. */
 export interface StrikesTable {
@@ -363,6 +369,7 @@ export interface Database {
   rfq_messages: RfqMessagesTable;
   notifications: NotificationsTable;
   catalogue_version: CatalogueVersionTable;
+  session_epoch: SessionEpochTable;
   limit_counters: LimitCountersTable;
   strikes: StrikesTable;
   stored_uploads: StoredUploadsTable;

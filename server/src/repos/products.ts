@@ -198,7 +198,42 @@ const versionQuery = reusedQuery((db: Db) =>
   db.selectFrom('catalogue_version').select((eb) => eb.fn.sum<number>('version').as('version')),
 );
 
+// PostgreSQL: the catalogue version and the session counter (migration 007) in one read.
+const marksQuery = reusedQuery((db: Db) =>
+  db.selectNoFrom((eb) => [
+    eb
+      .selectFrom('catalogue_version')
+      .select((cv) => cv.fn.sum<number>('version').as('v'))
+      .as('version'),
+    eb
+      .selectFrom('session_epoch')
+      .select((se) => se.fn.sum<number>('epoch').as('e'))
+      .as('sessions'),
+  ]),
+);
+
 const versionSeen = new WeakMap<object, { mark: number; version: number }>();
+
+export interface CatalogueMarks {
+  version: number;
+  /** Moves with every commit that changes what `catalogueSession` reads. */
+  sessions: number;
+}
+
+/**
+ * PostgreSQL, where no local signal tells of another process's commit: both counters read afresh for
+ * every caller, callers arriving together sharing one read begun after they asked.
+ */
+export function catalogueMarks(db: Db): Promise<CatalogueMarks> {
+  let shared = marksReads.get(db);
+  if (!shared) marksReads.set(db, (shared = { running: null, queued: null }));
+  return sharedFresh(shared, async () => {
+    const row = (await marksQuery(db))[0];
+    return { version: Number(row?.version ?? 0), sessions: Number(row?.sessions ?? 0) };
+  });
+}
+
+const marksReads = new WeakMap<object, SharedRead<CatalogueMarks>>();
 
 /**
  * Asked on every catalogue request: a change by any process shows at the next one. Where the engine
@@ -210,6 +245,7 @@ export async function catalogueVersion(db: Db): Promise<number> {
   const seen = versionSeen.get(db);
   if (mark !== undefined && seen?.mark === mark) return seen.version;
   if (mark === undefined) {
+    if (engineOf(db) === 'postgres') return (await catalogueMarks(db)).version;
     // Nothing tells, so each request reads; those arriving together share one read.
     let shared = versionReads.get(db);
     if (!shared) versionReads.set(db, (shared = { running: null, queued: null }));

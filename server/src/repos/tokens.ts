@@ -1,9 +1,10 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/index.ts';
-import { commitMarkOf, nowIso, readerOf } from '../db/index.ts';
+import { commitMarkOf, engineOf, nowIso, readerOf } from '../db/index.ts';
 import type { UserRow } from '../db/schema.ts';
 import { reusedQuery } from '../db/reuse.ts';
 import { TAKEN_ON } from './orders.ts';
+import { catalogueMarks } from './products.ts';
 
 const sha256 = (s: string) => crypto.createHash('sha256').update(s).digest('hex');
 
@@ -159,8 +160,15 @@ export async function catalogueSession(
   const reader = readerOf(db);
   const hash = sha256(token);
   // Taken before the read: a commit racing it (a revocation, say) moves the mark, so the next
-  // request reads again.
-  const mark = commitMarkOf(reader)?.();
+  // request reads again. On PostgreSQL the mark is the session counter, read afresh for this
+  // request together with the catalogue version.
+  let mark = commitMarkOf(reader)?.();
+  let known: number | undefined;
+  if (mark === undefined && engineOf(reader) === 'postgres') {
+    const marks = await catalogueMarks(reader);
+    mark = marks.sessions;
+    known = marks.version;
+  }
   let rows = mark === undefined ? undefined : sessionsSeen(reader, mark).get(hash);
   // Unchanged rows still age: the same limits as the query's, on the same text.
   if (rows?.[0] && !(rows[0].created_at > createdAfter && rows[0].used_at > usedAfter)) rows = undefined;
@@ -180,7 +188,7 @@ export async function catalogueSession(
   return {
     user: { id, role, full_name, email, session_id, code_step },
     sellers,
-    version: Number(version ?? 0),
+    version: known ?? Number(version ?? 0),
   };
 }
 

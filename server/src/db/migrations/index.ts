@@ -3,6 +3,7 @@ import * as m001 from './001_init.ts';
 import * as m002 from './002_catalogue_version.ts';
 import * as m003 from './003_listing_order.ts';
 import * as m004 from './004_account_limits.ts';
+import * as m007 from './007_session_epoch.ts';
 import * as m008 from './008_catalogue_writes.ts';
 import * as m009 from './009_console_lists.ts';
 import * as m006 from './006_user_language.ts';
@@ -27,6 +28,7 @@ export const MIGRATIONS: Record<string, Migration> = {
   '002_catalogue_version': m002,
   '003_listing_order': m003,
   '004_account_limits': m004,
+  '007_session_epoch': m007,
   '008_catalogue_writes': m008,
   '009_console_lists': m009,
   '006_user_language': m006,
