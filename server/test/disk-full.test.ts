@@ -213,3 +213,50 @@ test('the sweep removes day-old files no row names, in the media and the screens
   assert.deepEqual(filesIn(media), [...listed, `${hash(1)}.jpg`, `${hash(5)}.jpg`, 'notes.txt'].sort());
   assert.deepEqual(filesIn(shots), shot);
 });
+
+/** Every new row of `table` is refused by the database itself. Gives the undo. */
+async function refuseInserts(t: TestApp, table: 'payment_requests'): Promise<() => Promise<void>> {
+  const db = t.ctx.db;
+  if (engineName === 'sqlite') {
+    await sql`create trigger refuse_rows before insert on ${sql.table(table)}
+      begin select raise(abort, 'refused'); end`.execute(db);
+    return async () => void (await sql`drop trigger refuse_rows`.execute(db));
+  }
+  await sql`create function refuse_rows() returns trigger language plpgsql as $$
+    begin raise exception 'refused'; end $$`.execute(db);
+  await sql`create trigger refuse_rows before insert on ${sql.table(table)}
+    for each row execute function refuse_rows()`.execute(db);
+  return async () => {
+    await sql`drop trigger refuse_rows on ${sql.table(table)}`.execute(db);
+    await sql`drop function refuse_rows()`.execute(db);
+  };
+}
+
+test('a payment request the database refuses takes its screenshot back, unless a kept request names it', async (tc) => {
+  const t = await makeApp(tc);
+  const seller = await makeUser(t, { role: 'seller' });
+  const dir = t.ctx.config.paymentScreenshotDir;
+  const send = async (shade: number, utr: string) =>
+    call(t, 'POST', '/wallet/recharge-request', {
+      token: seller.token,
+      body: { amount: 500, utr, screenshot: dataUri('png', await shotPng(shade)) },
+    });
+  const kept = await send(1100, '110011001100');
+  assert.equal(kept.statusCode, 201, kept.body);
+  const before = filesIn(dir);
+  assert.equal(before.length, 1);
+  const undo = await refuseInserts(t, 'payment_requests');
+  try {
+    for (const [shade, utr] of [
+      [1101, '110111011101'],
+      [1100, '110011001101'], // the kept request's own screenshot again
+    ] as const) {
+      const res = await send(shade, utr);
+      assert.equal(res.statusCode, 500, res.body);
+      assert.deepEqual(filesIn(dir), before, `screenshot ${shade}`);
+    }
+  } finally {
+    await undo();
+  }
+  assert.equal(await count(t, 'stored_uploads', seller.id), 1, 'only the kept screenshot counts');
+});

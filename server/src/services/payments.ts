@@ -26,6 +26,7 @@ import {
 import type { Config } from '../config.ts';
 import { s3MediaStore } from './media-s3.ts';
 import { localMediaStore, type MediaStore } from './media.ts';
+import { discardStored } from './media-sweep.ts';
 import { readerLang } from './notify.ts';
 import { decodeBase64, preparePhoto, sniff, type Upload } from './uploads.ts';
 import { checkQuota, countStored, takeUploadAllowance } from './upload-quota.ts';
@@ -80,6 +81,7 @@ export function readScreenshot(uri: string, maxBytes: number): Upload {
 interface StoredShot {
   file: string;
   hash: string;
+  bytes: number;
 }
 
 const stores = new Map<string, MediaStore>();
@@ -105,8 +107,7 @@ async function storeScreenshot(ctx: AppContext, userId: number, uri: string): Pr
   const { full } = await preparePhoto(upload, 'The screenshot', false);
   await checkQuota(ctx, userId, full.bytes.length);
   const file = await screenshotStore(ctx.config).put(full.bytes, full.ext);
-  await countStored(ctx, userId, [{ name: `payment-screenshots/${file}`, bytes: full.bytes.length }]);
-  return { file, hash };
+  return { file, hash, bytes: full.bytes.length };
 }
 
 // ---- Signed screenshot addresses ----
@@ -184,8 +185,9 @@ async function submit(ctx: AppContext, s: Submission, inside?: (trx: Db, at: str
   // Early and clear; the count under the user's lock in the transaction is what decides.
   if ((await countPendingOf(ctx.db, s.userId)) >= cap) throw conflict(tooManyPending(cap));
   const shot = await storeScreenshot(ctx, s.userId, s.screenshot);
+  let made: { id: number; repeatOf: number | null };
   try {
-    return await inTransaction(ctx.db, async (trx) => {
+    made = await inTransaction(ctx.db, async (trx) => {
       const at = nowIso();
       await lockUntilCommit(trx, `payment-requests:${s.userId}`);
       if ((await countPendingOf(trx, s.userId)) >= cap) throw conflict(tooManyPending(cap));
@@ -207,10 +209,14 @@ async function submit(ctx: AppContext, s: Submission, inside?: (trx: Db, at: str
       return { id, repeatOf };
     });
   } catch (e) {
+    // No request names the screenshot now (unless one sent the same file): it goes too.
+    await discardStored(ctx.db, screenshotStore(ctx.config), [shot.file]).catch(() => undefined);
     // Two submissions with one UTR at the same moment: the unique index lets one through.
     if (isUniqueViolation(e)) throw conflict(UTR_TAKEN);
     throw e;
   }
+  await countStored(ctx, s.userId, [{ name: `payment-screenshots/${shot.file}`, bytes: shot.bytes }]);
+  return made;
 }
 
 export async function submitRecharge(
