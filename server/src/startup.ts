@@ -67,16 +67,8 @@ export function checkMediaDirs(config: Pick<Config, 'mediaDir' | 'paymentScreens
 
 let held: { db: SQLite.Database; holderFile: string } | undefined;
 
-/**
- * One server per SQLite data folder: a second process on the same database would share its rows but
- * not its live events. The lock is SQLite's own exclusive lock on a small file of the folder, which
- * the system drops when the process ends, however it ends (a crash or kill -9 included). Beside it,
- * the holder's process id, for the refusal. Returns the release (for the settings check, which only
- * looks).
- */
-export function holdDataDir(dir: string): () => void {
-  const file = path.join(dir, 'tolvana.lock');
-  const holderFile = path.join(dir, 'tolvana.pid');
+/** The file opened as a SQLite database and locked for good; SQLITE_BUSY when another process holds it. */
+function lockFile(file: string): SQLite.Database {
   const db = new SQLite(file, { timeout: 0 });
   try {
     db.pragma('journal_mode = MEMORY');
@@ -87,9 +79,32 @@ export function holdDataDir(dir: string): () => void {
       db.exec('DELETE FROM holder');
       db.prepare('INSERT INTO holder (pid) VALUES (?)').run(process.pid);
     })();
+    return db;
   } catch (e) {
     db.close();
-    if ((e as { code?: string }).code !== 'SQLITE_BUSY') throw e;
+    throw e;
+  }
+}
+
+/**
+ * One server per SQLite data folder: a second process on the same database would share its rows but
+ * not its live events. The lock is SQLite's own exclusive lock on a small file of the folder, which
+ * the system drops when the process ends, however it ends (a crash or kill -9 included). Beside it,
+ * the holder's process id, for the refusal. Returns the release (for the settings check, which only
+ * looks).
+ */
+export function holdDataDir(dir: string): () => void {
+  const file = path.join(dir, 'tolvana.lock');
+  const holderFile = path.join(dir, 'tolvana.pid');
+  let db: SQLite.Database;
+  try {
+    db = lockFile(file);
+  } catch (e) {
+    if ((e as { code?: string }).code !== 'SQLITE_BUSY') {
+      throw new StartupError(
+        `DATA_DIR ${dir}: its lock file ${file} cannot be used (${(e as Error).message}): remove it while no server runs`,
+      );
+    }
     let holder = '';
     try {
       holder = fs.readFileSync(holderFile, 'utf8').trim();

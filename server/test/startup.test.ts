@@ -55,6 +55,9 @@ test('the settings check and the server itself refuse the usual mistakes with on
   fs.writeFileSync(aFile, '');
   const readOnly = path.join(dir, 'read-only');
   fs.mkdirSync(readOnly, { mode: 0o555 });
+  const badLock = path.join(dir, 'bad-lock');
+  fs.mkdirSync(badLock);
+  fs.writeFileSync(path.join(badLock, 'tolvana.lock'), 'notes someone left in the folder\n');
   onEnd(tc, () => busy.close());
   const cases: { label: string; env: Record<string, string>; expect: RegExp }[] = [
     {
@@ -68,6 +71,12 @@ test('the settings check and the server itself refuse the usual mistakes with on
       expect: /DATA_DIR .*a-file\/data cannot be written \(part of the path is a file/,
     },
     { label: 'PORT not a number', env: { PORT: 'eighty', DATA_DIR: dir }, expect: /Invalid setting PORT/ },
+    {
+      label: 'a lock file that is not one',
+      env: { PORT: '0', DATA_DIR: badLock },
+      expect:
+        /DATA_DIR .*bad-lock: its lock file .*tolvana\.lock cannot be used \(file is not a database\): remove it/,
+    },
     {
       label: 'MEDIA_DIR below a file',
       env: { PORT: '0', DATA_DIR: path.join(dir, 'ok'), MEDIA_DIR: path.join(aFile, 'media') },
