@@ -1,7 +1,10 @@
 // Growth: how the list and counter endpoints one person or the console reads change as the tables grow
-// from 1,000 to 100,000 rows (other people's rows; the reader's own stay at 20). Each endpoint is timed
-// as the median of its calls at each size and set against the 1,000-row figure; the goal is 1.5x at
-// most. SQLite, and PostgreSQL with BENCH_DATABASE_URL. Run with `npm run bench` (or this file alone).
+// from 1,000 to 100,000 rows (other people's rows; the reader's own stay at 20). The paged lists are
+// also read by a trader whose own rows grow with the tables (as many orders, bought and sold, and one
+// conversation with as many messages): its first page, the plain reply and a page from the middle.
+// Each endpoint is timed as the median of its calls at each size and set against the 1,000-row
+// figure; the goal is 1.5x at most. SQLite, and PostgreSQL with BENCH_DATABASE_URL. Run with
+// `npm run bench` (or this file alone).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +16,7 @@ import { loadConfig } from '../src/config.ts';
 import { openDatabase, type Db } from '../src/db/index.ts';
 import { issueToken } from '../src/repos/tokens.ts';
 import { insertUser } from '../src/repos/users.ts';
+import { cursorText } from '../src/routes/paging.ts';
 import { BENCH_PG_URL, withFreshDatabase } from './pg.ts';
 
 const SIZES = (process.env.BENCH_GROWTH_SIZES ?? '1000,10000,100000').split(',').map(Number);
@@ -24,6 +28,15 @@ interface Readers {
   buyer: string;
   seller: string;
   admin: string;
+  trader: string;
+}
+
+/** The trader whose own orders and conversation grow, and where its middle pages start. */
+interface Trader {
+  id: number;
+  thread: number;
+  orderCursor?: string;
+  messageCursor?: string;
 }
 
 /** Adds rows until each table holds `size`: most belong to 1,000 other accounts. */
@@ -50,12 +63,36 @@ async function grow(
   size: number,
   others: number[],
   ids: { buyer: number; seller: number; thread?: number },
+  trader: Trader,
 ) {
   const now = Date.now();
   for (let start = from; start < size; start += 500) {
     const n = Math.min(500, size - start);
     const at = (i: number) => new Date(now - (start + i) * 1000).toISOString();
     const who = (i: number) => others[(start + i) % others.length];
+    // The trader's own: every other order bought, the rest sold, each older than the last batch's.
+    await db
+      .insertInto('orders')
+      .values(
+        Array.from({ length: n }, (_, i) =>
+          (start + i) % 2
+            ? benchOrder(trader.id, who(i), 'delivered', at(i))
+            : benchOrder(who(i), trader.id, 'delivered', at(i)),
+        ),
+      )
+      .execute();
+    await db
+      .insertInto('rfq_messages')
+      .values(
+        Array.from({ length: n }, (_, i) => ({
+          thread_id: trader.thread,
+          sender_id: (start + i) % 2 ? trader.id : who(i),
+          message: `Lot ${start + i}: best price?`,
+          offered_price: null,
+          created_at: at(i),
+        })),
+      )
+      .execute();
     await db
       .insertInto('products')
       .values(
@@ -210,7 +247,36 @@ async function median(app: FastifyInstance, url: string, token: string): Promise
   return times[Math.floor(times.length / 2)];
 }
 
+/** Cursors halfway down the trader's orders and conversation, as a reader scrolling there holds them. */
+async function middlePages(db: Db, trader: Trader, size: number) {
+  const o = await db
+    .selectFrom('orders')
+    .select(['created_at', 'id'])
+    .where('buyer_id', '=', trader.id)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .offset(Math.floor(size / 4))
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  trader.orderCursor = cursorText({ at: o.created_at, id: o.id });
+  const m = await db
+    .selectFrom('rfq_messages')
+    .select('id')
+    .where('thread_id', '=', trader.thread)
+    .orderBy('id', 'desc')
+    .offset(Math.floor(size / 2))
+    .limit(1)
+    .executeTakeFirstOrThrow();
+  trader.messageCursor = cursorText({ at: '', id: m.id });
+}
+
 const ENDPOINTS: [string, keyof Readers][] = [
+  ['/orders', 'trader'],
+  ['/orders?limit=20', 'trader'],
+  ['/orders?limit=20&cursor={orderCursor}', 'trader'],
+  ['/rfq/{traderThread}/messages', 'trader'],
+  ['/rfq/{traderThread}/messages?limit=50', 'trader'],
+  ['/rfq/{traderThread}/messages?limit=50&cursor={messageCursor}', 'trader'],
   ['/orders', 'buyer'],
   ['/notifications', 'buyer'],
   ['/notifications/unread-count', 'buyer'],
@@ -259,10 +325,34 @@ async function engine(label: string, url: string | undefined): Promise<string[][
       phone: '',
       role: 'admin',
     });
+    const traderUser = await insertUser(db, {
+      email: 't@growth',
+      password_hash: '!',
+      full_name: 'T',
+      phone: '',
+      role: 'seller',
+    });
+    const at = new Date().toISOString();
+    const traderThread = await db
+      .insertInto('rfq_threads')
+      .values({
+        product_id: null,
+        product_name: 'Onion',
+        product_image: null,
+        buyer_id: others[0],
+        seller_id: traderUser.id,
+        latest_price: null,
+        created_at: at,
+        updated_at: at,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const trader: Trader = { id: traderUser.id, thread: traderThread.id };
     const readers: Readers = {
       buyer: await issueToken(db, buyer.id, false),
       seller: await issueToken(db, seller.id, false),
       admin: await issueToken(db, admin.id, true),
+      trader: await issueToken(db, traderUser.id, false),
     };
     const { app } = await buildApp({
       config: loadConfig({ DATA_DIR: dir, LOG_LEVEL: 'silent', RATE_LIMIT: '0', DEMO: '0' }),
@@ -276,22 +366,29 @@ async function engine(label: string, url: string | undefined): Promise<string[][
     let have = 0;
     const own: { buyer: number; seller: number; thread?: number } = { buyer: buyer.id, seller: seller.id };
     for (const size of SIZES) {
-      await grow(db, have, size, others, own);
+      await grow(db, have, size, others, own, trader);
       have = size;
       if (url) await sql`ANALYZE`.execute(db);
+      await middlePages(db, trader, size);
       for (const [path, who] of ENDPOINTS) {
-        const list = figures.get(path) ?? [];
-        list.push(await median(app, path.replace('{thread}', String(own.thread)), readers[who]));
-        figures.set(path, list);
+        const name = `GET ${path}${who === 'trader' ? ' (own rows grow)' : ''}`;
+        const list = figures.get(name) ?? [];
+        const target = path
+          .replace('{thread}', String(own.thread))
+          .replace('{traderThread}', String(trader.thread))
+          .replace('{orderCursor}', encodeURIComponent(trader.orderCursor ?? ''))
+          .replace('{messageCursor}', encodeURIComponent(trader.messageCursor ?? ''));
+        list.push(await median(app, target, readers[who]));
+        figures.set(name, list);
       }
     }
     await app.close();
     await db.destroy();
-    return [...figures].map(([path, ms]) => {
+    return [...figures].map(([name, ms]) => {
       const worst = Math.max(...ms) / ms[0];
       return [
         label,
-        `GET ${path}`,
+        name,
         ...ms.map((m) => m.toFixed(2)),
         `${worst.toFixed(2)}x`,
         worst <= 1.5 ? 'met' : 'MISSED',
