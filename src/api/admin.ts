@@ -17,7 +17,7 @@ import type {
   RoleGroup,
   User,
 } from '@/records';
-import { seg } from './client';
+import { pageOf, seg } from './client';
 
 /** One page of an admin list; `next_cursor` is null on the last page. */
 export interface AdminPage<T> {
@@ -63,15 +63,9 @@ export async function fetchAdminPage<T>(
   cursor?: string,
 ): Promise<AdminPage<T>> {
   const limit = list.path.startsWith('/admin/') ? ADMIN_PAGE_SIZE : undefined;
-  const reply = await api.get<T[] | AdminPage<T> | null>(list.path, { params: { ...params, limit, cursor } });
-  if (Array.isArray(reply)) return { items: reply, next_cursor: null };
-  if (reply && Array.isArray(reply.items)) {
-    return {
-      items: reply.items,
-      next_cursor: typeof reply.next_cursor === 'string' ? reply.next_cursor : null,
-    };
-  }
-  return { items: [], next_cursor: null };
+  return pageOf(
+    await api.get<T[] | AdminPage<T> | null>(list.path, { params: { ...params, limit, cursor } }),
+  );
 }
 
 export const getAdminStats = () => api.get<AdminStats | null>('/admin/stats');

@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
-import type { Id, NewQuote, QuoteMessage, RfqMessage, RfqThread } from '@/records';
-import { rows, seg } from './client';
+import type { Id, ListPage, NewQuote, QuoteMessage, RfqMessage, RfqThread } from '@/records';
+import { pageOf, rows, seg } from './client';
 
 export const chatKeys = {
   all: ['rfq'] as const,
@@ -12,8 +12,19 @@ export const listThreads = async (): Promise<RfqThread[]> => rows(await api.get<
 
 export const startThread = (thread: NewQuote) => api.post<RfqThread>('/rfq', thread);
 
-export const listMessages = async (id: Id): Promise<RfqMessage[]> =>
-  rows(await api.get<RfqMessage[]>(`/rfq/${seg(id)}/messages`));
+/** Messages asked for per page; older ones load as the reader scrolls up to the first. */
+export const MESSAGES_PAGE_SIZE = 50;
+
+/**
+ * One page of a thread's messages, newest first, older than `cursor` (the newest without). A plain
+ * array comes oldest first and is the whole thread.
+ */
+export async function listMessages(id: Id, cursor?: string): Promise<ListPage<RfqMessage>> {
+  const reply = await api.get<ListPage<RfqMessage> | RfqMessage[] | null>(`/rfq/${seg(id)}/messages`, {
+    params: { limit: MESSAGES_PAGE_SIZE, cursor },
+  });
+  return pageOf(Array.isArray(reply) ? [...reply].reverse() : reply);
+}
 
 export const sendMessage = (id: Id, message: QuoteMessage) =>
   api.post<RfqMessage>(`/rfq/${seg(id)}/messages`, message);

@@ -53,6 +53,7 @@ export type {
   User,
 } from '../../contract/users.ts';
 export type { NewOrder, Order, OrderMove } from '../../contract/orders.ts';
+export type { ListPage } from '../../contract/paging.ts';
 export type {
   AdminReview,
   OrderReview,

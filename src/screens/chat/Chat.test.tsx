@@ -272,4 +272,100 @@ describe('ChatDetail', () => {
     expect(await screen.findByTestId('chat-error-banner')).toHaveTextContent('Could not load chat');
     expect(screen.queryByTestId('chat-loading')).toBeNull();
   });
+
+  describe('older messages', () => {
+    /** A thread of `n` messages m1…mn, handed out newest first, `limit` at a time, older than the cursor. */
+    function pagedThread(n: number) {
+      const net = installFakeFetch();
+      const held = Array.from({ length: n }, (_, i) =>
+        msg({ id: `m${i + 1}`, sender_id: i % 2 ? 'u2' : ME, message: `Message ${i + 1}` }),
+      );
+      net.route('GET /rfq', { body: [thread()] });
+      net.route('GET /rfq/t1/messages', (req) => {
+        const newest = [...held].reverse();
+        const from = req.query.cursor ? newest.findIndex((m) => m.id === req.query.cursor) + 1 : 0;
+        const items = newest.slice(from, from + Number(req.query.limit));
+        const more = from + items.length < newest.length;
+        return { body: { items, next_cursor: more ? items[items.length - 1].id : null } };
+      });
+      net.route('POST /rfq/t1/messages', (req) => {
+        held.push(msg({ id: `m${held.length + 1}`, ...(req.body as { message: string }) }));
+        return { status: 201, body: {} };
+      });
+      return { net, held };
+    }
+    const ids = (upTo: number, from = 1) => Array.from({ length: upTo - from + 1 }, (_, i) => `m${from + i}`);
+    // The list draws its first rows only until it is laid out: what it holds is its data.
+    const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as RfqMessage[]).map((m) => m.id);
+    /** The reader scrolls from the end of a long thread up to its first rows. */
+    const scrollUp = () => {
+      const list = screen.getByTestId('chat-messages');
+      const at = (y: number) => ({
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 360, height: 600 },
+          contentSize: { width: 360, height: 6000 },
+        },
+      });
+      fireEvent.scroll(list, at(5400));
+      fireEvent.scroll(list, at(100));
+    };
+
+    it('opens on the newest 50 and, scrolled up to the top, puts the older ones above, once each', async () => {
+      const { net } = pagedThread(120);
+      renderWithProviders(<ChatDetail id="t1" />, { session: session() });
+      await waitFor(() => expect(shown()).toEqual(ids(120, 71)));
+      expect(net.to('GET /rfq/t1/messages').map((r) => r.query)).toEqual([{ limit: '50' }]);
+
+      scrollUp();
+      await waitFor(() => expect(shown()).toEqual(ids(120, 21)));
+      scrollUp();
+      await waitFor(() => expect(shown()).toEqual(ids(120)));
+      // At the first message there is nothing older to ask for.
+      scrollUp();
+      expect(net.to('GET /rfq/t1/messages').map((r) => r.query)).toEqual([
+        { limit: '50' },
+        { limit: '50', cursor: 'm71' },
+        { limit: '50', cursor: 'm21' },
+      ]);
+    });
+
+    it('a scroll down the thread asks nothing older', async () => {
+      const { net } = pagedThread(60);
+      renderWithProviders(<ChatDetail id="t1" />, { session: session() });
+      await waitFor(() => expect(shown()).toEqual(ids(60, 11)));
+      const list = screen.getByTestId('chat-messages');
+      const at = (y: number) => ({
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 360, height: 600 },
+          contentSize: { width: 360, height: 6000 },
+        },
+      });
+      fireEvent.scroll(list, at(100));
+      fireEvent.scroll(list, at(200));
+      expect(net.to('GET /rfq/t1/messages')).toHaveLength(1);
+    });
+
+    it('messages that come while older ones are shown appear once, and no older one goes missing', async () => {
+      const { net, held } = pagedThread(60);
+      renderWithProviders(<ChatDetail id="t1" />, { session: session() });
+      await waitFor(() => expect(shown()).toEqual(ids(60, 11)));
+      scrollUp();
+      await waitFor(() => expect(shown()).toEqual(ids(60)));
+
+      // The other side writes twice, then the reader sends: the reload reads every page shown anew,
+      // each now starting two messages later.
+      held.push(msg({ id: 'm61', sender_id: 'u2' }), msg({ id: 'm62', sender_id: 'u2' }));
+      type('chat-message-input', 'Deal');
+      fireEvent.press(screen.getByTestId('chat-send-button'));
+      await waitFor(() => expect(shown()).toEqual(ids(63)));
+      expect(net.to('GET /rfq/t1/messages').map((r) => r.query.cursor)).toEqual([
+        undefined,
+        'm11',
+        undefined,
+        'm14',
+      ]);
+    });
+  });
 });

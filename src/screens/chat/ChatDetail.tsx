@@ -1,4 +1,4 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RfqMessage } from '@/records';
@@ -22,8 +22,15 @@ export function ChatDetail({ id }: { id: string }) {
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<RfqMessage>>(null);
-  const { scrollToEnd, listProps } = useFollowEnd(listRef);
-  const s = useChatThread(id, scrollToEnd);
+  // Scrolling up to the first messages asks for older ones, which the thread's data hands out.
+  const older = useRef<() => void>(() => undefined);
+  const nearStart = useCallback(() => older.current(), []);
+  const follow = useFollowEnd(listRef, nearStart);
+  const s = useChatThread(id, follow);
+  const { loadOlder } = s;
+  useEffect(() => {
+    older.current = loadOlder;
+  }, [loadOlder]);
   const t = s.thread;
   // The keyboard's send key (Enter in a browser) sends like the button and keeps the keyboard open.
   const sendFromKeyboard = () => {
@@ -110,7 +117,12 @@ export function ChatDetail({ id }: { id: string }) {
           keyExtractor={(m) => String(m.id)}
           contentContainerStyle={{ padding: spacing.lg, gap: spacing.sm }}
           renderItem={renderItem}
-          {...listProps}
+          ListHeaderComponent={
+            s.loadingOlder ? (
+              <ActivityIndicator testID="chat-loading-older" style={styles.older} color={c.brandPrimary} />
+            ) : null
+          }
+          {...follow.listProps}
         />
       )}
       <View
@@ -159,6 +171,7 @@ export function ChatDetail({ id }: { id: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  older: { paddingVertical: 8 },
   deal: {
     flexDirection: 'row',
     alignItems: 'center',

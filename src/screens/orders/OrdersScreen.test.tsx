@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { FlatList, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import type { Order } from '@/records';
 import { colors } from '@/theme';
@@ -386,5 +386,90 @@ describe('OrdersScreen', () => {
       await refreshing;
     });
     expect(card('o1').getByText('ACCEPTED')).toBeTruthy();
+  });
+
+  describe('paging', () => {
+    /** A server holding `held` orders (newest first) and handing them out `limit` at a time. */
+    function pagedServer(held: Order[], hold?: Promise<void>) {
+      const net = installFakeFetch();
+      net.route('GET /orders', (req) => {
+        const limit = Number(req.query.limit);
+        const from = req.query.cursor ? held.findIndex((o) => o.id === req.query.cursor) + 1 : 0;
+        const items = held.slice(from, from + limit);
+        const more = from + limit < held.length;
+        return {
+          body: { items, next_cursor: more ? items[items.length - 1].id : null },
+          delay: req.query.cursor ? hold : undefined,
+        };
+      });
+      renderWithProviders(<OrdersScreen />, { session: fakeSession(makeUser({ id: ME })) });
+      return net;
+    }
+    // The list draws its first rows only until it is laid out: what it holds is its data.
+    const shownIds = () => (screen.UNSAFE_getByType(FlatList).props.data as Order[]).map((o) => o.id);
+    const holds = (id: string) => waitFor(() => expect(shownIds()).toContain(id));
+    const many = (n: number) => Array.from({ length: n }, (_, i) => bought({ id: `o${n - i}` }));
+    const reachEnd = () =>
+      act(async () => {
+        screen.getByTestId('orders-scroll').props.onEndReached();
+      });
+
+    it('asks for 20 at first, the next page at the end of the list, with a spinner below, until no cursor is left', async () => {
+      const slow = deferred();
+      const net = pagedServer(many(45), slow.promise);
+      await screen.findByTestId('order-card-o45');
+      expect(net.to('GET /orders').map((r) => r.query)).toEqual([{ limit: '20' }]);
+      expect(screen.queryByTestId('order-card-o25')).toBeNull();
+
+      await reachEnd();
+      expect(await screen.findByTestId('orders-loading-more')).toBeTruthy();
+      // Reaching the end again while the page is on its way asks nothing more.
+      await reachEnd();
+      await act(async () => slow.resolve());
+      await holds('o6');
+      expect(screen.queryByTestId('orders-loading-more')).toBeNull();
+      await reachEnd();
+      await holds('o1');
+      expect(net.to('GET /orders').map((r) => r.query)).toEqual([
+        { limit: '20' },
+        { limit: '20', cursor: 'o26' },
+        { limit: '20', cursor: 'o6' },
+      ]);
+      expect(shownIds()).toEqual(many(45).map((o) => o.id));
+
+      // The last page had no cursor: the end of the list asks nothing more.
+      await reachEnd();
+      expect(net.to('GET /orders')).toHaveLength(3);
+    });
+
+    it('shows an order once when a page repeats one the page before held', async () => {
+      const net = installFakeFetch();
+      net.route('GET /orders', (req) =>
+        req.query.cursor
+          ? { body: { items: [bought({ id: 'b' }), bought({ id: 'c' })], next_cursor: null } }
+          : { body: { items: [bought({ id: 'a' }), bought({ id: 'b' })], next_cursor: 'b' } },
+      );
+      renderWithProviders(<OrdersScreen />, { session: fakeSession(makeUser({ id: ME })) });
+      await screen.findByTestId('order-card-a');
+      await reachEnd();
+      await screen.findByTestId('order-card-c');
+      expect(shownIds()).toEqual(['a', 'b', 'c']);
+    });
+
+    it('a move reloads every page shown: the orders further down stay, the moved one shows its new status', async () => {
+      const held = many(25).map((o) => (o.id === 'o24' ? sold({ id: 'o24', status: 'pending' }) : o));
+      const net = pagedServer(held);
+      net.route('PATCH /orders/o24', () => {
+        held[1] = sold({ id: 'o24', status: 'accepted' });
+        return { body: {} };
+      });
+      await screen.findByTestId('order-card-o25');
+      await reachEnd();
+      await holds('o1');
+      fireEvent.press(screen.getByTestId('order-accept-o24'));
+      await waitFor(() => expect(card('o24').getByText('ACCEPTED')).toBeTruthy());
+      expect(shownIds()).toEqual(held.map((o) => o.id));
+      expect(net.to('GET /orders').map((r) => r.query.cursor)).toEqual([undefined, 'o6', undefined, 'o6']);
+    });
   });
 });

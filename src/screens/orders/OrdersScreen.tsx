@@ -16,7 +16,7 @@ import { OrderCard } from './OrderCard';
 import { viewerSide } from './orderStatus';
 import { useOrders } from './useOrders';
 
-/** Every order the user buys or sells, with the moves open to their side. */
+/** Every order the user buys or sells, newest first and more as it scrolls, with the moves open to their side. */
 export function OrdersScreen() {
   const { c, mode, spacing } = useTheme();
   const { t } = useI18n();
@@ -78,6 +78,13 @@ export function OrdersScreen() {
             s.orders.length === 0 && styles.grow,
           ]}
           ItemSeparatorComponent={Separator}
+          onEndReached={s.more}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={
+            s.loadingMore ? (
+              <ActivityIndicator testID="orders-loading-more" style={styles.more} color={c.brandPrimary} />
+            ) : null
+          }
           refreshControl={
             <RefreshControl
               refreshing={s.refreshing}
@@ -133,6 +140,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 32 },
   grow: { flexGrow: 1 },
   separator: { height: 14 },
+  more: { paddingVertical: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, paddingVertical: 48 },
   emptyBadge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, fontWeight: '600' },

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useQuery, useQueryClient } from '@/core/query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useInfiniteQuery, useQueryClient } from '@/core/query';
 import { listOrders, orderKeys, setOrderStatus } from '@/api/orders';
 import { usePullRefresh } from '@/core/query';
 import type { Id, Order, OrderStatus } from '@/records';
@@ -12,16 +12,41 @@ export interface OrdersState {
   /** Ids whose status change is still on its way. */
   moving: ReadonlySet<Id>;
   refresh: () => Promise<void>;
+  /** Asks for the next page, when there is one and none is on its way. */
+  more: () => void;
+  /** The next page is on its way. */
+  loadingMore: boolean;
   select: (order: Order | undefined) => void;
   updateStatus: (id: Id, status: OrderStatus) => Promise<void>;
 }
 
 const NONE: Order[] = [];
 
-/** The orders tab's list from the cache: refreshed on pull, after its own moves and after an order is placed anywhere. */
+/** Each order once, where it first came: a page read after a refresh may repeat the last of the one before. */
+function unique(pages: { items: Order[] }[]): Order[] {
+  const seen = new Set<Id>();
+  const out: Order[] = [];
+  for (const p of pages)
+    for (const o of p.items) {
+      if (seen.has(o.id)) continue;
+      seen.add(o.id);
+      out.push(o);
+    }
+  return out;
+}
+
+/**
+ * The orders tab's list from the cache, page by page as the list scrolls: refreshed on pull, after its
+ * own moves and after an order is placed anywhere.
+ */
 export function useOrders(): OrdersState {
   const client = useQueryClient();
-  const query = useQuery({ queryKey: orderKeys.all, queryFn: listOrders });
+  const query = useInfiniteQuery({
+    queryKey: orderKeys.pages,
+    queryFn: ({ pageParam }) => listOrders(pageParam),
+    initialPageParam: undefined as string | undefined,
+    getNextPageParam: (last) => last.next_cursor ?? undefined,
+  });
   const [selected, setSelected] = useState<Order | undefined>(undefined);
   const [moving, setMoving] = useState<ReadonlySet<Id>>(new Set());
   const alive = useRef(true);
@@ -32,8 +57,13 @@ export function useOrders(): OrdersState {
     };
   }, []);
 
-  const { refetch } = query;
+  const { refetch, fetchNextPage, hasNextPage, isFetchingNextPage } = query;
   const { refreshing, refresh } = usePullRefresh(refetch);
+  const more = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const data = query.data;
+  const orders = useMemo(() => (data ? unique(data.pages) : NONE), [data]);
 
   const updateStatus = useCallback(
     async (id: Id, status: OrderStatus) => {
@@ -57,12 +87,14 @@ export function useOrders(): OrdersState {
 
   return {
     // A failed load keeps what is shown.
-    orders: query.data ?? NONE,
+    orders,
     loading: query.isPending,
     refreshing,
     selected,
     moving,
     refresh,
+    more,
+    loadingMore: isFetchingNextPage,
     select: setSelected,
     updateStatus,
   };
