@@ -103,8 +103,29 @@ describe('logout', () => {
   test("revokes only the caller's token, forgets the device it registered and closes its sockets", async (tc) => {
     const t = await makeApp(tc);
     const socket = await listening(t);
+    // Other accounts sign in first, so the caller's user id, its session ids and theirs all differ:
+    // a logout that ended the session numbered like the user (or the user's every session) shows.
+    const first = await makeUser(t);
+    const firstMore = [
+      await issueToken(t.ctx.db, Number(first.id)),
+      await issueToken(t.ctx.db, Number(first.id)),
+    ];
+    const second = await makeUser(t);
     const user = await makeUser(t);
     const other = await issueToken(t.ctx.db, Number(user.id));
+    const sessionsOf = async (id: string) =>
+      (await t.rows<{ id: number }>(sql`SELECT id FROM auth_tokens WHERE user_id = ${Number(id)}`)).map((r) =>
+        Number(r.id),
+      );
+    assert.ok(
+      !(await sessionsOf(user.id)).includes(Number(user.id)),
+      'no session of the caller is numbered like it',
+    );
+    assert.ok(
+      (await sessionsOf(first.id)).includes(Number(user.id)),
+      "a session numbered like the caller is another's",
+    );
+    const bystanders = [first.token, ...firstMore, second.token];
     for (const [token, device] of [
       [user.token, 'ExponentPushToken[shared-phone]'],
       [other, 'ExponentPushToken[own-phone]'],
@@ -121,9 +142,16 @@ describe('logout', () => {
 
     const out = await call(t, 'POST', '/auth/logout', { token: user.token });
     assert.equal(out.statusCode, 200);
-    assert.equal(await shared.closed, 4401);
     assert.equal((await call(t, 'GET', '/auth/me', { token: user.token })).statusCode, 401);
     assert.equal((await call(t, 'GET', '/auth/me', { token: other })).statusCode, 200);
+    for (const token of bystanders) {
+      assert.equal(
+        (await call(t, 'GET', '/auth/me', { token })).statusCode,
+        200,
+        "another account's session",
+      );
+    }
+    assert.equal(await shared.closed, 4401);
     const devices = await t.rows<{ device_token: string }>(
       sql`SELECT device_token FROM push_tokens WHERE user_id = ${Number(user.id)}`,
     );
