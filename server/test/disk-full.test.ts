@@ -51,7 +51,9 @@ async function fillDatabase(t: TestApp): Promise<() => Promise<void>> {
     const pages = Number(await t.value(sql`pragma page_count`));
     await sql.raw(`pragma max_page_count = ${pages}`).execute(db);
     for (const size of [4000, 500, 50]) {
-      for (;;) {
+      for (let n = 0; ; n++) {
+        // Far more rows than the free pages of a fresh database hold: the limit is not being kept.
+        if (n === 10_000) throw new Error('max_page_count did not hold');
         try {
           await sql`insert into filler (b) values (randomblob(${size}))`.execute(db);
         } catch (e) {
