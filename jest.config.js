@@ -4,5 +4,9 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/contract'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/afterEnv.ts'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    // The phone's own Ionicons, as metro.config.js resolves it.
+    '^@expo/vector-icons/Ionicons$': '<rootDir>/src/widgets/ioniconsSet.ts',
+  },
 };

@@ -21,6 +21,7 @@ function useTexts() {
       price: (p: Product) =>
         t('admin.products.price', { price: p.price, unit: p.unit, quantity: p.quantity }),
       delete: t('admin.products.delete'),
+      verified: t('verified'),
     }),
     [t],
   );
@@ -76,6 +77,7 @@ export function AdminProducts() {
               {p.seller_verified ? (
                 <Ionicons
                   testID={`admin-product-verified-${p.id}`}
+                  accessibilityLabel={texts.verified}
                   name="checkmark-circle"
                   size={15}
                   color={c.verifiedBadge}

@@ -260,13 +260,25 @@ export function AdminRates() {
   );
 }
 
+/** The trend as a glyph, named aloud by the same words as the rate strip's. */
 function TrendGlyph({ trend, id }: { trend: string | undefined; id: string }) {
   const { c } = useTheme();
-  if (trend === 'up')
-    return <Ionicons testID={`rate-trend-glyph-${id}`} name="trending-up" size={24} color={c.success} />;
-  if (trend === 'down')
-    return <Ionicons testID={`rate-trend-glyph-${id}`} name="trending-down" size={24} color={c.error} />;
-  return <Ionicons testID={`rate-trend-glyph-${id}`} name="remove" size={24} color={c.onSurfaceTertiary} />;
+  const { t } = useI18n();
+  const look =
+    trend === 'up'
+      ? { name: 'trending-up' as const, color: c.success, word: t('trending_up') }
+      : trend === 'down'
+        ? { name: 'trending-down' as const, color: c.error, word: t('trending_down') }
+        : { name: 'remove' as const, color: c.onSurfaceTertiary, word: t('stable') };
+  return (
+    <Ionicons
+      testID={`rate-trend-glyph-${id}`}
+      accessibilityLabel={look.word}
+      name={look.name}
+      size={24}
+      color={look.color}
+    />
+  );
 }
 
 function RateSheet(props: {

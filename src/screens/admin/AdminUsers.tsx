@@ -153,6 +153,7 @@ function UserCard(props: {
             {u.verified ? (
               <Ionicons
                 testID={`user-verified-${u.id}`}
+                accessibilityLabel={t('verified')}
                 name="checkmark-circle"
                 size={16}
                 color={c.verifiedBadge}

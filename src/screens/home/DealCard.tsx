@@ -68,6 +68,7 @@ export function DealCard({ product: p, onOpen, onCall, onWhatsApp }: DealCardPro
             {p.seller_verified ? (
               <Ionicons
                 testID={`home-product-verified-${p.id}`}
+                accessibilityLabel={t('verified')}
                 name="checkmark-circle"
                 size={16}
                 color={c.verifiedBadge}

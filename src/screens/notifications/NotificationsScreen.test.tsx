@@ -236,7 +236,7 @@ describe('NotificationsScreen', () => {
   it('draws a category outside the table with the bell glyph in the brand colour', async () => {
     setup([item({ id: 'z', category: 'weather' }), item({ id: 'k', category: 'kyc' })], 0);
     renderWithProviders(<NotificationsScreen />);
-    await screen.findByTestId('notif-glyph-z');
+    await screen.findByTestId('notif-glyph-z', { includeHiddenElements: true });
     // The icon component itself carries the glyph name; its host text only the font character.
     const glyph = (id: string) => screen.UNSAFE_getByProps({ testID: `notif-glyph-${id}`, size: 20 }).props;
     expect(glyph('z')).toMatchObject({ name: 'notifications', color: light.brandPrimary });

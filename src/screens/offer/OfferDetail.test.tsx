@@ -94,7 +94,7 @@ describe('OfferDetail', () => {
       coupon_code: null,
       validity: null,
     });
-    await screen.findByTestId('offer-banner-placeholder');
+    await screen.findByTestId('offer-banner-placeholder', { includeHiddenElements: true });
     expect(screen.queryByTestId('offer-coupon')).toBeNull();
     expect(screen.queryByTestId('offer-validity')).toBeNull();
     expect(screen.getByTestId('offer-order-now')).toBeTruthy();
