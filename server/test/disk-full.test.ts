@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { REFERENCES } from '../src/repos/media-refs.ts';
 import { localMediaStore, type MediaWrites } from '../src/services/media.ts';
 import { sweepOrphanMedia } from '../src/services/media-sweep.ts';
 import { screenshotStore } from '../src/services/payments.ts';
@@ -261,4 +262,25 @@ test('a payment request the database refuses takes its screenshot back, unless a
     await undo();
   }
   assert.equal(await count(t, 'stored_uploads', seller.id), 1, 'only the kept screenshot counts');
+});
+
+test('every column that names a stored file is one the sweep asks about', async (tc) => {
+  const t = await makeApp(tc);
+  const named = new Set(REFERENCES.map(([table, column]) => `${table}.${column}`));
+  const columns = (await t.ctx.db.introspection.getTables()).flatMap((tb) =>
+    tb.columns.map((c) => `${tb.name}.${c.name}`),
+  );
+  const looksLikeFile = columns.filter(
+    (c) =>
+      /\.(?:\w*_)?(?:file|image|photo|picture|screenshot|banner)(?:_\w*)?$/.test(c) && !c.endsWith('_hash'),
+  );
+  assert.deepEqual(
+    looksLikeFile.filter((c) => !named.has(c)),
+    [],
+  );
+  assert.deepEqual(
+    [...named].filter((c) => !columns.includes(c)),
+    [],
+    'every one exists',
+  );
 });

@@ -4,8 +4,9 @@ import type { Db } from '../db/index.ts';
 /**
  * Every column that names a stored file. The copies an order or a thread keeps of its listing's
  * picture count as much as the listing's own, and so do notifications, banners and screenshots.
+ * A new such column belongs here, or the start's sweep takes its files away.
  */
-const REFERENCES = [
+export const REFERENCES = [
   ['users', 'profile_photo'],
   ['products', 'image_url'],
   ['products', 'image_small'],
