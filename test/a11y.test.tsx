@@ -29,6 +29,11 @@ describe('a11yFindings', () => {
       'x: pressable without a control role (none)',
     ],
     [
+      'a picture named by an identifier',
+      <ExpoImage testID="x" accessibilityLabel="tolvana-logo" source={{ uri: 'https://example.in/a.jpg' }} />,
+      'x: label reads like an identifier ("tolvana-logo")',
+    ],
+    [
       'a switch without a name',
       <Switch testID="x" value accessibilityState={{ checked: true }} onValueChange={noop} />,
       'x: control without a label',

@@ -89,6 +89,11 @@ export function a11yFindings(root: ReactTestInstance = screen.UNSAFE_root): Find
     if (isHiddenFromAccessibility(n)) continue;
     const p = n.props as Props;
     const role = roleOf(p);
+    const said = labelOf(p);
+    // A label that is a test identifier ("tolvana-logo") is read out as one.
+    if (said && said === p.testID) add(n, `label is its test identifier`);
+    else if (said && /^[a-z0-9]+(-[a-z0-9]+)+$/.test(said))
+      add(n, `label reads like an identifier ("${said}")`);
     const state = stateOf(p);
     // Taken out of TalkBack's reach on purpose (a sheet's backdrop, which its close button doubles).
     const unreachable = p.accessible === false && p.importantForAccessibility === 'no';
