@@ -34,6 +34,16 @@ describe('a11yFindings', () => {
       'x: label reads like an identifier ("tolvana-logo")',
     ],
     [
+      'a button named by a text key the dictionaries lack',
+      <Pressable
+        testID="x"
+        accessibilityRole="button"
+        accessibilityLabel="orders.no_such_text"
+        onPress={noop}
+      />,
+      'x: label is a text key ("orders.no_such_text")',
+    ],
+    [
       'a switch without a name',
       <Switch testID="x" value accessibilityState={{ checked: true }} onValueChange={noop} />,
       'x: control without a label',

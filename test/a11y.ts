@@ -94,6 +94,8 @@ export function a11yFindings(root: ReactTestInstance = screen.UNSAFE_root): Find
     if (said && said === p.testID) add(n, `label is its test identifier`);
     else if (said && /^[a-z0-9]+(-[a-z0-9]+)+$/.test(said))
       add(n, `label reads like an identifier ("${said}")`);
+    // An unknown dictionary key comes back as itself.
+    else if (said && /^[a-z_]+(\.[a-z_0-9]+)+$/.test(said)) add(n, `label is a text key ("${said}")`);
     const state = stateOf(p);
     // Taken out of TalkBack's reach on purpose (a sheet's backdrop, which its close button doubles).
     const unreachable = p.accessible === false && p.importantForAccessibility === 'no';
