@@ -4,7 +4,9 @@
 // icons are drawn without vector-icons' button and image renderer (src/widgets/iconSetWeb.tsx). The
 // phone's Ionicons carries only the named glyphs too (src/widgets/ioniconsSet.ts), and in every build
 // react-native-svg's two generated transform parsers give way to small hand-written ones that take and
-// give the same (src/lib/svgTransform.ts, tested against them).
+// give the same (src/lib/svgTransform.ts, tested against them). The app sets no document head of its
+// own (no expo-router Head), so the web build takes the router's empty head, as Android does, instead
+// of a head manager that only wraps the app (test/noHead.test.ts keeps it so).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,11 +25,16 @@ const SVG_STAND_INS = {
   './transform': path.join(__dirname, 'src', 'lib', 'svgTransform.ts'),
   './transformToRn': path.join(__dirname, 'src', 'lib', 'svgTransformToRn.ts'),
 };
+// Asked for by expo-router's head/index only.
+const ROUTER_HEAD = path.join('expo-router', 'build', 'head', 'index');
+const EMPTY_HEAD = require.resolve('expo-router/build/head/ExpoHead.android.js');
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, name, platform) => {
   if (platform === 'web' && Object.hasOwn(WEB_STAND_INS, name))
     return { type: 'sourceFile', filePath: WEB_STAND_INS[name] };
+  if (platform === 'web' && name === './ExpoHead' && context.originModulePath.includes(ROUTER_HEAD))
+    return { type: 'sourceFile', filePath: EMPTY_HEAD };
   if (platform !== 'web' && Object.hasOwn(NATIVE_STAND_INS, name))
     return { type: 'sourceFile', filePath: NATIVE_STAND_INS[name] };
   if (Object.hasOwn(SVG_STAND_INS, name) && context.originModulePath.includes(SVG_EXTRACT))
