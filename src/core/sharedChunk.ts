@@ -1,10 +1,25 @@
 // The web build keeps the code that several lazily loaded screens share out of the first screen's
 // scripts: scripts/build-web.ts names its file in a <meta> instead of a <script> tag, with the chunks
-// that need it. Those wait for it: a chunk's module run before the shared code is in would fail for
-// good. It is also fetched once the page is idle, so a screen opened later finds it there.
+// that need it. Those run after it: a chunk's module run before the shared code is in would fail for
+// good. Both files are fetched at once all the same (a preload hint for the chunk, which its script
+// then takes from the browser), so the order costs no second round trip. The shared file is also
+// fetched once the page is idle, so a screen opened later finds it there.
 export const SHARED_CHUNK_META = 'tolvana-shared-chunk';
 
 type LoadBundle = (path: string) => Promise<void>;
+
+const hinted = new Set<string>();
+
+/** Starts fetching a script that a <script> tag will ask for soon (same address, same mode). */
+function preloadScript(href: string): void {
+  if (hinted.has(href)) return;
+  hinted.add(href);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = href;
+  document.head.appendChild(link);
+}
 
 let installed = false;
 
@@ -20,15 +35,22 @@ export function deferSharedChunk(): void {
   if (!path || typeof load !== 'function') return;
   installed = true;
   let shared: Promise<void> | null = null;
+  let sharedIn = false;
   const loadShared = () =>
-    (shared ??= load(path).catch((e: unknown) => {
-      shared = null; // the next chunk that needs it tries again
-      throw e;
-    }));
-  g[key] = ((bundle) =>
-    needing.has(bundle.slice(bundle.lastIndexOf('/') + 1))
-      ? loadShared().then(() => load(bundle))
-      : load(bundle)) satisfies LoadBundle;
+    (shared ??= load(path).then(
+      () => {
+        sharedIn = true;
+      },
+      (e: unknown) => {
+        shared = null; // the next chunk that needs it tries again
+        throw e;
+      },
+    ));
+  g[key] = ((bundle) => {
+    if (!needing.has(bundle.slice(bundle.lastIndexOf('/') + 1))) return load(bundle);
+    if (!sharedIn) preloadScript(bundle);
+    return loadShared().then(() => load(bundle));
+  }) satisfies LoadBundle;
 
   const idle = () =>
     typeof requestIdleCallback === 'function'
