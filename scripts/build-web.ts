@@ -13,15 +13,21 @@ const FONT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
+// A language's script font (Devanagari, Kannada, Tamil) is fetched by the app once that language is in
+// force (src/i18n/scriptFont.web.ts; a returning visitor's as the code starts), not by every visitor.
+const SCRIPT_FONTS = `${path.sep}@expo-google-fonts${path.sep}`;
+
 function fontFiles(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).flatMap((e) => {
     const full = path.join(e.parentPath, e.name);
-    return e.isFile() && FONT_TYPES[path.extname(e.name).toLowerCase()] ? [full] : [];
+    return e.isFile() && FONT_TYPES[path.extname(e.name).toLowerCase()] && !full.includes(SCRIPT_FONTS)
+      ? [full]
+      : [];
   });
 }
 
-/** The index.html text with one preload link per font under the build's assets folder. */
+/** The index.html text with one preload link per font under the build's assets folder, but script fonts. */
 export function withFontPreloads(html: string, dist: string): string {
   const links = fontFiles(path.join(dist, 'assets'))
     .sort()

@@ -1,4 +1,7 @@
-import { chunkModules, withSharedChunkDeferred } from '../scripts/build-web';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chunkModules, withFontPreloads, withSharedChunkDeferred } from '../scripts/build-web';
 
 const dir = '/_expo/static/js/web/';
 const html = (common: string) =>
@@ -45,5 +48,31 @@ describe('web build: the shared chunk', () => {
   ])('reads %s', (_name, code, expected) => {
     const got = chunkModules(code);
     expect(got && { defines: [...got.defines], requires: [...got.requires] }).toEqual(expected);
+  });
+});
+
+describe('web build: font preloads', () => {
+  it("name the icon fonts for every visitor and leave the languages' script fonts to the app", () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'preloads-'));
+    try {
+      const files = [
+        'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.ab.ttf',
+        'assets/assets/fonts/Messaging.cd.ttf',
+        'assets/node_modules/@expo-google-fonts/noto-sans-tamil/400Regular/NotoSansTamil.ef.ttf',
+        'assets/pictures/logo.png',
+      ];
+      for (const f of files) {
+        fs.mkdirSync(path.dirname(path.join(dist, f)), { recursive: true });
+        fs.writeFileSync(path.join(dist, f), 'x');
+      }
+      const out = withFontPreloads('<html><head></head><body></body></html>', dist);
+      const hrefs = [...out.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map((m) => m[1]);
+      expect(hrefs).toEqual([
+        '/assets/assets/fonts/Messaging.cd.ttf',
+        '/assets/node_modules/@expo/vector-icons/Fonts/Ionicons.ab.ttf',
+      ]);
+    } finally {
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
