@@ -2,7 +2,8 @@
 // small: fonts load with src/core/webFontLoader.ts instead of expo-font (which brings expo-asset and a
 // font observer), Ionicons carries only the glyphs the app names (src/widgets/ioniconsWeb.ts), and
 // icons are drawn without vector-icons' button and image renderer (src/widgets/iconSetWeb.tsx). The
-// phone's Ionicons carries only the named glyphs too (src/widgets/ioniconsSet.ts), and in every build
+// phone's Ionicons carries only the named glyphs too (src/widgets/ioniconsSet.ts), its clipboard is
+// the native module called directly (src/core/clipboardNative.ts), and in every build
 // react-native-svg's two generated transform parsers give way to small hand-written ones that take and
 // give the same (src/lib/svgTransform.ts, tested against them). The app sets no document head of its
 // own (no expo-router Head), so the web build takes the router's empty head, as Android does, instead
@@ -18,6 +19,7 @@ const WEB_STAND_INS = {
 };
 const NATIVE_STAND_INS = {
   '@expo/vector-icons/Ionicons': path.join(__dirname, 'src', 'widgets', 'ioniconsSet.ts'),
+  'expo-clipboard': path.join(__dirname, 'src', 'core', 'clipboardNative.ts'),
 };
 // Asked for by react-native-svg's lib/extract/extractTransform only.
 const SVG_EXTRACT = path.join('react-native-svg', 'src', 'lib', 'extract', 'extractTransform');
