@@ -1,7 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { insertOrderRaw } from '../src/repos/orders.ts';
-import { MAX_BANNERS } from '../src/routes/admin/index.ts';
 import { makeUser } from './fixtures.ts';
 import sharp from 'sharp';
 import { API, call, makeApp, openApp, sql, type TestApp } from './helpers.ts';
@@ -19,6 +18,9 @@ before(async () => {
   admin = await makeUser(t, { role: 'admin', full_name: 'Root Admin' });
 });
 after(() => t.close());
+
+// At most five banners exist: the sixth is refused.
+const BANNER_LIMIT = 5;
 
 const RATE = {
   commodity: 'Onion',
@@ -268,10 +270,10 @@ describe('banners', () => {
     const fresh = await makeApp(tc, { DEMO: '0' });
     const a = await makeUser(fresh, { role: 'admin' });
     const ids: string[] = [];
-    for (let i = 0; i < MAX_BANNERS; i++) {
+    for (let i = 0; i < BANNER_LIMIT; i++) {
       const res = await call(fresh, 'POST', '/admin/ai-banners', {
         token: a.token,
-        body: { image_base64: JPEG_URI, enabled: true, position: MAX_BANNERS - i },
+        body: { image_base64: JPEG_URI, enabled: true, position: BANNER_LIMIT - i },
       });
       assert.equal(res.statusCode, 201, res.body);
       assert.match(res.data.image_base64, /^http.*\/media\/[^/]+\.jpg$/);
@@ -334,8 +336,8 @@ describe('banners', () => {
         call(fresh, 'POST', '/admin/ai-banners', { token: a.token, body: { image_base64: JPEG_URI } }),
       ),
     );
-    assert.equal(results.filter((r) => r.statusCode === 201).length, MAX_BANNERS);
-    assert.equal(await fresh.value<number>(sql`select count(*) from ai_banners`), MAX_BANNERS);
+    assert.equal(results.filter((r) => r.statusCode === 201).length, BANNER_LIMIT);
+    assert.equal(await fresh.value<number>(sql`select count(*) from ai_banners`), BANNER_LIMIT);
   });
 });
 

@@ -8,7 +8,7 @@ import { seedRateHistory, HISTORY_DAYS } from '../src/seed/conversations.ts';
 import { historyOf } from '../src/repos/rate-history.ts';
 import { listRates } from '../src/repos/rates.ts';
 import { saveRate } from '../src/services/rates.ts';
-import { changeOver, daily } from '../src/services/advisor/figures.ts';
+import { daily } from '../src/services/advisor/figures.ts';
 
 const ONION = {
   commodity: 'Onion',
@@ -32,7 +32,6 @@ const TOMATO = {
 };
 const inr = (n: number) =>
   `₹${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(Math.round(n))}`;
-const pct = (n: number) => `${Math.abs(n).toFixed(1)}%`;
 
 async function seeded(
   tc: TestContext,
@@ -88,6 +87,31 @@ test('saveRate writes the rate and its history row together; the demo history en
   );
 });
 
+test('the changes over 7 and 30 days are those of the stored days, worked out by hand', async (tc) => {
+  const t = await makeApp(tc);
+  const rate = await saveRate(t.ctx.db, ONION); // today: modal 1,850
+  assert.ok(rate);
+  const { token } = await makeUser(t);
+  const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString();
+  for (const [ago, modal] of [
+    [30, 1480],
+    [20, 1700],
+    [7, 2000],
+    [3, 1900],
+  ] as const) {
+    await t.rows(sql`INSERT INTO mandi_rate_history
+      (rate_id, commodity, market, state, min_price, max_price, modal_price, unit, trend, recorded_at)
+      VALUES (${Number(rate.id)}, 'Onion', 'Lasalgaon', 'Maharashtra', 1400, 2100, ${modal}, 'quintal', 'up', ${daysAgo(ago)})`);
+  }
+  const res = await ask(t, token, 'Onion price in Lasalgaon?');
+  assert.equal(res.statusCode, 200);
+  // 7 days: 2,000 → 1,850 is −150, −7.5 %; 30 days: 1,480 → 1,850 is +370, +25.0 %.
+  assert.ok(
+    res.data.answer.includes('Change: −₹150 (−7.5%) over 7 days; +₹370 (+25.0%) over 30 days.'),
+    res.data.answer,
+  );
+});
+
 test('a price question answers with our own figures for the named commodity and market', async (tc) => {
   const { t, token } = await seeded(tc);
   const [onion] = await listRates(t.ctx.db);
@@ -96,8 +120,6 @@ test('a price question answers with our own figures for the named commodity and 
     day: r.recorded_at.slice(0, 10),
   }));
   const series = daily(rows);
-  const c7 = changeOver(series, 7)!;
-  const c30 = changeOver(series, 30)!;
 
   const res = await ask(
     t,
@@ -115,8 +137,11 @@ test('a price question answers with our own figures for the named commodity and 
     ),
     a,
   );
-  assert.ok(a.includes(`(${c7.amount >= 0 ? '+' : '−'}${pct(c7.percent)}) over 7 days`), a);
-  assert.ok(a.includes(`(${c30.amount >= 0 ? '+' : '−'}${pct(c30.percent)}) over 30 days`), a);
+  // The figures themselves are checked on a hand-made history below.
+  assert.match(
+    a,
+    /Change: [+−±]₹[\d,]+ \([+−±]\d+\.\d%\) over 7 days; [+−±]₹[\d,]+ \([+−±]\d+\.\d%\) over 30 days\./,
+  );
   assert.match(a, /Next 7 days: likely to stay between ₹[\d,]+ and ₹[\d,]+ per quintal/);
   // The method in one short line, in plain words.
   assert.equal(a.split('\n').filter((l) => l.startsWith('How: ')).length, 1);

@@ -7,7 +7,6 @@ import { call, makeApp } from './helpers.ts';
 import { makeUser } from './fixtures.ts';
 import { listingBody, placeOrder } from './market-fixtures.ts';
 import { freeBox, ftyp, moov, noisyJpeg, uri } from './upload-fixtures.ts';
-import { LISTING_LIMITS } from '../src/services/uploads.ts';
 
 const mediaFiles = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir) : []);
 
@@ -18,8 +17,10 @@ test('uploaded media: refused types, mismatched bytes and oversize files leave n
   const png = await sharp(jpeg).png().toBuffer();
   const mp4 = Buffer.concat([ftyp('isom', ['isom', 'mp41']), moov(9)]);
   const JPEG = uri('image/jpeg', jpeg);
-  // A file at the per-file limit: five of them pass one by one but not together.
-  const fullVideo = Buffer.concat([mp4, freeBox(LISTING_LIMITS.maxFileBytes - mp4.length)]);
+  // A file at the per-file limit, 2.25 million bytes (a data URI of 3,000,000 characters): five of
+  // them pass one by one but not together.
+  const fullVideo = Buffer.concat([mp4, freeBox(2_250_000 - mp4.length)]);
+  assert.equal(fullVideo.length, 2_250_000);
   const cases: [string, unknown, number, RegExp][] = [
     [
       'gif',
@@ -177,4 +178,26 @@ test('my listings: only the caller’s own, newest first, with their status', as
   );
   assert.equal(mine.data[0].status, 'active');
   assert.equal((await call(t, 'GET', '/my-products')).statusCode, 401);
+});
+
+test('the largest file a listing takes is 2,250,000 bytes; one byte more is refused', async (tc) => {
+  const t = await makeApp(tc);
+  const seller = await makeUser(t, { role: 'seller' });
+  const mp4 = Buffer.concat([ftyp('isom', ['isom', 'mp41']), moov(9)]);
+  const video = (bytes: number) => {
+    const b = Buffer.concat([mp4, freeBox(bytes - mp4.length)]);
+    assert.equal(b.length, bytes);
+    return [{ type: 'video', data: uri('video/mp4', b) }];
+  };
+  const at = await call(t, 'POST', '/products', {
+    token: seller.token,
+    body: listingBody({ media: video(2_250_000) }),
+  });
+  assert.equal(at.statusCode, 201, at.body);
+  const over = await call(t, 'POST', '/products', {
+    token: seller.token,
+    body: listingBody({ media: video(2_250_001) }),
+  });
+  assert.equal(over.statusCode, 413);
+  assert.match(over.data.detail, /Media 1 is too large/);
 });

@@ -1,6 +1,5 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { MAX_DEVICES_PER_USER } from '../src/routes/push.ts';
 import { makeUser } from './fixtures.ts';
 import { call, openApp, type TestApp, sql } from './helpers.ts';
 
@@ -62,13 +61,15 @@ test('refuses another account, no token, and bad fields', async () => {
   assert.equal((await rows()).filter((r) => r.user_id === Number(a.id)).length, 0);
 });
 
-test('an account keeps only its newest devices', async () => {
+test('an account keeps only its newest ten devices', async () => {
   const a = await makeUser(t);
-  for (let i = 0; i < MAX_DEVICES_PER_USER + 3; i++) {
+  for (let i = 0; i < 13; i++) {
     assert.equal((await register(a.token, a.id, `device-${i}`)).statusCode, 200);
   }
   const mine = (await rows()).filter((r) => r.user_id === Number(a.id));
-  assert.equal(mine.length, MAX_DEVICES_PER_USER);
-  assert.ok(mine.some((r) => r.device_token === `device-${MAX_DEVICES_PER_USER + 2}`));
-  assert.ok(!mine.some((r) => r.device_token === 'device-0'));
+  // device-3 … device-12 stay; the three oldest are forgotten.
+  assert.deepEqual(
+    mine.map((r) => r.device_token).sort(),
+    Array.from({ length: 10 }, (_, i) => `device-${i + 3}`).sort(),
+  );
 });
