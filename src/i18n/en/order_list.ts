@@ -22,4 +22,6 @@ export const order_list = {
   delivery_charges: 'Delivery Charges',
   charges_distance: 'Charges as per Distance',
   grand_total: 'Grand Total',
+  progress: 'Order progress: {status}, step {step} of {total}',
+  progress_off: 'Order progress: {status}',
 };

@@ -25,4 +25,6 @@ export const order_list: Texts<typeof en> = {
   delivery_charges: 'डिलीवरी शुल्क',
   charges_distance: 'दूरी के हिसाब से',
   grand_total: 'कुल रकम',
+  progress: 'ऑर्डर की प्रगति: {status}, {total} में से चरण {step}',
+  progress_off: 'ऑर्डर की प्रगति: {status}',
 };

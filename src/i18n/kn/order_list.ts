@@ -25,4 +25,6 @@ export const order_list: Texts<typeof en> = {
   delivery_charges: 'ವಿತರಣಾ ಶುಲ್ಕ',
   charges_distance: 'ದೂರದ ಪ್ರಕಾರ',
   grand_total: 'ಒಟ್ಟು ಮೊತ್ತ',
+  progress: 'ಆರ್ಡರ್ ಪ್ರಗತಿ: {status}, {total} ರಲ್ಲಿ ಹಂತ {step}',
+  progress_off: 'ಆರ್ಡರ್ ಪ್ರಗತಿ: {status}',
 };

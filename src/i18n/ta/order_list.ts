@@ -25,4 +25,6 @@ export const order_list: Texts<typeof en> = {
   delivery_charges: 'டெலிவரி கட்டணம்',
   charges_distance: 'தூரத்தைப் பொறுத்து',
   grand_total: 'மொத்தத் தொகை',
+  progress: 'ஆர்டர் முன்னேற்றம்: {status}, {total} இல் படி {step}',
+  progress_off: 'ஆர்டர் முன்னேற்றம்: {status}',
 };

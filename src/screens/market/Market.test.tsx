@@ -1,6 +1,6 @@
 import React from 'react';
 import { Linking } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { SessionContext } from '@/core/session';
 import type { Product, Role } from '@/records';
@@ -248,6 +248,12 @@ describe('Market cards', () => {
 
   it('opens the detail from the card and from "View Details"', async () => {
     setup();
+    // The two buttons stand beside the card's button, not inside it.
+    const opening = within(await screen.findByTestId('product-card-p1'));
+    expect([opening.queryByTestId('product-view-p1'), opening.queryByTestId('product-call-p1')]).toEqual([
+      null,
+      null,
+    ]);
     fireEvent.press(await screen.findByTestId('product-card-p1'));
     fireEvent.press(screen.getByTestId('product-view-p1'));
     expect(router.push).toHaveBeenCalledTimes(2);

@@ -39,130 +39,135 @@ export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
   const { c, mode, radius, spacing } = useTheme();
   const id = product.id;
   return (
-    <Pressable
-      testID={`product-card-${id}`}
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
-      onPress={() => onOpen(product)}
-      style={({ pressed }) => [
+    <View
+      style={[
         styles.card,
         {
           backgroundColor: mode === 'light' ? c.surface : c.surfaceSecondary,
           borderColor: c.border,
           borderRadius: radius.lg,
-          transform: [{ scale: pressed ? 0.99 : 1 }],
         },
         mode === 'light' ? styles.shadow : null,
       ]}
     >
-      <View style={[styles.pictureBox, { backgroundColor: c.surfaceTertiary }]}>
-        {product.image_url ? (
-          <Image
-            source={{ uri: product.image_url }}
-            accessibilityLabel={product.name}
-            style={styles.picture}
-            contentFit="cover"
-            transition={200}
-          />
-        ) : (
-          <View style={[styles.picture, styles.noPicture]}>
-            <Ionicons name="leaf-outline" size={48} color={c.onSurfaceTertiary} />
-          </View>
-        )}
-        <View style={[styles.pill, styles.gradePill]}>
-          <Text style={styles.pillText}>
-            {t('catalogue.card.grade', { grade: product.grade ?? '' }).trim()}
-          </Text>
-        </View>
-        {product.seller_verified ? (
-          <LinearGradient
-            colors={['#15803D', '#166534']}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={[styles.pill, styles.verifiedPill]}
-          >
-            <Ionicons name="shield-checkmark" size={12} color="#fff" />
-            <Text style={styles.pillText}>{t('catalogue.card.verified')}</Text>
-          </LinearGradient>
-        ) : null}
-        <LinearGradient
-          colors={photoShades.cardPlace.colors}
-          locations={photoShades.cardPlace.locations}
-          style={styles.placeShade}
-        >
-          <Ionicons name="location" size={13} color="#fff" />
-          <Text testID={`product-place-${id}`} style={styles.placeText} numberOfLines={1}>
-            {placeLine(product, t('catalogue.card.india'))}
-          </Text>
-        </LinearGradient>
-      </View>
-
-      <View style={{ padding: spacing.lg }}>
-        <View style={styles.infoRow}>
-          <View style={styles.infoLeft}>
-            <Text style={[styles.name, { color: c.onSurface }]} numberOfLines={1}>
-              {product.name}
+      {/* The opening area and the two buttons are siblings: a control inside a control is one a
+          screen reader or a keyboard cannot reach on its own. */}
+      <Pressable
+        testID={`product-card-${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+        onPress={() => onOpen(product)}
+        style={({ pressed }) => ({ opacity: pressed ? 0.92 : 1 })}
+      >
+        <View style={[styles.pictureBox, { backgroundColor: c.surfaceTertiary }]}>
+          {product.image_url ? (
+            <Image
+              source={{ uri: product.image_url }}
+              accessibilityLabel={product.name}
+              style={styles.picture}
+              contentFit="cover"
+              transition={200}
+            />
+          ) : (
+            <View style={[styles.picture, styles.noPicture]}>
+              <Ionicons name="leaf-outline" size={48} color={c.onSurfaceTertiary} />
+            </View>
+          )}
+          <View style={[styles.pill, styles.gradePill]}>
+            <Text style={styles.pillText}>
+              {t('catalogue.card.grade', { grade: product.grade ?? '' }).trim()}
             </Text>
-            <View style={styles.sellerRow}>
-              <View style={[styles.sellerDot, { backgroundColor: c.brandTertiary }]}>
-                <Ionicons name="person" size={11} color={c.onBrandTertiary} />
-              </View>
-              <Text style={[styles.seller, { color: c.onSurfaceSecondary }]} numberOfLines={1}>
-                {product.seller_name}
+          </View>
+          {product.seller_verified ? (
+            <LinearGradient
+              colors={['#15803D', '#166534']}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={[styles.pill, styles.verifiedPill]}
+            >
+              <Ionicons name="shield-checkmark" size={12} color="#fff" />
+              <Text style={styles.pillText}>{t('catalogue.card.verified')}</Text>
+            </LinearGradient>
+          ) : null}
+          <LinearGradient
+            colors={photoShades.cardPlace.colors}
+            locations={photoShades.cardPlace.locations}
+            style={styles.placeShade}
+          >
+            <Ionicons name="location" size={13} color="#fff" />
+            <Text testID={`product-place-${id}`} style={styles.placeText} numberOfLines={1}>
+              {placeLine(product, t('catalogue.card.india'))}
+            </Text>
+          </LinearGradient>
+        </View>
+
+        <View style={{ paddingHorizontal: spacing.lg, paddingTop: spacing.lg }}>
+          <View style={styles.infoRow}>
+            <View style={styles.infoLeft}>
+              <Text style={[styles.name, { color: c.onSurface }]} numberOfLines={1}>
+                {product.name}
               </Text>
-              <RatingInline
-                testID={`product-rating-${id}`}
-                rating={product.rating}
-                count={product.rating_count}
-              />
+              <View style={styles.sellerRow}>
+                <View style={[styles.sellerDot, { backgroundColor: c.brandTertiary }]}>
+                  <Ionicons name="person" size={11} color={c.onBrandTertiary} />
+                </View>
+                <Text style={[styles.seller, { color: c.onSurfaceSecondary }]} numberOfLines={1}>
+                  {product.seller_name}
+                </Text>
+                <RatingInline
+                  testID={`product-rating-${id}`}
+                  rating={product.rating}
+                  count={product.rating_count}
+                />
+              </View>
+            </View>
+            <View style={styles.priceBox}>
+              <Text style={[styles.price, { color: c.brandPrimary }]}>₹{product.price}</Text>
+              <Text style={[styles.unit, { color: c.onSurfaceTertiary }]}>
+                {t('catalogue.card.perUnit', { unit: product.unit })}
+              </Text>
             </View>
           </View>
-          <View style={styles.priceBox}>
-            <Text style={[styles.price, { color: c.brandPrimary }]}>₹{product.price}</Text>
-            <Text style={[styles.unit, { color: c.onSurfaceTertiary }]}>
-              {t('catalogue.card.perUnit', { unit: product.unit })}
-            </Text>
-          </View>
         </View>
+      </Pressable>
 
-        <View style={[styles.actions, { marginTop: spacing.md }]}>
-          <Pressable
-            testID={`product-view-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel={t('catalogue.card.viewDetails')}
-            onPress={() => onOpen(product)}
-            style={({ pressed }) => [styles.viewWrap, { opacity: pressed ? 0.85 : 1 }]}
+      <View style={[styles.actions, { margin: spacing.lg, marginTop: spacing.md }]}>
+        <Pressable
+          testID={`product-view-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={t('catalogue.card.viewDetails')}
+          onPress={() => onOpen(product)}
+          style={({ pressed }) => [styles.viewWrap, { opacity: pressed ? 0.85 : 1 }]}
+        >
+          <LinearGradient
+            colors={['#047857', '#0E7490']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={[styles.viewButton, { borderRadius: radius.md }]}
           >
-            <LinearGradient
-              colors={['#047857', '#0E7490']}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={[styles.viewButton, { borderRadius: radius.md }]}
-            >
-              <Text style={styles.viewLabel}>{t('catalogue.card.viewDetails')}</Text>
-              <Ionicons name="arrow-forward" size={16} color="#fff" />
-            </LinearGradient>
-          </Pressable>
-          <Pressable
-            testID={`product-call-${id}`}
-            accessibilityRole="button"
-            accessibilityLabel={t('catalogue.card.callSeller', { name: product.seller_name })}
-            onPress={() => onCall(product)}
-            style={({ pressed }) => [
-              styles.callButton,
-              {
-                borderRadius: radius.md,
-                backgroundColor: tint(c.brandPrimary, '1A'),
-                borderColor: tint(c.brandPrimary, '55'),
-                opacity: pressed ? 0.8 : 1,
-              },
-            ]}
-          >
-            <Ionicons name="call" size={20} color={c.brandPrimary} />
-          </Pressable>
-        </View>
+            <Text style={styles.viewLabel}>{t('catalogue.card.viewDetails')}</Text>
+            <Ionicons name="arrow-forward" size={16} color="#fff" />
+          </LinearGradient>
+        </Pressable>
+        <Pressable
+          testID={`product-call-${id}`}
+          accessibilityRole="button"
+          accessibilityLabel={t('catalogue.card.callSeller', { name: product.seller_name })}
+          onPress={() => onCall(product)}
+          style={({ pressed }) => [
+            styles.callButton,
+            {
+              borderRadius: radius.md,
+              backgroundColor: tint(c.brandPrimary, '1A'),
+              borderColor: tint(c.brandPrimary, '55'),
+              opacity: pressed ? 0.8 : 1,
+            },
+          ]}
+        >
+          <Ionicons name="call" size={20} color={c.brandPrimary} />
+        </Pressable>
       </View>
-    </Pressable>
+    </View>
   );
 }
 

@@ -136,7 +136,8 @@ describe('NotificationsScreen', () => {
   it('a delete does not also count as a tap on the card', async () => {
     const net = setup();
     renderWithProviders(<NotificationsScreen />);
-    await screen.findByTestId('notif-item-u2');
+    // The delete button stands beside the card's button, not inside it.
+    expect(within(await screen.findByTestId('notif-item-u2')).queryByTestId('notif-del-u2')).toBeNull();
     press('notif-del-u2');
     await waitFor(() => expect(net.to('DELETE /notifications/u2')).toHaveLength(1));
     expect(net.to('POST /notifications/u2/read')).toHaveLength(0);

@@ -31,8 +31,9 @@ const NEXT_ID: Partial<Record<OrderStatus, string>> = {
 };
 
 /**
- * testIDs: "order-card-{id}" (the card), "order-status-{id}" (chip), "order-progress-{id}" and its
- * segments "order-progress-{id}-{n}", and the next step's button: "order-accept-{id}" (seller, pending),
+ * testIDs: "order-item-{id}" (the whole card), "order-card-{id}" (its opening area: all but the
+ * buttons), "order-status-{id}" (chip), "order-progress-{id}" and its segments
+ * "order-progress-{id}-{n}", and the next step's button: "order-accept-{id}" (seller, pending),
  * "order-dispatch-{id}" (seller, accepted), "order-deliver-{id}" (buyer, dispatched); on a buyer's
  * delivered order "order-rate-{id}" (rate, or edit while it may be) and "order-stars-{id}".
  */
@@ -48,65 +49,73 @@ export function OrderCard({ order, side, moving, onOpen, onMove, onRate }: Order
       : t('order_list.seller_is', { name: order.seller_name });
   const next = nextAction(side, order.status, t);
   return (
-    <Pressable
-      testID={`order-card-${id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${shortOrderRef(id, t)}, ${order.product_name}`}
-      onPress={() => onOpen(order)}
-      style={({ pressed }) => [
+    <View
+      testID={`order-item-${id}`}
+      style={[
         styles.card,
         {
           backgroundColor: mode === 'light' ? c.surface : c.surfaceSecondary,
           borderColor: c.border,
           borderRadius: radius.lg,
           padding: spacing.lg,
-          opacity: pressed ? 0.92 : 1,
         },
       ]}
     >
-      <View style={styles.topLine}>
-        <Text style={[styles.small, styles.ref, { color: c.onSurfaceTertiary }]} numberOfLines={1}>
-          {shortOrderRef(id, t)}
-        </Text>
-        <Text style={[styles.small, { color: c.onSurfaceTertiary }]}>{orderCardDate(order.created_at)}</Text>
-      </View>
-
-      <View style={styles.main}>
-        {order.product_image ? (
-          <Image
-            testID={`order-image-${id}`}
-            decorative
-            source={{ uri: order.product_image }}
-            style={[styles.picture, { borderRadius: radius.md, backgroundColor: c.surfaceTertiary }]}
-            contentFit="cover"
-            transition={200}
-          />
-        ) : null}
-        <View style={styles.info}>
-          <View style={styles.nameLine}>
-            <Text style={[styles.name, { color: c.onSurface }]} numberOfLines={1}>
-              {order.product_name}
-            </Text>
-            <StatusChip status={order.status} testID={`order-status-${id}`} />
-          </View>
-          <Text style={[styles.party, { color: c.onSurfaceSecondary }]} numberOfLines={1}>
-            {counterpart}
+      {/* The opening area and the card's buttons are siblings: a control inside a control is one a
+          screen reader or a keyboard cannot reach on its own. */}
+      <Pressable
+        testID={`order-card-${id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${shortOrderRef(id, t)}, ${order.product_name}`}
+        onPress={() => onOpen(order)}
+        style={({ pressed }) => [styles.opening, { opacity: pressed ? 0.92 : 1 }]}
+      >
+        <View style={styles.topLine}>
+          <Text style={[styles.small, styles.ref, { color: c.onSurfaceTertiary }]} numberOfLines={1}>
+            {shortOrderRef(id, t)}
+          </Text>
+          <Text style={[styles.small, { color: c.onSurfaceTertiary }]}>
+            {orderCardDate(order.created_at)}
           </Text>
         </View>
-      </View>
 
-      <View style={[styles.moneyLine, { borderTopColor: c.divider }]}>
-        <Text style={[styles.small, { color: c.onSurfaceTertiary }]}>
-          {`${quantityText(order, t)} × ₹${order.unit_price}`}
-        </Text>
-        <Text style={[styles.total, { color: c.brandPrimary }]}>{`₹${groupNumber(order.total)}`}</Text>
-      </View>
+        <View style={styles.main}>
+          {order.product_image ? (
+            <Image
+              testID={`order-image-${id}`}
+              decorative
+              source={{ uri: order.product_image }}
+              style={[styles.picture, { borderRadius: radius.md, backgroundColor: c.surfaceTertiary }]}
+              contentFit="cover"
+              transition={200}
+            />
+          ) : null}
+          <View style={styles.info}>
+            <View style={styles.nameLine}>
+              <Text style={[styles.name, { color: c.onSurface }]} numberOfLines={1}>
+                {order.product_name}
+              </Text>
+              <StatusChip status={order.status} testID={`order-status-${id}`} />
+            </View>
+            <Text style={[styles.party, { color: c.onSurfaceSecondary }]} numberOfLines={1}>
+              {counterpart}
+            </Text>
+          </View>
+        </View>
 
+        <View style={[styles.moneyLine, { borderTopColor: c.divider }]}>
+          <Text style={[styles.small, { color: c.onSurfaceTertiary }]}>
+            {`${quantityText(order, t)} × ₹${order.unit_price}`}
+          </Text>
+          <Text style={[styles.total, { color: c.brandPrimary }]}>{`₹${groupNumber(order.total)}`}</Text>
+        </View>
+      </Pressable>
+
+      {/* Outside the button, whose content a screen reader does not read out one by one. */}
       <ProgressBar status={order.status} testID={`order-progress-${id}`} />
 
       {next ? (
-        // A busy (disabled) button declines the touch; this holder keeps it from opening the card.
-        <View onStartShouldSetResponder={() => true} style={styles.accept}>
+        <View style={styles.accept}>
           <Button
             label={next.label}
             testID={`${NEXT_ID[next.to] ?? `order-${next.to}`}-${id}`}
@@ -118,7 +127,7 @@ export function OrderCard({ order, side, moving, onOpen, onMove, onRate }: Order
       ) : null}
 
       {rateable ? (
-        <View onStartShouldSetResponder={() => true} style={styles.rateLine}>
+        <View style={styles.rateLine}>
           {review ? <Stars value={review.stars} size={16} testID={`order-stars-${id}`} /> : null}
           {!review || review.editable ? (
             <Button
@@ -131,7 +140,7 @@ export function OrderCard({ order, side, moving, onOpen, onMove, onRate }: Order
           ) : null}
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -145,6 +154,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 2,
   },
+  opening: { gap: 12 },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   small: { fontSize: 12, fontWeight: '500' },
   ref: { flexShrink: 1, letterSpacing: 0.6, fontWeight: '700' },

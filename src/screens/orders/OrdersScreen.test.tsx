@@ -47,7 +47,8 @@ function setup(list: Order[] | (() => Order[])) {
   return net;
 }
 
-const card = (id: string) => within(screen.getByTestId(`order-card-${id}`));
+// The whole card: its opening area and, beside it, its buttons.
+const card = (id: string) => within(screen.getByTestId(`order-item-${id}`));
 const filledSegments = (id: string) =>
   [0, 1, 2, 3].map((n) => screen.getByTestId(`order-progress-${id}-${n}`).props.accessibilityState.checked);
 const colourOf = (el: ReactTestInstance) => StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.color;
@@ -96,16 +97,34 @@ describe('OrdersScreen', () => {
   });
 
   it.each([
-    ['pending', [true, false, false, false]],
-    ['accepted', [true, true, false, false]],
-    ['dispatched', [true, true, true, false]],
-    ['delivered', [true, true, true, true]],
-    ['cancelled', [false, false, false, false]],
-    ['refunded', [false, false, false, false]],
-  ])('fills the progress bar of a %s order', async (status, filled) => {
+    ['pending', [true, false, false, false], 'Order progress: pending, step 1 of 4'],
+    ['accepted', [true, true, false, false], 'Order progress: accepted, step 2 of 4'],
+    ['dispatched', [true, true, true, false], 'Order progress: dispatched, step 3 of 4'],
+    ['delivered', [true, true, true, true], 'Order progress: delivered, step 4 of 4'],
+    ['cancelled', [false, false, false, false], 'Order progress: cancelled'],
+    ['refunded', [false, false, false, false], 'Order progress: refunded'],
+  ])('fills, names and values the progress bar of a %s order', async (status, filled, name) => {
     setup([bought({ id: 'o1', status })]);
     await screen.findByTestId('order-card-o1');
     expect(filledSegments('o1')).toEqual(filled);
+    const bar = screen.getByTestId('order-progress-o1');
+    const now = filled.filter(Boolean).length;
+    expect(bar.props.accessibilityLabel).toBe(name);
+    expect(bar.props.accessibilityValue).toEqual({ min: 0, max: 4, now });
+    // The web build reads these.
+    expect([bar.props['aria-valuemin'], bar.props['aria-valuemax'], bar.props['aria-valuenow']]).toEqual([
+      0,
+      4,
+      now,
+    ]);
+  });
+
+  it('keeps the card buttons beside its opening area, not inside it', async () => {
+    setup([sold({ id: 'o1', status: 'pending' })]);
+    const opening = await screen.findByTestId('order-card-o1');
+    expect(within(opening).queryByTestId('order-accept-o1')).toBeNull();
+    expect(within(opening).queryByTestId('order-progress-o1')).toBeNull();
+    expect(card('o1').getByTestId('order-accept-o1')).toBeTruthy();
   });
 
   it('shows an unknown status as it came, in capitals and the info colour', async () => {
