@@ -1,4 +1,4 @@
-import { DARK_INK, LIGHT_INK, contrastRatio, inkOn } from './contrast';
+import { DARK_INK, LIGHT_INK, contrastRatio, inkOn, over, readableOn } from './contrast';
 import { colors, type ColorRole, type Mode } from './tokens';
 
 const AA = 4.5;
@@ -28,6 +28,31 @@ describe('inkOn', () => {
     ['#121212', LIGHT_INK],
   ])('picks the ink that reads on %s', (fill, ink) => {
     expect(inkOn(fill)).toBe(ink);
+  });
+});
+
+describe('readableOn', () => {
+  it.each([
+    // green on its own "22" tint over the light grey card read 3.9:1; white cards 4.2:1
+    ['#15803D', '#15803D22', '#F4F6F5'],
+    ['#B45309', '#B4530922', '#FFFFFF'],
+    ['#0F766E', '#0F766E22', '#F4F6F5'],
+    // the dark theme: light text on a dark tint
+    ['#15803D', '#15803D22', '#1C1C1E'],
+    ['#C81E1E', '#C81E1E22', '#121212'],
+  ])('makes %s on %s over %s read at AA', (tone, fill, under) => {
+    expect(contrastRatio(readableOn(tone, fill, under), over(fill, under))).toBeGreaterThanOrEqual(AA);
+  });
+
+  it('keeps a tone that reads already', () => {
+    expect(readableOn('#047857', '#FFFFFF')).toBe('#047857');
+    expect(readableOn('#10B981', '#10B98122', '#121212')).toBe('#10B981');
+  });
+
+  it('moves a failing tone only part of the way', () => {
+    const ink = readableOn('#15803D', '#15803D22', '#F4F6F5');
+    expect(ink).not.toBe('#000000');
+    expect(ink).not.toBe('#15803D');
   });
 });
 

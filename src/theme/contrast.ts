@@ -55,3 +55,29 @@ export const DARK_INK = '#121212';
 export function inkOn(fill: string): string {
   return contrastRatio(LIGHT_INK, fill) >= contrastRatio(DARK_INK, fill) ? LIGHT_INK : DARK_INK;
 }
+
+const mix = (a: string, b: string, share: number): string => {
+  const [x, y] = [rgbOf(a), rgbOf(b)];
+  return `#${x
+    .map((v, k) =>
+      Math.round(v * (1 - share) + y[k] * share)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`.toUpperCase();
+};
+
+/**
+ * `tone` as text on `fill` (a tint laid over `under`, the card behind): the tone itself when it reads
+ * at AA (4.5:1), else the tone moved toward black on a light fill or white on a dark one, only as far
+ * as it takes.
+ */
+export function readableOn(tone: string, fill: string, under = '#FFFFFF'): string {
+  const solid = over(fill, under);
+  const toward = contrastRatio(DARK_INK, solid) >= contrastRatio(LIGHT_INK, solid) ? '#000000' : LIGHT_INK;
+  for (let share = 0; share < 1; share += 0.05) {
+    const ink = share === 0 ? tone : mix(tone, toward, share);
+    if (contrastRatio(ink, solid) >= 4.5) return ink;
+  }
+  return toward;
+}

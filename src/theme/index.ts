@@ -1,4 +1,4 @@
 export * from './tokens';
-export { contrastRatio, inkOn } from './contrast';
+export { contrastRatio, inkOn, readableOn } from './contrast';
 export { ThemeProvider, useTheme, resolveMode, type Theme } from './ThemeProvider';
 export * from './pictures';

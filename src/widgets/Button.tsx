@@ -1,15 +1,8 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Spinner } from './Spinner';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useTheme, inkOn, tint } from '@/theme';
+import { useTheme, inkOn, readableOn, tint } from '@/theme';
 
 export interface ButtonProps {
   label: string;
@@ -65,7 +58,12 @@ export function Button({
   const filled = variant === 'filled';
   const off = busy || disabled;
   // A fill of another colour (success, error) takes the ink that reads on it.
-  const ink = filled ? (inkGiven ?? (color ? inkOn(tone) : c.onBrandPrimary)) : tone;
+  // A tinted label reads at AA on its pale fill over a card (the darker of the two in light).
+  const ink = filled
+    ? (inkGiven ?? (color ? inkOn(tone) : c.onBrandPrimary))
+    : variant === 'tinted'
+      ? readableOn(tone, tint(tone, '22'), c.surfaceSecondary)
+      : tone;
   const small = size === 'small';
   const spinner = busy && busyLabel === undefined;
   const text = (
@@ -98,7 +96,7 @@ export function Button({
       ]}
     >
       {spinner ? (
-        <ActivityIndicator testID={`${testID}-spinner`} color={ink} />
+        <Spinner testID={`${testID}-spinner`} color={ink} />
       ) : glyphOnly ? (
         glyph
       ) : glyph ? (

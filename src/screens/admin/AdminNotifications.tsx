@@ -9,7 +9,7 @@ import { localDateTime } from '@/lib/localTime';
 import { orderCardDate } from '@/lib/dates';
 import { fieldNames, useRequired } from '@/lib/required';
 import { useI18n } from '@/i18n';
-import { tint, useTheme, type Colors } from '@/theme';
+import { readableOn, tint, useTheme, type Colors } from '@/theme';
 import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
 import { Button } from '@/widgets/Button';
 import {
@@ -394,7 +394,11 @@ function CampaignCard({
           testID={`campaign-status-${x.id}`}
           style={[styles.statusPill, { backgroundColor: tint(tone, '22') }]}
         >
-          <Text style={[styles.statusText, { color: tone }]}>{texts.status(String(x.status ?? ''))}</Text>
+          <Text
+            style={[styles.statusText, { color: readableOn(tone, tint(tone, '22'), c.surfaceSecondary) }]}
+          >
+            {texts.status(String(x.status ?? ''))}
+          </Text>
         </View>
       </View>
       <Text numberOfLines={2} style={[styles.line, { color: c.onSurfaceSecondary }]}>

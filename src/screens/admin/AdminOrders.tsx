@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { router } from 'expo-router';
 import { groupNumber } from '@/lib/numbers';
-import { tint, useTheme, type Colors } from '@/theme';
+import { readableOn, tint, useTheme, type Colors } from '@/theme';
 import { AdminCard, AdminListFrame } from '@/widgets/AdminListFrame';
 import { adminLists } from '@/api/admin';
 import { statusLabel } from '../orders/orderStatus';
@@ -59,7 +59,10 @@ export function AdminOrders() {
             <View style={styles.between}>
               <Text style={[styles.name, { color: c.onSurface }]}>{o.product_name}</Text>
               <View style={[styles.chip, { backgroundColor: tint(tone, '22') }]}>
-                <Text testID={`admin-order-status-${o.id}`} style={[styles.chipText, { color: tone }]}>
+                <Text
+                  testID={`admin-order-status-${o.id}`}
+                  style={[styles.chipText, { color: readableOn(tone, tint(tone, '22'), c.surfaceSecondary) }]}
+                >
                   {statusLabel(t, String(o.status ?? ''))}
                 </Text>
               </View>

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { Order, Product } from '@/records';
-import { colors } from '@/theme';
+import { colors, contrastRatio } from '@/theme';
+import { over } from '@/theme/contrast';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/render';
 import { AdminOrders } from './AdminOrders';
@@ -60,13 +61,20 @@ describe('AdminOrders', () => {
     ['delivered', '#15803D'],
     ['cancelled', '#C81E1E'],
     ['refunded', colors('light').info],
-  ])('a %s order is drawn in %s', async (status, colour) => {
+  ])('a %s order is drawn in %s, its text readable at AA on the card', async (status, colour) => {
     const net = installFakeFetch();
     net.route('GET /admin/orders', { body: [order('o1', { status })] });
     renderWithProviders(<AdminOrders />);
     const chip = await screen.findByTestId('admin-order-status-o1');
     expect(chip).toHaveTextContent(status.toUpperCase());
-    expect((StyleSheet.flatten(chip.props.style) as TextStyle).color).toBe(colour);
+    let pill = chip.parent;
+    while (pill && !StyleSheet.flatten(pill.props.style as StyleProp<ViewStyle>)?.backgroundColor)
+      pill = pill.parent;
+    const fill = String(StyleSheet.flatten(pill?.props.style as StyleProp<ViewStyle>)?.backgroundColor);
+    expect(fill.toUpperCase()).toBe(`${colour}22`.toUpperCase());
+    const ink = String((StyleSheet.flatten(chip.props.style) as TextStyle).color);
+    // Admin cards are the light grey surface: 11 px capitals need 4.5:1 there.
+    expect(contrastRatio(ink, over(fill, '#F4F6F5'))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('groups the total by locale, not the quantity, and a failed load shows a count of 0', async () => {
