@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { router, Stack, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
 import { isPublicRoute, returnHref } from '@/lib/routeAccess';
 import { useTheme } from '@/theme';
@@ -14,7 +15,7 @@ function GuardSpinner() {
       testID="route-guard-loading"
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.surface }}
     >
-      <ActivityIndicator size="large" color={c.brandPrimary} />
+      <Spinner size="large" color={c.brandPrimary} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
 import { Button } from '@/widgets/Button';
@@ -61,7 +62,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
             />
           </>
         ) : (
-          <ActivityIndicator size="large" color={c.brandPrimary} />
+          <Spinner size="large" color={c.brandPrimary} />
         )}
       </View>
     );

@@ -195,6 +195,7 @@ export const en = {
     password_strong: 'Strong password',
   },
   common: {
+    loading: 'Loading',
     back: 'Back',
     try_again: 'Try again',
     close: 'Close',

@@ -186,6 +186,7 @@ export const hi: Dictionary = {
     password_strong: 'मज़बूत पासवर्ड',
   },
   common: {
+    loading: 'लोड हो रहा है',
     back: 'वापस',
     try_again: 'फिर से कोशिश करें',
     close: 'बंद करें',

@@ -186,6 +186,7 @@ export const kn: Dictionary = {
     password_strong: 'ಬಲವಾದ ಪಾಸ್‌ವರ್ಡ್',
   },
   common: {
+    loading: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ',
     back: 'ಹಿಂದೆ',
     try_again: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
     close: 'ಮುಚ್ಚಿ',

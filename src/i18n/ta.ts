@@ -187,6 +187,7 @@ export const ta: Dictionary = {
     password_strong: 'வலுவான கடவுச்சொல்',
   },
   common: {
+    loading: 'ஏற்றப்படுகிறது',
     back: 'பின்செல்',
     try_again: 'மீண்டும் முயல்க',
     close: 'மூடு',

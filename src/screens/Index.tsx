@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { router } from 'expo-router';
 import { useAuth } from '@/core/session';
 import { startupTarget } from '@/core/startup';
@@ -28,7 +29,7 @@ export function Index() {
       testID="root-loading"
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.surface }}
     >
-      <ActivityIndicator size="large" color={c.brandPrimary} />
+      <Spinner size="large" color={c.brandPrimary} />
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import React, { useCallback } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -9,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Spinner } from './Spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '@/i18n';
 import { useTheme, inkOn } from '@/theme';
@@ -118,8 +118,12 @@ export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
           </Scroll>
         </View>
       ) : null}
+      {/* A list of cards without a control of their own still scrolls from the keyboard. */}
       <List
         testID={props.listTestID}
+        tabIndex={0}
+        role="region"
+        aria-label={props.title}
         data={loading ? [] : props.data}
         keyExtractor={props.keyExtractor}
         renderItem={({ item, index }) => props.renderItem(item, index)}
@@ -132,12 +136,7 @@ export function AdminListFrame<T>(props: AdminListFrameProps<T>) {
         ListFooterComponent={props.listFooter}
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator
-              testID="admin-list-loading"
-              size="large"
-              color={c.brandPrimary}
-              style={styles.spinner}
-            />
+            <Spinner testID="admin-list-loading" size="large" color={c.brandPrimary} style={styles.spinner} />
           ) : (
             props.empty
           )

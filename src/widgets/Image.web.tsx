@@ -41,6 +41,7 @@ export function Image({
           src={uri}
           // An empty text marks decoration, which screen readers pass over.
           alt={decorative ? '' : accessibilityLabel}
+          aria-hidden={decorative ? true : undefined}
           loading="lazy"
           draggable={false}
           onLoad={fade ? () => setArrived(uri) : undefined}

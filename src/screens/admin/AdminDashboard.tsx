@@ -1,13 +1,6 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ColorValue,
-} from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -209,7 +202,7 @@ export function AdminDashboard() {
 
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="admin-loading" size="large" color={c.brandPrimary} />
+          <Spinner testID="admin-loading" size="large" color={c.brandPrimary} />
         </View>
       ) : (
         <Scroll

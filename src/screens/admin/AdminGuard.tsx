@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { useAuth } from '@/core/session';
 import { toTab } from '@/core/toTab';
 import { useTheme } from '@/theme';
@@ -23,7 +24,7 @@ export function AdminGuard({ children }: { children: React.ReactNode }) {
   return (
     <View testID="admin-guard" style={[styles.fill, { backgroundColor: c.surface }]}>
       {loading || !user ? (
-        <ActivityIndicator testID="admin-guard-loading" size="large" color={c.brandPrimary} />
+        <Spinner testID="admin-guard-loading" size="large" color={c.brandPrimary} />
       ) : (
         <Text style={[styles.denied, { color: c.error }]}>{t('common.adminOnly')}</Text>
       )}

@@ -457,6 +457,8 @@ function ReasonSheet(props: {
                 accessibilityRole="radio"
                 accessibilityLabel={text}
                 accessibilityState={{ selected: on, checked: on }}
+                // The web build reads the state only from this.
+                aria-checked={on}
                 onPress={() => props.onChange(text)}
                 style={[
                   styles.preset,

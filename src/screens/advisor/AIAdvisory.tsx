@@ -45,7 +45,10 @@ export function AIAdvisory() {
           gap: spacing.md,
         }}
       >
-        <View style={[styles.tabs, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}>
+        <View
+          role="tablist"
+          style={[styles.tabs, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}
+        >
           {texts.tabs.map((tab) => {
             const on = s.context === tab.key;
             return (
@@ -55,6 +58,7 @@ export function AIAdvisory() {
                 accessibilityRole="tab"
                 accessibilityLabel={tab.label}
                 accessibilityState={{ selected: on }}
+                aria-selected={on}
                 onPress={() => s.setContext(tab.key)}
                 style={[
                   styles.tab,

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RfqMessage } from '@/records';
 import { useAuth } from '@/core/session';
@@ -106,7 +107,7 @@ export function ChatDetail({ id }: { id: string }) {
       ) : null}
       {s.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="chat-loading" size="large" color={c.brandPrimary} />
+          <Spinner testID="chat-loading" size="large" color={c.brandPrimary} />
         </View>
       ) : (
         <FlatList
@@ -119,7 +120,7 @@ export function ChatDetail({ id }: { id: string }) {
           renderItem={renderItem}
           ListHeaderComponent={
             s.loadingOlder ? (
-              <ActivityIndicator testID="chat-loading-older" style={styles.older} color={c.brandPrimary} />
+              <Spinner testID="chat-loading-older" style={styles.older} color={c.brandPrimary} />
             ) : null
           }
           {...follow.listProps}

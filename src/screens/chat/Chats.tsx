@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { Image } from '@/widgets/Image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
@@ -38,7 +39,7 @@ export function Chats() {
       <BackHeader title={texts.listTitle} onBack={goBack} backTestID="chats-back" />
       {loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="chats-loading" size="large" color={c.brandPrimary} />
+          <Spinner testID="chats-loading" size="large" color={c.brandPrimary} />
         </View>
       ) : failure ? (
         <LoadFailed

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -26,10 +27,17 @@ const trendWord = (trend: string | null | undefined) =>
 export function RateStrip({ rates, loading }: { rates: MandiRate[]; loading: boolean }) {
   const { c } = useTheme();
   const { t } = useI18n();
-  if (loading)
-    return <ActivityIndicator testID="home-rates-loading" color={c.brandPrimary} style={styles.spinner} />;
+  if (loading) return <Spinner testID="home-rates-loading" color={c.brandPrimary} style={styles.spinner} />;
   return (
-    <Scroll horizontal contentContainerStyle={styles.strip}>
+    // A named region the keyboard can focus and scroll with the arrow keys.
+    <Scroll
+      horizontal
+      testID="home-rates-strip"
+      role="region"
+      aria-label={t('live_mandi_rates')}
+      tabIndex={0}
+      contentContainerStyle={styles.strip}
+    >
       {rates.map((rate, i) => {
         const mark = trendMark(rate.trend);
         return (

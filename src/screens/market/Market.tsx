@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { router, useLocalSearchParams } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -99,7 +100,7 @@ export function Market() {
 
       {m.loading ? (
         <View style={styles.center} testID="market-loading">
-          <ActivityIndicator size="large" color={c.brandPrimary} />
+          <Spinner size="large" color={c.brandPrimary} />
         </View>
       ) : (
         <List

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { Image } from '@/widgets/Image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
@@ -58,7 +59,7 @@ export function MyListings() {
   if (loading) {
     body = (
       <View testID="my-listings-loading" style={styles.center}>
-        <ActivityIndicator size="large" color={c.brandPrimary} />
+        <Spinner size="large" color={c.brandPrimary} />
       </View>
     );
   } else if (failure) {

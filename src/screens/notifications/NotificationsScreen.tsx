@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backOr } from '@/core/goBack';
@@ -83,7 +84,7 @@ export function NotificationsScreen() {
       </View>
       {s.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="notif-loading" size="large" color={c.brandPrimary} />
+          <Spinner testID="notif-loading" size="large" color={c.brandPrimary} />
         </View>
       ) : s.failure && s.items.length === 0 ? (
         <LoadFailed

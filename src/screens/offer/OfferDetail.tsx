@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
 import { useQuery } from '@/core/query';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { Image } from '@/widgets/Image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
@@ -57,7 +58,7 @@ export function OfferDetail({ id }: { id: string }) {
   if (loading) {
     return (
       <View testID="offer-detail-screen" style={[styles.center, { backgroundColor: c.surface }]}>
-        <ActivityIndicator testID="offer-loading" size="large" color={c.brandPrimary} />
+        <Spinner testID="offer-loading" size="large" color={c.brandPrimary} />
       </View>
     );
   }

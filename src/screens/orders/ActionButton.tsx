@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme, inkOn } from '@/theme';
 
@@ -44,7 +45,7 @@ export function ActionButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={ink} />
+        <Spinner color={ink} />
       ) : (
         <>
           <Ionicons name={icon} size={20} color={ink} />

@@ -1,5 +1,6 @@
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -65,7 +66,7 @@ export function OrdersScreen() {
 
       {s.loading ? (
         <View style={styles.center}>
-          <ActivityIndicator testID="orders-loading" size="large" color={c.brandPrimary} />
+          <Spinner testID="orders-loading" size="large" color={c.brandPrimary} />
         </View>
       ) : (
         <List

@@ -104,6 +104,7 @@ export function RateSheet({ order, onClose, onDone }: RateSheetProps) {
               accessibilityRole="checkbox"
               accessibilityLabel={t(`reviews.tag_${tag}`)}
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               onPress={() => toggle(tag)}
               style={[
                 styles.tag,

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { Image } from '@/widgets/Image';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -91,7 +92,7 @@ export function PostListing() {
                   ]}
                 >
                   {s.picking ? (
-                    <ActivityIndicator color={c.brandPrimary} />
+                    <Spinner color={c.brandPrimary} />
                   ) : (
                     <>
                       <Ionicons name="image" size={26} color={c.brandPrimary} />
@@ -145,6 +146,8 @@ export function PostListing() {
                   testID={`post-cat-${key}`}
                   accessibilityRole="radio"
                   accessibilityState={{ selected: on, checked: on }}
+                  // The web build reads the state only from this.
+                  aria-checked={on}
                   accessibilityLabel={t(key)}
                   onPress={() => s.set('category')(key)}
                   style={[

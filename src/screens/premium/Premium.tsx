@@ -1,13 +1,6 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -58,7 +51,7 @@ export function PremiumScreen() {
   if (p.loading || !plan) {
     return (
       <View testID="premium-loading" style={[styles.center, { backgroundColor: c.surface }]}>
-        <ActivityIndicator size="large" color={c.brandPrimary} />
+        <Spinner size="large" color={c.brandPrimary} />
       </View>
     );
   }

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQuery } from '@/core/query';
@@ -73,7 +74,7 @@ export function RateDetail({ id }: { id: string }) {
           />
         ) : (
           <View style={styles.center}>
-            <ActivityIndicator testID="rate-detail-loading" size="large" color={c.brandPrimary} />
+            <Spinner testID="rate-detail-loading" size="large" color={c.brandPrimary} />
           </View>
         )
       ) : (
@@ -112,7 +113,10 @@ export function RateDetail({ id }: { id: string }) {
             ) : null}
           </View>
 
-          <View style={[styles.spans, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}>
+          <View
+            role="tablist"
+            style={[styles.spans, { backgroundColor: c.surfaceSecondary, borderRadius: radius.md }]}
+          >
             {SPANS.map((d) => {
               const on = d === span;
               return (
@@ -122,6 +126,7 @@ export function RateDetail({ id }: { id: string }) {
                   accessibilityRole="tab"
                   accessibilityLabel={t(d === 30 ? 'prices.days_30' : 'prices.days_90')}
                   accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   onPress={() => setSpan(d)}
                   style={[
                     styles.span,

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { router } from 'expo-router';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -63,7 +64,7 @@ export function SellerRecord({ id }: { id: string }) {
           />
         ) : (
           <View style={styles.center}>
-            <ActivityIndicator testID="seller-record-loading" size="large" color={c.brandPrimary} />
+            <Spinner testID="seller-record-loading" size="large" color={c.brandPrimary} />
           </View>
         )
       ) : (

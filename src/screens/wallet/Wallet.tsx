@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -88,7 +89,7 @@ export function Wallet() {
       ) : null}
 
       <Text style={[styles.heading, { color: c.onSurface }]}>{texts.transactions}</Text>
-      {w.loading ? <ActivityIndicator testID="wallet-loading" color={c.brandPrimary} /> : null}
+      {w.loading ? <Spinner testID="wallet-loading" color={c.brandPrimary} /> : null}
     </View>
   );
 

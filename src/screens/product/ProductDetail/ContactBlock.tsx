@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ProductContact } from '@/records';
 import { useTheme, inkOn } from '@/theme';
@@ -45,7 +46,7 @@ function ContactButton(props: {
       ]}
     >
       {props.busy ? (
-        <ActivityIndicator color={props.color} />
+        <Spinner color={props.color} />
       ) : (
         <>
           <Ionicons name={props.icon} size={20} color={props.color} />

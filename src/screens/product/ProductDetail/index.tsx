@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Spinner } from '@/widgets/Spinner';
 import { router } from 'expo-router';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FALLBACK_CONTACT_NUMBER, WHATSAPP_HOST } from '@/core/config';
@@ -52,7 +53,7 @@ export function ProductDetail({ id }: { id: string }) {
   if (s.loading || !p) {
     return (
       <View testID="product-loading" style={[styles.center, { backgroundColor: c.surface }]}>
-        <ActivityIndicator size="large" color={c.brandPrimary} />
+        <Spinner size="large" color={c.brandPrimary} />
         {!s.loading && s.loadFailure === 'failed' ? (
           <Pressable
             testID="product-retry"
