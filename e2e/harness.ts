@@ -571,3 +571,80 @@ export function overflowing(page: Page): Promise<string[]> {
     return Array.from(new Set(found)).slice(0, 8);
   });
 }
+
+const AXE_SOURCE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
+let axeSource: string | undefined;
+
+/**
+ * Rules of the WCAG 2 A/AA set that cannot apply to what react-native-web draws, each with the reason.
+ * Nothing else is left out.
+ */
+export const AXE_ALLOWED: Record<string, string> = {};
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+/** axe-core's serious and critical WCAG 2 A/AA violations on the page as drawn now. */
+export async function axeViolations(page: Page): Promise<AxeFinding[]> {
+  axeSource ??= fs.readFileSync(AXE_SOURCE, 'utf8');
+  // Evaluated through the debugging protocol, which the page's script policy does not govern.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async (allowed: string[]) => {
+    interface AxeNode {
+      target: unknown[];
+      html: string;
+      any: { data?: { contrastRatio?: number } | null }[];
+    }
+    interface AxeResult {
+      violations: { id: string; impact: string | null; help: string; nodes: AxeNode[] }[];
+    }
+    const axe = (window as unknown as { axe: { run: (c: Document, o: object) => Promise<AxeResult> } }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !allowed.includes(v.id))
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        nodes: v.nodes.map((n) => {
+          const el = document.querySelector(String(n.target[0]));
+          const named = el?.closest('[data-testid]')?.getAttribute('data-testid');
+          const text = (el?.textContent ?? '').trim().slice(0, 40);
+          const ratio = n.any.find((a) => a.data?.contrastRatio)?.data?.contrastRatio;
+          return `${named ? `[${named}] ` : ''}${ratio ? `${ratio}:1 ` : ''}${n.html.slice(0, 120)}${text ? ` "${text}"` : ''}`;
+        }),
+      }));
+  }, Object.keys(AXE_ALLOWED));
+}
+
+/**
+ * Every serious or critical WCAG 2 A/AA violation axe-core finds on the page, as lines naming the rule
+ * and each element. A fade or slide still running can show a passing state's colours half-way: the
+ * check repeats until the page is clean or the wait is over, and reports what it found last.
+ */
+export async function accessibilityFindings(page: Page, where: string): Promise<string[]> {
+  const deadline = Date.now() + WAIT;
+  let found = await axeViolations(page);
+  while (found.length && Date.now() < deadline) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    found = await axeViolations(page);
+  }
+  return found.flatMap((f) => [
+    `${where}: ${f.rule} (${f.impact}, ${f.nodes.length}): ${f.help}`,
+    ...f.nodes.slice(0, 12).map((n) => `    ${n}`),
+    ...(f.nodes.length > 12 ? [`    … and ${f.nodes.length - 12} more`] : []),
+  ]);
+}
+
+/** Fails listing the rule and the elements of every serious or critical violation axe finds. */
+export async function assertAccessible(page: Page, where: string): Promise<void> {
+  const lines = await accessibilityFindings(page, where);
+  if (lines.length) throw new Error(`axe finds:\n${lines.join('\n')}`);
+}
