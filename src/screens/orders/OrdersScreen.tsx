@@ -83,7 +83,7 @@ export function OrdersScreen() {
           onEndReachedThreshold={0.5}
           ListFooterComponent={
             s.loadingMore ? (
-              <ActivityIndicator testID="orders-loading-more" style={styles.more} color={c.brandPrimary} />
+              <Spinner testID="orders-loading-more" style={styles.more} color={c.brandPrimary} />
             ) : null
           }
           refreshControl={
