@@ -76,6 +76,18 @@ describe('a11yFindings', () => {
       'x: shows a spinner but is not busy',
     ],
     [
+      'a card that holds its own button',
+      <Pressable testID="x" accessibilityRole="button" accessibilityLabel="Tomato" onPress={noop}>
+        <Pressable testID="call" accessibilityRole="button" accessibilityLabel="Call" onPress={noop} />
+      </Pressable>,
+      'x: holds the control call',
+    ],
+    [
+      'a progress bar without a name',
+      <View testID="x" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 4, now: 2 }} />,
+      'x: progress bar without a name',
+    ],
+    [
       'a progress bar without a value',
       <View testID="x" accessibilityRole="progressbar" accessibilityLabel="Order progress" />,
       'x: progress bar without a value',

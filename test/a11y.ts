@@ -108,6 +108,11 @@ export function a11yFindings(root: ReactTestInstance = screen.UNSAFE_root): Find
       if (!label || !label.trim()) add(n, 'control without a label');
     }
     if (control) {
+      // TalkBack reads a control as one; one inside it is reached unreliably, if at all.
+      const inner = hostDescendants(n).find(
+        (d) => pressable(d) && !(d.props.accessible === false && d.props.importantForAccessibility === 'no'),
+      );
+      if (inner) add(n, `holds the control ${where(inner)}`);
       if (p.disabled === true && state.disabled !== true) add(n, 'disabled but not said so');
       const spinning = hostDescendants(n).some((d) => SPINNER_HOSTS.has(String(d.type)));
       if (spinning && state.busy !== true) add(n, 'shows a spinner but is not busy');
@@ -117,6 +122,8 @@ export function a11yFindings(root: ReactTestInstance = screen.UNSAFE_root): Find
     if (role && CHECKED_ROLES.has(role) && state.checked === undefined)
       add(n, `${role} without a checked state`);
     if (role === 'progressbar' && !spinnerOrValued(n)) add(n, 'progress bar without a value');
+    if (role === 'progressbar' && !SPINNER_HOSTS.has(String(n.type)) && !labelOf(p)?.trim())
+      add(n, 'progress bar without a name');
     if (PICTURE_HOSTS.has(String(n.type))) {
       const label = labelOf(p);
       if (!pictureHidden(p) && !(label && label.trim())) add(n, 'picture neither named nor decorative');
