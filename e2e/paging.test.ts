@@ -129,13 +129,19 @@ test('a long thread loads older messages when scrolled to the top, keeping the r
     const page = await ctx.newPage();
     await signIn(page, DEMO.buyer);
     await page.goto(`/chat/${threadId}`);
-    // The newest fifty, the newest in view.
+    // The newest fifty, the newest in view once the thread has scrolled to its end.
     await page.waitForFunction(
-      (id) => document.querySelector(`[data-testid="chat-msg-${id}"]`) !== null,
+      (id) => {
+        const list = document.querySelector('[data-testid="chat-messages"]');
+        const bubble = document.querySelector(`[data-testid="chat-msg-${id}"]`);
+        if (!list || !bubble) return false;
+        const l = list.getBoundingClientRect();
+        const b = bubble.getBoundingClientRect();
+        return b.top >= l.top - 1 && b.bottom <= l.bottom + 1;
+      },
       oldestFirst[69],
       { timeout: WAIT },
     );
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="chat-msg-"]').length > 0);
     assert.equal(await byTestId(page, `chat-msg-${oldestFirst[19]}`).count(), 0, 'the first page holds 50');
 
     // The reader scrolls up to the first message shown: the older ones come in above it, and it stays in view.
@@ -145,7 +151,8 @@ test('a long thread loads older messages when scrolled to the top, keeping the r
     await byTestId(page, `chat-msg-${oldestFirst[19]}`).waitFor({ state: 'attached', timeout: WAIT });
     await page.waitForFunction(() => !document.querySelector('[data-testid="chat-loading-older"]'));
     const place = await placeOf(page, firstShown);
-    assert.notEqual(place, null, 'the message read before the older ones came is still in view');
+    // It was the first under the list's top when the reader got there, and still stands there.
+    assert.ok(place !== null && place < 120, `the message read stays at the top, not at ${place}`);
     assert.equal(await placeOf(page, oldestFirst[0]), null, 'the older ones came above, out of view');
     await screenshot(page, 'thread-older-loaded');
 

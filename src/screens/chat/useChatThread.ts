@@ -13,8 +13,8 @@ const NO_THREADS: RfqThread[] = [];
 const NO_MESSAGES: RfqMessage[] = [];
 
 /**
- * The thread oldest first from its pages (newest page first, each newest first), each message once:
- * pages read again after a refresh may overlap where new messages pushed one page into the next.
+ * The thread oldest first from its pages (newest page first, each newest first), each message once
+ * should two pages ever both hold it.
  */
 function inReadingOrder(data: InfiniteData<ListPage<RfqMessage>, string | undefined>): RfqMessage[] {
   const seen = new Set<string>();

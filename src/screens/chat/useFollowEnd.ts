@@ -7,6 +7,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+/** The list's scrolling element in a browser. */
+const scrollNode = (list: { getScrollableNode?: () => unknown } | null): HTMLElement | null => {
+  const node = list?.getScrollableNode?.();
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+};
+
 /** How near the end (in points) still counts as reading the newest messages. */
 const END_SLACK = 24;
 
@@ -24,8 +30,9 @@ export function useFollowEnd<T>(listRef: RefObject<FlatList<T> | null>, onNearSt
   const lastY = useRef(0);
   const contentHeight = useRef(0);
   const viewHeight = useRef(0);
-  // Where the reader was when older messages were asked for, and where that now lies.
-  const held = useRef<{ y: number; height: number; target?: number } | null>(null);
+  // While older messages come in (web): the first message the reader sees, and how far below the
+  // top of the list it stands.
+  const held = useRef<{ cell: Element; offset: number } | null>(null);
 
   const toEnd = useCallback(() => {
     const list = listRef.current;
@@ -47,22 +54,35 @@ export function useFollowEnd<T>(listRef: RefObject<FlatList<T> | null>, onNearSt
   }, [toEnd]);
 
   // A phone's list keeps the first shown message in place by itself (maintainVisibleContentPosition);
-  // a browser's is moved down by as much as the content grew above it.
+  // in a browser the list is moved so that the message the reader saw first stays where it stood,
+  // until the list is next put at its end. Its cell is found in the page: the list draws them in order.
   const holdPlace = useCallback(() => {
     following.current = false;
-    if (WEB) held.current = { y: lastY.current, height: contentHeight.current };
-  }, []);
+    if (!WEB) return;
+    const node = scrollNode(listRef.current);
+    const top = node?.getBoundingClientRect().top ?? 0;
+    const cells = Array.from(node?.firstElementChild?.children ?? []);
+    const cell = cells.find((c) => c.getBoundingClientRect().bottom > top);
+    held.current = cell ? { cell, offset: cell.getBoundingClientRect().top - top } : null;
+  }, [listRef]);
+
+  /** Moves the list so that the held message stands where the reader saw it. */
+  const keepHeld = useCallback(() => {
+    const h = held.current;
+    const node = scrollNode(listRef.current);
+    if (!h || !node || !h.cell.isConnected) return;
+    const drift = h.cell.getBoundingClientRect().top - node.getBoundingClientRect().top - h.offset;
+    if (Math.abs(drift) >= 1)
+      listRef.current?.scrollToOffset({ offset: node.scrollTop + drift, animated: false });
+  }, [listRef]);
 
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
       contentHeight.current = height;
-      const h = held.current;
-      if (h && height > h.height) {
-        h.target = h.y + height - h.height;
-        listRef.current?.scrollToOffset({ offset: h.target, animated: false });
-      } else if (following.current) toEnd();
+      if (held.current) keepHeld();
+      else if (following.current) toEnd();
     },
-    [toEnd, listRef],
+    [toEnd, keepHeld],
   );
 
   const onLayout = useCallback(
@@ -78,15 +98,18 @@ export function useFollowEnd<T>(listRef: RefObject<FlatList<T> | null>, onNearSt
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       const up = contentOffset.y < lastY.current - 1;
       lastY.current = contentOffset.y;
-      // The reader moving on their own ends the hold; the list's own move to the held place does not.
+      // The reader may go on scrolling while the older messages come: the hold follows them.
       const h = held.current;
-      if (h && h.target !== undefined && Math.abs(contentOffset.y - h.target) > 1) held.current = null;
+      const node = h && scrollNode(listRef.current);
+      if (h && node && h.cell.isConnected) {
+        h.offset = h.cell.getBoundingClientRect().top - node.getBoundingClientRect().top;
+      }
       if (up && contentOffset.y + layoutMeasurement.height < contentSize.height - END_SLACK) {
         following.current = false;
       }
       if (up && contentOffset.y < layoutMeasurement.height / 2) onNearStart?.();
     },
-    [onNearStart],
+    [onNearStart, listRef],
   );
 
   return {

@@ -22,7 +22,7 @@ export interface OrdersState {
 
 const NONE: Order[] = [];
 
-/** Each order once, where it first came: a page read after a refresh may repeat the last of the one before. */
+/** Each order once, where it first came, should two pages ever both hold it. */
 function unique(pages: { items: Order[] }[]): Order[] {
   const seen = new Set<Id>();
   const out: Order[] = [];
