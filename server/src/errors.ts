@@ -146,7 +146,11 @@ export function answerFrameworkError(err: FastifyError, req: FastifyRequest, rep
     status === 500
       ? 'Something went wrong on our side. Please try again.'
       : frameworkDetail(status, err.code);
-  void reply.status(status).send({ detail: detailFor(req, detail) });
+  // The app's hooks do not run for these: the JSON is still never sniffed as something else.
+  void reply
+    .status(status)
+    .header('X-Content-Type-Options', 'nosniff')
+    .send({ detail: detailFor(req, detail) });
 }
 
 /**

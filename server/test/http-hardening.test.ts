@@ -131,6 +131,7 @@ test('every error reply is a {detail}, whatever refused the request, and never r
     assert.equal(r.statusCode, status, what);
     assert.match(String(r.headers['content-type']), /^application\/json/, what);
     assert.deepEqual(r.json(), { detail }, what);
+    assert.equal(r.headers['x-content-type-options'], 'nosniff', what);
     assert.ok(!r.body.includes(mark), `${what}: ${r.body}`);
   }
   const kn = await t.app.inject({
@@ -171,6 +172,7 @@ test('every error reply is a {detail}, whatever refused the request, and never r
     const [top, body] = reply.split('\r\n\r\n');
     assert.match(top, new RegExp(`^HTTP/1\\.1 ${status} `), what);
     assert.match(top, /content-type: application\/json/i, what);
+    assert.match(top, /x-content-type-options: nosniff/i, what);
     assert.deepEqual(JSON.parse(body), { detail }, what);
     assert.ok(!reply.includes(mark), what);
   }
