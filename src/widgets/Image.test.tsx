@@ -24,6 +24,7 @@ describe('Image', () => {
     const pic = screen.getByTestId('pic');
     expect(pic.props).toMatchObject({ accessibilityLabel: 'Tomato', accessibilityRole: 'image' });
     expect(pic.props.importantForAccessibility).toBeUndefined();
+    expect(pic.props.accessible).toBeUndefined();
     expect(a11yFindings()).toEqual([]);
   });
 });

@@ -31,5 +31,7 @@ export function Image({ decorative, accessibilityLabel, ...rest }: ImageProps) {
         accessibilityElementsHidden
       />
     );
-  return <ExpoImage {...rest} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} />;
+  // Not made a focus stop of its own: alone TalkBack still reads it by its name, and inside a control
+  // it would be a second stop after the control's own label.
+  return <ExpoImage {...rest} accessibilityRole="image" accessibilityLabel={accessibilityLabel} />;
 }
