@@ -1,5 +1,6 @@
 import React from 'react';
 import { Alert } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, isHiddenFromAccessibility, screen, waitFor } from '@testing-library/react-native';
 import type {
   AdminReview,
@@ -730,5 +731,20 @@ describe('pictures as TalkBack meets them', () => {
     renderWithProviders(<Home />, { session: buyer() });
     const logo = await screen.findByTestId('tolvana-logo');
     expect(logo.props).toMatchObject({ accessibilityLabel: 'Tolvana', accessibilityRole: 'image' });
+  });
+});
+
+// A control is named in the language in force, from the dictionaries, as its visible text is.
+describe('labels in the language in force', () => {
+  it.each([
+    ['en', 'Onion r1 at Lasalgaon: ₹2,200, Trending up'],
+    ['hi', 'Lasalgaon मंडी में Onion r1: ₹2,200, बढ़त पर'],
+    ['kn', 'Lasalgaon ಮಂಡಿಯಲ್ಲಿ Onion r1: ₹2,200, ಏರಿಕೆಯಲ್ಲಿದೆ'],
+    ['ta', 'Lasalgaon மண்டியில் Onion r1: ₹2,200, ஏற்றத்தில்'],
+  ])('%s: a rate chip of home says its commodity, market, price and trend', async (lang, said) => {
+    await AsyncStorage.setItem('lang', JSON.stringify(lang));
+    serveAll();
+    renderWithProviders(<Home />, { session: buyer() });
+    await waitFor(() => expect(screen.getByTestId('mandi-rate-open-r1').props.accessibilityLabel).toBe(said));
   });
 });
