@@ -37,6 +37,7 @@ import offerRoutes from './routes/offers.ts';
 import advisorRoutes from './routes/advisor.ts';
 import opsRoutes from './routes/ops.ts';
 import { createMetrics } from './services/metrics.ts';
+import { ownTurn } from './lib/turns.ts';
 import { poolUse, readerOf, setReader } from './db/index.ts';
 
 export interface BuildOptions {
@@ -158,6 +159,11 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   installSecurityHeaders(app, [`${config.apiPrefix}/media/`, `${config.apiPrefix}/api/payment-screenshots/`]);
   configureSessions(db, sessionLife);
   installAccess(app, db);
+  // A write's work starts in a pass of the event loop of its own (see lib/turns.ts); reads go at once.
+  app.addHook('preHandler', (req, _reply, done) => {
+    if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return done();
+    ownTurn().then(() => done());
+  });
   // Scheduled campaigns and broadcasts: looked for from the moment the app is ready.
   let scheduler: Scheduler | undefined;
   app.addHook('onReady', async () => {

@@ -11,6 +11,7 @@ import {
   type SqliteDatabase,
   type TransactionSettings,
 } from 'kysely';
+import { ownTurn } from '../lib/turns.ts';
 
 /** Flushes one file to disk; concurrent callers share a flush that began after they asked. */
 export class FileFlusher {
@@ -98,7 +99,11 @@ export class GroupCommitSqliteDialect extends SqliteDialect {
         const wrote = mark.dirty && !database.inTransaction;
         if (wrote) mark.dirty = false;
         await inner.releaseConnection(c);
-        if (wrote) await flusher.flush();
+        if (!wrote) return;
+        await flusher.flush();
+        // One flush wakes a whole burst of writers at once: they go on one per pass of the event
+        // loop, so that reads arriving meanwhile are not held behind all of them.
+        await ownTurn();
       },
       destroy: () => inner.destroy(),
     };
