@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import { buildApp } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
@@ -193,17 +194,6 @@ const p99 = (xs: number[]) => {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] : 0;
 };
 
-/** GET /products one after another until `until`; each reply's time in ms. */
-async function catalogueReads(url: string, token: string, until: () => boolean): Promise<number[]> {
-  const times: number[] = [];
-  while (!until()) {
-    const t0 = performance.now();
-    await fetchRaw(url, { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' });
-    times.push(performance.now() - t0);
-  }
-  return times;
-}
-
 export interface OrdersFigures {
   perSecond: number;
   /** The event loop's p99 delay during the burst, ms. */
@@ -211,11 +201,14 @@ export interface OrdersFigures {
   /** GET /products p99 while idle and during the burst, ms. */
   readIdleP99: number;
   readBurstP99: number;
+  /** How many reads each p99 is taken over. */
+  reads: [number, number];
 }
 
 /**
  * 50 buyers, each placing one order after another for the given time, while one client keeps reading
- * the catalogue: orders per second, and whether the writes stall the reads or the event loop.
+ * the catalogue: orders per second, and whether the writes stall the reads or the event loop. The
+ * clients run on a worker thread (burst-load.mjs); the event loop measured is the server's alone.
  */
 async function ordersRun(
   base: string,
@@ -224,36 +217,22 @@ async function ordersRun(
   rows: Row[],
   label: string,
 ): Promise<OrdersFigures> {
-  const idleUntil = Date.now() + 2000;
-  const readIdle = await catalogueReads(`${base}/products`, buyers[1], () => Date.now() >= idleUntil);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: buyers.length });
-  const until = Date.now() + SECONDS * 1000;
-  let placed = 0;
-  let failed = 0;
-  const latencies: number[] = [];
   const loop = monitorEventLoopDelay({ resolution: 5 });
-  loop.enable();
-  const reads = catalogueReads(`${base}/products`, buyers[1], () => Date.now() >= until);
-  await Promise.all(
-    buyers.map(async (token, i) => {
-      let n = i;
-      while (Date.now() < until) {
-        const started = performance.now();
-        const productId = productIds[(n++ * 7919) % productIds.length];
-        const status = await post(`${base}/orders`, token, agent, {
-          product_id: String(productId),
-          quantity: 10,
-          delivery_address: 'Market Yard, Pune',
-        });
-        latencies.push(performance.now() - started);
-        if (status === 201) placed++;
-        else failed++;
-      }
-    }),
-  );
-  agent.destroy();
-  const readBurst = await reads;
+  const worker = new Worker(new URL('./burst-load.mjs', import.meta.url), {
+    workerData: { base, buyers, productIds, seconds: SECONDS, idleMs: 2000 },
+  });
+  const result = await new Promise<BurstResult>((resolve, reject) => {
+    worker.on('message', (m: { started: true } | BurstResult) => {
+      // The idle reads are done: the burst begins.
+      if ('started' in m) loop.enable();
+      else resolve(m);
+    });
+    worker.on('error', reject);
+    worker.on('exit', (code) => reject(new Error(`the burst's clients stopped (${code})`)));
+  });
   loop.disable();
+  await worker.terminate();
+  const { placed, failed, latencies } = result;
   latencies.sort((a, b) => a - b);
   rows.push([
     label,
@@ -269,9 +248,18 @@ async function ordersRun(
   return {
     perSecond: placed / SECONDS,
     loopP99: loop.percentile(99) / 1e6,
-    readIdleP99: p99(readIdle),
-    readBurstP99: p99(readBurst),
+    readIdleP99: p99(result.readIdle),
+    readBurstP99: p99(result.readBurst),
+    reads: [result.readIdle.length, result.readBurst.length],
   };
+}
+
+interface BurstResult {
+  readIdle: number[];
+  readBurst: number[];
+  placed: number;
+  failed: number;
+  latencies: number[];
 }
 
 async function benchEngine(label: string, url: string | undefined, rows: Row[]) {
@@ -356,7 +344,7 @@ function goalsFor(
   const o = run.orders;
   const burst = [
     `${label}: during the order burst the event loop's p99 delay was ${o.loopP99.toFixed(1)} ms, goal under 50 ms: ${verdict(o.loopP99 < 50)}`,
-    `${label}: GET /products p99 ${o.readBurstP99.toFixed(1)} ms during the burst, ${o.readIdleP99.toFixed(1)} ms idle (${(o.readBurstP99 / o.readIdleP99).toFixed(1)}x), goal under 3x: ${verdict(o.readBurstP99 < 3 * o.readIdleP99)}`,
+    `${label}: GET /products p99 ${o.readBurstP99.toFixed(1)} ms during the burst, ${o.readIdleP99.toFixed(1)} ms idle (${(o.readBurstP99 / o.readIdleP99).toFixed(1)}x; one reader, ${o.reads[1]} and ${o.reads[0]} reads), goal under 3x: ${verdict(o.readBurstP99 < 3 * o.readIdleP99)}`,
   ];
   if (ORDERS_ONLY) return burst;
   const worst = (limit: number) => Math.min(...run.results.find((r) => r.limit === limit)!.ratios);
@@ -367,30 +355,6 @@ function goalsFor(
     `${label}: the bounded catalogue at ${(bounded * 100).toFixed(0)}% of bare at worst, goal ${min.bounded * 100}%: ${verdict(bounded >= min.bounded)}`,
     ...burst,
   ];
-}
-
-function post(url: string, token: string, agent: http.Agent, body: unknown): Promise<number> {
-  const data = JSON.stringify(body);
-  return new Promise((resolve) => {
-    const req = http.request(
-      url,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          authorization: `Bearer ${token}`,
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(data),
-        },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on('error', () => resolve(0));
-    req.end(data);
-  });
 }
 
 const OWN_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
