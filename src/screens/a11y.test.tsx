@@ -409,6 +409,17 @@ function serveAll() {
   return net;
 }
 
+/** Until every request asked so far has had its answer drawn, and none more is asked meanwhile. */
+async function settled(net: ReturnType<typeof installFakeFetch>) {
+  let asked = -1;
+  while (asked !== net.calls.length) {
+    asked = net.calls.length;
+    await act(async () => {
+      await Promise.allSettled(net.fetch.mock.results.map((r) => r.value as Promise<unknown>));
+    });
+  }
+}
+
 const buyer = () => fakeSession(makeUser({ id: ME, role: 'buyer', wallet_balance: 1500 }));
 const seller = () =>
   fakeSession(
@@ -598,15 +609,16 @@ afterEach(() => alert.mockRestore());
 
 describe('every screen, as TalkBack meets it', () => {
   it.each(ROWS)('$name: every control is labelled, has a role and tells its state', async (row) => {
-    serveAll();
+    const net = serveAll();
     renderWithProviders(row.ui(), { session: (row.session ?? buyer)() });
     if (row.ready) await screen.findByTestId(row.ready);
-    else await act(async () => undefined);
+    await settled(net);
     for (const step of row.open?.steps ?? []) {
       if ('press' in step) fireEvent.press(await screen.findByTestId(step.press));
       else fireEvent.changeText(await screen.findByTestId(step.type), step.text);
     }
     if (row.open) await screen.findByTestId(row.open.shows);
+    await settled(net);
     expect(describeFindings(a11yFindings())).toEqual([]);
   });
 });
