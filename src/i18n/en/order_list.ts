@@ -24,4 +24,6 @@ export const order_list = {
   grand_total: 'Grand Total',
   progress: 'Order progress: {status}, step {step} of {total}',
   progress_off: 'Order progress: {status}',
+  load_failed: 'Could not load your orders',
+  retry: 'Try again',
 };

@@ -27,4 +27,6 @@ export const order_list: Texts<typeof en> = {
   grand_total: 'कुल रकम',
   progress: 'ऑर्डर की प्रगति: {status}, {total} में से चरण {step}',
   progress_off: 'ऑर्डर की प्रगति: {status}',
+  load_failed: 'आपके ऑर्डर नहीं खुल सके',
+  retry: 'फिर से कोशिश करें',
 };

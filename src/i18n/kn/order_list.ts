@@ -27,4 +27,6 @@ export const order_list: Texts<typeof en> = {
   grand_total: 'ಒಟ್ಟು ಮೊತ್ತ',
   progress: 'ಆರ್ಡರ್ ಪ್ರಗತಿ: {status}, {total} ರಲ್ಲಿ ಹಂತ {step}',
   progress_off: 'ಆರ್ಡರ್ ಪ್ರಗತಿ: {status}',
+  load_failed: 'ನಿಮ್ಮ ಆರ್ಡರ್‌ಗಳನ್ನು ತೆರೆಯಲು ಆಗಲಿಲ್ಲ',
+  retry: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
 };

@@ -27,4 +27,6 @@ export const order_list: Texts<typeof en> = {
   grand_total: 'மொத்தத் தொகை',
   progress: 'ஆர்டர் முன்னேற்றம்: {status}, {total} இல் படி {step}',
   progress_off: 'ஆர்டர் முன்னேற்றம்: {status}',
+  load_failed: 'உங்கள் ஆர்டர்களைத் திறக்க முடியவில்லை',
+  retry: 'மீண்டும் முயல்க',
 };

@@ -71,6 +71,20 @@ describe('OrdersScreen', () => {
     expect(ids).toEqual(['order-card-b2', 'order-card-a1']);
   });
 
+  it('says why the list could not load, in the server words, with a retry, instead of "no orders"', async () => {
+    const net = installFakeFetch();
+    const busy = 'The service is busy, please try again shortly';
+    net.route('GET /orders', { status: 503, body: { detail: busy } });
+    renderWithProviders(<OrdersScreen />, { session: fakeSession(makeUser({ id: ME })) });
+    expect(await screen.findByTestId('orders-error')).toHaveTextContent(busy);
+    expect(screen.getByText('Could not load your orders')).toBeTruthy();
+    expect(screen.queryByTestId('orders-empty')).toBeNull();
+    net.route('GET /orders', { body: [sold({ id: 'b2' })] });
+    fireEvent.press(screen.getByTestId('orders-retry'));
+    expect(await screen.findByTestId('order-card-b2')).toBeTruthy();
+    expect(screen.queryByTestId('orders-error')).toBeNull();
+  });
+
   it('names the other party: the buyer on sold orders, the seller on bought ones', async () => {
     setup([sold({ id: 's1', buyer_name: 'Asha Traders' }), bought({ id: 'b1', seller_name: 'Mohan Farms' })]);
     await screen.findByTestId('order-card-s1');
@@ -351,12 +365,12 @@ describe('OrdersScreen', () => {
     expect(screen.queryByTestId('order-detail')).toBeNull();
   });
 
-  it('shows the empty state after a failed first load, and the orders after a pull to refresh', async () => {
+  it('says why a first load failed rather than "no orders", and shows the orders after a pull to refresh', async () => {
     const net = installFakeFetch();
     net.route('GET /orders', { status: 500, body: { detail: 'Database down' } });
     renderWithProviders(<OrdersScreen />, { session: fakeSession(makeUser({ id: ME })) });
-    expect((await screen.findByTestId('orders-empty')).props.children).toBe('No orders yet');
-    expect(screen.queryByText('Database down')).toBeNull();
+    expect(await screen.findByTestId('orders-error')).toHaveTextContent('Database down');
+    expect(screen.queryByTestId('orders-empty')).toBeNull();
 
     net.route('GET /orders', { body: [sold({ id: 'new1' })] });
     await act(async () => {

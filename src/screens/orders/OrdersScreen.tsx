@@ -8,6 +8,7 @@ import type { Id, Order, OrderStatus } from '@/records';
 import { useAuth } from '@/core/session';
 import { useI18n } from '@/i18n';
 import { useTheme } from '@/theme';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { List } from '@/widgets/Scroll';
 import { Notice, useNotice } from '@/widgets/Notice';
 import { ThemedStatusBar } from '@/widgets/ThemedStatusBar';
@@ -96,14 +97,25 @@ export function OrdersScreen() {
             />
           }
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <View style={[styles.emptyBadge, { backgroundColor: c.surfaceTertiary }]}>
-                <Ionicons name="receipt-outline" size={44} color={c.onSurfaceTertiary} />
+            s.failure ? (
+              <LoadFailed
+                title={t('order_list.load_failed')}
+                message={s.failure}
+                retryLabel={t('order_list.retry')}
+                onRetry={s.retry}
+                testID="orders-error"
+                retryTestID="orders-retry"
+              />
+            ) : (
+              <View style={styles.empty}>
+                <View style={[styles.emptyBadge, { backgroundColor: c.surfaceTertiary }]}>
+                  <Ionicons name="receipt-outline" size={44} color={c.onSurfaceTertiary} />
+                </View>
+                <Text testID="orders-empty" style={[styles.emptyText, { color: c.onSurfaceSecondary }]}>
+                  {t('no_orders')}
+                </Text>
               </View>
-              <Text testID="orders-empty" style={[styles.emptyText, { color: c.onSurfaceSecondary }]}>
-                {t('no_orders')}
-              </Text>
-            </View>
+            )
           }
           renderItem={({ item }) => (
             <OrderCard

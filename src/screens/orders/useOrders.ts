@@ -2,11 +2,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useInfiniteQuery, useQueryClient } from '@/core/query';
 import { listOrders, orderKeys, setOrderStatus } from '@/api/orders';
 import { usePullRefresh } from '@/core/query';
+import { messageOf } from '@/core/api';
 import type { Id, Order, OrderStatus } from '@/records';
 
 export interface OrdersState {
   orders: Order[];
   loading: boolean;
+  /** Why the list could not load, when it holds nothing to show (the server's words when it gave some). */
+  failure: string;
+  /** Asks for the list again after a failure. */
+  retry: () => void;
   refreshing: boolean;
   selected: Order | undefined;
   /** Ids whose status change is still on its way. */
@@ -64,6 +69,9 @@ export function useOrders(): OrdersState {
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
   const data = query.data;
   const orders = useMemo(() => (data ? unique(data.pages) : NONE), [data]);
+  const failure =
+    query.isError && query.fetchStatus === 'idle' && orders.length === 0 ? messageOf(query.error) : '';
+  const retry = useCallback(() => void refetch(), [refetch]);
 
   const updateStatus = useCallback(
     async (id: Id, status: OrderStatus) => {
@@ -89,6 +97,8 @@ export function useOrders(): OrdersState {
     // A failed load keeps what is shown.
     orders,
     loading: query.isPending,
+    failure,
+    retry,
     refreshing,
     selected,
     moving,
