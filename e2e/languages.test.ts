@@ -10,6 +10,7 @@ import {
   DEMO,
   DEMO_PASSWORD,
   WAIT,
+  assertAccessible,
   assertText,
   byTestId,
   fileHarness,
@@ -177,12 +178,16 @@ const ADMIN: Stop[] = [
   { name: 'admin-products', path: '/admin/products', ready: 'admin-products-screen' },
 ];
 
-/** What the page shows now: kept as a screenshot, no English of ours, and it fits 360 and 390 px. */
+/**
+ * What the page shows now: kept as a screenshot, no English of ours, no serious axe finding (the
+ * longer words change what is drawn where), and it fits 360 and 390 px.
+ */
 async function check(page: Page, lang: Lang, where: string, name: string): Promise<void> {
   // The screen's loads have answered.
   await page.waitForLoadState('networkidle');
   await screenshot(page, `lang-${lang}-${name}`);
   await assertNoEnglish(page, lang, where);
+  await assertAccessible(page, `${where} in ${lang}`);
   // The longer words of the language still fit the narrowest phone.
   for (const width of [360, 390]) {
     await page.setViewportSize({ width, height: 844 });
