@@ -37,7 +37,7 @@ import offerRoutes from './routes/offers.ts';
 import advisorRoutes from './routes/advisor.ts';
 import opsRoutes from './routes/ops.ts';
 import { createMetrics } from './services/metrics.ts';
-import { ownTurn } from './lib/turns.ts';
+import { isRead, ownTurn } from './lib/turns.ts';
 import { poolUse, readerOf, setReader } from './db/index.ts';
 
 export interface BuildOptions {
@@ -161,7 +161,7 @@ export async function buildApp(opts: BuildOptions): Promise<{ app: FastifyInstan
   installAccess(app, db);
   // A write's work starts in a pass of the event loop of its own (see lib/turns.ts); reads go at once.
   app.addHook('preHandler', (req, _reply, done) => {
-    if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return done();
+    if (isRead(req.method)) return done();
     ownTurn().then(() => done());
   });
   // Scheduled campaigns and broadcasts: looked for from the moment the app is ready.

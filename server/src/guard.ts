@@ -9,6 +9,7 @@ import {
   type TokenUser,
 } from './repos/tokens.ts';
 import { unlockedSellers, type CatalogueViewer } from './services/contact.ts';
+import { isRead, ownTurn } from './lib/turns.ts';
 
 /** Who may call a route: declared once in its document, enforced by the request hook. */
 export type Access =
@@ -143,7 +144,11 @@ export function installAccess(app: FastifyInstance, db: Db): void {
   app.addHook('onRequest', (req, _reply, done) => {
     const access = req.routeOptions.config.access;
     if (!access || !needsToken(access)) return done();
-    admit(db, req, access).then(() => done(), done);
+    if (isRead(req.method)) return void admit(db, req, access).then(() => done(), done);
+    // A write's session check waits for its turn too (see lib/turns.ts).
+    ownTurn()
+      .then(() => admit(db, req, access))
+      .then(() => done(), done);
   });
 }
 

@@ -22,3 +22,7 @@ export function ownTurn(): Promise<void> {
     }
   });
 }
+
+/** Requests that only read: they never wait for a turn. */
+export const isRead = (method: string): boolean =>
+  method === 'GET' || method === 'HEAD' || method === 'OPTIONS';
