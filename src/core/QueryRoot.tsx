@@ -3,6 +3,16 @@ import type { QueryClient } from '@tanstack/react-query';
 import { appQueryClient, ClientContext, type ClientSlot } from './queryClient';
 import { useAuth } from './session';
 
+/**
+ * What no screen shows goes; what a screen shows starts over and asks again. Removing that too would
+ * leave its screen, which keeps watching the query it had, on a spinner for good: a signed-in link to
+ * an offer asks before the stored session is back.
+ */
+function forget(client: QueryClient): void {
+  client.removeQueries({ type: 'inactive' });
+  void client.resetQueries({ type: 'active' }).catch(() => undefined);
+}
+
 /** Another account must never see what the last one loaded: the cache empties when the user changes. */
 function ForgetOnUserChange({ slot }: { slot: ClientSlot }) {
   const { user } = useAuth();
@@ -11,8 +21,8 @@ function ForgetOnUserChange({ slot }: { slot: ClientSlot }) {
   useEffect(() => {
     if (last.current === id) return;
     last.current = id;
-    if (slot instanceof Promise) void slot.then((client) => client.removeQueries());
-    else slot.removeQueries();
+    if (slot instanceof Promise) void slot.then(forget);
+    else forget(slot);
   }, [slot, id]);
   return null;
 }

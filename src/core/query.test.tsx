@@ -5,6 +5,7 @@ import NetInfo from '@react-native-community/netinfo';
 import type { Order, User } from '@/records';
 import { SessionContext } from '@/core/session';
 import { OrdersScreen } from '@/screens/orders/OrdersScreen';
+import { OfferDetail } from '@/screens/offer/OfferDetail';
 import { deferred, installFakeFetch } from '../../test/fakeFetch';
 import {
   fakeSession,
@@ -99,6 +100,38 @@ describe('the server-data cache', () => {
     expect(screen.getByTestId('orders-loading')).toBeTruthy();
     await act(async () => gate.resolve());
     expect(await screen.findByTestId('order-card-theirs1')).toBeTruthy();
+  });
+
+  it('still shows a screen whose load was on its way when the stored session came back', async () => {
+    // An offer opened from a link while signed in: the screen asks before the session has restored.
+    const net = installFakeFetch();
+    const gate = deferred();
+    net.route('GET /notifications/campaign/c1', () => ({
+      body: {
+        id: 'c1',
+        title: 'Monsoon Mandi Sale',
+        description: 'Fresh vegetables',
+        banner_image: null,
+        discount_percent: 20,
+        coupon_code: 'MANDI20',
+        validity: 'Valid till 30 May 2026',
+      },
+      delay: gate.promise,
+    }));
+    const client = testQueryClient();
+    // The route's screen reads no session, so the session's change does not draw it again.
+    const screenEl = <OfferDetail id="c1" />;
+    const app = (user?: User) => (
+      <SessionContext.Provider value={fakeSession(user)}>
+        <TestQueryRoot client={client}>{screenEl}</TestQueryRoot>
+      </SessionContext.Provider>
+    );
+    const view = renderWithProviders(app(undefined));
+    await waitFor(() => expect(net.to('GET /notifications/campaign/c1')).toHaveLength(1));
+    view.rerender(app(makeUser({ id: 'u-me' })));
+    await act(async () => gate.resolve());
+    expect(await screen.findByText('Monsoon Mandi Sale')).toBeTruthy();
+    expect(screen.queryByTestId('offer-loading')).toBeNull();
   });
 
   it('refreshes the screen when the app comes back to the foreground and when the phone is back online', async () => {
