@@ -165,7 +165,7 @@ for (const mode of THEMES) {
       await page.locator('[data-testid^="notif-item-"]').first().waitFor();
       await w.check('the notifications with their cards', byTestId(page, 'notifications-screen'));
       await w.picture('notifications');
-      if (offer) await w.visit(offer, 'offer-detail-screen');
+      if (offer) await w.visit(offer, 'offer-share');
       await w.visit('/profile', 'profile-name');
       await w.visit('/profile-edit', 'profile-edit-screen');
       await w.visit('/wallet', 'wallet-screen');
