@@ -136,17 +136,19 @@ test("a new order raises the seller's bell badge live, without a reload", async 
     // Whether the socket is open yet or not: once open it asks for the count again, so an order placed
     // before that is counted too.
 
-    const placedAt = Date.now();
-    let navigations = 0;
-    seller.on('framenavigated', (f) => {
-      if (f === seller.mainFrame()) navigations++;
+    // A reload starts a fresh window: a mark left on this one tells. (Counting frame navigations also
+    // counted the sign-in's own late move of the address to "/", which is no reload.)
+    await seller.evaluate(() => {
+      (window as unknown as { beforeOrder?: boolean }).beforeOrder = true;
     });
+    const placedAt = Date.now();
     await placeOrder(buyer.token, tur);
     const deadline = placedAt + 8000;
     while ((await unreadBadge(seller)) < before + 1 && Date.now() < deadline) await sleep(100);
     const now = await unreadBadge(seller);
     assert.equal(now, before + 1, `badge ${now} after ${Date.now() - placedAt} ms, expected ${before + 1}`);
-    assert.equal(navigations, 0, 'the page reloaded');
+    const kept = await seller.evaluate(() => (window as unknown as { beforeOrder?: boolean }).beforeOrder);
+    assert.equal(kept, true, 'the page reloaded');
     await screenshot(seller, 'home-seller-badge-light');
   });
 });
