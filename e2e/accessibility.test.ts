@@ -80,6 +80,22 @@ async function walk(name: string, mode: Mode, body: (w: Walk) => Promise<void>):
   );
 }
 
+/** The home rates strip is a named region the keyboard reaches and scrolls with the arrow keys. */
+async function stripScrollsByKeyboard(page: Page): Promise<void> {
+  const strip = byTestId(page, 'home-rates-strip');
+  const attrs = await strip.evaluate((el) =>
+    ['tabindex', 'role', 'aria-label'].map((a) => el.getAttribute(a)),
+  );
+  assert.deepEqual(attrs, ['0', 'region', 'Live Mandi Rates']);
+  await strip.focus();
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="home-rates-strip"]')?.scrollLeft ?? 0) > 0,
+    undefined,
+    { timeout: WAIT },
+  );
+}
+
 let queued: Promise<{ rec: string; prem: string }> | undefined;
 
 /** One recharge and one premium request waiting for review, made once for both themes. */
@@ -139,6 +155,7 @@ for (const mode of THEMES) {
       await signIn(page, DEMO.buyer);
       await page.locator('[data-testid^="mandi-rate-"]').first().waitFor();
       await w.check('/', byTestId(page, 'home-ai-card'));
+      if (mode === 'light') await stripScrollsByKeyboard(page);
       await w.visit('/market', 'market-list');
       await page.locator('[data-testid^="product-card-"]').first().waitFor();
       await w.check('the market with its cards', byTestId(page, 'market-list'));
