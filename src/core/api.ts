@@ -24,7 +24,8 @@ export class ApiError extends Error {
   }
 }
 
-const TOKEN_KEY = 'auth_token';
+/** The secure store's key of the session token. */
+export const TOKEN_KEY = 'auth_token';
 const LANG_KEY = 'lang';
 
 let language: string | undefined;

@@ -113,6 +113,41 @@ describe('session restore started before the first screen', () => {
   });
 });
 
+describe("the first screen's code on a signed-in start", () => {
+  it('is fetched beside the account, and the session counts as restored only once it is here', async () => {
+    await auth.saveToken('good');
+    const f = installFakeFetch();
+    f.route('GET /auth/me', { body: user });
+    f.route('POST /notifications/register-token', { body: {} });
+    let arrive: () => void = () => undefined;
+    const screenCode = jest.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+    startSessionRestore(screenCode);
+    const { session, settled } = mount();
+    await waitFor(() => expect(f.to('GET /auth/me')).toHaveLength(1));
+    expect(screenCode).toHaveBeenCalledTimes(1);
+    expect(session().loading).toBe(true);
+    act(() => arrive());
+    await settled();
+    expect(session().user).toEqual(user);
+  });
+
+  it.each([
+    ['a sealed token is known to be there', true, 1],
+    ['nothing is known yet', false, 0],
+  ])('is asked for before the store has opened when %s', async (_name, tokenSaved, atOnce) => {
+    const f = installFakeFetch();
+    const screenCode = jest.fn(() => Promise.resolve());
+    startSessionRestore(screenCode, tokenSaved);
+    expect(screenCode).toHaveBeenCalledTimes(atOnce);
+    // no token after all: signed out, and the code is not asked for again
+    const { session, settled } = mount();
+    await settled();
+    expect(session().user).toBeUndefined();
+    expect(screenCode).toHaveBeenCalledTimes(atOnce);
+    expect(f.calls).toHaveLength(0);
+  });
+});
+
 describe('session operations', () => {
   it('a login that asks for a code saves nothing and hands the challenge back', async () => {
     const f = installFakeFetch();

@@ -77,10 +77,13 @@ function loadSignedInCode(): Promise<unknown> {
 /**
  * Starts reading the saved session as the app's code starts (entry.ts), so opening the secure store
  * and the account request overlap the loading of the rest; the first AuthProvider takes it up.
- * `screenCode` fetches the code of the first screen after a sign-in, where that is a file of its own.
+ * `screenCode` fetches the code of the first screen after a sign-in, where that is a file of its own;
+ * `tokenSaved` (a sealed token is there, not yet opened) fetches it at once rather than once the store
+ * has opened, which waits for the rest of the code to have run.
  */
-export function startSessionRestore(screenCode?: () => Promise<unknown>): void {
+export function startSessionRestore(screenCode?: () => Promise<unknown>, tokenSaved = false): void {
   if (screenCode) firstScreenCode = screenCode;
+  if (tokenSaved && !early) void loadSignedInCode();
   early ??= restoreSaved();
 }
 

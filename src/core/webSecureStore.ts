@@ -42,6 +42,15 @@ const key = () => (keyPromise ??= openKey());
 const toB64 = (b: Uint8Array) => btoa(String.fromCharCode(...b));
 const fromB64 = (s: string) => Uint8Array.from(atob(s), (ch) => ch.charCodeAt(0));
 
+/** Whether a value is kept under the key, at once and without opening it. */
+export const webSecureStoreHolds = (k: string): boolean => {
+  try {
+    return localStorage.getItem(PREFIX + k) != null;
+  } catch {
+    return false; // storage refused: the store's own read will say so
+  }
+};
+
 export const webSecureStore: KeyValueStore = {
   async get(k) {
     const raw = localStorage.getItem(PREFIX + k);
