@@ -7,7 +7,8 @@
 // react-native-svg's two generated transform parsers give way to small hand-written ones that take and
 // give the same (src/lib/svgTransform.ts, tested against them). The app sets no document head of its
 // own (no expo-router Head), so the web build takes the router's empty head, as Android does, instead
-// of a head manager that only wraps the app (test/noHead.test.ts keeps it so).
+// of a head manager that only wraps the app (test/noHead.test.ts keeps it so). On the web only the top
+// one of two open sheets is marked modal (src/widgets/modalContentWeb.tsx).
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -27,6 +28,9 @@ const SVG_STAND_INS = {
   './transform': path.join(__dirname, 'src', 'lib', 'svgTransform.ts'),
   './transformToRn': path.join(__dirname, 'src', 'lib', 'svgTransformToRn.ts'),
 };
+// Asked for by react-native-web's Modal only: only the top modal is aria-modal (src/widgets/modalContentWeb.tsx).
+const WEB_MODAL = path.join('react-native-web', 'dist', 'exports', 'Modal', 'index');
+const MODAL_CONTENT = path.join(__dirname, 'src', 'widgets', 'modalContentWeb.tsx');
 // Asked for by expo-router's head/index only.
 const ROUTER_HEAD = path.join('expo-router', 'build', 'head', 'index');
 const EMPTY_HEAD = require.resolve('expo-router/build/head/ExpoHead.android.js');
@@ -37,6 +41,8 @@ config.resolver.resolveRequest = (context, name, platform) => {
     return { type: 'sourceFile', filePath: WEB_STAND_INS[name] };
   if (platform === 'web' && name === './ExpoHead' && context.originModulePath.includes(ROUTER_HEAD))
     return { type: 'sourceFile', filePath: EMPTY_HEAD };
+  if (platform === 'web' && name === './ModalContent' && context.originModulePath.includes(WEB_MODAL))
+    return { type: 'sourceFile', filePath: MODAL_CONTENT };
   if (platform !== 'web' && Object.hasOwn(NATIVE_STAND_INS, name))
     return { type: 'sourceFile', filePath: NATIVE_STAND_INS[name] };
   if (Object.hasOwn(SVG_STAND_INS, name) && context.originModulePath.includes(SVG_EXTRACT))

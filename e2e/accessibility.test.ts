@@ -194,6 +194,17 @@ for (const mode of THEMES) {
   });
 
   test(`the seller's and the farmer's screens pass axe in ${mode}`, async () => {
+    // A buyer's question on the demo seller's own listing, so the seller has a thread to answer.
+    const tur = await seededListing(h, 'Tur Dal');
+    const asked = await apiCall(
+      h,
+      'POST',
+      '/rfq',
+      { product_id: tur.id, message: 'Rates?' },
+      await apiToken(h, DEMO.buyer),
+    );
+    assert.ok(asked.status === 200 || asked.status === 201, JSON.stringify(asked.json));
+    const thread = String(asked.json.id);
     await walk('seller', mode, async (w) => {
       const page = w.page;
       await skipLanguageChooser(page.context());
@@ -208,6 +219,7 @@ for (const mode of THEMES) {
         'order-detail-close',
       );
       await w.visit('/chats', 'chats-screen');
+      await w.visit(`/chat/${thread}`, 'chat-send-button');
     });
     await walk('farmer', mode, async (w) => {
       await skipLanguageChooser(w.page.context());
@@ -229,6 +241,7 @@ for (const mode of THEMES) {
       await w.visit('/admin/products', 'admin-products-screen');
       await w.visit('/admin/wallet-recharges', 'rec-screen');
       await w.sheet('a recharge under review', byTestId(page, `rec-row-${rec}`), 'rec-detail');
+      await w.sheet('rejecting a recharge', byTestId(page, 'rec-reject-btn'), 'rec-reject-sheet');
       await w.visit('/admin/premium', 'prem-screen');
       await w.sheet('a premium request', byTestId(page, `prem-row-${prem}`), 'prem-detail');
       await w.visit('/admin/mandi-rates', 'admin-rates-screen');
@@ -237,6 +250,11 @@ for (const mode of THEMES) {
       await w.sheet('the campaign form', byTestId(page, 'notif-new'), 'notif-form');
       await w.visit('/admin/ai-banners', 'admin-ai-banners-screen');
       await w.visit('/admin/reviews', 'admin-reviews-screen');
+      await w.sheet(
+        'hiding a review',
+        page.locator('[data-testid^="admin-review-hide-"]'),
+        'review-hide-sheet',
+      );
     });
   });
 }
