@@ -2,7 +2,6 @@
 // WCAG 2 A/AA rules: no serious or critical violation (contrast included).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import {
   DEMO,
@@ -10,6 +9,7 @@ import {
   accessibilityFindings,
   apiCall,
   apiToken,
+  queueReviews,
   byTestId,
   fileHarness,
   journey,
@@ -100,26 +100,7 @@ let queued: Promise<{ rec: string; prem: string }> | undefined;
 
 /** One recharge and one premium request waiting for review, made once for both themes. */
 function reviewQueue(): Promise<{ rec: string; prem: string }> {
-  queued ??= (async () => {
-    const buyer = await apiToken(h, DEMO.buyer);
-    const farmer = await apiToken(h, DEMO.farmer);
-    // A real picture: the server checks what it stores.
-    const shot = `data:image/png;base64,${(
-      await sharp({ create: { width: 60, height: 100, channels: 3, background: '#3a6' } })
-        .png()
-        .toBuffer()
-    ).toString('base64')}`;
-    const rec = await apiCall(
-      h,
-      'POST',
-      '/wallet/recharge-request',
-      { amount: 1000, utr: 'UTR-A11Y', screenshot: shot },
-      buyer,
-    );
-    const prem = await apiCall(h, 'POST', '/premium/request', { utr: 'PREM-A11Y', screenshot: shot }, farmer);
-    assert.deepEqual([rec.status, prem.status], [201, 201], JSON.stringify([rec.json, prem.json]));
-    return { rec: String(rec.json.id), prem: String(prem.json.id) };
-  })();
+  queued ??= queueReviews(h, 'A11Y');
   return queued;
 }
 

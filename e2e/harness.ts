@@ -1,6 +1,7 @@
 // Browser journeys against the real server and the exported web build.
 // One server and one Chromium per test file; every journey gets a fresh browser context.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,6 +14,7 @@ import {
   type Locator,
   type Page,
 } from 'playwright-core';
+import sharp from 'sharp';
 import { buildWeb } from '../scripts/build-web';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -386,6 +388,31 @@ export async function apiToken(h: Harness, email: string, password = DEMO_PASSWO
     throw new Error(`API login of ${email} failed: ${status} ${JSON.stringify(json)}`);
   }
   return token;
+}
+
+/**
+ * One wallet recharge (the buyer's, 1000) and one premium request (the farmer's) waiting for review,
+ * with UTRs `UTR-<tag>` and `PREM-<tag>`; their ids.
+ */
+export async function queueReviews(h: Harness, tag: string): Promise<{ rec: string; prem: string }> {
+  const buyer = await apiToken(h, DEMO.buyer);
+  const farmer = await apiToken(h, DEMO.farmer);
+  // A real picture: the server checks what it stores.
+  const shot = `data:image/png;base64,${(
+    await sharp({ create: { width: 60, height: 100, channels: 3, background: '#3a6' } })
+      .png()
+      .toBuffer()
+  ).toString('base64')}`;
+  const rec = await apiCall(
+    h,
+    'POST',
+    '/wallet/recharge-request',
+    { amount: 1000, utr: `UTR-${tag}`, screenshot: shot },
+    buyer,
+  );
+  const prem = await apiCall(h, 'POST', '/premium/request', { utr: `PREM-${tag}`, screenshot: shot }, farmer);
+  assert.deepEqual([rec.status, prem.status], [201, 201], JSON.stringify([rec.json, prem.json]));
+  return { rec: String(rec.json.id), prem: String(prem.json.id) };
 }
 
 /** The computed background colour of the first element matching the locator. */

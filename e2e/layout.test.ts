@@ -2,13 +2,13 @@
 // the right edge and the page never scrolls sideways.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import sharp from 'sharp';
 import type { Locator, Page } from 'playwright-core';
 import {
   DEMO,
   WAIT,
   apiCall,
   apiToken,
+  queueReviews,
   byTestId,
   fileHarness,
   journey,
@@ -163,23 +163,7 @@ test("a seller's and a farmer's screens and sheets fit", async () => {
 });
 
 test("the administrator's console and its sheets fit", async () => {
-  const buyer = await apiToken(h, DEMO.buyer);
-  const farmer = await apiToken(h, DEMO.farmer);
-  // A real picture: the server checks what it stores.
-  const shot = `data:image/png;base64,${(
-    await sharp({ create: { width: 60, height: 100, channels: 3, background: '#3a6' } })
-      .png()
-      .toBuffer()
-  ).toString('base64')}`;
-  const rec = await apiCall(
-    h,
-    'POST',
-    '/wallet/recharge-request',
-    { amount: 1000, utr: 'UTR-1', screenshot: shot },
-    buyer,
-  );
-  const prem = await apiCall(h, 'POST', '/premium/request', { utr: 'PREM-1', screenshot: shot }, farmer);
-  assert.deepEqual([rec.status, prem.status], [201, 201], JSON.stringify([rec.json, prem.json]));
+  const queued = await queueReviews(h, '1');
   await journey(h, 'layout-admin', async (ctx) => {
     await skipLanguageChooser(ctx);
     const page = await ctx.newPage();
@@ -189,7 +173,7 @@ test("the administrator's console and its sheets fit", async () => {
     await visit(page, '/admin/orders', 'admin-orders-screen');
     await visit(page, '/admin/products', 'admin-products-screen');
     await visit(page, '/admin/wallet-recharges', 'rec-screen');
-    await sheet(page, 'a recharge under review', byTestId(page, `rec-row-${rec.json.id}`), 'rec-detail');
+    await sheet(page, 'a recharge under review', byTestId(page, `rec-row-${queued.rec}`), 'rec-detail');
     await sheet(
       page,
       'the reason for a refused recharge',
@@ -200,7 +184,7 @@ test("the administrator's console and its sheets fit", async () => {
     await sheet(
       page,
       'a premium request under review',
-      byTestId(page, `prem-row-${prem.json.id}`),
+      byTestId(page, `prem-row-${queued.prem}`),
       'prem-detail',
     );
     await visit(page, '/admin/mandi-rates', 'admin-rates-screen');

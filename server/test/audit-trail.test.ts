@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { DEMO_ACCOUNTS, seedAccounts } from '../src/seed/accounts.ts';
 import { signedScreenshotUrl } from '../src/services/payments.ts';
 import { call, makeApp, sql, type TestApp } from './helpers.ts';
-import { makeUser } from './fixtures.ts';
+import { broadcastBody, campaignBody, makeUser } from './fixtures.ts';
 import { placeOrder, postListing } from './market-fixtures.ts';
 import { dataUri, recharge, shotPng } from './payment-fixtures.ts';
 
@@ -20,28 +20,8 @@ describe('an audited change and its audit row commit together', () => {
       .toBuffer();
     const later = new Date(Date.now() + 86_400_000).toISOString();
     const cases: [string, string, Record<string, unknown>, string][] = [
-      [
-        'campaign',
-        '/admin/notifications/campaigns',
-        {
-          title: 'Mango Mela',
-          description: 'Fresh',
-          banner_image: null,
-          discount_percent: 10,
-          coupon_code: 'M10',
-          validity: null,
-          target_type: 'all',
-          target_values: [],
-          scheduled_at: later,
-        },
-        'campaigns',
-      ],
-      [
-        'broadcast',
-        '/admin/notifications/broadcast',
-        { title: 'Rain', body: 'Cover stock', image_url: null, target: 'sellers', scheduled_at: later },
-        'broadcasts',
-      ],
+      ['campaign', '/admin/notifications/campaigns', campaignBody(later), 'campaigns'],
+      ['broadcast', '/admin/notifications/broadcast', broadcastBody(later), 'broadcasts'],
       [
         'banner',
         '/admin/ai-banners',
@@ -320,17 +300,7 @@ describe('every audited change of the console', () => {
             await ok(
               call(t, 'POST', '/admin/notifications/campaigns', {
                 ...as,
-                body: {
-                  title: 'Mango Mela',
-                  description: 'Fresh',
-                  banner_image: null,
-                  discount_percent: 10,
-                  coupon_code: 'M10',
-                  validity: null,
-                  target_type: 'all',
-                  target_values: [],
-                  scheduled_at: later,
-                },
+                body: campaignBody(later),
               }),
             )
           ).id as string),
@@ -362,13 +332,7 @@ describe('every audited change of the console', () => {
           ok(
             call(t, 'POST', '/admin/notifications/broadcast', {
               ...as,
-              body: {
-                title: 'Rain',
-                body: 'Cover stock',
-                image_url: null,
-                target: 'sellers',
-                scheduled_at: later,
-              },
+              body: broadcastBody(later),
             }),
           ),
         'broadcast.create',

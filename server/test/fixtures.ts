@@ -39,3 +39,27 @@ export async function makeUser(
   });
   return { id: String(row.id), token: await issueToken(t.ctx.db, row.id, row.role === 'admin'), email };
 }
+
+/** The body of a campaign to everyone, scheduled for `scheduled_at`. */
+export const campaignBody = (scheduled_at: string, over: Record<string, unknown> = {}) => ({
+  title: 'Mango Mela',
+  description: 'Fresh',
+  banner_image: null,
+  discount_percent: 10,
+  coupon_code: 'M10',
+  validity: null,
+  target_type: 'all',
+  target_values: [],
+  scheduled_at,
+  ...over,
+});
+
+/** The body of a broadcast to sellers, scheduled for `scheduled_at`. */
+export const broadcastBody = (scheduled_at: string, over: Record<string, unknown> = {}) => ({
+  title: 'Rain',
+  body: 'Cover stock',
+  image_url: null,
+  target: 'sellers',
+  scheduled_at,
+  ...over,
+});

@@ -87,6 +87,30 @@ export function onEnd(test: TestContext, release: () => unknown): void {
   });
 }
 
+/** Waits for an end state, checking often; the deadline is generous for a busy machine. */
+export async function until(
+  what: string,
+  cond: () => boolean | Promise<boolean>,
+  ms = 20_000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await cond())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** How many backends of the current PostgreSQL database, other than `client`'s own, wait for a lock. */
+export async function lockWaiters(client: {
+  query(text: string): Promise<{ rows: { n: string | number }[] }>;
+}): Promise<number> {
+  const r = await client.query(
+    `SELECT COUNT(*) AS n FROM pg_stat_activity
+      WHERE datname = current_database() AND wait_event_type = 'Lock' AND pid <> pg_backend_pid()`,
+  );
+  return Number(r.rows[0].n);
+}
+
 /** A temporary folder of one test, removed when the test ends. */
 export function tempDir(test: TestContext, prefix: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));

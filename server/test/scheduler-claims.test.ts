@@ -2,47 +2,23 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import pg from 'pg';
 import { runDue, sendBroadcast, sendCampaign } from '../src/services/campaigns.ts';
-import { makeUser } from './fixtures.ts';
-import { call, engineName, makeApp, onEnd, sql, type TestApp } from './helpers.ts';
+import { broadcastBody, campaignBody, makeUser } from './fixtures.ts';
+import { call, engineName, lockWaiters, makeApp, onEnd, sql, type TestApp, until } from './helpers.ts';
 
 // The scheduler's sends are claimed by one conditional UPDATE each: whoever finds the row moved on
 // sends nothing. These tests make the second claim happen on purpose instead of by a lucky race.
-
-async function until(what: string, cond: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 /** Three buyers and an administrator; a campaign to all and a broadcast to buyers, both due now. */
 async function dueWork(t: TestApp, admin: { token: string }, title: string) {
   const later = new Date(Date.now() + 3_600_000).toISOString();
   const c = await call(t, 'POST', '/admin/notifications/campaigns', {
     token: admin.token,
-    body: {
-      title: `${title} offer`,
-      description: 'Fresh',
-      banner_image: null,
-      discount_percent: 10,
-      coupon_code: 'M10',
-      validity: null,
-      target_type: 'all',
-      target_values: [],
-      scheduled_at: later,
-    },
+    body: campaignBody(later, { title: `${title} offer` }),
   });
   assert.equal(c.data.status, 'scheduled', c.body);
   const b = await call(t, 'POST', '/admin/notifications/broadcast', {
     token: admin.token,
-    body: {
-      title: `${title} notice`,
-      body: 'Cover stock',
-      image_url: null,
-      target: 'buyers',
-      scheduled_at: later,
-    },
+    body: broadcastBody(later, { title: `${title} notice`, target: 'buyers' }),
   });
   assert.equal(b.data.status, 'scheduled', b.body);
   // The hour has passed.
@@ -106,15 +82,6 @@ test(
     const holder = new pg.Client({ connectionString: t.databaseUrl });
     await holder.connect();
     onEnd(tc, () => holder.end());
-    const waiting = async () =>
-      Number(
-        (
-          await holder.query(
-            `SELECT COUNT(*) AS n FROM pg_stat_activity
-              WHERE datname = current_database() AND wait_event_type = 'Lock' AND pid <> pg_backend_pid()`,
-          )
-        ).rows[0].n,
-      );
     const w = await dueWork(t, admin, 'Held');
     // One at a time: the broadcast waits for its turn an hour ahead.
     const at = (h: number) => new Date(Date.now() + h * 3_600_000).toISOString();
@@ -128,7 +95,7 @@ test(
       await holder.query('BEGIN');
       await holder.query(`SELECT id FROM ${table} WHERE id = $1 FOR UPDATE`, [id]);
       const passes = Promise.all([runDue(t.ctx), runDue(t.ctx)]);
-      await until(`both passes to wait on the ${table} row`, async () => (await waiting()) === 2);
+      await until(`both passes to wait on the ${table} row`, async () => (await lockWaiters(holder)) === 2);
       await holder.query('COMMIT');
       await passes;
     }

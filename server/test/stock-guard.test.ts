@@ -3,20 +3,12 @@ import assert from 'node:assert/strict';
 import pg from 'pg';
 import { getOrder, moveOrder, NotEnoughStock, type OrderRow } from '../src/repos/orders.ts';
 import { makeUser } from './fixtures.ts';
-import { engineName, makeApp, onEnd, sql, type TestApp } from './helpers.ts';
+import { engineName, lockWaiters, makeApp, onEnd, sql, type TestApp, until } from './helpers.ts';
 import { placeOrder, postListing } from './market-fixtures.ts';
 
 // The acceptance takes stock with one guarded UPDATE (quantity >= the order's). These tests run that
 // step itself, two acceptances of the last units at once, many times: without the guard, or with a
 // read-then-write in its place, both would get through and the stock would go below 0.
-
-async function until(what: string, cond: () => Promise<boolean>, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 /** A listing of 8 kg and two pending orders of 8 kg each, from two buyers. */
 async function lastUnits(t: TestApp, seller: { token: string }, buyers: { token: string }[]) {
@@ -78,16 +70,6 @@ test(
     const holder = new pg.Client({ connectionString: t.databaseUrl });
     await holder.connect();
     onEnd(tc, () => holder.end());
-    // Backends of the app's database waiting for a row lock.
-    const waiting = async () =>
-      Number(
-        (
-          await holder.query(
-            `SELECT COUNT(*) AS n FROM pg_stat_activity
-              WHERE datname = current_database() AND wait_event_type = 'Lock' AND pid <> pg_backend_pid()`,
-          )
-        ).rows[0].n,
-      );
     for (const trigger of ['with', 'without'] as const) {
       if (trigger === 'without')
         await t.rows(sql`DROP TRIGGER IF EXISTS catalogue_products_update ON products`);
@@ -98,7 +80,7 @@ test(
         await holder.query('BEGIN');
         await holder.query('SELECT id FROM products WHERE id = $1 FOR UPDATE', [pid]);
         const racing = Promise.all(orders.map((o) => accept(t, o)));
-        await until('both acceptances to wait on the listing', async () => (await waiting()) === 2);
+        await until('both acceptances to wait on the listing', async () => (await lockWaiters(holder)) === 2);
         await holder.query('COMMIT');
         assert.deepEqual(
           await outcome(t, pid, await racing),
