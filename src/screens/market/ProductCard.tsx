@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from '@/widgets/Image';
+import { ListingPicture } from '@/widgets/ListingPicture';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Product } from '@/records';
@@ -60,19 +60,7 @@ export function ProductCard({ product, onOpen, onCall }: ProductCardProps) {
         style={({ pressed }) => ({ opacity: pressed ? 0.92 : 1 })}
       >
         <View style={[styles.pictureBox, { backgroundColor: c.surfaceTertiary }]}>
-          {product.image_url ? (
-            <Image
-              source={{ uri: product.image_url }}
-              accessibilityLabel={product.name}
-              style={styles.picture}
-              contentFit="cover"
-              transition={200}
-            />
-          ) : (
-            <View style={[styles.picture, styles.noPicture]}>
-              <Ionicons name="leaf-outline" size={48} color={c.onSurfaceTertiary} />
-            </View>
-          )}
+          <ListingPicture product={product} style={styles.picture} leafSize={48} />
           <View style={[styles.pill, styles.gradePill]}>
             <Text style={styles.pillText}>
               {t('catalogue.card.grade', { grade: product.grade ?? '' }).trim()}
@@ -182,7 +170,6 @@ const styles = StyleSheet.create({
   },
   pictureBox: { height: 210, width: '100%' },
   picture: { width: '100%', height: 210 },
-  noPicture: { alignItems: 'center', justifyContent: 'center' },
   pill: {
     position: 'absolute',
     top: 12,

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from '@/widgets/Image';
+import { ListingPicture } from '@/widgets/ListingPicture';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,19 +18,7 @@ export function Hero({ product, onBack }: { product: Product; onBack: () => void
   const subtitle = [product.variety, product.origin_state].filter(Boolean).join(' • ');
   return (
     <View style={[styles.hero, { backgroundColor: c.surfaceTertiary }]}>
-      {product.image_url ? (
-        <Image
-          source={{ uri: product.image_url }}
-          accessibilityLabel={product.name}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          transition={200}
-        />
-      ) : (
-        <View style={[StyleSheet.absoluteFill, styles.noPicture]}>
-          <Ionicons name="leaf-outline" size={64} color={c.onSurfaceTertiary} />
-        </View>
-      )}
+      <ListingPicture product={product} style={StyleSheet.absoluteFill} leafSize={64} />
       <LinearGradient
         colors={photoShades.hero.colors}
         locations={photoShades.hero.locations}
@@ -66,7 +54,6 @@ export function Hero({ product, onBack }: { product: Product; onBack: () => void
 
 const styles = StyleSheet.create({
   hero: { height: 320, width: '100%', overflow: 'hidden' },
-  noPicture: { alignItems: 'center', justifyContent: 'center' },
   topRow: {
     position: 'absolute',
     left: 16,
