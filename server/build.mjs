@@ -1,7 +1,8 @@
 // Compiles the server into server/dist/main.js, which `npm start` runs with plain node: no TypeScript
 // compiler in the running process. Packages stay outside the bundle and load from node_modules as
-// usual. What the server imports only when first needed (`await import(...)`: the password estimator)
-// goes to a chunk of its own beside it, so a start does not load it. Run: node server/build.mjs
+// usual. What the server imports only when first needed (`await import(...)`: the password estimator,
+// the advisor, the demo data) goes to a chunk of its own beside it, so a start does not load it.
+// Run: node server/build.mjs
 import { build } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -15,7 +16,9 @@ await build({
   entryPoints: [path.join(here, 'src', 'main.ts')],
   outdir: out,
   splitting: true,
-  chunkNames: 'chunks/[name]-[hash]',
+  // Beside main.js, not in a folder of their own: a module that finds its files from its own place
+  // (paths.ts) must resolve the same from every chunk.
+  chunkNames: '[name]-[hash]',
   bundle: true,
   packages: 'external',
   platform: 'node',

@@ -2,7 +2,6 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig } from './config.ts';
 import { DatabaseError, redactUrl } from './db/index.ts';
-import { seedDemo } from './seed/index.ts';
 import { sweepOrphanMedia } from './services/media-sweep.ts';
 import { screenshotStore } from './services/payments.ts';
 import { StartupError, checkDataDir, checkMediaDirs, holdDataDir, listenProblem } from './startup.ts';
@@ -42,7 +41,8 @@ async function main(): Promise<void> {
     refuse(e);
   }
   const { app, ctx } = built;
-  if (config.demo) await seedDemo(ctx);
+  // The demo data and its builders load only when asked for.
+  if (config.demo) await (await import('./seed/index.ts')).seedDemo(ctx);
 
   // Ctrl-C or SIGTERM: close the sockets (the hub closes the live ones) and the database (closed
   // with the app), exit 0.

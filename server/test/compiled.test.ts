@@ -78,3 +78,41 @@ test(
     }
   },
 );
+
+test(
+  'the compiled server loads what it loads on first use: the demo offer has its banner, the advisor answers',
+  { skip },
+  async () => {
+    const login = await fetch(`${base}${API}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'farmer@demo.tolvana.in', password: 'tolvana123' }),
+    });
+    const { access_token } = (await login.json()) as { access_token: string };
+    const auth = { authorization: `Bearer ${access_token}` };
+    const feed = (await (await fetch(`${base}${API}/notifications`, { headers: auth })).json()) as
+      { action_url?: string | null }[] | { items: { action_url?: string | null }[] };
+    const lines = Array.isArray(feed) ? feed : feed.items;
+    const link = lines.map((n) => n.action_url ?? '').find((u) => u.startsWith('/offer/'));
+    assert.ok(link, 'the demo offer is not in the feed');
+    const offer = (await (
+      await fetch(`${base}${API}/notifications/campaign/${link.slice('/offer/'.length)}`)
+    ).json()) as { title: string; banner_image: string | null };
+    assert.equal(offer.title, 'Fresh Harvest Week');
+    assert.ok(offer.banner_image, 'the demo offer has no banner');
+    const banner = Buffer.from(await (await fetch(offer.banner_image)).arrayBuffer());
+    assert.equal(
+      sha(banner),
+      sha(fs.readFileSync(path.join(SERVER, 'seed-media', 'banners', 'banner-2.jpg'))),
+      'the banner is not the seed picture',
+    );
+    const res = await fetch(`${base}${API}/ai/advisory`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...auth },
+      body: JSON.stringify({ query: 'How do I grow tomato?', context: 'crop_advisory' }),
+    });
+    assert.equal(res.status, 200, await res.clone().text());
+    const { answer } = (await res.json()) as { answer: string };
+    assert.match(answer, /tomato/i);
+  },
+);

@@ -4,13 +4,18 @@ import type { AppContext } from '../context.ts';
 import { HttpError, parse } from '../errors.ts';
 import { doc } from '../openapi.ts';
 import { callerOf } from '../guard.ts';
-import { advise, type AdvisorData } from '../services/advisor/index.ts';
+import type { AdvisorData } from '../services/advisor/index.ts';
 import { countEvent } from '../repos/limits.ts';
 import { listRates } from '../repos/rates.ts';
 import { historyOf } from '../repos/rate-history.ts';
 import { requestLang } from '../i18n/lang.ts';
 
 export { MAX_QUESTION } from '../../../contract/advisor.ts';
+
+// The crop guide and its texts in four languages are most of the server's code: loaded with the first
+// question (a chunk of its own in the build), not at every start.
+let advisor: Promise<typeof import('../services/advisor/index.ts')> | undefined;
+const loadAdvisor = () => (advisor ??= import('../services/advisor/index.ts'));
 // The advisor reads the last 90 days; older history stays in the table.
 const HISTORY_WINDOW_DAYS = 120;
 
@@ -71,6 +76,7 @@ export default async function advisorRoutes(app: FastifyInstance, ctx: AppContex
       if (!(await withinLimit(user.id))) {
         throw new HttpError(429, 'Too many questions: please wait a minute and ask again');
       }
+      const { advise } = await loadAdvisor();
       const { answer, lang, chart } = await advise(query, context, data, {
         external,
         lang: requestLang(req),

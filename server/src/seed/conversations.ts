@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../context.ts';
 import { inTransaction } from '../db/tx.ts';
+import { SERVER_DIR } from '../paths.ts';
 import { addDays, generateHistory } from '../lib/rate-history.ts';
 import { campaignCount, insertCampaign } from '../repos/campaigns.ts';
 import { insertNotification } from '../repos/notifications.ts';
@@ -12,7 +13,8 @@ import { listRates } from '../repos/rates.ts';
 import { userIdByEmail } from '../repos/users.ts';
 import { RATES } from './marketplace.ts';
 
-const SEED_MEDIA = path.join(import.meta.dirname, '..', '..', 'seed-media');
+// From the server's folder: the compiled server runs from dist/, where a step up from here is wrong.
+const SEED_MEDIA = path.join(SERVER_DIR, 'seed-media');
 export const HISTORY_DAYS = 90;
 
 const seededKey = (r: { commodity: string; market: string }) =>
