@@ -2,7 +2,8 @@
 // compiler in the running process. Packages stay outside the bundle and load from node_modules as
 // usual. What the server imports only when first needed (`await import(...)`: the password estimator,
 // the advisor, the demo data) goes to a chunk of its own beside it, so a start does not load it.
-// Run: node server/build.mjs
+// Kysely is the exception among the packages: bundled in, its several hundred small modules load as one
+// file (some 80 ms and 10 MB less at start); nothing outside our code imports it. Run: node server/build.mjs
 import { build } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,7 +21,18 @@ await build({
   // (paths.ts) must resolve the same from every chunk.
   chunkNames: '[name]-[hash]',
   bundle: true,
-  packages: 'external',
+  plugins: [
+    {
+      name: 'external-packages-but-kysely',
+      setup(b) {
+        b.onResolve({ filter: /^[^./]/ }, (args) =>
+          args.path === 'kysely' || args.path.startsWith('kysely/')
+            ? undefined
+            : { path: args.path, external: true },
+        );
+      },
+    },
+  ],
   platform: 'node',
   format: 'esm',
   target: 'node20',
