@@ -6,7 +6,6 @@ import type {
   AdminReview,
   AIBanner,
   Campaign,
-  MandiRate,
   NotificationItem,
   Order,
   PremiumPlan,
@@ -22,7 +21,16 @@ import type {
 import type { Session } from '@/core/session';
 import { installFakeFetch, type RecordedRequest } from '../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../test/render';
-import { wireListing, wireRate } from '../../test/records';
+import {
+  PAYEE,
+  adminStats,
+  onionRate,
+  tomatoListing,
+  wireAdminReview,
+  wireListing,
+  wireOrder,
+  wireThread,
+} from '../../test/records';
 import { a11yFindings, describeFindings } from '../../test/a11y';
 import { Index } from './Index';
 import { NotFound } from './NotFound';
@@ -86,26 +94,15 @@ const ME = 'u-me';
 const AT = '2026-03-05T08:30:00.000Z';
 const PICTURE = 'https://img.example/p.jpg';
 
-const product = (id: string, over: Partial<Product> = {}): Product => ({
-  ...wireListing(),
-  id,
-  name: `Tomato ${id}`,
-  variety: 'Hybrid',
-  grade: 'A',
-  price: 24.5,
-  moq: 100,
-  quantity: 5000,
-  origin_state: 'Karnataka',
-  image_url: PICTURE,
-  seller_id: 's1',
-  seller_name: 'Anand Farms',
-  seller_verified: true,
-  seller_premium: true,
-  rating: 4.5,
-  rating_count: 3,
-  contact: { call_number: '+91 98450-12345', whatsapp_number: '98450 12345', is_direct: true },
-  ...over,
-});
+const product = (id: string, over: Partial<Product> = {}): Product =>
+  tomatoListing(id, {
+    image_url: PICTURE,
+    seller_id: 's1',
+    seller_verified: true,
+    seller_premium: true,
+    rating_count: 3,
+    ...over,
+  });
 const fullProduct = product('p1', {
   harvest_date: '2026-11-02',
   origin_district: 'Raichur',
@@ -116,39 +113,10 @@ const fullProduct = product('p1', {
   ],
 } as Partial<Product>);
 
-const rate = (id: string, over: Partial<MandiRate> = {}): MandiRate => ({
-  ...wireRate(),
-  id,
-  commodity: `Onion ${id}`,
-  market: 'Lasalgaon',
-  state: 'Maharashtra',
-  min_price: 1800,
-  max_price: 2600,
-  modal_price: 2200,
-  trend: 'up',
-  ...over,
-});
+const rate = onionRate;
 
-const order = (id: string, over: Partial<Order> = {}): Order => ({
-  id,
-  status: 'pending',
-  product_name: 'Alphonso Mango',
-  product_image: PICTURE,
-  seller_id: ME,
-  buyer_name: 'Asha Traders',
-  seller_name: 'Mohan Farms',
-  quantity: 10,
-  unit_price: 120,
-  total: 1200,
-  delivery_address: '12 Market Road',
-  created_at: AT,
-  product_id: 'p1',
-  buyer_id: 'u-buyer',
-  unit: 'kg',
-  updated_at: AT,
-  review: null,
-  ...over,
-});
+const order = (id: string, over: Partial<Order> = {}): Order =>
+  wireOrder({ id, product_image: PICTURE, created_at: AT, unit: 'kg', updated_at: AT, ...over });
 const ORDERS = [
   order('o1'),
   order('o2', { status: 'accepted' }),
@@ -157,20 +125,8 @@ const ORDERS = [
   order('o5', { status: 'cancelled', product_image: null }),
 ];
 
-const thread = (id: string): RfqThread => ({
-  id,
-  product_name: 'Nashik Red Onion',
-  product_image: PICTURE,
-  buyer_id: ME,
-  buyer_name: 'Ravi Kumar',
-  seller_name: 'Patil Farms',
-  latest_price: 1800,
-  product_id: 'p1',
-  seller_id: 'u-seller',
-  last_message: null,
-  created_at: AT,
-  updated_at: AT,
-});
+const thread = (id: string): RfqThread =>
+  wireThread({ id, product_image: PICTURE, buyer_id: ME, created_at: AT, updated_at: AT });
 const message = (id: string, over: Partial<RfqMessage> = {}): RfqMessage => ({
   id,
   sender_id: ME,
@@ -203,14 +159,6 @@ const offer: PublicOffer = {
   validity: 'Valid till 30 May 2026',
 };
 
-const PAYEE = {
-  company_name: 'Tolvana Agritech Pvt Ltd',
-  pan: 'AAACT1234F',
-  bank: 'State Bank of India',
-  account_number: '38291047561',
-  ifsc: 'SBIN0001234',
-  upi_id: 'tolvana@sbi',
-};
 const PLAN: PremiumPlan = { price: 500, duration_days: 365, ...PAYEE };
 const txn = (id: string, over: Partial<WalletTransaction> = {}): WalletTransaction => ({
   id,
@@ -242,18 +190,8 @@ const publicReview = (id: string, over: Partial<PublicReview> = {}): PublicRevie
   replied_at: null,
   ...over,
 });
-const adminReview = (id: string, over: Partial<AdminReview> = {}): AdminReview => ({
-  ...publicReview(id),
-  order_id: 'o1',
-  buyer_id: 'b1',
-  buyer_name: 'Rohit Sharma',
-  seller_id: 's1',
-  seller_name: 'Sandeep Patil',
-  hidden: false,
-  hidden_at: null,
-  hidden_reason: null,
-  ...over,
-});
+const adminReview = (id: string, over: Partial<AdminReview> = {}): AdminReview =>
+  wireAdminReview(id, { ...publicReview(id), ...over });
 const reviewRequest = (id: string, status: ReviewRequest['status'] = 'pending'): ReviewRequest => ({
   id,
   user_name: 'Meena Devi',
@@ -364,20 +302,7 @@ function serveAll() {
       next_cursor: 'c2',
     },
   });
-  r('GET /admin/stats', {
-    body: {
-      revenue: 1234567,
-      orders: 12,
-      pending_orders: 3,
-      users: 40,
-      products: 12,
-      buyers: 20,
-      sellers: 9,
-      farmers: 10,
-      verified_sellers: 4,
-      premium_pending: 2,
-    },
-  });
+  r('GET /admin/stats', { body: adminStats({ orders: 12 }) });
   r(
     'GET /admin/users',
     listOrPage([

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import { adminStats } from '../../../test/records';
 import { AdminDashboard, formatRevenue } from './AdminDashboard';
 
 jest.mock('expo-router', () => ({
@@ -42,20 +43,7 @@ describe('AdminDashboard', () => {
 
   it('shows every counter from the stats, ungrouped except the revenue', async () => {
     const net = installFakeFetch();
-    net.route('GET /admin/stats', {
-      body: {
-        revenue: 1234567,
-        orders: 1234,
-        pending_orders: 3,
-        users: 40,
-        products: 12,
-        buyers: 20,
-        sellers: 9,
-        farmers: 10,
-        verified_sellers: 4,
-        premium_pending: 2,
-      },
-    });
+    net.route('GET /admin/stats', { body: adminStats() });
     renderWithProviders(<AdminDashboard />, { session: admin() });
     expect(screen.getByTestId('admin-loading')).toBeTruthy();
     await screen.findByTestId('admin-scroll');

@@ -1,35 +1,15 @@
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { AdminReview } from '@/records';
 import { installFakeFetch } from '../../../test/fakeFetch';
 import { renderWithProviders } from '../../../test/render';
+import { wireAdminReview } from '../../../test/records';
 import { AdminReviews } from './AdminReviews';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) },
 }));
 
-const review = (id: string, over: Partial<AdminReview> = {}): AdminReview => ({
-  id,
-  product_id: 'p1',
-  product_name: 'Red Onion',
-  stars: 1,
-  comment: 'Rotten and the seller is a cheat',
-  tags: [],
-  reviewer_name: 'Rohit S.',
-  created_at: '2026-01-02T00:00:00Z',
-  reply: null,
-  replied_at: null,
-  order_id: 'o1',
-  buyer_id: 'b1',
-  buyer_name: 'Rohit Sharma',
-  seller_id: 's1',
-  seller_name: 'Sandeep Patil',
-  hidden: false,
-  hidden_at: null,
-  hidden_reason: null,
-  ...over,
-});
+const review = wireAdminReview;
 
 describe('AdminReviews', () => {
   it('filters by stars, and hides a review only with a reason', async () => {

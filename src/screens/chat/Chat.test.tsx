@@ -6,6 +6,7 @@ import type { RfqMessage, RfqThread } from '@/records';
 import { colors } from '@/theme';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import { wireThread } from '../../../test/records';
 import { ChatDetail } from './ChatDetail';
 import { Chats } from './Chats';
 import { composeMessage, counterpartName } from './threadRules';
@@ -16,21 +17,7 @@ jest.mock('expo-router', () => ({
 
 const ME = 'u7';
 const light = colors('light');
-const thread = (over: Partial<RfqThread> = {}): RfqThread => ({
-  id: 't1',
-  product_name: 'Nashik Red Onion',
-  product_image: 'https://img.example/onion.jpg',
-  buyer_id: ME,
-  buyer_name: 'Ravi Kumar',
-  seller_name: 'Patil Farms',
-  latest_price: 1800,
-  product_id: 'p1',
-  seller_id: 'u-seller',
-  last_message: null,
-  created_at: '2025-03-05T08:30:00.000Z',
-  updated_at: '2025-03-05T08:30:00.000Z',
-  ...over,
-});
+const thread = (over: Partial<RfqThread> = {}): RfqThread => wireThread({ buyer_id: ME, ...over });
 const msg = (over: Partial<RfqMessage> = {}): RfqMessage => ({
   id: 'm1',
   sender_id: ME,

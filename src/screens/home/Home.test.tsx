@@ -9,7 +9,7 @@ import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
 import { Home } from './Home';
 import { trendMark } from './RateStrip';
-import { wireListing, wireRate } from '../../../test/records';
+import { onionRate, tomatoListing } from '../../../test/records';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -20,39 +20,10 @@ jest.mock('expo-router', () => {
   };
 });
 
-const product = (id: string, over: Partial<Product> = {}): Product => ({
-  ...wireListing(),
-  id,
-  name: `Tomato ${id}`,
-  category: 'vegetables',
-  variety: 'Hybrid',
-  grade: 'A',
-  price: 24.5,
-  unit: 'kg',
-  moq: 100,
-  quantity: 5000,
-  origin_state: 'Karnataka',
-  seller_name: 'Anand Farms',
-  seller_verified: false,
-  seller_premium: false,
-  rating: 4.5,
-  contact: { call_number: '+91 98450-12345', whatsapp_number: '98450 12345', is_direct: true },
-  ...over,
-});
+const product = tomatoListing;
 
-const rate = (id: string, over: Partial<MandiRate> = {}): MandiRate => ({
-  ...wireRate(),
-  id,
-  commodity: `Onion ${id}`,
-  market: 'Lasalgaon',
-  state: 'Maharashtra',
-  min_price: 1800,
-  max_price: 2600,
-  modal_price: 123456,
-  unit: 'quintal',
-  trend: 'up',
-  ...over,
-});
+const rate = (id: string, over: Partial<MandiRate> = {}): MandiRate =>
+  onionRate(id, { modal_price: 123456, ...over });
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {

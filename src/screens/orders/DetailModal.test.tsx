@@ -2,6 +2,7 @@ import React from 'react';
 import { screen } from '@testing-library/react-native';
 import type { Order } from '@/records';
 import { renderWithProviders } from '../../../test/render';
+import { wireOrder } from '../../../test/records';
 import { DetailModal } from './DetailModal';
 
 // The web build keeps a closing sheet on screen while it slides away; draw it whatever `visible` says.
@@ -15,25 +16,7 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   return { __esModule: true, default: Modal };
 });
 
-const order: Order = {
-  id: 'o1',
-  status: 'pending',
-  product_name: 'Alphonso Mango',
-  seller_id: 'u-me',
-  buyer_name: 'Asha Traders',
-  seller_name: 'Mohan Farms',
-  quantity: 10,
-  unit_price: 120,
-  total: 1200,
-  delivery_address: '12 Market Road',
-  created_at: '2025-03-05T08:30:00.000Z',
-  product_id: 'p1',
-  product_image: null,
-  buyer_id: 'u-buyer',
-  unit: '',
-  updated_at: '2025-03-05T08:30:00.000Z',
-  review: null,
-};
+const order: Order = wireOrder();
 
 const actionIds = () =>
   screen.queryAllByTestId(/^order-action-/).map((el) => String(el.props.testID).replace('order-action-', ''));

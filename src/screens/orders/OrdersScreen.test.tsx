@@ -6,6 +6,7 @@ import type { Order } from '@/records';
 import { colors } from '@/theme';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import { wireOrder } from '../../../test/records';
 import * as Clipboard from 'expo-clipboard';
 import { OrdersScreen } from './OrdersScreen';
 
@@ -16,26 +17,16 @@ const ME = 'u-me';
 const PLACED = new Date(2025, 2, 5, 14, 0).toISOString();
 const light = colors('light');
 
-const order = (over: Partial<Order> = {}): Order => ({
-  id: 'ord00001xyz',
-  status: 'pending',
-  product_name: 'Alphonso Mango',
-  product_image: 'https://img.example/mango.jpg',
-  seller_id: ME,
-  buyer_name: 'Asha Traders',
-  seller_name: 'Mohan Farms',
-  quantity: 10,
-  unit_price: 120,
-  total: 1200,
-  delivery_address: '12 Market Road\nPune 411001',
-  created_at: PLACED,
-  product_id: 'p1',
-  buyer_id: 'u-buyer',
-  unit: '',
-  updated_at: PLACED,
-  review: null,
-  ...over,
-});
+const order = (over: Partial<Order> = {}): Order =>
+  wireOrder({
+    id: 'ord00001xyz',
+    product_image: 'https://img.example/mango.jpg',
+    seller_id: ME,
+    delivery_address: '12 Market Road\nPune 411001',
+    created_at: PLACED,
+    updated_at: PLACED,
+    ...over,
+  });
 
 const sold = (over: Partial<Order> = {}) => order({ seller_id: ME, ...over });
 const bought = (over: Partial<Order> = {}) => order({ seller_id: 'u-other', ...over });

@@ -6,6 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 import type { PremiumPlan, PremiumRequest, PremiumStatus } from '@/records';
 import { deferred, installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import { PAYEE } from '../../../test/records';
 import { PremiumScreen } from './Premium';
 
 jest.mock('expo-router', () => ({
@@ -18,16 +19,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 jest.mock('@/core/fileData', () => ({ encodeFile: jest.fn(async () => '') }));
 
-const PLAN: PremiumPlan = {
-  price: 500,
-  duration_days: 365,
-  company_name: 'Tolvana Agritech Pvt Ltd',
-  pan: 'AAACT1234F',
-  bank: 'State Bank of India',
-  account_number: '38291047561',
-  ifsc: 'SBIN0001234',
-  upi_id: 'tolvana@sbi',
-};
+const PLAN: PremiumPlan = { price: 500, duration_days: 365, ...PAYEE };
 const AT = new Date(2025, 2, 5, 14, 0).toISOString();
 const req = (over: Partial<PremiumRequest>): PremiumRequest => ({
   id: 'p1',

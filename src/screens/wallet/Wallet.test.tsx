@@ -3,9 +3,10 @@ import { KeyboardAvoidingView } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
-import type { PaymentInfo, RechargeRequest, User, WalletTransaction } from '@/records';
+import type { RechargeRequest, User, WalletTransaction } from '@/records';
 import { installFakeFetch } from '../../../test/fakeFetch';
 import { fakeSession, makeUser, renderWithProviders } from '../../../test/render';
+import { PAYEE } from '../../../test/records';
 import { Wallet } from './Wallet';
 
 jest.mock('expo-router', () => ({
@@ -18,14 +19,6 @@ jest.mock('expo-image-picker', () => ({
 }));
 jest.mock('@/core/fileData', () => ({ encodeFile: jest.fn(async () => 'RklMRQ==') }));
 
-const PAYEE: PaymentInfo = {
-  company_name: 'Tolvana Agritech Pvt Ltd',
-  pan: 'AAACT1234F',
-  bank: 'State Bank of India',
-  account_number: '38291047561',
-  ifsc: 'SBIN0001234',
-  upi_id: 'tolvana@sbi',
-};
 const AT = new Date(2025, 2, 5, 14, 0).toISOString();
 
 const picked = (over: Partial<ImagePicker.ImagePickerAsset> = {}) =>
