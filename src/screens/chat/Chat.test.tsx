@@ -284,16 +284,17 @@ describe('ChatDetail', () => {
     const ids = (upTo: number, from = 1) => Array.from({ length: upTo - from + 1 }, (_, i) => `m${from + i}`);
     // The list draws its first rows only until it is laid out: what it holds is its data.
     const shown = () => (screen.UNSAFE_getByType(FlatList).props.data as RfqMessage[]).map((m) => m.id);
+    /** A scroll event of a 6000-high thread in a 600-high window, at `y` from its top. */
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 360, height: 600 },
+        contentSize: { width: 360, height: 6000 },
+      },
+    });
     /** The reader scrolls from the end of a long thread up to its first rows. */
     const scrollUp = () => {
       const list = screen.getByTestId('chat-messages');
-      const at = (y: number) => ({
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          layoutMeasurement: { width: 360, height: 600 },
-          contentSize: { width: 360, height: 6000 },
-        },
-      });
       fireEvent.scroll(list, at(5400));
       fireEvent.scroll(list, at(100));
     };
@@ -322,13 +323,6 @@ describe('ChatDetail', () => {
       renderWithProviders(<ChatDetail id="t1" />, { session: session() });
       await waitFor(() => expect(shown()).toEqual(ids(60, 11)));
       const list = screen.getByTestId('chat-messages');
-      const at = (y: number) => ({
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          layoutMeasurement: { width: 360, height: 600 },
-          contentSize: { width: 360, height: 6000 },
-        },
-      });
       fireEvent.scroll(list, at(100));
       fireEvent.scroll(list, at(200));
       expect(net.to('GET /rfq/t1/messages')).toHaveLength(1);

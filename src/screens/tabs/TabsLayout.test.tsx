@@ -30,19 +30,23 @@ const tab = (name: keyof typeof mounts) =>
     return <Text testID={`${name}-drawn`}>{name}</Text>;
   };
 
+/** The four tabs under the app's frame, opened at home. */
+const renderTabs = () =>
+  renderRouter(
+    {
+      _layout: Root,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': () => <Text testID="home-drawn">home</Text>,
+      '(tabs)/market': tab('market'),
+      '(tabs)/orders': tab('orders'),
+      '(tabs)/profile': tab('profile'),
+    },
+    { initialUrl: '/' },
+  );
+
 describe('the tabs warm up once home has drawn', () => {
   it('draw the market out of sight, once, and switching to it shows that same screen', async () => {
-    const { getPathname } = renderRouter(
-      {
-        _layout: Root,
-        '(tabs)/_layout': TabsLayout,
-        '(tabs)/index': () => <Text testID="home-drawn">home</Text>,
-        '(tabs)/market': tab('market'),
-        '(tabs)/orders': tab('orders'),
-        '(tabs)/profile': tab('profile'),
-      },
-      { initialUrl: '/' },
-    );
+    const { getPathname } = renderTabs();
     await screen.findByTestId('home-drawn');
     await waitFor(() => expect(mounts.market).toBe(1));
     expect(getPathname()).toBe('/');
@@ -58,17 +62,7 @@ describe('the tabs warm up once home has drawn', () => {
 
 describe('the tab bar as TalkBack meets it', () => {
   it('names each tab, and tells which one is selected as it changes', async () => {
-    renderRouter(
-      {
-        _layout: Root,
-        '(tabs)/_layout': TabsLayout,
-        '(tabs)/index': () => <Text testID="home-drawn">home</Text>,
-        '(tabs)/market': tab('market'),
-        '(tabs)/orders': tab('orders'),
-        '(tabs)/profile': tab('profile'),
-      },
-      { initialUrl: '/' },
-    );
+    renderTabs();
     await screen.findByTestId('home-drawn');
     const selected = () =>
       ['tab-home', 'tab-market', 'tab-orders', 'tab-profile'].map(
