@@ -7,16 +7,8 @@ import { openDatabase } from '../src/db/index.ts';
 import { isUnreachable } from '../src/db/outage.ts';
 import { HttpError } from '../src/errors.ts';
 import { makeUser } from './fixtures.ts';
-import { call, freshDatabase, onEnd, tempDir, TEST_DATABASE_URL, type TestApp } from './helpers.ts';
+import { call, freshDatabase, onEnd, tempDir, TEST_DATABASE_URL, type TestApp, until } from './helpers.ts';
 import { postListing } from './market-fixtures.ts';
-
-async function until(what: string, cond: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 test('errors that mean the database is out of reach, and those that do not', () => {
   const withCode = (code: string, message = 'x') => Object.assign(new Error(message), { code });

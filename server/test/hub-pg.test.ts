@@ -11,19 +11,10 @@ import { openDatabase } from '../src/db/index.ts';
 import { createPgHub, type NotificationHub } from '../src/services/hub.ts';
 import { notify } from '../src/services/notify.ts';
 import { makeUser } from './fixtures.ts';
-import { API, makeApp, onEnd } from './helpers.ts';
+import { API, makeApp, onEnd, until } from './helpers.ts';
 
 const url = process.env.TEST_DATABASE_URL;
 const skip = url ? false : 'needs PostgreSQL (TEST_DATABASE_URL)';
-
-/** Waits for an end state, checking often; the deadline is generous for a busy machine. */
-async function until(what: string, cond: () => boolean | Promise<boolean>, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 /**
  * A socket server whose connections join the given hub as the given user, and a client to it; both
