@@ -5,18 +5,9 @@ import WebSocket from 'ws';
 import { seedAccounts, DEMO_ACCOUNTS } from '../src/seed/accounts.ts';
 import { changeRole } from '../src/services/accounts.ts';
 import { makeUser } from './fixtures.ts';
-import { API, call, makeApp, sql, type TestApp } from './helpers.ts';
+import { API, call, makeApp, sql, until, type TestApp } from './helpers.ts';
 
 const PASSWORD = 'roster-pass-1';
-
-/** Polls a condition until it holds; generous, since the machine may be busy. */
-async function until(cond: () => boolean | Promise<boolean>, what: string, ms = 20_000) {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 async function socketOf(t: TestApp, token: string): Promise<{ closed: () => boolean }> {
   const { port } = t.app.server.address() as AddressInfo;
@@ -60,7 +51,7 @@ describe('a role change ends the sessions of the account', () => {
       assert.equal(me.statusCode, ends ? 401 : 200, what);
       const pushes = await t.value(sql`SELECT COUNT(*) FROM push_tokens WHERE user_id = ${Number(u.id)}`);
       assert.equal(Number(pushes), ends ? 0 : 1, what);
-      if (ends) await until(socket.closed, `${what}: socket closed`);
+      if (ends) await until(`${what}: socket closed`, socket.closed);
       else assert.equal(socket.closed(), false, what);
     }
   });

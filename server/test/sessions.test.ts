@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 import { pushStore } from '../src/repos/push-tokens.ts';
 import { issueToken } from '../src/repos/tokens.ts';
 import { makeUser } from './fixtures.ts';
-import { API, call, makeApp, sql, type TestApp } from './helpers.ts';
+import { API, call, makeApp, sql, until, type TestApp } from './helpers.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -17,15 +17,6 @@ function open(url: string): Promise<{ ws: WebSocket; closed: Promise<number> }> 
     ws.on('open', () => resolve({ ws, closed }));
     ws.on('error', reject);
   });
-}
-
-/** Polls a condition until it holds; generous, since the machine may be busy. */
-async function until(cond: () => boolean | Promise<boolean>, what: string, ms = 20_000) {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 async function listening(t: TestApp) {
@@ -138,7 +129,7 @@ describe('logout', () => {
     }
     const shared = await socket(user.token);
     const own = await socket(other);
-    await until(() => t.ctx.hub.count(Number(user.id)) === 2, 'both sockets in the hub');
+    await until('both sockets in the hub', () => t.ctx.hub.count(Number(user.id)) === 2);
 
     const out = await call(t, 'POST', '/auth/logout', { token: user.token });
     assert.equal(out.statusCode, 200);
@@ -219,11 +210,11 @@ test('at most SOCKETS_PER_USER live sockets per user: a new one closes the oldes
   const opened: Awaited<ReturnType<typeof socket>>[] = [];
   for (let i = 0; i < 3; i++) {
     opened.push(await socket(user.token));
-    await until(() => t.ctx.hub.count(Number(user.id)) === i + 1, `socket ${i + 1} in the hub`);
+    await until(`socket ${i + 1} in the hub`, () => t.ctx.hub.count(Number(user.id)) === i + 1);
   }
   const fourth = await socket(user.token);
   assert.equal(await opened[0].closed, 4408);
-  await until(() => t.ctx.hub.count(Number(user.id)) === 3, 'three sockets again');
+  await until('three sockets again', () => t.ctx.hub.count(Number(user.id)) === 3);
   for (const s of [opened[1], opened[2], fourth]) assert.equal(s.ws.readyState, WebSocket.OPEN);
   for (const s of [opened[1], opened[2], fourth]) s.ws.close();
 });
